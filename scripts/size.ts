@@ -1,0 +1,44 @@
+// Gzipped bytes of what the first screen loads, and of the largest lazy chunk.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const dist = path.join(import.meta.dirname, '..', 'dist');
+const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+const gz = (file: string) => gzipSync(readFileSync(path.join(dist, file)), { level: 9 }).length;
+const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+
+const entry = [...html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)].map((m) => m[1]);
+const preloads = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/?([^"]+)"/g)].map((m) => m[1]);
+const css = [...html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="\/?([^"]+)"/g)].map((m) => m[1]);
+
+// the login screen is the first one: its lazy chunk and the chunks it imports load at start too
+const assets = readdirSync(path.join(dist, 'assets'));
+const loginChunks = assets.filter((f) => /^login_page-.*\.js$/.test(f)).map((f) => `assets/${f}`);
+const importsOf = (file: string): string[] =>
+  [...readFileSync(path.join(dist, file), 'utf8').matchAll(/from\s*"\.\/([^"]+\.js)"|import\("\.\/([^"]+\.js)"\)/g)]
+    .filter((m) => m[1])
+    .map((m) => `assets/${m[1]}`);
+const firstJs = new Set<string>();
+const visit = (f: string) => {
+  if (firstJs.has(f)) return;
+  firstJs.add(f);
+  importsOf(f).forEach(visit);
+};
+[...entry, ...preloads, ...loginChunks].forEach(visit);
+const firstCss = new Set([...css, ...assets.filter((f) => /^login_page-.*\.css$/.test(f)).map((f) => `assets/${f}`)]);
+
+const jsTotal = [...firstJs].reduce((n, f) => n + gz(f), 0);
+const cssTotal = [...firstCss].reduce((n, f) => n + gz(f), 0);
+const lazy = assets.filter((f) => f.endsWith('.js') && !firstJs.has(`assets/${f}`)).map((f) => ({ f, size: gz(`assets/${f}`) }));
+lazy.sort((a, b) => b.size - a.size);
+
+console.log(`first screen JS:  ${kib(jsTotal)} gzip (${firstJs.size} files)`);
+console.log(`first screen CSS: ${kib(cssTotal)} gzip`);
+console.log(lazy[0] ? `largest lazy chunk: ${lazy[0].f} ${kib(lazy[0].size)} gzip` : 'no lazy chunks');
+console.log(`total dist: ${kib(assets.reduce((n, f) => n + statSync(path.join(dist, 'assets', f)).size, 0))} raw`);
+const budget = 150 * 1024;
+if (jsTotal > budget) {
+  console.log(`over budget: first screen JS exceeds ${kib(budget)}`);
+  process.exitCode = 1;
+}

@@ -1,0 +1,178 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { decodeJson, encodeJson } from '../src/api/json.ts';
+import { methodOf, operations, type OperationSpec } from '../src/api/operations.ts';
+import type { Handler, ServerContext } from './area.ts';
+import { areas } from './areas/index.ts';
+import { Db } from './db.ts';
+import { fail, ok, type Envelope, type HandlerResult } from './envelope.ts';
+import { loadOrCreateKeys, type KeyPair } from './keys.ts';
+
+export type FaultKind = 'html500' | 'malformed' | 'hang' | 'textPlain' | 'refuse';
+
+/** A test's stand-in reply for one path: a named fault or a raw reply. */
+export type Fault = { kind: FaultKind } | { kind: 'raw'; status: number; contentType: string; body: string };
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  /** the query string as sent, without "?" */
+  rawQuery: string;
+  /** the query pairs in order; a bare key has the value null */
+  pairs: [string, string | null][];
+  token: string | undefined;
+  contentType: string | undefined;
+  bodyText: string;
+  body: unknown;
+}
+
+export interface ServerOptions {
+  /** Request log, fault switches and the /__test routes; off unless started for tests. */
+  testMode?: boolean;
+  distDir?: string;
+  keys?: KeyPair;
+  logger?: boolean;
+}
+
+export interface SubstituteServer {
+  app: FastifyInstance;
+  ctx: ServerContext;
+  /** test mode only */
+  requestLog: LoggedRequest[];
+  /** The next `times` requests to `path` get `fault` instead of their answer; null clears it. */
+  setFault(path: string, fault: Fault | FaultKind | null, times?: number): void;
+  reset(): void;
+}
+
+function decodeForm(text: string): string {
+  return decodeURIComponent(text.replace(/\+/g, ' '));
+}
+
+export function parsePairs(rawQuery: string): [string, string | null][] {
+  if (!rawQuery) return [];
+  return rawQuery.split('&').map((part) => {
+    const eq = part.indexOf('=');
+    return eq < 0 ? [decodeForm(part), null] : [decodeForm(part.slice(0, eq)), decodeForm(part.slice(eq + 1))];
+  });
+}
+
+/** Query pairs as a map: a repeated key gives a list. */
+function pairsToParams(pairs: [string, string | null][]): Record<string, unknown> {
+  const params: Record<string, unknown> = {};
+  for (const [k, v] of pairs) {
+    if (k in params) {
+      const cur = params[k];
+      params[k] = Array.isArray(cur) ? [...cur, v] : [cur, v];
+    } else params[k] = v;
+  }
+  return params;
+}
+
+function send(reply: FastifyReply, status: number, envelope: Envelope): FastifyReply {
+  return reply.code(status).header('content-type', 'application/json;charset=UTF-8').send(encodeJson(envelope));
+}
+
+export async function buildServer(options: ServerOptions = {}): Promise<SubstituteServer> {
+  const keys = options.keys ?? loadOrCreateKeys();
+  let db = new Db();
+  const ctx: ServerContext = { db: () => db, keys };
+  const requestLog: LoggedRequest[] = [];
+  const faults = new Map<string, { fault: Fault; times: number }>();
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
+
+  // bodies stay text here; each operation decodes them losslessly
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+
+  const handlers = new Map<string, Handler>();
+  for (const area of areas) for (const [name, h] of Object.entries(area.handlers)) if (h) handlers.set(name, h);
+
+  const handle = async (op: OperationSpec, req: FastifyRequest, reply: FastifyReply) => {
+    const url = req.raw.url ?? '';
+    const q = url.indexOf('?');
+    const rawQuery = q < 0 ? '' : url.slice(q + 1);
+    const pairs = parsePairs(rawQuery);
+    const bodyText = typeof req.body === 'string' ? req.body : '';
+    const token = typeof req.headers.token === 'string' ? req.headers.token : undefined;
+    let body: unknown;
+    if (bodyText) {
+      try {
+        body = decodeJson(bodyText);
+      } catch {
+        return send(reply, 400, fail('请求体不是合法的JSON', 400));
+      }
+    }
+    if (options.testMode) {
+      requestLog.push({ method: req.method, path: op.path, rawQuery, pairs, token, contentType: req.headers['content-type'], bodyText, body });
+      const armed = faults.get(op.path);
+      if (armed) {
+        if (--armed.times <= 0) faults.delete(op.path);
+        const fault = armed.fault;
+        if (fault.kind === 'raw') return reply.code(fault.status).header('content-type', fault.contentType).send(fault.body);
+        if (fault.kind === 'hang') return new Promise(() => undefined);
+        if (fault.kind === 'html500') return reply.code(500).header('content-type', 'text/html').send('<html><body><h1>500 Internal Server Error</h1></body></html>');
+        if (fault.kind === 'malformed') return reply.code(200).header('content-type', 'application/json').send('{"code":"200","msg":null,"data":{}}');
+        if (fault.kind === 'textPlain') return reply.code(200).header('content-type', 'text/plain').send(encodeJson(ok(null)));
+        if (fault.kind === 'refuse') return send(reply, 200, fail('服务器繁忙，请稍后再试'));
+      }
+    }
+    const user = db.userOf(token);
+    if (op.token && !user) return send(reply, 401, fail('未登录或登录已过期', 401));
+    let params: Record<string, unknown>;
+    if (op.transport === 'postJson') {
+      if (typeof body !== 'object' || body === null || Array.isArray(body)) return send(reply, 400, fail('请求体必须是JSON对象', 400));
+      params = body as Record<string, unknown>;
+    } else {
+      params = pairsToParams(pairs);
+    }
+    const missing = op.keys.filter((k) => !(k in params) && !pairs.some(([pk]) => pk.startsWith(`${k}[`)));
+    if (missing.length > 0) return send(reply, 400, fail(`缺少参数：${missing.join('、')}`, 400));
+    const handler = handlers.get(op.name);
+    const result: HandlerResult = handler ? await handler({ params, user, db, keys, req }) : ok(null);
+    if ('envelope' in result) return send(reply, result.status, result.envelope);
+    return send(reply, result.code === 401 ? 401 : 200, result);
+  };
+
+  for (const op of operations as readonly OperationSpec[]) {
+    app.route({ method: methodOf(op.transport), url: op.path, handler: (req, reply) => handle(op, req, reply) });
+  }
+  for (const area of areas) area.routes?.(app, ctx);
+
+  app.get('/config.json', (_req, reply) => {
+    reply.header('cache-control', 'no-store').send({ baseUrl: '', rsaPublicKey: keys.publicKeyPem });
+  });
+
+  if (options.testMode) {
+    app.get('/__test/log', (_req, reply) => reply.header('content-type', 'application/json').send(encodeJson(requestLog)));
+    app.post('/__test/reset', (_req, reply) => {
+      server.reset();
+      reply.send({ ok: true });
+    });
+    app.post('/__test/fault', (req, reply) => {
+      const { path: p, fault, times } = JSON.parse(String(req.body)) as { path: string; fault: Fault | FaultKind | null; times?: number };
+      server.setFault(p, fault, times);
+      reply.send({ ok: true });
+    });
+  }
+
+  const distDir = options.distDir ?? path.join(import.meta.dirname, '..', 'dist');
+  if (existsSync(distDir)) await app.register(fastifyStatic, { root: distDir, index: ['index.html'], cacheControl: false });
+
+  const server: SubstituteServer = {
+    app,
+    ctx,
+    requestLog,
+    setFault(p, fault, times = 1) {
+      if (fault) faults.set(p, { fault: typeof fault === 'string' ? { kind: fault } : fault, times });
+      else faults.delete(p);
+    },
+    reset() {
+      requestLog.length = 0;
+      faults.clear();
+      db = new Db();
+    },
+  };
+  return server;
+}

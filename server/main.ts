@@ -1,0 +1,18 @@
+import { buildServer } from './app.ts';
+import { DEMO_USERS } from './db.ts';
+import { DEMO_SMS_CODE } from './areas/auth.ts';
+
+const port = Number(process.env.PORT ?? 8080);
+const host = process.env.HOST ?? '0.0.0.0';
+const testMode = process.env.SUBSTITUTE_TEST === '1';
+
+const server = await buildServer({ testMode });
+await server.app.listen({ port, host });
+const lines = [
+  `Substitute server and app: http://localhost:${port}/`,
+  'Demo sign-ins (password mode):',
+  ...DEMO_USERS.map((u) => `  ${u.username} / ${u.password}  (${u.trueName}, ${u.roleCodes.join(', ')}, mobile ${u.mobile})`),
+  `SMS mode: any demo mobile, the captcha shown, SMS code ${DEMO_SMS_CODE}`,
+];
+if (testMode) lines.push('Test mode: request log and fault switches at /__test/*');
+console.log(lines.join('\n'));

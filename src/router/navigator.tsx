@@ -1,0 +1,196 @@
+import { createContext, Suspense, useContext, useEffect, useRef, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+
+export type RouteArgs = Record<string, unknown>;
+
+export interface ScreenProps {
+  args: RouteArgs;
+}
+
+export interface RouteEntry {
+  route: string;
+  component: ComponentType<ScreenProps>;
+}
+
+/** A dialog or drawer that sits on its screen and is popped before it. */
+interface Layer {
+  id: number;
+  render: () => ReactNode;
+}
+
+interface StackEntry {
+  id: number;
+  route: string;
+  args: RouteArgs;
+  layers: Layer[];
+}
+
+let nextId = 1;
+
+/**
+ * The screen stack. Screens under the top stay mounted (state, scroll and
+ * open dialogs kept); only the top one shows. Arguments live in memory only.
+ */
+export class NavigatorStore {
+  private entries: StackEntry[] = [];
+  private listeners = new Set<() => void>();
+  private snapshot: readonly StackEntry[] = [];
+  private exitHandler: (() => void) | undefined;
+
+  constructor(
+    private readonly routes: Map<string, RouteEntry>,
+    initialRoute: string,
+  ) {
+    this.entries = [{ id: nextId++, route: initialRoute, args: {}, layers: [] }];
+    this.snapshot = [...this.entries];
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): readonly StackEntry[] => this.snapshot;
+
+  private changed(): void {
+    this.snapshot = this.entries.map((e) => ({ ...e, layers: [...e.layers] }));
+    for (const l of this.listeners) l();
+  }
+
+  component(route: string): ComponentType<ScreenProps> | undefined {
+    return this.routes.get(route)?.component;
+  }
+
+  get top(): StackEntry {
+    return this.entries[this.entries.length - 1];
+  }
+
+  /** The route names on the stack, bottom first. */
+  get routeNames(): string[] {
+    return this.entries.map((e) => e.route);
+  }
+
+  hasRoute(route: string): boolean {
+    return this.routes.has(route);
+  }
+
+  /** Pushes a screen by name; pushing the route already on top does nothing. */
+  push(route: string, args: RouteArgs = {}): void {
+    if (!this.routes.has(route)) throw new Error(`unknown route ${route}`);
+    if (this.top.route === route) return;
+    this.entries.push({ id: nextId++, route, args, layers: [] });
+    this.changed();
+  }
+
+  /** Replaces the whole stack with one screen (logout: no way back into the ended login). */
+  reset(route: string, args: RouteArgs = {}): void {
+    if (!this.routes.has(route)) throw new Error(`unknown route ${route}`);
+    this.entries = [{ id: nextId++, route, args, layers: [] }];
+    this.changed();
+  }
+
+  /** Opens a dialog on the top screen; returns its id. */
+  showLayer(render: () => ReactNode): number {
+    const layer = { id: nextId++, render };
+    this.top.layers.push(layer);
+    this.changed();
+    return layer.id;
+  }
+
+  /** Closes one dialog wherever it sits (a no-op once it is gone). */
+  closeLayer(id: number): void {
+    for (const entry of this.entries) {
+      const i = entry.layers.findIndex((l) => l.id === id);
+      if (i >= 0) {
+        entry.layers.splice(i, 1);
+        this.changed();
+        return;
+      }
+    }
+  }
+
+  hasLayer(id: number): boolean {
+    return this.entries.some((e) => e.layers.some((l) => l.id === id));
+  }
+
+  /** Pops the top dialog if there is one, else the top screen; false when nothing could be popped. */
+  pop(): boolean {
+    const top = this.top;
+    if (top.layers.length > 0) {
+      top.layers.pop();
+      this.changed();
+      return true;
+    }
+    if (this.entries.length > 1) {
+      this.entries.pop();
+      this.changed();
+      return true;
+    }
+    return false;
+  }
+
+  /** The system back action: pop, or leave the app from its last screen. */
+  back(): void {
+    if (!this.pop()) this.exitHandler?.();
+  }
+
+  onExit(handler: () => void): void {
+    this.exitHandler = handler;
+  }
+}
+
+const NavigatorContext = createContext<NavigatorStore | null>(null);
+const ScreenContext = createContext<{ id: number; isTop: boolean } | null>(null);
+
+export function useNavigator(): NavigatorStore {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('no navigator');
+  return nav;
+}
+
+/** Whether the calling screen is the one showing. */
+export function useIsTopScreen(): boolean {
+  return useContext(ScreenContext)?.isTop ?? true;
+}
+
+/** The one navigator of the running app, for state classes that live outside React. */
+let current: NavigatorStore | null = null;
+export function navigator(): NavigatorStore {
+  if (!current) throw new Error('navigator not started');
+  return current;
+}
+export function setNavigator(nav: NavigatorStore | null): void {
+  current = nav;
+}
+
+function ScreenView({ entry, isTop, nav }: { entry: StackEntry; isTop: boolean; nav: NavigatorStore }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // hidden screens keep their layout and scroll, but take no input
+    if (isTop) ref.current?.removeAttribute('inert');
+    else ref.current?.setAttribute('inert', '');
+  }, [isTop]);
+  const Component = nav.component(entry.route);
+  return (
+    <ScreenContext.Provider value={{ id: entry.id, isTop }}>
+      <div ref={ref} className={isTop ? 'screen screen-top' : 'screen screen-hidden'} data-route={entry.route} aria-hidden={!isTop}>
+        <Suspense fallback={null}>{Component ? <Component args={entry.args} /> : null}</Suspense>
+        {entry.layers.map((layer) => (
+          <div key={layer.id} className="screen-layer">
+            {layer.render()}
+          </div>
+        ))}
+      </div>
+    </ScreenContext.Provider>
+  );
+}
+
+export function NavigatorView({ nav }: { nav: NavigatorStore }) {
+  const entries = useSyncExternalStore(nav.subscribe, nav.getSnapshot);
+  return (
+    <NavigatorContext.Provider value={nav}>
+      {entries.map((entry, i) => (
+        <ScreenView key={entry.id} entry={entry} isTop={i === entries.length - 1} nav={nav} />
+      ))}
+    </NavigatorContext.Provider>
+  );
+}

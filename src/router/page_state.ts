@@ -1,0 +1,54 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import type { RouteArgs } from '@/router/navigator';
+
+/**
+ * A screen's state object: members with their start values, the start step
+ * `initState`, loaders and handlers. The page renders from it; `setState`
+ * applies a change and redraws. Changes after the screen closed are dropped.
+ */
+export abstract class PageState {
+  mounted = false;
+  private version = 0;
+  private listeners = new Set<() => void>();
+
+  /** Reads the route arguments and starts the loader without waiting for it. */
+  initState(_args: RouteArgs): void {}
+
+  dispose(): void {}
+
+  setState(change?: () => void): void {
+    if (!this.mounted) return;
+    change?.();
+    this.version++;
+    for (const l of this.listeners) l();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+}
+
+/** Creates the state once per screen, runs its start step once and redraws on every `setState`. */
+export function usePageState<T extends PageState>(create: () => T, args: RouteArgs = {}): T {
+  const [state] = useState(create);
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  useEffect(() => {
+    if (state.mounted) return;
+    state.mounted = true;
+    state.initState(args);
+    return () => {
+      state.mounted = false;
+      state.dispose();
+    };
+    // the start step reads the arguments once, as the screen opens
+  }, [state]); // eslint-disable-line react-hooks/exhaustive-deps
+  return state;
+}
+
+/** Redraws a component that shows part of a state held elsewhere (a dialog of the page). */
+export function useStateVersion(state: PageState): void {
+  useSyncExternalStore(state.subscribe, state.getVersion);
+}

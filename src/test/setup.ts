@@ -1,0 +1,26 @@
+import '@testing-library/jest-dom/vitest';
+import { createRequire } from 'node:module';
+import { cleanup } from '@testing-library/react';
+import { Dialog, Toast } from 'antd-mobile';
+import { afterEach } from 'vitest';
+
+// antd-mobile animates with react-spring; skip animations or clicks hit pointer-events: none
+const requireFromKit = createRequire(createRequire(import.meta.url).resolve('antd-mobile'));
+const spring = requireFromKit('@react-spring/web') as { Globals: { assign(o: object): void } };
+spring.Globals.assign({ skipAnimation: true });
+
+if (typeof Element !== 'undefined') {
+  Element.prototype.scrollIntoView = function scrollIntoView() {};
+  Element.prototype.setPointerCapture = function setPointerCapture() {};
+  Element.prototype.releasePointerCapture = function releasePointerCapture() {};
+  Element.prototype.hasPointerCapture = function hasPointerCapture() {
+    return false;
+  };
+}
+
+afterEach(() => {
+  if (typeof document === 'undefined') return;
+  cleanup();
+  Toast.clear();
+  Dialog.clear();
+});

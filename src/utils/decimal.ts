@@ -1,0 +1,59 @@
+import { numberText } from '@/api/json';
+
+// Exact decimal arithmetic on the server's number texts: a scaled bigint.
+interface Scaled {
+  units: bigint;
+  scale: number;
+}
+
+function toScaled(v: unknown): Scaled | undefined {
+  const text = numberText(v);
+  if (text === undefined) return undefined;
+  const m = /^(-?)(\d+)(?:\.(\d+))?(?:[eE]([-+]?\d+))?$/.exec(text);
+  if (!m) return undefined;
+  const [, sign, intPart, frac = '', expText] = m;
+  let digits = intPart + frac;
+  let scale = frac.length - (expText ? Number(expText) : 0);
+  if (scale < 0) {
+    digits += '0'.repeat(-scale);
+    scale = 0;
+  }
+  const units = BigInt(digits) * (sign === '-' ? -1n : 1n);
+  return { units, scale };
+}
+
+function roundHalfUp(units: bigint, fromScale: number, toScale: number): bigint {
+  if (fromScale <= toScale) return units * 10n ** BigInt(toScale - fromScale);
+  const div = 10n ** BigInt(fromScale - toScale);
+  const neg = units < 0n;
+  const abs = neg ? -units : units;
+  let q = abs / div;
+  if ((abs % div) * 2n >= div) q += 1n;
+  return neg ? -q : q;
+}
+
+function formatScaled(units: bigint, scale: number): string {
+  const neg = units < 0n;
+  let s = (neg ? -units : units).toString();
+  if (scale > 0) {
+    s = s.padStart(scale + 1, '0');
+    s = `${s.slice(0, -scale)}.${s.slice(-scale)}`;
+  }
+  return (neg && /[1-9]/.test(s) ? '-' : '') + s;
+}
+
+/** `v` divided by 10^`power`, rounded half up to `decimals` places; undefined when `v` is no number. */
+export function shiftedFixed(v: unknown, power: number, decimals: number): string | undefined {
+  const n = toScaled(v);
+  if (!n) return undefined;
+  return formatScaled(roundHalfUp(n.units, n.scale + power, decimals), decimals);
+}
+
+/** Exact sum of number values; undefined when one is no number. */
+export function decimalSum(values: unknown[]): string | undefined {
+  const parts = values.map(toScaled);
+  if (parts.some((p) => !p)) return undefined;
+  const scale = Math.max(0, ...parts.map((p) => p!.scale));
+  const total = parts.reduce((acc, p) => acc + p!.units * 10n ** BigInt(scale - p!.scale), 0n);
+  return formatScaled(total, scale);
+}
