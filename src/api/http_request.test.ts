@@ -10,7 +10,6 @@ import type { SubstituteServer } from '../../server/app.ts';
 
 let server: SubstituteServer;
 let close: () => Promise<void>;
-const LIST = '/rozevida/api/base/file/list';
 const USER_INFO = '/rozevida/api/base/user/info';
 const CAPTCHA = '/rozevida/api/base/code/captcha';
 
