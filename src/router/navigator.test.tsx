@@ -1,0 +1,105 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { NavigatorStore, NavigatorView, setNavigator, type RouteEntry } from '@/router/navigator';
+import { showConfirmDialog } from '@/widgets/ConfirmDialog/ConfirmDialog';
+
+function Counter() {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      count {n}
+    </button>
+  );
+}
+
+function Detail({ args }: { args: Record<string, unknown> }) {
+  return <p>detail {String(args.id)}</p>;
+}
+
+function setup() {
+  const routes: RouteEntry[] = [
+    { route: '/list', component: Counter },
+    { route: '/detail', component: Detail },
+  ];
+  const nav = new NavigatorStore(new Map(routes.map((r) => [r.route, r])), '/list');
+  setNavigator(nav);
+  render(<NavigatorView nav={nav} />);
+  return nav;
+}
+
+const screenOf = (route: string) => document.querySelector(`[data-route="${route}"]`)!;
+
+describe('stack navigator', () => {
+  it('keeps a pushed-over screen mounted with its state, showing only the top one', async () => {
+    const nav = setup();
+    await userEvent.click(screen.getByText('count 0'));
+    act(() => nav.push('/detail', { id: 7 }));
+    expect(screen.getByText('detail 7')).toBeInTheDocument();
+    expect(screenOf('/list')).toHaveAttribute('aria-hidden', 'true');
+    expect(screenOf('/list')).toHaveAttribute('inert');
+    expect(screenOf('/detail')).toHaveAttribute('aria-hidden', 'false');
+    act(() => nav.back());
+    expect(screen.getByText('count 1')).toBeInTheDocument();
+    expect(screenOf('/list')).not.toHaveAttribute('inert');
+    expect(document.querySelector('[data-route="/detail"]')).toBeNull();
+  });
+
+  it('pushing the route already on top does nothing', () => {
+    const nav = setup();
+    act(() => nav.push('/detail', { id: 1 }));
+    act(() => nav.push('/detail', { id: 2 }));
+    expect(nav.routeNames).toEqual(['/list', '/detail']);
+    expect(screen.getByText('detail 1')).toBeInTheDocument();
+  });
+
+  it('back pops the top dialog before its screen, and the dialog buttons do not close it', async () => {
+    const nav = setup();
+    act(() => nav.push('/detail', { id: 3 }));
+    let confirmed = 0;
+    act(() => void showConfirmDialog({ title: '提 示', message: '是否确认该操作？', onConfirm: () => confirmed++ }));
+    await userEvent.click(await screen.findByText('确 定'));
+    expect(confirmed).toBe(1);
+    expect(screen.getByText('是否确认该操作？')).toBeInTheDocument();
+    act(() => nav.back());
+    expect(screen.queryByText('是否确认该操作？')).toBeNull();
+    expect(nav.routeNames).toEqual(['/list', '/detail']);
+    act(() => nav.back());
+    expect(nav.routeNames).toEqual(['/list']);
+  });
+
+  it('"取 消" pops the dialog only', async () => {
+    const nav = setup();
+    act(() => void showConfirmDialog({ title: '提 示', message: '确定退出系统？', onConfirm: () => undefined }));
+    await userEvent.click(await screen.findByText('取 消'));
+    expect(screen.queryByText('确定退出系统？')).toBeNull();
+    expect(nav.routeNames).toEqual(['/list']);
+  });
+
+  it('a dialog stays open on its screen under a pushed screen', () => {
+    const nav = setup();
+    act(() => void showConfirmDialog({ title: '提 示', message: '留在下面', onConfirm: () => nav.push('/detail', { id: 9 }) }));
+    act(() => nav.push('/detail', { id: 9 }));
+    expect(screenOf('/list').textContent).toContain('留在下面');
+    act(() => nav.back());
+    expect(screen.getByText('留在下面')).toBeInTheDocument();
+  });
+
+  it('back on the last screen leaves the app instead of emptying the stack', () => {
+    const nav = setup();
+    let exited = false;
+    nav.onExit(() => (exited = true));
+    act(() => nav.back());
+    expect(exited).toBe(true);
+    expect(nav.routeNames).toEqual(['/list']);
+  });
+
+  it('reset replaces the whole stack', () => {
+    const nav = setup();
+    act(() => nav.push('/detail', { id: 1 }));
+    act(() => nav.reset('/list'));
+    expect(nav.routeNames).toEqual(['/list']);
+    expect(screen.getByText('count 0')).toBeInTheDocument();
+  });
+});
