@@ -15,10 +15,14 @@ export const test = base.extend<{ server: SubstituteServer }, { workerServer: { 
     { scope: 'worker' },
   ],
   baseURL: async ({ workerServer }, use) => use(workerServer.url),
-  server: async ({ workerServer }, use) => {
-    workerServer.server.reset();
-    await use(workerServer.server);
-  },
+  // automatic, so a test that never names the server still starts from fresh data
+  server: [
+    async ({ workerServer }, use) => {
+      workerServer.server.reset();
+      await use(workerServer.server);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
@@ -33,4 +37,46 @@ export function sent(server: SubstituteServer, path: string) {
 
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
+}
+
+/**
+ * Password login through the real login screen, ending on the home screen.
+ * Answers the first-run dialog with "同 意" when it shows, else ticks the agreement.
+ */
+export async function signIn(page: Page, user: { username: string; password: string }): Promise<void> {
+  await page.goto('/');
+  const login = page.locator('.login-page[data-first-run]');
+  await login.waitFor();
+  if ((await login.getAttribute('data-first-run')) === 'true') {
+    await page.getByRole('button', { name: '同 意' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  } else {
+    await page.locator('.login-agree .adm-checkbox').click();
+  }
+  await expect(page.locator('.login-agree .adm-checkbox')).toHaveClass(/adm-checkbox-checked/);
+  await page.getByPlaceholder('账号').fill(user.username);
+  await page.getByPlaceholder('密码', { exact: true }).fill(user.password);
+  await page.getByRole('button', { name: '登 录' }).click();
+  await page.locator('.home-page').waitFor();
+}
+
+/**
+ * Lets `openRoute` reach the app's navigator: the app exposes it only when
+ * opened with `?e2e=1` against a test-mode server, so every page load of this
+ * test gets the flag before the app starts. Call before `signIn`.
+ */
+export async function allowOpenRoute(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const url = new URL(location.href);
+    if (url.searchParams.get('e2e') === '1') return;
+    url.searchParams.set('e2e', '1');
+    history.replaceState(history.state, '', url.href);
+  });
+}
+
+/** Pushes a route that no screen opens, with its arguments (needs `allowOpenRoute` before the app loaded). */
+export async function openRoute(page: Page, route: string, args: Record<string, unknown> = {}): Promise<void> {
+  await page.waitForFunction(() => typeof (window as { __pushRoute?: unknown }).__pushRoute === 'function');
+  await page.evaluate(([r, a]) => (window as unknown as { __pushRoute: (route: string, args: unknown) => void }).__pushRoute(r, a), [route, args] as const);
+  await page.locator(`[data-route="${route}"].screen-top`).waitFor();
 }

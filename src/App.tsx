@@ -13,6 +13,7 @@ export function App() {
     return store;
   });
   useEffect(() => listenForBack(() => nav.back()), [nav]);
+  useEffect(() => void import('@/router/e2e_hook').then((m) => m.installE2eHook()), []);
   return (
     <ConfigProvider locale={zhCN}>
       <NavigatorView nav={nav} />

@@ -93,7 +93,7 @@ describe('envelope', () => {
 });
 
 describe('token header', () => {
-  it('sign-in operations send the header map as the last token-bearing operation left it', async () => {
+  it('sign-in operations send no token header, not even an ended login\'s', async () => {
     await HttpRequest.getCaptcha();
     expect(server.requestLog.at(-1)!.token).toBeUndefined();
     await signIn();
@@ -103,7 +103,7 @@ describe('token header', () => {
     loginState.currentToken = ''; // logout empties the token but not the header map
     await HttpRequest.getCaptcha();
     expect(server.requestLog.at(-1)!.path).toBe(CAPTCHA);
-    expect(server.requestLog.at(-1)!.token).toBe(token);
+    expect(server.requestLog.at(-1)!.token).toBeUndefined();
   });
 
   it('each token-bearing operation replaces the map with the current token', async () => {
@@ -122,14 +122,14 @@ describe('token header', () => {
 });
 
 describe('time-out', () => {
-  it('a server that never answers fails the operation and leaves requestInFlight set until a later reply', async () => {
+  it('a server that never answers fails the operation and clears requestInFlight', async () => {
     HttpRequest.options().receiveTimeoutMs = 300;
     server.setFault(USER_INFO, 'hang');
     const started = Date.now();
-    await expect(HttpRequest.queryUserInfo()).rejects.toMatchObject({ kind: 'timeout' });
-    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    const pending = HttpRequest.queryUserInfo();
     expect(loginState.requestInFlight).toBe(true);
-    await HttpRequest.getCaptcha();
+    await expect(pending).rejects.toMatchObject({ kind: 'timeout' });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
     expect(loginState.requestInFlight).toBe(false);
   });
 

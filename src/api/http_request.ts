@@ -94,9 +94,19 @@ class HttpRequestClient {
   /** One request as the operation's transport says; every status is a reply. */
   static async send(op: OperationSpec, map: RequestMap = {}): Promise<RawReply> {
     loginState.requestInFlight = true;
+    try {
+      return await HttpRequestClient.sendOnce(op, map);
+    } finally {
+      // cleared on failure too: left set, it would stop every later token refresh
+      loginState.requestInFlight = false;
+    }
+  }
+
+  private static async sendOnce(op: OperationSpec, map: RequestMap): Promise<RawReply> {
     const options = HttpRequestClient.options();
     if (op.token) options.headers = { token: loginState.currentToken };
-    const headers: Record<string, string> = { ...options.headers };
+    // the sign-in operations carry no token, not even an ended login's
+    const headers: Record<string, string> = op.token ? { ...options.headers } : {};
     let url = appConfig.baseUrl + op.path;
     let body: string | undefined;
     if (op.transport === 'getQuery' || op.transport === 'postQuery') {
@@ -140,7 +150,6 @@ class HttpRequestClient {
     } else {
       decoded = text;
     }
-    loginState.requestInFlight = false;
     return { status: res.status, body: decoded };
   }
 

@@ -1,0 +1,41 @@
+import { approver, expect, sent, signIn, test } from './fixtures';
+
+test('the app opens on the login screen under its title, and a restart restores no login', async ({ page, server }) => {
+  await page.goto('/');
+  await expect(page).toHaveTitle('Tarnvik电子采购平台');
+  await expect(page.locator('[data-route="/login"]')).toBeVisible();
+  await signIn(page, approver);
+  await page.reload();
+  await expect(page.locator('[data-route="/login"]')).toBeVisible();
+  await expect(page.locator('[data-route="/home"]')).toHaveCount(0);
+  const before = server.requestLog.length;
+  await page.waitForTimeout(500);
+  expect(server.requestLog.slice(before).filter((r) => r.token)).toEqual([]);
+});
+
+test('the browser back pops the open dialog first, then the screen; the URL never carries arguments', async ({ page }) => {
+  await signIn(page, approver);
+  const url = page.url();
+  await page.getByText('退出登录').click();
+  await expect(page.getByText('确定退出系统？')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('确定退出系统？')).toHaveCount(0);
+  await expect(page.locator('[data-route="/home"]')).toBeVisible();
+
+  await page.getByText('公告', { exact: true }).click();
+  await expect(page.locator('[data-route="/notice"]')).toBeVisible();
+  // the home screen stays mounted beneath, hidden
+  await expect(page.locator('[data-route="/home"]')).toBeHidden();
+  await page.goBack();
+  await expect(page.locator('[data-route="/notice"]')).toHaveCount(0);
+  await expect(page.locator('[data-route="/home"]')).toBeVisible();
+  expect(page.url()).toBe(url);
+});
+
+test('the password travels RSA-encrypted beside the typed one, and the server accepts it', async ({ page, server }) => {
+  await signIn(page, approver);
+  const login = sent(server, '/rozevida/api/base/user/login')[0];
+  const body = login.body as Record<string, unknown>;
+  expect(String(body.xstr)).toMatch(/^[A-Za-z0-9+/]{171}=$/);
+  expect(body.xstr).not.toContain(approver.password);
+});

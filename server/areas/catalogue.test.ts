@@ -1,0 +1,522 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { HttpRequest } from '@/api/http_request';
+import { decodeJson, encodeJson, isJsonInteger, JsonReal, listOf, mapOf, readPath, type JsonValue } from '@/api/json';
+import { methodOf, operations, type OperationSpec } from '@/api/operations';
+import { buildQueryString } from '@/api/query_string';
+import type { ResultData } from '@/api/result_data';
+import { freshClient, startSubstitute } from '@/test/substitute';
+import { packageStatusText } from '@/translate/packageStatus';
+import { purchaseModeMap } from '@/translate/translate';
+import { encodeString } from '@/utils/encrypt_util';
+import { loginState } from '@/utils/login_state';
+import type { SubstituteServer } from '../app.ts';
+import { DEMO_USERS } from '../db.ts';
+import { catalogueArea, catalogueOf, EXPERTS, refundApplications, workbenchOf, type CataloguePackage } from './catalogue.ts';
+import { areas } from './index.ts';
+
+let server: SubstituteServer;
+let url: string;
+let close: () => Promise<void>;
+
+beforeAll(async () => {
+  ({ server, url, close } = await startSubstitute());
+});
+afterAll(() => close());
+beforeEach(() => {
+  server.reset();
+  freshClient();
+});
+
+const ops = operations as readonly OperationSpec[];
+const [purchaser, supplier] = DEMO_USERS;
+type Call = (map?: Record<string, unknown>) => Promise<ResultData>;
+const call = (name: string, map: Record<string, unknown> = {}) => (HttpRequest as unknown as Record<string, Call>)[name](map);
+
+async function signIn(user = purchaser): Promise<{ token: string; refreshToken: string }> {
+  const r = await HttpRequest.login({ captcha: '', captchaImg: '', code: '', loginType: 1, password: user.password, random: '', username: user.username, xstr: await encodeString(user.password) });
+  expect(r.success).toBe(true);
+  const data = r.data as { token: string; refreshToken: string };
+  loginState.currentToken = data.token;
+  return data;
+}
+
+const cat = () => catalogueOf(server.ctx.db());
+const records = (r: ResultData) => listOf(readPath(r.data, 'records'));
+
+/** Ids that the loaders would have read from earlier replies. */
+async function chainIds() {
+  const c = cat();
+  const won = c.packages.find((p) => p.stage === 9 && p.winner && workbenchOf(p.mode) === 'W')!;
+  const offline = c.packages.find((p) => p.offlineReview)!;
+  const open = c.packages.find((p) => workbenchOf(p.mode) === 'O' && p.stage >= 8 && p.winner)!;
+  const first = async (name: string, map: Record<string, unknown>, key: string, list = (r: ResultData) => listOf(r.data)) => String(readPath(list(await call(name, map))[0], key));
+  return {
+    won,
+    offline,
+    open,
+    bulletinId: await first('queryBulletinHistory', { packageId: won.id, type: '' }, 'bulletinId', records),
+    awardId: await first('queryAwardHistory', { packageId: won.id, isChange: '0', showName: '' }, 'awardId'),
+    publicityId: await first('queryPublicityHistory', { packageId: won.id, type: 1, pNodeId: '' }, 'bulletinId'),
+    reviewInfoId: await first('queryOfflineReviewHistory', { packageId: offline.id, viewOrEdit: 'view' }, 'reviewInfoId'),
+    conclusionId: await first('queryConclusionHistory', { packageId: open.id }, 'conclusionId', records),
+    noticeId: String(readPath((await call('queryNoticeWinDetail', { packageId: won.id })).data, 'noticeId')),
+    questionId: readPath(listOf((await call('queryQuestion', { packageId: won.id, type: '1' })).data)[0], 'id'),
+    docVersionId: await first('queryFiles', { packageId: won.id, type: '1', procNodeId: '' }, 'docVersionId'),
+    methodId: String((await call('queryMethodFetchId', { packageId: won.id, qualType: '20', enterType: '2' })).data),
+  };
+}
+
+describe('every operation of the catalogue', () => {
+  it('answers a valid envelope to a request with its keys and a valid token; the catalogue\'s own operations succeed', async () => {
+    const session = await signIn();
+    const ids = await chainIds();
+    const { won } = ids;
+    const applyId = refundApplications(won)[0].applyId;
+    const byKey: Record<string, unknown> = {
+      current: 1, size: 20, search: '', keywords: '', keyword: '', searchKey: '', itemTypeDict: 'ALL',
+      instanceId: '1', taskId: '1', serviceKey: 'WIN_BULLETIN_CHANGE', serviceId: ids.bulletinId, apvlType: 'pass', submitToMe: false, comment: '', returnActivity: null, serviceName: '成交结果公告', rejectVals: ['1'],
+      packageId: won.id, projectId: won.projectId, curPackageId: won.id, type: '1', pNodeId: '', formType: '20', procNodeId: '', feeType: '10', opType: 'PM',
+      qualMode: 20, reviewId: '', supplierId: '', isChange: '0', showName: '', viewOrEdit: 'view', submitType: 10, processType: 10, openingStep: 10, committeeType: '1',
+      bulletinId: ids.bulletinId, awardId: ids.awardId, conclusionId: ids.conclusionId, noticeId: ids.noticeId, reviewInfoId: ids.reviewInfoId,
+      orgId: String(supplier.orgId), isChange0: '0', libsupId: '', inboundOrgId: '0', dataScope: '2', applyId, qualType: '20', enterType: '2', mainId: ids.methodId, viewType: '',
+      ids: '1', content: '<p>正文</p>', receiveObject: null, tenantIds: null, pageNo: 1, pageSize: 20, dto: { bidType: '', categoryId: '', isIndex: 1, limitNum: 20, publishDays: '', siteId: '725' },
+      captcha: '', captchaImg: '', code: '0000', loginType: 1, password: purchaser.password, random: 'none', username: purchaser.username, xstr: await encodeString(purchaser.password), mobile: purchaser.mobile,
+      token: session.token, refreshToken: session.refreshToken,
+      addPackageShowStatus: false, apprStatus: '', approveFlag: 'true', publishMedia: '20', title: '成交结果公告', startTime: '2026-10-20', endTime: '2026-10-23', remark: '', status: '10', wfParameter: {}, objection: '书面提出', supervisor: '纪检监察室',
+    };
+    const perOp: Record<string, Record<string, unknown>> = {
+      queryProjectDetail: { mainId: won.projectId },
+      queryQuestionDetail: { id: ids.questionId },
+      queryByDocVersionId: { id: ids.docVersionId },
+      queryExpert: { id: EXPERTS[0].userId },
+      queryBidderReceipt: { orgId: String(purchaser.orgId) },
+      queryListForPlatformDetail: { id: '1' },
+      queryReviewDetail: { packageId: ids.offline.id },
+      queryOfflineReviewHistory: { packageId: ids.offline.id },
+      queryConclusionDetail: { packageId: ids.open.id },
+      queryConclusionHistory: { packageId: ids.open.id },
+      queryPublicityDetail: { bulletinId: ids.publicityId },
+      savePublicity: { bulletinId: ids.publicityId },
+      saveBulletin: { bulletinId: ids.bulletinId },
+      querySubmitConfig: { serviceKey: 'WIN_PUBLICITY' },
+      queryBulletinContent: { packageId: won.id },
+      sendSmsCode: { type: '2' },
+      getIpData: { type: 4 },
+    };
+    const winner = (name: string) => [...areas].reverse().find((a) => a.handlers[name as keyof typeof a.handlers]);
+    const failures: string[] = [];
+    // the sign-in operations last: a refresh ends the session the others use
+    for (const op of [...ops].sort((a, b) => Number(b.token) - Number(a.token))) {
+      const map: Record<string, unknown> = {};
+      for (const k of op.keys) map[k] = k in (perOp[op.name] ?? {}) ? perOp[op.name][k] : byKey[k];
+      Object.assign(map, perOp[op.name]);
+      let target = url + op.path;
+      let body: string | undefined;
+      if (op.transport === 'getQuery' || op.transport === 'postQuery') target += `?${buildQueryString(map)}`;
+      if (op.transport === 'postJson') body = encodeJson(map);
+      const res = await fetch(target, { method: methodOf(op.transport), headers: { ...(op.token ? { token: session.token } : {}), ...(body ? { 'content-type': 'application/json' } : {}) }, body });
+      expect(res.headers.get('content-type'), op.name).toMatch(/^application\/json/);
+      const env = mapOf(decodeJson(await res.text()));
+      expect(res.status, `${op.name}: ${String(env.msg)}`).not.toBe(400);
+      expect(isJsonInteger(env.code), op.name).toBe(true);
+      expect(typeof env.msg, op.name).toBe('string');
+      if (op.reply === 'list') expect(env, op.name).toHaveProperty('res');
+      else expect(typeof env.success, op.name).toBe('boolean');
+      if (winner(op.name) === catalogueArea && env.success !== true) failures.push(`${op.name}: ${String(env.msg)}`);
+    }
+    expect(failures).toEqual([]);
+  });
+
+  it('refuses a token-bearing request without a valid token', async () => {
+    const pkg = cat().packages[0];
+    const r = await HttpRequest.queryPackageDetail({ packageId: pkg.id });
+    expect(r.success).toBe(false);
+    expect(server.requestLog.at(-1)!.token).toBe('');
+  });
+});
+
+describe('purchaser project list', () => {
+  it('pages 60 at a time through every project, newest first, without repeats', async () => {
+    await signIn();
+    const total = cat().projects.length;
+    expect(total).toBeGreaterThan(60);
+    const p1 = await HttpRequest.queryProjectPagePurchase({ current: 1, size: 60, searchKey: '' });
+    const p2 = await HttpRequest.queryProjectPagePurchase({ current: 2, size: 60, searchKey: '' });
+    const p3 = await HttpRequest.queryProjectPagePurchase({ current: 3, size: 60, searchKey: '' });
+    expect(readPath(p1.data, 'total')).toBe(total);
+    expect(records(p1)).toHaveLength(60);
+    expect(records(p2)).toHaveLength(total - 60);
+    expect(records(p3)).toEqual([]);
+    const codes = [...records(p1), ...records(p2)].map((r) => readPath(r, 'mainCode'));
+    expect(new Set(codes).size).toBe(total);
+    expect(readPath(records(p1)[0], 'mainName')).toBe('2026年厂区道路维修改造工程');
+  });
+
+  it.each([
+    ['current 0', { current: 0, size: 60 }],
+    ['a size that is no number', { current: 1, size: 'x' }],
+  ])('refuses %s', async (_name, page) => {
+    await signIn();
+    const r = await HttpRequest.queryProjectPagePurchase({ ...page, searchKey: '' });
+    expect(r.success).toBe(false);
+    expect(r.msg).toMatch(/参数/);
+  });
+
+  it.each<[string, Record<string, unknown>, (pkgs: JsonValue[], project: JsonValue) => boolean]>([
+    ['a search by name', { searchKey: '办公' }, (_pkgs, project) => String(readPath(project, 'mainName')).includes('办公')],
+    ['two purchase modes, repeated in the query', { purchaseMode: [1070, 1020] }, (pkgs) => pkgs.some((k) => ['1070', '1020'].includes(String(readPath(k, 'purchaseMode'))))],
+    ['a project category of 19 digits', { projectType: [1581630359313383425n] }, (_pkgs, project) => readPath(project, 'projectType') === 1581630359313383425n],
+  ])('filters by %s', async (_name, filter, holds) => {
+    await signIn();
+    const r = await HttpRequest.queryProjectPagePurchase({ current: 1, size: 60, searchKey: '', ...filter });
+    const rows = records(r);
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThan(cat().projects.length);
+    for (const row of rows) expect(holds(listOf(readPath(row, 'packageList')), row)).toBe(true);
+  });
+
+  it('gives every package a purchase mode and a status that the code tables label', async () => {
+    await signIn();
+    const rows = [...records(await HttpRequest.queryProjectPagePurchase({ current: 1, size: 60, searchKey: '' })), ...records(await HttpRequest.queryProjectPagePurchase({ current: 2, size: 60, searchKey: '' }))];
+    for (const row of rows) {
+      for (const k of listOf(readPath(row, 'packageList'))) {
+        expect(purchaseModeMap.get(readPath(k, 'purchaseMode')), String(readPath(k, 'packageName'))).toBeDefined();
+        expect(packageStatusText(readPath(k, 'purchaseMode'), readPath(row, 'exeModel'), readPath(k, 'status')), String(readPath(k, 'status'))).not.toBe('');
+        expect(String(readPath(k, 'id'))).toMatch(/^\d{19}$/);
+      }
+    }
+  });
+});
+
+/** What a workbench loads for one op, with the checks that its view has something to show. */
+async function loadStep(pkg: CataloguePackage, op: JsonValue, orgId: string): Promise<void> {
+  const code = String(readPath(op, 'opCode'));
+  const param = (k: string) => readPath(op, 'opUrlParamNew', k) ?? null;
+  const packageId = pkg.id;
+  const data = async (name: string, map: Record<string, unknown>) => {
+    const r = await call(name, map);
+    expect(r.success, `${code} ${name}: ${r.msg}`).toBe(true);
+    return r.data;
+  };
+  const nonEmpty = (v: unknown, what: string) => expect(listOf(v).length, `${code} ${what}`).toBeGreaterThan(0);
+  switch (code) {
+    case 'NOP_INVITATION_VIEW':
+    case 'NOP_BULLETIN_VIEW': {
+      nonEmpty(readPath(await data('queryBulletinPageInit', { packageId, formType: param('formType'), pNodeId: param('procNodeId') }), 'groupModel'), 'groupModel');
+      expect(readPath(await data('queryBulletinDataInit', { packageId, formType: param('formType'), pNodeId: param('procNodeId'), actionHistory: false }), 'fieldMap')).toBeDefined();
+      return;
+    }
+    case 'NOP_INVITATION_CHANGE_HIS_VIEW':
+    case 'NOP_BULLETIN_CHANGE_HIS_VIEW':
+      for (const rec of listOf(await data('queryBulletinChangeRecord', { packageId, formType: param('formType') })))
+        expect(readPath(await data('queryBulletinDataInit', { bulletinId: readPath(rec, 'bulletinId'), packageId, formType: param('formType'), pNodeId: param('procNodeId'), actionHistory: false }), 'main', 'bulletinId')).toBe(readPath(rec, 'bulletinId'));
+      return;
+    case 'NOP_INVITATION_FEEDBACK_VIEW':
+      return nonEmpty(readPath(await data('queryReceipt', { packageId }), 'inviteList'), 'inviteList');
+    case 'NOP_SALE_BID_PAPER_BUY_RECORD':
+      return nonEmpty(readPath(await data('queryOrderList', { packageId, feeType: param('type') }), 'orders'), 'orders');
+    case 'NOP_SALE_BID_PAPER_VIEW': {
+      const files = await data('queryFiles', { packageId, type: param('type'), procNodeId: param('procNodeId') });
+      nonEmpty(files, 'files');
+      expect(readPath(await data('queryByDocVersionId', { id: readPath(files, 0, 'docVersionId') }), 'fileWord')).toMatch(/^\d{19}$/);
+      return;
+    }
+    case 'NOP_SALE_CLARIFY_PM_VIEW':
+    case 'NOP_SALE_BID_PAPER_CLARIFY_MGT':
+      for (const q of listOf(await data('queryQuestion', { packageId, type: param('type') }))) expect(readPath(await data('queryQuestionDetail', { id: readPath(q, 'id') }), 'clarifyContentCn')).toBeTruthy();
+      expect(Array.isArray(await data('queryClarify', { projectId: pkg.projectId, packageId, type: param('type') }))).toBe(true);
+      return;
+    case 'NOP_OPENING_WEB_CG_VIEW':
+      return nonEmpty(readPath(await data('queryQuoteInfo', { packageId }), 'quotationsBidders'), 'quotationsBidders');
+    case 'NOP_PRICE_COMPETE_SET_VIEW':
+      expect(readPath(await data('queryCompeteDetail', { packageId, projectId: pkg.projectId }), 'priceCompeteType')).toBe('1');
+      return;
+    case 'NOP_FILL_ITEM_MANAGE_VIEW':
+      return nonEmpty(readPath(await data('queryFillList', { packageId }), 'supResults'), 'supResults');
+    case 'NOP_FILE_BIDDING_SUBMIT_VIEW1':
+      return nonEmpty(readPath(await data('querySubmitInfo', { packageId, submitType: 10 }), 'submitInfo'), 'submitInfo');
+    case 'NOP_OPENING_FLASH_VIEW': {
+      const msgs = listOf(readPath(await data('queryOpeningRecord', { packageId, processType: 10, openingStep: 10, current: 1, size: 9999 }), 'msgs', 'records'));
+      nonEmpty(msgs, 'msgs');
+      expect(typeof msgs[0]).toBe('string');
+      return;
+    }
+    case 'NOP_COMMITTEE_VIEW':
+      expect(readPath(await data('queryCommitteeDetail', { curPackageId: packageId, committeeType: param('type') }), 'committeeName')).toBeTruthy();
+      return;
+    case 'NOD_EVA_HALL_RESULT':
+      return nonEmpty(readPath(await data('queryViewGatherResult', { packageId, qualMode: param('qualMode') }), 'scoreBidderData'), 'scoreBidderData');
+    case 'NOP_EVA_INPUT_VIEW': {
+      const history = await data('queryOfflineReviewHistory', { packageId, viewOrEdit: 'view' });
+      nonEmpty(history, 'review history');
+      nonEmpty(readPath(await data('queryReviewDetail', { packageId, reviewInfoId: readPath(history, 0, 'reviewInfoId'), isChange: param('isChange') }), 'supplierList'), 'supplierList');
+      return;
+    }
+    case 'NOP_AWARD_HINT_VIEW_CG': {
+      const history = await data('queryPublicityHistory', { pNodeId: param('procNodeId'), packageId, type: '1' });
+      nonEmpty(history, 'publicity history');
+      nonEmpty(readPath(await data('queryPublicityDetail', { packageId, bulletinId: readPath(history, 0, 'bulletinId') }), 'bidders', 0, 'candidateBidder'), 'candidates');
+      expect(Array.isArray(readPath(await data('getIpData', { packageId, qualMode: 20, reviewId: '', supplierId: '', type: 4 }), 'suppliers'))).toBe(true);
+      return;
+    }
+    case 'NOP_WINNING_BIDDER_VIEW_CG': {
+      const history = await data('queryAwardHistory', { packageId, isChange: param('isChange'), showName: param('showName') });
+      nonEmpty(history, 'award history');
+      const detail = await data('queryAwardDetail', { packageId, awardId: readPath(history, 0, 'awardId'), isChange: param('isChange') });
+      expect(listOf(readPath(detail, 'bidderModel')).filter((b) => readPath(b, 'isSelect') === '1')).toHaveLength(1);
+      // the sheet's columns travel as JSON text
+      expect(JSON.parse(String(readPath(detail, 'bidderModel', 0, 'fromMode', 0, 'headJson')))[0]).toHaveProperty('fieldCode');
+      return;
+    }
+    case 'NOP_AWARD_BULLETIN_CG_VIEW':
+    case 'NOP_AWARD_BULLETIN_VIEW3': {
+      const history = listOf(readPath(await data('queryBulletinHistory', { packageId, type: param('type') }), 'records'));
+      nonEmpty(history, 'bulletin history');
+      const bulletinId = readPath(history, 0, 'bulletinId');
+      if (code === 'NOP_AWARD_BULLETIN_VIEW3') expect(readPath(await data('queryBidderBulletinDetail', { bulletinId }), 'contentPdfId')).toMatch(/^\d{19}$/);
+      else expect(readPath(await data('queryBulletinDetail', { packageId, bulletinId }), 'feeAmount')).toBeInstanceOf(JsonReal);
+      expect(readPath(await data('queryBulletinContent', code === 'NOP_AWARD_BULLETIN_VIEW3' ? { bulletinId } : { packageId, bulletinId }), 'content')).toMatch(/^<h3/);
+      return;
+    }
+    case 'NOP_AWARD_NOTICE_VIEW':
+    case 'NOP_AWARD_NOTICE_VIEW_CG':
+      return nonEmpty(readPath(await data('queryNoticeWinDetail', { packageId }), 'win'), 'win notices');
+    case 'NOP_WINNING_BIDDER_SD_VIEW': {
+      const history = listOf(readPath(await data('queryConclusionHistory', { packageId }), 'records'));
+      nonEmpty(history, 'conclusions');
+      nonEmpty(readPath(await data('queryConclusionDetail', { packageId, conclusionId: readPath(history.at(-1), 'conclusionId') }), 'pacakgeInfo', 0, 'bidders'), 'decision bidders');
+      return;
+    }
+    case 'NOP_BJ_FEE_EDIT':
+      nonEmpty(readPath(await data('queryManageStatistics', { packageId }), 'statisticsTypeVOList'), 'statistics');
+      nonEmpty(readPath(await data('queryManagePage', { packageId, current: 1, size: 20 }), 'records'), 'deposits');
+      expect(readPath(await data('queryPackageDetail', { packageId }), 'status')).toBe(pkg.status);
+      return;
+    case 'NOP_INVITATION_VIEW_SP':
+    case 'NOP_BULLETIN_VIEW_SP':
+      return nonEmpty(readPath(await data('queryNoticeInfo', { packageId, formType: param('formType') }), 'list'), 'notices');
+    case 'NOP_INVITATION_FEED_SP_VIEW':
+      expect(readPath(await data('queryBidderReceipt', { packageId, orgId }), 'content')).toBeTruthy();
+      return;
+    case 'NOP_SALE_CLARIFY_SUP_VIEW':
+      expect(Array.isArray(await data('queryBidderQuestion', { packageId, type: param('type') }))).toBe(true);
+      expect(Array.isArray(await data('queryBidderClarify', { projectId: pkg.projectId, packageId, type: param('type') }))).toBe(true);
+      return;
+    case 'NOP_SUPPLIER_OPENING_CG_VIEW':
+      expect(readPath(await data('queryBidderQuotation', { packageId }), 'responseFileId')).toMatch(/^\d{19}$/);
+      return;
+    case 'NOP_WINNING_BIDDER_S_VIEW_CG': {
+      const award = await data('queryBidderAwardDetail', { packageId });
+      const winner = await data('queryWinnerInfo', { packageId });
+      expect(readPath(winner, 'bidName')).toBe(supplier.orgName);
+      expect(award === null).toBe(pkg.winner?.orgId !== orgId);
+      return;
+    }
+    case 'NOP_SUPPLIER_AWARD_NOTICE_VIEW': {
+      const notice = await data('queryNoticeWinDetail', { packageId });
+      const mine = await data('queryNoticeWinBidderDetail', { noticeId: readPath(notice, 'noticeId') });
+      expect(readPath(mine, 'isWin')).toBe(pkg.winner?.orgId === orgId ? '1' : '2');
+      return;
+    }
+    default:
+      throw new Error(`no loader for ${code}`);
+  }
+}
+
+/** One package of every kind the catalogue has: workbench, layout, review form and stage. */
+function packagesOfEveryKind(filter: (p: CataloguePackage) => boolean = () => true): CataloguePackage[] {
+  const seen = new Map<string, CataloguePackage>();
+  for (const p of cat().packages.filter(filter)) {
+    const kind = [workbenchOf(p.mode), p.mode === '1060', p.invite, p.publicity, p.offlineReview, p.status, p.changes > 0].join('|');
+    if (!seen.has(kind)) seen.set(kind, p);
+  }
+  return [...seen.values()];
+}
+
+describe('the workbenches find data for every step their workflow offers', () => {
+  it('purchaser workbenches', async () => {
+    await signIn();
+    const packages = packagesOfEveryKind((p) => p.stage >= 3);
+    expect(packages.length).toBeGreaterThan(20);
+    const codes = new Set<string>();
+    for (const pkg of packages) {
+      const nodes = listOf((await HttpRequest.queryNodes({ projectId: pkg.projectId, packageId: pkg.id, opType: 'PM' })).data);
+      const opList = nodes.flatMap((n) => listOf(readPath(n, 'opList')));
+      const first = String(readPath(opList[0], 'opCode'));
+      // the first op decides the workbench's layout
+      expect(first, pkg.name).toBe(pkg.invite ? 'NOP_INVITATION_VIEW' : 'NOP_BULLETIN_VIEW');
+      for (const op of opList) {
+        codes.add(String(readPath(op, 'opCode')));
+        await loadStep(pkg, op, '');
+      }
+    }
+    expect(codes.size).toBe(24);
+  });
+
+  it('the supplier workbench, for the demo supplier', async () => {
+    await signIn(supplier);
+    const orgId = String(supplier.orgId);
+    const packages = packagesOfEveryKind((p) => p.bidders.some((b) => b.orgId === orgId));
+    const codes = new Set<string>();
+    for (const pkg of packages) {
+      const nodes = listOf((await HttpRequest.queryNodes({ projectId: pkg.projectId, packageId: pkg.id, opType: 'supplier' })).data);
+      for (const op of nodes.flatMap((n) => listOf(readPath(n, 'opList')))) {
+        codes.add(String(readPath(op, 'opCode')));
+        await loadStep(pkg, op, orgId);
+      }
+    }
+    expect(codes.size).toBe(8);
+  });
+
+  it('a package that has not started has no workflow, and another project\'s package is refused', async () => {
+    await signIn();
+    const [a, b] = cat().projects.filter((p) => p.packages.length > 0);
+    expect((await HttpRequest.queryNodes({ projectId: b.id, packageId: a.packages[0].id, opType: 'PM' })).success).toBe(false);
+    expect((await HttpRequest.queryNodes({ projectId: a.id, packageId: a.packages[0].id, opType: 'other' })).success).toBe(false);
+    expect((await HttpRequest.queryNodes({ projectId: a.id, packageId: '1', opType: 'PM' })).msg).toBe('未找到标段信息');
+  });
+});
+
+describe('supplier project lists', () => {
+  it('"my projects" holds just the packages the supplier takes part in, over more than one page', async () => {
+    await signIn(supplier);
+    const orgId = String(supplier.orgId);
+    const mine = cat().packages.filter((p) => p.bidders.some((b) => b.orgId === orgId));
+    expect(mine.length).toBeGreaterThan(60);
+    const p1 = await HttpRequest.queryProjectPageSupplier({ current: 1, size: 60, keyword: '' });
+    const p2 = await HttpRequest.queryProjectPageSupplier({ current: 2, size: 60, keyword: '' });
+    expect(readPath(p1.data, 'total')).toBe(mine.length);
+    const ids = [...records(p1), ...records(p2)].map((r) => readPath(r, 'packageId'));
+    expect(new Set(ids)).toEqual(new Set(mine.map((p) => p.id)));
+  });
+
+  it('the filter drawer narrows by stage and by whether the package has ended', async () => {
+    await signIn(supplier);
+    const ended = await HttpRequest.queryProjectPageSupplier({ current: 1, size: 60, keyword: '', packageStage: [], bidOpenTime: '', joinStatus: '1' });
+    expect(records(ended).length).toBeGreaterThan(0);
+    for (const r of records(ended)) expect(packageStatusText(readPath(r, 'purchaseMode'), readPath(r, 'exeModel'), readPath(r, 'packageStatus'))).toMatch(/完成|终止/);
+    const reviewing = await HttpRequest.queryProjectPageSupplier({ current: 1, size: 60, keyword: '', packageStage: [5], bidOpenTime: '', joinStatus: '' });
+    for (const r of records(reviewing)) expect(Number(readPath(r, 'packageStatus'))).toBeGreaterThanOrEqual(7000);
+    expect(records(reviewing).length).toBeLessThan(records(ended).length + 60);
+  });
+
+  it('"join" lists open packages still on sale that the supplier has not joined, with their countdown', async () => {
+    await signIn(supplier);
+    const r = await HttpRequest.queryJoinPageSupplier({ current: 1, size: 60, keyword: '' });
+    const rows = records(r);
+    expect(rows.length).toBeGreaterThan(2);
+    const mine = new Set(records(await HttpRequest.queryProjectPageSupplier({ current: 1, size: 60, keyword: '' })).map((x) => readPath(x, 'packageId')));
+    for (const row of rows) expect(mine.has(readPath(row, 'packageId'))).toBe(false);
+    const countdowns = rows.map((row) => readPath(row, 'countdownDate'));
+    expect(countdowns.some((d) => typeof d === 'string' && /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(d) && Date.parse(`${d.replace(' ', 'T')}+08:00`) > Date.now())).toBe(true);
+    // a few have closed, one carries no end at all
+    expect(countdowns.some((d) => typeof d === 'string' && Date.parse(`${d.replace(' ', 'T')}+08:00`) < Date.now())).toBe(true);
+  });
+
+  it('the award and the notice speak to the supplier that asks: won and lost packages', async () => {
+    await signIn(supplier);
+    const orgId = String(supplier.orgId);
+    const done = cat().packages.filter((p) => p.winner && p.stage === 9 && p.bidders.some((b) => b.orgId === orgId));
+    const won = done.find((p) => p.winner!.orgId === orgId)!;
+    const lost = done.find((p) => p.winner!.orgId !== orgId)!;
+    const wonAward = await HttpRequest.queryBidderAwardDetail({ packageId: won.id });
+    expect(readPath(wonAward.data, 'projectName')).toBe(won.project.mainName);
+    expect(JSON.parse(String(readPath(wonAward.data, 'fromMode', 0, 'itemJson')))[0]).toHaveProperty('totalPriceTaxed');
+    expect((await HttpRequest.queryBidderAwardDetail({ packageId: lost.id })).data).toBeNull();
+    expect(readPath((await HttpRequest.queryWinnerInfo({ packageId: lost.id })).data, 'packageName')).toBe(lost.name);
+  });
+
+  it('a supplier reads its own invitation receipt, not another\'s', async () => {
+    await signIn(supplier);
+    const pkg = cat().packages.find((p) => p.invite && p.stage >= 4 && p.bidders.length > 1 && p.bidders.some((b) => b.orgId === String(supplier.orgId)))!;
+    const other = pkg.bidders.find((b) => b.orgId !== String(supplier.orgId))!;
+    expect(readPath((await HttpRequest.queryBidderReceipt({ packageId: pkg.id, orgId: String(supplier.orgId) })).data, 'orgName')).toBe(supplier.orgName);
+    expect(await HttpRequest.queryBidderReceipt({ packageId: pkg.id, orgId: other.orgId })).toMatchObject({ success: false, data: null });
+  });
+});
+
+describe('attachments named in replies', () => {
+  it('resolve to names in the order asked, and download', async () => {
+    const { token } = await signIn();
+    const won = cat().packages.find((p) => p.stage === 9 && p.winner && p.invite)!;
+    const quote = (await HttpRequest.queryQuoteInfo({ packageId: won.id })).data;
+    const ids = listOf(readPath(quote, 'quotationsBidders')).flatMap((b) => String(readPath(b, 'otherFileId') ?? '').split(',').filter(Boolean));
+    expect(ids.length).toBeGreaterThan(1);
+    const names = listOf((await HttpRequest.queryFileList({ ids: ids.join(',') })).data).map((f) => readPath(f, 'fileName'));
+    expect(names).toHaveLength(ids.length);
+    expect(names[0]).toBe(`${won.bidders[0].orgName}资格证明文件.pdf`);
+    expect(names[1]).toBe(`${won.bidders[0].orgName}报价明细表.pdf`);
+    const res = await fetch(`${url}/rozevida/api/base/file/download?fileId=${ids[0]}&token=${encodeURIComponent(token)}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/pdf/);
+  });
+
+  it('keep 19-digit ids exact: a question id goes back as it came', async () => {
+    await signIn();
+    const pkg = cat().packages.find((p) => p.stage >= 3 && p.index % 3 === 0)!;
+    const q = listOf((await HttpRequest.queryQuestion({ packageId: pkg.id, type: '1' })).data)[0];
+    const id = readPath(q, 'id');
+    expect(typeof id).toBe('bigint');
+    expect(String(id)).toHaveLength(19);
+    const detail = await HttpRequest.queryQuestionDetail({ id });
+    expect(readPath(detail.data, 'clarifyTitleCn')).toBe(readPath(q, 'clarifyTitleCn'));
+  });
+});
+
+describe('editing a returned result', () => {
+  async function bulletin() {
+    await signIn();
+    const pkg = cat().packages.find((p) => p.stage === 9 && p.winner)!;
+    const bulletinId = readPath(records(await HttpRequest.queryBulletinHistory({ packageId: pkg.id, type: '' })).at(-1), 'bulletinId');
+    const detail = mapOf((await HttpRequest.queryBulletinDetail({ packageId: pkg.id, bulletinId })).data);
+    return { pkg, bulletinId, detail };
+  }
+  const edited = { addPackageShowStatus: false, apprStatus: '', approveFlag: 'true', publishMedia: '10,20', title: '成交结果公告（更正）', startTime: '2026-12-22', endTime: '2026-12-25', remark: '更正成交金额', status: '10' };
+
+  it('a save keeps the edits, which the next load shows, until the server is reset', async () => {
+    const { pkg, bulletinId, detail } = await bulletin();
+    const wfParameter = { comment: '', diagramId: '', files: '', modifyActivities: [{ activityKey: '', assignee: '' }], serviceKey: '', formContent: {} };
+    const r = await HttpRequest.saveBulletin({ ...detail, ...edited, packageId: pkg.id, wfParameter });
+    expect(r).toMatchObject({ success: true, msg: '保存成功' });
+    const again = (await HttpRequest.queryBulletinDetail({ packageId: pkg.id, bulletinId })).data;
+    expect(readPath(again, 'title')).toBe('成交结果公告（更正）');
+    expect(readPath(again, 'remark')).toBe('更正成交金额');
+    // what the save did not touch is as loaded
+    expect(readPath(again, 'feeAmount')).toEqual(detail.feeAmount);
+    server.reset();
+    await signIn();
+    expect(readPath((await HttpRequest.queryBulletinDetail({ packageId: pkg.id, bulletinId })).data, 'title')).toBe(detail.title);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a submit without an approval flow', { status: '20', wfParameter: { diagramId: '', needApproval: true } }, '未查询到审批流'],
+    ['an empty title', { title: '  ', wfParameter: {} }, '公告标题不能为空'],
+    ['no publication medium', { publishMedia: '', wfParameter: {} }, '请选择发布媒体'],
+    ['a period that ends before it starts', { startTime: '2026-12-25', endTime: '2026-12-20', wfParameter: {} }, '公示周期不正确'],
+  ])('refuses %s', async (_name, change, msg) => {
+    const { pkg, detail } = await bulletin();
+    const r = await HttpRequest.saveBulletin({ ...detail, ...edited, packageId: pkg.id, ...change });
+    expect(r).toMatchObject({ success: false, msg });
+  });
+
+  it('a candidate publicity needs a period of at least three days', async () => {
+    await signIn();
+    const pkg = cat().packages.find((p) => p.stage === 9 && p.winner)!;
+    const bulletinId = readPath(listOf((await HttpRequest.queryPublicityHistory({ packageId: pkg.id, type: 1, pNodeId: '' })).data).at(-1), 'bulletinId');
+    const detail = mapOf((await HttpRequest.queryPublicityDetail({ packageId: pkg.id, bulletinId })).data);
+    const base = { ...detail, approveFlag: 2, publishMedia: '20', title: '成交候选人公示', objection: '书面提出', supervisor: '纪检监察室', remark: '', packageId: pkg.id };
+    expect(await HttpRequest.savePublicity({ ...base, startTime: '2026-12-22', endTime: '2026-12-23' })).toMatchObject({ success: false, msg: '公示周期至少3天' });
+    expect(await HttpRequest.savePublicity({ ...base, startTime: '2026-12-22', endTime: '2026-12-24' })).toMatchObject({ success: true, msg: '保存成功' });
+    const config = await HttpRequest.querySubmitConfig({ serviceKey: 'WIN_PUBLICITY', serviceId: bulletinId });
+    const diagramId = readPath(config.data, 'diagrams', 0, 'diagramId');
+    expect(diagramId).toMatch(/^\d{19}$/);
+    expect(await HttpRequest.savePublicity({ ...base, startTime: '2026-12-22', endTime: '2026-12-24', status: '30', wfParameter: { needApproval: true, diagramId } })).toMatchObject({ success: true, msg: '提交成功' });
+  });
+
+  it('the submit configuration names no returned submitter without a bulletin, and no flow for an unknown service', async () => {
+    await signIn();
+    expect((await HttpRequest.querySubmitConfig({ serviceKey: 'WIN_BULLETIN_CHANGE', serviceId: '' })).data).toEqual({ diagrams: [expect.objectContaining({ diagramName: '成交结果公告变更审批流程' })] });
+    expect(readPath((await HttpRequest.querySubmitConfig({ serviceKey: 'OTHER', serviceId: '1' })).data, 'diagrams')).toEqual([]);
+  });
+});

@@ -1,0 +1,104 @@
+// @vitest-environment node
+import { beforeAll, describe, expect, it } from 'vitest';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { buildServer, type SubstituteServer } from '../app.ts';
+import { loadOrCreateKeys } from '../keys.ts';
+import { htmlToText, makePdf } from './content.ts';
+
+let server: SubstituteServer;
+let token: string;
+
+beforeAll(async () => {
+  server = await buildServer({ testMode: true, keys: loadOrCreateKeys(mkdtempSync(path.join(tmpdir(), 'keys-'))), distDir: '/nonexistent' });
+});
+
+function openSession(): string {
+  const db = server.ctx.db();
+  const t = `t-${Math.random()}`;
+  db.sessions.set(t, { username: 'zhangwei', token: t, refreshToken: 'r' });
+  return t;
+}
+
+async function post(url: string, body: unknown) {
+  const res = await server.app.inject({ method: 'POST', url, headers: { token, 'content-type': 'application/json' }, payload: JSON.stringify(body) });
+  return JSON.parse(res.body) as Record<string, unknown>;
+}
+
+const list = (categoryId: string, bidType = '', publishDays = '') =>
+  post('/cms/api/dynamicData/queryContentPage', { pageNo: 1, pageSize: 20, dto: { bidType, categoryId, isIndex: 1, limitNum: 20, publishDays, siteId: '725' } }) as Promise<{
+    res: { hasNext: boolean; rows: { bidType?: string; publishDate: string }[] };
+  }>;
+
+describe('makePdf', () => {
+  it('writes a PDF whose cross-reference table points at each object', () => {
+    const pdf = makePdf('Title (1)', htmlToText('<p>招标 TV-1001</p><script>alert(1)</script>'));
+    const text = pdf.toString('latin1');
+    expect(text.startsWith('%PDF-1.4\n')).toBe(true);
+    expect(text.trimEnd().endsWith('%%EOF')).toBe(true);
+    const startxref = Number(/startxref\n(\d+)\n/.exec(text)![1]);
+    expect(text.slice(startxref, startxref + 4)).toBe('xref');
+    const offsets = [...text.slice(startxref).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
+    expect(offsets).toHaveLength(5);
+    offsets.forEach((off, i) => expect(text.slice(off, off + `${i + 1} 0 obj`.length)).toBe(`${i + 1} 0 obj`));
+    const length = Number(/\/Length (\d+) >>\nstream\n/.exec(text)![1]);
+    const start = text.indexOf('stream\n') + 'stream\n'.length;
+    expect(text.slice(start + length, start + length + '\nendstream'.length)).toBe('\nendstream');
+    expect(text).toContain('(Title \\(1\\)) Tj');
+    expect(text).not.toContain('alert');
+  });
+});
+
+describe('content area', () => {
+  beforeAll(() => {
+    token = openSession();
+  });
+
+  it('pages a long category and says hasNext; a short one fits with hasNext false', async () => {
+    const long = await list('221');
+    expect(long.res.rows).toHaveLength(20);
+    expect(long.res.hasNext).toBe(true);
+    const short = await list('232');
+    expect(short.res.rows.length).toBeGreaterThan(0);
+    expect(short.res.hasNext).toBe(false);
+    expect((await list('224')).res.rows).toEqual([]);
+  });
+
+  it('filters by bid type and publication period', async () => {
+    const goods = await list('221', '10');
+    expect(goods.res.rows.length).toBeGreaterThan(0);
+    expect(goods.res.rows.every((r) => r.bidType === '10')).toBe(true);
+    const today = await list('221', '', '1');
+    const all = await list('221', '', '730');
+    expect(today.res.rows.length).toBeGreaterThan(0);
+    expect(today.res.rows.length).toBeLessThan(all.res.rows.length);
+  });
+
+  it('renders content as a PDF that the download route serves only with a valid token', async () => {
+    const gen = (await post('/rozevida/api/pre/documentation/bulletin/genPdfByContent', { content: '<p>公告</p>' })) as { data: { fileId: string } };
+    const fileId = gen.data.fileId;
+    expect(fileId).toMatch(/^\d{19}$/);
+    const ok = await server.app.inject({ method: 'GET', url: `/rozevida/api/base/file/download?fileId=${fileId}&token=${encodeURIComponent(token)}` });
+    expect(ok.statusCode).toBe(200);
+    expect(ok.headers['content-type']).toBe('application/pdf');
+    expect(ok.rawPayload.subarray(0, 5).toString()).toBe('%PDF-');
+    const noToken = await server.app.inject({ method: 'GET', url: `/rozevida/api/base/file/download?fileId=${fileId}` });
+    expect(noToken.statusCode).toBe(401);
+    const unknown = await server.app.inject({ method: 'GET', url: `/rozevida/api/base/file/download?fileId=1&token=${encodeURIComponent(token)}` });
+    expect(unknown.statusCode).toBe(404);
+  });
+
+  it('names files in the order of the ids and leaves out unknown ones', async () => {
+    const res = await server.app.inject({ method: 'GET', url: '/rozevida/api/base/file/list?ids=1722300000000400002,404,1722300000000400001', headers: { token } });
+    const data = (JSON.parse(res.body) as { data: { id: string; fileName: string }[] }).data;
+    expect(data.map((f) => f.fileName)).toEqual(['评标报告.pdf', '招标文件.pdf']);
+  });
+
+  it('serves the user agreement page as HTML', async () => {
+    const res = await server.app.inject({ method: 'GET', url: '/user/static/age.html' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toContain('text/html');
+    expect(res.body).toContain('用户协议');
+  });
+});

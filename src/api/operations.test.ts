@@ -1,0 +1,177 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { HttpRequest } from '@/api/http_request';
+import { methodOf, operations, type OperationSpec, type Transport } from '@/api/operations';
+import { freshClient, startSubstitute } from '@/test/substitute';
+import { encodeString } from '@/utils/encrypt_util';
+import { loginState } from '@/utils/login_state';
+import { DEMO_USERS } from '../../server/db.ts';
+import type { SubstituteServer } from '../../server/app.ts';
+import { catalogueOf } from '../../server/areas/catalogue.ts';
+
+const ops = operations as readonly OperationSpec[];
+const named = (...names: string[]) => [...names].sort();
+const namesWhere = (test: (op: OperationSpec) => boolean) => ops.filter(test).map((op) => op.name).sort();
+
+describe('the catalogue of operations', () => {
+  it('holds 78 operations with unique names and unique paths', () => {
+    expect(ops).toHaveLength(78);
+    expect(new Set(ops.map((op) => op.name)).size).toBe(78);
+    expect(new Set(ops.map((op) => op.path)).size).toBe(78);
+  });
+
+  it('puts every path under /rozevida/api/ but the content service list', () => {
+    expect(namesWhere((op) => !op.path.startsWith('/rozevida/api/'))).toEqual(['queryList']);
+    expect(ops.find((op) => op.name === 'queryList')!.path).toBe('/cms/api/dynamicData/queryContentPage');
+  });
+
+  it.each<[Transport, number, string[] | undefined]>([
+    ['getQuery', 62, undefined],
+    ['getNone', 3, named('queryUserInfo', 'queryUserDetailInfo', 'getCaptcha')],
+    ['postJson', 11, named('login', 'refresh', 'sendSmsCode', 'queryList', 'queryListForPlatform', 'genPdfByContent', 'approve', 'saveReason', 'saveBulletin', 'savePublicity', 'queryOfflineReviewHistory')],
+    ['postQuery', 2, named('queryProjectPageSupplier', 'queryJoinPageSupplier')],
+  ])('%s: %i operations', (transport, count, members) => {
+    const found = namesWhere((op) => op.transport === transport);
+    expect(found).toHaveLength(count);
+    if (members) expect(found).toEqual(members);
+  });
+
+  it('sends the token header on all but the four sign-in operations', () => {
+    expect(namesWhere((op) => op.token)).toHaveLength(74);
+    expect(namesWhere((op) => !op.token)).toEqual(named('login', 'refresh', 'getCaptcha', 'sendSmsCode'));
+  });
+
+  it('reads res only for the content list', () => {
+    expect(namesWhere((op) => op.reply === 'list')).toEqual(['queryList']);
+  });
+
+  it('falls into the seven families of method, transport, token and reply', () => {
+    const family = (op: OperationSpec) => `${methodOf(op.transport)} ${op.transport} ${op.token ? 'token' : 'no token'} ${op.reply}`;
+    const counts = new Map<string, string[]>();
+    for (const op of ops) counts.set(family(op), [...(counts.get(family(op)) ?? []), op.name]);
+    expect(Object.fromEntries([...counts].map(([k, v]) => [k, v.length]))).toEqual({
+      'GET getQuery token data': 62,
+      'POST postJson token data': 7,
+      'GET getNone token data': 2,
+      'POST postJson no token data': 3,
+      'POST postQuery token data': 2,
+      'POST postJson token list': 1,
+      'GET getNone no token data': 1,
+    });
+    expect(counts.get('POST postJson token data')!.sort()).toEqual(named('queryListForPlatform', 'genPdfByContent', 'approve', 'saveReason', 'saveBulletin', 'savePublicity', 'queryOfflineReviewHistory'));
+    expect(counts.get('GET getNone token data')!.sort()).toEqual(named('queryUserInfo', 'queryUserDetailInfo'));
+    expect(counts.get('POST postJson no token data')!.sort()).toEqual(named('login', 'refresh', 'sendSmsCode'));
+    expect(counts.get('GET getNone no token data')).toEqual(['getCaptcha']);
+  });
+
+  it('gives operations without parameters no keys, and no operation a key twice', () => {
+    for (const op of ops) {
+      if (op.transport === 'getNone') expect(op.keys, op.name).toEqual([]);
+      expect(new Set(op.keys).size, op.name).toBe(op.keys.length);
+    }
+  });
+
+  it('is typed: every name is a member of HttpRequest', () => {
+    for (const op of ops) expect(typeof (HttpRequest as unknown as Record<string, unknown>)[op.name], op.name).toBe('function');
+  });
+});
+
+describe('each family over real HTTP', () => {
+  let server: SubstituteServer;
+  let close: () => Promise<void>;
+
+  beforeAll(async () => {
+    ({ server, close } = await startSubstitute());
+  });
+  afterAll(() => close());
+  beforeEach(() => {
+    server.reset();
+    freshClient();
+  });
+
+  async function signIn(user = DEMO_USERS[0]): Promise<string> {
+    const r = await HttpRequest.login({ captcha: '', captchaImg: '', code: '', loginType: 1, password: user.password, random: '', username: user.username, xstr: await encodeString(user.password) });
+    expect(r.success).toBe(true);
+    loginState.currentToken = (r.data as { token: string }).token;
+    loginState.currentRefreshToken = (r.data as { refreshToken: string }).refreshToken;
+    return loginState.currentToken;
+  }
+
+  const last = () => server.requestLog.at(-1)!;
+
+  it('GET with query, token set', async () => {
+    const token = await signIn();
+    const pkg = catalogueOf(server.ctx.db()).packages[0];
+    const r = await HttpRequest.queryNodes({ projectId: pkg.projectId, packageId: pkg.id, opType: 'PM' });
+    expect(r.success).toBe(true);
+    expect(last()).toMatchObject({ method: 'GET', path: '/rozevida/api/pre/proc/console/list', rawQuery: `projectId=${pkg.projectId}&packageId=${pkg.id}&opType=PM`, token, bodyText: '' });
+  });
+
+  it('POST with a JSON body, token set', async () => {
+    const token = await signIn();
+    const pkg = catalogueOf(server.ctx.db()).packages.find((p) => p.offlineReview)!;
+    const r = await HttpRequest.queryOfflineReviewHistory({ packageId: pkg.id, viewOrEdit: 'view' });
+    expect(r.success).toBe(true);
+    expect(last()).toMatchObject({ method: 'POST', path: '/rozevida/api/ess/offline/review/history', rawQuery: '', token, contentType: 'application/json', bodyText: `{"packageId":"${pkg.id}","viewOrEdit":"view"}` });
+  });
+
+  it('GET without parameters, token set', async () => {
+    const token = await signIn();
+    await HttpRequest.queryUserDetailInfo();
+    expect(last()).toMatchObject({ method: 'GET', path: '/rozevida/api/base/user/detail', rawQuery: '', token, bodyText: '' });
+  });
+
+  it('POST with a JSON body, no token of its own', async () => {
+    const token = await signIn();
+    await HttpRequest.refresh({ token, refreshToken: loginState.currentRefreshToken });
+    expect(last()).toMatchObject({ method: 'POST', path: '/rozevida/api/base/user/refresh', rawQuery: '', token: undefined, body: { token, refreshToken: loginState.currentRefreshToken } });
+  });
+
+  it('POST with query and no body, token set', async () => {
+    const token = await signIn(DEMO_USERS[1]);
+    const r = await HttpRequest.queryProjectPageSupplier({ current: 1, size: 60, keyword: '', packageStage: [1, 2, 3], bidOpenTime: '', joinStatus: '' });
+    expect(r.success).toBe(true);
+    expect(last()).toMatchObject({
+      method: 'POST',
+      path: '/rozevida/api/pre/bidder/package/page',
+      rawQuery: 'current=1&size=60&keyword=&packageStage=1&packageStage=2&packageStage=3&bidOpenTime=&joinStatus=',
+      token,
+      bodyText: '',
+    });
+  });
+
+  it('POST with a JSON body read from res, token set', async () => {
+    const token = await signIn();
+    const dto = { bidType: '', categoryId: '', isIndex: 1, limitNum: 20, publishDays: '', siteId: '725' };
+    const r = await HttpRequest.queryList({ pageNo: 1, pageSize: 20, dto });
+    expect(r).toHaveProperty('res');
+    expect(last()).toMatchObject({ method: 'POST', path: '/cms/api/dynamicData/queryContentPage', rawQuery: '', token, body: { pageNo: 1, pageSize: 20, dto } });
+  });
+
+  it('GET without parameters, no token', async () => {
+    await signIn();
+    const r = await HttpRequest.getCaptcha();
+    expect(r.success).toBe(true);
+    expect(last()).toMatchObject({ method: 'GET', path: '/rozevida/api/base/code/captcha', rawQuery: '', token: undefined, bodyText: '' });
+  });
+
+  // where callers differ, only the keys they all send are required
+  it.each<[string, (ids: { packageId: string; projectId: string; bulletinId: string }) => Record<string, unknown>]>([
+    ['queryUnhandledPage', () => ({ itemTypeDict: 'REVIEW' })],
+    ['queryAuditRecord', () => ({ serviceId: '1', serviceKey: ['WIN_BULLETIN', 'WIN_BULLETIN_YZ'] })],
+    ['queryBulletinContent', ({ bulletinId }) => ({ bulletinId })],
+    ['queryNoticeInfo', ({ packageId }) => ({ packageId })],
+    ['queryBulletinPageInit', ({ packageId }) => ({ packageId, formType: '10', bulletinId: '' })],
+    ['queryBulletinDataInit', ({ packageId }) => ({ packageId, formType: '10', bulletinId: '' })],
+    ['queryCase', () => ({ orgId: String(DEMO_USERS[1].orgId), inboundOrgId: '0', libsupId: '', dataScope: '2' })],
+  ])('%s accepts its shortest caller map', async (name, map) => {
+    await signIn();
+    const cat = catalogueOf(server.ctx.db());
+    const pkg = cat.packages.find((p) => p.stage === 9 && p.winner)!;
+    const history = await HttpRequest.queryBulletinHistory({ packageId: pkg.id, type: '' });
+    const bulletinId = (history.data as { records: { bulletinId: string }[] }).records[0].bulletinId;
+    const call = (HttpRequest as unknown as Record<string, (m: Record<string, unknown>) => Promise<{ msg: string }>>)[name];
+    const r = await call(map({ packageId: pkg.id, projectId: pkg.projectId, bulletinId }));
+    expect(r.msg).not.toMatch(/缺少参数/);
+  });
+});

@@ -1,0 +1,125 @@
+import { HttpRequest } from '@/api/http_request';
+import { displayText, readPath } from '@/api/json';
+import { navigator, type RouteArgs, type ScreenProps } from '@/router/navigator';
+import { PageState, usePageState } from '@/router/page_state';
+import { hasScreen } from '@/router/router';
+import { removeQuietly, saveQuietly } from '@/utils/local_storage_util';
+import { loginState, resetLoginState } from '@/utils/login_state';
+import { startRefreshTimerIfArmed, stopRefreshTimer } from '@/utils/token_refresh';
+import { showConfirmDialog } from '@/widgets/ConfirmDialog/ConfirmDialog';
+import './home.css';
+
+/** The role codes written as a list prints: "[A, B]"; no list gives "null". */
+export function roleCodesTextOf(roleCodes: unknown): string {
+  if (!Array.isArray(roleCodes)) return 'null';
+  return `[${roleCodes.map((c) => (c === null ? 'null' : displayText(c))).join(', ')}]`;
+}
+
+export class _HomePageState extends PageState {
+  roleCodesText = '';
+  userInfoLoaded = false;
+  private quitDialog: number | undefined;
+
+  override initState(_args: RouteArgs): void {
+    this.getUserInfo().catch(() => undefined);
+    startRefreshTimerIfArmed();
+  }
+
+  async getUserInfo(): Promise<void> {
+    const reply = await HttpRequest.queryUserInfo();
+    if (reply.success !== true) return;
+    const roleCodesText = roleCodesTextOf(readPath(reply.data, 'roleCodes'));
+    saveQuietly('roleCodes', roleCodesText);
+    saveQuietly('userId', readPath(reply.data, 'id'));
+    const orgId = readPath(reply.data, 'orgId');
+    saveQuietly('orgId', orgId);
+    if (typeof orgId !== 'string') return;
+    loginState.currentOrgId = orgId;
+    this.setState(() => {
+      this.roleCodesText = roleCodesText;
+      this.userInfoLoaded = true;
+    });
+  }
+
+  _clickIconTodoTask(): void {
+    navigator().push('/todo_task');
+  }
+
+  _clickIconMyProject(): void {
+    const route = this.roleCodesText.includes('S-SUPADMIN') ? '/my_project_supplier' : '/my_project_purchase';
+    // the project lists come with their own screens; until then the tile does nothing
+    if (hasScreen(route)) navigator().push(route);
+  }
+
+  _clickIconNotice(): void {
+    navigator().push('/notice');
+  }
+
+  _clickIconPublicity(): void {
+    navigator().push('/publicity');
+  }
+
+  _clickIconDealResult(): void {
+    navigator().push('/deal_result');
+  }
+
+  _clickIconQuit(): void {
+    this.quitDialog = showConfirmDialog({
+      title: '提 示',
+      message: '确定退出系统？',
+      onCancel: () => this._closeDialog(),
+      onConfirm: () => this._logout(),
+    });
+  }
+
+  _closeDialog(): void {
+    navigator().pop();
+  }
+
+  /** Ends the login: nothing of it stays reachable, and the refresh stops. */
+  _logout(): void {
+    if (this.quitDialog !== undefined) navigator().closeLayer(this.quitDialog);
+    this.quitDialog = undefined;
+    stopRefreshTimer();
+    for (const key of ['roleCodes', 'token', 'refreshToken', 'userId', 'orgId']) removeQuietly(key);
+    resetLoginState();
+    navigator().reset('/login');
+  }
+}
+
+const TILES: readonly (readonly [string, string, keyof _HomePageState])[][] = [
+  [
+    ['待办任务', 'images/icon_todo_task.png', '_clickIconTodoTask'],
+    ['我的项目', 'images/icon_my_project.png', '_clickIconMyProject'],
+    ['公告', 'images/icon_notice.png', '_clickIconNotice'],
+  ],
+  [
+    ['公示', 'images/icon_publicity.png', '_clickIconPublicity'],
+    ['成交结果', 'images/icon_deal_result.png', '_clickIconDealResult'],
+    ['退出登录', 'images/icon_quit.png', '_clickIconQuit'],
+  ],
+];
+
+export default function HomePage({ args }: ScreenProps) {
+  const state = usePageState(() => new _HomePageState(), args);
+  return (
+    <div className="screen-body home-page">
+      <div className="home-banner">
+        <img className="home-banner-picture" src="images/banner.png" alt="" />
+        <h1 className="home-banner-title">Tarnvik电子采购平台</h1>
+      </div>
+      <div className="home-gap" />
+      {state.userInfoLoaded &&
+        TILES.map((row, r) => (
+          <div key={r} className={r === 0 ? 'home-row home-row-first' : 'home-row home-row-second'}>
+            {row.map(([label, picture, action]) => (
+              <button key={label} type="button" className="home-tile" onClick={() => (state[action] as () => void).call(state)}>
+                <img src={picture} alt="" height={62} />
+                <span className="home-tile-label">{label}</span>
+              </button>
+            ))}
+          </div>
+        ))}
+    </div>
+  );
+}

@@ -1,0 +1,452 @@
+import { Checkbox, Dialog } from 'antd-mobile';
+import { EyeInvisibleOutline, EyeOutline, LockOutline, PictureOutline, UserOutline } from 'antd-mobile-icons';
+import type { ReactNode } from 'react';
+import { HttpRequest } from '@/api/http_request';
+import { readPath } from '@/api/json';
+import { navigator, type RouteArgs, type ScreenProps } from '@/router/navigator';
+import { PageState, usePageState, useStateVersion } from '@/router/page_state';
+import { encodeString } from '@/utils/encrypt_util';
+import { LocalStorage, saveQuietly } from '@/utils/local_storage_util';
+import { loginState } from '@/utils/login_state';
+import { showToast } from '@/widgets/toast/toast';
+import { isFirstRun } from '@/pages/login/first_run';
+import { PolicyText } from '@/pages/login/policy_text';
+import './login.css';
+
+/** The text of one field. */
+export class TextController {
+  text = '';
+  clear(): void {
+    this.text = '';
+  }
+}
+
+type LoginRequest = {
+  captcha: string;
+  captchaImg: string;
+  code: string;
+  loginType: number;
+  password: string;
+  random: string;
+  username: string;
+  xstr: string;
+};
+
+function textOf(v: unknown): string {
+  return typeof v === 'string' ? v : '';
+}
+
+export class _LoginPageState extends PageState {
+  isPasswordLogin = true;
+  loginType = 1;
+  passwordObscured = true;
+  failedLoginCount = 0;
+  smsButtonLocked = false;
+  smsButtonText = '获取验证码';
+  _timer: ReturnType<typeof setInterval> | undefined;
+  countdownSeconds = 60;
+  smsCaptchaImage = '';
+  smsCaptchaRandom = '';
+  passwordCaptchaImage = '';
+  passwordCaptchaRandom = '';
+  isAgreed = false;
+  /** The first-run flag's answer once it came; undefined before. */
+  firstRunAnswer: boolean | undefined;
+
+  usernameController = new TextController();
+  passwordController = new TextController();
+  passwordCaptchaController = new TextController();
+  mobileController = new TextController();
+  smsCaptchaController = new TextController();
+  smsCodeController = new TextController();
+
+  override initState(_args: RouteArgs): void {
+    void this._checkIsFirstRun();
+    void LocalStorage.get('username')
+      .then((v) => {
+        if (v) this.setState(() => (this.usernameController.text = v));
+      })
+      .catch(() => undefined);
+    void LocalStorage.get('password')
+      .then((v) => {
+        if (v) this.setState(() => (this.passwordController.text = v));
+      })
+      .catch(() => undefined);
+  }
+
+  override dispose(): void {
+    if (this._timer !== undefined) clearInterval(this._timer);
+    this._timer = undefined;
+  }
+
+  edit(controller: TextController, text: string): void {
+    this.setState(() => (controller.text = text));
+  }
+
+  async _checkIsFirstRun(): Promise<void> {
+    const first = await isFirstRun();
+    this.setState(() => (this.firstRunAnswer = first));
+    // the dialog belongs on this screen; once another screen covers it, it is not shown
+    if (!first || !this.mounted || navigator().routeNames.at(-1) !== '/login') return;
+    const id = navigator().showLayer(() => (
+      <Dialog
+        visible
+        getContainer={null}
+        title="隐私政策"
+        content={
+          <div className="privacy-dialog-content">
+            <PolicyText />
+          </div>
+        }
+        closeOnAction={false}
+        closeOnMaskClick
+        onClose={() => navigator().closeLayer(id)}
+        actions={[
+          [
+            {
+              key: 'agree',
+              text: '同 意',
+              onClick: () => {
+                navigator().closeLayer(id);
+                this.setState(() => (this.isAgreed = true));
+              },
+            },
+            {
+              key: 'disagree',
+              text: '不同意',
+              onClick: () => {
+                navigator().closeLayer(id);
+                this.setState(() => (this.isAgreed = false));
+              },
+            },
+          ],
+        ]}
+      />
+    ));
+  }
+
+  async _clickSwitchLoginType(): Promise<void> {
+    let image = '';
+    let random = '';
+    if (this.isPasswordLogin) {
+      const reply = await HttpRequest.getCaptcha();
+      if (reply.success !== true) {
+        showToast(reply.msg);
+        return;
+      }
+      image = textOf(readPath(reply.data, 'data'));
+      random = textOf(readPath(reply.data, 'random'));
+    }
+    this.setState(() => {
+      this.isPasswordLogin = !this.isPasswordLogin;
+      if (this.isPasswordLogin) {
+        this.loginType = 1;
+        this.passwordCaptchaController.clear();
+      } else {
+        this.loginType = 2;
+        this.smsCaptchaImage = image;
+        this.smsCaptchaRandom = random;
+        this.smsCaptchaController.clear();
+        this.smsCodeController.clear();
+      }
+    });
+  }
+
+  async _clickGetCaptcha(): Promise<void> {
+    const reply = await HttpRequest.getCaptcha();
+    if (reply.success !== true) {
+      showToast(reply.msg);
+      return;
+    }
+    this.setState(() => {
+      this.smsCaptchaImage = textOf(readPath(reply.data, 'data'));
+      this.smsCaptchaRandom = textOf(readPath(reply.data, 'random'));
+    });
+  }
+
+  async _clickGetPasswordCaptcha(): Promise<void> {
+    const reply = await HttpRequest.getCaptcha();
+    if (reply.success !== true) {
+      showToast(reply.msg);
+      return;
+    }
+    this.setState(() => {
+      this.passwordCaptchaImage = textOf(readPath(reply.data, 'data'));
+      this.passwordCaptchaRandom = textOf(readPath(reply.data, 'random'));
+    });
+  }
+
+  async _clickGetSmsCode(): Promise<void> {
+    if (this.smsButtonLocked) return;
+    const reply = await HttpRequest.sendSmsCode({
+      code: this.smsCaptchaController.text,
+      mobile: this.mobileController.text,
+      random: this.smsCaptchaRandom,
+      type: '2',
+    });
+    if (reply.success !== true) {
+      showToast(reply.msg);
+      return;
+    }
+    // one countdown per screen: a second code asked for in its first second keeps it running
+    if (this._timer !== undefined) return;
+    this._timer = setInterval(() => this.countdownTick(), 1000);
+  }
+
+  private countdownTick(): void {
+    if (!this.mounted) return;
+    this.setState(() => {
+      if (this.countdownSeconds > 0) {
+        this.countdownSeconds -= 1;
+        this.smsButtonText = `${this.countdownSeconds} 秒`;
+        this.smsButtonLocked = true;
+      } else {
+        this.smsButtonText = '获取验证码';
+        if (this._timer !== undefined) clearInterval(this._timer);
+        this._timer = undefined;
+        this.countdownSeconds = 60;
+        this.smsButtonLocked = false;
+      }
+    });
+  }
+
+  async _clickLogin(): Promise<void> {
+    if (!this.isAgreed) {
+      showToast('请先阅读并同意《隐私政策》和《用户协议》');
+      return;
+    }
+    const request: LoginRequest = { captcha: '', captchaImg: '', code: '', loginType: this.loginType, password: '', random: '', username: '', xstr: '' };
+    if (this.loginType === 1) {
+      await this.passwordLogin(request);
+    } else {
+      await this.smsLogin(request);
+    }
+  }
+
+  private async passwordLogin(request: LoginRequest): Promise<void> {
+    if (this.usernameController.text.length === 0 || this.passwordController.text.length === 0) {
+      showToast('账号、密码不能为空');
+      return;
+    }
+    const password = this.passwordController.text;
+    const xstr = await encodeString(password);
+    request.xstr = xstr;
+    request.username = this.usernameController.text;
+    request.password = password;
+    if (this.failedLoginCount >= 3) {
+      request.captchaImg = this.passwordCaptchaImage;
+      request.code = this.passwordCaptchaController.text;
+      request.random = this.passwordCaptchaRandom;
+    }
+    const reply = await HttpRequest.login(request);
+    if (reply.success === true) {
+      this.setState(() => (this.failedLoginCount = 0));
+      saveQuietly('username', this.usernameController.text);
+      saveQuietly('password', this.passwordController.text);
+      this.signedIn(reply.data);
+      return;
+    }
+    this.failedLoginCount += 1;
+    showToast(reply.msg);
+    if (this.failedLoginCount >= 3) {
+      const captcha = await HttpRequest.getCaptcha();
+      if (captcha.success === true) {
+        this.setState(() => {
+          this.passwordCaptchaImage = textOf(readPath(captcha.data, 'data'));
+          this.passwordCaptchaRandom = textOf(readPath(captcha.data, 'random'));
+        });
+      } else {
+        showToast(captcha.msg);
+      }
+    }
+  }
+
+  private async smsLogin(request: LoginRequest): Promise<void> {
+    if (this.mobileController.text.length === 0 || this.smsCodeController.text.length === 0 || this.smsCaptchaController.text.length === 0) {
+      showToast('手机号、验证码不能为空');
+      return;
+    }
+    request.captcha = this.smsCaptchaController.text;
+    request.captchaImg = this.smsCaptchaImage;
+    request.code = this.smsCodeController.text;
+    request.random = this.smsCaptchaRandom;
+    request.username = this.mobileController.text;
+    const reply = await HttpRequest.login(request);
+    if (reply.success === true) {
+      this.signedIn(reply.data);
+      return;
+    }
+    showToast(reply.msg);
+  }
+
+  /** Stores both tokens, fills the login state and opens the home screen. */
+  private signedIn(data: unknown): void {
+    const token = readPath(data, 'token');
+    const refreshToken = readPath(data, 'refreshToken');
+    saveQuietly('token', token);
+    saveQuietly('refreshToken', refreshToken);
+    if (typeof token !== 'string') return;
+    loginState.currentToken = token;
+    if (typeof refreshToken !== 'string') return;
+    loginState.currentRefreshToken = refreshToken;
+    navigator().push('/home');
+  }
+
+  _togglePasswordObscured(): void {
+    this.setState(() => (this.passwordObscured = !this.passwordObscured));
+  }
+
+  _toggleAgreed(): void {
+    this.setState(() => (this.isAgreed = !this.isAgreed));
+  }
+}
+
+function run(action: () => Promise<void>): void {
+  // failures without a reply are not reported on this screen
+  action().catch(() => undefined);
+}
+
+function Field(props: {
+  icon: ReactNode;
+  hint: string;
+  controller: TextController;
+  state: _LoginPageState;
+  type?: 'text' | 'password';
+  name?: string;
+  autoComplete: string;
+  end?: ReactNode;
+}) {
+  const { icon, hint, controller, state, type = 'text', name, autoComplete, end } = props;
+  return (
+    <div className="login-field">
+      <span className="login-field-icon">{icon}</span>
+      <input
+        className="login-input"
+        type={type}
+        name={name}
+        placeholder={hint}
+        autoComplete={autoComplete}
+        autoCapitalize="off"
+        autoCorrect="off"
+        spellCheck={false}
+        value={controller.text}
+        onChange={(e) => state.edit(controller, e.target.value)}
+      />
+      {end}
+    </div>
+  );
+}
+
+function CaptchaRow({ state, controller, image, onTap }: { state: _LoginPageState; controller: TextController; image: string; onTap: () => void }) {
+  return (
+    <div className="login-captcha-row">
+      <div className="login-captcha-field">
+        <Field icon={<PictureOutline />} hint="图形验证码" controller={controller} state={state} autoComplete="off" />
+      </div>
+      <button type="button" className="login-captcha-picture" aria-label="图形验证码图片" onClick={onTap}>
+        {image !== '' && <img src={`data:image/png;base64,${image}`} alt="" />}
+      </button>
+    </div>
+  );
+}
+
+function LoginForm({ state }: { state: _LoginPageState }) {
+  useStateVersion(state);
+  const passwordMode = state.isPasswordLogin;
+  return (
+    <form
+      className="login-form"
+      autoComplete="on"
+      onSubmit={(e) => {
+        e.preventDefault();
+        run(() => state._clickLogin());
+      }}
+    >
+      {passwordMode ? (
+        <Field icon={<UserOutline />} hint="账号" name="username" controller={state.usernameController} state={state} autoComplete="username" />
+      ) : (
+        <Field icon={<UserOutline />} hint="手机号码" name="mobile" controller={state.mobileController} state={state} autoComplete="tel" />
+      )}
+      {!passwordMode && <CaptchaRow state={state} controller={state.smsCaptchaController} image={state.smsCaptchaImage} onTap={() => run(() => state._clickGetCaptcha())} />}
+      {passwordMode ? (
+        <Field
+          icon={<LockOutline />}
+          hint="密码"
+          name="password"
+          type={state.passwordObscured ? 'password' : 'text'}
+          controller={state.passwordController}
+          state={state}
+          autoComplete="current-password"
+          end={
+            <button type="button" className="login-eye" aria-label={state.passwordObscured ? '显示密码' : '隐藏密码'} onClick={() => state._togglePasswordObscured()}>
+              {state.passwordObscured ? <EyeOutline /> : <EyeInvisibleOutline />}
+            </button>
+          }
+        />
+      ) : (
+        <Field
+          icon={<LockOutline />}
+          hint="验证码"
+          name="sms-code"
+          controller={state.smsCodeController}
+          state={state}
+          autoComplete="one-time-code"
+          end={
+            <button type="button" className="login-sms-button" onClick={() => run(() => state._clickGetSmsCode())}>
+              {state.smsButtonText}
+            </button>
+          }
+        />
+      )}
+      {passwordMode && state.failedLoginCount >= 3 && (
+        <CaptchaRow state={state} controller={state.passwordCaptchaController} image={state.passwordCaptchaImage} onTap={() => run(() => state._clickGetPasswordCaptcha())} />
+      )}
+      <button type="submit" className="login-button">
+        登  录
+      </button>
+    </form>
+  );
+}
+
+export default function LoginPage({ args }: ScreenProps) {
+  const state = usePageState(() => new _LoginPageState(), args);
+  const firstRun = state.firstRunAnswer === undefined ? undefined : String(state.firstRunAnswer);
+  return (
+    <div className="screen-body login-page" data-first-run={firstRun}>
+      <h1 className="login-title">登 录</h1>
+      <img className="login-logo" src="images/logo.png" alt="" />
+      <LoginForm state={state} />
+      <div className="login-divider">
+        <img src="images/left.png" alt="" />
+        <span>其他登录方式</span>
+        <img src="images/right.png" alt="" />
+      </div>
+      <div className="login-switch">
+        {state.isPasswordLogin ? (
+          <>
+            <img src="images/sms.png" alt="短信登录" role="button" onClick={() => run(() => state._clickSwitchLoginType())} />
+            <span>短信登录</span>
+          </>
+        ) : (
+          <>
+            <img src="images/password.png" alt="密码登录" role="button" onClick={() => run(() => state._clickSwitchLoginType())} />
+            <span>密码登录</span>
+          </>
+        )}
+      </div>
+      <div className="login-agree">
+        <Checkbox checked={state.isAgreed} onChange={() => state._toggleAgreed()} aria-label="同意隐私政策和用户协议" />
+        <span className="login-agree-text">
+          阅读并同意
+          <a className="login-link" role="link" onClick={() => navigator().push('/privacy')}>
+            《隐私政策》
+          </a>
+          和
+          <a className="login-link" role="link" onClick={() => navigator().push('/user_protocol')}>
+            《用户协议》
+          </a>
+        </span>
+      </div>
+    </div>
+  );
+}

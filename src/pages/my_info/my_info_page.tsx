@@ -1,0 +1,58 @@
+import { HttpRequest } from '@/api/http_request';
+import { readPath, type JsonValue } from '@/api/json';
+import { navigator, type RouteArgs, type ScreenProps } from '@/router/navigator';
+import { PageState, usePageState } from '@/router/page_state';
+import { PageHeaderBar } from '@/widgets/PageHeaderBar/PageHeaderBar';
+import './my_info.css';
+
+class _MyInfoPageState extends PageState {
+  userDetail: JsonValue | undefined;
+
+  override initState(_args: RouteArgs): void {
+    this.getUserDetailInfo().catch(() => undefined);
+  }
+
+  async getUserDetailInfo(): Promise<void> {
+    const reply = await HttpRequest.queryUserDetailInfo();
+    this.setState(() => {
+      this.userDetail = reply.data;
+    });
+  }
+
+  value(key: string): string {
+    const v = readPath(this.userDetail, key);
+    return typeof v === 'string' ? v : '';
+  }
+
+  _goBack(): void {
+    navigator().pop();
+  }
+}
+
+const ROWS = [
+  ['姓名', 'trueName'],
+  ['手机号', 'mobile'],
+  ['邮箱', 'email'],
+] as const;
+
+export default function MyInfoPage({ args }: ScreenProps) {
+  const state = usePageState(() => new _MyInfoPageState(), args);
+  return (
+    <>
+      <div className="my-info-header">
+        <PageHeaderBar title="个人信息" onBack={() => state._goBack()} />
+      </div>
+      <div className="screen-body my-info-body">
+        {ROWS.map(([label, key], i) => (
+          <div key={key}>
+            {i > 0 && <div className="my-info-divider" />}
+            <div className="my-info-row">
+              <span className="my-info-label">{label}</span>
+              <span className="my-info-value">{state.value(key)}</span>
+            </div>
+          </div>
+        ))}
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,52 @@
+import { navigator, type RouteArgs, type ScreenProps } from '@/router/navigator';
+import { PageState, usePageState } from '@/router/page_state';
+import { AuditRecordList } from '@/widgets/AuditRecordDrawer/AuditRecordDrawer';
+import { loadAuditRecords, type AuditRecord } from '@/widgets/AuditRecordDrawer/auditRecords';
+import { PageHeaderBar } from '@/widgets/PageHeaderBar/PageHeaderBar';
+import './already_submit_task_page.css';
+
+export class _AlreadySubmitTaskPageState extends PageState {
+  // ids go back to the server as they came, digit for digit
+  instanceId: unknown = '';
+  serviceKey: unknown = '';
+  serviceId: unknown = '';
+  auditRecords: AuditRecord[] = [];
+
+  override initState(args: RouteArgs): void {
+    this.setState(() => {
+      this.instanceId = args.instanceId ?? '';
+      this.serviceKey = args.serviceKey ?? '';
+      this.serviceId = args.serviceId ?? '';
+    });
+    void this.queryAuditRecord();
+  }
+
+  async queryAuditRecord(): Promise<void> {
+    let list: AuditRecord[];
+    try {
+      list = await loadAuditRecords({ instanceId: this.instanceId, serviceKey: this.serviceKey, serviceId: this.serviceId });
+    } catch {
+      return;
+    }
+    this.setState(() => {
+      this.auditRecords = list;
+    });
+  }
+
+  _goBack(): void {
+    navigator().pop();
+  }
+}
+
+export default function AlreadySubmitTaskPage({ args }: ScreenProps) {
+  const state = usePageState(() => new _AlreadySubmitTaskPageState(), args);
+  return (
+    <>
+      <PageHeaderBar title="已提交任务" onBack={() => state._goBack()} />
+      <div className="screen-body already-submit-task">
+        <div className="already-submit-heading">审批记录</div>
+        <AuditRecordList records={state.auditRecords} />
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,429 @@
+import { Button, CalendarPicker, Checkbox, ConfigProvider, TextArea } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { useId, type ReactNode } from 'react';
+import { HttpRequest } from '@/api/http_request';
+import { displayText, isJsonMap, readPath, type JsonMap, type JsonValue } from '@/api/json';
+import type { ResultData } from '@/api/result_data';
+import { navigator, type RouteArgs } from '@/router/navigator';
+import { PageState } from '@/router/page_state';
+import { purchaseModeMap } from '@/translate/translate';
+import { TextController } from '@/widgets/ApprovalPageTemplate/ApprovalPageState';
+import { SplitRow } from '@/widgets/ApprovalPageTemplate/ContentRows';
+import { recordsOfGroups, sortAuditRecords, type AuditRecord } from '@/widgets/AuditRecordDrawer/auditRecords';
+import { openAuditRecordDrawer, type AuditRecordHost } from '@/widgets/AuditRecordDrawer/AuditRecordDrawer';
+import { showConfirmDialog } from '@/widgets/ConfirmDialog/ConfirmDialog';
+import { ContentPdfDownload } from '@/widgets/ContentPdfDownload/ContentPdfDownload';
+import { PageHeaderBar } from '@/widgets/PageHeaderBar/PageHeaderBar';
+import { showToast } from '@/widgets/toast/toast';
+import '@/widgets/ApprovalPageTemplate/ApprovalPageTemplate.css';
+import './notice_edit.css';
+
+export { TextController };
+
+/** The arguments of the two edit pages; no screen builds them, a caller opens the route with them. */
+export interface NoticeEditArguments {
+  /** true makes the page read-only */
+  isHandled: boolean;
+  serviceId: string;
+  projectId: string;
+  packageId: string;
+  procNodeId: string;
+}
+
+/** Reads the route arguments; an `isHandled` that is not a boolean keeps the page read-only. */
+export function readNoticeEditArguments(args: RouteArgs): NoticeEditArguments {
+  return {
+    isHandled: typeof args.isHandled === 'boolean' ? args.isHandled : true,
+    serviceId: displayText(args.serviceId),
+    projectId: displayText(args.projectId),
+    packageId: displayText(args.packageId),
+    procNodeId: displayText(args.procNodeId),
+  };
+}
+
+export const INBOX_ROUTE = '/todo_task';
+const NO_REPLY_TEXT = '网络异常，请稍后重试';
+const REFUSED_TEXT = '操作失败';
+
+/** Publication media the pages tick, by code. */
+export const PORTAL_MEDIUM = '20';
+export const PLATFORM_MEDIUM = '10';
+
+/** The medium codes of a record's `publishMedia`: a comma-joined text or a list. */
+export function mediaCodes(publishMedia: unknown): string[] {
+  const parts = Array.isArray(publishMedia) ? publishMedia.map(displayText) : displayText(publishMedia).split(',');
+  return parts.map((p) => p.trim()).filter((p) => p !== '');
+}
+
+/** What the pages send under `publishMedia`: the ticked codes, comma-joined, in code order. */
+export function publishMediaText(portal: boolean, platform: boolean): string {
+  return [platform ? PLATFORM_MEDIUM : null, portal ? PORTAL_MEDIUM : null].filter((c) => c !== null).join(',');
+}
+
+/** The loader's period text: start, four blanks, a dash, four blanks, end; empty unless both are present. */
+export function loadedPeriodText(start: unknown, end: unknown): string {
+  if (start === undefined || start === null || end === undefined || end === null) return '';
+  return `${displayText(start)}    -    ${displayText(end)}`;
+}
+
+/** The picker's period text: five blanks at each side of the dash. */
+export function pickedPeriodText(start: string, end: string): string {
+  return `${start}     -     ${end}`;
+}
+
+/** A local day as year-month-day. */
+export function dayText(d: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+}
+
+/** The first day the period picker offers. */
+export const PERIOD_FIRST_DAY = new Date(2023, 11, 1);
+
+/** The last day the period picker offers: two years after today, so a current period can always be picked. */
+export function periodLastDay(today: Date = new Date()): Date {
+  return new Date(today.getFullYear() + 2, today.getMonth(), today.getDate());
+}
+
+/** A date or date-time text ("2024-03-01", "2024-03-01 09:30:00") as milliseconds; undefined when it is neither. */
+export function parseDateTime(text: string): number | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?$/.exec(text.trim());
+  if (!m) return undefined;
+  const [y, mo, d, h, mi, s] = m.slice(1).map((v) => (v === undefined ? 0 : Number(v)));
+  const ms = Date.UTC(y, mo - 1, d, h, mi, s);
+  const check = new Date(ms);
+  // "2024-02-30" is no day
+  if (check.getUTCMonth() !== mo - 1 || check.getUTCDate() !== d) return undefined;
+  return ms;
+}
+
+const TWO_DAYS = 2 * 86_400_000;
+
+/**
+ * The publicity period rule: at least two whole days (48 hours) from start to
+ * end, so the 1st to the 3rd of a month passes. An empty or unreadable period
+ * does not pass either.
+ */
+export function periodLongEnough(start: string, end: string): boolean {
+  const s = parseDateTime(start);
+  const e = parseDateTime(end);
+  return s !== undefined && e !== undefined && e - s >= TWO_DAYS;
+}
+
+/**
+ * The state both edit pages share: the arguments, the form's text fields,
+ * period and media ticks, the history, the period picker, and sending a
+ * save or submit once.
+ */
+export abstract class NoticeEditPageState extends PageState implements AuditRecordHost {
+  isHandled = true;
+  serviceId = '';
+  packageId = '';
+  abstract readonly pageTitle: string;
+  /** The `SubmitConfig` of the resubmission: `diagrams` and maybe `returnSubmitterInfo`. */
+  submitConfig: JsonMap = {};
+  readonly titleController = new TextController();
+  readonly periodController = new TextController();
+  readonly remarkController = new TextController();
+  periodStart = '';
+  periodEnd = '';
+  portalMediaSelected = false;
+  platformMediaSelected = false;
+  auditRecords: AuditRecord[] = [];
+  /** Set while a save or submit is on its way: nothing sends another until its reply. */
+  sending = false;
+
+  /** The two service keys the history is asked for. */
+  protected abstract readonly auditServiceKeys: readonly string[];
+  private submitDialogId: number | undefined;
+  private pickerLayerId: number | undefined;
+  private auditDrawerId: number | undefined;
+  private auditLoad = 0;
+
+  abstract getTaskInfo(): Promise<void>;
+  abstract _getContent(): ReactNode;
+  abstract _clickSave(): Promise<void>;
+  abstract _submit(): Promise<void>;
+
+  /** Arguments a page keeps beyond the common ones, in the same start update. */
+  protected readExtraArgs(_args: NoticeEditArguments): void {}
+
+  override initState(args: RouteArgs): void {
+    const a = readNoticeEditArguments(args);
+    this.setState(() => {
+      this.isHandled = a.isHandled;
+      this.serviceId = a.serviceId;
+      this.packageId = a.packageId;
+      this.readExtraArgs(a);
+    });
+    // a failed load leaves what it stored so far
+    void this.getTaskInfo().catch(() => undefined);
+  }
+
+  _goBack(): void {
+    navigator().pop();
+  }
+
+  _onTextChanged(controller: TextController, text: string): void {
+    if (this.isHandled) return;
+    this.setState(() => {
+      controller.text = text;
+    });
+  }
+
+  _tickPortal(ticked: boolean): void {
+    if (this.isHandled) return;
+    this.setState(() => {
+      this.portalMediaSelected = ticked;
+    });
+  }
+
+  _tickPlatform(ticked: boolean): void {
+    if (this.isHandled) return;
+    this.setState(() => {
+      this.platformMediaSelected = ticked;
+    });
+  }
+
+  /** The `publishMedia` text of the two ticks. */
+  publishMedia(): string {
+    return publishMediaText(this.portalMediaSelected, this.platformMediaSelected);
+  }
+
+  // ---- period ----
+
+  /** Opens the date-range picker as a layer (back closes it first); a pick sets the period. */
+  _showDateRange(): void {
+    if (this.isHandled) return;
+    if (this.pickerLayerId !== undefined && navigator().hasLayer(this.pickerLayerId)) return;
+    let done = false;
+    const finish = (range: [Date, Date] | null) => {
+      if (done) return;
+      done = true;
+      navigator().closeLayer(id);
+      this.pickerLayerId = undefined;
+      if (range) this._storePeriod(range[0], range[1]);
+    };
+    const id: number = navigator().showLayer(() => <PeriodPicker onConfirm={(range) => finish(range)} onClose={() => finish(null)} />);
+    this.pickerLayerId = id;
+  }
+
+  _storePeriod(first: Date, last: Date): void {
+    this.setState(() => {
+      this.periodStart = dayText(first);
+      this.periodEnd = dayText(last);
+      this.periodController.text = pickedPeriodText(this.periodStart, this.periodEnd);
+    });
+  }
+
+  // ---- history ----
+
+  /** Loads the history of the two service keys anew, opens the end drawer and stores the list. */
+  async _clickAuditRecord(): Promise<void> {
+    if (this.isHandled) return;
+    const load = ++this.auditLoad;
+    let list: AuditRecord[];
+    try {
+      const reply = await HttpRequest.queryAuditRecord({ serviceId: this.serviceId, serviceKey: [...this.auditServiceKeys] });
+      list = sortAuditRecords(recordsOfGroups(reply.data));
+    } catch {
+      return;
+    }
+    // a newer tap's load wins; a closed page opens nothing
+    if (load !== this.auditLoad || !this.mounted) return;
+    if (this.auditDrawerId === undefined || !navigator().hasLayer(this.auditDrawerId)) this.auditDrawerId = openAuditRecordDrawer(this);
+    this.setState(() => {
+      this.auditRecords = list;
+    });
+  }
+
+  // ---- save and submit ----
+
+  /** "提交审批": the confirmation; "确 定" runs `_submit` and leaves the dialog open until it is done. */
+  _clickSubmit(): void {
+    if (this.isHandled || this.sending) return;
+    if (this.submitDialogId !== undefined && navigator().hasLayer(this.submitDialogId)) return;
+    this.submitDialogId = showConfirmDialog({
+      title: '提 示',
+      message: '是否确认该操作？',
+      onCancel: () => this._closeDialog(),
+      onMaskClick: () => this._closeDialog(),
+      onConfirm: () => void this._submit(),
+    });
+  }
+
+  _closeDialog(): void {
+    const id = this.submitDialogId;
+    this.submitDialogId = undefined;
+    if (id !== undefined) navigator().closeLayer(id);
+  }
+
+  get submitDialogOpen(): boolean {
+    return this.submitDialogId !== undefined && navigator().hasLayer(this.submitDialogId);
+  }
+
+  /** `diagramId` of the first workflow diagram; undefined when there is none. */
+  protected firstDiagramId(): JsonValue | undefined {
+    const diagrams = this.submitConfig.diagrams;
+    if (!Array.isArray(diagrams) || diagrams.length === 0) return undefined;
+    return readPath(diagrams[0], 'diagramId') ?? '';
+  }
+
+  /** `returnSubmitterInfo` of the submit configuration, when it has one. */
+  protected returnSubmitter(): JsonMap | undefined {
+    const info = this.submitConfig.returnSubmitterInfo;
+    return isJsonMap(info) ? info : undefined;
+  }
+
+  /**
+   * Sends one save or submit. Returns the reply, or undefined when another is
+   * on its way or no reply came; a refusal shows the server's message.
+   */
+  protected async sendOnce(send: () => Promise<ResultData>): Promise<ResultData | undefined> {
+    if (this.sending) return undefined;
+    this.setState(() => {
+      this.sending = true;
+    });
+    try {
+      const reply = await send();
+      if (!reply.success) showToast(reply.msg || REFUSED_TEXT, 1);
+      return reply;
+    } catch {
+      showToast(NO_REPLY_TEXT, 1);
+      return undefined;
+    } finally {
+      this.sending = false;
+      this.setState();
+    }
+  }
+
+  /** A submit the server took: the dialog goes first (left under the inbox it would submit again), then the inbox. */
+  protected finishSubmit(): void {
+    this._closeDialog();
+    showToast('提交成功', 3);
+    if (this.mounted) navigator().push(INBOX_ROUTE);
+  }
+
+  // ---- files ----
+
+  _downloadFile(fileId: string, fileName: string): void {
+    void ContentPdfDownload._downloadFile(fileId, fileName).catch(() => undefined);
+  }
+}
+
+/** The date-range picker: 2023-12-01 to two years after today, today marked, nothing preselected, Chinese. */
+export function PeriodPicker({ onConfirm, onClose }: { onConfirm: (range: [Date, Date] | null) => void; onClose: () => void }) {
+  return (
+    <ConfigProvider locale={zhCN}>
+      <CalendarPicker
+        visible
+        selectionMode="range"
+        min={PERIOD_FIRST_DAY}
+        max={periodLastDay()}
+        getContainer={null}
+        popupClassName="notice-edit-period-picker"
+        onConfirm={onConfirm}
+        onClose={onClose}
+        closeOnMaskClick
+      />
+    </ConfigProvider>
+  );
+}
+
+/** The frame of both pages: header, title line, the page's form and, unless read-only, the three buttons. */
+export function NoticeEditFrame({ state }: { state: NoticeEditPageState }) {
+  return (
+    <>
+      <PageHeaderBar title="任务详情" onBack={() => state._goBack()} />
+      <div className="screen-body notice-edit-page">
+        <div className="notice-edit-title">标题：{state.pageTitle}</div>
+        <div className="notice-edit-form">{state._getContent()}</div>
+        {!state.isHandled && (
+          <div className="notice-edit-buttons">
+            <Button className="notice-edit-submit" disabled={state.sending} onClick={() => state._clickSubmit()}>
+              提交审批
+            </Button>
+            <Button className="notice-edit-save" disabled={state.sending} onClick={() => void state._clickSave()}>
+              保      存
+            </Button>
+            <Button className="notice-edit-history" onClick={() => void state._clickAuditRecord()}>
+              审批记录
+            </Button>
+          </div>
+        )}
+      </div>
+    </>
+  );
+}
+
+/** A text row: read-only while the page is. */
+export function TextFieldRow({ state, label, controller, hint }: { state: NoticeEditPageState; label: string; controller: TextController; hint: string }) {
+  const id = useId();
+  return (
+    <SplitRow label={<label htmlFor={id}>{label}</label>}>
+      <TextArea
+        className={state.isHandled ? 'notice-edit-field notice-edit-field-fixed' : 'notice-edit-field'}
+        id={id}
+        placeholder={hint}
+        autoSize={{ minRows: 1, maxRows: 6 }}
+        rows={1}
+        readOnly={state.isHandled}
+        value={controller.text}
+        onChange={(v) => state._onTextChanged(controller, v)}
+      />
+    </SplitRow>
+  );
+}
+
+/** "公示周期": never typed into; a tap opens the picker. */
+export function PeriodRow({ state }: { state: NoticeEditPageState }) {
+  const id = useId();
+  return (
+    <SplitRow label={<label htmlFor={id}>公示周期</label>}>
+      <TextArea className={state.isHandled ? 'notice-edit-field notice-edit-period notice-edit-field-fixed' : 'notice-edit-field notice-edit-period'} id={id} autoSize={{ minRows: 1, maxRows: 2 }} rows={1} readOnly value={state.periodController.text} onClick={() => state._showDateRange()} />
+    </SplitRow>
+  );
+}
+
+/** "采购方式": the mode's label, empty for a code the table lacks. */
+export function PurchaseModeRow({ record }: { record: JsonMap }) {
+  return (
+    <SplitRow label="采购方式">
+      <span className="notice-edit-readonly">{purchaseModeMap.get(record.purchaseMode) ?? ''}</span>
+    </SplitRow>
+  );
+}
+
+function MediumTick({ state, label, ticked, onTick }: { state: NoticeEditPageState; label: string; ticked: boolean; onTick: (v: boolean) => void }) {
+  const text = <span className={ticked ? 'notice-edit-medium notice-edit-medium-ticked' : 'notice-edit-medium'}>{label}</span>;
+  // read-only: the boxes go, the labels keep their colour
+  if (state.isHandled) return <div className="notice-edit-medium-line">{text}</div>;
+  return (
+    <div className="notice-edit-medium-line">
+      <Checkbox checked={ticked} onChange={onTick}>
+        {text}
+      </Checkbox>
+    </div>
+  );
+}
+
+/** "公告发布媒体": 系统门户 (20), then 中国招投标公共服务平台 (10). */
+export function MediaRow({ state }: { state: NoticeEditPageState }) {
+  return (
+    <SplitRow label="公告发布媒体">
+      <span className="notice-edit-media">
+        <MediumTick state={state} label="系统门户" ticked={state.portalMediaSelected} onTick={(v) => state._tickPortal(v)} />
+        <MediumTick state={state} label="中国招投标公共服务平台" ticked={state.platformMediaSelected} onTick={(v) => state._tickPlatform(v)} />
+      </span>
+    </SplitRow>
+  );
+}
+
+/** "查看": the blue underlined link of the preview row. */
+export function ViewLink({ onTap }: { onTap: () => void }) {
+  return (
+    <button type="button" className="notice-edit-view-link" onClick={onTap}>
+      查看
+    </button>
+  );
+}

@@ -1,0 +1,234 @@
+import { Tag } from 'antd-mobile';
+import { HttpRequest } from '@/api/http_request';
+import { displayText, isJsonMap, listOf, mapOf, readPath, type JsonMap, type JsonValue } from '@/api/json';
+import { navigator, type ScreenProps } from '@/router/navigator';
+import { usePageState } from '@/router/page_state';
+import { AttachmentLinkColumn, ContentSections, EmptyCentre, EndRow, SplitRow } from '@/widgets/ApprovalPageTemplate/ContentRows';
+import { ContentTable } from '@/widgets/BulletinFieldView/ContentTable';
+import { resolveFileIds } from '@/widgets/FileIdNames/fileIdNames';
+import { showToast } from '@/widgets/toast/toast';
+import {
+  loadedPeriodText,
+  mediaCodes,
+  MediaRow,
+  NoticeEditFrame,
+  NoticeEditPageState,
+  PeriodRow,
+  PLATFORM_MEDIUM,
+  PORTAL_MEDIUM,
+  PurchaseModeRow,
+  TextFieldRow,
+  ViewLink,
+} from '@/pages/todo_task/edit/notice_edit';
+
+/** A bidder's price: its text and 元, nothing when there is none. */
+export function priceText(v: unknown): string {
+  const text = displayText(v);
+  return text === '' ? '' : `${text}元`;
+}
+
+/** "代理收费金额": the amount, a blank and 元; nothing for no amount. */
+export function feeAmountText(v: unknown): string {
+  const text = displayText(v);
+  return text === '' ? '' : `${text} 元`;
+}
+
+const BIDDER_COLUMNS = [
+  { title: '标段序号', width: 40 },
+  { title: '成交候选人', width: 140 },
+  { title: '是否成交', width: 120 },
+  { title: '报价', width: 120 },
+  { title: '评审价', width: 120 },
+  { title: '成交价', width: 120 },
+];
+
+export class _TodoTaskWinBulletinBackPageState extends NoticeEditPageState {
+  readonly pageTitle = '编辑成交结果公告';
+  protected readonly auditServiceKeys = ['WIN_BULLETIN', 'WIN_BULLETIN_YZ'];
+  /** The bulletin as loaded; every save and submit sends a fresh copy with the form's keys. */
+  bulletinDetail: JsonMap | null = null;
+  bulletinContent: JsonValue | null = null;
+  resultFileIds: string[] = [];
+  resultFileNames: string[] = [];
+  outerFileIds: string[] = [];
+  outerFileNames: string[] = [];
+  resultNoticeFileIds: string[] = [];
+  resultNoticeFileNames: string[] = [];
+
+  async getTaskInfo(): Promise<void> {
+    const history = await HttpRequest.queryBulletinHistory({ packageId: this.packageId, type: '' });
+    const versions = listOf(readPath(history.data, 'records'));
+    // the last version is the current one
+    const bulletinId = displayText(readPath(versions[versions.length - 1], 'bulletinId'));
+    const detailReply = await HttpRequest.queryBulletinDetail({ packageId: this.packageId, bulletinId });
+    const detail = detailReply.data;
+    if (!isJsonMap(detail)) return;
+    const result = await resolveFileIds(detail.fileIds);
+    const outer = await resolveFileIds(detail.fileIdsOuter);
+    const notice = await resolveFileIds(detail.noticeFileId);
+    const media = mediaCodes(detail.publishMedia);
+    this.setState(() => {
+      this.bulletinDetail = detail;
+      this.resultFileIds = result.ids;
+      this.resultFileNames = result.names;
+      this.outerFileIds = outer.ids;
+      this.outerFileNames = outer.names;
+      this.resultNoticeFileIds = notice.ids;
+      this.resultNoticeFileNames = notice.names;
+      this.titleController.text = displayText(detail.title);
+      this.periodController.text = loadedPeriodText(detail.startTime, detail.endTime);
+      this.periodStart = displayText(detail.startTime);
+      this.periodEnd = displayText(detail.endTime);
+      // by code: "120" is not the portal
+      this.portalMediaSelected = media.includes(PORTAL_MEDIUM);
+      this.platformMediaSelected = media.includes(PLATFORM_MEDIUM);
+      this.remarkController.text = displayText(detail.remark);
+    });
+    const content = await HttpRequest.queryBulletinContent({ packageId: this.packageId, bulletinId: displayText(detail.bulletinId) });
+    this.setState(() => {
+      this.bulletinContent = content.data;
+    });
+    const config = await HttpRequest.querySubmitConfig({ serviceKey: 'WIN_BULLETIN_CHANGE', serviceId: bulletinId });
+    this.setState(() => {
+      this.submitConfig = mapOf(config.data);
+    });
+  }
+
+  /** The keys the form writes, with the record's `status`. */
+  private formKeys(status: string): JsonMap {
+    return {
+      addPackageShowStatus: false,
+      apprStatus: '',
+      approveFlag: 'true',
+      publishMedia: this.publishMedia(),
+      title: this.titleController.text,
+      startTime: this.periodStart,
+      endTime: this.periodEnd,
+      remark: this.remarkController.text,
+      status,
+      packageId: this.packageId,
+    };
+  }
+
+  async _clickSave(): Promise<void> {
+    const detail = this.bulletinDetail;
+    if (detail === null || this.isHandled || this.sending) return;
+    const record: JsonMap = {
+      ...detail,
+      ...this.formKeys('10'),
+      wfParameter: { comment: '', diagramId: '', files: '', modifyActivities: [{ activityKey: '', assignee: '' }], serviceKey: '', formContent: this.formKeys('30') },
+    };
+    const reply = await this.sendOnce(() => HttpRequest.saveBulletin(record));
+    if (reply?.success) showToast('保存成功', 1);
+  }
+
+  async _submit(): Promise<void> {
+    const detail = this.bulletinDetail;
+    if (detail === null || this.isHandled || this.sending) return;
+    const diagramId = this.firstDiagramId();
+    if (diagramId === undefined) {
+      showToast('未查询到审批流', 1);
+      return;
+    }
+    const submitter = this.returnSubmitter();
+    const startActivityKey = submitter ? displayText(submitter.activityKey) : '';
+    const record: JsonMap = {
+      ...detail,
+      ...this.formKeys('20'),
+      wfParameter: {
+        comment: '',
+        diagramId,
+        files: '',
+        needApproval: true,
+        serviceId: this.serviceId,
+        serviceKey: 'WIN_BULLETIN',
+        startActivityKey,
+        variable: {},
+        modifyActivities: [{ activityKey: startActivityKey, assignee: submitter ? [submitter.userId ?? ''] : '' }],
+        formContent: this.formKeys('30'),
+      },
+    };
+    const reply = await this.sendOnce(() => HttpRequest.saveBulletin(record));
+    if (reply?.success) this.finishSubmit();
+  }
+
+  _openContent(): void {
+    navigator().push('/notice_detail', { content: displayText(readPath(this.bulletinContent, 'content')) });
+  }
+
+  _getContent() {
+    const d = this.bulletinDetail;
+    if (d === null) return <EmptyCentre />;
+    const download = (id: string, name: string) => this._downloadFile(id, name);
+    return (
+      <ContentSections
+        sections={[
+          {
+            title: '成交人信息',
+            body: (
+              <>
+                <ContentTable scroll className="notice-edit-table" columns={BIDDER_COLUMNS} rows={this._getTableContent(d)} />
+                <div style={{ height: 20 }} />
+              </>
+            ),
+          },
+          {
+            title: '成交公告内容',
+            body: (
+              <>
+                <TextFieldRow state={this} label="成交公告标题" controller={this.titleController} hint="请输入标题" />
+                <PeriodRow state={this} />
+                <PurchaseModeRow record={d} />
+                <MediaRow state={this} />
+                <SplitRow label="结果文件">
+                  <AttachmentLinkColumn ids={this.resultFileIds} names={this.resultFileNames} onTap={download} />
+                </SplitRow>
+                <SplitRow label="可对外公开附件">
+                  <AttachmentLinkColumn ids={this.outerFileIds} names={this.outerFileNames} onTap={download} />
+                </SplitRow>
+                <SplitRow label="成交结果通知附件">
+                  <AttachmentLinkColumn ids={this.resultNoticeFileIds} names={this.resultNoticeFileNames} onTap={download} />
+                </SplitRow>
+                <TextFieldRow state={this} label="备注" controller={this.remarkController} hint="请输入备注说明" />
+                <SplitRow label="代理收费金额">
+                  <span className="notice-edit-readonly">{feeAmountText(d.feeAmount)}</span>
+                </SplitRow>
+                <EndRow label="公告内容" last>
+                  <ViewLink onTap={() => this._openContent()} />
+                </EndRow>
+                <div style={{ height: 10 }} />
+              </>
+            ),
+          },
+        ]}
+      />
+    );
+  }
+
+  /** One row per bidder, in list order (the title row is the table's own). */
+  _getTableContent(d: JsonMap) {
+    return listOf(d.bidders)
+      .map(mapOf)
+      .map((b) => [
+        displayText(b.packageSeq),
+        displayText(b.orgName),
+        b.isWin === '1' ? (
+          <Tag color="success" className="notice-edit-tag">
+            已中标/成交
+          </Tag>
+        ) : (
+          <Tag color="danger" className="notice-edit-tag">
+            未中标/成交
+          </Tag>
+        ),
+        <span className="notice-edit-price">{priceText(b.openPrice)}</span>,
+        <span className="notice-edit-price">{priceText(b.evaPrice)}</span>,
+        <span className="notice-edit-price">{priceText(b.winPrice)}</span>,
+      ]);
+  }
+}
+
+export default function TodoTaskWinBulletinBackPage({ args }: ScreenProps) {
+  const state = usePageState(() => new _TodoTaskWinBulletinBackPageState(), args);
+  return <NoticeEditFrame state={state} />;
+}

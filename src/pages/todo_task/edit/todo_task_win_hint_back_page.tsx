@@ -1,0 +1,170 @@
+import { HttpRequest } from '@/api/http_request';
+import { displayText, isJsonMap, listOf, mapOf, readPath, type JsonMap } from '@/api/json';
+import { navigator, type ScreenProps } from '@/router/navigator';
+import { usePageState } from '@/router/page_state';
+import { AttachmentLinkColumn, ContentSections, EmptyCentre, EndRow, SplitRow } from '@/widgets/ApprovalPageTemplate/ContentRows';
+import { resolveFileIds } from '@/widgets/FileIdNames/fileIdNames';
+import { showToast } from '@/widgets/toast/toast';
+import {
+  loadedPeriodText,
+  MediaRow,
+  NoticeEditFrame,
+  NoticeEditPageState,
+  periodLongEnough,
+  PeriodRow,
+  PurchaseModeRow,
+  TextController,
+  TextFieldRow,
+  ViewLink,
+  type NoticeEditArguments,
+} from '@/pages/todo_task/edit/notice_edit';
+
+export class _TodoTaskWinHintBackPageState extends NoticeEditPageState {
+  readonly pageTitle = '编辑成交候选人公示';
+  protected readonly auditServiceKeys = ['WIN_PUBLICITY', 'WIN_PUBLICITY_YZ'];
+  procNodeId = '';
+  /** The publicity as loaded; every save and submit sends a fresh copy with the form's keys. */
+  publicityDetail: JsonMap | null = null;
+  publicityFileIds: string[] = [];
+  publicityFileNames: string[] = [];
+  readonly objectionController = new TextController();
+  readonly supervisorController = new TextController();
+
+  protected override readExtraArgs(a: NoticeEditArguments): void {
+    this.procNodeId = a.procNodeId;
+  }
+
+  async getTaskInfo(): Promise<void> {
+    const history = await HttpRequest.queryPublicityHistory({ packageId: this.packageId, type: 1, pNodeId: this.procNodeId });
+    const versions = listOf(history.data);
+    const bulletinId = displayText(readPath(versions[versions.length - 1], 'bulletinId'));
+    const detailReply = await HttpRequest.queryPublicityDetail({ packageId: this.packageId, bulletinId });
+    const detail = detailReply.data;
+    if (!isJsonMap(detail)) return;
+    this.setState(() => {
+      this.publicityDetail = detail;
+      this.titleController.text = displayText(detail.title);
+      this.periodController.text = loadedPeriodText(detail.startTime, detail.endTime);
+      this.periodStart = displayText(detail.startTime);
+      this.periodEnd = displayText(detail.endTime);
+      // the record's own media are not read: both start ticked
+      this.portalMediaSelected = true;
+      this.platformMediaSelected = true;
+      this.objectionController.text = displayText(detail.objection);
+      this.supervisorController.text = displayText(detail.supervisor);
+      this.remarkController.text = displayText(detail.remark);
+    });
+    const files = await resolveFileIds(detail.fileIds);
+    this.setState(() => {
+      this.publicityFileIds = files.ids;
+      this.publicityFileNames = files.names;
+    });
+    const config = await HttpRequest.querySubmitConfig({ serviceKey: 'WIN_PUBLICITY', serviceId: bulletinId });
+    this.setState(() => {
+      this.submitConfig = mapOf(config.data);
+    });
+  }
+
+  /** The period rule, then the media rule; false (with its toast) stops the action. */
+  private formAccepted(): boolean {
+    if (!periodLongEnough(this.periodStart, this.periodEnd)) {
+      showToast('公示周期至少3天', 1);
+      return false;
+    }
+    if (!this.portalMediaSelected && !this.platformMediaSelected) {
+      showToast('请选择发布媒体', 1);
+      return false;
+    }
+    return true;
+  }
+
+  private formKeys(approveFlag: string | number): JsonMap {
+    return {
+      approveFlag,
+      publishMedia: this.publishMedia(),
+      title: this.titleController.text,
+      startTime: this.periodStart,
+      endTime: this.periodEnd,
+      objection: this.objectionController.text,
+      supervisor: this.supervisorController.text,
+      remark: this.remarkController.text,
+    };
+  }
+
+  async _clickSave(): Promise<void> {
+    const detail = this.publicityDetail;
+    if (detail === null || this.isHandled || this.sending) return;
+    if (!this.formAccepted()) return;
+    const record: JsonMap = { ...detail, ...this.formKeys(2), packageId: this.packageId };
+    const reply = await this.sendOnce(() => HttpRequest.savePublicity(record));
+    if (reply?.success) showToast('保存成功', 1);
+  }
+
+  async _submit(): Promise<void> {
+    const detail = this.publicityDetail;
+    if (detail === null || this.isHandled || this.sending) return;
+    if (!this.formAccepted()) return;
+    const diagramId = this.firstDiagramId();
+    if (diagramId === undefined) {
+      showToast('未查询到审批流', 1);
+      return;
+    }
+    const written: JsonMap = { ...this.formKeys('1'), status: '30', packageId: this.packageId };
+    const record: JsonMap = {
+      ...detail,
+      ...written,
+      wfParameter: { needApproval: true, diagramId, serviceId: this.serviceId, serviceKey: 'WIN_PUBLICITY', modifyActivities: [], variable: {}, formContent: { ...written } },
+    };
+    const reply = await this.sendOnce(() => HttpRequest.savePublicity(record));
+    if (reply?.success) this.finishSubmit();
+  }
+
+  _openContent(): void {
+    navigator().push('/publicity_detail', { content: displayText(this.publicityDetail?.content) });
+  }
+
+  _getContent() {
+    const d = this.publicityDetail;
+    if (d === null) return <EmptyCentre />;
+    return (
+      <ContentSections
+        sections={[
+          {
+            title: '基本信息',
+            body: (
+              <>
+                <TextFieldRow state={this} label="成交候选人公示标题" controller={this.titleController} hint="请输入标题" />
+                <PeriodRow state={this} />
+                <PurchaseModeRow record={d} />
+                <MediaRow state={this} />
+                <SplitRow label="成交候选人公示附件">
+                  <AttachmentLinkColumn ids={this.publicityFileIds} names={this.publicityFileNames} onTap={(id, name) => this._downloadFile(id, name)} />
+                </SplitRow>
+                <TextFieldRow state={this} label="异议渠道及方式" controller={this.objectionController} hint="请输入异议渠道及方式" />
+                <TextFieldRow state={this} label="指定监督人" controller={this.supervisorController} hint="请输入指定监督人" />
+                <TextFieldRow state={this} label="备注说明" controller={this.remarkController} hint="请输入备注说明" />
+                <div style={{ height: 10 }} />
+              </>
+            ),
+          },
+          {
+            title: '成交候选人公示内容',
+            body: (
+              <>
+                <EndRow label="公示内容" last>
+                  <ViewLink onTap={() => this._openContent()} />
+                </EndRow>
+                <div style={{ height: 10 }} />
+              </>
+            ),
+          },
+        ]}
+      />
+    );
+  }
+}
+
+export default function TodoTaskWinHintBackPage({ args }: ScreenProps) {
+  const state = usePageState(() => new _TodoTaskWinHintBackPageState(), args);
+  return <NoticeEditFrame state={state} />;
+}

@@ -1,0 +1,136 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpRequest } from '@/api/http_request';
+import type { JsonMap } from '@/api/json';
+import type { ResultData } from '@/api/result_data';
+import TodoTaskBulletinApprovalPage, { _TodoTaskBulletinApprovalPageState } from '@/pages/todo_task/todo_task_bulletin_approval_page';
+import { ContentPdfDownload } from '@/widgets/ContentPdfDownload/ContentPdfDownload';
+
+const d = (name: string, fieldCode: string) => ({ name, fieldCode });
+
+const CONTENT: JsonMap = {
+  packageId: 'PKG-1',
+  initData: {
+    groupModel: [
+      { title: '项目信息', fieldModel: [d('项目名称', 'PROJECT_NAME'), d('立项附件', 'OLD_FILE'), d('立项附件', 'PROJECT_FILE')] },
+      { title: '报名信息', fieldModel: [d('报名开始时间', 'SIGN_START')] },
+      { title: '公告基本信息', fieldModel: [] },
+      { title: '备注说明', fieldModel: [d('备注', 'REMARK'), d('不对外附件', 'INNER_FILE')] },
+    ],
+  },
+  formData: {
+    main: { bulletinTitle: '办公家具集中采购项目招标公告', publishMedia: ['1', '20'], content: '<p>公告</p>' },
+    fieldMap: { PROJECT_NAME: '办公家具集中采购', OLD_FILE: 'old', PROJECT_FILE: 'f1,f2', SIGN_START: '2026-03-02', REMARK: '按时参加', INNER_FILE: 'f3' },
+  },
+};
+
+const FILES: Record<string, string> = { f1: '立项批复.pdf', f2: '控制价审批表.pdf', f3: '内部说明.docx' };
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function serveContent(content: JsonMap) {
+  vi.spyOn(HttpRequest, 'queryTaskInfo').mockResolvedValue({ success: true, msg: '', data: { content } });
+}
+const fileReply = (ids: string): ResultData => ({
+  success: true,
+  msg: '',
+  data: ids
+    .split(',')
+    .filter((id) => FILES[id])
+    .map((id) => ({ id, fileName: FILES[id] })),
+});
+
+const args = (serviceKey = 'BULLETIN_APPROVAL') => ({
+  params: JSON.stringify({ instanceId: 'I-1', taskId: 'T-1', serviceKey, serviceId: 'S-1' }),
+  title: '办公家具集中采购项目招标公告审批',
+  serviceTypeDict: serviceKey,
+  finished: false,
+});
+
+const sectionTitles = () => [...document.querySelectorAll('.approval-section-title')].map((t) => t.textContent);
+
+beforeEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('bulletin approval content', () => {
+  it('shows the form first and each attachment field as its names arrive', async () => {
+    serveContent(CONTENT);
+    const project = deferred<ResultData>();
+    const internal = deferred<ResultData>();
+    const fileList = vi.spyOn(HttpRequest, 'queryFileList').mockImplementation((map) => (map?.ids === 'f3' ? internal.promise : project.promise));
+    const download = vi.spyOn(ContentPdfDownload, '_downloadFile').mockResolvedValue();
+    const pdf = vi.spyOn(ContentPdfDownload, '_getPdf').mockResolvedValue();
+    render(<TodoTaskBulletinApprovalPage args={args()} />);
+
+    await screen.findByText('项目信息', { selector: '.approval-section-title' });
+    expect(sectionTitles()).toEqual(['项目信息', '公告基本信息', '备注说明']);
+    expect(screen.getByText('办公家具集中采购')).toBeInTheDocument();
+    expect(screen.getByText('中国招标投标公共服务平台，系统门户')).toBeInTheDocument();
+    expect(screen.queryByText('立项批复.pdf')).toBeNull();
+    // the later of two fields of that name gives the ids
+    expect(fileList).toHaveBeenCalledWith({ ids: 'f1,f2' });
+
+    await act(async () => project.resolve(fileReply('f1,f2')));
+    // every row of that name shows the project attachments
+    expect(screen.getAllByText('控制价审批表.pdf')).toHaveLength(2);
+    expect(screen.queryByText('内部说明.docx')).toBeNull();
+    await act(async () => internal.resolve(fileReply('f3')));
+    expect(fileList.mock.calls.map((c) => c[0])).toEqual([{ ids: 'f1,f2' }, { ids: 'f3' }]);
+
+    await userEvent.click(screen.getByText('内部说明.docx'));
+    expect(download).toHaveBeenCalledWith('f3', '内部说明.docx');
+    await userEvent.click(screen.getByRole('button', { name: '查看详情' }));
+    expect(pdf).toHaveBeenCalledWith('<p>公告</p>', '公告内容.pdf');
+  });
+
+  it('sends no file request for a form without those groups, and shows two sections for a repeated title', async () => {
+    serveContent({
+      initData: {
+        groupModel: [
+          { title: '资格要求', fieldModel: [d('业绩', 'A')] },
+          { title: '资格要求', fieldModel: [d('资质满足条件', 'QUAL_CONDITION')] },
+        ],
+      },
+      formData: { fieldMap: { A: '两项', QUAL_CONDITION: '1', PROJECT_FILE: 'f1' } },
+    });
+    const fileList = vi.spyOn(HttpRequest, 'queryFileList');
+    render(<TodoTaskBulletinApprovalPage args={args()} />);
+    await screen.findAllByText('资格要求', { selector: '.approval-section-title' });
+    expect(sectionTitles()).toEqual(['资格要求', '资格要求']);
+    expect(screen.getAllByText('满足其中一条即可')).toHaveLength(2);
+    expect(screen.queryByText('两项')).toBeNull();
+    expect(fileList).not.toHaveBeenCalled();
+  });
+
+  it('keeps the empty centre for a content without form values', async () => {
+    serveContent({ initData: CONTENT.initData });
+    const taskInfo = vi.mocked(HttpRequest.queryTaskInfo);
+    render(<TodoTaskBulletinApprovalPage args={args()} />);
+    await screen.findByText('标题：办公家具集中采购项目招标公告审批');
+    await act(async () => undefined);
+    expect(taskInfo).toHaveBeenCalledWith({ instanceId: 'I-1', taskId: 'T-1' });
+    expect(sectionTitles()).toEqual([]);
+  });
+});
+
+describe('bulletin reject reasons', () => {
+  it.each([
+    ['BULLETIN_APPROVAL', '项目公告审批'],
+    ['NOTICE_APPROVAL', '投标邀请审批'],
+    ['SOMETHING_NEW', ''],
+  ])('a %s task files its reasons as %j', (serviceKey, serviceName) => {
+    const state = new _TodoTaskBulletinApprovalPageState();
+    state.serviceKey = serviceKey;
+    const variant = state.rejectVariant();
+    expect(variant).toMatchObject({ serviceKey, serviceName, successToastWhen: 'both' });
+    expect(variant.reasons).toHaveLength(25);
+    expect(variant.reasons[0]).toEqual({ code: '10', label: '系统时间和文件时间不一致' });
+    expect(variant.reasons[24]).toEqual({ code: '250', label: '其他问题' });
+  });
+});

@@ -1,0 +1,92 @@
+import { HttpRequest } from '@/api/http_request';
+import { displayText, isJsonMap, readPath, type JsonMap, type JsonValue } from '@/api/json';
+import type { ScreenProps } from '@/router/navigator';
+import { usePageState } from '@/router/page_state';
+import { serviceTypeMap } from '@/translate/translate';
+import { ApprovalPageState, type RejectVariant } from '@/widgets/ApprovalPageTemplate/ApprovalPageState';
+import { ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate/ApprovalPageTemplate';
+import { ContentSections, EmptyCentre } from '@/widgets/ApprovalPageTemplate/ContentRows';
+import { BulletinFieldView } from '@/widgets/BulletinFieldView/BulletinFieldView';
+import { attachmentIdText, formGroupsOf, INTERNAL_ATTACHMENTS, PROJECT_ATTACHMENTS } from '@/widgets/BulletinFieldView/bulletinForm';
+import { resolveFileIds } from '@/widgets/FileIdNames/fileIdNames';
+import { BULLETIN_REJECT_REASONS } from '@/pages/todo_task/todo_task_bulletin_approval_reasons';
+
+export class _TodoTaskBulletinApprovalPageState extends ApprovalPageState {
+  readonly pdfFileName = '公告内容.pdf';
+  formGroupTitles: string[] = [];
+  formGroupFields = new Map<string, JsonValue[]>();
+  /** null until the form has arrived: the content's guard */
+  formFieldMap: JsonMap | null = null;
+  formMain: JsonValue | null = null;
+  projectAttachmentIds: string[] = [];
+  projectAttachmentNames: string[] = [];
+  internalAttachmentIds: string[] = [];
+  internalAttachmentNames: string[] = [];
+
+  override rejectVariant(): RejectVariant {
+    // the reasons are filed under the task's own service type
+    return { reasons: BULLETIN_REJECT_REASONS, serviceKey: this.serviceKey, serviceName: serviceTypeMap.get(this.serviceKey) ?? '', successToastWhen: 'both' };
+  }
+
+  /** The form first; each resolved attachment field follows in an update of its own. */
+  async getTaskInfo(): Promise<void> {
+    const reply = await HttpRequest.queryTaskInfo({ instanceId: this.instanceId, taskId: this.taskId });
+    const content = readPath(reply.data, 'content');
+    if (!isJsonMap(content)) return;
+    const fieldMap = readPath(content, 'formData', 'fieldMap');
+    // without values there is no form to show
+    if (!isJsonMap(fieldMap)) return;
+    const { formGroupTitles, formGroupFields } = formGroupsOf(readPath(content, 'initData', 'groupModel'));
+    this.setState(() => {
+      this.packageId = displayText(content.packageId);
+      this.formFieldMap = fieldMap;
+      this.formMain = readPath(content, 'formData', 'main') ?? null;
+      this.formGroupTitles = formGroupTitles;
+      this.formGroupFields = formGroupFields;
+    });
+
+    const projectIds = attachmentIdText(formGroupFields, fieldMap, PROJECT_ATTACHMENTS.group, PROJECT_ATTACHMENTS.field);
+    if (projectIds !== '') {
+      const files = await resolveFileIds(projectIds);
+      this.setState(() => {
+        this.projectAttachmentIds = files.ids;
+        this.projectAttachmentNames = files.names;
+      });
+    }
+    const internalIds = attachmentIdText(formGroupFields, fieldMap, INTERNAL_ATTACHMENTS.group, INTERNAL_ATTACHMENTS.field);
+    if (internalIds !== '') {
+      const files = await resolveFileIds(internalIds);
+      this.setState(() => {
+        this.internalAttachmentIds = files.ids;
+        this.internalAttachmentNames = files.names;
+      });
+    }
+  }
+
+  _getContent() {
+    if (this.formFieldMap === null) return <EmptyCentre />;
+    return <ContentSections sections={this._getContentChildren()} />;
+  }
+
+  /** One section per group, each drawn by the form renderer. */
+  _getContentChildren() {
+    return this.formGroupTitles.map((title) => ({ title, body: this._getContentChildrenDetail(title) }));
+  }
+
+  _getContentChildrenDetail(title: string) {
+    return (
+      <BulletinFieldView
+        variant="approval"
+        title={title}
+        form={this}
+        onDownload={(id, name) => this._downloadFile(id, name)}
+        onPdf={(content) => this._getPdf(content)}
+      />
+    );
+  }
+}
+
+export default function TodoTaskBulletinApprovalPage({ args }: ScreenProps) {
+  const state = usePageState(() => new _TodoTaskBulletinApprovalPageState(), args);
+  return <ApprovalPageTemplate state={state} />;
+}

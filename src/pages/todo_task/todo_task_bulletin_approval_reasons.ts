@@ -1,0 +1,30 @@
+import type { RejectReason } from '@/widgets/ApprovalPageTemplate/ApprovalPageState';
+
+/** Why a bulletin or invitation is sent back, in display order. */
+export const BULLETIN_REJECT_REASONS: readonly RejectReason[] = [
+  { code: '10', label: '系统时间和文件时间不一致' },
+  { code: '20', label: '公告/邀请发出到截标时间不满足制度要求' },
+  { code: '30', label: '格式不符合要求' },
+  { code: '40', label: '资质条件设置不合理' },
+  { code: '50', label: '未上传立项文件/控制价审批文件' },
+  { code: '60', label: '控制价与审批文件金额不一致' },
+  { code: '70', label: '分包项目未上传总包合同/中标通知书' },
+  { code: '80', label: '公告发布媒介不正确' },
+  { code: '90', label: '多标段成交规则不明确' },
+  { code: '100', label: '未在专区采购' },
+  { code: '110', label: '未按制度协同' },
+  { code: '120', label: '未上传供应商推荐表' },
+  { code: '130', label: '协同单位单位选择错误' },
+  { code: '140', label: '未按供应商推荐表邀请供应商' },
+  { code: '150', label: '采购流程选择错误' },
+  { code: '160', label: '评审办法选用不当' },
+  { code: '170', label: '表单设置不合理' },
+  { code: '180', label: '投标保证金收取标准不符合规定' },
+  { code: '190', label: '评审办法设置与采购文件不一致' },
+  { code: '200', label: '未上传采购文件附件（清单、图纸等）' },
+  { code: '210', label: '多标段未关联' },
+  { code: '220', label: '错别字/明显的文字错误' },
+  { code: '230', label: '落款时间需修改' },
+  { code: '240', label: '评审小组组建方式不正确' },
+  { code: '250', label: '其他问题' },
+];

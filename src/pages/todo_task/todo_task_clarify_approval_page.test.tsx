@@ -1,0 +1,131 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpRequest } from '@/api/http_request';
+import type { JsonMap } from '@/api/json';
+import { NavigatorStore, NavigatorView, setNavigator } from '@/router/navigator';
+import { ContentPdfDownload } from '@/widgets/ContentPdfDownload/ContentPdfDownload';
+import TodoTaskClarifyApprovalPage, { generalAmountText } from '@/pages/todo_task/todo_task_clarify_approval_page';
+
+const BASE: JsonMap = {
+  bidOpenTime: '2026-04-20 09:30:00',
+  clarifyEndTime: '2026-04-10 17:00:00',
+  clarifyWay: '2',
+  clarifyIssueType: '0',
+  clarifyTitleCn: '澄清标题',
+  generalAmount: '12.5',
+  clarifyContentCn: '澄清内容',
+  clarifyScopt: '0',
+  isPublishChangeNotice: '0',
+};
+
+async function open(content: JsonMap | null, files: Record<string, string> = {}, finished = false) {
+  const info = vi.spyOn(HttpRequest, 'queryTaskInfo').mockResolvedValue({ success: true, msg: '', data: content === null ? null : { content } });
+  const fileList = vi.spyOn(HttpRequest, 'queryFileList').mockImplementation(async (req) => ({
+    success: true,
+    msg: '',
+    data: String(req.ids)
+      .split(',')
+      .filter((id) => id in files)
+      .map((id) => ({ id, fileName: files[id] })),
+  }));
+  const routes = [{ route: '/todo_task_clarify_approval', component: TodoTaskClarifyApprovalPage }];
+  const nav = new NavigatorStore(new Map(routes.map((r) => [r.route, r])), '/todo_task_clarify_approval');
+  setNavigator(nav);
+  nav.reset('/todo_task_clarify_approval', {
+    params: '{"instanceId":"I1","taskId":"T1","serviceKey":"CLARIFY_APPROVAL","serviceId":"S1"}',
+    title: '澄清审批',
+    serviceTypeDict: 'CLARIFY_APPROVAL',
+    finished,
+  });
+  render(<NavigatorView nav={nav} />);
+  await waitFor(() => expect(info).toHaveBeenCalled());
+  await act(async () => undefined);
+  return { info, fileList };
+}
+
+const labels = () => Array.from(document.querySelectorAll('.approval-row-label')).map((e) => e.textContent);
+const valueOf = (label: string) => screen.getByText(label).parentElement!.querySelector('.approval-row-value')!.textContent;
+
+beforeEach(() => vi.restoreAllMocks());
+
+describe('clarification content', () => {
+  it('loads the task with its ids and shows the rows in order', async () => {
+    const { info } = await open(BASE);
+    expect(info).toHaveBeenCalledWith({ instanceId: 'I1', taskId: 'T1' });
+    expect(labels()).toEqual(['文件递交及开标时间', '澄清问题提交截止时间', '澄清类型', '澄清问题标题', '招标控制价', '澄清问题内容', '澄清问题附件', '其他附件（不对外）', '澄清对象', '是否发布变更公告']);
+    expect(valueOf('澄清类型')).toBe('文本澄清');
+    expect(valueOf('招标控制价')).toBe('12.50元');
+    expect(valueOf('澄清对象')).toBe('标段（包）下所有投标人/供应商');
+    expect(valueOf('是否发布变更公告')).toBe('否');
+  });
+
+  it.each([
+    [{ clarifyWay: '1' }, '澄清类型', false],
+    [{ clarifyWay: undefined }, '澄清类型', false],
+    [{ clarifyIssueType: '1' }, '专用表单编辑', true],
+    [{ clarifyIssueType: '0' }, '评标条款编辑', false],
+    [{ isPublishChangeNotice: '1' }, '公告标题', true],
+  ])('with %o the row %s shows: %s', async (change, label, shown) => {
+    await open({ ...BASE, ...(change as JsonMap) });
+    expect(labels().includes(label)).toBe(shown);
+  });
+
+  it('edit marks and the change notice with its first medium only', async () => {
+    await open({ ...BASE, clarifyIssueType: '1', bidFormStatus: '1', evalTermStatus: '0', isPublishChangeNotice: '1', noticeTitleCn: '变更公告', noticePublishMedia: ['20', '1'], noticeContentCn: '<p>正文</p>' });
+    expect(valueOf('专用表单编辑')).toBe('已编辑');
+    expect(valueOf('评标条款编辑')).toBe('');
+    expect(valueOf('公告发布媒体')).toBe('系统门户');
+    const pdf = vi.spyOn(ContentPdfDownload, '_getPdf').mockResolvedValue();
+    await userEvent.click(screen.getByText('查看详情'));
+    expect(pdf).toHaveBeenCalledWith('<p>正文</p>', '公告内容.pdf');
+  });
+
+  it('names the attachments; a missing record leaves an empty name and the rest shows', async () => {
+    const { fileList } = await open({ ...BASE, clarifyFileCn: 'f1,f2,f3', otherFile: 'f9' }, { f1: '澄清说明.pdf', f3: '清单.xlsx', f9: '内部.pdf' });
+    expect(fileList.mock.calls.map(([r]) => r.ids)).toEqual(['f1,f2,f3', 'f9']);
+    const links = Array.from(document.querySelectorAll('.attachment-link')).map((e) => e.textContent);
+    expect(links).toEqual(['澄清说明.pdf', '', '清单.xlsx', '内部.pdf']);
+    const download = vi.spyOn(ContentPdfDownload, '_downloadFile').mockResolvedValue();
+    await userEvent.click(screen.getByText('清单.xlsx'));
+    expect(download).toHaveBeenCalledWith('f3', '清单.xlsx');
+  });
+
+  it('sends no file request for empty fields', async () => {
+    const { fileList } = await open({ ...BASE, clarifyFileCn: '', otherFile: undefined as never });
+    expect(fileList).not.toHaveBeenCalled();
+    expect(document.querySelectorAll('.attachment-link')).toHaveLength(0);
+  });
+
+  it('no content keeps the centre empty; missing values never read "null"', async () => {
+    await open(null);
+    expect(labels()).toEqual([]);
+    expect(screen.getByText('标题：澄清审批')).toBeInTheDocument();
+  });
+
+  it('an almost empty record shows its rows empty', async () => {
+    await open({ clarifyWay: '2' });
+    expect(labels()).toHaveLength(10);
+    expect(document.querySelector('.clarify-content')!.textContent).not.toMatch(/null|undefined|NaN/);
+  });
+
+  it('from the done tab the same rows show without the opinion block', async () => {
+    await open(BASE, {}, true);
+    expect(labels()).toHaveLength(10);
+    expect(screen.queryByPlaceholderText('请输入您的宝贵意见')).toBeNull();
+  });
+});
+
+describe('招标控制价', () => {
+  it.each([
+    ['12.5', '12.50元'],
+    ['1286000.5', '1286000.50元'],
+    ['0.005', '0.01元'],
+    ['100', '100.00元'],
+    ['', ''],
+    [undefined, ''],
+    ['abc', ''],
+  ])('%s shows %s', (v, text) => {
+    expect(generalAmountText(v)).toBe(text);
+  });
+});

@@ -1,0 +1,273 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpFailure, HttpRequest } from '@/api/http_request';
+import type { JsonValue } from '@/api/json';
+import type { ResultData } from '@/api/result_data';
+import { NavigatorStore, NavigatorView, setNavigator, type RouteEntry, type ScreenProps } from '@/router/navigator';
+import TodoTaskPage from '@/pages/todo_task/todo_task_page';
+
+// the file approval page stands for a row whose page is not built yet
+vi.mock('@/router/router', async (importOriginal) => {
+  const original = await importOriginal<typeof import('@/router/router')>();
+  return { ...original, hasScreen: (route: string) => route !== '/todo_task_file_approval' && original.hasScreen(route) };
+});
+
+function Stub({ args }: ScreenProps) {
+  return <p>stub {Object.keys(args).join(',')}</p>;
+}
+
+function setup() {
+  const routes: RouteEntry[] = ['/todo_task', '/home', '/already_submit_task', '/todo_task_clarify_approval', '/todo_task_file_approval'].map((route) => ({
+    route,
+    component: route === '/todo_task' ? TodoTaskPage : Stub,
+  }));
+  const nav = new NavigatorStore(new Map(routes.map((r) => [r.route, r])), '/todo_task');
+  setNavigator(nav);
+  render(<NavigatorView nav={nav} />);
+  return nav;
+}
+
+function todo(n: number, extra: Record<string, JsonValue> = {}): JsonValue {
+  return {
+    serviceTypeDict: 'CLARIFY_APPROVAL',
+    title: `任务${n}`,
+    params: `{"instanceId":"I${n}","taskId":"T${n}","serviceKey":"CLARIFY_APPROVAL","serviceId":"S${n}"}`,
+    createUserName: '王磊',
+    createUserDeptName: '工程管理部',
+    createTime: '2026-03-05 14:30:00',
+    handleTime: '2026-03-06 09:15:00',
+    ...extra,
+  };
+}
+
+/** A server list of `total` records answering by `current` and `size`. */
+function pagesOf(total: number, make: (n: number) => JsonValue = todo) {
+  return async (req: Record<string, unknown>): Promise<ResultData> => {
+    const current = Number(req.current);
+    const size = Number(req.size);
+    const records = Array.from({ length: Math.max(0, Math.min(size, total - (current - 1) * size)) }, (_, i) => make((current - 1) * size + i + 1));
+    return { success: true, msg: '', data: { total, records } };
+  };
+}
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const list = () => document.querySelector('.todo-task-list') as HTMLElement;
+const cards = () => Array.from(document.querySelectorAll('.task-card'));
+
+/** Puts the list at `top` of a 3000-pixel list in an 800-pixel window and fires the scroll event. */
+function scrollTo(top: number, height = 3000) {
+  const el = list();
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: height });
+  Object.defineProperty(el, 'clientHeight', { configurable: true, value: 800 });
+  el.scrollTop = top;
+  fireEvent.scroll(el);
+}
+
+beforeEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('paging by scroll', () => {
+  it.each([
+    [45, [1, 2, 3], 45],
+    [20, [1, 2], 20],
+    [35, [1, 2], 35],
+    [0, [1], 0],
+  ])('a server total of %i requests pages %j and shows %i cards', async (total, pages, shown) => {
+    const spy = vi.spyOn(HttpRequest, 'queryUnhandledPage').mockImplementation(pagesOf(total));
+    setup();
+    await waitFor(() => expect(spy).toHaveBeenCalledTimes(1));
+    // scroll to the end again and again: only the rule stops the requests
+    for (let i = 0; i < 6; i++) {
+      await act(async () => scrollTo(2200));
+    }
+    expect(spy.mock.calls.map(([req]) => req.current)).toEqual(pages);
+    expect(cards()).toHaveLength(shown);
+  });
+
+  it('sends the to-do request keys in order', async () => {
+    const spy = vi.spyOn(HttpRequest, 'queryUnhandledPage').mockImplementation(pagesOf(1));
+    setup();
+    await waitFor(() => expect(spy).toHaveBeenCalled());
+    expect(Object.entries(spy.mock.calls[0][0])).toEqual([
+      ['itemTypeDict', 'ALL'],
+      ['current', 1],
+      ['size', 20],
+      ['search', ''],
+    ]);
+  });
+
+  it('asks for nothing while a page is on its way, and nothing far from the end or beyond it', async () => {
+    const first = deferred<ResultData>();
+    const spy = vi.spyOn(HttpRequest, 'queryUnhandledPage').mockImplementationOnce(() => first.promise).mockImplementation(pagesOf(60));
+    setup();
+    for (let i = 0; i < 5; i++) scrollTo(2200);
+    expect(spy).toHaveBeenCalledTimes(1);
+    await act(async () => first.resolve(await pagesOf(60)({ current: 1, size: 20 })));
+    await act(async () => scrollTo(1000)); // 1200 from the end
+    await act(async () => scrollTo(2300)); // beyond the end: an overscroll
+    expect(spy).toHaveBeenCalledTimes(1);
+    await act(async () => scrollTo(1800)); // exactly 400 from the end
+    expect(spy).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed page frees the list: the next change loads again', async () => {
+    const spy = vi.spyOn(HttpRequest, 'queryUnhandledPage').mockRejectedValueOnce(new HttpFailure('network', 'down')).mockImplementation(pagesOf(3));
+    setup();
+    await waitFor(() => expect(spy).toHaveBeenCalledTimes(1));
+    // no reply yet means no "empty": the list stays blank, not the empty picture
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    await userEvent.click(screen.getByText('搜 索'));
+    await waitFor(() => expect(cards()).toHaveLength(3));
+  });
+
+  it('an empty list shows the empty picture once its reply has come', async () => {
+    const pending = deferred<ResultData>();
+    vi.spyOn(HttpRequest, 'queryUnhandledPage').mockReturnValue(pending.promise);
+    setup();
+    await act(async () => undefined);
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    await act(async () => pending.resolve({ success: true, msg: '', data: { total: 0, records: [] } }));
+    expect(screen.getByText('暂无数据')).toBeInTheDocument();
+  });
+});
+
+describe('tabs, search and filter', () => {
+  it('each tab sends its own keys with the committed search text and starts at page 1', async () => {
+    const todoSpy = vi.spyOn(HttpRequest, 'queryUnhandledPage').mockImplementation(pagesOf(45));
+    const doneSpy = vi.spyOn(HttpRequest, 'queryHandledPage').mockImplementation(pagesOf(5));
+    const submitSpy = vi.spyOn(HttpRequest, 'querySubmitPage').mockImplementation(pagesOf(5, (n) => ({ id: n, serviceName: '澄清审批', businessName: `项目${n}`, createTime: '2026-03-05 14:30:00', result: '1' })));
+    setup();
+    await waitFor(() => expect(cards()).toHaveLength(20));
+    await act(async () => scrollTo(2200));
+    await userEvent.click(screen.getByText('已办任务'));
+    await waitFor(() => expect(doneSpy).toHaveBeenCalledTimes(1));
+    expect(doneSpy.mock.calls[0][0]).toEqual({ current: 1, size: 20, search: '' });
+    expect(screen.queryByLabelText('任务类型')).toBeNull();
+    await userEvent.type(screen.getByPlaceholderText('任务名称'), '澄清');
+    await userEvent.click(screen.getByText('搜 索'));
+    await waitFor(() => expect(doneSpy).toHaveBeenCalledTimes(2));
+    expect(doneSpy.mock.calls[1][0]).toEqual({ current: 1, size: 20, search: '澄清' });
+    await userEvent.click(screen.getByText('已提交任务'));
+    await waitFor(() => expect(submitSpy).toHaveBeenCalledTimes(1));
+    expect(submitSpy.mock.calls[0][0]).toEqual({ current: 1, size: 20, keywords: '澄清' });
+    await userEvent.click(screen.getByText('待办任务'));
+    await waitFor(() => expect(todoSpy).toHaveBeenCalledTimes(3));
+    expect(todoSpy.mock.calls[2][0]).toEqual({ itemTypeDict: 'ALL', current: 1, size: 20, search: '澄清' });
+  });
+
+  it('the filter sends the committed search text, not the text typed since', async () => {
+    const spy = vi.spyOn(HttpRequest, 'queryUnhandledPage').mockImplementation(pagesOf(2));
+    setup();
+    await waitFor(() => expect(spy).toHaveBeenCalledTimes(1));
+    await userEvent.type(screen.getByPlaceholderText('任务名称'), '未提交');
+    await userEvent.selectOptions(screen.getByLabelText('任务类型'), 'SUPPLIER');
+    await waitFor(() => expect(spy).toHaveBeenCalledTimes(2));
+    expect(spy.mock.calls[1][0]).toEqual({ itemTypeDict: 'SUPPLIER', current: 1, size: 20, search: '' });
+    expect((screen.getByLabelText('任务类型') as HTMLSelectElement).selectedOptions[0].textContent).toBe('供应商');
+    expect(screen.getByLabelText('任务类型').querySelectorAll('option')).toHaveLength(15);
+  });
+
+  it('drops the reply of a list that was reset while it was on its way', async () => {
+    const late = deferred<ResultData>();
+    vi.spyOn(HttpRequest, 'queryUnhandledPage').mockReturnValue(late.promise);
+    const doneSpy = vi.spyOn(HttpRequest, 'queryHandledPage').mockImplementation(pagesOf(2, (n) => todo(n, { title: `已办${n}` })));
+    setup();
+    await act(async () => undefined);
+    await userEvent.click(screen.getByText('已办任务'));
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    expect(doneSpy).toHaveBeenCalledTimes(1);
+    await act(async () => late.resolve(await pagesOf(20)({ current: 1, size: 20 })));
+    expect(cards()).toHaveLength(2);
+    expect(screen.getAllByText(/已办\d/)).toHaveLength(2);
+    expect(screen.getByRole('heading').textContent).toBe('已办任务');
+  });
+});
+
+describe('cards and taps', () => {
+  it('builds the three kinds of card; a malformed record still shows, with empty fields', async () => {
+    vi.spyOn(HttpRequest, 'queryUnhandledPage').mockResolvedValue({
+      success: true,
+      msg: '',
+      data: { total: 3, records: [todo(1), todo(2, { serviceTypeDict: 'NO_SUCH_TYPE', createUserName: null }), 'not a record'] },
+    });
+    setup();
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    const [a, b, c] = cards();
+    expect(a.querySelector('.task-card-title')!.textContent).toBe('【澄清审批】任务1');
+    expect(a.textContent).toContain('03-05 14:30');
+    expect(a.textContent).toContain('工程管理部');
+    expect(b.querySelector('.task-card-title')!.textContent).toBe('【】任务2');
+    expect(b.textContent).not.toMatch(/null|undefined/);
+    expect(c.querySelector('.task-card-title')!.textContent).toBe('【】');
+    expect(c.textContent).not.toMatch(/null|undefined/);
+  });
+
+  it('submitted cards carry the result tag, red for 不同意, and open the instance with its ids as received', async () => {
+    vi.spyOn(HttpRequest, 'queryUnhandledPage').mockImplementation(pagesOf(0));
+    vi.spyOn(HttpRequest, 'querySubmitPage').mockResolvedValue({
+      success: true,
+      msg: '',
+      data: {
+        total: 2,
+        records: [
+          { id: 1722300000040000001n, serviceName: '澄清审批', businessName: '项目甲', createTime: '2026-03-05 14:30:00', result: '2', serviceId: 'S9', serviceKey: 'CLARIFY_APPROVAL' },
+          { id: 2, serviceName: '项目公告审批', businessName: '项目乙', createTime: '2026-03-04 08:00:00', result: '4' },
+        ],
+      },
+    });
+    const nav = setup();
+    await userEvent.click(screen.getByText('已提交任务'));
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    const tags = cards().map((c) => c.querySelector('.task-card-tag') as HTMLElement);
+    expect(tags.map((t) => t.textContent)).toEqual(['不同意', '审批中']);
+    expect(tags[0].style.getPropertyValue('--background-color') || tags[0].getAttribute('style')).toMatch(/f44336/i);
+    expect(tags[1].getAttribute('style')).toMatch(/4caf50/i);
+    await userEvent.click(cards()[0]);
+    expect(nav.routeNames).toEqual(['/todo_task', '/already_submit_task']);
+    expect(nav.top.args).toEqual({ instanceId: 1722300000040000001n, serviceId: 'S9', serviceKey: 'CLARIFY_APPROVAL' });
+  });
+
+  it.each([
+    ['待办任务', false],
+    ['已办任务', true],
+  ])('a %s card opens its page with the task arguments, finished %s', async (tab, finished) => {
+    vi.spyOn(HttpRequest, 'queryUnhandledPage').mockImplementation(pagesOf(1));
+    vi.spyOn(HttpRequest, 'queryHandledPage').mockImplementation(pagesOf(1));
+    const nav = setup();
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    if (tab === '已办任务') {
+      await userEvent.click(screen.getByText(tab));
+      await waitFor(() => expect(cards()).toHaveLength(1));
+    }
+    await userEvent.click(cards()[0]);
+    expect(nav.top.route).toBe('/todo_task_clarify_approval');
+    expect(nav.top.args).toEqual({ params: (todo(1) as Record<string, JsonValue>).params, title: '任务1', serviceTypeDict: 'CLARIFY_APPROVAL', finished });
+  });
+
+  it.each([['NO_SUCH_TYPE'], ['clarify_approval'], ['FILE_APPROVAL']])('a %s task shows "请前往PC端办理" and opens nothing', async (type) => {
+    vi.spyOn(HttpRequest, 'queryUnhandledPage').mockImplementation(pagesOf(1, (n) => todo(n, { serviceTypeDict: type })));
+    const nav = setup();
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    await userEvent.click(cards()[0]);
+    await screen.findByText('请前往PC端办理');
+    expect(nav.routeNames).toEqual(['/todo_task']);
+  });
+
+  it('the back arrow pushes the home screen', async () => {
+    vi.spyOn(HttpRequest, 'queryUnhandledPage').mockImplementation(pagesOf(0));
+    const nav = setup();
+    await userEvent.click(within(document.querySelector('.page-header-bar') as HTMLElement).getByLabelText('返回'));
+    expect(nav.routeNames).toEqual(['/todo_task', '/home']);
+  });
+});

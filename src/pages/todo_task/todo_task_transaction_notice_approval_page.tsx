@@ -1,0 +1,141 @@
+import { HttpRequest } from '@/api/http_request';
+import { displayText, isJsonMap, readPath, type JsonMap } from '@/api/json';
+import type { RouteArgs, ScreenProps } from '@/router/navigator';
+import { usePageState } from '@/router/page_state';
+import { winPriceUnitMap } from '@/translate/translate';
+import { amountWithUnit } from '@/utils/money';
+import { ApprovalPageState, type RejectVariant } from '@/widgets/ApprovalPageTemplate/ApprovalPageState';
+import { ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate/ApprovalPageTemplate';
+import { AttachmentLinkColumn, ContentSections, EmptyCentre, EndRow, SplitRow } from '@/widgets/ApprovalPageTemplate/ContentRows';
+import { resolveFileIds, resolveSingleFile } from '@/widgets/FileIdNames/fileIdNames';
+import { TRANSACTION_NOTICE_REJECT_REASONS } from '@/pages/todo_task/todo_task_transaction_notice_approval_reasons';
+import './todo_task_transaction_notice_approval_page.css';
+
+/** "中标" for a win notice, "成交" for a deal notice. */
+export function awardWordOf(serviceTypeDict: unknown): string {
+  return serviceTypeDict === 'WIN_NOTICE' ? '中标' : '成交';
+}
+
+/** A package name of at most 18 characters (UTF-16 units), cut with nothing appended. */
+export function packageNameText(packageName: unknown): string {
+  return displayText(packageName).slice(0, 18);
+}
+
+/** The notice document: the signed one when there is one, else the PDF. */
+export function noticeDocumentId(content: JsonMap): string {
+  const signed = displayText(content.noticeSignFileId);
+  return signed !== '' ? signed : displayText(content.noticePdfFileId);
+}
+
+/** A single download link; a file without a name shows nothing to tap. */
+function FileLink({ id, name, onTap }: { id: string; name: string; onTap: (fileId: string, fileName: string) => void }) {
+  if (id === '' || name === '') return null;
+  return (
+    <button type="button" className="attachment-link" onClick={() => onTap(id, name)}>
+      {name}
+    </button>
+  );
+}
+
+export class _TodoTaskTransactionNoticeApprovalPageState extends ApprovalPageState {
+  /** the notice has no PDF preview */
+  readonly pdfFileName = null;
+  awardWord = '';
+  taskContent: JsonMap | null = null;
+  noticeAttachmentId = '';
+  noticeAttachmentName = '';
+  otherAttachmentIds: string[] = [];
+  otherAttachmentNames: string[] = [];
+  feeVoucherFileId = '';
+  feeVoucherFileName = '';
+
+  protected override readExtraArgs(args: RouteArgs): void {
+    this.awardWord = awardWordOf(args.serviceTypeDict);
+  }
+
+  override rejectVariant(): RejectVariant {
+    // win notices file their reasons under the deal notice's key
+    return { reasons: TRANSACTION_NOTICE_REJECT_REASONS, serviceKey: 'WIN_NOTICE_CG', serviceName: '成交通知书提交审批' };
+  }
+
+  async getTaskInfo(): Promise<void> {
+    const reply = await HttpRequest.queryTaskInfo({ instanceId: this.instanceId, taskId: this.taskId });
+    const record = readPath(reply.data, 'content');
+    if (!isJsonMap(record)) return;
+    const notice = await resolveSingleFile(noticeDocumentId(record));
+    const other = await resolveFileIds(record.otherFiles);
+    const voucher = await resolveSingleFile(record.wsfFile);
+    this.setState(() => {
+      this.taskContent = record;
+      this.noticeAttachmentId = notice.id;
+      this.noticeAttachmentName = notice.name;
+      this.otherAttachmentIds = other.ids;
+      this.otherAttachmentNames = other.names;
+      this.feeVoucherFileId = voucher.id;
+      this.feeVoucherFileName = voucher.name;
+      this.packageId = displayText(record.packageId);
+    });
+  }
+
+  _getContent() {
+    const c = this.taskContent;
+    if (c === null) return <EmptyCentre />;
+    const word = this.awardWord;
+    const download = (id: string, name: string) => this._downloadFile(id, name);
+    const winPrice = displayText(c.winPrice);
+    const feeAmount = displayText(c.serviceFeeAmount);
+    return (
+      <ContentSections
+        sections={[
+          {
+            title: '标段信息',
+            body: (
+              <>
+                <SplitRow label="标段（包）编号">{displayText(c.packageCode)}</SplitRow>
+                <div className="notice-package-name">
+                  <SplitRow label="标段（包）名称" last>
+                    {packageNameText(c.packageName)}
+                  </SplitRow>
+                </div>
+                <div style={{ height: 10 }} />
+              </>
+            ),
+          },
+          {
+            title: `${word}通知书`,
+            body: (
+              <>
+                <EndRow label="通知书编号">{displayText(c.noticeCode)}</EndRow>
+                {/* the amount is in yuan whatever its size */}
+                <EndRow label={`${word}金额`}>{winPrice === '' ? '' : `${winPrice}元`}</EndRow>
+                <SplitRow label="资质等级">{displayText(c.qualificationLevel)}</SplitRow>
+                <SplitRow label="指定项目见证人">{displayText(c.eyewitness)}</SplitRow>
+                {feeAmount !== '' && <EndRow label="服务费">{amountWithUnit(c.serviceFeeAmount, c.serviceFeeUnit, (u) => winPriceUnitMap.get(u))}</EndRow>}
+                <SplitRow label={`${word}范围`}>{displayText(c.biddingScope)}</SplitRow>
+                <SplitRow label="项目内容">{displayText(c.projectContent)}</SplitRow>
+                <SplitRow label="评标室">{displayText(c.roomName)}</SplitRow>
+                <SplitRow label={`${word}通知书`}>
+                  <FileLink id={this.noticeAttachmentId} name={this.noticeAttachmentName} onTap={download} />
+                </SplitRow>
+                <div className="notice-other-files">
+                  <SplitRow label="其他附件（不对外）">
+                    <AttachmentLinkColumn ids={this.otherAttachmentIds} names={this.otherAttachmentNames} onTap={download} />
+                  </SplitRow>
+                </div>
+                <SplitRow label="成交服务费缴纳凭证" last>
+                  <FileLink id={this.feeVoucherFileId} name={this.feeVoucherFileName} onTap={download} />
+                </SplitRow>
+                <div style={{ height: 10 }} />
+              </>
+            ),
+          },
+        ]}
+      />
+    );
+  }
+}
+
+export default function TodoTaskTransactionNoticeApprovalPage({ args }: ScreenProps) {
+  const state = usePageState(() => new _TodoTaskTransactionNoticeApprovalPageState(), args);
+  return <ApprovalPageTemplate state={state} />;
+}

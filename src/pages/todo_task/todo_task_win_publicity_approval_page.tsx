@@ -1,0 +1,223 @@
+import { Button, Tabs } from 'antd-mobile';
+import { HttpRequest } from '@/api/http_request';
+import { displayText, isJsonMap, listOf, mapOf, numberText, readPath, type JsonMap } from '@/api/json';
+import type { ScreenProps } from '@/router/navigator';
+import { usePageState } from '@/router/page_state';
+import { purchaseModeMap } from '@/translate/translate';
+import { ApprovalPageState, type RejectVariant } from '@/widgets/ApprovalPageTemplate/ApprovalPageState';
+import { ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate/ApprovalPageTemplate';
+import { AttachmentLinkColumn, ContentSections, EmptyCentre, EndRow, SplitRow } from '@/widgets/ApprovalPageTemplate/ContentRows';
+import { mediaCodesText } from '@/widgets/BulletinFieldView/bulletinForm';
+import { resolveFileIds } from '@/widgets/FileIdNames/fileIdNames';
+import { WIN_PUBLICITY_REJECT_REASONS } from '@/pages/todo_task/todo_task_win_publicity_approval_reasons';
+import './todo_task_win_publicity_approval_page.css';
+
+/** The label of a candidate: its rank among candidates, or whether it is one at all. */
+export function candidateLabel(candidate: JsonMap): string {
+  const rank = Number(numberText(candidate.evaRank));
+  const isCandidate = candidate.isCandidate;
+  if (isCandidate === '1') {
+    if (rank === 1) return '第一候选人';
+    if (rank === 2) return '第二候选人';
+    if (rank === 3) return '第三候选人';
+    return '候选人';
+  }
+  if (isCandidate === '2') return '非候选人';
+  return '';
+}
+
+/** "公示周期": start " 至 " end, or nothing when either is missing. */
+export function publicityPeriodText(startTime: unknown, endTime: unknown): string {
+  const start = displayText(startTime);
+  const end = displayText(endTime);
+  return start === '' || end === '' ? '' : `${start} 至 ${end}`;
+}
+
+export const IP_CHECK_NO_RESULT = '暂无检测结果';
+
+/**
+ * "预警检测结果": "正常" only for a check that answered and found nobody; the
+ * bidders found otherwise; a check without an answer says so.
+ */
+export function ipCheckText(hasResult: boolean, suppliers: readonly JsonMap[]): string {
+  if (!hasResult) return IP_CHECK_NO_RESULT;
+  if (suppliers.length === 0) return '正常';
+  return `异常    说明：${suppliers.map((s) => displayText(s.supplierName)).join('、')}存在IP一致的情形`;
+}
+
+export class _TodoTaskWinPublicityApprovalPageState extends ApprovalPageState {
+  readonly pdfFileName = '公示内容.pdf';
+  taskContent: JsonMap | null = null;
+  publicityAttachmentIds: string[] = [];
+  publicityAttachmentNames: string[] = [];
+  packageTabs: string[] = ['标段01'];
+  selectedPackageIndex = 0;
+  ipCheckSuppliers: JsonMap[] = [];
+  /** whether the IP check answered with a list at all */
+  ipCheckHasResult = false;
+
+  override rejectVariant(): RejectVariant {
+    return { reasons: WIN_PUBLICITY_REJECT_REASONS, serviceKey: 'WIN_PUBLICITY', serviceName: '成交候选人公示审批' };
+  }
+
+  async getTaskInfo(): Promise<void> {
+    const reply = await HttpRequest.queryTaskInfo({ instanceId: this.instanceId, taskId: this.taskId });
+    const record = readPath(reply.data, 'content');
+    if (!isJsonMap(record)) return;
+    const files = await resolveFileIds(record.fileIds);
+    // a record without bidders still shows, with no packages
+    const tabs = listOf(record.bidders).map((b) => `标段${displayText(mapOf(b).packageSeq)}`);
+    const ip = await this.loadIpCheck(record);
+    this.setState(() => {
+      this.taskContent = record;
+      this.publicityAttachmentIds = files.ids;
+      this.publicityAttachmentNames = files.names;
+      this.packageTabs = tabs;
+      this.packageId = displayText(record.packageId);
+      this.ipCheckSuppliers = ip.suppliers;
+      this.ipCheckHasResult = ip.hasResult;
+    });
+  }
+
+  /** The bidders' IP check; a refusal, no reply or a reply without a list is no result, not "正常". */
+  private async loadIpCheck(record: JsonMap): Promise<{ hasResult: boolean; suppliers: JsonMap[] }> {
+    try {
+      const reply = await HttpRequest.getIpData({ packageId: record.packageId ?? null, qualMode: record.qualMode ?? null, reviewId: '', supplierId: '', type: 4 });
+      const suppliers = readPath(reply.data, 'suppliers');
+      if (!reply.success || !Array.isArray(suppliers)) return { hasResult: false, suppliers: [] };
+      return { hasResult: true, suppliers: suppliers.map(mapOf) };
+    } catch {
+      return { hasResult: false, suppliers: [] };
+    }
+  }
+
+  _selectPackage(index: number): void {
+    this.setState(() => {
+      this.selectedPackageIndex = index;
+    });
+  }
+
+  /** The package entry shown by both card sections. */
+  private selectedPackage(): JsonMap | undefined {
+    const bidders = listOf(this.taskContent?.bidders);
+    const entry = bidders[this.selectedPackageIndex];
+    return entry === undefined ? undefined : mapOf(entry);
+  }
+
+  private packageTabBar(className: string) {
+    if (this.packageTabs.length === 0) return null;
+    return (
+      <Tabs className={className} activeKey={String(this.selectedPackageIndex)} onChange={(key) => this._selectPackage(Number(key))}>
+        {this.packageTabs.map((label, i) => (
+          <Tabs.Tab key={String(i)} title={label} />
+        ))}
+      </Tabs>
+    );
+  }
+
+  /** The section 成交候选人: the package tabs, the selected package's candidates, a gap. */
+  _getCardList() {
+    const pkg = this.selectedPackage();
+    return (
+      <>
+        {this.packageTabBar('publicity-tabs')}
+        {listOf(pkg?.candidateBidder)
+          .map(mapOf)
+          .map((c, i) => (
+            <div key={i} className="publicity-card publicity-candidate-card">
+              <div className="publicity-card-label">{candidateLabel(c)}</div>
+              <div className="publicity-card-divider" />
+              <div className="publicity-card-org">{displayText(c.orgName)}</div>
+            </div>
+          ))}
+        <div style={{ height: 10 }} />
+      </>
+    );
+  }
+
+  /** The section 否决投标人: tabs only where the package has vetoes, one card per vetoed bidder, a gap. */
+  _getVetoCardList() {
+    const vetoes = listOf(this.selectedPackage()?.vetoBidder).map(mapOf);
+    return (
+      <>
+        {vetoes.length > 0 && this.packageTabBar('publicity-tabs publicity-veto-tabs')}
+        {vetoes.map((v, i) => (
+          <div key={i} className="publicity-card publicity-veto-card">
+            <div className="publicity-card-org">否决:{displayText(v.orgName)}</div>
+            <div className="publicity-card-divider" />
+            <div className="publicity-card-org">否决原因:{displayText(v.vetoReason)}</div>
+          </div>
+        ))}
+        <div style={{ height: 10 }} />
+      </>
+    );
+  }
+
+  _getContent() {
+    const c = this.taskContent;
+    if (c === null) return <EmptyCentre />;
+    const changeReason = displayText(c.changeReason);
+    return (
+      <ContentSections
+        sections={[
+          {
+            title: '基本信息',
+            body: (
+              <>
+                <EndRow label="公示周期">{publicityPeriodText(c.startTime, c.endTime)}</EndRow>
+                <SplitRow label="采购方式">{purchaseModeMap.get(c.purchaseMode) ?? ''}</SplitRow>
+                <SplitRow label="公示标题">{displayText(c.title)}</SplitRow>
+                <div className="split-row-narrow-label">
+                  <SplitRow label="发布媒体">
+                    <span className="publicity-keep-blanks">{mediaCodesText(c.publishMedia)}</span>
+                  </SplitRow>
+                </div>
+                <SplitRow label="候选人公示附件">
+                  <AttachmentLinkColumn ids={this.publicityAttachmentIds} names={this.publicityAttachmentNames} onTap={(id, name) => this._downloadFile(id, name)} />
+                </SplitRow>
+                <SplitRow label="异议渠道和方式">{displayText(c.objection)}</SplitRow>
+                {changeReason !== '' && <SplitRow label="变更原因">{changeReason}</SplitRow>}
+                <SplitRow label="指定监督人">{displayText(c.supervisor)}</SplitRow>
+                <SplitRow label="备注说明" last>
+                  {displayText(c.remark)}
+                </SplitRow>
+                <div style={{ height: 10 }} />
+              </>
+            ),
+          },
+          { title: '成交候选人', body: this._getCardList() },
+          { title: '否决投标人', body: this._getVetoCardList() },
+          {
+            title: '成交候选人公示内容',
+            body: (
+              <>
+                <EndRow label="公示内容" last>
+                  <Button size="mini" color="primary" onClick={() => this._getPdf(c.content)}>
+                    查看详情
+                  </Button>
+                </EndRow>
+                <div style={{ height: 10 }} />
+              </>
+            ),
+          },
+          {
+            title: '预警检测结果',
+            body: (
+              <>
+                <SplitRow label="预警检测结果" last>
+                  <span className="publicity-keep-blanks">{ipCheckText(this.ipCheckHasResult, this.ipCheckSuppliers)}</span>
+                </SplitRow>
+                <div style={{ height: 10 }} />
+              </>
+            ),
+          },
+        ]}
+      />
+    );
+  }
+}
+
+export default function TodoTaskWinPublicityApprovalPage({ args }: ScreenProps) {
+  const state = usePageState(() => new _TodoTaskWinPublicityApprovalPageState(), args);
+  return <ApprovalPageTemplate state={state} />;
+}

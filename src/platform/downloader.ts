@@ -1,0 +1,218 @@
+import { isNative } from '@/platform/native';
+import { openFileWithViewer } from '@/platform/fileOpener';
+
+/** The statuses a download task reports, in the downloader's own words. */
+export type TaskStatus = 'enqueued' | 'running' | 'waitingToRetry' | 'complete' | 'notFound' | 'failed';
+
+export interface DownloadTask {
+  readonly taskId: string;
+  /** The address without its query. */
+  readonly url: string;
+  /** Sent as the URL's query; may carry the token, so never logged or stored. */
+  readonly urlQueryParameters: Readonly<Record<string, string>>;
+  /** The safe base name the file is stored under. */
+  readonly filename: string;
+  readonly baseDirectory: 'applicationSupport';
+  /** Relative to the base directory: the fixed sub-directory plus the file's own place. */
+  readonly directory: string;
+  readonly retries: number;
+  readonly allowPause: false;
+  readonly requiresWiFi: false;
+}
+
+export interface DownloadCallbacks {
+  onStatus?: (status: TaskStatus, task: DownloadTask) => void | Promise<void>;
+  onProgress?: (fraction: number, task: DownloadTask) => void;
+}
+
+/** A file name that cannot become a path; nothing is sent for it. */
+export class RefusedFileName extends Error {
+  constructor(readonly fileName: string) {
+    super('refused file name');
+    this.name = 'RefusedFileName';
+  }
+}
+
+const MAX_NAME_LENGTH = 120;
+// eslint-disable-next-line no-control-regex
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/g;
+const WINDOWS_RESERVED = /[<>:"|?*]/g;
+
+function capLength(name: string, max: number): string {
+  const chars = Array.from(name);
+  if (chars.length <= max) return name;
+  const dot = name.lastIndexOf('.');
+  const ext = dot > 0 ? Array.from(name.slice(dot)) : [];
+  if (ext.length > 0 && ext.length < 16) {
+    return Array.from(name.slice(0, dot)).slice(0, max - ext.length).join('') + ext.join('');
+  }
+  return chars.slice(0, max).join('');
+}
+
+/**
+ * The base name a file is stored under, or undefined when the name is
+ * refused: empty, or holding a directory separator.
+ */
+export function safeBaseName(fileName: string): string | undefined {
+  if (fileName.length === 0 || fileName.includes('/') || fileName.includes('\\')) return undefined;
+  let name = fileName.replace(CONTROL, '').replace(WINDOWS_RESERVED, '_').trim();
+  // leading dots would make "." / ".." or a hidden file
+  name = name.replace(/^\.+/, '').trim();
+  if (name.length === 0) return undefined;
+  return capLength(name, MAX_NAME_LENGTH);
+}
+
+function fnv1a(text: string): string {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 0x01000193) >>> 0;
+  }
+  return h.toString(16).padStart(8, '0');
+}
+
+/**
+ * A directory segment for a file id: its own place, whatever the id holds.
+ * Other characters are written as "~" and their hex code, so two ids never
+ * share a place and no id becomes "." or "..".
+ */
+export function placeOf(fileId: string): string {
+  const encoded = Array.from(fileId, (ch) => (/[0-9A-Za-z_-]/.test(ch) ? ch : `~${ch.codePointAt(0)!.toString(16)}`)).join('');
+  if (encoded.length === 0) return '~';
+  return encoded.length <= 80 ? encoded : `${encoded.slice(0, 64)}~${fnv1a(fileId)}`;
+}
+
+export const DOWNLOAD_SUB_DIRECTORY = 'my_sub_directory';
+
+let taskCounter = 0;
+
+export interface TaskSettings {
+  url: string;
+  urlQueryParameters: Record<string, string>;
+  fileName: string;
+  /** Gives the file its own place (the file id). */
+  placeKey: string;
+  retries?: number;
+}
+
+/** Makes a task; throws `RefusedFileName` before anything is sent for a name that cannot be a path. */
+export function makeDownloadTask(settings: TaskSettings): DownloadTask {
+  const filename = safeBaseName(settings.fileName);
+  if (filename === undefined) throw new RefusedFileName(settings.fileName);
+  taskCounter += 1;
+  return Object.freeze({
+    taskId: `dl-${Date.now().toString(36)}-${taskCounter}`,
+    url: settings.url,
+    urlQueryParameters: Object.freeze({ ...settings.urlQueryParameters }),
+    filename,
+    baseDirectory: 'applicationSupport',
+    directory: `${DOWNLOAD_SUB_DIRECTORY}/${placeOf(settings.placeKey)}`,
+    retries: settings.retries ?? 5,
+    allowPause: false,
+    requiresWiFi: false,
+  });
+}
+
+function fullUrl(task: DownloadTask): string {
+  const qs = new URLSearchParams(task.urlQueryParameters as Record<string, string>).toString();
+  return qs ? `${task.url}?${qs}` : task.url;
+}
+
+/** Waits between attempts; tests shorten it. */
+export const retryTiming = { delayMs: (attempt: number) => Math.min(1000 * attempt, 5000) };
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+type Attempt = { kind: 'ok' } | { kind: 'notFound' } | { kind: 'retry' };
+
+// Browser side: files live in memory for the life of the page, by path.
+const browserFiles = new Map<string, Blob>();
+
+async function browserAttempt(task: DownloadTask): Promise<Attempt> {
+  let res: Response;
+  try {
+    res = await fetch(fullUrl(task), { method: 'GET', credentials: 'omit', cache: 'no-store' });
+  } catch {
+    return { kind: 'retry' };
+  }
+  if (res.status === 404) return { kind: 'notFound' };
+  if (!res.ok) return { kind: 'retry' };
+  try {
+    const bytes = await res.arrayBuffer();
+    // typed as an opaque download so nothing ever renders it in the app's origin
+    browserFiles.set(browserPath(task), new Blob([bytes], { type: 'application/octet-stream' }));
+    return { kind: 'ok' };
+  } catch {
+    return { kind: 'retry' };
+  }
+}
+
+function browserPath(task: DownloadTask): string {
+  return `/${task.baseDirectory}/${task.directory}/${task.filename}`;
+}
+
+async function nativeUri(task: DownloadTask): Promise<string> {
+  const { Filesystem, Directory } = await import('@capacitor/filesystem');
+  const { uri } = await Filesystem.getUri({ directory: Directory.Library, path: `${task.directory}/${task.filename}` });
+  return uri;
+}
+
+async function nativeAttempt(task: DownloadTask): Promise<Attempt> {
+  const [{ Filesystem, Directory }, { FileTransfer }] = await Promise.all([import('@capacitor/filesystem'), import('@capacitor/file-transfer')]);
+  await Filesystem.mkdir({ directory: Directory.Library, path: task.directory, recursive: true }).catch(() => undefined);
+  const path = `${task.directory}/${task.filename}`;
+  const uri = await nativeUri(task);
+  try {
+    await FileTransfer.downloadFile({ url: task.url, params: { ...task.urlQueryParameters }, path: uri, progress: false, method: 'GET' });
+    return { kind: 'ok' };
+  } catch (e) {
+    await Filesystem.deleteFile({ directory: Directory.Library, path }).catch(() => undefined);
+    const status = typeof e === 'object' && e !== null ? (e as { httpStatus?: unknown; data?: { httpStatus?: unknown } }) : {};
+    const http = status.httpStatus ?? status.data?.httpStatus;
+    return http === 404 ? { kind: 'notFound' } : { kind: 'retry' };
+  }
+}
+
+/** Runs a task to its final status, reporting every status change. */
+export async function runDownload(task: DownloadTask, callbacks: DownloadCallbacks = {}): Promise<TaskStatus> {
+  const report = async (status: TaskStatus) => {
+    try {
+      await callbacks.onStatus?.(status, task);
+    } catch {
+      // a failing callback does not stop the task
+    }
+  };
+  await report('enqueued');
+  const attemptOnce = isNative() ? nativeAttempt : browserAttempt;
+  for (let attempt = 0; ; attempt++) {
+    await report('running');
+    const result = await attemptOnce(task);
+    if (result.kind === 'ok') {
+      await report('complete');
+      return 'complete';
+    }
+    if (result.kind === 'notFound') {
+      await report('notFound');
+      return 'notFound';
+    }
+    if (attempt >= task.retries) {
+      await report('failed');
+      return 'failed';
+    }
+    await report('waitingToRetry');
+    await sleep(retryTiming.delayMs(attempt + 1));
+  }
+}
+
+/** The full path of a task's file (on a device, its file URI). */
+export async function taskFilePath(task: DownloadTask): Promise<string> {
+  return isNative() ? nativeUri(task) : browserPath(task);
+}
+
+/** Opens a completed task's file: the platform's viewer on a device, a browser download otherwise. */
+export async function openDownloadedFile(task: DownloadTask): Promise<boolean> {
+  if (isNative()) return openFileWithViewer(await nativeUri(task), task.filename);
+  const blob = browserFiles.get(browserPath(task));
+  if (!blob) return false;
+  return openFileWithViewer(blob, task.filename);
+}

@@ -1,0 +1,388 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpFailure, HttpRequest } from '@/api/http_request';
+import type { JsonMap, JsonValue } from '@/api/json';
+import type { ResultData } from '@/api/result_data';
+import { NavigatorStore, NavigatorView, setNavigator, type RouteEntry, type ScreenProps } from '@/router/navigator';
+import { usePageState } from '@/router/page_state';
+import { ApprovalPageState, type RejectVariant } from '@/widgets/ApprovalPageTemplate/ApprovalPageState';
+import { ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate/ApprovalPageTemplate';
+
+const REASONS: RejectVariant = {
+  reasons: [
+    { code: '10', label: '系统时间和文件时间不一致' },
+    { code: '30', label: '格式不符合要求' },
+    { code: '250', label: '其他问题' },
+  ],
+  serviceKey: 'TEST_KEY',
+  serviceName: '测试审批',
+};
+
+class TestPageState extends ApprovalPageState {
+  readonly pdfFileName = '公告内容.pdf';
+  constructor(private readonly variant: RejectVariant | null) {
+    super();
+  }
+  override rejectVariant(): RejectVariant | null {
+    return this.variant;
+  }
+  async getTaskInfo(): Promise<void> {
+    this.setState(() => {
+      this.packageId = 'PKG-1';
+    });
+  }
+  _getContent() {
+    return <p>page content</p>;
+  }
+}
+
+let lastState: TestPageState | undefined;
+let variant: RejectVariant | null = null;
+
+function TestPage({ args }: ScreenProps) {
+  const state = usePageState(() => new TestPageState(variant), args);
+  lastState = state;
+  return <ApprovalPageTemplate state={state} />;
+}
+
+function Inbox() {
+  return <p>inbox screen</p>;
+}
+
+const ARGS = {
+  params: JSON.stringify({ instanceId: 'I-1', taskId: '1722300000020000001', serviceKey: 'CLARIFY_APPROVAL', serviceId: 'S-1' }),
+  title: '某项目澄清审批',
+  serviceTypeDict: 'CLARIFY_APPROVAL',
+  finished: false,
+};
+
+function setup(opts: { variant?: RejectVariant | null; finished?: boolean } = {}) {
+  variant = opts.variant ?? null;
+  const routes: RouteEntry[] = [
+    { route: '/list', component: Inbox },
+    { route: '/page', component: TestPage },
+    { route: '/todo_task', component: Inbox },
+  ];
+  const nav = new NavigatorStore(new Map(routes.map((r) => [r.route, r])), '/list');
+  setNavigator(nav);
+  render(<NavigatorView nav={nav} />);
+  act(() => nav.push('/page', { ...ARGS, finished: opts.finished ?? false }));
+  return nav;
+}
+
+const reply = (success: boolean, msg = success ? '操作成功' : '该任务已处理或不存在'): ResultData => ({ success, msg, data: null });
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const keep = (t: string) => t;
+const exact = (text: string) => screen.getByText(text, { normalizer: keep });
+const pageScreen = () => within(document.querySelector('[data-route="/page"]') as HTMLElement);
+const dialogTitles = () => Array.from(document.querySelectorAll('.adm-dialog-title')).map((e) => e.textContent);
+
+async function typeOpinion(text: string) {
+  await userEvent.type(screen.getByPlaceholderText('请输入您的宝贵意见'), text);
+}
+
+beforeEach(() => {
+  vi.restoreAllMocks();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('approval page frame', () => {
+  it('copies the arguments and shows title, content, opinion box and the three buttons', async () => {
+    setup();
+    expect(pageScreen().getByText('任务详情')).toBeInTheDocument();
+    expect(pageScreen().getByText('标题：某项目澄清审批')).toBeInTheDocument();
+    expect(pageScreen().getByText('page content')).toBeInTheDocument();
+    expect(pageScreen().getByText('意见：')).toBeInTheDocument();
+    // the button texts carry their own blanks
+    const names = pageScreen()
+      .getAllByRole('button')
+      .map((b) => b.textContent);
+    expect(names).toEqual(expect.arrayContaining(['同      意', '不 同 意', '审批记录']));
+    expect(lastState).toMatchObject({ instanceId: 'I-1', taskId: '1722300000020000001', serviceKey: 'CLARIFY_APPROVAL', serviceId: 'S-1', finished: false });
+  });
+
+  it('a finished task shows no opinion box and no buttons', () => {
+    setup({ finished: true });
+    expect(pageScreen().getByText('page content')).toBeInTheDocument();
+    expect(pageScreen().queryByText('意见：')).toBeNull();
+    expect(pageScreen().queryByPlaceholderText('请输入您的宝贵意见')).toBeNull();
+    expect(pageScreen().queryByText('同      意')).toBeNull();
+    expect(pageScreen().queryByText('审批记录')).toBeNull();
+  });
+
+  it('the back arrow pops the page', async () => {
+    const nav = setup();
+    await userEvent.click(pageScreen().getByLabelText('返回'));
+    expect(nav.routeNames).toEqual(['/list']);
+  });
+});
+
+describe('agree', () => {
+  it('sends the pass request once, closes the dialog, toasts and pushes the inbox', async () => {
+    const nav = setup();
+    const approve = vi.spyOn(HttpRequest, 'approve').mockResolvedValue(reply(true));
+    await userEvent.click(exact('同      意'));
+    expect(dialogTitles()).toEqual(['提 示']);
+    expect(screen.getByText('是否确认该操作？')).toBeInTheDocument();
+    await userEvent.click(screen.getByText('确 定'));
+    await screen.findByText('审批成功');
+    expect(approve).toHaveBeenCalledTimes(1);
+    const body = approve.mock.calls[0][0];
+    expect(Object.keys(body)).toEqual(['apvlType', 'taskId', 'submitToMe', 'comment', 'returnActivity']);
+    expect(body).toEqual({ apvlType: 'pass', taskId: '1722300000020000001', submitToMe: false, comment: '', returnActivity: null });
+    expect(nav.routeNames).toEqual(['/list', '/page', '/todo_task']);
+    // nothing left under the inbox that could approve again
+    expect(nav.getSnapshot().find((e) => e.route === '/page')!.layers).toHaveLength(0);
+  });
+
+  it.each([
+    ['a refusal shows the server message', () => Promise.resolve(reply(false, '该任务已处理或不存在')), '该任务已处理或不存在'],
+    ['no reply shows an error', () => Promise.reject(new HttpFailure('timeout', 'no reply')), '网络异常，请稍后重试'],
+  ])('%s and the page stays', async (_name, answer, toast) => {
+    const nav = setup();
+    vi.spyOn(HttpRequest, 'approve').mockImplementation(answer);
+    await userEvent.click(exact('同      意'));
+    await userEvent.click(screen.getByText('确 定'));
+    await screen.findByText(toast);
+    expect(screen.queryByText('审批成功')).toBeNull();
+    expect(nav.routeNames).toEqual(['/list', '/page']);
+    // the dialog stays for another try or a cancel
+    expect(dialogTitles()).toEqual(['提 示']);
+  });
+
+  it('a second tap while the request is on its way sends nothing', async () => {
+    setup();
+    const pending = deferred<ResultData>();
+    const approve = vi.spyOn(HttpRequest, 'approve').mockReturnValue(pending.promise);
+    await userEvent.click(exact('同      意'));
+    await userEvent.click(screen.getByText('确 定'));
+    await userEvent.click(screen.getByText('确 定'));
+    await userEvent.click(screen.getByText('确 定'));
+    expect(approve).toHaveBeenCalledTimes(1);
+    await act(async () => pending.resolve(reply(true)));
+    await screen.findByText('审批成功');
+    expect(approve).toHaveBeenCalledTimes(1);
+  });
+
+  it('"取 消" closes the dialog and sends nothing', async () => {
+    setup();
+    const approve = vi.spyOn(HttpRequest, 'approve');
+    await userEvent.click(exact('同      意'));
+    await userEvent.click(screen.getByText('取 消'));
+    expect(dialogTitles()).toEqual([]);
+    expect(approve).not.toHaveBeenCalled();
+  });
+});
+
+describe('disagree', () => {
+  it('asks for an opinion first; blanks count as one', async () => {
+    setup();
+    await userEvent.click(screen.getByText('不 同 意'));
+    await screen.findByText('请填写审批意见');
+    expect(dialogTitles()).toEqual([]);
+    await typeOpinion('   ');
+    await userEvent.click(screen.getByText('不 同 意'));
+    expect(dialogTitles()).toEqual(['不同意']);
+  });
+
+  it.each([
+    ['跳过', true],
+    ['不跳过', false],
+  ])('"%s" closes both dialogs and rejects with submitToMe %s', async (button, submitToMe) => {
+    const nav = setup();
+    const pending = deferred<ResultData>();
+    const approve = vi.spyOn(HttpRequest, 'approve').mockReturnValue(pending.promise);
+    await typeOpinion('材料不全');
+    await userEvent.click(screen.getByText('不 同 意'));
+    await userEvent.click(screen.getByText('确 定'));
+    expect(dialogTitles()).toEqual(['不同意', '再次提交时，跳过已审批环节']);
+    await userEvent.click(screen.getByText(button));
+    // the page shows again while the reply is awaited
+    expect(dialogTitles()).toEqual([]);
+    expect(approve).toHaveBeenCalledWith({ apvlType: 'reject', taskId: '1722300000020000001', submitToMe, comment: '材料不全', returnActivity: null });
+    await act(async () => pending.resolve(reply(true)));
+    await screen.findByText('审批成功');
+    expect(nav.routeNames).toEqual(['/list', '/page', '/todo_task']);
+  });
+
+  it('back on the skip dialog closes only that dialog and sends nothing', async () => {
+    const nav = setup();
+    const approve = vi.spyOn(HttpRequest, 'approve');
+    await typeOpinion('x');
+    await userEvent.click(screen.getByText('不 同 意'));
+    await userEvent.click(screen.getByText('确 定'));
+    act(() => nav.back());
+    expect(dialogTitles()).toEqual(['不同意']);
+    expect(approve).not.toHaveBeenCalled();
+  });
+
+  it('a refused reject shows the message and leaves the page without dialogs', async () => {
+    const nav = setup();
+    vi.spyOn(HttpRequest, 'approve').mockResolvedValue(reply(false, '流程已结束'));
+    await typeOpinion('x');
+    await userEvent.click(screen.getByText('不 同 意'));
+    await userEvent.click(screen.getByText('确 定'));
+    await userEvent.click(screen.getByText('跳过'));
+    await screen.findByText('流程已结束');
+    expect(nav.routeNames).toEqual(['/list', '/page']);
+    expect(dialogTitles()).toEqual([]);
+    expect(lastState!.commentController.text).toBe('x');
+  });
+});
+
+describe('disagree with reasons', () => {
+  async function openReasons() {
+    await typeOpinion('格式问题');
+    await userEvent.click(screen.getByText('不 同 意'));
+    await userEvent.click(screen.getByText('确 定'));
+  }
+  const reasonDialog = () => within(document.querySelector('.reject-reason-dialog') as HTMLElement);
+
+  it('opens the reasons above the skip dialog; "确认" needs a reason', async () => {
+    setup({ variant: REASONS });
+    await openReasons();
+    expect(dialogTitles()).toEqual(['不同意', '再次提交时，跳过已审批环节', '驳回原因选择']);
+    await userEvent.click(reasonDialog().getByText('确认'));
+    await screen.findByText('请选择驳回原因');
+    expect(dialogTitles()).toHaveLength(3);
+  });
+
+  it('follows ticks in order, saves the reasons after a successful reject', async () => {
+    const nav = setup({ variant: REASONS });
+    const calls: string[] = [];
+    vi.spyOn(HttpRequest, 'approve').mockImplementation(async () => (calls.push('approve'), reply(true)));
+    const save = vi.spyOn(HttpRequest, 'saveReason').mockImplementation(async () => (calls.push('saveReason'), reply(true)));
+    await openReasons();
+    await userEvent.click(reasonDialog().getByText('格式不符合要求'));
+    await userEvent.click(reasonDialog().getByText('其他问题'));
+    await userEvent.click(reasonDialog().getByText('系统时间和文件时间不一致'));
+    await userEvent.click(reasonDialog().getByText('格式不符合要求'));
+    expect(lastState!.rejectVals).toEqual(['250', '10']);
+    await userEvent.click(reasonDialog().getByText('确认'));
+    expect(dialogTitles()).toEqual(['不同意', '再次提交时，跳过已审批环节']);
+    await userEvent.click(screen.getByText('不跳过'));
+    await screen.findByText('审批成功');
+    expect(calls).toEqual(['approve', 'saveReason']);
+    const body = save.mock.calls[0][0];
+    expect(Object.keys(body)).toEqual(['packageId', 'serviceKey', 'serviceName', 'rejectVals']);
+    expect(body).toEqual({ packageId: 'PKG-1', serviceKey: 'TEST_KEY', serviceName: '测试审批', rejectVals: ['250', '10'] });
+    expect(nav.routeNames).toEqual(['/list', '/page', '/todo_task']);
+  });
+
+  it('sends no reasons when the reject was refused', async () => {
+    setup({ variant: REASONS });
+    vi.spyOn(HttpRequest, 'approve').mockResolvedValue(reply(false, '驳回失败'));
+    const save = vi.spyOn(HttpRequest, 'saveReason');
+    await openReasons();
+    await userEvent.click(reasonDialog().getByText('其他问题'));
+    await userEvent.click(reasonDialog().getByText('确认'));
+    await userEvent.click(screen.getByText('跳过'));
+    await screen.findByText('驳回失败');
+    expect(save).not.toHaveBeenCalled();
+  });
+
+  it.each(['a tap beside it', 'the back action'])('closing the reason dialog by %s ends the whole disagree flow', async (how) => {
+    const nav = setup({ variant: REASONS });
+    const approve = vi.spyOn(HttpRequest, 'approve');
+    await openReasons();
+    await userEvent.click(reasonDialog().getByText('其他问题'));
+    if (how === 'the back action') act(() => nav.back());
+    else await userEvent.click(document.querySelectorAll('.adm-dialog .adm-mask')[2] as HTMLElement);
+    await waitFor(() => expect(dialogTitles()).toEqual([]));
+    expect(approve).not.toHaveBeenCalled();
+  });
+
+  it('each new reason dialog starts with nothing chosen', async () => {
+    const nav = setup({ variant: REASONS });
+    await openReasons();
+    await userEvent.click(reasonDialog().getByText('其他问题'));
+    act(() => nav.back());
+    await waitFor(() => expect(dialogTitles()).toEqual([]));
+    await userEvent.click(screen.getByText('不 同 意'));
+    await userEvent.click(screen.getByText('确 定'));
+    expect(lastState!.rejectVals).toEqual([]);
+    expect(reasonDialog().getAllByRole('checkbox').every((c) => !(c as HTMLInputElement).checked)).toBe(true);
+    await userEvent.click(reasonDialog().getByText('确认'));
+    await screen.findByText('请选择驳回原因');
+  });
+
+  it.each([
+    ['reject', true, true],
+    ['both', false, false],
+    ['both', true, true],
+  ] as const)('success toast rule "%s" with the reasons saved %s: toast %s, inbox in every case', async (when, saved, toast) => {
+    const nav = setup({ variant: { ...REASONS, successToastWhen: when } });
+    vi.spyOn(HttpRequest, 'approve').mockResolvedValue(reply(true));
+    vi.spyOn(HttpRequest, 'saveReason').mockResolvedValue(reply(saved, '原因保存失败'));
+    await openReasons();
+    await userEvent.click(reasonDialog().getByText('其他问题'));
+    await userEvent.click(reasonDialog().getByText('确认'));
+    await userEvent.click(screen.getByText('跳过'));
+    await waitFor(() => expect(nav.routeNames).toEqual(['/list', '/page', '/todo_task']));
+    if (toast) expect(await screen.findByText('审批成功')).toBeInTheDocument();
+    else expect(screen.queryByText('审批成功')).toBeNull();
+  });
+});
+
+describe('history drawer', () => {
+  const group = (...records: JsonMap[]): JsonValue => ({ records });
+  it('loads both histories, opens the drawer newest first, and back closes it before the page', async () => {
+    const nav = setup();
+    const records = vi.spyOn(HttpRequest, 'queryAuditRecord').mockResolvedValue({
+      success: true,
+      msg: '',
+      data: [group({ opType: '2', aprvUserName: 'A', deptName: 'D', apvlTime: '2026-03-02 10:00:00', isAssignedUser: true }), group({ opType: '8', aprvUserName: 'B', apvlTime: '2026-03-03 10:00:00' })],
+    });
+    const out = vi.spyOn(HttpRequest, 'queryAuditOutRecord').mockResolvedValue({
+      success: false,
+      msg: '',
+      data: [group({ opType: '2', aprvUserName: 'C', apvlTime: '2026-03-01 10:00:00' }, { opType: '100', aprvUserName: 'E', deptName: 'F' })],
+    });
+    await userEvent.click(screen.getByText('审批记录'));
+    const drawer = await screen.findByText((_, el) => el?.classList.contains('audit-record-drawer') ?? false);
+    expect(records).toHaveBeenCalledWith({ instanceId: 'I-1', serviceKey: 'CLARIFY_APPROVAL', serviceId: 'S-1' });
+    expect(out).toHaveBeenCalledWith({ serviceKey: 'CLARIFY_APPROVAL', serviceId: 'S-1' });
+    expect(within(drawer).getByText('审批记录')).toBeInTheDocument();
+    const lines = Array.from(drawer.querySelectorAll('.audit-record-step')).map((e) => e.textContent);
+    expect(lines).toEqual(['E ,F (待审批)', '汇总结果(不同意)', 'A ,D (同意，指定由A审批)', 'C  (同意)']);
+    const times = Array.from(drawer.querySelectorAll('.audit-record-time')).map((e) => e.textContent);
+    expect(times).toEqual(['', '2026-03-03 10:00:00', '2026-03-02 10:00:00', '2026-03-01 10:00:00']);
+    expect(drawer.querySelectorAll('.audit-record-newest')).toHaveLength(1);
+    act(() => nav.back());
+    expect(document.querySelector('.audit-record-drawer')).toBeNull();
+    expect(nav.routeNames).toEqual(['/list', '/page']);
+  });
+
+  it('a reply that is no list of groups opens nothing', async () => {
+    setup();
+    vi.spyOn(HttpRequest, 'queryAuditRecord').mockResolvedValue({ success: false, msg: '无权限', data: null });
+    const out = vi.spyOn(HttpRequest, 'queryAuditOutRecord');
+    await userEvent.click(screen.getByText('审批记录'));
+    await act(async () => undefined);
+    expect(out).not.toHaveBeenCalled();
+    expect(document.querySelector('.audit-record-drawer')).toBeNull();
+  });
+
+  it('of two quick taps only the later load is shown, in one drawer', async () => {
+    setup();
+    const first = deferred<ResultData>();
+    const answers: Promise<ResultData>[] = [first.promise, Promise.resolve({ success: true, msg: '', data: [group({ opType: '2', aprvUserName: '新', apvlTime: '2' })] })];
+    vi.spyOn(HttpRequest, 'queryAuditRecord').mockImplementation(() => answers.shift()!);
+    vi.spyOn(HttpRequest, 'queryAuditOutRecord').mockResolvedValue({ success: true, msg: '', data: [] });
+    await userEvent.click(screen.getByText('审批记录'));
+    await userEvent.click(pageScreen().getByText('审批记录'));
+    await screen.findByText('新  (同意)', { normalizer: keep });
+    await act(async () => first.resolve({ success: true, msg: '', data: [group({ opType: '2', aprvUserName: '旧', apvlTime: '1' })] }));
+    expect(screen.queryByText('旧  (同意)', { normalizer: keep })).toBeNull();
+    expect(document.querySelectorAll('.audit-record-drawer')).toHaveLength(1);
+  });
+});

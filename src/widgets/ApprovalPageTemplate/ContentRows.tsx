@@ -1,0 +1,54 @@
+import { Collapse } from 'antd-mobile';
+import type { ReactNode } from 'react';
+
+/** Label at the left edge, value at the right edge. */
+export function EndRow({ label, children, last }: { label: ReactNode; children?: ReactNode; last?: boolean }) {
+  return (
+    <div className={`approval-row approval-row-end${last ? ' approval-row-last' : ''}`}>
+      <span className="approval-row-label">{label}</span>
+      <span className="approval-row-value">{children}</span>
+    </div>
+  );
+}
+
+/** Label in the left two fifths, value right-aligned and wrapping in the right three. */
+export function SplitRow({ label, children, last }: { label: ReactNode; children?: ReactNode; last?: boolean }) {
+  return (
+    <div className={`approval-row approval-row-split${last ? ' approval-row-last' : ''}`}>
+      <span className="approval-row-label">{label}</span>
+      <span className="approval-row-value">{children}</span>
+    </div>
+  );
+}
+
+/** Expandable sections, all open at first; keyed by position, as two groups of a form may share a title. */
+export function ContentSections({ sections }: { sections: readonly { title: string; body: ReactNode }[] }) {
+  return (
+    <Collapse defaultActiveKey={sections.map((_, i) => String(i))}>
+      {sections.map((s, i) => (
+        <Collapse.Panel key={String(i)} title={<span className="approval-section-title">{s.title}</span>}>
+          {s.body}
+        </Collapse.Panel>
+      ))}
+    </Collapse>
+  );
+}
+
+/** One underlined link per id, named by the name at the same index; a tap downloads that file. */
+export function AttachmentLinkColumn({ ids, names, onTap }: { ids: readonly string[]; names: readonly string[]; onTap: (fileId: string, fileName: string) => void }) {
+  if (ids.length === 0) return null;
+  return (
+    <span className="attachment-links">
+      {ids.map((id, i) => (
+        <button type="button" key={`${i}-${id}`} className="attachment-link" onClick={() => onTap(id, names[i] ?? '')}>
+          {names[i] ?? ''}
+        </button>
+      ))}
+    </span>
+  );
+}
+
+/** What a page shows before its content has arrived. */
+export function EmptyCentre() {
+  return <div className="approval-empty-centre" />;
+}

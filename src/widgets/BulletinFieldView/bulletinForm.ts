@@ -1,0 +1,58 @@
+import { displayText, isJsonMap, listOf, mapOf, type JsonMap, type JsonValue } from '@/api/json';
+import { newPublishMediaMap } from '@/translate/translate';
+
+/** The group that the form screens never show. */
+export const SIGN_UP_GROUP = '报名信息';
+
+export interface FormGroups {
+  /** group titles in order, without the sign-up group; a repeated title stays twice */
+  formGroupTitles: string[];
+  /** title → descriptors; a later group of the same title replaces the earlier one's */
+  formGroupFields: Map<string, JsonValue[]>;
+}
+
+/** The titles and fields of a form's `groupModel`; a group of unexpected shape counts as one without fields. */
+export function formGroupsOf(groupModel: unknown): FormGroups {
+  const formGroupTitles: string[] = [];
+  const formGroupFields = new Map<string, JsonValue[]>();
+  for (const group of listOf(groupModel)) {
+    const g = mapOf(group);
+    const title = displayText(g.title);
+    if (title === SIGN_UP_GROUP) continue;
+    formGroupTitles.push(title);
+    formGroupFields.set(title, listOf(g.fieldModel));
+  }
+  return { formGroupTitles, formGroupFields };
+}
+
+/**
+ * The attachment id text of the field named `fieldName` in group `groupTitle`:
+ * the value under the last such field's code, as text; empty when there is none.
+ */
+export function attachmentIdText(groups: ReadonlyMap<string, readonly JsonValue[]>, fieldMap: JsonMap | null, groupTitle: string, fieldName: string): string {
+  let idText = '';
+  for (const d of groups.get(groupTitle) ?? []) {
+    if (!isJsonMap(d) || d.name !== fieldName) continue;
+    idText = displayText(fieldMap?.[displayText(d.fieldCode)]);
+  }
+  return idText;
+}
+
+/** Where the two resolved attachment fields of a form live. */
+export const PROJECT_ATTACHMENTS = { group: '项目信息', field: '立项附件' } as const;
+export const INTERNAL_ATTACHMENTS = { group: '备注说明', field: '不对外附件' } as const;
+
+/**
+ * A medium code text such as "1,20": each known label followed by two
+ * blanks; an empty part or an unknown code adds nothing; "[]" is no media.
+ */
+export function mediaCodesText(publishMedia: unknown): string {
+  const text = displayText(publishMedia);
+  if (text === '' || text === '[]') return '';
+  return text
+    .split(',')
+    .map((code) => newPublishMediaMap.get(code))
+    .filter((l): l is string => l !== undefined)
+    .map((l) => `${l}  `)
+    .join('');
+}

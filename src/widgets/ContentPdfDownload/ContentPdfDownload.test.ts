@@ -1,0 +1,126 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpRequest } from '@/api/http_request';
+import { retryTiming } from '@/platform/downloader';
+import { freshClient, startSubstitute } from '@/test/substitute';
+import { encodeString } from '@/utils/encrypt_util';
+import { loginState } from '@/utils/login_state';
+import { ContentPdfDownload } from '@/widgets/ContentPdfDownload/ContentPdfDownload';
+import { DEMO_USERS } from '../../../server/db.ts';
+import type { SubstituteServer } from '../../../server/app.ts';
+
+const GEN_PDF = '/rozevida/api/pre/documentation/bulletin/genPdfByContent';
+let server: SubstituteServer;
+let close: () => Promise<void>;
+
+async function signIn(): Promise<void> {
+  const u = DEMO_USERS[0];
+  const r = await HttpRequest.login({ captcha: '', captchaImg: '', code: '', loginType: 1, password: u.password, random: '', username: u.username, xstr: await encodeString(u.password) });
+  loginState.currentToken = (r.data as { token: string }).token;
+}
+
+/** What reached the browser as downloads: name and bytes. */
+const handedOver: { name: string; blob: Blob }[] = [];
+const blobs = new Map<string, Blob>();
+const fetchSpy = vi.spyOn(globalThis, 'fetch');
+const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+
+beforeAll(async () => {
+  ({ server, close } = await startSubstitute());
+  let n = 0;
+  URL.createObjectURL = (b: Blob) => {
+    const url = `blob:test/${++n}`;
+    blobs.set(url, b);
+    return url;
+  };
+  URL.revokeObjectURL = () => undefined;
+  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+    handedOver.push({ name: this.download, blob: blobs.get(this.href)! });
+  });
+});
+afterAll(() => close());
+beforeEach(async () => {
+  server.reset();
+  freshClient();
+  handedOver.length = 0;
+  fetchSpy.mockClear();
+  debug.mockClear();
+  retryTiming.delayMs = () => 0;
+  await signIn();
+});
+afterEach(() => vi.useRealTimers());
+
+const downloadCalls = () => fetchSpy.mock.calls.map(([u]) => String(u)).filter((u) => u.includes('/rozevida/api/base/file/download'));
+
+describe('_downloadFile', () => {
+  it('downloads a file with the token in the query, hands it over as a download and logs its path without the token', async () => {
+    const token = loginState.currentToken;
+    await ContentPdfDownload._downloadFile('1722300000000400001', '招标文件.pdf');
+    expect(downloadCalls()).toEqual([expect.stringMatching(/\/rozevida\/api\/base\/file\/download\?fileId=1722300000000400001&token=/)]);
+    expect(new URL(downloadCalls()[0]).searchParams.get('token')).toBe(token);
+    expect(handedOver).toHaveLength(1);
+    expect(handedOver[0].name).toBe('招标文件.pdf');
+    const bytes = new Uint8Array(await handedOver[0].blob.arrayBuffer());
+    expect(new TextDecoder().decode(bytes.slice(0, 5))).toBe('%PDF-');
+    // an opaque type, so a browser saves it instead of showing it in the app's origin
+    expect(handedOver[0].blob.type).toBe('application/octet-stream');
+    const lines = debug.mock.calls.map((c) => String(c[0]));
+    expect(lines).toEqual(['路径：/applicationSupport/my_sub_directory/1722300000000400001/招标文件.pdf']);
+    expect(lines.join('')).not.toContain(token);
+  });
+
+  it('keeps the token the task was made with when the token changes during the download', async () => {
+    const token = loginState.currentToken;
+    const done = ContentPdfDownload._downloadFile('1722300000000400002', '评标报告.pdf');
+    loginState.currentToken = 'refreshed';
+    await done;
+    expect(new URL(downloadCalls()[0]).searchParams.get('token')).toBe(token);
+    expect(handedOver).toHaveLength(1);
+  });
+
+  it.each([[''], ['../x.pdf'], ['a\\b.pdf'], ['dir/']])('refuses the name %j before sending anything', async (name) => {
+    await ContentPdfDownload._downloadFile('1722300000000400001', name);
+    expect(downloadCalls()).toEqual([]);
+    expect(handedOver).toEqual([]);
+  });
+
+  it('opens nothing and logs nothing for an unknown file id', async () => {
+    await ContentPdfDownload._downloadFile('404404', 'x.pdf');
+    expect(downloadCalls()).toHaveLength(1);
+    expect(handedOver).toEqual([]);
+    expect(debug).not.toHaveBeenCalled();
+  });
+});
+
+describe('_getPdf', () => {
+  const raw = (body: string) => ({ kind: 'raw' as const, status: 200, contentType: 'application/json', body });
+  const settle = () => new Promise((r) => setTimeout(r, 300));
+
+  it('renders the content on the server and downloads the PDF under the given name', async () => {
+    await ContentPdfDownload._getPdf('<p>公告 TV-1001</p>', '公告详情.pdf');
+    await settle();
+    const gen = server.requestLog.filter((r) => r.path === GEN_PDF);
+    expect(gen.map((r) => r.bodyText)).toEqual(['{"content":"<p>公告 TV-1001</p>"}']);
+    expect(handedOver.map((h) => h.name)).toEqual(['公告详情.pdf']);
+  });
+
+  it('downloads a file id that comes with success false', async () => {
+    server.setFault(GEN_PDF, raw('{"code":500,"msg":"部分失败","data":{"fileId":"1722300000000400003"},"success":false}'));
+    await ContentPdfDownload._getPdf('<p>x</p>', '公示详情.pdf');
+    await settle();
+    expect(downloadCalls()).toEqual([expect.stringContaining('fileId=1722300000000400003')]);
+    expect(handedOver.map((h) => h.name)).toEqual(['公示详情.pdf']);
+  });
+
+  it.each([
+    ['no data', '{"code":200,"msg":"","success":true}'],
+    ['data without fileId', '{"code":200,"msg":"","data":{},"success":true}'],
+    ['a number as fileId', '{"code":200,"msg":"","data":{"fileId":1722300000000400003},"success":true}'],
+    ['an empty fileId', '{"code":200,"msg":"","data":{"fileId":""},"success":true}'],
+  ])('makes no download task for %s', async (_name, body) => {
+    server.setFault(GEN_PDF, raw(body));
+    await ContentPdfDownload._getPdf('<p>x</p>', '公告详情.pdf');
+    await settle();
+    expect(downloadCalls()).toEqual([]);
+    expect(handedOver).toEqual([]);
+  });
+});

@@ -1,0 +1,80 @@
+import { HttpRequest } from '@/api/http_request';
+import { displayText, isJsonMap, listOf, type JsonValue } from '@/api/json';
+
+/** An attachment field as a page shows it: ids and their names, index by index. */
+export interface FileIdList {
+  ids: string[];
+  names: string[];
+}
+
+/** One attachment of a single-file field. */
+export interface SingleFile {
+  id: string;
+  name: string;
+}
+
+/** A field's id text: an absent or non-text value counts as no files. */
+export function fileIdText(v: unknown): string {
+  return typeof v === 'string' ? v : displayText(v);
+}
+
+function recordId(record: JsonValue): string | undefined {
+  if (!isJsonMap(record)) return undefined;
+  const id = record.id ?? record.fileId;
+  const text = displayText(id);
+  return text === '' ? undefined : text;
+}
+
+function recordName(record: JsonValue | undefined): string {
+  return isJsonMap(record) && typeof record.fileName === 'string' ? record.fileName : '';
+}
+
+/**
+ * Pairs the records of a file-list reply with the ids asked for: by the
+ * record's own id where records carry one, else by position. An id with no
+ * record gets the empty name, so names and ids always line up.
+ */
+export function pairFileNames(ids: readonly string[], records: readonly JsonValue[]): string[] {
+  const byId = new Map<string, string>();
+  let anyId = false;
+  for (const r of records) {
+    const id = recordId(r);
+    if (id === undefined) continue;
+    anyId = true;
+    if (!byId.has(id)) byId.set(id, recordName(r));
+  }
+  if (anyId) return ids.map((id) => byId.get(id) ?? '');
+  return ids.map((_, i) => recordName(records[i]));
+}
+
+async function fileRecords(idText: string): Promise<JsonValue[]> {
+  try {
+    const reply = await HttpRequest.queryFileList({ ids: idText });
+    return listOf(reply.data);
+  } catch {
+    // a name we cannot get must not hide the content it belongs to
+    return [];
+  }
+}
+
+/**
+ * Resolves a comma-joined id text into ids and names. Nothing is sent for an
+ * empty text; a failed request or a missing record leaves empty names and the
+ * load goes on.
+ */
+export async function resolveFileIds(value: unknown): Promise<FileIdList> {
+  const idText = fileIdText(value);
+  if (idText === '') return { ids: [], names: [] };
+  const ids = idText.split(',');
+  const records = await fileRecords(idText);
+  return { ids, names: pairFileNames(ids, records) };
+}
+
+/** A field that names one file: the id text whole and its record's name. */
+export async function resolveSingleFile(value: unknown): Promise<SingleFile> {
+  const id = fileIdText(value);
+  if (id === '') return { id: '', name: '' };
+  const records = await fileRecords(id);
+  const names = pairFileNames([id], records);
+  return { id, name: names[0] };
+}

@@ -1,0 +1,85 @@
+import { Tag, Toast } from 'antd-mobile';
+import { ClockCircleOutline, TeamOutline, UserOutline } from 'antd-mobile-icons';
+import type { ReactNode } from 'react';
+import './TaskCard.css';
+
+/** A card as built once when its page arrived. */
+export interface TaskCardModel {
+  key: string;
+  kind: 'todo' | 'done' | 'submitted';
+  title: string;
+  user: string;
+  dept: string;
+  time: string;
+  tag?: { text: string; color: 'red' | 'green' };
+  onTap: () => void;
+}
+
+const TAG_COLOURS = { red: '#f44336', green: '#4caf50' } as const;
+
+function IconText({ icon, text, className }: { icon: ReactNode; text: string; className?: string }) {
+  return (
+    <span className={`task-card-field ${className ?? ''}`}>
+      <span className="task-card-icon">{icon}</span>
+      <span className="task-card-text">{text}</span>
+    </span>
+  );
+}
+
+function CardTag({ tag }: { tag: TaskCardModel['tag'] }) {
+  if (!tag || tag.text === '') return <span className="task-card-tag-slot" />;
+  return (
+    <span className="task-card-tag-slot">
+      <Tag className="task-card-tag" color={TAG_COLOURS[tag.color]}>
+        {tag.text}
+      </Tag>
+    </span>
+  );
+}
+
+/** One card of the inbox and the evaluation list. */
+export function TaskCard({ card }: { card: TaskCardModel }) {
+  return (
+    <div className={`task-card task-card-${card.kind}`} role="button" tabIndex={0} onClick={card.onTap}>
+      <div className="task-card-title">{card.title}</div>
+      {card.kind === 'todo' && (
+        <>
+          <div className="task-card-row task-card-halves" style={{ marginTop: 10 }}>
+            <IconText icon={<UserOutline />} text={card.user} />
+            <IconText icon={<TeamOutline />} text={card.dept} className="task-card-ellipsis" />
+          </div>
+          <div className="task-card-row task-card-halves" style={{ marginTop: 5 }}>
+            <IconText icon={<ClockCircleOutline />} text={card.time} />
+            <CardTag tag={card.tag} />
+          </div>
+        </>
+      )}
+      {card.kind === 'done' && (
+        <div className="task-card-row task-card-thirds" style={{ marginTop: 24 }}>
+          <IconText icon={<UserOutline />} text={card.user} />
+          <IconText icon={<TeamOutline />} text={card.dept} className="task-card-ellipsis" />
+          <IconText icon={<ClockCircleOutline />} text={card.time} />
+        </div>
+      )}
+      {card.kind === 'submitted' && (
+        <div className="task-card-row task-card-halves" style={{ marginTop: 20 }}>
+          <IconText icon={<ClockCircleOutline />} text={card.time} />
+          <CardTag tag={card.tag} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** "请前往PC端办理" with the small picture in front, for a task the phone has no page for. */
+export function showPcOnlyHint(): void {
+  Toast.show({
+    content: (
+      <span className="pc-only-hint">
+        <img src="images/fav.png" alt="" width={24} height={24} />
+        <span>请前往PC端办理</span>
+      </span>
+    ),
+    duration: 1000,
+  });
+}

@@ -1,0 +1,30 @@
+import { displayText } from '@/api/json';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** A server date-time text ("2026-03-05 14:30:00") read as local time; undefined when it is none. */
+export function parseLocalDateTime(v: unknown): Date | undefined {
+  if (typeof v !== 'string') return undefined;
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?/.exec(v.trim());
+  if (!m) return undefined;
+  const [, y, mo, d, h = '0', mi = '0', s = '0'] = m;
+  const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+/**
+ * The age tag: whole days from `createTime` to now plus `offsetHours`,
+ * truncated toward zero. 0, and a date still ahead (negative), read "今天".
+ * Empty text when the time is no date-time.
+ */
+export function ageTagText(createTime: unknown, now: number, offsetHours = 0): string {
+  const created = parseLocalDateTime(createTime);
+  if (!created) return '';
+  const days = Math.trunc((now + offsetHours * 3600_000 - created.getTime()) / DAY_MS);
+  return days <= 0 ? '今天' : `${days}天前`;
+}
+
+/** Month, day, hour and minute: the 11 characters from index 5 of a date-time text. */
+export function cardTimeText(v: unknown): string {
+  return displayText(v).slice(5, 16);
+}
