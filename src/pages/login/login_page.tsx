@@ -5,12 +5,13 @@ import { HttpRequest } from '@/api/http_request';
 import { readPath } from '@/api/json';
 import { navigator, type RouteArgs, type ScreenProps } from '@/router/navigator';
 import { PageState, usePageState, useStateVersion } from '@/router/page_state';
-import { encodeString } from '@/utils/encrypt_util';
 import { LocalStorage, saveQuietly } from '@/utils/local_storage_util';
 import { loginState } from '@/utils/login_state';
 import { showToast } from '@/widgets/toast/toast';
 import { isFirstRun } from '@/pages/login/first_run';
 import { PolicyText } from '@/pages/login/policy_text';
+
+const loadEncryption = () => import('@/utils/encrypt_util');
 import './login.css';
 
 /** The text of one field. */
@@ -61,6 +62,8 @@ export class _LoginPageState extends PageState {
   smsCodeController = new TextController();
 
   override initState(_args: RouteArgs): void {
+    // the RSA code loads after the screen shows, so the first paint doesn't wait for it
+    setTimeout(() => void loadEncryption().catch(() => undefined), 0);
     void this._checkIsFirstRun();
     void LocalStorage.get('username')
       .then((v) => {
@@ -229,6 +232,7 @@ export class _LoginPageState extends PageState {
       return;
     }
     const password = this.passwordController.text;
+    const { encodeString } = await loadEncryption();
     const xstr = await encodeString(password);
     request.xstr = xstr;
     request.username = this.usernameController.text;
