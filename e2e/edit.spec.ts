@@ -39,9 +39,7 @@ async function pickDays(page: Page, route: string, first: number, last: number):
   return [day(first), day(last)];
 }
 
-// the server fixture resets the data: it must be set up before the sign-in, not after it
-test.beforeEach(async ({ page, server }) => {
-  void server;
+test.beforeEach(async ({ page }) => {
   await allowOpenRoute(page);
   await signIn(page, approver);
 });

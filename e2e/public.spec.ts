@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { approver, expect, sent, signIn, test } from './fixtures';
-import { pushRoute, watchNavigator } from './open_route';
+import { allowOpenRoute, approver, expect, openRoute, sent, signIn, test } from './fixtures';
 
 const LIST = '/cms/api/dynamicData/queryContentPage';
 const GEN_PDF = '/rozevida/api/pre/documentation/bulletin/genPdfByContent';
@@ -128,10 +127,10 @@ test.describe('content lists', () => {
 
 test.describe('web content', () => {
   test('a platform notice\'s script runs but cannot reach the app, its storage or the top window', async ({ page }) => {
-    await watchNavigator(page);
+    await allowOpenRoute(page);
     await signIn(page, approver);
     const appUrl = page.url();
-    await pushRoute(page, '/bulletin');
+    await openRoute(page, '/bulletin');
     const list = page.locator('.screen-top .bulletin-card');
     await expect(list).toHaveCount(4);
     await expect(list.nth(0).locator('.bulletin-card-date')).toHaveText(/^时间： \d{4}-\d{2}-\d{2}$/);
@@ -149,9 +148,9 @@ test.describe('web content', () => {
   });
 
   test('a notice without content shows the web view with the empty document', async ({ page }) => {
-    await watchNavigator(page);
+    await allowOpenRoute(page);
     await signIn(page, approver);
-    await pushRoute(page, '/bulletin');
+    await openRoute(page, '/bulletin');
     await page.locator('.screen-top .bulletin-card').nth(3).click();
     const frame = page.locator('.screen-top iframe');
     await expect(frame).toBeVisible();
@@ -159,7 +158,7 @@ test.describe('web content', () => {
   });
 
   test('the four detail pages show the given fragment unescaped under their own titles', async ({ page }) => {
-    await watchNavigator(page);
+    await allowOpenRoute(page);
     await signIn(page, approver);
     for (const [route, title] of [
       ['/notice_detail', '公告详情'],
@@ -167,7 +166,7 @@ test.describe('web content', () => {
       ['/deal_result_detail', '成交结果详情'],
       ['/invite_detail', '邀请书详情'],
     ] as const) {
-      await pushRoute(page, route, { content: `<p id="x">${title} &amp; <b>粗体</b></p><script>document.getElementById('x').dataset.ran = 'yes'</script>` });
+      await openRoute(page, route, { content: `<p id="x">${title} &amp; <b>粗体</b></p><script>document.getElementById('x').dataset.ran = 'yes'</script>` });
       await expect(page.locator('.screen-top .page-header-title')).toHaveText(title);
       const x = page.frameLocator('.screen-top iframe').locator('#x');
       await expect(x).toHaveText(`${title} & 粗体`);
@@ -194,9 +193,9 @@ test.describe('web content', () => {
   });
 
   test('personal information shows the user record', async ({ page }) => {
-    await watchNavigator(page);
+    await allowOpenRoute(page);
     await signIn(page, approver);
-    await pushRoute(page, '/my_info');
+    await openRoute(page, '/my_info');
     const rows = page.locator('.screen-top .my-info-row');
     await expect(rows).toHaveText([`姓名${approver.trueName}`, `手机号${approver.mobile}`, `邮箱${approver.email}`]);
   });

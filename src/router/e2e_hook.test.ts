@@ -1,0 +1,41 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorStore, setNavigator, type RouteEntry } from '@/router/navigator';
+import { installE2eHook } from '@/router/e2e_hook';
+
+const answer = (body: string, contentType: string, status = 200) => vi.fn(async () => new Response(body, { status, headers: { 'content-type': contentType } }));
+
+afterEach(() => {
+  delete window.__pushRoute;
+  history.replaceState(null, '', '/');
+  vi.unstubAllGlobals();
+});
+
+describe('installE2eHook', () => {
+  it.each([
+    ['no flag', '/', answer('[]', 'application/json'), false],
+    ['another flag value', '/?e2e=0', answer('[]', 'application/json'), false],
+    // a static server answers every path with index.html
+    ['a server that is not in test mode', '/?e2e=1', answer('<!doctype html><html></html>', 'text/html'), false],
+    ['a missing log route', '/?e2e=1', answer('{"message":"Not Found"}', 'application/json', 404), false],
+    ['a JSON answer that is no log', '/?e2e=1', answer('{"ok":true}', 'application/json'), false],
+    ['the flag and a test-mode server', '/?e2e=1', answer('[]', 'application/json; charset=utf-8'), true],
+  ])('%s: hook %s', async (_name, url, fetchMock, installed) => {
+    history.replaceState(null, '', url);
+    vi.stubGlobal('fetch', fetchMock);
+    await installE2eHook();
+    expect(typeof window.__pushRoute === 'function').toBe(installed);
+    if (url === '/') expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('pushes through the app navigator', async () => {
+    const routes: RouteEntry[] = ['/home', '/edit'].map((route) => ({ route, component: () => null }));
+    const nav = new NavigatorStore(new Map(routes.map((r) => [r.route, r])), '/home');
+    setNavigator(nav);
+    history.replaceState(null, '', '/?e2e=1');
+    vi.stubGlobal('fetch', answer('[]', 'application/json'));
+    await installE2eHook();
+    window.__pushRoute!('/edit', { isHandled: false });
+    expect(nav.routeNames).toEqual(['/home', '/edit']);
+    expect(nav.top.args).toEqual({ isHandled: false });
+  });
+});
