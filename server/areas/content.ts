@@ -41,9 +41,17 @@ function isPlainAscii(ch: string): boolean {
   return c >= 0x20 && c < 0x7f;
 }
 
+/** UCS-2 big-endian hex, as the UniGB-UCS2-H encoding reads a string. */
+function pdfHexUcs2(text: string): string {
+  let hex = '';
+  for (const ch of text) hex += ch.charCodeAt(0).toString(16).padStart(4, '0');
+  return `<${hex}>`;
+}
+
 /**
- * Draws text lines in Courier; characters outside ASCII (the base fonts
- * have no CJK glyphs) are drawn as grey boxes of one character's width.
+ * Draws text lines: ASCII in Courier, Chinese in the standard CJK font
+ * STSong-Light (not embedded: every PDF viewer with CJK support has it or a
+ * substitute). Characters beyond the BMP are drawn as grey boxes.
  */
 function drawLines(lines: string[], startY: number): { ops: string[]; y: number } {
   const ops: string[] = [];
@@ -52,9 +60,10 @@ function drawLines(lines: string[], startY: number): { ops: string[]; y: number 
   for (const raw of lines) {
     let x = MARGIN;
     let run = '';
+    let runWide = false;
     let runX = x;
     const flush = () => {
-      if (run) ops.push(`BT /F1 ${SIZE} Tf ${runX.toFixed(1)} ${y.toFixed(1)} Td ${pdfString(run)} Tj ET`);
+      if (run) ops.push(`BT /${runWide ? 'F2' : 'F1'} ${SIZE} Tf ${runX.toFixed(1)} ${y.toFixed(1)} Td ${runWide ? pdfHexUcs2(run) : pdfString(run)} Tj ET`);
       run = '';
     };
     for (const ch of Array.from(raw)) {
@@ -66,11 +75,15 @@ function drawLines(lines: string[], startY: number): { ops: string[]; y: number 
         x = MARGIN;
         if (y < MARGIN) return { ops, y };
       }
-      if (wide) {
+      if (ch.length > 1) {
         flush();
         ops.push(`0.55 g ${(x + 1).toFixed(1)} ${(y - 1).toFixed(1)} ${(WIDE_ADVANCE - 2).toFixed(1)} ${(SIZE - 1).toFixed(1)} re f 0 g`);
       } else {
-        if (!run) runX = x;
+        if (run && runWide !== wide) flush();
+        if (!run) {
+          runX = x;
+          runWide = wide;
+        }
         run += ch;
       }
       x += advance;
@@ -91,9 +104,12 @@ export function makePdf(title: string, body: string): Buffer {
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
     '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${PAGE_W} ${PAGE_H}] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>`,
+    `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${PAGE_W} ${PAGE_H}] /Resources << /Font << /F1 4 0 R /F2 6 0 R >> >> /Contents 5 0 R >>`,
     '<< /Type /Font /Subtype /Type1 /BaseFont /Courier /Encoding /WinAnsiEncoding >>',
     `<< /Length ${Buffer.byteLength(stream, 'latin1')} >>\nstream\n${stream}\nendstream`,
+    '<< /Type /Font /Subtype /Type0 /BaseFont /STSong-Light /Encoding /UniGB-UCS2-H /DescendantFonts [7 0 R] >>',
+    '<< /Type /Font /Subtype /CIDFontType0 /BaseFont /STSong-Light /CIDSystemInfo << /Registry (Adobe) /Ordering (GB1) /Supplement 2 >> /FontDescriptor 8 0 R /DW 1000 >>',
+    '<< /Type /FontDescriptor /FontName /STSong-Light /Flags 6 /FontBBox [-25 -254 1000 880] /ItalicAngle 0 /Ascent 880 /Descent -120 /CapHeight 880 /StemV 93 >>',
   ];
   let out = '%PDF-1.4\n%\xe2\xe3\xcf\xd3\n';
   const offsets: number[] = [];
