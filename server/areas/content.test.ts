@@ -40,12 +40,15 @@ describe('makePdf', () => {
     const startxref = Number(/startxref\n(\d+)\n/.exec(text)![1]);
     expect(text.slice(startxref, startxref + 4)).toBe('xref');
     const offsets = [...text.slice(startxref).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
-    expect(offsets).toHaveLength(5);
+    expect(offsets).toHaveLength(8);
     offsets.forEach((off, i) => expect(text.slice(off, off + `${i + 1} 0 obj`.length)).toBe(`${i + 1} 0 obj`));
     const length = Number(/\/Length (\d+) >>\nstream\n/.exec(text)![1]);
     const start = text.indexOf('stream\n') + 'stream\n'.length;
     expect(text.slice(start + length, start + length + '\nendstream'.length)).toBe('\nendstream');
     expect(text).toContain('(Title \\(1\\)) Tj');
+    // Chinese goes as UCS-2 through the CJK font: 招 U+62DB, 标 U+6807
+    expect(text).toContain('/F2 11 Tf');
+    expect(text).toContain('<62db6807> Tj');
     expect(text).not.toContain('alert');
   });
 });
