@@ -34,7 +34,7 @@ describe('query strings as the server receives them', () => {
     ['order kept, empty text gives key=', { current: 1, size: 20, search: '' }, 'current=1&size=20&search='],
     ['null gives the bare key, booleans as words', { id: null, actionHistory: false }, 'id&actionHistory=false'],
     ['a list repeats its key', { packageStage: ['1', '2'] }, 'packageStage=1&packageStage=2'],
-    ['form encoding: blank as +, Chinese as UTF-8', { search: '办公 设备&a=b' }, 'search=%E5%8A%9E%E5%85%AC+%E8%AE%BE%E5%A4%87%26a%3Db'],
+    ['form encoding: blank as +, Chinese as UTF-8', { search: '办公 设备&a=b*~!' }, 'search=%E5%8A%9E%E5%85%AC+%E8%AE%BE%E5%A4%87%26a%3Db*%7E%21'],
     ['a nested map gives outer[inner]', { dto: { a: '1', b: 2 } }, 'dto%5Ba%5D=1&dto%5Bb%5D=2'],
     ['19-digit ids and reals keep their digits', { ids: 1722300000000000101n, rate: new JsonReal('100.0') }, 'ids=1722300000000000101&rate=100.0'],
   ])('%s', async (_name, map, expected) => {

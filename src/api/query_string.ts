@@ -1,9 +1,9 @@
 import { numberText } from '@/api/json';
 
-// application/x-www-form-urlencoded, UTF-8: a blank becomes "+"
+// application/x-www-form-urlencoded, UTF-8: a blank becomes "+"; only A-Z a-z 0-9 * - . _ stay as they are
 function formEncode(text: string): string {
   return encodeURIComponent(text)
-    .replace(/[!'()~*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
     .replace(/%20/g, '+');
 }
 

@@ -1,11 +1,13 @@
 import { isNative } from '@/platform/native';
 
-/** Transparent status bar and portrait lock on a device; a browser has neither. */
+/**
+ * Transparent status bar on a device; a browser has none. The orientation
+ * (portrait, upright and upside down) is the activity's sensorPortrait from
+ * the manifest: the orientation plugin's "portrait" lock would allow upright only.
+ */
 export async function preparePlatform(): Promise<void> {
   if (!isNative()) return;
-  const [{ StatusBar }, { ScreenOrientation }] = await Promise.all([import('@capacitor/status-bar'), import('@capacitor/screen-orientation')]);
+  const { StatusBar } = await import('@capacitor/status-bar');
   await StatusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined);
   await StatusBar.setBackgroundColor({ color: '#00000000' }).catch(() => undefined);
-  // portrait, upright and upside down; not awaited by the start-up
-  void ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => undefined);
 }

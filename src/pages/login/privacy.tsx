@@ -18,7 +18,7 @@ export default function PrivacyPage({ args }: ScreenProps) {
       <div className="screen-body legal-page">
         <div className="policy-gap" />
         <h2 className="legal-heading">隐私政策</h2>
-        <div className="policy-gap" />
+        {/* the policy text opens with its own gap, the one under the heading */}
         <PolicyText />
       </div>
     </>

@@ -1,11 +1,15 @@
 import './EmptyState.css';
 
-/** The empty-list picture above "暂无数据", centred. */
+/** Three equal parts across the area; the middle one holds the picture above "暂无数据". */
 export function EmptyState() {
   return (
     <div className="empty-state">
-      <img src="images/empty.png" alt="" width={160} height={120} />
-      <div className="empty-state-text">暂无数据</div>
+      <div className="empty-state-side" />
+      <div className="empty-state-middle">
+        <img src="images/empty.png" alt="" />
+        <div className="empty-state-text">暂无数据</div>
+      </div>
+      <div className="empty-state-side" />
     </div>
   );
 }
