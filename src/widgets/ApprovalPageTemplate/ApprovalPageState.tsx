@@ -156,7 +156,8 @@ export abstract class ApprovalPageState extends PageState {
 
   /** The confirm action of the "不同意" dialog: the skip question, and on reason pages the reasons above it. */
   _reject(): void {
-    if (this.deciding || this.skipDialogId !== undefined) return;
+    // a skip dialog the back action closed leaves its id behind
+    if (this.deciding || (this.skipDialogId !== undefined && navigator().hasLayer(this.skipDialogId))) return;
     this.skipDialogId = showConfirmDialog({
       title: '再次提交时，跳过已审批环节',
       message: '',
@@ -263,11 +264,10 @@ export abstract class ApprovalPageState extends PageState {
     }
   }
 
-  /** Sent only after the reject succeeded; true when the server kept them. */
+  /** Sent only after the reject succeeded; true when the server kept them. Its refusal shows no message. */
   private async saveRejectReasons(variant: RejectVariant): Promise<boolean> {
     try {
       const reply = await HttpRequest.saveReason({ packageId: this.packageId, serviceKey: variant.serviceKey, serviceName: variant.serviceName, rejectVals: [...this.rejectVals] });
-      if (!reply.success && variant.successToastWhen === 'both') showToast(reply.msg || REFUSED_TEXT, 1);
       return reply.success;
     } catch {
       return false;

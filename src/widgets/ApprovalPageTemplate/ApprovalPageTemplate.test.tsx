@@ -223,6 +223,9 @@ describe('disagree', () => {
     act(() => nav.back());
     expect(dialogTitles()).toEqual(['不同意']);
     expect(approve).not.toHaveBeenCalled();
+    // the "不同意" dialog still leads on
+    await userEvent.click(screen.getByText('确 定'));
+    expect(dialogTitles()).toEqual(['不同意', '再次提交时，跳过已审批环节']);
   });
 
   it('a refused reject shows the message and leaves the page without dialogs', async () => {
@@ -330,6 +333,8 @@ describe('disagree with reasons', () => {
     await waitFor(() => expect(nav.routeNames).toEqual(['/list', '/page', '/todo_task']));
     if (toast) expect(await screen.findByText('审批成功')).toBeInTheDocument();
     else expect(screen.queryByText('审批成功')).toBeNull();
+    // the reasons' own refusal is not shown
+    expect(screen.queryByText('原因保存失败')).toBeNull();
   });
 });
 

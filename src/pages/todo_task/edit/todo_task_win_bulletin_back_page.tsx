@@ -1,21 +1,19 @@
-import { Tag } from 'antd-mobile';
 import { HttpRequest } from '@/api/http_request';
 import { displayText, isJsonMap, listOf, mapOf, readPath, type JsonMap, type JsonValue } from '@/api/json';
 import { navigator, type ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
-import { AttachmentLinkColumn, ContentSections, EmptyCentre, EndRow, SplitRow } from '@/widgets/ApprovalPageTemplate/ContentRows';
-import { ContentTable } from '@/widgets/BulletinFieldView/ContentTable';
-import { resolveFileIds } from '@/widgets/FileIdNames/fileIdNames';
+import { ContentSections, EmptyCentre, EndRow, SplitRow } from '@/widgets/ApprovalPageTemplate/ContentRows';
 import { showToast } from '@/widgets/toast/toast';
+import { feeAmountText, resolveResultFiles, ResultFileRows, WinBidderTable, winBidderRows, type ResultFileMembers } from '@/widgets/WinBulletinContent/WinBulletinContent';
 import {
   loadedPeriodText,
-  mediaCodes,
   MediaRow,
   NoticeEditFrame,
   NoticeEditPageState,
   PeriodRow,
   PLATFORM_MEDIUM,
   PORTAL_MEDIUM,
+  mediaCodes,
   PurchaseModeRow,
   TextFieldRow,
   ViewLink,
@@ -27,22 +25,7 @@ export function priceText(v: unknown): string {
   return text === '' ? '' : `${text}元`;
 }
 
-/** "代理收费金额": the amount, a blank and 元; nothing for no amount. */
-export function feeAmountText(v: unknown): string {
-  const text = displayText(v);
-  return text === '' ? '' : `${text} 元`;
-}
-
-const BIDDER_COLUMNS = [
-  { title: '标段序号', width: 40 },
-  { title: '成交候选人', width: 140 },
-  { title: '是否成交', width: 120 },
-  { title: '报价', width: 120 },
-  { title: '评审价', width: 120 },
-  { title: '成交价', width: 120 },
-];
-
-export class _TodoTaskWinBulletinBackPageState extends NoticeEditPageState {
+export class _TodoTaskWinBulletinBackPageState extends NoticeEditPageState implements ResultFileMembers {
   readonly pageTitle = '编辑成交结果公告';
   protected readonly auditServiceKeys = ['WIN_BULLETIN', 'WIN_BULLETIN_YZ'];
   /** The bulletin as loaded; every save and submit sends a fresh copy with the form's keys. */
@@ -52,8 +35,8 @@ export class _TodoTaskWinBulletinBackPageState extends NoticeEditPageState {
   resultFileNames: string[] = [];
   outerFileIds: string[] = [];
   outerFileNames: string[] = [];
-  resultNoticeFileIds: string[] = [];
-  resultNoticeFileNames: string[] = [];
+  noticeFileIds: string[] = [];
+  noticeFileNames: string[] = [];
 
   async getTaskInfo(): Promise<void> {
     const history = await HttpRequest.queryBulletinHistory({ packageId: this.packageId, type: '' });
@@ -63,25 +46,18 @@ export class _TodoTaskWinBulletinBackPageState extends NoticeEditPageState {
     const detailReply = await HttpRequest.queryBulletinDetail({ packageId: this.packageId, bulletinId });
     const detail = detailReply.data;
     if (!isJsonMap(detail)) return;
-    const result = await resolveFileIds(detail.fileIds);
-    const outer = await resolveFileIds(detail.fileIdsOuter);
-    const notice = await resolveFileIds(detail.noticeFileId);
-    const media = mediaCodes(detail.publishMedia);
+    const files = await resolveResultFiles(detail);
     this.setState(() => {
       this.bulletinDetail = detail;
-      this.resultFileIds = result.ids;
-      this.resultFileNames = result.names;
-      this.outerFileIds = outer.ids;
-      this.outerFileNames = outer.names;
-      this.resultNoticeFileIds = notice.ids;
-      this.resultNoticeFileNames = notice.names;
+      Object.assign(this, files);
       this.titleController.text = displayText(detail.title);
       this.periodController.text = loadedPeriodText(detail.startTime, detail.endTime);
       this.periodStart = displayText(detail.startTime);
       this.periodEnd = displayText(detail.endTime);
-      // by code: "120" is not the portal
-      this.portalMediaSelected = media.includes(PORTAL_MEDIUM);
-      this.platformMediaSelected = media.includes(PLATFORM_MEDIUM);
+      // ticked by code: "120" is no portal
+      const codes = mediaCodes(detail.publishMedia);
+      this.portalMediaSelected = codes.includes(PORTAL_MEDIUM);
+      this.platformMediaSelected = codes.includes(PLATFORM_MEDIUM);
       this.remarkController.text = displayText(detail.remark);
     });
     const content = await HttpRequest.queryBulletinContent({ packageId: this.packageId, bulletinId: displayText(detail.bulletinId) });
@@ -165,12 +141,7 @@ export class _TodoTaskWinBulletinBackPageState extends NoticeEditPageState {
         sections={[
           {
             title: '成交人信息',
-            body: (
-              <>
-                <ContentTable scroll className="notice-edit-table" columns={BIDDER_COLUMNS} rows={this._getTableContent(d)} />
-                <div style={{ height: 20 }} />
-              </>
-            ),
+            body: <WinBidderTable className="notice-edit-table" titles={['标段序号', '成交候选人', '是否成交', '报价', '评审价', '成交价']} rows={this._getTableContent(d)} />,
           },
           {
             title: '成交公告内容',
@@ -180,15 +151,7 @@ export class _TodoTaskWinBulletinBackPageState extends NoticeEditPageState {
                 <PeriodRow state={this} />
                 <PurchaseModeRow record={d} />
                 <MediaRow state={this} />
-                <SplitRow label="结果文件">
-                  <AttachmentLinkColumn ids={this.resultFileIds} names={this.resultFileNames} onTap={download} />
-                </SplitRow>
-                <SplitRow label="可对外公开附件">
-                  <AttachmentLinkColumn ids={this.outerFileIds} names={this.outerFileNames} onTap={download} />
-                </SplitRow>
-                <SplitRow label="成交结果通知附件">
-                  <AttachmentLinkColumn ids={this.resultNoticeFileIds} names={this.resultNoticeFileNames} onTap={download} />
-                </SplitRow>
+                <ResultFileRows files={this} onTap={download} />
                 <TextFieldRow state={this} label="备注" controller={this.remarkController} hint="请输入备注说明" />
                 <SplitRow label="代理收费金额">
                   <span className="notice-edit-readonly">{feeAmountText(d.feeAmount)}</span>
@@ -205,26 +168,9 @@ export class _TodoTaskWinBulletinBackPageState extends NoticeEditPageState {
     );
   }
 
-  /** One row per bidder, in list order (the title row is the table's own). */
+  /** One row per bidder, in list order (the title row is the table's own); prices in yuan as written. */
   _getTableContent(d: JsonMap) {
-    return listOf(d.bidders)
-      .map(mapOf)
-      .map((b) => [
-        displayText(b.packageSeq),
-        displayText(b.orgName),
-        b.isWin === '1' ? (
-          <Tag color="success" className="notice-edit-tag">
-            已中标/成交
-          </Tag>
-        ) : (
-          <Tag color="danger" className="notice-edit-tag">
-            未中标/成交
-          </Tag>
-        ),
-        <span className="notice-edit-price">{priceText(b.openPrice)}</span>,
-        <span className="notice-edit-price">{priceText(b.evaPrice)}</span>,
-        <span className="notice-edit-price">{priceText(b.winPrice)}</span>,
-      ]);
+    return winBidderRows(d.bidders, priceText);
   }
 }
 

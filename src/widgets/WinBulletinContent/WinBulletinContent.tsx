@@ -1,0 +1,97 @@
+import { Tag } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { displayText, listOf, mapOf, type JsonMap, type JsonValue } from '@/api/json';
+import { AttachmentLinkColumn, SplitRow } from '@/widgets/ApprovalPageTemplate/ContentRows';
+import { ContentTable } from '@/widgets/BulletinFieldView/ContentTable';
+import { resolveFileIds } from '@/widgets/FileIdNames/fileIdNames';
+import './WinBulletinContent.css';
+
+/**
+ * What the result bulletin's approval page and its edit page show alike: the
+ * bidder table, the three attachment rows and the agency fee.
+ */
+
+/** "代理收费金额": the amount, a blank and 元; nothing for no amount. */
+export function feeAmountText(feeAmount: unknown): string {
+  const text = displayText(feeAmount);
+  return text === '' ? '' : `${text} 元`;
+}
+
+/** A bidder's price cell from the price and its unit field; the pages differ in how they write it. */
+export type BidderPriceText = (price: JsonValue | undefined, unit: JsonValue | undefined) => string;
+
+/** One row per bidder, in list order: package, bidder, whether it won, and its three prices. */
+export function winBidderRows(bidders: unknown, priceText: BidderPriceText): ReactNode[][] {
+  return listOf(bidders)
+    .map(mapOf)
+    .map((b) => [
+      displayText(b.packageSeq),
+      displayText(b.orgName),
+      b.isWin === '1' ? (
+        <Tag color="success" className="win-bidder-tag">
+          已中标/成交
+        </Tag>
+      ) : (
+        <Tag color="danger" className="win-bidder-tag">
+          未中标/成交
+        </Tag>
+      ),
+      <span className="win-bidder-price">{priceText(b.openPrice, b.openPriceUnit)}</span>,
+      <span className="win-bidder-price">{priceText(b.evaPrice, b.evaPriceUnit)}</span>,
+      <span className="win-bidder-price">{priceText(b.winPrice, b.winPriceUnit)}</span>,
+    ]);
+}
+
+const COLUMN_WIDTHS = [40, 140, 120, 120, 120, 120] as const;
+
+/** The bidder table, scrolling sideways, then a 20-pixel gap; the pages name the columns themselves. */
+export function WinBidderTable({ titles, rows, className }: { titles: readonly [string, string, string, string, string, string]; rows: readonly (readonly ReactNode[])[]; className: string }) {
+  return (
+    <>
+      <ContentTable scroll className={`win-bidder-table ${className}`} columns={titles.map((title, i) => ({ title, width: COLUMN_WIDTHS[i] }))} rows={rows} />
+      <div style={{ height: 20 }} />
+    </>
+  );
+}
+
+/** The members both pages keep for the record's three attachment fields: ids and their names, index by index. */
+export interface ResultFileMembers {
+  resultFileIds: string[];
+  resultFileNames: string[];
+  outerFileIds: string[];
+  outerFileNames: string[];
+  noticeFileIds: string[];
+  noticeFileNames: string[];
+}
+
+/** Resolves `fileIds`, `fileIdsOuter` and `noticeFileId`, one request after another. */
+export async function resolveResultFiles(record: JsonMap): Promise<ResultFileMembers> {
+  const result = await resolveFileIds(record.fileIds);
+  const outer = await resolveFileIds(record.fileIdsOuter);
+  const notice = await resolveFileIds(record.noticeFileId);
+  return {
+    resultFileIds: result.ids,
+    resultFileNames: result.names,
+    outerFileIds: outer.ids,
+    outerFileNames: outer.names,
+    noticeFileIds: notice.ids,
+    noticeFileNames: notice.names,
+  };
+}
+
+/** "结果文件", "可对外公开附件" and "成交结果通知附件": their links, each downloading its own file. */
+export function ResultFileRows({ files, onTap }: { files: Readonly<ResultFileMembers>; onTap: (fileId: string, fileName: string) => void }) {
+  return (
+    <>
+      <SplitRow label="结果文件">
+        <AttachmentLinkColumn ids={files.resultFileIds} names={files.resultFileNames} onTap={onTap} />
+      </SplitRow>
+      <SplitRow label="可对外公开附件">
+        <AttachmentLinkColumn ids={files.outerFileIds} names={files.outerFileNames} onTap={onTap} />
+      </SplitRow>
+      <SplitRow label="成交结果通知附件">
+        <AttachmentLinkColumn ids={files.noticeFileIds} names={files.noticeFileNames} onTap={onTap} />
+      </SplitRow>
+    </>
+  );
+}
