@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { EDIT_DIAGRAM_IDS, EDIT_NOTICES, EDIT_VERSION_IDS } from '../server/areas/edit.ts';
-import { allowOpenRoute, approver, expect, openRoute, sent, signIn, test } from './fixtures';
+import { allowOpenRoute, approver, expect, openRoute, screenOf, sent, signIn, test } from './fixtures';
 
 const BULLETIN_ROUTE = '/edit/todo_task_win_bulletin_back';
 const HINT_ROUTE = '/edit/todo_task_win_hint_back';
@@ -8,7 +8,6 @@ const SAVE_BULLETIN = '/rozevida/api/ess/bulletin/submit';
 const SAVE_PUBLICITY = '/rozevida/api/ess/prchresult/publicity/submit';
 const HISTORY = '/rozevida/api/base/wf/apvl/records';
 
-const screenOf = (page: Page, route: string) => page.locator(`[data-route="${route}"].screen-top`);
 const field = (page: Page, route: string, label: string) => screenOf(page, route).getByLabel(label, { exact: true });
 const button = (page: Page, route: string, name: string) => screenOf(page, route).locator('.notice-edit-buttons .adm-button', { hasText: name });
 const picker = (page: Page) => page.locator('.adm-calendar-picker-popup .adm-popup-body');

@@ -35,10 +35,6 @@ export function sent(server: SubstituteServer, path: string) {
   return server.requestLog.filter((r) => r.path === path);
 }
 
-export async function openApp(page: Page): Promise<void> {
-  await page.goto('/');
-}
-
 /**
  * Password login through the real login screen, ending on the home screen.
  * Answers the first-run dialog with "同 意" when it shows, else ticks the agreement.
@@ -74,9 +70,14 @@ export async function allowOpenRoute(page: Page): Promise<void> {
   });
 }
 
+/** The screen of a route while it is the top one. */
+export function screenOf(page: Page, route: string) {
+  return page.locator(`[data-route="${route}"].screen-top`);
+}
+
 /** Pushes a route that no screen opens, with its arguments (needs `allowOpenRoute` before the app loaded). */
 export async function openRoute(page: Page, route: string, args: Record<string, unknown> = {}): Promise<void> {
   await page.waitForFunction(() => typeof (window as { __pushRoute?: unknown }).__pushRoute === 'function');
   await page.evaluate(([r, a]) => (window as unknown as { __pushRoute: (route: string, args: unknown) => void }).__pushRoute(r, a), [route, args] as const);
-  await page.locator(`[data-route="${route}"].screen-top`).waitFor();
+  await screenOf(page, route).waitFor();
 }

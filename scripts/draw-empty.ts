@@ -1,6 +1,6 @@
 // Draws public/images/empty.png: an open tray over a soft shadow, in greys and pale blue.
-import { deflateSync } from 'node:zlib';
 import { writeFileSync } from 'node:fs';
+import { encodePng } from '../server/png.ts';
 
 const W = 240, H = 180;
 const px = new Uint8Array(W * H * 4);
@@ -45,33 +45,4 @@ fill(poly([[96, 40], [104, 40], [104, 52], [96, 52]]), [190, 205, 225]);
 fill(poly([[130, 30], [137, 34], [131, 46], [125, 42]]), [190, 205, 225]);
 fill(poly([[60, 40], [66, 36], [74, 46], [68, 50]]), [190, 205, 225]);
 
-const raw = Buffer.alloc((W * 4 + 1) * H);
-for (let y = 0; y < H; y++) {
-  raw[y * (W * 4 + 1)] = 0;
-  Buffer.from(px.buffer, y * W * 4, W * 4).copy(raw, y * (W * 4 + 1) + 1);
-}
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-const crc = (buf: Buffer) => {
-  let c = 0xffffffff;
-  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-};
-const chunk = (type: string, data: Buffer) => {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const td = Buffer.concat([Buffer.from(type), data]);
-  const c = Buffer.alloc(4);
-  c.writeUInt32BE(crc(td));
-  return Buffer.concat([len, td, c]);
-};
-const ihdr = Buffer.alloc(13);
-ihdr.writeUInt32BE(W, 0);
-ihdr.writeUInt32BE(H, 4);
-ihdr[8] = 8;
-ihdr[9] = 6;
-const png = Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
-writeFileSync(new URL('../public/images/empty.png', import.meta.url), png);
+writeFileSync(new URL('../public/images/empty.png', import.meta.url), encodePng(W, H, px));

@@ -2,7 +2,7 @@
 // in public/images/, rendering our own SVG drawings with the local chromium.
 // Run: npx tsx scripts/draw-images.ts
 import { chromium } from '@playwright/test';
-import { execSync } from 'node:child_process';
+import { chromiumPath } from './chromium.ts';
 import { mkdirSync } from 'node:fs';
 
 const OUT = new URL('../public/images/', import.meta.url).pathname;
@@ -118,11 +118,6 @@ const images: Record<string, { svg: string; width: number; height: number }> = {
     svg: tile('#e57373', '#c62828', '<path d="M46 42 Q30 54 34 72 Q40 92 62 92 Q84 92 90 72 Q94 54 78 42"/><path d="M62 30 V62"/>'),
   },
 };
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-}
 
 async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true });

@@ -7,7 +7,7 @@ import { methodOf, operations, type OperationSpec } from '../src/api/operations.
 import type { Handler, ServerContext } from './area.ts';
 import { areas } from './areas/index.ts';
 import { Db } from './db.ts';
-import { fail, ok, type Envelope, type HandlerResult } from './envelope.ts';
+import { fail, ok, sendEnvelope, type HandlerResult } from './envelope.ts';
 import { loadOrCreateKeys, type KeyPair } from './keys.ts';
 
 export type FaultKind = 'html500' | 'malformed' | 'hang' | 'textPlain' | 'refuse';
@@ -50,7 +50,7 @@ function decodeForm(text: string): string {
   return decodeURIComponent(text.replace(/\+/g, ' '));
 }
 
-export function parsePairs(rawQuery: string): [string, string | null][] {
+function parsePairs(rawQuery: string): [string, string | null][] {
   if (!rawQuery) return [];
   return rawQuery.split('&').map((part) => {
     const eq = part.indexOf('=');
@@ -70,10 +70,6 @@ function pairsToParams(pairs: [string, string | null][]): Record<string, unknown
   return params;
 }
 
-function send(reply: FastifyReply, status: number, envelope: Envelope): FastifyReply {
-  return reply.code(status).header('content-type', 'application/json;charset=UTF-8').send(encodeJson(envelope));
-}
-
 export async function buildServer(options: ServerOptions = {}): Promise<SubstituteServer> {
   const keys = options.keys ?? loadOrCreateKeys();
   let db = new Db();
@@ -86,8 +82,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<Substitu
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
 
-  const handlers = new Map<string, Handler>();
-  for (const area of areas) for (const [name, h] of Object.entries(area.handlers)) if (h) handlers.set(name, h);
+  // per operation, the handlers of every area that has one, latest area first
+  const handlers = new Map<string, Handler[]>();
+  for (const area of [...areas].reverse()) {
+    for (const [name, h] of Object.entries(area.handlers)) if (h) handlers.set(name, [...(handlers.get(name) ?? []), h]);
+  }
 
   const handle = async (op: OperationSpec, req: FastifyRequest, reply: FastifyReply) => {
     const url = req.raw.url ?? '';
@@ -101,7 +100,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Substitu
       try {
         body = decodeJson(bodyText);
       } catch {
-        return send(reply, 400, fail('请求体不是合法的JSON', 400));
+        return sendEnvelope(reply, 400, fail('请求体不是合法的JSON', 400));
       }
     }
     if (options.testMode) {
@@ -115,24 +114,28 @@ export async function buildServer(options: ServerOptions = {}): Promise<Substitu
         if (fault.kind === 'html500') return reply.code(500).header('content-type', 'text/html').send('<html><body><h1>500 Internal Server Error</h1></body></html>');
         if (fault.kind === 'malformed') return reply.code(200).header('content-type', 'application/json').send('{"code":"200","msg":null,"data":{}}');
         if (fault.kind === 'textPlain') return reply.code(200).header('content-type', 'text/plain').send(encodeJson(ok(null)));
-        if (fault.kind === 'refuse') return send(reply, 200, fail('服务器繁忙，请稍后再试'));
+        if (fault.kind === 'refuse') return sendEnvelope(reply, 200, fail('服务器繁忙，请稍后再试'));
       }
     }
     const user = db.userOf(token);
-    if (op.token && !user) return send(reply, 401, fail('未登录或登录已过期', 401));
+    if (op.token && !user) return sendEnvelope(reply, 401, fail('未登录或登录已过期', 401));
     let params: Record<string, unknown>;
     if (op.transport === 'postJson') {
-      if (typeof body !== 'object' || body === null || Array.isArray(body)) return send(reply, 400, fail('请求体必须是JSON对象', 400));
+      if (typeof body !== 'object' || body === null || Array.isArray(body)) return sendEnvelope(reply, 400, fail('请求体必须是JSON对象', 400));
       params = body as Record<string, unknown>;
     } else {
       params = pairsToParams(pairs);
     }
     const missing = op.keys.filter((k) => !(k in params) && !pairs.some(([pk]) => pk.startsWith(`${k}[`)));
-    if (missing.length > 0) return send(reply, 400, fail(`缺少参数：${missing.join('、')}`, 400));
-    const handler = handlers.get(op.name);
-    const result: HandlerResult = handler ? await handler({ params, user, db, keys, req }) : ok(null);
-    if ('envelope' in result) return send(reply, result.status, result.envelope);
-    return send(reply, result.code === 401 ? 401 : 200, result);
+    if (missing.length > 0) return sendEnvelope(reply, 400, fail(`缺少参数：${missing.join('、')}`, 400));
+    let result: HandlerResult | undefined;
+    for (const handler of handlers.get(op.name) ?? []) {
+      result = await handler({ params, user, db, keys, req });
+      if (result !== undefined) break;
+    }
+    result ??= ok(null);
+    if ('envelope' in result) return sendEnvelope(reply, result.status, result.envelope);
+    return sendEnvelope(reply, result.code === 401 ? 401 : 200, result);
   };
 
   for (const op of operations as readonly OperationSpec[]) {

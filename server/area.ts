@@ -13,7 +13,8 @@ export interface HandlerContext {
   req: FastifyRequest;
 }
 
-export type Handler = (ctx: HandlerContext) => HandlerResult | Promise<HandlerResult>;
+/** An operation's answer; undefined passes the request on to an earlier area's handler. */
+export type Handler = (ctx: HandlerContext) => HandlerResult | undefined | Promise<HandlerResult | undefined>;
 
 export interface ServerContext {
   db(): Db;

@@ -1,3 +1,6 @@
+import type { FastifyReply } from 'fastify';
+import { encodeJson } from '../src/api/json.ts';
+
 /** The platform's reply envelope. */
 export interface Envelope {
   code: number;
@@ -17,3 +20,8 @@ export function fail(msg: string, code = 500, data: unknown = null): Envelope {
 
 /** A handler's answer: an envelope, optionally with its own HTTP status. */
 export type HandlerResult = Envelope | { status: number; envelope: Envelope };
+
+/** Writes an envelope as the platform does: JSON, numbers kept as written. */
+export function sendEnvelope(reply: FastifyReply, status: number, envelope: Envelope): FastifyReply {
+  return reply.code(status).header('content-type', 'application/json;charset=UTF-8').send(encodeJson(envelope));
+}

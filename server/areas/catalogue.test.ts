@@ -5,11 +5,10 @@ import { decodeJson, encodeJson, isJsonInteger, JsonReal, listOf, mapOf, readPat
 import { methodOf, operations, type OperationSpec } from '@/api/operations';
 import { buildQueryString } from '@/api/query_string';
 import type { ResultData } from '@/api/result_data';
-import { freshClient, startSubstitute } from '@/test/substitute';
+import { freshClient, signInOverHttp, startSubstitute } from '@/test/substitute';
 import { packageStatusText } from '@/translate/packageStatus';
 import { purchaseModeMap } from '@/translate/translate';
 import { encodeString } from '@/utils/encrypt_util';
-import { loginState } from '@/utils/login_state';
 import type { SubstituteServer } from '../app.ts';
 import { DEMO_USERS } from '../db.ts';
 import { catalogueArea, catalogueOf, EXPERTS, refundApplications, workbenchOf, type CataloguePackage } from './catalogue.ts';
@@ -33,13 +32,7 @@ const [purchaser, supplier] = DEMO_USERS;
 type Call = (map?: Record<string, unknown>) => Promise<ResultData>;
 const call = (name: string, map: Record<string, unknown> = {}) => (HttpRequest as unknown as Record<string, Call>)[name](map);
 
-async function signIn(user = purchaser): Promise<{ token: string; refreshToken: string }> {
-  const r = await HttpRequest.login({ captcha: '', captchaImg: '', code: '', loginType: 1, password: user.password, random: '', username: user.username, xstr: await encodeString(user.password) });
-  expect(r.success).toBe(true);
-  const data = r.data as { token: string; refreshToken: string };
-  loginState.currentToken = data.token;
-  return data;
-}
+const signIn = (user = purchaser) => signInOverHttp(user);
 
 const cat = () => catalogueOf(server.ctx.db());
 const records = (r: ResultData) => listOf(readPath(r.data, 'records'));

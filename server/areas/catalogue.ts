@@ -9,7 +9,7 @@ import type { Handler, HandlerContext, ServerArea } from '../area.ts';
 import { DEMO_USERS, type Db } from '../db.ts';
 import { fail, ok, type HandlerResult } from '../envelope.ts';
 import { JsonReal } from '../../src/api/json.ts';
-import { registerFile } from './content.ts';
+import { platformTime, registerFile } from './content.ts';
 
 export type Rec = Record<string, unknown>;
 
@@ -22,10 +22,8 @@ export function idOf(prefix: string, n: number): string {
 }
 
 /** Date and time as the platform writes them, in China time: "2026-11-03 09:30:00". */
-export function cst(ms: number): string {
-  const d = new Date(ms + 8 * HOUR);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`;
+function cst(ms: number): string {
+  return platformTime(new Date(ms));
 }
 
 /** A moment given in China time. */
@@ -63,7 +61,7 @@ export const COMPANIES: readonly Company[] = [
   { orgId: idOf('1722300', 42), orgName: '天津海晟餐饮管理有限公司', linkName: '何雪', linkMobile: '13622015583', ipAddress: '60.29.153.41', creditCode: '91120116MA06R9JD4W', address: '天津市滨海新区第三大街51号', bankName: '天津银行滨海分行', bankAccount: '103101201090012345' },
 ];
 
-export function companyByOrgId(orgId: unknown): Company | undefined {
+function companyByOrgId(orgId: unknown): Company | undefined {
   return COMPANIES.find((c) => c.orgId === String(orgId ?? ''));
 }
 
@@ -108,7 +106,7 @@ export const EXPERTS: readonly Expert[] = [
 
 export type Workbench = 'W' | 'B' | 'O' | 'none';
 
-export const PURCHASE_MODE_NAMES: Record<string, string> = {
+const PURCHASE_MODE_NAMES: Record<string, string> = {
   '1010': '公开招标',
   '1020': '邀请招标',
   '1030': '询比',
@@ -125,12 +123,12 @@ export function workbenchOf(mode: string): Workbench {
   return 'none';
 }
 
-export const PROJECT_TYPES = { works: 1581630359313383425n, goods: 1581630359313383426n, services: 1581630359313383427n } as const;
+const PROJECT_TYPES = { works: 1581630359313383425n, goods: 1581630359313383426n, services: 1581630359313383427n } as const;
 export type ProjectKind = keyof typeof PROJECT_TYPES;
 const PROJECT_TYPE_NAMES: Record<ProjectKind, string> = { works: '工程', goods: '货物', services: '服务' };
 
 /** The package stage (the filters' 分包阶段 codes 1–5, 8, 9) that a status code belongs to. */
-export function stageOf(status: string): number {
+function stageOf(status: string): number {
   const s = Number(status);
   if (s === 8480 || s === 9180) return 9;
   if (s < 2000) return 1;
@@ -323,9 +321,9 @@ export interface Catalogue {
   registeredFiles: Set<string>;
 }
 
-export const GENERATED_PROJECTS = 70;
+const GENERATED_PROJECTS = 70;
 
-export function buildCatalogue(now = Date.now()): Catalogue {
+function buildCatalogue(now = Date.now()): Catalogue {
   const plans = [...FEATURED, ...generatedPlans(GENERATED_PROJECTS)];
   const projects: CatalogueProject[] = [];
   const packages: CataloguePackage[] = [];
@@ -399,12 +397,12 @@ export function buildCatalogue(now = Date.now()): Catalogue {
 
 // ---- derived values ----
 
-export function money(yuan: number): string {
+function money(yuan: number): string {
   return yuan.toFixed(2);
 }
 
 /** A bidder's quoted total: below the budget, different for each bidder, the winner lowest. */
-export function quoteOf(pkg: CataloguePackage, c: Company): number {
+function quoteOf(pkg: CataloguePackage, c: Company): number {
   const i = pkg.bidders.indexOf(c);
   const base = pkg.budget * (0.86 + ((pkg.index * 7 + i * 13) % 11) / 100);
   const price = c === pkg.winner ? pkg.budget * 0.84 : base;
@@ -424,7 +422,7 @@ export interface Timeline {
   notice: number;
 }
 
-export function timeline(pkg: CataloguePackage): Timeline {
+function timeline(pkg: CataloguePackage): Timeline {
   const saleEnd = pkg.saleEnd ?? pkg.t0 + 7 * DAY;
   return {
     publish: pkg.t0 - HOUR,
@@ -483,12 +481,12 @@ const PER_ENTRY_FILES: [number, (p: CataloguePackage, n: number) => string][] = 
 ];
 
 /** The id of a package's file in a slot. */
-export function packageFileId(p: CataloguePackage, slot: number): string {
+function packageFileId(p: CataloguePackage, slot: number): string {
   return `1798${String(p.index).padStart(5, '0')}${String(slot).padStart(10, '0')}`;
 }
 
 /** Several files of a package, joined by "," as the platform stores them. */
-export function packageFileIds(p: CataloguePackage, ...slots: number[]): string {
+function packageFileIds(p: CataloguePackage, ...slots: number[]): string {
   return slots.map((s) => packageFileId(p, s)).join(',');
 }
 
@@ -500,12 +498,12 @@ const ENTITY_FILES: Record<number, (n: number) => string> = {
 };
 
 /** The id of a file that belongs to a supplier (by its index) rather than to a package. */
-export function entityFileId(n: number, slot: number): string {
+function entityFileId(n: number, slot: number): string {
   return `1799${String(n).padStart(5, '0')}${String(slot).padStart(10, '0')}`;
 }
 
 /** The name of a catalogue file, from its id alone; undefined for ids this catalogue never gave out. */
-export function catalogueFileName(cat: Catalogue, id: string): string | undefined {
+function catalogueFileName(cat: Catalogue, id: string): string | undefined {
   const m = /^(1798|1799)(\d{5})(\d{10})$/.exec(id.trim());
   if (!m) return undefined;
   const n = Number(m[2]);
@@ -765,7 +763,7 @@ function formData(p: CataloguePackage, v: number): Rec {
       BID_END_TIME: cst(t.bidOpen + s),
       BID_ADDRESS: 'Tarnvik电子采购平台线上开启',
       APPOINTMENT_INFO: { evaStartTime: cst(t.evaStart + s), evaEndTime: cst(t.evaEnd + s), roomNo: String(11 + (p.index % 7)) },
-      EARNEST_INFO: { earnestMethod: '10', earnestMoneyFixedList: [{ earnestMoneyFixed: new JsonReal(money(depositOf(p))) }] },
+      EARNEST_INFO: { earnestMethod: '10', earnestMoneyFixedList: [{ earnestMoneyFixed: money2(depositOf(p)) }] },
       ...(p.invite ? { INVITE_LIST: p.bidders.map((c) => ({ orgName: c.orgName, linkName: c.linkName, linkMobile: c.linkMobile })) } : {}),
       SIGN_END_TIME: cst(t.saleEnd + s),
       REMARK: v > 0 ? `第${v}次变更：文件获取截止时间及开启时间顺延。` : '请供应商及时关注澄清及变更信息。',
@@ -902,6 +900,12 @@ function noticeId(p: CataloguePackage): string {
 
 function awarded(p: CataloguePackage): boolean {
   return p.stage >= 8 && p.winner !== undefined;
+}
+
+/** The award (17231) or award bulletin (17232) version an id names, when its package was awarded and has that version. */
+function findAwardVersion(cat: Catalogue, prefix: '17231' | '17232', id: unknown): { pkg: CataloguePackage; v: number } | undefined {
+  const found = findVersion(cat, prefix, str(id));
+  return found && found.v < awardVersions(found.pkg) && awarded(found.pkg) ? found : undefined;
 }
 
 function awardBulletinRecord(cat: Catalogue, p: CataloguePackage, v: number): Rec {
@@ -1201,12 +1205,16 @@ function validMedia(v: unknown): boolean {
   return codes.length > 0 && codes.every((c) => c === '10' || c === '20' || c === '1' || c === '2');
 }
 
-function readMap(v: unknown): Rec | undefined {
+/** A JSON body value that is a map, else undefined. */
+export function readMap(v: unknown): Rec | undefined {
   return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Rec) : undefined;
 }
 
 const EDITABLE_BULLETIN = ['title', 'startTime', 'endTime', 'remark', 'publishMedia', 'status', 'approveFlag', 'addPackageShowStatus', 'apprStatus'];
 const EDITABLE_PUBLICITY = ['title', 'startTime', 'endTime', 'remark', 'publishMedia', 'status', 'approveFlag', 'objection', 'supervisor'];
+
+/** The published clarifications of a package: purchaser and supplier see the same list. */
+const clarificationList = forPackage((p, { params }) => (str(params.projectId) === p.projectId ? ok(clarifications(p)) : fail('标段不属于该项目')));
 
 const handlers: ServerArea['handlers'] = {
   // inbox lists: the task area answers them with its tasks
@@ -1227,8 +1235,8 @@ const handlers: ServerArea['handlers'] = {
     const cat = catalogue(db);
     const pkg = cat.packageById.get(str(params.packageId));
     if (!pkg) return fail('未找到标段信息');
-    const found = findVersion(cat, '17232', str(params.bulletinId));
-    if (!found || found.pkg !== pkg || found.v >= awardVersions(pkg) || !awarded(pkg)) return fail('成交结果公告不存在');
+    const found = findAwardVersion(cat, '17232', params.bulletinId);
+    if (!found || found.pkg !== pkg) return fail('成交结果公告不存在');
     if (str(params.title).trim() === '') return fail('公告标题不能为空');
     const start = parseDay(params.startTime);
     const end = parseDay(params.endTime);
@@ -1268,14 +1276,14 @@ const handlers: ServerArea['handlers'] = {
     return ok(pageOf(versions, params, 10));
   }),
   queryBulletinDetail: forPackage((p, { params }, cat) => {
-    const found = findVersion(cat, '17232', str(params.bulletinId));
-    if (!found || found.pkg !== p || found.v >= awardVersions(p) || !awarded(p)) return fail('成交结果公告不存在');
+    const found = findAwardVersion(cat, '17232', params.bulletinId);
+    if (!found || found.pkg !== p) return fail('成交结果公告不存在');
     return ok(awardBulletinRecord(cat, p, found.v));
   }),
   queryBulletinContent: guarded(({ db, params }) => {
     const cat = catalogue(db);
-    const found = findVersion(cat, '17232', str(params.bulletinId));
-    if (!found || found.v >= awardVersions(found.pkg) || !awarded(found.pkg)) return fail('成交结果公告不存在');
+    const found = findAwardVersion(cat, '17232', params.bulletinId);
+    if (!found) return fail('成交结果公告不存在');
     if (params.packageId !== undefined && str(params.packageId) !== found.pkg.id) return fail('公告与标段不匹配');
     const r = awardBulletinRecord(cat, found.pkg, found.v);
     const p = found.pkg;
@@ -1523,7 +1531,7 @@ const handlers: ServerArea['handlers'] = {
   queryFiles: forPackage((p) =>
     ok(p.stage >= 3 ? [{ id: docVersionId(p), docVersionId: docVersionId(p), fileName: `${p.subject}采购文件`, filePdfBase: packageFileId(p, 6), fileWord: packageFileId(p, 7), status: '80', fileItemMode: [{ packageId: p.id, packageCode: p.code, packageName: p.name }], createTime: cst(timeline(p).publish - DAY) }] : []),
   ),
-  queryClarify: forPackage((p, { params }) => (str(params.projectId) === p.projectId ? ok(clarifications(p)) : fail('标段不属于该项目'))),
+  queryClarify: clarificationList,
   queryQuestion: forPackage((p) => ok(questionsOf(p).map((q) => questionRecord(q)))),
 
   // ---- deposits ----
@@ -1618,8 +1626,8 @@ const handlers: ServerArea['handlers'] = {
   // ---- award ----
   queryAwardHistory: forPackage((p) => ok(awarded(p) ? Array.from({ length: awardVersions(p) }, (_, v) => ({ awardId: awardId(p, v), versionName: v === 0 ? '首次成交结果' : `第${v}次成交结果变更`, createTime: cst(timeline(p).award + v * DAY) })) : [])),
   queryAwardDetail: forPackage((p, { params }, cat) => {
-    const found = findVersion(cat, '17231', str(params.awardId));
-    if (!found || found.pkg !== p || found.v >= awardVersions(p) || !awarded(p)) return fail('成交结果不存在');
+    const found = findAwardVersion(cat, '17231', params.awardId);
+    if (!found || found.pkg !== p) return fail('成交结果不存在');
     return ok({
       awardId: awardId(p, found.v),
       awardType: '20',
@@ -1709,7 +1717,7 @@ const handlers: ServerArea['handlers'] = {
       }),
     });
   }),
-  queryBidderClarify: forPackage((p, { params }) => (str(params.projectId) === p.projectId ? ok(clarifications(p)) : fail('标段不属于该项目'))),
+  queryBidderClarify: clarificationList,
   queryBidderQuestion: forPackage((p, ctx) => {
     const me = userCompany(ctx);
     return ok(questionsOf(p).filter((q) => q.company === me).map((q) => questionRecord(q)));
@@ -1735,8 +1743,8 @@ const handlers: ServerArea['handlers'] = {
   }),
   queryBidderBulletinDetail: guarded(({ db, params }) => {
     const cat = catalogue(db);
-    const found = findVersion(cat, '17232', str(params.bulletinId));
-    if (!found || found.v >= awardVersions(found.pkg) || !awarded(found.pkg)) return fail('成交结果公告不存在');
+    const found = findAwardVersion(cat, '17232', params.bulletinId);
+    if (!found) return fail('成交结果公告不存在');
     const r = awardBulletinRecord(cat, found.pkg, found.v);
     return ok({ bulletinId: r.bulletinId, title: r.title, startTime: r.startTime, endTime: r.endTime, contentPdfId: packageFileId(found.pkg, 22) });
   }),
@@ -1796,6 +1804,7 @@ function registerFiles(db: Db, cat: Catalogue, v: unknown): void {
 function withFiles(h: Handler): Handler {
   return async (ctx) => {
     const result = await h(ctx);
+    if (result === undefined) return undefined;
     const envelope = 'envelope' in result ? result.envelope : result;
     registerFiles(ctx.db, catalogue(ctx.db), envelope.data);
     return result;

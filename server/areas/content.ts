@@ -1,8 +1,8 @@
-import type { FastifyReply } from 'fastify';
 import type { ServerArea } from '../area.ts';
 import type { Db } from '../db.ts';
-import { fail, ok, type Envelope } from '../envelope.ts';
+import { fail, ok, sendEnvelope, type Envelope } from '../envelope.ts';
 
+import { textOf } from '../../src/api/json.ts';
 // ---------------------------------------------------------------- PDF
 
 /** Text of an HTML fragment: scripts and styles dropped, tags removed, basic entities decoded. */
@@ -306,16 +306,8 @@ export function registerFile(db: Db, file: { id: string; fileName: string; bytes
   return stored;
 }
 
-function stringParam(v: unknown): string {
-  return typeof v === 'string' ? v : '';
-}
-
 function listReply(hasNext: boolean, rows: unknown[]): Envelope {
   return { code: 200, msg: '', res: { hasNext, rows } };
-}
-
-function sendEnvelope(reply: FastifyReply, status: number, envelope: Envelope) {
-  return reply.code(status).header('content-type', 'application/json;charset=UTF-8').send(JSON.stringify(envelope));
 }
 
 const USER_AGREEMENT_HTML = `<!DOCTYPE html>
@@ -361,9 +353,9 @@ export const contentArea: ServerArea = {
   handlers: {
     queryList: ({ db, params }) => {
       const dto = typeof params.dto === 'object' && params.dto !== null ? (params.dto as Record<string, unknown>) : {};
-      const rows = content(db).rowsByCategory.get(stringParam(dto.categoryId)) ?? [];
-      const bidType = stringParam(dto.bidType);
-      const days = Number(stringParam(dto.publishDays));
+      const rows = content(db).rowsByCategory.get(textOf(dto.categoryId)) ?? [];
+      const bidType = textOf(dto.bidType);
+      const days = Number(textOf(dto.publishDays));
       const limit = typeof dto.limitNum === 'number' && dto.limitNum > 0 ? dto.limitNum : 20;
       const matching = rows.filter((r) => (!bidType || r.bidType === bidType) && (!days || r.ageHours < days * 24));
       const page = matching.slice(0, limit).map(({ ageHours: _age, ...row }) => row);
@@ -372,13 +364,13 @@ export const contentArea: ServerArea = {
     queryListForPlatform: ({ db }) =>
       ok(content(db).notices.map(({ id, noticeTitle, publishTime }) => ({ id, noticeTitle, publishTime, receiveObject: '1' }))),
     queryListForPlatformDetail: ({ db, params }) => {
-      const notice = content(db).notices.find((n) => String(n.id) === stringParam(params.id));
+      const notice = content(db).notices.find((n) => String(n.id) === textOf(params.id));
       if (!notice) return fail('通知不存在');
       return ok({ id: notice.id, noticeTitle: notice.noticeTitle, publishTime: notice.publishTime, noticeContent: notice.noticeContent });
     },
     queryFileList: ({ db, params }) => {
       const files = content(db).files;
-      const ids = stringParam(params.ids)
+      const ids = textOf(params.ids)
         .split(',')
         .map((s) => s.trim())
         .filter(Boolean);
@@ -407,9 +399,9 @@ export const contentArea: ServerArea = {
   routes(app, ctx) {
     app.get('/rozevida/api/base/file/download', (req, reply) => {
       const query = req.query as Record<string, unknown>;
-      const token = stringParam(query.token);
+      const token = textOf(query.token);
       if (!token || !ctx.db().sessions.has(token)) return sendEnvelope(reply, 401, fail('未登录或登录已过期', 401));
-      const file = content(ctx.db()).files.get(stringParam(query.fileId));
+      const file = content(ctx.db()).files.get(textOf(query.fileId));
       if (!file) return sendEnvelope(reply, 404, fail('文件不存在', 404));
       return reply
         .code(200)

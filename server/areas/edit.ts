@@ -4,14 +4,11 @@
  * submit keeps the record it receives, so the next load shows what was saved. Packages that
  * are not returned notices go on to the catalogue, histories of other services to the tasks.
  */
-import type { Handler, HandlerContext, ServerArea } from '../area.ts';
+import type { HandlerContext, ServerArea } from '../area.ts';
 import type { Db } from '../db.ts';
 import { fail, ok, type HandlerResult } from '../envelope.ts';
-import type { OperationName } from '../../src/api/operations.ts';
-import { catalogueArea, COMPANIES, idOf, type Rec } from './catalogue.ts';
+import { COMPANIES, idOf, readMap, type Rec } from './catalogue.ts';
 import { platformTime, registerFile } from './content.ts';
-import { noticesArea } from './notices.ts';
-import { tasksArea } from './tasks.ts';
 
 type WorkflowConfig = 'full' | 'noDiagrams' | 'noSubmitter';
 
@@ -217,26 +214,6 @@ function byVersion(db: Db, kind: ReturnedNotice['kind'], bulletinId: unknown): R
   return data(db).notices.find((n) => n.kind === kind && n.versions.some((v) => v.bulletinId === str(bulletinId)));
 }
 
-// the areas listed before this one, in their order (this area must come after them)
-const earlier: ServerArea[] = [catalogueArea, tasksArea, noticesArea];
-
-/** The handler an earlier area has for the operation: what this area does not answer goes there. */
-function passOn(name: OperationName): Handler {
-  return (ctx) => {
-    for (let i = earlier.length - 1; i >= 0; i--) {
-      const h = earlier[i].handlers[name];
-      if (h) return h(ctx);
-    }
-    return ok(null);
-  };
-}
-
-/** Answers for returned notices, else lets the earlier area answer. */
-function mine(name: OperationName, answer: (ctx: HandlerContext) => HandlerResult | undefined): Handler {
-  const next = passOn(name);
-  return (ctx) => answer(ctx) ?? next(ctx);
-}
-
 function parseDay(v: unknown): number | undefined {
   const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(str(v));
   return m ? Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : undefined;
@@ -245,10 +222,6 @@ function parseDay(v: unknown): number | undefined {
 function mediaOf(v: unknown): string[] {
   const parts = Array.isArray(v) ? v.map(str) : str(v).split(',');
   return parts.map((p) => p.trim()).filter((p) => p !== '');
-}
-
-function readMap(v: unknown): Rec | undefined {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Rec) : undefined;
 }
 
 /** What a save or submit must hold; the refusal's message, or undefined when it may be kept. */
@@ -299,33 +272,33 @@ function bulletinText(r: Rec): string {
 }
 
 const handlers: ServerArea['handlers'] = {
-  queryBulletinHistory: mine('queryBulletinHistory', ({ db, params }) => {
+  queryBulletinHistory: ({ db, params }) => {
     const n = byPackage(db, 'bulletin', params.packageId);
     if (!n) return undefined;
     return ok({ total: n.versions.length, current: 1, size: 10, pages: 1, records: n.versions });
-  }),
-  queryBulletinDetail: mine('queryBulletinDetail', ({ db, params }) => {
+  },
+  queryBulletinDetail: ({ db, params }) => {
     const n = byPackage(db, 'bulletin', params.packageId);
     if (!n) return undefined;
     return str(params.bulletinId) === n.record.bulletinId ? ok(n.record) : fail('成交结果公告不存在');
-  }),
-  queryBulletinContent: mine('queryBulletinContent', ({ db, params }) => {
+  },
+  queryBulletinContent: ({ db, params }) => {
     const n = byVersion(db, 'bulletin', params.bulletinId);
     if (!n) return undefined;
     if (params.packageId !== undefined && str(params.packageId) !== n.packageId) return fail('公告与标段不匹配');
     return ok({ bulletinId: n.record.bulletinId, content: bulletinText(n.record) });
-  }),
-  queryPublicityHistory: mine('queryPublicityHistory', ({ db, params }) => {
+  },
+  queryPublicityHistory: ({ db, params }) => {
     const n = byPackage(db, 'publicity', params.packageId);
     if (!n) return undefined;
     return ok(n.versions);
-  }),
-  queryPublicityDetail: mine('queryPublicityDetail', ({ db, params }) => {
+  },
+  queryPublicityDetail: ({ db, params }) => {
     const n = byPackage(db, 'publicity', params.packageId);
     if (!n) return undefined;
     return str(params.bulletinId) === n.record.bulletinId ? ok(n.record) : fail('成交候选人公示不存在');
-  }),
-  querySubmitConfig: mine('querySubmitConfig', ({ db, params }) => {
+  },
+  querySubmitConfig: ({ db, params }) => {
     const key = str(params.serviceKey);
     const kind = key === 'WIN_BULLETIN_CHANGE' ? 'bulletin' : key === 'WIN_PUBLICITY' ? 'publicity' : undefined;
     const n = kind && byVersion(db, kind, params.serviceId);
@@ -335,24 +308,24 @@ const handlers: ServerArea['handlers'] = {
     const config: Rec = { diagrams: [{ diagramId, diagramName: n.kind === 'bulletin' ? '成交结果公告变更审批流程' : '成交候选人公示审批流程', version: 3 }] };
     if (n.config === 'full') config.returnSubmitterInfo = { activityKey: 'Activity_submit', userId: '1722300000000000101', userName: '张伟' };
     return ok(config);
-  }),
-  saveBulletin: mine('saveBulletin', (ctx) => {
+  },
+  saveBulletin: (ctx) => {
     const n = byPackage(ctx.db, 'bulletin', ctx.params.packageId);
     return n && keep(ctx, n, str(ctx.params.status) === '20');
-  }),
-  savePublicity: mine('savePublicity', (ctx) => {
+  },
+  savePublicity: (ctx) => {
     const n = byPackage(ctx.db, 'publicity', ctx.params.packageId);
     // a kept record may say status 30 itself: only a workflow parameter makes a submit
     return n && keep(ctx, n, readMap(ctx.params.wfParameter)?.needApproval === true);
-  }),
-  queryAuditRecord: mine('queryAuditRecord', ({ db, params }) => {
+  },
+  queryAuditRecord: ({ db, params }) => {
     if (params.instanceId !== undefined) return undefined;
     const keys = Array.isArray(params.serviceKey) ? params.serviceKey.map(str) : [str(params.serviceKey)];
     const n = data(db).notices.find((x) => x.serviceId === str(params.serviceId));
     if (!n) return undefined;
     const own = n.kind === 'bulletin' ? 'WIN_BULLETIN' : 'WIN_PUBLICITY';
     return ok(keys.includes(own) ? n.history : []);
-  }),
+  },
 };
 
 export const editArea: ServerArea = { handlers };

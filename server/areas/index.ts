@@ -6,5 +6,5 @@ import { editArea } from './edit.ts';
 import { noticesArea } from './notices.ts';
 import { tasksArea } from './tasks.ts';
 
-/** Every area of the substitute server; a later area's handler wins over an earlier one's. */
+/** Every area of the substitute server. A later area answers first; a handler that returns undefined passes the request on to an earlier one. */
 export const areas: ServerArea[] = [catalogueArea, authArea, contentArea, tasksArea, noticesArea, editArea];

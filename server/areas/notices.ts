@@ -349,7 +349,7 @@ export function noticeContents(): Record<string, Record<string, unknown>> {
 
 addTaskContents((db) => {
   for (const f of NOTICE_FILES) registerFile(db, f);
-  return noticeContents() as ReturnType<Parameters<typeof addTaskContents>[0]>;
+  return noticeContents();
 });
 
 // ---------------------------------------------------------------- IP check

@@ -1,15 +1,13 @@
 import type { ServerArea } from '../area.ts';
 import type { Db, DemoUser } from '../db.ts';
 import { fail, ok } from '../envelope.ts';
-import { contentArea, platformTime, registerFile } from './content.ts';
+import { isJsonMap, type JsonMap as JsonRecord, type JsonValue as Json } from '../../src/api/json.ts';
+import { platformTime, registerFile } from './content.ts';
 
 /**
  * The approver's inbox: to-do tasks of every service type, done tasks,
  * submitted instances, task contents, approval histories and decisions.
  */
-
-type Json = null | boolean | number | bigint | string | Json[] | { [key: string]: Json };
-type JsonRecord = { [key: string]: Json };
 
 /** One to-do task as seeded; `ageHours` is how long before now it was created. */
 export interface TaskSeed {
@@ -49,8 +47,6 @@ interface TasksData {
   histories: Map<string, JsonRecord[]>;
   /** `${serviceKey}|${serviceId}` → groups of out-records */
   outHistories: Map<string, JsonRecord[]>;
-  decisions: { taskId: string; apvlType: string; submitToMe: unknown; comment: unknown; at: string }[];
-  savedReasons: JsonRecord[];
 }
 
 // ------------------------------------------------------------------ seeds
@@ -438,8 +434,6 @@ function tasks(db: Db): TasksData {
       contents,
       histories,
       outHistories,
-      decisions: [],
-      savedReasons: [],
     };
   });
 }
@@ -496,13 +490,12 @@ function decide(db: Db, user: DemoUser | undefined, params: Record<string, unkno
   const now = platformTime(new Date());
   data.todo.splice(at, 1);
   data.done.unshift({ ...task, handleTime: now });
-  data.decisions.push({ taskId, apvlType, submitToMe: (params.submitToMe ?? null) as unknown, comment: params.comment as unknown, at: now });
   const groups = data.histories.get(task.instanceId) ?? [];
   const name = user?.trueName ?? '张伟';
   const dept = user?.orgName ?? '采购管理部';
   for (const g of groups) {
     const records = Array.isArray(g.records) ? g.records : [];
-    g.records = records.filter((r) => !(typeof r === 'object' && r !== null && !Array.isArray(r) && r.opType === '100'));
+    g.records = records.filter((r) => !(isJsonMap(r) && r.opType === '100'));
   }
   groups.push({ activityName: '审批', records: [step(apvlType === 'pass' ? '2' : '3', name, dept, now)] });
   data.histories.set(task.instanceId, groups);
@@ -538,24 +531,16 @@ export const tasksArea: ServerArea = {
     },
     queryAuditOutRecord: ({ db, params }) => ok(tasks(db).outHistories.get(`${text(params.serviceKey)}|${text(params.serviceId)}`) ?? []),
     approve: ({ db, user, params }) => decide(db, user, params),
-    saveReason: ({ db, params }) => {
+    saveReason: ({ params }) => {
       if (!Array.isArray(params.rejectVals) || params.rejectVals.length === 0) return fail('请选择驳回原因');
-      tasks(db).savedReasons.push(params as JsonRecord);
       return ok(null, '保存成功');
     },
-    // the file records of task contents are registered with the task data
+    // the file records of task contents are registered with the task data; the content area answers
     queryFileList: (ctx) => {
       tasks(ctx.db);
-      return contentArea.handlers.queryFileList!(ctx);
+      return undefined;
     },
   },
 };
 
-/** The decisions and saved reasons so far (tests read them). */
-export function taskDecisions(db: Db): { decisions: TasksData['decisions']; savedReasons: JsonRecord[]; todoIds: string[]; doneIds: string[] } {
-  const data = tasks(db);
-  const ids = (list: (TaskRow | Json)[]) => list.filter(isRow).map((r) => r.taskId);
-  return { decisions: data.decisions, savedReasons: data.savedReasons, todoIds: ids(data.todo), doneIds: ids(data.done) };
-}
-
-export { instanceIdOf, taskIdOf };
+export { instanceIdOf };

@@ -2,10 +2,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HttpFailure, HttpRequest } from '@/api/http_request';
 import { JsonReal } from '@/api/json';
-import { freshClient, startSubstitute } from '@/test/substitute';
-import { encodeString } from '@/utils/encrypt_util';
+import { freshClient, signInOverHttp, startSubstitute } from '@/test/substitute';
 import { loginState } from '@/utils/login_state';
-import { DEMO_USERS } from '../../server/db.ts';
 import type { SubstituteServer } from '../../server/app.ts';
 
 let server: SubstituteServer;
@@ -13,12 +11,7 @@ let close: () => Promise<void>;
 const USER_INFO = '/rozevida/api/base/user/info';
 const CAPTCHA = '/rozevida/api/base/code/captcha';
 
-async function signIn(): Promise<void> {
-  const u = DEMO_USERS[0];
-  const r = await HttpRequest.login({ captcha: '', captchaImg: '', code: '', loginType: 1, password: u.password, random: '', username: u.username, xstr: await encodeString(u.password) });
-  expect(r.success).toBe(true);
-  loginState.currentToken = (r.data as { token: string }).token;
-}
+const signIn = () => signInOverHttp();
 
 beforeAll(async () => {
   ({ server, close } = await startSubstitute());

@@ -1,5 +1,5 @@
 import { appConfig } from '@/config';
-import { decodeJson, encodeJson, isJsonInteger, isJsonMap, type JsonValue } from '@/api/json';
+import { decodeJson, encodeJson, isJsonInteger, isJsonMap, type JsonMap, type JsonValue } from '@/api/json';
 import { methodOf, operations, type OperationName, type OperationSpec } from '@/api/operations';
 import { buildQueryString } from '@/api/query_string';
 import type { ResultData } from '@/api/result_data';
@@ -32,6 +32,12 @@ export interface RawReply {
   status: number;
   /** Decoded JSON for a JSON content type, else the body text; undefined for an empty JSON body. */
   body: JsonValue | string | undefined;
+}
+
+/** Anything that went wrong before a reply was decoded is a failure of kind `network`, unless already classified. */
+function asFailure(e: unknown): HttpFailure {
+  if (e instanceof HttpFailure) return e;
+  return new HttpFailure('network', e instanceof Error ? e.message : String(e));
 }
 
 function isJsonContentType(contentType: string | null): boolean {
@@ -126,15 +132,13 @@ class HttpRequestClient {
         abort,
       );
     } catch (e) {
-      if (e instanceof HttpFailure) throw e;
-      throw new HttpFailure('network', e instanceof Error ? e.message : String(e));
+      throw asFailure(e);
     }
     let bytes: Uint8Array;
     try {
       bytes = await readBody(res, options.receiveTimeoutMs, abort);
     } catch (e) {
-      if (e instanceof HttpFailure) throw e;
-      throw new HttpFailure('network', e instanceof Error ? e.message : String(e));
+      throw asFailure(e);
     }
     const text = new TextDecoder('utf-8').decode(bytes);
     let decoded: JsonValue | string | undefined;
@@ -153,22 +157,24 @@ class HttpRequestClient {
     return { status: res.status, body: decoded };
   }
 
-  static toResultData(reply: RawReply): ResultData {
+  /** The checks both envelopes share: an object with an integer `code` and a text `msg`. */
+  private static envelope(reply: RawReply): JsonMap & { msg: string } {
     const env = reply.body;
     if (!isJsonMap(env)) throw new HttpFailure('envelope', `reply is not an envelope (HTTP ${reply.status})`);
     if (!isJsonInteger(env.code)) throw new HttpFailure('envelope', 'envelope code is not an integer');
     if (typeof env.msg !== 'string') throw new HttpFailure('envelope', 'envelope msg is not a text');
-    const data = env.data === undefined ? null : env.data;
+    return env as JsonMap & { msg: string };
+  }
+
+  static toResultData(reply: RawReply): ResultData {
+    const env = HttpRequestClient.envelope(reply);
     if (typeof env.success !== 'boolean') throw new HttpFailure('envelope', 'envelope success is not a boolean');
-    return { msg: env.msg, data, success: env.success };
+    return { msg: env.msg, data: env.data ?? null, success: env.success };
   }
 
   static toResultListData(reply: RawReply): ResultListData {
-    const env = reply.body;
-    if (!isJsonMap(env)) throw new HttpFailure('envelope', `reply is not an envelope (HTTP ${reply.status})`);
-    if (!isJsonInteger(env.code)) throw new HttpFailure('envelope', 'envelope code is not an integer');
-    if (typeof env.msg !== 'string') throw new HttpFailure('envelope', 'envelope msg is not a text');
-    return { res: env.res === undefined ? null : env.res };
+    const env = HttpRequestClient.envelope(reply);
+    return { res: env.res ?? null };
   }
 }
 
@@ -192,7 +198,3 @@ for (const op of operations as readonly OperationSpec[]) {
 export const HttpRequest = Object.assign(HttpRequestClient, members) as unknown as typeof HttpRequestClient & {
   [N in OperationName]: OperationFn<N>;
 };
-
-export function operationSpec(name: OperationName): OperationSpec {
-  return (operations as readonly OperationSpec[]).find((op) => op.name === name)!;
-}

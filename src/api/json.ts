@@ -39,10 +39,6 @@ export function encodeJson(value: unknown): string {
   return stringify(value as never, undefined, undefined, realStringifier) ?? 'null';
 }
 
-export function isJsonNumber(v: unknown): v is JsonNumber {
-  return typeof v === 'number' || typeof v === 'bigint' || v instanceof JsonReal;
-}
-
 /** An integer as the server wrote it (a real such as 3.0 is not one). */
 export function isJsonInteger(v: unknown): v is number | bigint {
   return (typeof v === 'number' && Number.isInteger(v)) || typeof v === 'bigint';
@@ -70,6 +66,11 @@ export function displayText(v: unknown): string {
   if (typeof v === 'string') return v;
   if (typeof v === 'boolean') return v ? 'true' : 'false';
   return numberText(v) ?? '';
+}
+
+/** A server value that must be a text: the text, or the empty text for anything else. */
+export function textOf(v: unknown): string {
+  return typeof v === 'string' ? v : '';
 }
 
 /** Reads a nested key path from a JSON value; anything missing gives undefined. */

@@ -2,8 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HttpRequest } from '@/api/http_request';
 import { methodOf, operations, type OperationSpec, type Transport } from '@/api/operations';
-import { freshClient, startSubstitute } from '@/test/substitute';
-import { encodeString } from '@/utils/encrypt_util';
+import { freshClient, signInOverHttp, startSubstitute } from '@/test/substitute';
 import { loginState } from '@/utils/login_state';
 import { DEMO_USERS } from '../../server/db.ts';
 import type { SubstituteServer } from '../../server/app.ts';
@@ -89,13 +88,7 @@ describe('each family over real HTTP', () => {
     freshClient();
   });
 
-  async function signIn(user = DEMO_USERS[0]): Promise<string> {
-    const r = await HttpRequest.login({ captcha: '', captchaImg: '', code: '', loginType: 1, password: user.password, random: '', username: user.username, xstr: await encodeString(user.password) });
-    expect(r.success).toBe(true);
-    loginState.currentToken = (r.data as { token: string }).token;
-    loginState.currentRefreshToken = (r.data as { refreshToken: string }).refreshToken;
-    return loginState.currentToken;
-  }
+  const signIn = async (user = DEMO_USERS[0]) => (await signInOverHttp(user)).token;
 
   const last = () => server.requestLog.at(-1)!;
 

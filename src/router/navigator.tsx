@@ -1,4 +1,4 @@
-import { createContext, Suspense, useContext, useEffect, useRef, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 
 export type RouteArgs = Record<string, unknown>;
 
@@ -138,20 +138,6 @@ export class NavigatorStore {
   }
 }
 
-const NavigatorContext = createContext<NavigatorStore | null>(null);
-const ScreenContext = createContext<{ id: number; isTop: boolean } | null>(null);
-
-export function useNavigator(): NavigatorStore {
-  const nav = useContext(NavigatorContext);
-  if (!nav) throw new Error('no navigator');
-  return nav;
-}
-
-/** Whether the calling screen is the one showing. */
-export function useIsTopScreen(): boolean {
-  return useContext(ScreenContext)?.isTop ?? true;
-}
-
 /** The one navigator of the running app, for state classes that live outside React. */
 let current: NavigatorStore | null = null;
 export function navigator(): NavigatorStore {
@@ -171,26 +157,24 @@ function ScreenView({ entry, isTop, nav }: { entry: StackEntry; isTop: boolean; 
   }, [isTop]);
   const Component = nav.component(entry.route);
   return (
-    <ScreenContext.Provider value={{ id: entry.id, isTop }}>
-      <div ref={ref} className={isTop ? 'screen screen-top' : 'screen screen-hidden'} data-route={entry.route} aria-hidden={!isTop}>
-        <Suspense fallback={null}>{Component ? <Component args={entry.args} /> : null}</Suspense>
-        {entry.layers.map((layer) => (
-          <div key={layer.id} className="screen-layer">
-            {layer.render()}
-          </div>
-        ))}
-      </div>
-    </ScreenContext.Provider>
+    <div ref={ref} className={isTop ? 'screen screen-top' : 'screen screen-hidden'} data-route={entry.route} aria-hidden={!isTop}>
+      <Suspense fallback={null}>{Component ? <Component args={entry.args} /> : null}</Suspense>
+      {entry.layers.map((layer) => (
+        <div key={layer.id} className="screen-layer">
+          {layer.render()}
+        </div>
+      ))}
+    </div>
   );
 }
 
 export function NavigatorView({ nav }: { nav: NavigatorStore }) {
   const entries = useSyncExternalStore(nav.subscribe, nav.getSnapshot);
   return (
-    <NavigatorContext.Provider value={nav}>
+    <>
       {entries.map((entry, i) => (
         <ScreenView key={entry.id} entry={entry} isTop={i === entries.length - 1} nav={nav} />
       ))}
-    </NavigatorContext.Provider>
+    </>
   );
 }

@@ -5,7 +5,10 @@ import { buildServer, type SubstituteServer } from '../../server/app.ts';
 import { loadOrCreateKeys } from '../../server/keys.ts';
 import { setConfig } from '@/config';
 import { HttpRequest } from '@/api/http_request';
-import { loginState } from '@/utils/login_state';
+import { expect } from 'vitest';
+import { encodeString } from '@/utils/encrypt_util';
+import { loginState, resetLoginState } from '@/utils/login_state';
+import { DEMO_USERS } from '../../server/db.ts';
 
 const keys = loadOrCreateKeys(mkdtempSync(path.join(tmpdir(), 'keys-')));
 
@@ -20,5 +23,16 @@ export async function startSubstitute(): Promise<{ server: SubstituteServer; url
 /** The client as at process start: no shared options yet, logged out. */
 export function freshClient(): void {
   HttpRequest.baseOptions = undefined;
-  Object.assign(loginState, { requestInFlight: false, currentToken: '', currentRefreshToken: '', currentOrgId: '', refreshTimerArmed: true });
+  resetLoginState();
+  loginState.requestInFlight = false;
+}
+
+/** A password login of a demo user over HTTP; the tokens go into the login state. */
+export async function signInOverHttp(user: { username: string; password: string } = DEMO_USERS[0]): Promise<{ token: string; refreshToken: string }> {
+  const r = await HttpRequest.login({ captcha: '', captchaImg: '', code: '', loginType: 1, password: user.password, random: '', username: user.username, xstr: await encodeString(user.password) });
+  expect(r.success).toBe(true);
+  const data = r.data as { token: string; refreshToken: string };
+  loginState.currentToken = data.token;
+  loginState.currentRefreshToken = data.refreshToken;
+  return data;
 }

@@ -6,6 +6,12 @@ export function yuanText(amount: unknown): string {
   return `${displayText(amount)}元`;
 }
 
+/** An amount followed by "元", or the empty text when there is none. */
+export function yuanOrEmpty(amount: unknown): string {
+  const text = displayText(amount);
+  return text === '' ? '' : `${text}元`;
+}
+
 /** An amount in units of 10,000 with 4 decimals (3.5 → "0.0004"); empty text for no number. */
 export function tenThousandsText(amount: unknown): string {
   return shiftedFixed(amount, 4, 4) ?? '';

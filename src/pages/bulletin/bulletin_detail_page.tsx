@@ -1,15 +1,10 @@
 import { HttpRequest } from '@/api/http_request';
 import { isJsonMap } from '@/api/json';
-import { navigator, type RouteArgs, type ScreenProps } from '@/router/navigator';
-import { PageState, usePageState } from '@/router/page_state';
-import { ContentWebView, createContentWebView, type WebViewController } from '@/widgets/ContentWebView/ContentWebView';
-import { HtmlDocumentTemplate } from '@/widgets/ContentWebView/HtmlDocumentTemplate';
-import { PageHeaderBar } from '@/widgets/PageHeaderBar/PageHeaderBar';
+import type { RouteArgs, ScreenProps } from '@/router/navigator';
+import { usePageState } from '@/router/page_state';
+import { ContentDetailPageState, ContentDetailView } from '@/pages/detail/content_detail_page';
 
-class _BulletinDetailPageState extends PageState {
-  htmlContent = '';
-  controller: WebViewController | undefined;
-
+class _BulletinDetailPageState extends ContentDetailPageState {
   override initState(args: RouteArgs): void {
     this.getBulletinDetail({ id: args.id ?? null }).catch(() => undefined);
   }
@@ -19,25 +14,12 @@ class _BulletinDetailPageState extends PageState {
     if (!isJsonMap(reply.data)) return;
     const content = reply.data.noticeContent;
     console.debug(content);
-    const html = HtmlDocumentTemplate(typeof content === 'string' ? content : '');
-    this.setState(() => {
-      this.htmlContent = html;
-      // made only once the reply is in, so no web view shows before it exists
-      this.controller ??= createContentWebView({ html });
-    });
-  }
-
-  _goBack(): void {
-    navigator().pop();
+    // the web view is made only once the reply is in, so none shows before it exists
+    this.showContent(content);
   }
 }
 
 export default function BulletinDetailPage({ args }: ScreenProps) {
   const state = usePageState(() => new _BulletinDetailPageState(), args);
-  return (
-    <>
-      <PageHeaderBar title="通知公告详情" onBack={() => state._goBack()} />
-      {state.htmlContent !== '' && state.controller ? <ContentWebView controller={state.controller} title="通知公告详情" /> : <div className="screen-body" />}
-    </>
-  );
+  return <ContentDetailView state={state} title="通知公告详情" />;
 }

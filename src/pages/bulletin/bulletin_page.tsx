@@ -1,4 +1,4 @@
-import { displayText, isJsonMap, listOf, type JsonValue } from '@/api/json';
+import { listOf, mapOf, textOf, type JsonValue } from '@/api/json';
 import { HttpRequest } from '@/api/http_request';
 import { navigator, type RouteArgs, type ScreenProps } from '@/router/navigator';
 import { PageState, usePageState } from '@/router/page_state';
@@ -14,9 +14,9 @@ interface NoticeCard {
 
 /** One card per notice; a notice of unexpected shape shows with empty fields. */
 function cardOf(notice: JsonValue): NoticeCard {
-  const map = isJsonMap(notice) ? notice : {};
-  const title = typeof map.noticeTitle === 'string' ? map.noticeTitle : '';
-  const time = typeof map.publishTime === 'string' ? map.publishTime : '';
+  const map = mapOf(notice);
+  const title = textOf(map.noticeTitle);
+  const time = textOf(map.publishTime);
   return { id: map.id, title, date: time.slice(0, 10) };
 }
 
@@ -57,7 +57,7 @@ export default function BulletinPage({ args }: ScreenProps) {
         {showList ? (
           state.cards.map((card, i) => (
             <div key={i} className="bulletin-card" role="button" tabIndex={0} onClick={() => state._openDetail(card)}>
-              <div className="bulletin-card-title">{displayText(card.title)}</div>
+              <div className="bulletin-card-title">{card.title}</div>
               <div className="bulletin-card-date">时间： {card.date}</div>
             </div>
           ))

@@ -4,16 +4,22 @@ import { PageHeaderBar } from '@/widgets/PageHeaderBar/PageHeaderBar';
 import { ContentWebView, createContentWebView, type WebViewController } from '@/widgets/ContentWebView/ContentWebView';
 import { HtmlDocumentTemplate } from '@/widgets/ContentWebView/HtmlDocumentTemplate';
 
-/** A screen that shows the HTML fragment passed under `content`, and nothing else. */
+/** A screen that shows one HTML fragment in a web view: by default the one passed under `content`. */
 export abstract class ContentDetailPageState extends PageState {
   htmlContent = '';
   controller: WebViewController | undefined;
 
   override initState(args: RouteArgs): void {
+    this.showContent(args.content);
+  }
+
+  /** Places the fragment in the document and makes the web view for it, in one state update. */
+  protected showContent(content: unknown): void {
+    const html = HtmlDocumentTemplate(content);
     this.setState(() => {
-      this.htmlContent = HtmlDocumentTemplate(args.content);
+      this.htmlContent = html;
+      this.controller ??= createContentWebView({ html });
     });
-    this.controller ??= createContentWebView({ html: this.htmlContent });
   }
 
   _goBack(): void {
@@ -21,6 +27,7 @@ export abstract class ContentDetailPageState extends PageState {
   }
 }
 
+/** The header with its title and, once the controller exists, the web view under it. */
 export function ContentDetailView({ state, title }: { state: ContentDetailPageState; title: string }) {
   return (
     <>
@@ -29,4 +36,3 @@ export function ContentDetailView({ state, title }: { state: ContentDetailPageSt
     </>
   );
 }
-

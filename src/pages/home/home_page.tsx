@@ -18,7 +18,6 @@ export function roleCodesTextOf(roleCodes: unknown): string {
 export class _HomePageState extends PageState {
   roleCodesText = '';
   userInfoLoaded = false;
-  private quitDialog: number | undefined;
 
   override initState(_args: RouteArgs): void {
     this.getUserInfo().catch(() => undefined);
@@ -64,7 +63,7 @@ export class _HomePageState extends PageState {
   }
 
   _clickIconQuit(): void {
-    this.quitDialog = showConfirmDialog({
+    showConfirmDialog({
       title: '提 示',
       message: '确定退出系统？',
       onCancel: () => this._closeDialog(),
@@ -76,10 +75,8 @@ export class _HomePageState extends PageState {
     navigator().pop();
   }
 
-  /** Ends the login: nothing of it stays reachable, and the refresh stops. */
+  /** Ends the login: nothing of it stays reachable (the reset drops the dialog too), and the refresh stops. */
   _logout(): void {
-    if (this.quitDialog !== undefined) navigator().closeLayer(this.quitDialog);
-    this.quitDialog = undefined;
     stopRefreshTimer();
     for (const key of ['roleCodes', 'token', 'refreshToken', 'userId', 'orgId']) removeQuietly(key);
     resetLoginState();

@@ -18,8 +18,3 @@ export function isFirstRun(): Promise<boolean> {
   })().catch(() => false);
   return answer;
 }
-
-/** Forgets this process's answer; for tests that simulate a new process. */
-export function forgetFirstRunAnswer(): void {
-  answer = undefined;
-}

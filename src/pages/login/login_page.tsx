@@ -2,25 +2,18 @@ import { Checkbox, Dialog } from 'antd-mobile';
 import { EyeInvisibleOutline, EyeOutline, LockOutline, PictureOutline, UserOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import { HttpRequest } from '@/api/http_request';
-import { readPath } from '@/api/json';
+import { readPath, textOf } from '@/api/json';
 import { navigator, type RouteArgs, type ScreenProps } from '@/router/navigator';
 import { PageState, usePageState, useStateVersion } from '@/router/page_state';
 import { LocalStorage, saveQuietly } from '@/utils/local_storage_util';
 import { loginState } from '@/utils/login_state';
+import { TextController } from '@/widgets/TextController/TextController';
 import { showToast } from '@/widgets/toast/toast';
 import { isFirstRun } from '@/pages/login/first_run';
 import { PolicyText } from '@/pages/login/policy_text';
 
 const loadEncryption = () => import('@/utils/encrypt_util');
 import './login.css';
-
-/** The text of one field. */
-export class TextController {
-  text = '';
-  clear(): void {
-    this.text = '';
-  }
-}
 
 type LoginRequest = {
   captcha: string;
@@ -32,10 +25,6 @@ type LoginRequest = {
   username: string;
   xstr: string;
 };
-
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : '';
-}
 
 export class _LoginPageState extends PageState {
   isPasswordLogin = true;
@@ -128,54 +117,53 @@ export class _LoginPageState extends PageState {
     ));
   }
 
+  /** A new captcha picture and its `random`; undefined, after showing the reply's `msg`, when the server gives none. */
+  private async fetchCaptcha(): Promise<{ image: string; random: string } | undefined> {
+    const reply = await HttpRequest.getCaptcha();
+    if (reply.success !== true) {
+      showToast(reply.msg);
+      return undefined;
+    }
+    return { image: textOf(readPath(reply.data, 'data')), random: textOf(readPath(reply.data, 'random')) };
+  }
+
   async _clickSwitchLoginType(): Promise<void> {
-    let image = '';
-    let random = '';
+    let captcha = { image: '', random: '' };
     if (this.isPasswordLogin) {
-      const reply = await HttpRequest.getCaptcha();
-      if (reply.success !== true) {
-        showToast(reply.msg);
-        return;
-      }
-      image = textOf(readPath(reply.data, 'data'));
-      random = textOf(readPath(reply.data, 'random'));
+      const fetched = await this.fetchCaptcha();
+      if (!fetched) return;
+      captcha = fetched;
     }
     this.setState(() => {
       this.isPasswordLogin = !this.isPasswordLogin;
       if (this.isPasswordLogin) {
         this.loginType = 1;
-        this.passwordCaptchaController.clear();
+        this.passwordCaptchaController.text = '';
       } else {
         this.loginType = 2;
-        this.smsCaptchaImage = image;
-        this.smsCaptchaRandom = random;
-        this.smsCaptchaController.clear();
-        this.smsCodeController.clear();
+        this.smsCaptchaImage = captcha.image;
+        this.smsCaptchaRandom = captcha.random;
+        this.smsCaptchaController.text = '';
+        this.smsCodeController.text = '';
       }
     });
   }
 
   async _clickGetCaptcha(): Promise<void> {
-    const reply = await HttpRequest.getCaptcha();
-    if (reply.success !== true) {
-      showToast(reply.msg);
-      return;
-    }
+    const captcha = await this.fetchCaptcha();
+    if (!captcha) return;
     this.setState(() => {
-      this.smsCaptchaImage = textOf(readPath(reply.data, 'data'));
-      this.smsCaptchaRandom = textOf(readPath(reply.data, 'random'));
+      this.smsCaptchaImage = captcha.image;
+      this.smsCaptchaRandom = captcha.random;
     });
   }
 
   async _clickGetPasswordCaptcha(): Promise<void> {
-    const reply = await HttpRequest.getCaptcha();
-    if (reply.success !== true) {
-      showToast(reply.msg);
-      return;
-    }
+    const captcha = await this.fetchCaptcha();
+    if (!captcha) return;
     this.setState(() => {
-      this.passwordCaptchaImage = textOf(readPath(reply.data, 'data'));
-      this.passwordCaptchaRandom = textOf(readPath(reply.data, 'random'));
+      this.passwordCaptchaImage = captcha.image;
+      this.passwordCaptchaRandom = captcha.random;
     });
   }
 
@@ -252,17 +240,8 @@ export class _LoginPageState extends PageState {
     }
     this.failedLoginCount += 1;
     showToast(reply.msg);
-    if (this.failedLoginCount >= 3) {
-      const captcha = await HttpRequest.getCaptcha();
-      if (captcha.success === true) {
-        this.setState(() => {
-          this.passwordCaptchaImage = textOf(readPath(captcha.data, 'data'));
-          this.passwordCaptchaRandom = textOf(readPath(captcha.data, 'random'));
-        });
-      } else {
-        showToast(captcha.msg);
-      }
-    }
+    // from the third failure on, fetch a new captcha just as a tap on its picture does; its state update shows the row
+    if (this.failedLoginCount >= 3) await this._clickGetPasswordCaptcha();
   }
 
   private async smsLogin(request: LoginRequest): Promise<void> {

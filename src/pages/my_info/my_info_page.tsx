@@ -1,5 +1,5 @@
 import { HttpRequest } from '@/api/http_request';
-import { readPath, type JsonValue } from '@/api/json';
+import { readPath, textOf, type JsonValue } from '@/api/json';
 import { navigator, type RouteArgs, type ScreenProps } from '@/router/navigator';
 import { PageState, usePageState } from '@/router/page_state';
 import { PageHeaderBar } from '@/widgets/PageHeaderBar/PageHeaderBar';
@@ -20,8 +20,7 @@ class _MyInfoPageState extends PageState {
   }
 
   value(key: string): string {
-    const v = readPath(this.userDetail, key);
-    return typeof v === 'string' ? v : '';
+    return textOf(readPath(this.userDetail, key));
   }
 
   _goBack(): void {

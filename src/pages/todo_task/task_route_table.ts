@@ -65,7 +65,7 @@ export function todoTaskArguments(record: JsonValue, finished: boolean): TodoTas
  */
 export function dispatchTask(record: JsonValue, finished: boolean): void {
   const route = routeOfServiceType(isJsonMap(record) ? record.serviceTypeDict : undefined);
-  if (route === undefined || !hasScreen(route) || !navigator().hasRoute(route)) {
+  if (route === undefined || !hasScreen(route)) {
     showPcOnlyHint();
     return;
   }

@@ -6,6 +6,7 @@ import type { JsonMap } from '@/api/json';
 import type { ResultData } from '@/api/result_data';
 import TodoTaskBulletinApprovalPage, { _TodoTaskBulletinApprovalPageState } from '@/pages/todo_task/todo_task_bulletin_approval_page';
 import { ContentPdfDownload } from '@/widgets/ContentPdfDownload/ContentPdfDownload';
+import { deferred } from '@/test/deferred';
 
 const d = (name: string, fieldCode: string) => ({ name, fieldCode });
 
@@ -26,12 +27,6 @@ const CONTENT: JsonMap = {
 };
 
 const FILES: Record<string, string> = { f1: '立项批复.pdf', f2: '控制价审批表.pdf', f3: '内部说明.docx' };
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 function serveContent(content: JsonMap) {
   vi.spyOn(HttpRequest, 'queryTaskInfo').mockResolvedValue({ success: true, msg: '', data: { content } });

@@ -1,4 +1,3 @@
-import { HttpRequest } from '@/api/http_request';
 import { displayText, isJsonMap, readPath, type JsonMap, type JsonValue } from '@/api/json';
 import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
@@ -30,9 +29,8 @@ export class _TodoTaskBulletinApprovalPageState extends ApprovalPageState {
 
   /** The form first; each resolved attachment field follows in an update of its own. */
   async getTaskInfo(): Promise<void> {
-    const reply = await HttpRequest.queryTaskInfo({ instanceId: this.instanceId, taskId: this.taskId });
-    const content = readPath(reply.data, 'content');
-    if (!isJsonMap(content)) return;
+    const content = await this.loadTaskContent();
+    if (!content) return;
     const fieldMap = readPath(content, 'formData', 'fieldMap');
     // without values there is no form to show
     if (!isJsonMap(fieldMap)) return;

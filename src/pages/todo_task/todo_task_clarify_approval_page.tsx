@@ -1,6 +1,5 @@
 import { Button } from 'antd-mobile';
-import { HttpRequest } from '@/api/http_request';
-import { displayText, isJsonMap, listOf, readPath, type JsonMap } from '@/api/json';
+import { displayText, listOf, type JsonMap } from '@/api/json';
 import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
 import { clarifyIssueTypeMap, clarifyScoptMap, isPublishChangeNoticeMap, newPublishMediaMap } from '@/translate/translate';
@@ -25,10 +24,9 @@ export class _TodoTaskClarifyApprovalPageState extends ApprovalPageState {
   otherAttachmentNames: string[] = [];
 
   async getTaskInfo(): Promise<void> {
-    const reply = await HttpRequest.queryTaskInfo({ instanceId: this.instanceId, taskId: this.taskId });
-    const record = readPath(reply.data, 'content');
+    const record = await this.loadTaskContent();
     // without a content record there is nothing to decide on: the centre stays empty
-    if (!isJsonMap(record)) return;
+    if (!record) return;
     const clarify = await resolveFileIds(record.clarifyFileCn);
     const other = await resolveFileIds(record.otherFile);
     this.setState(() => {

@@ -1,6 +1,5 @@
 import { Button } from 'antd-mobile';
-import { HttpRequest } from '@/api/http_request';
-import { displayText, isJsonMap, listOf, mapOf, readPath, type JsonMap } from '@/api/json';
+import { displayText, listOf, mapOf, type JsonMap } from '@/api/json';
 import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
 import { bulletinTypeMap } from '@/translate/translate';
@@ -23,9 +22,8 @@ export class _TodoTaskOtherBulletinApprovalPageState extends ApprovalPageState {
   nonPublicAttachmentNames: string[] = [];
 
   async getTaskInfo(): Promise<void> {
-    const reply = await HttpRequest.queryTaskInfo({ instanceId: this.instanceId, taskId: this.taskId });
-    const record = readPath(reply.data, 'content');
-    if (!isJsonMap(record)) return;
+    const record = await this.loadTaskContent();
+    if (!record) return;
     const files = await resolveFileIds(record.fileId2);
     this.setState(() => {
       this.taskContent = record;

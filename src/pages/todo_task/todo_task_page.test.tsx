@@ -6,6 +6,7 @@ import type { JsonValue } from '@/api/json';
 import type { ResultData } from '@/api/result_data';
 import { NavigatorStore, NavigatorView, setNavigator, type RouteEntry, type ScreenProps } from '@/router/navigator';
 import TodoTaskPage from '@/pages/todo_task/todo_task_page';
+import { deferred } from '@/test/deferred';
 
 // the file approval page stands for a row whose page is not built yet
 vi.mock('@/router/router', async (importOriginal) => {
@@ -49,16 +50,6 @@ function pagesOf(total: number, make: (n: number) => JsonValue = todo) {
     const records = Array.from({ length: Math.max(0, Math.min(size, total - (current - 1) * size)) }, (_, i) => make((current - 1) * size + i + 1));
     return { success: true, msg: '', data: { total, records } };
   };
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const list = () => document.querySelector('.todo-task-list') as HTMLElement;

@@ -6,12 +6,11 @@ import type { ResultData } from '@/api/result_data';
 import { navigator, type ScreenProps } from '@/router/navigator';
 import { PageState, usePageState } from '@/router/page_state';
 import { resultMap, serviceTypeMap } from '@/translate/translate';
-import { EmptyState } from '@/widgets/EmptyState/EmptyState';
 import { PageHeaderBar } from '@/widgets/PageHeaderBar/PageHeaderBar';
 import { elementNearEnd, mayLoadPage, readPage, type PagingMembers } from '@/widgets/PagedList/scrollPaging';
-import { TaskCard, type TaskCardModel } from '@/widgets/PagedList/TaskCard';
-import { ageTagText, cardTimeText } from '@/widgets/PagedList/taskCardText';
-import { TextController } from '@/widgets/ApprovalPageTemplate/TextController';
+import { TaskCardList, type TaskCardModel } from '@/widgets/PagedList/TaskCard';
+import { cardTimeText, taskTitleText, todoCardOf } from '@/widgets/PagedList/taskCardText';
+import { TextController } from '@/widgets/TextController/TextController';
 import { dispatchTask } from '@/pages/todo_task/task_route_table';
 import './todo_task_page.css';
 
@@ -38,10 +37,6 @@ export const ITEM_TYPES: readonly (readonly [value: string, label: string])[] = 
 ];
 
 const EIGHT_HOURS = 8;
-
-function taskTitle(r: Record<string, JsonValue>): string {
-  return `【${serviceTypeMap.get(r.serviceTypeDict) ?? ''}】${displayText(r.title)}`;
-}
 
 export class _TodoTaskPageState extends PageState implements PagingMembers {
   readonly searchController = new TextController();
@@ -123,17 +118,7 @@ export class _TodoTaskPageState extends PageState implements PagingMembers {
   }
 
   private todoCard(record: JsonValue, key: string): TaskCardModel {
-    const r = isJsonMap(record) ? record : {};
-    return {
-      key,
-      kind: 'todo',
-      title: taskTitle(r),
-      user: displayText(r.createUserName),
-      dept: displayText(r.createUserDeptName),
-      time: cardTimeText(r.createTime),
-      tag: { text: ageTagText(r.createTime, this.now(), EIGHT_HOURS), color: 'red' },
-      onTap: () => dispatchTask(record, false),
-    };
+    return todoCardOf(record, key, this.now(), EIGHT_HOURS, () => dispatchTask(record, false));
   }
 
   private doneCard(record: JsonValue, key: string): TaskCardModel {
@@ -142,7 +127,7 @@ export class _TodoTaskPageState extends PageState implements PagingMembers {
     return {
       key,
       kind: 'done',
-      title: taskTitle(r),
+      title: taskTitleText(r),
       user: displayText(r.createUserName),
       dept: displayText(r.createUserDeptName),
       time: cardTimeText(r.handleTime),
@@ -264,16 +249,7 @@ export default function TodoTaskPage({ args }: ScreenProps) {
         }}
         onScroll={() => state._onListScroll()}
       >
-        {state.taskCards.length > 0 || state.awaitingFirstReply ? (
-          <>
-            {state.taskCards.map((card) => (
-              <TaskCard key={card.key} card={card} />
-            ))}
-            <div className="task-list-end" />
-          </>
-        ) : (
-          <EmptyState />
-        )}
+        <TaskCardList cards={state.taskCards} awaitingFirstReply={state.awaitingFirstReply} />
       </div>
     </>
   );

@@ -1,9 +1,8 @@
-import { HttpRequest } from '@/api/http_request';
-import { displayText, isJsonMap, readPath, type JsonMap } from '@/api/json';
+import { displayText, type JsonMap } from '@/api/json';
 import type { RouteArgs, ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
 import { winPriceUnitMap } from '@/translate/translate';
-import { amountWithUnit } from '@/utils/money';
+import { amountWithUnit, yuanOrEmpty } from '@/utils/money';
 import { ApprovalPageState, type RejectVariant } from '@/widgets/ApprovalPageTemplate/ApprovalPageState';
 import { ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate/ApprovalPageTemplate';
 import { AttachmentLinkColumn, ContentSections, EmptyCentre, EndRow, SplitRow } from '@/widgets/ApprovalPageTemplate/ContentRows';
@@ -59,9 +58,8 @@ export class _TodoTaskTransactionNoticeApprovalPageState extends ApprovalPageSta
   }
 
   async getTaskInfo(): Promise<void> {
-    const reply = await HttpRequest.queryTaskInfo({ instanceId: this.instanceId, taskId: this.taskId });
-    const record = readPath(reply.data, 'content');
-    if (!isJsonMap(record)) return;
+    const record = await this.loadTaskContent();
+    if (!record) return;
     const notice = await resolveSingleFile(noticeDocumentId(record));
     const other = await resolveFileIds(record.otherFiles);
     const voucher = await resolveSingleFile(record.wsfFile);
@@ -82,7 +80,6 @@ export class _TodoTaskTransactionNoticeApprovalPageState extends ApprovalPageSta
     if (c === null) return <EmptyCentre />;
     const word = this.awardWord;
     const download = (id: string, name: string) => this._downloadFile(id, name);
-    const winPrice = displayText(c.winPrice);
     const feeAmount = displayText(c.serviceFeeAmount);
     return (
       <ContentSections
@@ -107,7 +104,7 @@ export class _TodoTaskTransactionNoticeApprovalPageState extends ApprovalPageSta
               <>
                 <EndRow label="通知书编号">{displayText(c.noticeCode)}</EndRow>
                 {/* the amount is in yuan whatever its size */}
-                <EndRow label={`${word}金额`}>{winPrice === '' ? '' : `${winPrice}元`}</EndRow>
+                <EndRow label={`${word}金额`}>{yuanOrEmpty(c.winPrice)}</EndRow>
                 <SplitRow label="资质等级">{displayText(c.qualificationLevel)}</SplitRow>
                 <SplitRow label="指定项目见证人">{displayText(c.eyewitness)}</SplitRow>
                 {feeAmount !== '' && <EndRow label="服务费">{amountWithUnit(c.serviceFeeAmount, c.serviceFeeUnit, (u) => winPriceUnitMap.get(u))}</EndRow>}

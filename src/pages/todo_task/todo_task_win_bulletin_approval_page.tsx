@@ -1,6 +1,5 @@
 import { Button } from 'antd-mobile';
-import { HttpRequest } from '@/api/http_request';
-import { displayText, isJsonMap, readPath, type JsonMap } from '@/api/json';
+import { displayText, type JsonMap } from '@/api/json';
 import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
 import { purchaseModeMap, winPriceUnitMap } from '@/translate/translate';
@@ -8,10 +7,9 @@ import { amountWithUnit } from '@/utils/money';
 import { ApprovalPageState, type RejectVariant } from '@/widgets/ApprovalPageTemplate/ApprovalPageState';
 import { ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate/ApprovalPageTemplate';
 import { ContentSections, EmptyCentre, EndRow, SplitRow } from '@/widgets/ApprovalPageTemplate/ContentRows';
-import { mediaCodesText } from '@/widgets/BulletinFieldView/bulletinForm';
+import { MediaCodesRow } from '@/widgets/BulletinFieldView/BulletinFieldView';
 import { feeAmountText, resolveResultFiles, ResultFileRows, WinBidderTable, winBidderRows, type ResultFileMembers } from '@/widgets/WinBulletinContent/WinBulletinContent';
 import { WIN_BULLETIN_REJECT_REASONS } from '@/pages/todo_task/todo_task_win_bulletin_approval_reasons';
-import './todo_task_win_bulletin_approval_page.css';
 
 /** A price with its unit field: "0" as written with 元, any other unit in units of 10,000; nothing for no price. */
 export function unitAmountText(price: unknown, unit: unknown): string {
@@ -35,9 +33,8 @@ export class _TodoTaskWinBulletinApprovalPageState extends ApprovalPageState imp
   }
 
   async getTaskInfo(): Promise<void> {
-    const reply = await HttpRequest.queryTaskInfo({ instanceId: this.instanceId, taskId: this.taskId });
-    const record = readPath(reply.data, 'content');
-    if (!isJsonMap(record)) return;
+    const record = await this.loadTaskContent();
+    if (!record) return;
     const files = await resolveResultFiles(record);
     this.setState(() => {
       this.taskContent = record;
@@ -64,11 +61,7 @@ export class _TodoTaskWinBulletinApprovalPageState extends ApprovalPageState imp
                 <SplitRow label="中标/成交公告标题">{displayText(c.title)}</SplitRow>
                 <SplitRow label="公示周期">{`${displayText(c.startTime)} 至 ${displayText(c.endTime)}`}</SplitRow>
                 <SplitRow label="采购方式">{purchaseModeMap.get(c.purchaseMode) ?? ''}</SplitRow>
-                <div className="split-row-narrow-label">
-                  <SplitRow label="发布媒体">
-                    <span className="win-bulletin-keep-blanks">{mediaCodesText(c.publishMedia)}</span>
-                  </SplitRow>
-                </div>
+                <MediaCodesRow publishMedia={c.publishMedia} />
                 <ResultFileRows files={this} onTap={download} />
                 <SplitRow label="备注">{displayText(c.remark)}</SplitRow>
                 <SplitRow label="代理收费金额">{feeAmountText(c.feeAmount)}</SplitRow>

@@ -1,13 +1,13 @@
 import { Button, Tabs } from 'antd-mobile';
 import { HttpRequest } from '@/api/http_request';
-import { displayText, isJsonMap, listOf, mapOf, numberText, readPath, type JsonMap } from '@/api/json';
+import { displayText, listOf, mapOf, numberText, readPath, type JsonMap } from '@/api/json';
 import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
 import { purchaseModeMap } from '@/translate/translate';
 import { ApprovalPageState, type RejectVariant } from '@/widgets/ApprovalPageTemplate/ApprovalPageState';
 import { ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate/ApprovalPageTemplate';
 import { AttachmentLinkColumn, ContentSections, EmptyCentre, EndRow, SplitRow } from '@/widgets/ApprovalPageTemplate/ContentRows';
-import { mediaCodesText } from '@/widgets/BulletinFieldView/bulletinForm';
+import { MediaCodesRow } from '@/widgets/BulletinFieldView/BulletinFieldView';
 import { resolveFileIds } from '@/widgets/FileIdNames/fileIdNames';
 import { WIN_PUBLICITY_REJECT_REASONS } from '@/pages/todo_task/todo_task_win_publicity_approval_reasons';
 import './todo_task_win_publicity_approval_page.css';
@@ -61,9 +61,8 @@ export class _TodoTaskWinPublicityApprovalPageState extends ApprovalPageState {
   }
 
   async getTaskInfo(): Promise<void> {
-    const reply = await HttpRequest.queryTaskInfo({ instanceId: this.instanceId, taskId: this.taskId });
-    const record = readPath(reply.data, 'content');
-    if (!isJsonMap(record)) return;
+    const record = await this.loadTaskContent();
+    if (!record) return;
     const files = await resolveFileIds(record.fileIds);
     // a record without bidders still shows, with no packages
     const tabs = listOf(record.bidders).map((b) => `标段${displayText(mapOf(b).packageSeq)}`);
@@ -167,11 +166,7 @@ export class _TodoTaskWinPublicityApprovalPageState extends ApprovalPageState {
                 <EndRow label="公示周期">{publicityPeriodText(c.startTime, c.endTime)}</EndRow>
                 <SplitRow label="采购方式">{purchaseModeMap.get(c.purchaseMode) ?? ''}</SplitRow>
                 <SplitRow label="公示标题">{displayText(c.title)}</SplitRow>
-                <div className="split-row-narrow-label">
-                  <SplitRow label="发布媒体">
-                    <span className="publicity-keep-blanks">{mediaCodesText(c.publishMedia)}</span>
-                  </SplitRow>
-                </div>
+                <MediaCodesRow publishMedia={c.publishMedia} />
                 <SplitRow label="候选人公示附件">
                   <AttachmentLinkColumn ids={this.publicityAttachmentIds} names={this.publicityAttachmentNames} onTap={(id, name) => this._downloadFile(id, name)} />
                 </SplitRow>

@@ -1,18 +1,17 @@
 import type { ReactNode } from 'react';
 import { HttpRequest } from '@/api/http_request';
-import { decodeJson, displayText, isJsonMap } from '@/api/json';
+import { decodeJson, displayText, isJsonMap, readPath, type JsonMap } from '@/api/json';
 import type { ResultData } from '@/api/result_data';
 import { navigator, type RouteArgs } from '@/router/navigator';
 import { PageState } from '@/router/page_state';
 import { loadAuditRecords, type AuditRecord } from '@/widgets/AuditRecordDrawer/auditRecords';
-import { openAuditRecordDrawer } from '@/widgets/AuditRecordDrawer/AuditRecordDrawer';
+import { AuditRecordDrawerOpener } from '@/widgets/AuditRecordDrawer/AuditRecordDrawer';
 import { showConfirmDialog } from '@/widgets/ConfirmDialog/ConfirmDialog';
 import { ContentPdfDownload } from '@/widgets/ContentPdfDownload/ContentPdfDownload';
 import { showToast } from '@/widgets/toast/toast';
 import { showRejectReasonDialog, type RejectReasonItem } from '@/widgets/ApprovalPageTemplate/RejectReasonDialog';
-import { TextController } from '@/widgets/ApprovalPageTemplate/TextController';
-
-export { TextController };
+import { sendDecision } from '@/widgets/ApprovalPageTemplate/sendDecision';
+import { TextController } from '@/widgets/TextController/TextController';
 
 /** One reason an approver can give for a reject. */
 export interface RejectReason {
@@ -36,9 +35,6 @@ export interface RejectVariant {
 
 /** The inbox route every decision ends on. */
 export const INBOX_ROUTE = '/todo_task';
-
-const NO_REPLY_TEXT = '网络异常，请稍后重试';
-const REFUSED_TEXT = '操作失败';
 
 /**
  * The state of every approval page: the task's arguments, the opinion, the
@@ -70,8 +66,7 @@ export abstract class ApprovalPageState extends PageState {
   private disagreeDialogId: number | undefined;
   private skipDialogId: number | undefined;
   private reasonDialogId: number | undefined;
-  private auditDrawerId: number | undefined;
-  private auditLoad = 0;
+  private readonly auditDrawer = new AuditRecordDrawerOpener(this);
 
   /** The name a rendered PDF is saved under ("公告内容.pdf"); null on a page without a preview. */
   abstract readonly pdfFileName: string | null;
@@ -85,6 +80,13 @@ export abstract class ApprovalPageState extends PageState {
   /** The reject reasons of the page; null for a page that asks for none. */
   rejectVariant(): RejectVariant | null {
     return null;
+  }
+
+  /** The task's business record (`data.content` of `queryTaskInfo`); undefined when the reply holds none. */
+  protected async loadTaskContent(): Promise<JsonMap | undefined> {
+    const reply = await HttpRequest.queryTaskInfo({ instanceId: this.instanceId, taskId: this.taskId });
+    const content = readPath(reply.data, 'content');
+    return isJsonMap(content) ? content : undefined;
   }
 
   /** Extra arguments a page copies in the same start update (after the common ones). */
@@ -278,15 +280,8 @@ export abstract class ApprovalPageState extends PageState {
    * Sends one decision. Returns the reply, or undefined when none came; a
    * refused decision shows the server's message and the page stays.
    */
-  private async sendDecision(body: Record<string, unknown>): Promise<ResultData | undefined> {
-    try {
-      const reply = await HttpRequest.approve(body);
-      if (!reply.success) showToast(reply.msg || REFUSED_TEXT, 1);
-      return reply;
-    } catch {
-      showToast(NO_REPLY_TEXT, 1);
-      return undefined;
-    }
+  private sendDecision(body: Record<string, unknown>): Promise<ResultData | undefined> {
+    return sendDecision(() => HttpRequest.approve(body));
   }
 
   /** A decision the server took: the success toast and a new inbox on top of the page. */
@@ -305,24 +300,8 @@ export abstract class ApprovalPageState extends PageState {
   // ---- history ----
 
   /** Loads the history anew, opens the end drawer and stores the list. */
-  async _clickAuditRecord(): Promise<void> {
-    const load = ++this.auditLoad;
-    let list: AuditRecord[];
-    try {
-      list = await loadAuditRecords({ instanceId: this.instanceId, serviceKey: this.serviceKey, serviceId: this.serviceId });
-    } catch {
-      return;
-    }
-    // a newer tap's load wins; a closed page opens nothing
-    if (load !== this.auditLoad || !this.mounted) return;
-    if (this.auditDrawerId === undefined || !navigator().hasLayer(this.auditDrawerId)) this.auditDrawerId = openAuditRecordDrawer(this);
-    this._storeAuditRecords(list);
-  }
-
-  _storeAuditRecords(list: AuditRecord[]): void {
-    this.setState(() => {
-      this.auditRecords = list;
-    });
+  _clickAuditRecord(): Promise<void> {
+    return this.auditDrawer.open(() => loadAuditRecords({ instanceId: this.instanceId, serviceKey: this.serviceKey, serviceId: this.serviceId }));
   }
 
   // ---- files ----

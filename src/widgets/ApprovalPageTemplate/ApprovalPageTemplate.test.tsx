@@ -8,6 +8,7 @@ import { NavigatorStore, NavigatorView, setNavigator, type RouteEntry, type Scre
 import { usePageState } from '@/router/page_state';
 import { ApprovalPageState, type RejectVariant } from '@/widgets/ApprovalPageTemplate/ApprovalPageState';
 import { ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate/ApprovalPageTemplate';
+import { deferred } from '@/test/deferred';
 
 const REASONS: RejectVariant = {
   reasons: [
@@ -72,12 +73,6 @@ function setup(opts: { variant?: RejectVariant | null; finished?: boolean } = {}
 }
 
 const reply = (success: boolean, msg = success ? '操作成功' : '该任务已处理或不存在'): ResultData => ({ success, msg, data: null });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const keep = (t: string) => t;
 const exact = (text: string) => screen.getByText(text, { normalizer: keep });

@@ -52,3 +52,29 @@ export function openAuditRecordDrawer(host: AuditRecordHost): number {
   id = navigator().showLayer(() => <DrawerLayer host={host} layerId={() => id} />);
   return id;
 }
+
+/**
+ * Opens one page's history drawer: the newest tap's load wins, a page closed
+ * meanwhile opens nothing, and an open drawer is reused. A failed load shows nothing.
+ */
+export class AuditRecordDrawerOpener {
+  private load = 0;
+  private drawerId: number | undefined;
+
+  constructor(private readonly host: AuditRecordHost) {}
+
+  async open(loadRecords: () => Promise<AuditRecord[]>): Promise<void> {
+    const load = ++this.load;
+    let list: AuditRecord[];
+    try {
+      list = await loadRecords();
+    } catch {
+      return;
+    }
+    if (load !== this.load || !this.host.mounted) return;
+    if (this.drawerId === undefined || !navigator().hasLayer(this.drawerId)) this.drawerId = openAuditRecordDrawer(this.host);
+    this.host.setState(() => {
+      this.host.auditRecords = list;
+    });
+  }
+}

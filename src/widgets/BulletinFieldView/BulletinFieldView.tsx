@@ -1,6 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
 import { Button } from 'antd-mobile';
 import { displayText, listOf, mapOf, type JsonMap, type JsonValue } from '@/api/json';
+import { yuanOrEmpty } from '@/utils/money';
 import {
   earnestMethodMap,
   filePriceTypeMap,
@@ -16,6 +17,7 @@ import {
   tenderTypeMap,
 } from '@/translate/translate';
 import { AttachmentLinkColumn, EndRow, SplitRow } from '@/widgets/ApprovalPageTemplate/ContentRows';
+import { mediaCodesText } from '@/widgets/BulletinFieldView/bulletinForm';
 import { ContentTable } from '@/widgets/BulletinFieldView/ContentTable';
 import './BulletinFieldView.css';
 
@@ -72,11 +74,6 @@ function label(table: { get(code: unknown): string | undefined }, code: unknown)
 }
 
 /** An amount followed by "元"; an empty item when there is none. */
-function yuanOrEmpty(v: unknown): string {
-  const text = displayText(v);
-  return text === '' ? '' : `${text}元`;
-}
-
 /** "公告发布媒体": the label of every medium code in order, joined with "，"; codes outside the table are left out. */
 export function mainMediaText(publishMedia: unknown): string {
   return listOf(publishMedia)
@@ -98,6 +95,17 @@ export function prefectureText(isPrefecture: unknown, prefectureType: unknown): 
   const answer = displayText(isPrefecture);
   if (answer === '是') return `是   ${label(prefectureTypeMap, prefectureType)}`;
   return answer;
+}
+
+/** "发布媒体" of a medium code text ("1,20"), its label in a third of the width. */
+export function MediaCodesRow({ publishMedia }: { publishMedia: unknown }) {
+  return (
+    <div className="split-row-narrow-label">
+      <SplitRow label="发布媒体">
+        <span className="media-codes-text">{mediaCodesText(publishMedia)}</span>
+      </SplitRow>
+    </div>
+  );
 }
 
 function PdfButton({ onClick }: { onClick: () => void }) {

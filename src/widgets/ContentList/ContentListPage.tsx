@@ -1,6 +1,6 @@
 import { Tag } from 'antd-mobile';
 import { HttpRequest } from '@/api/http_request';
-import { isJsonMap, readPath, type JsonMap, type JsonValue } from '@/api/json';
+import { listOf, mapOf, readPath, textOf, type JsonMap, type JsonValue } from '@/api/json';
 import type { ResultListData } from '@/api/result_list_data';
 import { navigator, type RouteArgs } from '@/router/navigator';
 import { PageState, useStateVersion } from '@/router/page_state';
@@ -67,9 +67,8 @@ export function listRequest(categoryId: string, bidType: string, publishDays: st
 }
 
 /** The rows of a reply, whatever `hasNext` says: the lists show one page only. */
-export function rowsOf(reply: ResultListData): JsonValue[] {
-  const rows = readPath(reply.res, 'rows');
-  return Array.isArray(rows) ? rows : [];
+function rowsOf(reply: ResultListData): JsonValue[] {
+  return listOf(readPath(reply.res, 'rows'));
 }
 
 /** One state design, configured by each of the three list pages. */
@@ -122,7 +121,7 @@ export abstract class ContentListPageState extends PageState {
       const rows = rowsOf(reply);
       this.setState(() => {
         this.isLoading = false;
-        for (const row of rows) this.cards.push({ row: isJsonMap(row) ? row : {} });
+        for (const row of rows) this.cards.push({ row: mapOf(row) });
       });
     }
     const next = this.waiting;
@@ -186,10 +185,6 @@ export abstract class ContentListPageState extends PageState {
   }
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : '';
-}
-
 function Select({ label, value, options, onChange }: { label: string; value: string; options: readonly { value: string; label: string }[]; onChange: (v: string) => void }) {
   return (
     <div className="content-filter">
@@ -211,9 +206,9 @@ function Card({ card, flex, onTap }: { card: ContentCard; flex: readonly [number
   return (
     <div className="content-card" role="button" tabIndex={0} onClick={onTap}>
       <div className="content-card-text" style={{ flex: flex[0] }}>
-        <div className="content-card-title">{text(row.title)}</div>
-        <div className="content-card-line">时间： {text(row.publishDate).slice(0, 10)}</div>
-        <div className="content-card-line">招标人： {text(row.agentCompanyName)}</div>
+        <div className="content-card-title">{textOf(row.title)}</div>
+        <div className="content-card-line">时间： {textOf(row.publishDate).slice(0, 10)}</div>
+        <div className="content-card-line">招标人： {textOf(row.agentCompanyName)}</div>
       </div>
       <div className="content-card-tag" style={{ flex: flex[1] }}>
         <Tag className="content-tag" fill="outline" color={label ? '#ff9800' : '#ffffff'}>

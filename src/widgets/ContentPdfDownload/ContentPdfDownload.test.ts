@@ -1,22 +1,15 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpRequest } from '@/api/http_request';
 import { retryTiming } from '@/platform/downloader';
-import { freshClient, startSubstitute } from '@/test/substitute';
-import { encodeString } from '@/utils/encrypt_util';
+import { freshClient, signInOverHttp, startSubstitute } from '@/test/substitute';
 import { loginState } from '@/utils/login_state';
 import { ContentPdfDownload } from '@/widgets/ContentPdfDownload/ContentPdfDownload';
-import { DEMO_USERS } from '../../../server/db.ts';
 import type { SubstituteServer } from '../../../server/app.ts';
 
 const GEN_PDF = '/rozevida/api/pre/documentation/bulletin/genPdfByContent';
 let server: SubstituteServer;
 let close: () => Promise<void>;
 
-async function signIn(): Promise<void> {
-  const u = DEMO_USERS[0];
-  const r = await HttpRequest.login({ captcha: '', captchaImg: '', code: '', loginType: 1, password: u.password, random: '', username: u.username, xstr: await encodeString(u.password) });
-  loginState.currentToken = (r.data as { token: string }).token;
-}
+const signIn = () => signInOverHttp();
 
 /** What reached the browser as downloads: name and bytes. */
 const handedOver: { name: string; blob: Blob }[] = [];

@@ -1,15 +1,10 @@
 import { HttpRequest } from '@/api/http_request';
 import { readPath } from '@/api/json';
-import { appConfig } from '@/config';
+import { serverUrl } from '@/config';
 import { makeDownloadTask, openDownloadedFile, RefusedFileName, runDownload, taskFilePath, type DownloadTask } from '@/platform/downloader';
 import { loginState } from '@/utils/login_state';
 
 export const FILE_DOWNLOAD_PATH = '/rozevida/api/base/file/download';
-
-function downloadUrl(): string {
-  const base = appConfig.baseUrl || (typeof location !== 'undefined' ? location.origin : '');
-  return base + FILE_DOWNLOAD_PATH;
-}
 
 /** The one way a file reaches the user: download into the app's file area, then open. */
 export const ContentPdfDownload = {
@@ -19,7 +14,7 @@ export const ContentPdfDownload = {
     let task: DownloadTask;
     try {
       task = makeDownloadTask({
-        url: downloadUrl(),
+        url: serverUrl(FILE_DOWNLOAD_PATH),
         // the token as it is now: a later refresh does not change a made task
         urlQueryParameters: { fileId, token: loginState.currentToken },
         fileName,

@@ -13,11 +13,6 @@ export interface SingleFile {
   name: string;
 }
 
-/** A field's id text: an absent or non-text value counts as no files. */
-export function fileIdText(v: unknown): string {
-  return typeof v === 'string' ? v : displayText(v);
-}
-
 function recordId(record: JsonValue): string | undefined {
   if (!isJsonMap(record)) return undefined;
   const id = record.id ?? record.fileId;
@@ -63,7 +58,7 @@ async function fileRecords(idText: string): Promise<JsonValue[]> {
  * load goes on.
  */
 export async function resolveFileIds(value: unknown): Promise<FileIdList> {
-  const idText = fileIdText(value);
+  const idText = displayText(value);
   if (idText === '') return { ids: [], names: [] };
   const ids = idText.split(',');
   const records = await fileRecords(idText);
@@ -72,7 +67,7 @@ export async function resolveFileIds(value: unknown): Promise<FileIdList> {
 
 /** A field that names one file: the id text whole and its record's name. */
 export async function resolveSingleFile(value: unknown): Promise<SingleFile> {
-  const id = fileIdText(value);
+  const id = displayText(value);
   if (id === '') return { id: '', name: '' };
   const records = await fileRecords(id);
   const names = pairFileNames([id], records);

@@ -1,6 +1,7 @@
 import { Tag, Toast } from 'antd-mobile';
 import { ClockCircleOutline, TeamOutline, UserOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
+import { EmptyState } from '@/widgets/EmptyState/EmptyState';
 import './TaskCard.css';
 
 /** A card as built once when its page arrived. */
@@ -68,6 +69,19 @@ export function TaskCard({ card }: { card: TaskCardModel }) {
         </div>
       )}
     </div>
+  );
+}
+
+/** The cards with a gap under the last; `EmptyState` once a reply has come and there are none. */
+export function TaskCardList({ cards, awaitingFirstReply }: { cards: readonly TaskCardModel[]; awaitingFirstReply: boolean }) {
+  if (cards.length === 0 && !awaitingFirstReply) return <EmptyState />;
+  return (
+    <>
+      {cards.map((card) => (
+        <TaskCard key={card.key} card={card} />
+      ))}
+      <div className="task-list-end" />
+    </>
   );
 }
 

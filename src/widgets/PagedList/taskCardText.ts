@@ -1,9 +1,11 @@
-import { displayText } from '@/api/json';
+import { displayText, isJsonMap, type JsonMap, type JsonValue } from '@/api/json';
+import { serviceTypeMap } from '@/translate/translate';
+import type { TaskCardModel } from '@/widgets/PagedList/TaskCard';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** A server date-time text ("2026-03-05 14:30:00") read as local time; undefined when it is none. */
-export function parseLocalDateTime(v: unknown): Date | undefined {
+function parseLocalDateTime(v: unknown): Date | undefined {
   if (typeof v !== 'string') return undefined;
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?/.exec(v.trim());
   if (!m) return undefined;
@@ -27,4 +29,24 @@ export function ageTagText(createTime: unknown, now: number, offsetHours = 0): s
 /** Month, day, hour and minute: the 11 characters from index 5 of a date-time text. */
 export function cardTimeText(v: unknown): string {
   return displayText(v).slice(5, 16);
+}
+
+/** "【", the service type's label, "】" and the title; a type the table lacks shows an empty label. */
+export function taskTitleText(r: JsonMap): string {
+  return `【${serviceTypeMap.get(r.serviceTypeDict) ?? ''}】${displayText(r.title)}`;
+}
+
+/** A to-do card of a task record; its red age tag counts to now plus `offsetHours`. */
+export function todoCardOf(record: JsonValue, key: string, now: number, offsetHours: number, onTap: () => void): TaskCardModel {
+  const r = isJsonMap(record) ? record : {};
+  return {
+    key,
+    kind: 'todo',
+    title: taskTitleText(r),
+    user: displayText(r.createUserName),
+    dept: displayText(r.createUserDeptName),
+    time: cardTimeText(r.createTime),
+    tag: { text: ageTagText(r.createTime, now, offsetHours), color: 'red' },
+    onTap,
+  };
 }

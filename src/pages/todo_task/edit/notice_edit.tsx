@@ -7,18 +7,18 @@ import type { ResultData } from '@/api/result_data';
 import { navigator, type RouteArgs } from '@/router/navigator';
 import { PageState } from '@/router/page_state';
 import { purchaseModeMap } from '@/translate/translate';
-import { TextController } from '@/widgets/ApprovalPageTemplate/ApprovalPageState';
+import { INBOX_ROUTE } from '@/widgets/ApprovalPageTemplate/ApprovalPageState';
 import { SplitRow } from '@/widgets/ApprovalPageTemplate/ContentRows';
+import { sendDecision } from '@/widgets/ApprovalPageTemplate/sendDecision';
+import { TextController } from '@/widgets/TextController/TextController';
 import { recordsOfGroups, sortAuditRecords, type AuditRecord } from '@/widgets/AuditRecordDrawer/auditRecords';
-import { openAuditRecordDrawer, type AuditRecordHost } from '@/widgets/AuditRecordDrawer/AuditRecordDrawer';
+import { AuditRecordDrawerOpener, type AuditRecordHost } from '@/widgets/AuditRecordDrawer/AuditRecordDrawer';
 import { showConfirmDialog } from '@/widgets/ConfirmDialog/ConfirmDialog';
 import { ContentPdfDownload } from '@/widgets/ContentPdfDownload/ContentPdfDownload';
 import { PageHeaderBar } from '@/widgets/PageHeaderBar/PageHeaderBar';
 import { showToast } from '@/widgets/toast/toast';
 import '@/widgets/ApprovalPageTemplate/ApprovalPageTemplate.css';
 import './notice_edit.css';
-
-export { TextController };
 
 /** The arguments of the two edit pages; no screen builds them, a caller opens the route with them. */
 export interface NoticeEditArguments {
@@ -31,7 +31,7 @@ export interface NoticeEditArguments {
 }
 
 /** Reads the route arguments; an `isHandled` that is not a boolean keeps the page read-only. */
-export function readNoticeEditArguments(args: RouteArgs): NoticeEditArguments {
+function readNoticeEditArguments(args: RouteArgs): NoticeEditArguments {
   return {
     isHandled: typeof args.isHandled === 'boolean' ? args.isHandled : true,
     serviceId: displayText(args.serviceId),
@@ -41,9 +41,6 @@ export function readNoticeEditArguments(args: RouteArgs): NoticeEditArguments {
   };
 }
 
-export const INBOX_ROUTE = '/todo_task';
-const NO_REPLY_TEXT = '网络异常，请稍后重试';
-const REFUSED_TEXT = '操作失败';
 
 /** Publication media the pages tick, by code. */
 export const PORTAL_MEDIUM = '20';
@@ -56,18 +53,18 @@ export function mediaCodes(publishMedia: unknown): string[] {
 }
 
 /** What the pages send under `publishMedia`: the ticked codes, comma-joined, in code order. */
-export function publishMediaText(portal: boolean, platform: boolean): string {
+function publishMediaText(portal: boolean, platform: boolean): string {
   return [platform ? PLATFORM_MEDIUM : null, portal ? PORTAL_MEDIUM : null].filter((c) => c !== null).join(',');
 }
 
 /** The loader's period text: start, four blanks, a dash, four blanks, end; empty unless both are present. */
-export function loadedPeriodText(start: unknown, end: unknown): string {
+function loadedPeriodText(start: unknown, end: unknown): string {
   if (start === undefined || start === null || end === undefined || end === null) return '';
   return `${displayText(start)}    -    ${displayText(end)}`;
 }
 
 /** The picker's period text: five blanks at each side of the dash. */
-export function pickedPeriodText(start: string, end: string): string {
+function pickedPeriodText(start: string, end: string): string {
   return `${start}     -     ${end}`;
 }
 
@@ -78,7 +75,7 @@ export function dayText(d: Date): string {
 }
 
 /** The first day the period picker offers. */
-export const PERIOD_FIRST_DAY = new Date(2023, 11, 1);
+const PERIOD_FIRST_DAY = new Date(2023, 11, 1);
 
 /** The last day the period picker offers: two years after today, so a current period can always be picked. */
 export function periodLastDay(today: Date = new Date()): Date {
@@ -86,7 +83,7 @@ export function periodLastDay(today: Date = new Date()): Date {
 }
 
 /** A date or date-time text ("2024-03-01", "2024-03-01 09:30:00") as milliseconds; undefined when it is neither. */
-export function parseDateTime(text: string): number | undefined {
+function parseDateTime(text: string): number | undefined {
   const m = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?$/.exec(text.trim());
   if (!m) return undefined;
   const [y, mo, d, h, mi, s] = m.slice(1).map((v) => (v === undefined ? 0 : Number(v)));
@@ -137,8 +134,7 @@ export abstract class NoticeEditPageState extends PageState implements AuditReco
   protected abstract readonly auditServiceKeys: readonly string[];
   private submitDialogId: number | undefined;
   private pickerLayerId: number | undefined;
-  private auditDrawerId: number | undefined;
-  private auditLoad = 0;
+  private readonly auditDrawer = new AuditRecordDrawerOpener(this);
 
   abstract getTaskInfo(): Promise<void>;
   abstract _getContent(): ReactNode;
@@ -171,18 +167,21 @@ export abstract class NoticeEditPageState extends PageState implements AuditReco
     });
   }
 
-  _tickPortal(ticked: boolean): void {
+  /** A tap on a medium's box stores its new tick. */
+  _tickMedium(medium: 'portalMediaSelected' | 'platformMediaSelected', ticked: boolean): void {
     if (this.isHandled) return;
     this.setState(() => {
-      this.portalMediaSelected = ticked;
+      this[medium] = ticked;
     });
   }
 
-  _tickPlatform(ticked: boolean): void {
-    if (this.isHandled) return;
-    this.setState(() => {
-      this.platformMediaSelected = ticked;
-    });
+  /** The fields both forms fill alike from the loaded record; called inside the loader's state update. */
+  protected fillCommonFields(record: JsonMap): void {
+    this.titleController.text = displayText(record.title);
+    this.periodController.text = loadedPeriodText(record.startTime, record.endTime);
+    this.periodStart = displayText(record.startTime);
+    this.periodEnd = displayText(record.endTime);
+    this.remarkController.text = displayText(record.remark);
   }
 
   /** The `publishMedia` text of the two ticks. */
@@ -221,19 +220,9 @@ export abstract class NoticeEditPageState extends PageState implements AuditReco
   /** Loads the history of the two service keys anew, opens the end drawer and stores the list. */
   async _clickAuditRecord(): Promise<void> {
     if (this.isHandled) return;
-    const load = ++this.auditLoad;
-    let list: AuditRecord[];
-    try {
+    await this.auditDrawer.open(async () => {
       const reply = await HttpRequest.queryAuditRecord({ serviceId: this.serviceId, serviceKey: [...this.auditServiceKeys] });
-      list = sortAuditRecords(recordsOfGroups(reply.data));
-    } catch {
-      return;
-    }
-    // a newer tap's load wins; a closed page opens nothing
-    if (load !== this.auditLoad || !this.mounted) return;
-    if (this.auditDrawerId === undefined || !navigator().hasLayer(this.auditDrawerId)) this.auditDrawerId = openAuditRecordDrawer(this);
-    this.setState(() => {
-      this.auditRecords = list;
+      return sortAuditRecords(recordsOfGroups(reply.data));
     });
   }
 
@@ -241,8 +230,7 @@ export abstract class NoticeEditPageState extends PageState implements AuditReco
 
   /** "提交审批": the confirmation; "确 定" runs `_submit` and leaves the dialog open until it is done. */
   _clickSubmit(): void {
-    if (this.isHandled || this.sending) return;
-    if (this.submitDialogId !== undefined && navigator().hasLayer(this.submitDialogId)) return;
+    if (this.isHandled || this.sending || this.submitDialogOpen) return;
     this.submitDialogId = showConfirmDialog({
       title: '提 示',
       message: '是否确认该操作？',
@@ -285,12 +273,7 @@ export abstract class NoticeEditPageState extends PageState implements AuditReco
       this.sending = true;
     });
     try {
-      const reply = await send();
-      if (!reply.success) showToast(reply.msg || REFUSED_TEXT, 1);
-      return reply;
-    } catch {
-      showToast(NO_REPLY_TEXT, 1);
-      return undefined;
+      return await sendDecision(send);
     } finally {
       this.sending = false;
       this.setState();
@@ -312,7 +295,7 @@ export abstract class NoticeEditPageState extends PageState implements AuditReco
 }
 
 /** The date-range picker: 2023-12-01 to two years after today, today marked, nothing preselected, Chinese. */
-export function PeriodPicker({ onConfirm, onClose }: { onConfirm: (range: [Date, Date] | null) => void; onClose: () => void }) {
+function PeriodPicker({ onConfirm, onClose }: { onConfirm: (range: [Date, Date] | null) => void; onClose: () => void }) {
   return (
     <ConfigProvider locale={zhCN}>
       <CalendarPicker
@@ -394,13 +377,14 @@ export function PurchaseModeRow({ record }: { record: JsonMap }) {
   );
 }
 
-function MediumTick({ state, label, ticked, onTick }: { state: NoticeEditPageState; label: string; ticked: boolean; onTick: (v: boolean) => void }) {
+function MediumTick({ state, label, medium }: { state: NoticeEditPageState; label: string; medium: 'portalMediaSelected' | 'platformMediaSelected' }) {
+  const ticked = state[medium];
   const text = <span className={ticked ? 'notice-edit-medium notice-edit-medium-ticked' : 'notice-edit-medium'}>{label}</span>;
   // read-only: the boxes go, the labels keep their colour
   if (state.isHandled) return <div className="notice-edit-medium-line">{text}</div>;
   return (
     <div className="notice-edit-medium-line">
-      <Checkbox checked={ticked} onChange={onTick}>
+      <Checkbox checked={ticked} onChange={(v) => state._tickMedium(medium, v)}>
         {text}
       </Checkbox>
     </div>
@@ -412,8 +396,8 @@ export function MediaRow({ state }: { state: NoticeEditPageState }) {
   return (
     <SplitRow label="公告发布媒体">
       <span className="notice-edit-media">
-        <MediumTick state={state} label="系统门户" ticked={state.portalMediaSelected} onTick={(v) => state._tickPortal(v)} />
-        <MediumTick state={state} label="中国招投标公共服务平台" ticked={state.platformMediaSelected} onTick={(v) => state._tickPlatform(v)} />
+        <MediumTick state={state} label="系统门户" medium="portalMediaSelected" />
+        <MediumTick state={state} label="中国招投标公共服务平台" medium="platformMediaSelected" />
       </span>
     </SplitRow>
   );

@@ -1,14 +1,13 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpRequest, HttpFailure } from '@/api/http_request';
 import type { JsonMap, JsonValue } from '@/api/json';
 import type { ResultData } from '@/api/result_data';
-import { NavigatorStore, NavigatorView, setNavigator, type RouteEntry, type ScreenProps } from '@/router/navigator';
-import { usePageState } from '@/router/page_state';
 import { ContentPdfDownload } from '@/widgets/ContentPdfDownload/ContentPdfDownload';
 import { _TodoTaskWinBulletinBackPageState } from '@/pages/todo_task/edit/todo_task_win_bulletin_back_page';
-import { NoticeEditFrame } from '@/pages/todo_task/edit/notice_edit';
+import { editPageHarness } from '@/pages/todo_task/edit/edit_page_harness';
+import { deferred } from '@/test/deferred';
 
 const ROUTE = '/edit/todo_task_win_bulletin_back';
 const ARGS = { isHandled: false, serviceId: 'SRV-7', projectId: 'PRJ-7', packageId: 'PKG-7', procNodeId: 'NODE-7' };
@@ -36,12 +35,13 @@ const DETAIL: JsonMap = {
 const WITH_WORKFLOW: JsonMap = { diagrams: [{ diagramId: 'D-9' }, { diagramId: 'D-10' }], returnSubmitterInfo: { activityKey: 'Activity_submit', userId: 1722300000000000101n } };
 
 let lastState: _TodoTaskWinBulletinBackPageState;
-function Page({ args }: ScreenProps) {
-  const state = usePageState(() => new _TodoTaskWinBulletinBackPageState(), args);
-  lastState = state;
-  return <NoticeEditFrame state={state} />;
-}
-const stub = (text: string) => () => <p>{text}</p>;
+const { open, mount, page, keep, fieldOf, saveButton } = editPageHarness({
+  route: ROUTE,
+  previewRoute: '/notice_detail',
+  args: ARGS,
+  create: () => new _TodoTaskWinBulletinBackPageState(),
+  onState: (s) => (lastState = s),
+});
 
 function serve(detail: JsonMap | null, config: JsonValue = WITH_WORKFLOW) {
   return {
@@ -60,36 +60,10 @@ function serve(detail: JsonMap | null, config: JsonValue = WITH_WORKFLOW) {
   };
 }
 
-async function open(args: Record<string, unknown> = ARGS) {
-  const routes: RouteEntry[] = [
-    { route: '/list', component: stub('list screen') },
-    { route: ROUTE, component: Page },
-    { route: '/todo_task', component: stub('inbox screen') },
-    { route: '/notice_detail', component: stub('notice detail') },
-  ];
-  const nav = new NavigatorStore(new Map(routes.map((r) => [r.route, r])), '/list');
-  setNavigator(nav);
-  render(<NavigatorView nav={nav} />);
-  act(() => nav.push(ROUTE, args));
-  // the loader's last step has stored the submit configuration
-  await waitFor(() => expect(HttpRequest.querySubmitConfig).toHaveBeenCalled());
-  await act(async () => undefined);
-  return nav;
-}
-
 const reply = (success: boolean, msg = success ? '操作成功' : '公告标题不能为空'): ResultData => ({ success, msg, data: null });
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-const keep = (t: string) => t;
-const page = () => within(document.querySelector(`[data-route="${ROUTE}"]`) as HTMLElement);
 const rowOf = (label: string) => page().getByText(label, { selector: '.approval-row-label, .approval-row-label label', normalizer: keep }).closest('.approval-row')!;
 const valueOf = (label: string) => rowOf(label).querySelector('.approval-row-value')!.textContent;
-const fieldOf = (label: string) => page().getByLabelText(label) as HTMLTextAreaElement;
 const tableRows = () => [...document.querySelectorAll('.notice-edit-table tbody tr')].map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent));
-const saveButton = () => page().getByText('保      存', { normalizer: keep });
 
 beforeEach(() => {
   vi.restoreAllMocks();
@@ -124,14 +98,7 @@ describe('loading', () => {
   it('an empty history asks for the detail and the configuration with empty ids; a missing record shows no form', async () => {
     const calls = serve(null);
     calls.history.mockResolvedValue({ success: true, msg: '', data: { records: [] } });
-    const routes: RouteEntry[] = [
-      { route: '/list', component: stub('list') },
-      { route: ROUTE, component: Page },
-    ];
-    const nav = new NavigatorStore(new Map(routes.map((r) => [r.route, r])), '/list');
-    setNavigator(nav);
-    render(<NavigatorView nav={nav} />);
-    act(() => nav.push(ROUTE, ARGS));
+    mount();
     await waitFor(() => expect(calls.detail).toHaveBeenCalledWith({ packageId: 'PKG-7', bulletinId: '' }));
     expect(page().getByText('标题：编辑成交结果公告')).toBeInTheDocument();
     expect(page().queryByText('成交人信息')).toBeNull();
@@ -208,14 +175,7 @@ describe('save', () => {
   it('sends nothing before the record came', async () => {
     serve(DETAIL).detail.mockReturnValue(new Promise(() => undefined));
     const save = vi.spyOn(HttpRequest, 'saveBulletin').mockResolvedValue(reply(true));
-    const routes: RouteEntry[] = [
-      { route: '/list', component: stub('list') },
-      { route: ROUTE, component: Page },
-    ];
-    const nav = new NavigatorStore(new Map(routes.map((r) => [r.route, r])), '/list');
-    setNavigator(nav);
-    render(<NavigatorView nav={nav} />);
-    act(() => nav.push(ROUTE, ARGS));
+    mount();
     await userEvent.click(saveButton());
     await userEvent.click(page().getByText('提交审批'));
     await userEvent.click(screen.getByText('确 定'));

@@ -1,12 +1,12 @@
 import { HttpRequest } from '@/api/http_request';
 import { displayText, isJsonMap, listOf, mapOf, readPath, type JsonMap, type JsonValue } from '@/api/json';
+import { yuanOrEmpty } from '@/utils/money';
 import { navigator, type ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
 import { ContentSections, EmptyCentre, EndRow, SplitRow } from '@/widgets/ApprovalPageTemplate/ContentRows';
 import { showToast } from '@/widgets/toast/toast';
 import { feeAmountText, resolveResultFiles, ResultFileRows, WinBidderTable, winBidderRows, type ResultFileMembers } from '@/widgets/WinBulletinContent/WinBulletinContent';
 import {
-  loadedPeriodText,
   MediaRow,
   NoticeEditFrame,
   NoticeEditPageState,
@@ -20,11 +20,6 @@ import {
 } from '@/pages/todo_task/edit/notice_edit';
 
 /** A bidder's price: its text and 元, nothing when there is none. */
-export function priceText(v: unknown): string {
-  const text = displayText(v);
-  return text === '' ? '' : `${text}元`;
-}
-
 export class _TodoTaskWinBulletinBackPageState extends NoticeEditPageState implements ResultFileMembers {
   readonly pageTitle = '编辑成交结果公告';
   protected readonly auditServiceKeys = ['WIN_BULLETIN', 'WIN_BULLETIN_YZ'];
@@ -50,15 +45,11 @@ export class _TodoTaskWinBulletinBackPageState extends NoticeEditPageState imple
     this.setState(() => {
       this.bulletinDetail = detail;
       Object.assign(this, files);
-      this.titleController.text = displayText(detail.title);
-      this.periodController.text = loadedPeriodText(detail.startTime, detail.endTime);
-      this.periodStart = displayText(detail.startTime);
-      this.periodEnd = displayText(detail.endTime);
+      this.fillCommonFields(detail);
       // ticked by code: "120" is no portal
       const codes = mediaCodes(detail.publishMedia);
       this.portalMediaSelected = codes.includes(PORTAL_MEDIUM);
       this.platformMediaSelected = codes.includes(PLATFORM_MEDIUM);
-      this.remarkController.text = displayText(detail.remark);
     });
     const content = await HttpRequest.queryBulletinContent({ packageId: this.packageId, bulletinId: displayText(detail.bulletinId) });
     this.setState(() => {
@@ -170,7 +161,7 @@ export class _TodoTaskWinBulletinBackPageState extends NoticeEditPageState imple
 
   /** One row per bidder, in list order (the title row is the table's own); prices in yuan as written. */
   _getTableContent(d: JsonMap) {
-    return winBidderRows(d.bidders, priceText);
+    return winBidderRows(d.bidders, yuanOrEmpty);
   }
 }
 

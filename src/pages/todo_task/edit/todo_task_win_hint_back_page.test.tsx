@@ -1,13 +1,12 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpRequest } from '@/api/http_request';
 import type { JsonMap, JsonValue } from '@/api/json';
 import type { ResultData } from '@/api/result_data';
-import { NavigatorStore, NavigatorView, setNavigator, type RouteEntry, type ScreenProps } from '@/router/navigator';
-import { usePageState } from '@/router/page_state';
 import { _TodoTaskWinHintBackPageState } from '@/pages/todo_task/edit/todo_task_win_hint_back_page';
-import { dayText, NoticeEditFrame, periodLastDay, periodLongEnough } from '@/pages/todo_task/edit/notice_edit';
+import { dayText, periodLastDay, periodLongEnough } from '@/pages/todo_task/edit/notice_edit';
+import { editPageHarness } from '@/pages/todo_task/edit/edit_page_harness';
 
 const ROUTE = '/edit/todo_task_win_hint_back';
 const ARGS = { isHandled: false, serviceId: 'SRV-8', projectId: 'PRJ-8', packageId: 'PKG-8', procNodeId: 'NODE-8' };
@@ -31,12 +30,13 @@ const DETAIL: JsonMap = {
 const CONFIG: JsonMap = { diagrams: [{ diagramId: 'D-2' }] };
 
 let lastState: _TodoTaskWinHintBackPageState;
-function Page({ args }: ScreenProps) {
-  const state = usePageState(() => new _TodoTaskWinHintBackPageState(), args);
-  lastState = state;
-  return <NoticeEditFrame state={state} />;
-}
-const stub = (text: string) => () => <p>{text}</p>;
+const { open, mount, page, fieldOf, saveButton } = editPageHarness({
+  route: ROUTE,
+  previewRoute: '/publicity_detail',
+  args: ARGS,
+  create: () => new _TodoTaskWinHintBackPageState(),
+  onState: (s) => (lastState = s),
+});
 
 function serve(detail: JsonMap, config: JsonValue = CONFIG) {
   return {
@@ -47,27 +47,7 @@ function serve(detail: JsonMap, config: JsonValue = CONFIG) {
   };
 }
 
-async function open(args: Record<string, unknown> = ARGS) {
-  const routes: RouteEntry[] = [
-    { route: '/list', component: stub('list screen') },
-    { route: ROUTE, component: Page },
-    { route: '/todo_task', component: stub('inbox screen') },
-    { route: '/publicity_detail', component: stub('publicity detail') },
-  ];
-  const nav = new NavigatorStore(new Map(routes.map((r) => [r.route, r])), '/list');
-  setNavigator(nav);
-  render(<NavigatorView nav={nav} />);
-  act(() => nav.push(ROUTE, args));
-  await waitFor(() => expect(HttpRequest.querySubmitConfig).toHaveBeenCalled());
-  await act(async () => undefined);
-  return nav;
-}
-
 const reply = (success: boolean, msg = success ? '操作成功' : '服务器繁忙，请稍后再试'): ResultData => ({ success, msg, data: null });
-const keep = (t: string) => t;
-const page = () => within(document.querySelector(`[data-route="${ROUTE}"]`) as HTMLElement);
-const fieldOf = (label: string) => page().getByLabelText(label) as HTMLTextAreaElement;
-const saveButton = () => page().getByText('保      存', { normalizer: keep });
 
 async function submitAndConfirm() {
   await userEvent.click(page().getByText('提交审批'));
@@ -107,14 +87,7 @@ describe('loading', () => {
   it('shows the form while the file names are still awaited', async () => {
     const calls = serve(DETAIL);
     calls.files.mockReturnValue(new Promise(() => undefined));
-    const routes: RouteEntry[] = [
-      { route: '/list', component: stub('list') },
-      { route: ROUTE, component: Page },
-    ];
-    const nav = new NavigatorStore(new Map(routes.map((r) => [r.route, r])), '/list');
-    setNavigator(nav);
-    render(<NavigatorView nav={nav} />);
-    act(() => nav.push(ROUTE, ARGS));
+    mount();
     expect(await page().findByText('基本信息')).toBeInTheDocument();
     expect(page().queryByText('成交候选人公示.pdf')).toBeNull();
     expect(calls.config).not.toHaveBeenCalled();

@@ -3,17 +3,16 @@ import { displayText, isJsonMap, listOf, mapOf, readPath, type JsonMap } from '@
 import { navigator, type ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
 import { AttachmentLinkColumn, ContentSections, EmptyCentre, EndRow, SplitRow } from '@/widgets/ApprovalPageTemplate/ContentRows';
+import { TextController } from '@/widgets/TextController/TextController';
 import { resolveFileIds } from '@/widgets/FileIdNames/fileIdNames';
 import { showToast } from '@/widgets/toast/toast';
 import {
-  loadedPeriodText,
   MediaRow,
   NoticeEditFrame,
   NoticeEditPageState,
   periodLongEnough,
   PeriodRow,
   PurchaseModeRow,
-  TextController,
   TextFieldRow,
   ViewLink,
   type NoticeEditArguments,
@@ -43,16 +42,12 @@ export class _TodoTaskWinHintBackPageState extends NoticeEditPageState {
     if (!isJsonMap(detail)) return;
     this.setState(() => {
       this.publicityDetail = detail;
-      this.titleController.text = displayText(detail.title);
-      this.periodController.text = loadedPeriodText(detail.startTime, detail.endTime);
-      this.periodStart = displayText(detail.startTime);
-      this.periodEnd = displayText(detail.endTime);
+      this.fillCommonFields(detail);
       // the record's own media are not read: both start ticked
       this.portalMediaSelected = true;
       this.platformMediaSelected = true;
       this.objectionController.text = displayText(detail.objection);
       this.supervisorController.text = displayText(detail.supervisor);
-      this.remarkController.text = displayText(detail.remark);
     });
     const files = await resolveFileIds(detail.fileIds);
     this.setState(() => {

@@ -1,0 +1,66 @@
+import { act, render, waitFor, within } from '@testing-library/react';
+import { expect } from 'vitest';
+import { HttpRequest } from '@/api/http_request';
+import { NavigatorStore, NavigatorView, setNavigator, type RouteEntry, type ScreenProps } from '@/router/navigator';
+import { usePageState } from '@/router/page_state';
+import { NoticeEditFrame, type NoticeEditPageState } from '@/pages/todo_task/edit/notice_edit';
+
+const keep = (t: string) => t;
+const stub = (text: string) => () => <p>{text}</p>;
+
+interface HarnessOptions<S> {
+  route: string;
+  /** where "查看" goes */
+  previewRoute: string;
+  /** the route arguments a test opens the page with unless it names others */
+  args: Record<string, unknown>;
+  create: () => S;
+  /** receives the page's state on every render */
+  onState: (state: S) => void;
+}
+
+/**
+ * The screen-test setup both edit pages share: the page on the app's navigator
+ * above a list screen, with the inbox and the preview route to push, and
+ * finders inside the page.
+ */
+export function editPageHarness<S extends NoticeEditPageState>({ route, previewRoute, args: defaultArgs, create, onState }: HarnessOptions<S>) {
+  function Page({ args }: ScreenProps) {
+    const state = usePageState(create, args);
+    onState(state);
+    return <NoticeEditFrame state={state} />;
+  }
+
+  /** Pushes the page with its arguments; the loader may still be running. */
+  function mount(args: Record<string, unknown> = defaultArgs): NavigatorStore {
+    const routes: RouteEntry[] = [
+      { route: '/list', component: stub('list screen') },
+      { route, component: Page },
+      { route: '/todo_task', component: stub('inbox screen') },
+      { route: previewRoute, component: stub('preview') },
+    ];
+    const nav = new NavigatorStore(new Map(routes.map((r) => [r.route, r])), '/list');
+    setNavigator(nav);
+    render(<NavigatorView nav={nav} />);
+    act(() => nav.push(route, args));
+    return nav;
+  }
+
+  /** Pushes the page and waits until the loader's last step has stored the submit configuration. */
+  async function open(args: Record<string, unknown> = defaultArgs): Promise<NavigatorStore> {
+    const nav = mount(args);
+    await waitFor(() => expect(HttpRequest.querySubmitConfig).toHaveBeenCalled());
+    await act(async () => undefined);
+    return nav;
+  }
+
+  const page = () => within(document.querySelector(`[data-route="${route}"]`) as HTMLElement);
+  return {
+    mount,
+    open,
+    page,
+    keep,
+    fieldOf: (label: string) => page().getByLabelText(label) as HTMLTextAreaElement,
+    saveButton: () => page().getByText('保      存', { normalizer: keep }),
+  };
+}
