@@ -505,6 +505,9 @@ describe('editing a returned result', () => {
     const diagramId = readPath(config.data, 'diagrams', 0, 'diagramId');
     expect(diagramId).toMatch(/^\d{19}$/);
     expect(await HttpRequest.savePublicity({ ...base, startTime: '2026-12-22', endTime: '2026-12-24', status: '30', wfParameter: { needApproval: true, diagramId } })).toMatchObject({ success: true, msg: '提交成功' });
+    // the reloaded record says status 30; saving it again is a save, not a submit without a flow
+    const reloaded = mapOf((await HttpRequest.queryPublicityDetail({ packageId: pkg.id, bulletinId })).data);
+    expect(await HttpRequest.savePublicity({ ...reloaded, ...base, status: reloaded.status, startTime: '2026-12-22', endTime: '2026-12-24' })).toMatchObject({ success: true, msg: '保存成功' });
   });
 
   it('the submit configuration names no returned submitter without a bulletin, and no flow for an unknown service', async () => {

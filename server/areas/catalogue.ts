@@ -1261,8 +1261,9 @@ const handlers: ServerArea['handlers'] = {
     if (start === undefined || end === undefined) return fail('公示周期不正确');
     if (end - start < 2 * DAY) return fail('公示周期至少3天');
     if (!validMedia(params.publishMedia)) return fail('请选择发布媒体');
-    const submit = str(params.status) === '30';
+    // a kept record may say status 30 itself: only a workflow parameter makes a submit
     const wf = readMap(params.wfParameter);
+    const submit = wf?.needApproval === true;
     if (submit && str(wf?.diagramId) === '') return fail('未查询到审批流');
     const edits: Rec = {};
     for (const k of EDITABLE_PUBLICITY) if (k in params) edits[k] = params[k];
