@@ -160,7 +160,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<Substitu
     });
   }
 
-  const distDir = options.distDir ?? path.join(import.meta.dirname, '..', 'dist');
+  // DIST_DIR lets parallel test runs serve builds of their own
+  const distDir = options.distDir ?? (process.env.DIST_DIR || path.join(import.meta.dirname, '..', 'dist'));
   if (existsSync(distDir)) await app.register(fastifyStatic, { root: distDir, index: ['index.html'], cacheControl: false });
 
   const server: SubstituteServer = {
