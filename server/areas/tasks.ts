@@ -229,6 +229,14 @@ export const TODO_TASKS: readonly TaskSeed[] = [
   seed(62, 'BID_EVALUATION', 430, { itemTypeDict: 'REVIEW', title: '综合楼外立面修缮工程评标任务' }),
   seed(63, null, 440, { title: null, createUserName: null, createUserDeptName: null }),
   seed(64, 'CLARIFY_APPROVAL', 460, { title: '物资仓储信息化系统建设第2次澄清审批' }),
+  // procurement documents without files, package, version or special form
+  seed(180, 'FILE_APPROVAL', 465, { title: '园区绿化养护服务招标文件（草稿）审批' }),
+  // supplier dossiers without any file, without a qualification, without cases
+  seed(120, 'SUPPLIER_REG', 470, { title: '上海申诚消防设备有限公司供应商注册审批' }),
+  seed(121, 'TURN_OTHER', 475, { title: '上海申诚消防设备有限公司入库审批' }),
+  seed(122, 'TURN_INSIDE', 480, { title: '合肥中联电力工程有限公司再次入库审批' }),
+  seed(190, 'EXCEPTION_PROJECT', 490, { title: '园区绿化养护服务异常项目（重新采购）审批' }),
+  seed(191, 'EXCEPTION_PROJECT', 500, { title: '变电站巡检无人机采购异常项目（变更采购方式）审批' }),
 ];
 
 const DONE_TASKS: readonly TaskSeed[] = [
@@ -543,4 +551,4 @@ export const tasksArea: ServerArea = {
   },
 };
 
-export { instanceIdOf };
+export { instanceIdOf, serviceIdOf };
