@@ -57,3 +57,11 @@ export function decimalSum(values: unknown[]): string | undefined {
   const total = parts.reduce((acc, p) => acc + p!.units * 10n ** BigInt(scale - p!.scale), 0n);
   return formatScaled(total, scale);
 }
+
+/** Exact product of two number values; undefined when one is no number. */
+export function decimalProduct(a: unknown, b: unknown): string | undefined {
+  const x = toScaled(a);
+  const y = toScaled(b);
+  if (!x || !y) return undefined;
+  return formatScaled(x.units * y.units, x.scale + y.scale);
+}
