@@ -1,0 +1,117 @@
+import { Tabs } from 'antd-mobile';
+import { HttpRequest } from '@/api/http_request';
+import { displayText, isJsonMap, listOf, readPath } from '@/api/json';
+import type { ResultData } from '@/api/result_data';
+import { navigator, type RouteArgs, type ScreenProps } from '@/router/navigator';
+import { PageState, usePageState } from '@/router/page_state';
+import { ContentWebView, createContentWebView, type WebViewController } from '@/widgets/ContentWebView/ContentWebView';
+import { HtmlDocumentTemplate } from '@/widgets/ContentWebView/HtmlDocumentTemplate';
+import { PageHeaderBar } from '@/widgets/PageHeaderBar/PageHeaderBar';
+import { showToast } from '@/widgets/toast/toast';
+import { downloadAttachments } from './attachments';
+import './my_project_notice_page.css';
+
+export class _MyProjectNoticePageState extends PageState {
+  packageId = '';
+  noticeDocuments: string[] = [];
+  noticeAttachmentIds: string[] = [];
+  noticeTabs: string[] = [];
+  noticeIndex = 0;
+  shownDocument = '';
+  shownAttachmentId = '';
+  controller: WebViewController | undefined;
+  /** Set while "查看" fetches the attachment, so a second tap starts nothing. */
+  attachmentBusy = false;
+
+  override initState(args: RouteArgs): void {
+    this.packageId = displayText(args.packageId);
+    void this.getNoticeInfo();
+  }
+
+  async getNoticeInfo(): Promise<void> {
+    let reply: ResultData;
+    try {
+      reply = await HttpRequest.queryNoticeInfo({ packageId: this.packageId });
+    } catch {
+      // the request layer has told the user; the page stays empty
+      return;
+    }
+    const list = readPath(reply.data, 'list');
+    if (reply.success !== true || !Array.isArray(list) || list.length === 0) return;
+    const versions = listOf(list).map((v) => (isJsonMap(v) ? v : {}));
+    const documents = versions.map((v) => HtmlDocumentTemplate(v.content));
+    this.setState(() => {
+      this.noticeDocuments = documents;
+      this.noticeAttachmentIds = versions.map((v) => displayText(v.fileId));
+      this.noticeTabs = versions.map((_, i) => `第${i + 1}次公告`);
+      this.shownAttachmentId = this.noticeAttachmentIds[this.noticeIndex];
+      this.shownDocument = this.noticeDocuments[this.noticeIndex];
+      this.controller ??= createContentWebView({ html: this.shownDocument });
+    });
+  }
+
+  _onTabTap(index: number): void {
+    if (index < 0 || index >= this.noticeDocuments.length) return;
+    this.setState(() => {
+      this.noticeIndex = index;
+      this.shownDocument = this.noticeDocuments[index];
+      this.shownAttachmentId = this.noticeAttachmentIds[index];
+      this.controller?.loadHtmlString(this.shownDocument);
+    });
+  }
+
+  _onNoAttachmentTap(): void {
+    showToast('无对外公开附件');
+  }
+
+  /** Names the selected version's attachment and downloads it, as the workbench's notice step does. */
+  async _onViewAttachmentTap(): Promise<void> {
+    if (this.attachmentBusy || this.shownAttachmentId === '') return;
+    this.setState(() => {
+      this.attachmentBusy = true;
+    });
+    try {
+      await downloadAttachments(this.shownAttachmentId);
+    } finally {
+      this.setState(() => {
+        this.attachmentBusy = false;
+      });
+    }
+  }
+
+  _goBack(): void {
+    navigator().pop();
+  }
+}
+
+export default function MyProjectNoticePage({ args }: ScreenProps) {
+  const state = usePageState(() => new _MyProjectNoticePageState(), args);
+  return (
+    <>
+      <PageHeaderBar title="公告查看" onBack={() => state._goBack()} />
+      <Tabs
+        className="notice-version-tabs"
+        activeKey={state.noticeTabs.length > 0 ? String(state.noticeIndex) : null}
+        onChange={(key) => state._onTabTap(Number(key))}
+        stretch={state.noticeTabs.length <= 4}
+      >
+        {state.noticeTabs.map((label, i) => (
+          <Tabs.Tab key={String(i)} title={label} />
+        ))}
+      </Tabs>
+      <div className="notice-attachment-row">
+        <span className="notice-attachment-label">对外公开附件</span>
+        {state.shownAttachmentId === '' ? (
+          <button type="button" className="notice-attachment-button" onClick={() => state._onNoAttachmentTap()}>
+            无
+          </button>
+        ) : (
+          <button type="button" className="notice-attachment-button" disabled={state.attachmentBusy} onClick={() => void state._onViewAttachmentTap()}>
+            查看
+          </button>
+        )}
+      </div>
+      {state.shownDocument !== '' && state.controller ? <ContentWebView controller={state.controller} title="公告内容" /> : <div className="screen-body" />}
+    </>
+  );
+}
