@@ -275,7 +275,7 @@ export const tasksAwardArea: ServerArea = {
       const ids = idText(params.ids).split(',');
       if (!ids.includes(NAMELESS_FILE_ID)) return undefined;
       return ok(
-        ids.flatMap((id) => {
+        ids.flatMap((id): Record<string, unknown>[] => {
           if (id === NAMELESS_FILE_ID) return [{ id, fileSize: 20480, fileType: 'pdf' }];
           const fileName = AWARD_FILES.get(id);
           return fileName ? [{ id, fileName, fileType: fileName.split('.').pop() ?? '' }] : [];
