@@ -1,0 +1,107 @@
+import type { ComponentType } from 'react';
+import { HttpRequest } from '@/api/http_request';
+import { isJsonMap, listOf, type JsonMap, type JsonValue } from '@/api/json';
+import type { ScreenProps } from '@/router/navigator';
+import { usePageState } from '@/router/page_state';
+import { ApprovalPageState } from '@/widgets/ApprovalPageTemplate/ApprovalPageState';
+import { ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate/ApprovalPageTemplate';
+import { resolveSingleFile } from '@/widgets/FileIdNames/fileIdNames';
+import {
+  ADMISSION_DOSSIER,
+  NO_FILE,
+  REGISTRATION_DOSSIER,
+  resolveCaseFiles,
+  resolveDossierFiles,
+  SupplierDossierView,
+  type DossierVariant,
+  type SupplierDossier,
+} from '@/widgets/SupplierDossierView';
+
+/** The first entry of a list when it is a record; a list without one has no first qualification. */
+function firstRecord(list: readonly JsonValue[]): JsonMap | null {
+  const first = list[0];
+  return isJsonMap(first) ? first : null;
+}
+
+/**
+ * A registration carries the whole dossier: the supplier under
+ * `organization`, its qualifications and cases beside it. Without a
+ * supplier record there is no dossier.
+ */
+export async function loadRegistrationDossier(content: JsonMap): Promise<SupplierDossier | undefined> {
+  const supplier = content.organization;
+  if (!isJsonMap(supplier)) return undefined;
+  const files = await resolveDossierFiles(supplier);
+  const firstQualification = firstRecord(listOf(content.qualificationList));
+  const qualificationFile = firstQualification ? await resolveSingleFile(firstQualification.fileId) : NO_FILE;
+  const cases = listOf(content.caseList);
+  const caseFiles = await resolveCaseFiles(cases);
+  return { supplier, files, firstQualification, qualificationFile, cases, caseFiles };
+}
+
+/**
+ * An admission's content is the supplier's record itself; its
+ * qualifications and cases come by the content's `orgId`, passed on as it
+ * came (a 19-digit id keeps every digit). A reply without a list shows as
+ * none, so the rest of the dossier still shows.
+ */
+export async function loadAdmissionDossier(content: JsonMap): Promise<SupplierDossier> {
+  const files = await resolveDossierFiles(content);
+  const orgId = content.orgId ?? null;
+  const qualifications = await HttpRequest.queryQualification({ orgId, isChange: '0', libsupId: '' });
+  const firstQualification = firstRecord(listOf(qualifications.data));
+  const qualificationFile = firstQualification ? await resolveSingleFile(firstQualification.fileId) : NO_FILE;
+  const caseReply = await HttpRequest.queryCase({ orgId, inboundOrgId: '0', libsupId: '', dataScope: '2', status: '40' });
+  const cases = listOf(caseReply.data);
+  const caseFiles = await resolveCaseFiles(cases);
+  return { supplier: content, files, firstQualification, qualificationFile, cases, caseFiles };
+}
+
+/** The state every supplier dossier page shares: its loader, then the dossier in its variant. */
+export abstract class _SupplierDossierPageState extends ApprovalPageState {
+  readonly pdfFileName = null;
+  taskContent: JsonMap | null = null;
+  dossier: SupplierDossier | null = null;
+
+  abstract readonly variant: DossierVariant;
+  protected abstract loadDossier(content: JsonMap): Promise<SupplierDossier | undefined>;
+
+  async getTaskInfo(): Promise<void> {
+    const content = await this.loadTaskContent();
+    if (!content) return;
+    const dossier = await this.loadDossier(content);
+    if (!dossier) return;
+    this.setState(() => {
+      this.taskContent = content;
+      this.dossier = dossier;
+    });
+  }
+
+  _getContent() {
+    return <SupplierDossierView variant={this.variant} dossier={this.dossier} onDownload={(id, name) => this._downloadFile(id, name)} />;
+  }
+}
+
+/** The four registration pages' state. */
+export abstract class _SupplierRegistrationPageState extends _SupplierDossierPageState {
+  readonly variant = REGISTRATION_DOSSIER;
+  protected loadDossier(content: JsonMap) {
+    return loadRegistrationDossier(content);
+  }
+}
+
+/** The four admission pages' state. */
+export abstract class _SupplierAdmissionPageState extends _SupplierDossierPageState {
+  readonly variant = ADMISSION_DOSSIER;
+  protected loadDossier(content: JsonMap) {
+    return loadAdmissionDossier(content);
+  }
+}
+
+/** The page of one pool: its own state class in the shared frame. */
+export function dossierPage(State: new () => _SupplierDossierPageState): ComponentType<ScreenProps> {
+  return function SupplierDossierPage({ args }: ScreenProps) {
+    const state = usePageState(() => new State(), args);
+    return <ApprovalPageTemplate state={state} />;
+  };
+}

@@ -1,0 +1,110 @@
+import type { ReactNode } from 'react';
+import type { JsonMap } from '@/api/json';
+import { propertyLevelMap, qualificationType2Map, qualificationType3Map, qualificationTypeMap } from '@/translate/translate';
+import { AttachmentLinkColumn, ContentSections, ContentTable, EmptyCentre, SplitRow, type TableColumn } from '@/widgets/ContentRows';
+import type { SingleFile } from '@/widgets/FileIdNames/fileIdNames';
+import type { SupplierDossier } from '@/widgets/SupplierDossierView/dossierFiles';
+import { dossierAmount, dossierCode, dossierDate, dossierPeriod, dossierText, recordOf } from '@/widgets/SupplierDossierView/dossierRecords';
+import type { DossierRowSpec, DossierSectionKind, DossierVariant } from '@/widgets/SupplierDossierView/dossierVariants';
+import './SupplierDossierView.css';
+
+type Download = (fileId: string, fileName: string) => void;
+
+const SECTION_TITLES: Readonly<Record<DossierSectionKind, string>> = {
+  basic: '基本信息',
+  qualification: '资质信息',
+  cases: '业绩信息',
+};
+
+/** An attachment's name as a link; no file, no link. */
+function FileLink({ file, onDownload }: { file: SingleFile; onDownload: Download }) {
+  return <AttachmentLinkColumn ids={file.id === '' ? [] : [file.id]} names={[file.name]} onTap={onDownload} />;
+}
+
+/** Rows with a divider between each two and a gap after the last. */
+function RowList({ rows }: { rows: readonly { label: string; value: ReactNode }[] }) {
+  return (
+    <>
+      {rows.map((r, i) => (
+        <SplitRow key={i} label={r.label} last={i === rows.length - 1}>
+          {r.value}
+        </SplitRow>
+      ))}
+      <div className="dossier-gap" />
+    </>
+  );
+}
+
+function basicRows(rows: readonly DossierRowSpec[], d: SupplierDossier, onDownload: Download) {
+  return rows.map((row) => ({
+    label: row.label,
+    value: 'file' in row ? <FileLink file={d.files[row.file]} onDownload={onDownload} /> : row.value(d.supplier),
+  }));
+}
+
+function Qualification({ d, onDownload }: { d: SupplierDossier; onDownload: Download }) {
+  const q: JsonMap = d.firstQualification ?? {};
+  const kind = [dossierCode(qualificationTypeMap, q.qualSeq), dossierCode(qualificationType2Map, q.qualSeqTwo), dossierCode(qualificationType3Map, q.qualSeqThree)].join(' - ');
+  return (
+    <>
+      <div className="dossier-qualification-title">
+        <span className="dossier-qualification-name">{dossierText(q.qualName)}</span>
+        <span className="dossier-qualification-level">{dossierCode(propertyLevelMap, q.leveltype)}</span>
+      </div>
+      <RowList
+        rows={[
+          { label: '资质类型', value: kind },
+          { label: '发证日期', value: dossierDate(q.beginTime) },
+          { label: '有效期至', value: dossierDate(q.endTime) },
+          { label: '附件', value: <FileLink file={d.qualificationFile} onDownload={onDownload} /> },
+        ]}
+      />
+    </>
+  );
+}
+
+const CASE_COLUMNS: readonly TableColumn[] = [
+  { title: '序号', width: 40 },
+  ...['项目名称', '业绩类型', '项目内容', '金额', '业主单位', '实施日期', '附件'].map((title) => ({ title, width: 180 })),
+];
+
+function Cases({ d, variant, onDownload }: { d: SupplierDossier; variant: DossierVariant; onDownload: Download }) {
+  const rows = d.cases.map((entry, i) => {
+    const c = recordOf(entry);
+    return [
+      String(i + 1),
+      dossierText(c.projectName),
+      variant.caseType(c),
+      dossierText(c.projectContent),
+      dossierAmount(c.amount),
+      dossierText(c.tendereeName),
+      dossierPeriod(c.beginTime, c.endTime, '~'),
+      <FileLink key="file" file={{ id: d.caseFiles.ids[i] ?? '', name: d.caseFiles.names[i] ?? '' }} onDownload={onDownload} />,
+    ];
+  });
+  return (
+    <div className="dossier-cases">
+      <ContentTable columns={CASE_COLUMNS} rows={rows} scroll className="dossier-case-table" />
+    </div>
+  );
+}
+
+/**
+ * A supplier's dossier in the sections of its variant, all open at first;
+ * a section the user closed stays closed while the page is shown. Nothing
+ * before the dossier has loaded.
+ */
+export function SupplierDossierView({ variant, dossier, onDownload }: { variant: DossierVariant; dossier: SupplierDossier | null; onDownload: Download }) {
+  if (dossier === null) return <EmptyCentre />;
+  const inner = (kind: DossierSectionKind): ReactNode => {
+    if (kind === 'basic') return <RowList rows={basicRows(variant.basicRows, dossier, onDownload)} />;
+    if (kind === 'qualification') return <Qualification d={dossier} onDownload={onDownload} />;
+    return <Cases d={dossier} variant={variant} onDownload={onDownload} />;
+  };
+  const body = (kind: DossierSectionKind) => <div data-dossier-section={kind}>{inner(kind)}</div>;
+  return (
+    <div className="supplier-dossier">
+      <ContentSections sections={variant.sections.map((kind) => ({ title: SECTION_TITLES[kind], body: body(kind) }))} />
+    </div>
+  );
+}

@@ -1,0 +1,38 @@
+import type { JsonMap, JsonValue } from '@/api/json';
+import { resolveSingleFile, type FileIdList, type SingleFile } from '@/widgets/FileIdNames/fileIdNames';
+import { recordOf } from '@/widgets/SupplierDossierView/dossierRecords';
+import { DOSSIER_FILE_KEYS, type DossierFileKey } from '@/widgets/SupplierDossierView/dossierVariants';
+
+/** Everything a dossier view shows, as its page's loader stored it in one update. */
+export interface SupplierDossier {
+  /** The supplier's record: a registration's `organization`, an admission's content itself. */
+  readonly supplier: JsonMap;
+  readonly files: Readonly<Record<DossierFileKey, SingleFile>>;
+  /** The first qualification, or null when there is none. */
+  readonly firstQualification: JsonMap | null;
+  readonly qualificationFile: SingleFile;
+  readonly cases: readonly JsonValue[];
+  /** One id and one name per case, index by index; empty texts for a case without a file. */
+  readonly caseFiles: FileIdList;
+}
+
+export const NO_FILE: SingleFile = { id: '', name: '' };
+
+/** The twenty attachments of a supplier record, one lookup after another in their order. */
+export async function resolveDossierFiles(supplier: JsonMap): Promise<Record<DossierFileKey, SingleFile>> {
+  const files = {} as Record<DossierFileKey, SingleFile>;
+  for (const key of DOSSIER_FILE_KEYS) files[key] = await resolveSingleFile(supplier[key]);
+  return files;
+}
+
+/** The attachment of each case, in case order; a case without one keeps its place. */
+export async function resolveCaseFiles(cases: readonly JsonValue[]): Promise<FileIdList> {
+  const ids: string[] = [];
+  const names: string[] = [];
+  for (const c of cases) {
+    const file = await resolveSingleFile(recordOf(c).fileId);
+    ids.push(file.id);
+    names.push(file.name);
+  }
+  return { ids, names };
+}

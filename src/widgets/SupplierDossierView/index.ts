@@ -1,0 +1,17 @@
+// A supplier's dossier (basic information, attachments, qualification, cases) in the layout of its variant.
+export { SupplierDossierView } from './SupplierDossierView';
+export { NO_FILE, resolveCaseFiles, resolveDossierFiles, type SupplierDossier } from './dossierFiles';
+export { dossierAmount, dossierCode, dossierDate, dossierPeriod, dossierText, dossierYesNo, recordOf } from './dossierRecords';
+export {
+  ADMISSION_DOSSIER,
+  DOSSIER_FIELDS,
+  DOSSIER_FILE_KEYS,
+  DOSSIER_FILE_LABELS,
+  DOSSIER_FILE_ROWS,
+  FIXED_CASE_TYPE,
+  REGISTRATION_DOSSIER,
+  type DossierFileKey,
+  type DossierRowSpec,
+  type DossierSectionKind,
+  type DossierVariant,
+} from './dossierVariants';
