@@ -1,0 +1,12 @@
+import type { ScreenProps } from '@/router/navigator';
+import { usePageState } from '@/router/page_state';
+import { WorkbenchScreen } from '@/widgets/Workbench';
+import { _MyProjectWorkbenchPurchasePageState } from './workbench_states';
+
+export { _MyProjectWorkbenchPurchasePageState };
+
+/** The project workbench of a package. */
+export default function MyProjectWorkbenchPurchasePage({ args }: ScreenProps) {
+  const state = usePageState(() => new _MyProjectWorkbenchPurchasePageState(), args);
+  return <WorkbenchScreen state={state} />;
+}

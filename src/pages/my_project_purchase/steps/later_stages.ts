@@ -1,0 +1,150 @@
+import { HttpRequest } from '@/api/http_request';
+import { listOf, readPath, type JsonValue } from '@/api/json';
+import { resolveFileIds, resolveSingleFile } from '@/widgets/FileIdNames/fileIdNames';
+import { stepData, type StepRun } from '@/widgets/Workbench';
+import type {
+  _MyProjectBiddingPurchasePageState as BState,
+  _MyProjectOpenBiddingPurchasePageState as OState,
+  _MyProjectWorkbenchPurchasePageState as WState,
+  AwardMembers,
+  CommitteeMembers,
+  NoticeAndDepositMembers,
+  PurchaserWorkbenchState,
+} from '../workbench_states';
+import { versionLabels } from './procurement';
+
+/** W 响应开启 ①: the opening quotations with each bidder's response file and other files. */
+export async function loadQuoteList(s: WState, run: StepRun): Promise<void> {
+  const data = stepData(await HttpRequest.queryQuoteInfo({ packageId: s.packageId })) as JsonValue;
+  const bidders = listOf(readPath(data, 'quotationsBidders'));
+  const responseIds: string[] = [];
+  const responseNames: string[] = [];
+  for (const bidder of bidders) {
+    const file = await resolveSingleFile(readPath(bidder, 'responseFileId'));
+    responseIds.push(file.id);
+    responseNames.push(file.name);
+  }
+  const otherIds: string[][] = [];
+  const otherNames: string[][] = [];
+  for (const bidder of bidders) {
+    const files = await resolveFileIds(readPath(bidder, 'otherFileId'));
+    otherIds.push(files.ids);
+    otherNames.push(files.names);
+  }
+  run.apply(() => {
+    s.quoteInfo = data;
+    s.responseFileIds = responseIds;
+    s.responseFileNames = responseNames;
+    s.otherFileIds = otherIds;
+    s.otherFileNames = otherNames;
+  });
+}
+
+/** B 响应开启 ①: the price-bidding settings. */
+export async function loadCompeteSettings(s: BState, run: StepRun): Promise<void> {
+  const data = stepData(await HttpRequest.queryCompeteDetail({ packageId: s.packageId, projectId: s.projectId })) as JsonValue;
+  run.apply(() => (s.competeDetail = data));
+}
+
+/** O 投标开标 ①: the bid submissions. */
+export async function loadBidSubmission(s: OState, run: StepRun): Promise<void> {
+  const data = stepData(await HttpRequest.querySubmitInfo({ packageId: s.packageId, submitType: 10 })) as JsonValue;
+  run.apply(() => (s.submitInfo = data));
+}
+
+/** W and O review ①: the evaluation committee and its files. */
+export async function loadCommittee(s: PurchaserWorkbenchState & CommitteeMembers, run: StepRun): Promise<void> {
+  const data = stepData(await HttpRequest.queryCommitteeDetail({ curPackageId: s.packageId, committeeType: run.param('type') })) as JsonValue;
+  const files = await resolveFileIds(readPath(data, 'fileId'));
+  run.apply(() => {
+    s.committeeDetail = data;
+    s.committeeFileIds = files.ids;
+    s.committeeFileNames = files.names;
+  });
+}
+
+/** W review ① when the review is entered offline: the first version of the entry, with its three files. */
+export async function loadOfflineReview(s: WState, run: StepRun): Promise<void> {
+  const history = listOf(stepData(await HttpRequest.queryOfflineReviewHistory({ packageId: s.packageId, viewOrEdit: 'view' })));
+  if (history.length === 0) return;
+  const detail = stepData(
+    await HttpRequest.queryReviewDetail({ packageId: s.packageId, reviewInfoId: readPath(history[0], 'reviewInfoId') ?? null, isChange: run.param('isChange') }),
+  ) as JsonValue;
+  const form = await resolveSingleFile(readPath(detail, 'formFileId'));
+  const report = await resolveSingleFile(readPath(detail, 'reportFileId'));
+  const other = await resolveSingleFile(readPath(detail, 'reviewFileId'));
+  run.apply(() => {
+    s.reviewFormFileId = form.id;
+    s.reviewFormFileName = form.name;
+    s.reviewReportFileId = report.id;
+    s.reviewReportFileName = report.name;
+    s.reviewOtherFileId = other.id;
+    s.reviewOtherFileName = other.name;
+    s.reviewHistory = history;
+    s.reviewDetail = detail;
+    s.reviewVersionTabs = versionLabels(history);
+    // the bar shows the version whose content this is: the first
+    s.reviewVersionIndex = 0;
+    s.slots.resetVersion('reviewVersion');
+  });
+}
+
+/** W award ① on the open side: the candidate publicity, its file and the bidders' IP warnings. */
+export async function loadCandidatePublicity(s: WState, run: StepRun): Promise<void> {
+  const history = listOf(stepData(await HttpRequest.queryPublicityHistory({ pNodeId: run.param('procNodeId'), packageId: s.packageId, type: '1' })));
+  if (history.length === 0) return;
+  const detail = stepData(await HttpRequest.queryPublicityDetail({ packageId: s.packageId, bulletinId: readPath(history[0], 'bulletinId') ?? null })) as JsonValue;
+  const file = await resolveSingleFile(readPath(detail, 'fileIds'));
+  const ipData = stepData(await HttpRequest.getIpData({ packageId: s.packageId, qualMode: 20, reviewId: '', supplierId: '', type: 4 })) as JsonValue;
+  run.apply(() => {
+    s.publicityDetail = detail;
+    s.publicityFileId = file.id;
+    s.publicityFileName = file.name;
+    s.ipCheckData = ipData;
+  });
+}
+
+/** W and B award: the first version of the award result, with its files. */
+export async function loadAwardResult(s: PurchaserWorkbenchState & AwardMembers, run: StepRun): Promise<void> {
+  const isChange = run.param('isChange');
+  const history = listOf(stepData(await HttpRequest.queryAwardHistory({ packageId: s.packageId, isChange, showName: run.param('showName') })));
+  if (history.length === 0) return;
+  const detail = stepData(await HttpRequest.queryAwardDetail({ packageId: s.packageId, awardId: readPath(history[0], 'awardId') ?? null, isChange })) as JsonValue;
+  const files = await resolveFileIds(readPath(detail, 'fileId'));
+  run.apply(() => {
+    s.awardFileIds = files.ids;
+    s.awardFileNames = files.names;
+    s.awardHistory = history;
+    s.awardDetail = detail;
+    s.awardVersionTabs = versionLabels(history);
+    s.awardVersionIndex = 0;
+    s.slots.resetVersion('awardVersion');
+  });
+}
+
+/** O 定标 ①: the latest award decision and its report file. */
+export async function loadAwardConclusion(s: OState, run: StepRun): Promise<void> {
+  const records = listOf(readPath(stepData(await HttpRequest.queryConclusionHistory({ packageId: s.packageId })), 'records'));
+  if (records.length === 0) return;
+  const last = records[records.length - 1];
+  const detail = stepData(await HttpRequest.queryConclusionDetail({ packageId: s.packageId, conclusionId: readPath(last, 'conclusionId') ?? null })) as JsonValue;
+  const file = await resolveSingleFile(readPath(detail, 'fileId'));
+  run.apply(() => {
+    s.conclusionFileId = file.id;
+    s.conclusionFileName = file.name;
+    s.conclusionRecords = records;
+    s.conclusionDetail = detail;
+  });
+}
+
+/** 费用 ①: deposit statistics, the deposit records and the package's status. */
+export async function loadDeposit(s: PurchaserWorkbenchState & NoticeAndDepositMembers, run: StepRun): Promise<void> {
+  const statistics = stepData(await HttpRequest.queryManageStatistics({ packageId: s.packageId }));
+  const page = stepData(await HttpRequest.queryManagePage({ packageId: s.packageId, current: 1, size: 20 }));
+  const pkg = stepData(await HttpRequest.queryPackageDetail({ packageId: s.packageId }));
+  run.apply(() => {
+    s.packageStatus = readPath(pkg, 'status') ?? null;
+    s.depositStatistics = listOf(readPath(statistics, 'statisticsTypeVOList'));
+    s.depositRecords = listOf(readPath(page, 'records'));
+  });
+}

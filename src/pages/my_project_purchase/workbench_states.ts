@@ -1,0 +1,294 @@
+import { HttpRequest } from '@/api/http_request';
+import { listOf, type JsonMap, type JsonValue } from '@/api/json';
+import type { RouteArgs } from '@/router/navigator';
+import { ContentPdfDownload } from '@/widgets/ContentPdfDownload/ContentPdfDownload';
+import { collectOps, readWorkbenchArgs, stepData, WorkbenchFrameState, type NodeOp, type StageRow, type StepImpl } from '@/widgets/Workbench';
+import { B_STAGES, O_STAGES, W_STAGES } from './stage_tables';
+import { B_STEPS, O_STEPS, W_STEPS } from './steps';
+import { inviteLayoutOf, modeOf, noEvaInputOf, type PurchaserWorkbenchKind, type WorkbenchMode } from './workbench_rules';
+
+const STEP_INDEX_MEMBERS = ['stage0StepIndex', 'stage1StepIndex', 'stage2StepIndex', 'stage3StepIndex', 'stage4StepIndex'] as const;
+type StepIndexMember = (typeof STEP_INDEX_MEMBERS)[number];
+
+/**
+ * What the three purchaser workbenches share: the package, its workflow, the
+ * first stage's members and the first load. Each page adds the members of its
+ * later stages and its stage table.
+ */
+export abstract class PurchaserWorkbenchState extends WorkbenchFrameState {
+  abstract readonly kind: PurchaserWorkbenchKind;
+
+  projectId = '';
+  packageId = '';
+  mode: WorkbenchMode = 'invite';
+  stage0StepIndex = 0;
+  stage1StepIndex = 0;
+  stage2StepIndex = 0;
+  stage3StepIndex = 0;
+  projectAttachmentIds: string[] = [];
+  projectAttachmentNames: string[] = [];
+  internalAttachmentIds: string[] = [];
+  internalAttachmentNames: string[] = [];
+  formGroupTitles: string[] = [];
+  formGroupFields: Record<string, JsonValue[]> = {};
+  formFieldMap: JsonMap | null = null;
+  formMain: JsonMap | null = null;
+  changeVersionIndex = 0;
+  changeVersionTabs: string[] = ['第1次变更'];
+  changeRecords: JsonValue[] = [];
+  projectDetail: JsonValue = null;
+  receiptDetail: JsonValue = null;
+  saleOrders: JsonValue = null;
+  packageStatus: JsonValue = null;
+  purchaseFileIds: string[] = [];
+  purchaseFilePackageCodes: string[] = [];
+  purchaseFileNames: string[] = [];
+  purchaseFileStatuses: string[] = [];
+  clarifyQuestions: JsonValue[] = [];
+  clarifyReplies: JsonValue[] = [];
+
+  /** The purchase mode the layout rules read; B has none. */
+  protected layoutPurchaseMode(): string {
+    return '';
+  }
+
+  /** Invite-side or open-side steps, for the first stage and W's award stage alike. */
+  get inviteLayout(): boolean {
+    return inviteLayoutOf(this.kind, this.mode, this.layoutPurchaseMode());
+  }
+
+  protected readArgs(args: RouteArgs): void {
+    const a = readWorkbenchArgs(args);
+    this.projectId = a.projectId;
+    this.packageId = a.packageId;
+  }
+
+  override initState(args: RouteArgs): void {
+    this.readArgs(args);
+    void this.getNodes();
+  }
+
+  /** W's review layout follows the operations. */
+  protected storeOps(ops: NodeOp[]): void {
+    this.ops = ops;
+  }
+
+  /** Loads the workflow, settles the mode and loads the form of its first step. */
+  async getNodes(): Promise<void> {
+    let nodes: JsonValue;
+    try {
+      nodes = stepData(await HttpRequest.queryNodes({ projectId: this.projectId, packageId: this.packageId, opType: 'PM' })) as JsonValue;
+    } catch {
+      return;
+    }
+    if (nodes === null) nodes = [];
+    const ops = collectOps(nodes);
+    if (ops === undefined) return;
+    const mode = modeOf(this.kind, listOf(nodes), this.layoutPurchaseMode());
+    if (mode === undefined) return;
+    const code = mode === 'invite' ? 'NOP_INVITATION_VIEW' : 'NOP_BULLETIN_VIEW';
+    this.setState(() => {
+      this.mode = mode;
+      this.currentOpCode = code;
+      this.storeOps(ops);
+    });
+    const form = this.stepsOf(0)[0];
+    // the form of the code settled here, even where the layout's first step names the other one (W, "1060")
+    if (form) await this.runStep({ ...form, opCodes: [code] }, ops);
+  }
+
+  stepIndexOf(stage: number): number {
+    const member = STEP_INDEX_MEMBERS[stage] as StepIndexMember | undefined;
+    if (!member || !(member in this)) return 0;
+    return (this as unknown as Record<StepIndexMember, number>)[member];
+  }
+
+  storeStepIndex(stage: number, index: number): void {
+    const member = STEP_INDEX_MEMBERS[stage] as StepIndexMember | undefined;
+    if (member && member in this) (this as unknown as Record<StepIndexMember, number>)[member] = index;
+  }
+
+  _downloadFile(fileId: string, fileName: string): void {
+    void ContentPdfDownload._downloadFile(fileId, fileName).catch(() => undefined);
+  }
+
+  _getPdf(content: string, fileName: string): void {
+    void ContentPdfDownload._getPdf(content, fileName).catch(() => undefined);
+  }
+}
+
+/** The committee and review-result members of W and O. */
+export interface CommitteeMembers {
+  committeeDetail: JsonValue;
+  committeeFileIds: string[];
+  committeeFileNames: string[];
+  gatherResult: JsonValue;
+}
+
+/** The award-result and award-bulletin members of W and B. */
+export interface AwardMembers {
+  awardHistory: JsonValue[];
+  awardDetail: JsonValue;
+  awardFileIds: string[];
+  awardFileNames: string[];
+  awardVersionIndex: number;
+  awardVersionTabs: string[];
+  bulletinRecords: JsonValue[];
+  bulletinDetail: JsonValue;
+  resultFileIds: string[];
+  resultFileNames: string[];
+  outerFileIds: string[];
+  outerFileNames: string[];
+  noticeFileIds: string[];
+  noticeFileNames: string[];
+  bulletinVersionIndex: number;
+  bulletinVersionTabs: string[];
+}
+
+/** The award-notice and deposit members of all three. */
+export interface NoticeAndDepositMembers {
+  noticeWinDetail: JsonValue;
+  depositStatistics: JsonValue[];
+  depositRecords: JsonValue[];
+}
+
+export class _MyProjectWorkbenchPurchasePageState extends PurchaserWorkbenchState implements CommitteeMembers, AwardMembers, NoticeAndDepositMembers {
+  readonly kind = 'W';
+  purchaseMode = '';
+  noEvaInput = true;
+  stage4StepIndex = 0;
+  quoteInfo: JsonValue = null;
+  responseFileIds: string[] = [];
+  responseFileNames: string[] = [];
+  otherFileIds: string[][] = [];
+  otherFileNames: string[][] = [];
+  committeeDetail: JsonValue = null;
+  committeeFileIds: string[] = [];
+  committeeFileNames: string[] = [];
+  gatherResult: JsonValue = null;
+  publicityFileId = '';
+  publicityFileName = '';
+  publicityDetail: JsonValue = null;
+  ipCheckData: JsonValue = null;
+  awardHistory: JsonValue[] = [];
+  awardDetail: JsonValue = null;
+  awardFileIds: string[] = [];
+  awardFileNames: string[] = [];
+  awardVersionIndex = 0;
+  awardVersionTabs: string[] = ['首次成交结果'];
+  reviewHistory: JsonValue[] = [];
+  reviewDetail: JsonValue = null;
+  reviewFormFileId = '';
+  reviewFormFileName = '';
+  reviewReportFileId = '';
+  reviewReportFileName = '';
+  reviewOtherFileId = '';
+  reviewOtherFileName = '';
+  reviewVersionIndex = 0;
+  reviewVersionTabs: string[] = ['首次评审结果录入'];
+  bulletinRecords: JsonValue[] = [];
+  bulletinDetail: JsonValue = null;
+  resultFileIds: string[] = [];
+  resultFileNames: string[] = [];
+  outerFileIds: string[] = [];
+  outerFileNames: string[] = [];
+  noticeFileIds: string[] = [];
+  noticeFileNames: string[] = [];
+  bulletinVersionIndex = 0;
+  bulletinVersionTabs: string[] = ['首次成交公告'];
+  noticeWinDetail: JsonValue = null;
+  depositStatistics: JsonValue[] = [];
+  depositRecords: JsonValue[] = [];
+
+  protected override layoutPurchaseMode(): string {
+    return this.purchaseMode;
+  }
+
+  protected override readArgs(args: RouteArgs): void {
+    super.readArgs(args);
+    this.purchaseMode = readWorkbenchArgs(args).purchaseMode ?? '';
+  }
+
+  protected override storeOps(ops: NodeOp[]): void {
+    super.storeOps(ops);
+    this.noEvaInput = noEvaInputOf(ops);
+  }
+
+  stageTable(): readonly StageRow<this>[] {
+    return W_STAGES;
+  }
+
+  stepImpl(key: string): StepImpl<this> | undefined {
+    return (W_STEPS as Record<string, StepImpl<this> | undefined>)[key];
+  }
+}
+
+export class _MyProjectBiddingPurchasePageState extends PurchaserWorkbenchState implements AwardMembers, NoticeAndDepositMembers {
+  readonly kind = 'B';
+  competeDetail: JsonValue = null;
+  fillResult: JsonValue = null;
+  awardHistory: JsonValue[] = [];
+  awardDetail: JsonValue = null;
+  awardFileIds: string[] = [];
+  awardFileNames: string[] = [];
+  awardVersionIndex = 0;
+  awardVersionTabs: string[] = ['首次成交结果'];
+  bulletinRecords: JsonValue[] = [];
+  bulletinDetail: JsonValue = null;
+  awardBulletinContent: JsonValue = null;
+  resultFileIds: string[] = [];
+  resultFileNames: string[] = [];
+  outerFileIds: string[] = [];
+  outerFileNames: string[] = [];
+  noticeFileIds: string[] = [];
+  noticeFileNames: string[] = [];
+  bulletinVersionIndex = 0;
+  bulletinVersionTabs: string[] = ['首次成交公告'];
+  noticeWinDetail: JsonValue = null;
+  depositStatistics: JsonValue[] = [];
+  depositRecords: JsonValue[] = [];
+
+  stageTable(): readonly StageRow<this>[] {
+    return B_STAGES;
+  }
+
+  stepImpl(key: string): StepImpl<this> | undefined {
+    return (B_STEPS as Record<string, StepImpl<this> | undefined>)[key];
+  }
+}
+
+export class _MyProjectOpenBiddingPurchasePageState extends PurchaserWorkbenchState implements CommitteeMembers, NoticeAndDepositMembers {
+  readonly kind = 'O';
+  purchaseMode = '';
+  stage4StepIndex = 0;
+  submitInfo: JsonValue = null;
+  openingRecord: JsonValue = null;
+  committeeDetail: JsonValue = null;
+  committeeFileIds: string[] = [];
+  committeeFileNames: string[] = [];
+  gatherResult: JsonValue = null;
+  conclusionRecords: JsonValue[] = [];
+  conclusionDetail: JsonValue = null;
+  conclusionFileId = '';
+  conclusionFileName = '';
+  noticeWinDetail: JsonValue = null;
+  depositStatistics: JsonValue[] = [];
+  depositRecords: JsonValue[] = [];
+
+  protected override layoutPurchaseMode(): string {
+    return this.purchaseMode;
+  }
+
+  protected override readArgs(args: RouteArgs): void {
+    super.readArgs(args);
+    this.purchaseMode = readWorkbenchArgs(args).purchaseMode ?? '';
+  }
+
+  stageTable(): readonly StageRow<this>[] {
+    return O_STAGES;
+  }
+
+  stepImpl(key: string): StepImpl<this> | undefined {
+    return (O_STEPS as Record<string, StepImpl<this> | undefined>)[key];
+  }
+}

@@ -1,0 +1,150 @@
+import type { ReactNode } from 'react';
+import { readPath, type JsonValue } from '@/api/json';
+import { navigator } from '@/router/navigator';
+import { PageState } from '@/router/page_state';
+import { EmptyState } from '@/widgets/EmptyState/EmptyState';
+import { PageHeaderBar } from '@/widgets/PageHeaderBar/PageHeaderBar';
+import { LoadSlots } from './loadSlots';
+import { opCodeOf, type NodeOp, type StageRow, type StepImpl, type StepRow, type StepRun } from './stageTable';
+import { WorkbenchTabBar } from './TabBars';
+import './Workbench.css';
+
+/**
+ * The state every workbench shares: the stage tabs, each stage's step index,
+ * the operations of the package's workflow and the loads of the steps. A page
+ * supplies its stage table and its steps' loads and views.
+ */
+export abstract class WorkbenchFrameState extends PageState {
+  currentOpCode: string | string[] = 'NOP_INVITATION_VIEW';
+  ops: NodeOp[] = [];
+  stageIndex = 0;
+  readonly slots = new LoadSlots();
+
+  /** The page's stages, in tab order. */
+  abstract stageTable(): readonly StageRow<this>[];
+  /** The load and view of a step, by its key; undefined for a step not built yet. */
+  abstract stepImpl(key: string): StepImpl<this> | undefined;
+  abstract stepIndexOf(stage: number): number;
+  abstract storeStepIndex(stage: number, index: number): void;
+
+  /** The steps of a stage in the current layout (none for a stage the page lacks). */
+  stepsOf(stage: number): readonly StepRow<this>[] {
+    return this.stageTable()[stage]?.steps(this) ?? [];
+  }
+
+  /** A stage tab: selects it and loads its first step, leaving its step bar where it was. */
+  async _onStageTap(index: number): Promise<void> {
+    this.setState(() => {
+      this.stageIndex = index;
+    });
+    const first = this.stepsOf(index)[0];
+    if (!first) return;
+    this.currentOpCode = first.opCodes[0];
+    await this.runStep(first);
+  }
+
+  /** A step tab: selects the step, then loads it for every matching operation. */
+  async _onStepTap(stage: number, index: number): Promise<void> {
+    const row = this.stepsOf(stage)[index];
+    if (!row) return;
+    this.setState(() => {
+      this.currentOpCode = row.opCodes.length === 1 ? row.opCodes[0] : [...row.opCodes];
+      this.storeStepIndex(stage, index);
+    });
+    await this.runStep(row);
+  }
+
+  /**
+   * Runs a step's load once for every operation of `ops` whose code the step
+   * names, in order, each to its end before the next; the last one's values
+   * stand. A failure ends the load where it is (the HTTP layer tells the user).
+   */
+  async runStep(row: StepRow<this>, ops: readonly NodeOp[] = this.ops): Promise<void> {
+    const load = this.stepImpl(row.key)?.load;
+    if (!load) return;
+    const ticket = this.slots.begin(row.slot ?? row.key);
+    const runFor = (op: NodeOp | undefined): StepRun => ({
+      op,
+      ticket,
+      param: (key) => (readPath(op, 'opUrlParamNew', key) ?? null) as JsonValue,
+      apply: (change) => {
+        if (!ticket.current || !this.mounted) return false;
+        this.setState(change);
+        return true;
+      },
+    });
+    try {
+      if (row.withoutOps) {
+        await load(this, runFor(undefined));
+        return;
+      }
+      for (let i = 0; i < ops.length; i++) {
+        if (!ticket.current || !this.mounted) return;
+        const code = opCodeOf(ops[i]);
+        if (code !== undefined && row.opCodes.includes(code)) await load(this, runFor(ops[i]));
+      }
+    } catch {
+      // the load ends here; what it stored stays
+    }
+  }
+
+  /** The step bar of the selected stage; nothing for a stage the page lacks. */
+  _getStep(): ReactNode {
+    const stage = this.stageTable()[this.stageIndex];
+    if (!stage) return <div className="workbench-empty-area" />;
+    const stageIndex = this.stageIndex;
+    return (
+      <WorkbenchTabBar
+        kind="step"
+        ariaLabel="步骤"
+        labels={stage.steps(this).map((s) => s.label)}
+        index={this.stepIndexOf(stageIndex)}
+        divisor={stage.stepDivisor}
+        onTap={(i) => void this._onStepTap(stageIndex, i)}
+      />
+    );
+  }
+
+  /** The view of the selected step under its guard, else the empty state; an index beyond the layout shows an empty area. */
+  _getContent(): ReactNode {
+    const stage = this.stageTable()[this.stageIndex];
+    if (!stage) return <div className="workbench-empty-area" />;
+    const row = stage.steps(this)[this.stepIndexOf(this.stageIndex)];
+    if (!row) return <div className="workbench-empty-area" />;
+    const view = this.stepImpl(row.key)?.view;
+    if (view && row.guard(this)) return <div className="workbench-step-view">{view(this)}</div>;
+    return (
+      <div className="workbench-step-empty">
+        <EmptyState />
+      </div>
+    );
+  }
+
+  _goBack(): void {
+    navigator().pop();
+  }
+}
+
+/** The workbench screen: header, stage tabs, then the step bar and the step's view in one scrolling body. */
+export function WorkbenchScreen({ state, title = '项目工作台' }: { state: WorkbenchFrameState; title?: string }) {
+  const stages = state.stageTable();
+  return (
+    <>
+      <div className="workbench-app-bar">
+        <PageHeaderBar title={title} onBack={() => state._goBack()} />
+        <WorkbenchTabBar
+          kind="stage"
+          ariaLabel="阶段"
+          labels={stages.map((s) => s.label)}
+          index={state.stageIndex}
+          divisor={stages.length}
+          onTap={(i) => void state._onStageTap(i)}
+        />
+      </div>
+      <div className="screen-body workbench-body">
+        {state._getStep()}
+        {state._getContent()}
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,20 @@
+import type { RouteArgs } from '@/router/navigator';
+
+/** The arguments of every workbench; the purchaser workbenches also carry `purchaseMode`. */
+export interface WorkbenchArgs {
+  projectId: string;
+  packageId: string;
+  packageName: string;
+  purchaseMode?: string;
+}
+
+function text(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'bigint') return String(v);
+  return '';
+}
+
+/** The arguments as texts; a missing or non-text one reads as the empty text. */
+export function readWorkbenchArgs(args: RouteArgs): WorkbenchArgs {
+  return { projectId: text(args.projectId), packageId: text(args.packageId), packageName: text(args.packageName), purchaseMode: text(args.purchaseMode) };
+}
