@@ -4,7 +4,7 @@ import { usePageState } from '@/router/page_state';
 import { serviceTypeMap } from '@/translate/translate';
 import { ApprovalPageState, type RejectVariant } from '@/widgets/ApprovalPageTemplate/ApprovalPageState';
 import { ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate/ApprovalPageTemplate';
-import { ContentSections, EmptyCentre } from '@/widgets/ApprovalPageTemplate/ContentRows';
+import { ContentSections, EmptyCentre } from '@/widgets/ContentRows';
 import { BulletinFieldView } from '@/widgets/BulletinFieldView/BulletinFieldView';
 import { attachmentIdText, formGroupsOf, INTERNAL_ATTACHMENTS, PROJECT_ATTACHMENTS } from '@/widgets/BulletinFieldView/bulletinForm';
 import { resolveFileIds } from '@/widgets/FileIdNames/fileIdNames';

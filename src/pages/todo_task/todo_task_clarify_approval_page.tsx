@@ -1,4 +1,3 @@
-import { Button } from 'antd-mobile';
 import { displayText, listOf, type JsonMap } from '@/api/json';
 import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
@@ -6,7 +5,7 @@ import { clarifyIssueTypeMap, clarifyScoptMap, isPublishChangeNoticeMap, newPubl
 import { shiftedFixed } from '@/utils/decimal';
 import { ApprovalPageState } from '@/widgets/ApprovalPageTemplate/ApprovalPageState';
 import { ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate/ApprovalPageTemplate';
-import { AttachmentLinkColumn, EmptyCentre, EndRow, SplitRow } from '@/widgets/ApprovalPageTemplate/ContentRows';
+import { AttachmentLinkColumn, EmptyCentre, EndRow, PreviewRow, SplitRow } from '@/widgets/ContentRows';
 import { resolveFileIds } from '@/widgets/FileIdNames/fileIdNames';
 
 /** "招标控制价": the amount with exactly two decimals and "元"; empty for no number. */
@@ -71,11 +70,7 @@ export class _TodoTaskClarifyApprovalPageState extends ApprovalPageState {
           <div className="clarify-change-notice">
             <SplitRow label="公告标题">{displayText(c.noticeTitleCn)}</SplitRow>
             <SplitRow label="公告发布媒体">{newPublishMediaMap.get(media) ?? ''}</SplitRow>
-            <EndRow label="公告内容" last>
-              <Button size="mini" color="primary" fill="outline" onClick={() => this._getPdf(c.noticeContentCn)}>
-                查看详情
-              </Button>
-            </EndRow>
+            <PreviewRow outline onOpen={() => this._getPdf(c.noticeContentCn)} />
             <div style={{ height: 10 }} />
           </div>
         )}

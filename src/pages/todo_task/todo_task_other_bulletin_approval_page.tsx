@@ -1,11 +1,10 @@
-import { Button } from 'antd-mobile';
 import { displayText, listOf, mapOf, type JsonMap } from '@/api/json';
 import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
 import { bulletinTypeMap } from '@/translate/translate';
 import { ApprovalPageState } from '@/widgets/ApprovalPageTemplate/ApprovalPageState';
 import { ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate/ApprovalPageTemplate';
-import { AttachmentLinkColumn, ContentSections, EmptyCentre, EndRow, SplitRow } from '@/widgets/ApprovalPageTemplate/ContentRows';
+import { AttachmentLinkColumn, ContentSections, EmptyCentre, PreviewRow, SplitRow } from '@/widgets/ContentRows';
 import { resolveFileIds } from '@/widgets/FileIdNames/fileIdNames';
 
 /** The names of the packages a bulletin concerns, joined by "，"; a nameless entry keeps its place. */
@@ -71,11 +70,7 @@ export class _TodoTaskOtherBulletinApprovalPageState extends ApprovalPageState {
             <SplitRow label="公告标题">{displayText(c.bulletinTitle)}</SplitRow>
             <SplitRow label="公告类型">{bulletinTypeMap.get(c.bulletinType) ?? ''}</SplitRow>
             <SplitRow label="不对外公开附件">{links}</SplitRow>
-            <EndRow label="公告内容" last>
-              <Button size="mini" color="primary" onClick={() => this._getPdf(c.content)}>
-                查看详情
-              </Button>
-            </EndRow>
+            <PreviewRow onOpen={() => this._getPdf(c.content)} />
             {gap}
           </>
         ),

@@ -5,7 +5,7 @@ import { winPriceUnitMap } from '@/translate/translate';
 import { amountWithUnit, yuanOrEmpty } from '@/utils/money';
 import { ApprovalPageState, type RejectVariant } from '@/widgets/ApprovalPageTemplate/ApprovalPageState';
 import { ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate/ApprovalPageTemplate';
-import { AttachmentLinkColumn, ContentSections, EmptyCentre, EndRow, SplitRow } from '@/widgets/ApprovalPageTemplate/ContentRows';
+import { AttachmentLinkColumn, ContentSections, EmptyCentre, EndRow, SplitRow } from '@/widgets/ContentRows';
 import { resolveFileIds, resolveSingleFile } from '@/widgets/FileIdNames/fileIdNames';
 import { TRANSACTION_NOTICE_REJECT_REASONS } from '@/pages/todo_task/todo_task_transaction_notice_approval_reasons';
 import './todo_task_transaction_notice_approval_page.css';

@@ -1,4 +1,3 @@
-import { Button } from 'antd-mobile';
 import { displayText, type JsonMap } from '@/api/json';
 import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
@@ -6,7 +5,7 @@ import { purchaseModeMap, winPriceUnitMap } from '@/translate/translate';
 import { amountWithUnit } from '@/utils/money';
 import { ApprovalPageState, type RejectVariant } from '@/widgets/ApprovalPageTemplate/ApprovalPageState';
 import { ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate/ApprovalPageTemplate';
-import { ContentSections, EmptyCentre, EndRow, SplitRow } from '@/widgets/ApprovalPageTemplate/ContentRows';
+import { ContentSections, EmptyCentre, PreviewRow, SplitRow } from '@/widgets/ContentRows';
 import { MediaCodesRow } from '@/widgets/BulletinFieldView/BulletinFieldView';
 import { feeAmountText, resolveResultFiles, ResultFileRows, WinBidderTable, winBidderRows, type ResultFileMembers } from '@/widgets/WinBulletinContent/WinBulletinContent';
 import { WIN_BULLETIN_REJECT_REASONS } from '@/pages/todo_task/todo_task_win_bulletin_approval_reasons';
@@ -65,11 +64,7 @@ export class _TodoTaskWinBulletinApprovalPageState extends ApprovalPageState imp
                 <ResultFileRows files={this} onTap={download} />
                 <SplitRow label="备注">{displayText(c.remark)}</SplitRow>
                 <SplitRow label="代理收费金额">{feeAmountText(c.feeAmount)}</SplitRow>
-                <EndRow label="公告内容" last>
-                  <Button size="mini" color="primary" onClick={() => this._getPdf(c.content)}>
-                    查看详情
-                  </Button>
-                </EndRow>
+                <PreviewRow onOpen={() => this._getPdf(c.content)} />
                 <div style={{ height: 10 }} />
               </>
             ),

@@ -1,4 +1,4 @@
-import { Button, Tabs } from 'antd-mobile';
+import { Tabs } from 'antd-mobile';
 import { HttpRequest } from '@/api/http_request';
 import { displayText, listOf, mapOf, numberText, readPath, type JsonMap } from '@/api/json';
 import type { ScreenProps } from '@/router/navigator';
@@ -6,7 +6,7 @@ import { usePageState } from '@/router/page_state';
 import { purchaseModeMap } from '@/translate/translate';
 import { ApprovalPageState, type RejectVariant } from '@/widgets/ApprovalPageTemplate/ApprovalPageState';
 import { ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate/ApprovalPageTemplate';
-import { AttachmentLinkColumn, ContentSections, EmptyCentre, EndRow, SplitRow } from '@/widgets/ApprovalPageTemplate/ContentRows';
+import { AttachmentLinkColumn, ContentSections, EmptyCentre, EndRow, PreviewRow, SplitRow } from '@/widgets/ContentRows';
 import { MediaCodesRow } from '@/widgets/BulletinFieldView/BulletinFieldView';
 import { resolveFileIds } from '@/widgets/FileIdNames/fileIdNames';
 import { WIN_PUBLICITY_REJECT_REASONS } from '@/pages/todo_task/todo_task_win_publicity_approval_reasons';
@@ -186,11 +186,7 @@ export class _TodoTaskWinPublicityApprovalPageState extends ApprovalPageState {
             title: '成交候选人公示内容',
             body: (
               <>
-                <EndRow label="公示内容" last>
-                  <Button size="mini" color="primary" onClick={() => this._getPdf(c.content)}>
-                    查看详情
-                  </Button>
-                </EndRow>
+                <PreviewRow label="公示内容" onOpen={() => this._getPdf(c.content)} />
                 <div style={{ height: 10 }} />
               </>
             ),

@@ -1,5 +1,4 @@
 import { Fragment, type ReactNode } from 'react';
-import { Button } from 'antd-mobile';
 import { displayText, listOf, mapOf, type JsonMap, type JsonValue } from '@/api/json';
 import { yuanOrEmpty } from '@/utils/money';
 import {
@@ -16,9 +15,8 @@ import {
   roomMap,
   tenderTypeMap,
 } from '@/translate/translate';
-import { AttachmentLinkColumn, EndRow, SplitRow } from '@/widgets/ApprovalPageTemplate/ContentRows';
+import { AttachmentLinkColumn, ContentTable, EndRow, PreviewRow, SplitRow } from '@/widgets/ContentRows';
 import { mediaCodesText } from '@/widgets/BulletinFieldView/bulletinForm';
-import { ContentTable } from '@/widgets/BulletinFieldView/ContentTable';
 import './BulletinFieldView.css';
 
 /**
@@ -108,13 +106,6 @@ export function MediaCodesRow({ publishMedia }: { publishMedia: unknown }) {
   );
 }
 
-function PdfButton({ onClick }: { onClick: () => void }) {
-  return (
-    <Button size="mini" color="primary" className="bulletin-pdf-button" onClick={onClick}>
-      查看详情
-    </Button>
-  );
-}
 
 
 function AppointmentRows({ fieldMap }: { fieldMap: JsonMap }) {
@@ -139,9 +130,7 @@ function BasicInfoRows({ main, onPdf }: { main: JsonMap; onPdf: (content: string
       <SplitRow label="公告标题">{displayText(main.bulletinTitle)}</SplitRow>
       <EndRow label="公告发布媒体">{mainMediaText(main.publishMedia)}</EndRow>
       <EndRow label="公告发布时间">{displayText(main.publishTime)}</EndRow>
-      <EndRow label="公告内容" last>
-        <PdfButton onClick={() => onPdf(displayText(main.content))} />
-      </EndRow>
+      <PreviewRow onOpen={() => onPdf(displayText(main.content))} />
     </>
   );
 }

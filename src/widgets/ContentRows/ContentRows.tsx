@@ -1,5 +1,6 @@
-import { Collapse } from 'antd-mobile';
+import { Button, Collapse } from 'antd-mobile';
 import type { ReactNode } from 'react';
+import './ContentRows.css';
 
 /** Label at the left edge, value at the right edge. */
 export function EndRow({ label, children, last }: { label: ReactNode; children?: ReactNode; last?: boolean }) {
@@ -51,4 +52,15 @@ export function AttachmentLinkColumn({ ids, names, onTap }: { ids: readonly stri
 /** What a page shows before its content has arrived. */
 export function EmptyCentre() {
   return <div className="approval-empty-centre" />;
+}
+
+/** The last row of a content part: "公告内容" or "公示内容" with "查看详情", which opens the text as a PDF. */
+export function PreviewRow({ label = '公告内容', onOpen, outline = false }: { label?: '公告内容' | '公示内容'; onOpen: () => void; outline?: boolean }) {
+  return (
+    <EndRow label={label} last>
+      <Button size="mini" color="primary" fill={outline ? 'outline' : 'solid'} className="preview-row-button" onClick={onOpen}>
+        查看详情
+      </Button>
+    </EndRow>
+  );
 }

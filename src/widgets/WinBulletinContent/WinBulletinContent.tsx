@@ -1,8 +1,7 @@
 import { Tag } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { displayText, listOf, mapOf, type JsonMap, type JsonValue } from '@/api/json';
-import { AttachmentLinkColumn, SplitRow } from '@/widgets/ApprovalPageTemplate/ContentRows';
-import { ContentTable } from '@/widgets/BulletinFieldView/ContentTable';
+import { AttachmentLinkColumn, ContentTable, SplitRow } from '@/widgets/ContentRows';
 import { resolveFileIds } from '@/widgets/FileIdNames/fileIdNames';
 import './WinBulletinContent.css';
 

@@ -8,7 +8,7 @@ import { navigator, type RouteArgs } from '@/router/navigator';
 import { PageState } from '@/router/page_state';
 import { purchaseModeMap } from '@/translate/translate';
 import { INBOX_ROUTE } from '@/widgets/ApprovalPageTemplate/ApprovalPageState';
-import { SplitRow } from '@/widgets/ApprovalPageTemplate/ContentRows';
+import { SplitRow } from '@/widgets/ContentRows';
 import { sendDecision } from '@/widgets/ApprovalPageTemplate/sendDecision';
 import { TextController } from '@/widgets/TextController/TextController';
 import { recordsOfGroups, sortAuditRecords, type AuditRecord } from '@/widgets/AuditRecordDrawer/auditRecords';

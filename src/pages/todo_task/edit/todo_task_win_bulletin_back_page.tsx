@@ -3,7 +3,7 @@ import { displayText, isJsonMap, listOf, mapOf, readPath, type JsonMap, type Jso
 import { yuanOrEmpty } from '@/utils/money';
 import { navigator, type ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
-import { ContentSections, EmptyCentre, EndRow, SplitRow } from '@/widgets/ApprovalPageTemplate/ContentRows';
+import { ContentSections, EmptyCentre, EndRow, SplitRow } from '@/widgets/ContentRows';
 import { showToast } from '@/widgets/toast/toast';
 import { feeAmountText, resolveResultFiles, ResultFileRows, WinBidderTable, winBidderRows, type ResultFileMembers } from '@/widgets/WinBulletinContent/WinBulletinContent';
 import {

@@ -2,7 +2,7 @@ import { HttpRequest } from '@/api/http_request';
 import { displayText, isJsonMap, listOf, mapOf, readPath, type JsonMap } from '@/api/json';
 import { navigator, type ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
-import { AttachmentLinkColumn, ContentSections, EmptyCentre, EndRow, SplitRow } from '@/widgets/ApprovalPageTemplate/ContentRows';
+import { AttachmentLinkColumn, ContentSections, EmptyCentre, EndRow, SplitRow } from '@/widgets/ContentRows';
 import { TextController } from '@/widgets/TextController/TextController';
 import { resolveFileIds } from '@/widgets/FileIdNames/fileIdNames';
 import { showToast } from '@/widgets/toast/toast';
