@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { displayText, listOf, mapOf, readPath, type JsonMap, type JsonValue } from '@/api/json';
 import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
@@ -40,11 +40,17 @@ const COLUMNS = [
   { title: '时间', width: 160 },
 ] as const;
 
+/** A '#RRGGBB' colour at 70 % of its brightness: the table's shades are too light for 12-px text on white. */
+export function readableShade(color: string): string {
+  const channels = [1, 3, 5].map((i) => Math.round(parseInt(color.slice(i, i + 2), 16) * 0.7));
+  return `rgb(${channels.join(', ')})`;
+}
+
 /** The class of a file as a chip in its class colour; an empty chip for an unknown class. */
 function ClassChip({ code }: { code: unknown }) {
   const color = fileClassifyColorMap.get(code);
   return (
-    <span className="archive-class-chip" style={color ? ({ '--class-color': color } as CSSProperties) : undefined}>
+    <span className="archive-class-chip" style={color ? { color: readableShade(color) } : undefined}>
       {fileClassifyMap.get(code) ?? ''}
     </span>
   );
