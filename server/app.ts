@@ -10,7 +10,12 @@ import { Db } from './db.ts';
 import { fail, ok, sendEnvelope, type HandlerResult } from './envelope.ts';
 import { loadOrCreateKeys, type KeyPair } from './keys.ts';
 
-export type FaultKind = 'html500' | 'malformed' | 'hang' | 'textPlain' | 'refuse';
+/**
+ * html500: an HTML error page; malformed: an envelope of wrong kinds; badJson: JSON that does not parse;
+ * noSuccess: an envelope without `success`; refuse: `success` false with a message; hang: no reply;
+ * drop: the connection closes without a reply; stall: the reply starts, its body never ends.
+ */
+export type FaultKind = 'html500' | 'malformed' | 'badJson' | 'noSuccess' | 'hang' | 'drop' | 'stall' | 'textPlain' | 'refuse';
 
 /** A test's stand-in reply for one path: a named fault or a raw reply. */
 export type Fault = { kind: FaultKind } | { kind: 'raw'; status: number; contentType: string; body: string };
@@ -76,7 +81,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Substitu
   const ctx: ServerContext = { db: () => db, keys };
   const requestLog: LoggedRequest[] = [];
   const faults = new Map<string, { fault: Fault; times: number }>();
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024, forceCloseConnections: true });
 
   // bodies stay text here; each operation decodes them losslessly
   app.removeAllContentTypeParsers();
@@ -115,6 +120,18 @@ export async function buildServer(options: ServerOptions = {}): Promise<Substitu
         if (fault.kind === 'malformed') return reply.code(200).header('content-type', 'application/json').send('{"code":"200","msg":null,"data":{}}');
         if (fault.kind === 'textPlain') return reply.code(200).header('content-type', 'text/plain').send(encodeJson(ok(null)));
         if (fault.kind === 'refuse') return sendEnvelope(reply, 200, fail('服务器繁忙，请稍后再试'));
+        if (fault.kind === 'badJson') return reply.code(200).header('content-type', 'application/json').send('{"code":200,"msg":"ok","data":{"rows":[');
+        if (fault.kind === 'noSuccess') return reply.code(200).header('content-type', 'application/json').send('{"code":200,"msg":"ok","data":null}');
+        if (fault.kind === 'drop') {
+          req.raw.socket.destroy();
+          return reply;
+        }
+        if (fault.kind === 'stall') {
+          reply.hijack();
+          reply.raw.writeHead(200, { 'content-type': 'application/json' });
+          reply.raw.write('{"code":200,"msg":"ok","data":');
+          return reply;
+        }
       }
     }
     const user = db.userOf(token);

@@ -1,19 +1,29 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, useState } from 'react';
+import { isReleaseBuild } from '@/build_mode';
+import { trackUserActions } from '@/api/load_failure';
 import { NavigatorStore, NavigatorView, setNavigator } from '@/router/navigator';
 import { getPages, INITIAL_ROUTE } from '@/router/router';
 import { exitApp, listenForBack } from '@/platform/backButton';
+import { installSession } from '@/utils/session';
+import { trackTopScreen } from '@/widgets/toast/toast';
 
 export function App() {
   const [nav] = useState(() => {
     const store = new NavigatorStore(new Map(getPages().map((p) => [p.route, p])), INITIAL_ROUTE);
     setNavigator(store);
     store.onExit(exitApp);
+    trackTopScreen(() => store.top.id);
     return store;
   });
   useEffect(() => listenForBack(() => nav.back()), [nav]);
-  useEffect(() => void import('@/router/e2e_hook').then((m) => m.installE2eHook()), []);
+  useEffect(() => installSession(nav), [nav]);
+  useEffect(() => trackUserActions(document, nav.subscribe), [nav]);
+  useEffect(() => {
+    // the end-to-end hooks exist only in the build the tests make
+    if (!isReleaseBuild) void import('@/router/e2e_hook').then((m) => m.installE2eHook());
+  }, []);
   return (
     <ConfigProvider locale={zhCN}>
       <NavigatorView nav={nav} />

@@ -8,19 +8,31 @@ export interface AppConfig {
 
 export const appConfig: AppConfig = { baseUrl: '', rsaPublicKey: '' };
 
+/** What the login screen says when the settings could not be read; empty when they were. */
+export const configState = { problem: '' };
+
+export const CONFIG_PROBLEM_TEXT = '无法读取服务器配置（config.json），暂时不能登录，请联系管理员';
+
 export function setConfig(config: Partial<AppConfig>): void {
   Object.assign(appConfig, config);
   appConfig.baseUrl = appConfig.baseUrl.replace(/\/+$/, '');
+  configState.problem = '';
 }
 
-export async function loadConfig(): Promise<void> {
-  const res = await fetch('config.json', { cache: 'no-store' });
-  if (!res.ok) throw new Error(`config.json: HTTP ${res.status}`);
-  const json = (await res.json()) as Partial<AppConfig>;
-  setConfig({
-    baseUrl: typeof json.baseUrl === 'string' ? json.baseUrl : '',
-    rsaPublicKey: typeof json.rsaPublicKey === 'string' ? json.rsaPublicKey : '',
-  });
+/** Reads the settings; a missing, unreadable or incomplete file leaves the problem for the login screen. */
+export async function loadConfig(fetchConfig: () => Promise<Response> = () => fetch('config.json', { cache: 'no-store' })): Promise<void> {
+  try {
+    const res = await fetchConfig();
+    if (!res.ok) throw new Error(`config.json: HTTP ${res.status}`);
+    const json = (await res.json()) as unknown;
+    if (typeof json !== 'object' || json === null) throw new Error('config.json is not an object');
+    const { baseUrl, rsaPublicKey } = json as Record<string, unknown>;
+    if (baseUrl !== undefined && typeof baseUrl !== 'string') throw new Error('config.json: baseUrl is not a text');
+    if (typeof rsaPublicKey !== 'string' || !rsaPublicKey.includes('PUBLIC KEY')) throw new Error('config.json: no public key');
+    setConfig({ baseUrl: baseUrl ?? '', rsaPublicKey });
+  } catch {
+    configState.problem = CONFIG_PROBLEM_TEXT;
+  }
 }
 
 /** Absolute address of a server path. */

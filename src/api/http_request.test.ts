@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { HttpFailure, HttpRequest } from '@/api/http_request';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpFailure, HttpRequest, setUnauthorizedHandler } from '@/api/http_request';
 import { JsonReal } from '@/api/json';
 import { freshClient, signInOverHttp, startSubstitute } from '@/test/substitute';
 import { loginState } from '@/utils/login_state';
@@ -102,27 +102,70 @@ describe('token header', () => {
   it('each token-bearing operation replaces the map with the current token', async () => {
     await signIn();
     loginState.currentToken = 'other';
-    const r = await HttpRequest.queryFileList({ ids: '1' });
+    await expect(HttpRequest.queryFileList({ ids: '1' })).rejects.toMatchObject({ kind: 'unauthorized' });
     expect(server.requestLog.at(-1)!.token).toBe('other');
-    expect(r.success).toBe(false);
     expect(HttpRequest.baseOptions!.headers).toEqual({ token: 'other' });
   });
 
-  it('a token-bearing operation without a valid token gets 401 with success false', async () => {
-    const r = await HttpRequest.queryUserDetailInfo();
-    expect(r.success).toBe(false);
+});
+
+describe('HTTP 401', () => {
+  afterEach(() => setUnauthorizedHandler(() => undefined));
+
+  it('fails a token-bearing operation and reports the token it sent', async () => {
+    const ended = vi.fn();
+    setUnauthorizedHandler(ended);
+    loginState.currentToken = 'stale';
+    await expect(HttpRequest.queryUserDetailInfo()).rejects.toMatchObject({ kind: 'unauthorized' });
+    expect(ended).toHaveBeenCalledExactlyOnceWith('stale');
+    expect(loginState.requestInFlight).toBe(false);
+  });
+
+  it('is an ordinary reply to a sign-in operation', async () => {
+    const ended = vi.fn();
+    setUnauthorizedHandler(ended);
+    server.setFault(CAPTCHA, raw401);
+    await expect(HttpRequest.getCaptcha()).resolves.toMatchObject({ success: false, msg: '未登录' });
+    expect(ended).not.toHaveBeenCalled();
+  });
+});
+
+const raw401 = { kind: 'raw' as const, status: 401, contentType: 'application/json', body: '{"code":401,"msg":"未登录","data":null,"success":false}' };
+
+describe('requests in flight', () => {
+  it('reads true while any request waits, however the others end', async () => {
+    await signIn();
+    HttpRequest.options().receiveTimeoutMs = 400;
+    server.setFault(USER_INFO, 'hang');
+    const slow = HttpRequest.queryUserInfo();
+    await HttpRequest.queryFileList({ ids: '1' });
+    await expect(HttpRequest.getCaptcha()).resolves.toBeDefined();
+    // two replies came and went; the first request still waits
+    expect(loginState.requestInFlight).toBe(true);
+    await expect(slow).rejects.toMatchObject({ kind: 'timeout' });
+    expect(loginState.requestInFlight).toBe(false);
   });
 });
 
 describe('time-out', () => {
-  it('a server that never answers fails the operation and clears requestInFlight', async () => {
+  it.each([
+    ['never answers', 'hang'],
+    ['starts its body and never ends it', 'stall'],
+  ] as const)('a server that %s fails the operation within the receive time-out', async (_name, fault) => {
     HttpRequest.options().receiveTimeoutMs = 300;
-    server.setFault(USER_INFO, 'hang');
+    server.setFault(CAPTCHA, fault);
     const started = Date.now();
-    const pending = HttpRequest.queryUserInfo();
+    const pending = HttpRequest.getCaptcha();
     expect(loginState.requestInFlight).toBe(true);
     await expect(pending).rejects.toMatchObject({ kind: 'timeout' });
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(loginState.requestInFlight).toBe(false);
+  });
+
+  it('a dropped connection fails the operation as a network failure', async () => {
+    server.setFault(CAPTCHA, 'drop');
+    await expect(HttpRequest.getCaptcha()).rejects.toMatchObject({ kind: 'network' });
     expect(loginState.requestInFlight).toBe(false);
   });
 

@@ -1,14 +1,17 @@
 import { appConfig } from '@/config';
 import { decodeJson, encodeJson, isJsonInteger, isJsonMap, type JsonMap, type JsonValue } from '@/api/json';
-import { methodOf, operations, type OperationName, type OperationSpec } from '@/api/operations';
+import { failureTicket } from '@/api/load_failure';
+import { methodOf, operations, selfReportingOperations, type OperationName, type OperationSpec } from '@/api/operations';
 import { buildQueryString } from '@/api/query_string';
 import type { ResultData } from '@/api/result_data';
 import type { ResultListData } from '@/api/result_list_data';
-import { loginState } from '@/utils/login_state';
+import { rawFetch } from '@/platform/http_transport';
+import { loginState, requestEnded, requestStarted } from '@/utils/login_state';
 
 export type RequestMap = Record<string, unknown>;
 
-export type HttpFailureKind = 'network' | 'timeout' | 'envelope';
+/** `unauthorized`: HTTP 401 on a token-bearing operation; the login has ended and sign-in shows. */
+export type HttpFailureKind = 'network' | 'timeout' | 'envelope' | 'unauthorized';
 
 /** An operation that produced no record: no reply, or a reply that is no envelope. */
 export class HttpFailure extends Error {
@@ -19,6 +22,22 @@ export class HttpFailure extends Error {
     super(message);
     this.name = 'HttpFailure';
   }
+}
+
+/** Per call. */
+export interface CallOptions {
+  /**
+   * False when the screen shows its own message for a failure. Otherwise a
+   * failed load (no reply, malformed reply, `success` false) shows the
+   * failure toast here, once per user action.
+   */
+  failureToast?: boolean;
+}
+
+/** Told when a token-bearing operation got HTTP 401, with the token it sent. */
+let onUnauthorized: (tokenSent: string) => void = () => undefined;
+export function setUnauthorizedHandler(handler: (tokenSent: string) => void): void {
+  onUnauthorized = handler;
 }
 
 export interface BaseOptions {
@@ -46,38 +65,39 @@ function isJsonContentType(contentType: string | null): boolean {
   return type === 'application/json' || type === 'text/json' || type.endsWith('+json');
 }
 
-function withTimeout<T>(promise: Promise<T>, ms: number, onTimeout: () => void): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => {
-      onTimeout();
-      reject(new HttpFailure('timeout', `no reply within ${ms} ms`));
-    }, ms);
-    promise.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
+/** Rejects with a time-out once `deadline` passes, aborting the request. */
+function beforeDeadline<T>(promise: Promise<T>, deadline: Deadline): Promise<T> {
+  return Promise.race([promise, deadline.expired]);
 }
 
-async function readBody(res: Response, ms: number, abort: () => void): Promise<Uint8Array> {
-  if (!res.body) return new Uint8Array(await res.arrayBuffer());
+interface Deadline {
+  expired: Promise<never>;
+  clear(): void;
+}
+
+function startDeadline(ms: number, abort: () => void): Deadline {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      // rejected before the abort, so the time-out and not the abort is what the caller sees
+      reject(new HttpFailure('timeout', `no reply within ${ms} ms`));
+      abort();
+    }, ms);
+  });
+  // a deadline nobody waits for any more must not count as an unhandled rejection
+  expired.catch(() => undefined);
+  return { expired, clear: () => clearTimeout(timer) };
+}
+
+async function readBody(res: Response, deadline: Deadline): Promise<Uint8Array> {
+  if (!res.body) return new Uint8Array(await beforeDeadline(res.arrayBuffer(), deadline));
   const reader = res.body.getReader();
   const chunks: Uint8Array[] = [];
-  // the first part of the body must arrive in time; later parts have no limit
-  const first = await withTimeout(reader.read(), ms, abort);
-  if (!first.done) {
-    chunks.push(first.value);
-    for (;;) {
-      const next = await reader.read();
-      if (next.done) break;
-      chunks.push(next.value);
-    }
+  // the whole body must arrive before the deadline, not only its first part
+  for (;;) {
+    const next = await beforeDeadline(reader.read(), deadline);
+    if (next.done) break;
+    chunks.push(next.value);
   }
   const size = chunks.reduce((n, c) => n + c.length, 0);
   const all = new Uint8Array(size);
@@ -99,13 +119,20 @@ class HttpRequestClient {
 
   /** One request as the operation's transport says; every status is a reply. */
   static async send(op: OperationSpec, map: RequestMap = {}): Promise<RawReply> {
-    loginState.requestInFlight = true;
+    requestStarted();
+    let reply: RawReply;
+    const tokenSent = loginState.currentToken;
     try {
-      return await HttpRequestClient.sendOnce(op, map);
+      reply = await HttpRequestClient.sendOnce(op, map);
     } finally {
-      // cleared on failure too: left set, it would stop every later token refresh
-      loginState.requestInFlight = false;
+      // counted down on failure too: left up, it would stop every later token refresh
+      requestEnded();
     }
+    if (reply.status === 401 && op.token) {
+      onUnauthorized(tokenSent);
+      throw new HttpFailure('unauthorized', 'the login has ended');
+    }
+    return reply;
   }
 
   private static async sendOnce(op: OperationSpec, map: RequestMap): Promise<RawReply> {
@@ -123,22 +150,18 @@ class HttpRequestClient {
       headers['content-type'] = 'application/json';
     }
     const controller = new AbortController();
-    const abort = () => controller.abort();
+    // status, headers and the whole body within the receive time-out of sending
+    const deadline = startDeadline(options.receiveTimeoutMs, () => controller.abort());
     let res: Response;
-    try {
-      res = await withTimeout(
-        fetch(url, { method: methodOf(op.transport), headers, body, signal: controller.signal, redirect: 'follow' }),
-        options.receiveTimeoutMs,
-        abort,
-      );
-    } catch (e) {
-      throw asFailure(e);
-    }
     let bytes: Uint8Array;
     try {
-      bytes = await readBody(res, options.receiveTimeoutMs, abort);
+      const send = rawFetch();
+      res = await beforeDeadline(send(url, { method: methodOf(op.transport), headers, body, signal: controller.signal, redirect: 'follow' }), deadline);
+      bytes = await readBody(res, deadline);
     } catch (e) {
       throw asFailure(e);
+    } finally {
+      deadline.clear();
     }
     const text = new TextDecoder('utf-8').decode(bytes);
     let decoded: JsonValue | string | undefined;
@@ -181,17 +204,32 @@ class HttpRequestClient {
 type Operations = typeof operations;
 type OpByName<N extends OperationName> = Extract<Operations[number], { name: N }>;
 type OperationFn<N extends OperationName> = OpByName<N>['transport'] extends 'getNone'
-  ? () => Promise<ResultData>
+  ? (options?: CallOptions) => Promise<ResultData>
   : OpByName<N>['reply'] extends 'list'
-    ? (map: RequestMap) => Promise<ResultListData>
-    : (map: RequestMap) => Promise<ResultData>;
+    ? (map: RequestMap, options?: CallOptions) => Promise<ResultListData>
+    : (map: RequestMap, options?: CallOptions) => Promise<ResultData>;
+
+async function call(op: OperationSpec, map: RequestMap, options: CallOptions | undefined): Promise<ResultData | ResultListData> {
+  const ticket = !selfReportingOperations.has(op.name) && options?.failureToast !== false ? failureTicket() : undefined;
+  let record: ResultData | ResultListData;
+  try {
+    const reply = await HttpRequestClient.send(op, map);
+    record = op.reply === 'list' ? HttpRequestClient.toResultListData(reply) : HttpRequestClient.toResultData(reply);
+  } catch (e) {
+    // an ended login says so itself, once
+    if (!(e instanceof HttpFailure && e.kind === 'unauthorized')) ticket?.report();
+    throw e;
+  }
+  if ('success' in record && !record.success) ticket?.report(record.msg);
+  return record;
+}
 
 const members: Record<string, unknown> = {};
 for (const op of operations as readonly OperationSpec[]) {
-  members[op.name] = async (map?: RequestMap) => {
-    const reply = await HttpRequestClient.send(op, op.transport === 'getNone' ? {} : (map ?? {}));
-    return op.reply === 'list' ? HttpRequestClient.toResultListData(reply) : HttpRequestClient.toResultData(reply);
-  };
+  members[op.name] =
+    op.transport === 'getNone'
+      ? (options?: CallOptions) => call(op, {}, options)
+      : (map?: RequestMap, options?: CallOptions) => call(op, map ?? {}, options);
 }
 
 /** The only way to the server: one static member per operation. */

@@ -113,3 +113,18 @@ export type OperationName = (typeof operations)[number]['name'];
 export function methodOf(transport: Transport): 'GET' | 'POST' {
   return transport === 'getQuery' || transport === 'getNone' ? 'GET' : 'POST';
 }
+
+/**
+ * Operations whose callers tell the user the outcome themselves (sign-in,
+ * decisions, save and submit) or that run unseen (the refresh tick). Every
+ * other operation is a load: its failure shows the failure toast.
+ */
+export const selfReportingOperations: ReadonlySet<string> = new Set<OperationName>([
+  'login',
+  'refresh',
+  'sendSmsCode',
+  'approve',
+  'saveReason',
+  'saveBulletin',
+  'savePublicity',
+]);

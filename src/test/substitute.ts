@@ -7,7 +7,7 @@ import { setConfig } from '@/config';
 import { HttpRequest } from '@/api/http_request';
 import { expect } from 'vitest';
 import { encodeString } from '@/utils/encrypt_util';
-import { loginState, resetLoginState } from '@/utils/login_state';
+import { loginState, resetLoginState, resetRequestsInFlight } from '@/utils/login_state';
 import { DEMO_USERS } from '../../server/db.ts';
 
 const keys = loadOrCreateKeys(mkdtempSync(path.join(tmpdir(), 'keys-')));
@@ -24,7 +24,7 @@ export async function startSubstitute(): Promise<{ server: SubstituteServer; url
 export function freshClient(): void {
   HttpRequest.baseOptions = undefined;
   resetLoginState();
-  loginState.requestInFlight = false;
+  resetRequestsInFlight();
 }
 
 /** A password login of a demo user over HTTP; the tokens go into the login state. */

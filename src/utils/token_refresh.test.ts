@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpRequest } from '@/api/http_request';
 import type { ResultData } from '@/api/result_data';
-import { loginState, resetLoginState } from '@/utils/login_state';
-import { isRefreshTimerRunning, REFRESH_PERIOD_MS, startRefreshTimerIfArmed, stopRefreshTimer } from '@/utils/token_refresh';
+import { loginState, requestEnded, requestStarted, resetLoginState, resetRequestsInFlight } from '@/utils/login_state';
+import { isRefreshTimerRunning, REFRESH_PERIOD_MS, setRefreshRefusedHandler, startRefreshTimerIfArmed, stopRefreshTimer } from '@/utils/token_refresh';
 
 const refresh = vi.spyOn(HttpRequest, 'refresh');
 const reply = (data: unknown): ResultData => ({ msg: '', data: data as ResultData['data'], success: true });
@@ -10,7 +10,7 @@ const reply = (data: unknown): ResultData => ({ msg: '', data: data as ResultDat
 beforeEach(() => {
   vi.useFakeTimers();
   resetLoginState();
-  loginState.requestInFlight = false;
+  resetRequestsInFlight();
   loginState.currentToken = 't0';
   loginState.currentRefreshToken = 'r0';
   let n = 0;
@@ -49,10 +49,10 @@ describe('token refresh timer', () => {
 
   it('skips a tick while a request waits and tries again one period later', async () => {
     startRefreshTimerIfArmed();
-    loginState.requestInFlight = true;
+    requestStarted();
     await vi.advanceTimersByTimeAsync(REFRESH_PERIOD_MS);
     expect(refresh).not.toHaveBeenCalled();
-    loginState.requestInFlight = false;
+    requestEnded();
     await vi.advanceTimersByTimeAsync(REFRESH_PERIOD_MS - 1);
     expect(refresh).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
@@ -68,6 +68,17 @@ describe('token refresh timer', () => {
     startRefreshTimerIfArmed();
     await vi.advanceTimersByTimeAsync(REFRESH_PERIOD_MS);
     expect(loginState).toMatchObject(expected);
+  });
+
+  it('a refused refresh reports the token it sent and changes nothing', async () => {
+    const refused = vi.fn();
+    setRefreshRefusedHandler(refused);
+    refresh.mockResolvedValueOnce({ msg: '登录已过期', data: { token: 'x', refreshToken: 'y' }, success: false });
+    startRefreshTimerIfArmed();
+    await vi.advanceTimersByTimeAsync(REFRESH_PERIOD_MS);
+    expect(refused).toHaveBeenCalledExactlyOnceWith('t0');
+    expect(loginState).toMatchObject({ currentToken: 't0', currentRefreshToken: 'r0' });
+    setRefreshRefusedHandler(() => undefined);
   });
 
   it('a failed refresh leaves the tokens and the timer running', async () => {

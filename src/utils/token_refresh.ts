@@ -9,13 +9,25 @@ let myTimer: ReturnType<typeof setInterval> | undefined;
 /** Bumped whenever the timer stops, so a refresh reply of an ended login is dropped. */
 let generation = 0;
 
+/** Told when the server refuses a refresh, with the token the refresh sent. */
+let onRefused: (tokenSent: string) => void = () => undefined;
+export function setRefreshRefusedHandler(handler: (tokenSent: string) => void): void {
+  onRefused = handler;
+}
+
 /** One tick: skipped while any request waits for its reply. */
 export async function refreshTick(): Promise<void> {
   if (loginState.requestInFlight) return;
   const started = generation;
-  const reply = await HttpRequest.refresh({ token: loginState.currentToken, refreshToken: loginState.currentRefreshToken });
+  const tokenSent = loginState.currentToken;
+  const reply = await HttpRequest.refresh({ token: tokenSent, refreshToken: loginState.currentRefreshToken });
   // a logout while the refresh was on its way ended that login
   if (started !== generation) return;
+  // a refused refresh ends the login; no reply at all is tried again next tick
+  if (!reply.success) {
+    onRefused(tokenSent);
+    return;
+  }
   const token = readPath(reply.data, 'token');
   if (typeof token !== 'string') return;
   loginState.currentToken = token;

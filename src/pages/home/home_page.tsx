@@ -3,9 +3,10 @@ import { displayText, readPath } from '@/api/json';
 import { navigator, type RouteArgs, type ScreenProps } from '@/router/navigator';
 import { PageState, usePageState } from '@/router/page_state';
 import { hasScreen } from '@/router/router';
-import { removeQuietly, saveQuietly } from '@/utils/local_storage_util';
-import { loginState, resetLoginState } from '@/utils/login_state';
-import { startRefreshTimerIfArmed, stopRefreshTimer } from '@/utils/token_refresh';
+import { saveQuietly } from '@/utils/local_storage_util';
+import { loginState } from '@/utils/login_state';
+import { endLogin } from '@/utils/session';
+import { startRefreshTimerIfArmed } from '@/utils/token_refresh';
 import { showConfirmDialog } from '@/widgets/ConfirmDialog/ConfirmDialog';
 import './home.css';
 
@@ -77,9 +78,7 @@ export class _HomePageState extends PageState {
 
   /** Ends the login: nothing of it stays reachable (the reset drops the dialog too), and the refresh stops. */
   _logout(): void {
-    stopRefreshTimer();
-    for (const key of ['roleCodes', 'token', 'refreshToken', 'userId', 'orgId']) removeQuietly(key);
-    resetLoginState();
+    endLogin();
     navigator().reset('/login');
   }
 }

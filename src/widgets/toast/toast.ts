@@ -1,6 +1,27 @@
 import { Toast } from 'antd-mobile';
 
-/** A toast; a new one replaces the one showing. 1 s for hints and messages, 3 s for "审批成功"/"提交成功". */
-export function showToast(message: string, seconds: 1 | 3 = 1): void {
+/** The screen a toast belongs to (the navigator's entry id); undefined: shown whatever is on top. */
+export type ToastOwner = number | undefined;
+
+let topScreen: () => ToastOwner = () => undefined;
+
+/** The app tells the toasts which screen is on top; tests without a navigator leave it unset. */
+export function trackTopScreen(top: () => ToastOwner): void {
+  topScreen = top;
+}
+
+/** The screen on top now. Take it before an await; a toast shown for it later is dropped once it was left. */
+export function toastOwner(): ToastOwner {
+  return topScreen();
+}
+
+/**
+ * A toast; a new one replaces the one showing. 1 s for hints and messages,
+ * 3 s for "审批成功"/"提交成功". With an owner, the toast shows only while
+ * that screen is still on top: a page that was left drops its late toasts.
+ */
+export function showToast(message: string, seconds: 1 | 3 = 1, owner?: ToastOwner): void {
+  if (owner !== undefined && topScreen() !== owner) return;
+  if (typeof document === 'undefined') return;
   Toast.show({ content: message, duration: seconds * 1000 });
 }

@@ -1,0 +1,92 @@
+import { Toast } from 'antd-mobile';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpRequest } from '@/api/http_request';
+import { NavigatorStore, type RouteEntry } from '@/router/navigator';
+import { freshClient, signInOverHttp, startSubstitute } from '@/test/substitute';
+import { LocalStorage } from '@/utils/local_storage_util';
+import { loginState } from '@/utils/login_state';
+import { installSession, LOGIN_ENDED_TEXT } from '@/utils/session';
+import { isRefreshTimerRunning, refreshTick, startRefreshTimerIfArmed, stopRefreshTimer } from '@/utils/token_refresh';
+import type { SubstituteServer } from '../../server/app.ts';
+
+const show = vi.spyOn(Toast, 'show').mockImplementation(() => ({ close: () => undefined }));
+const shown = () => show.mock.calls.map(([p]) => (typeof p === 'string' ? p : p.content));
+const Blank = () => null;
+const routes = new Map<string, RouteEntry>(['/login', '/home', '/todo_task'].map((route) => [route, { route, component: Blank }]));
+
+let server: SubstituteServer;
+let close: () => Promise<void>;
+let nav: NavigatorStore;
+let uninstall: () => void;
+
+beforeAll(async () => {
+  ({ server, close } = await startSubstitute());
+});
+afterAll(() => close());
+beforeEach(async () => {
+  server.reset();
+  freshClient();
+  show.mockClear();
+  nav = new NavigatorStore(routes, '/login');
+  uninstall = installSession(nav);
+  await signInOverHttp();
+  void LocalStorage.save('token', loginState.currentToken);
+  nav.push('/home');
+  startRefreshTimerIfArmed();
+  nav.push('/todo_task');
+});
+afterEach(() => {
+  uninstall();
+  stopRefreshTimer();
+});
+
+function expectLoggedOut() {
+  expect(loginState).toMatchObject({ currentToken: '', currentRefreshToken: '', refreshTimerArmed: true });
+  expect(isRefreshTimerRunning()).toBe(false);
+}
+
+describe('an ended login', () => {
+  it('401s of one login lead to a lone login screen, with one toast', async () => {
+    // the server forgets every login
+    const token = loginState.currentToken;
+    server.reset();
+    loginState.currentToken = token;
+    await Promise.allSettled([HttpRequest.queryUserInfo(), HttpRequest.queryFileList({ ids: '1' }), HttpRequest.queryUnhandledPage({ itemTypeDict: '' })]);
+    expect(nav.routeNames).toEqual(['/login']);
+    expect(shown()).toEqual([LOGIN_ENDED_TEXT]);
+    expectLoggedOut();
+    await expect(LocalStorage.get('token')).resolves.toBeUndefined();
+  });
+
+  it('a refused refresh does the same', async () => {
+    loginState.currentRefreshToken = 'not-a-refresh-token';
+    await refreshTick();
+    expect(nav.routeNames).toEqual(['/login']);
+    expect(shown()).toEqual([LOGIN_ENDED_TEXT]);
+    expectLoggedOut();
+  });
+
+  it('a late 401 of an earlier login leaves the login in use alone', async () => {
+    const current = loginState.currentToken;
+    loginState.currentToken = 'an-earlier-login';
+    const stale = HttpRequest.queryUserInfo().catch(() => undefined);
+    loginState.currentToken = current;
+    await stale;
+    expect(nav.routeNames).toEqual(['/login', '/home', '/todo_task']);
+    expect(shown()).toEqual([]);
+    expect(loginState.currentToken).toBe(current);
+  });
+});
+
+describe('leaving by back', () => {
+  it('back from the inbox to the home screen keeps the login; back from home to the login screen ends it', () => {
+    const token = loginState.currentToken;
+    nav.back();
+    expect(loginState.currentToken).toBe(token);
+    expect(isRefreshTimerRunning()).toBe(true);
+    nav.back();
+    expect(nav.routeNames).toEqual(['/login']);
+    expectLoggedOut();
+    expect(shown()).toEqual([]);
+  });
+});

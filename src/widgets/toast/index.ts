@@ -1,0 +1,1 @@
+export { showToast, toastOwner, trackTopScreen, type ToastOwner } from './toast';
