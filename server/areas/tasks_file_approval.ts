@@ -379,6 +379,8 @@ export const fileApprovalArea: ServerArea = {
   handlers: {
     queryMethodFetchId: ({ params }) => {
       const packageId = text(params.packageId);
+      // a task without a package has no method
+      if (packageId === '') return ok(null);
       return METHOD_OF_PACKAGE.has(packageId) ? ok(METHOD_OF_PACKAGE.get(packageId)) : undefined;
     },
     queryEvaMethod: ({ params }) => methodReply(params, (m) => ({ evaMethodNames: m.names })),

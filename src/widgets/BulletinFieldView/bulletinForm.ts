@@ -1,5 +1,6 @@
 import { displayText, isJsonMap, listOf, mapOf, type JsonMap, type JsonValue } from '@/api/json';
 import { newPublishMediaMap } from '@/translate/translate';
+import { resolveFileIds } from '@/widgets/FileIdNames/fileIdNames';
 
 /** The group that the form screens never show. */
 export const SIGN_UP_GROUP = '报名信息';
@@ -41,6 +42,38 @@ export function attachmentIdText(groups: ReadonlyMap<string, readonly JsonValue[
 /** Where the two resolved attachment fields of a form live. */
 export const PROJECT_ATTACHMENTS = { group: '项目信息', field: '立项附件' } as const;
 export const INTERNAL_ATTACHMENTS = { group: '备注说明', field: '不对外附件' } as const;
+
+/** A screen that keeps a form's two resolved attachment fields. */
+export interface FormAttachmentHost {
+  setState(change: () => void): void;
+  projectAttachmentIds: string[];
+  projectAttachmentNames: string[];
+  internalAttachmentIds: string[];
+  internalAttachmentNames: string[];
+}
+
+/**
+ * Resolves the project attachments, then the internal ones, each stored in
+ * an update of its own as soon as its names are known; an empty field sends nothing.
+ */
+export async function loadFormAttachments(host: FormAttachmentHost, groups: ReadonlyMap<string, readonly JsonValue[]>, fieldMap: JsonMap | null): Promise<void> {
+  const projectIds = attachmentIdText(groups, fieldMap, PROJECT_ATTACHMENTS.group, PROJECT_ATTACHMENTS.field);
+  if (projectIds !== '') {
+    const files = await resolveFileIds(projectIds);
+    host.setState(() => {
+      host.projectAttachmentIds = files.ids;
+      host.projectAttachmentNames = files.names;
+    });
+  }
+  const internalIds = attachmentIdText(groups, fieldMap, INTERNAL_ATTACHMENTS.group, INTERNAL_ATTACHMENTS.field);
+  if (internalIds !== '') {
+    const files = await resolveFileIds(internalIds);
+    host.setState(() => {
+      host.internalAttachmentIds = files.ids;
+      host.internalAttachmentNames = files.names;
+    });
+  }
+}
 
 /**
  * A medium code text such as "1,20": each known label followed by two

@@ -1,0 +1,445 @@
+import { Popup } from 'antd-mobile';
+import { Fragment, type ReactNode } from 'react';
+import { HttpRequest } from '@/api/http_request';
+import { displayText, isJsonMap, listOf, mapOf, readPath, type JsonMap, type JsonValue } from '@/api/json';
+import type { ResultData } from '@/api/result_data';
+import { navigator, type ScreenProps } from '@/router/navigator';
+import { usePageState } from '@/router/page_state';
+import {
+  calcMainMap,
+  calculationTypeMap,
+  currencyUnitMap,
+  reviewScoreNumberMap,
+  sheepScopeMap,
+  sheetTypeMap,
+  stdCurrencyMap,
+} from '@/translate/translate';
+import { ApprovalPageState, type RejectVariant } from '@/widgets/ApprovalPageTemplate/ApprovalPageState';
+import { ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate/ApprovalPageTemplate';
+import { BulletinFieldView } from '@/widgets/BulletinFieldView/BulletinFieldView';
+import { formGroupsOf, loadFormAttachments } from '@/widgets/BulletinFieldView/bulletinForm';
+import { AttachmentLinkColumn, ContentSections, ContentTable, SplitRow } from '@/widgets/ContentRows';
+import { resolveFileIds, resolveSingleFile, type FileIdList } from '@/widgets/FileIdNames/fileIdNames';
+import { BULLETIN_REJECT_REASONS } from '@/pages/todo_task/todo_task_bulletin_approval_reasons';
+import {
+  itemLineText,
+  nodeTitle,
+  rankMethodText,
+  runningTotalLine,
+  scorePrincipleText,
+  sheetColumnWidths,
+  sheetTableContent,
+} from '@/pages/todo_task/todo_task_file_approval_sheets';
+import './todo_task_file_approval_page.css';
+
+/**
+ * The data of a side lookup, or undefined when it failed or was refused: each
+ * lookup after the task itself stands alone, so one failure empties only its
+ * own part of the page (the failure toast comes from the request layer).
+ */
+async function sideData(request: () => Promise<ResultData>): Promise<JsonValue | undefined> {
+  try {
+    const reply = await request();
+    return reply.success ? reply.data : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The document files of a task: one download id and one package-code text per entry of `fileList`. */
+export function documentFilesOf(fileList: unknown): { ids: string[]; packageCodes: string[] } {
+  const files = listOf(fileList).map(mapOf);
+  return {
+    ids: files.map((f) => displayText(f.fileWord === undefined || f.fileWord === null ? f.fileWordEn : f.fileWord)),
+    packageCodes: files.map((f) =>
+      listOf(f.fileItemMode)
+        .map((p) => `${displayText(mapOf(p).packageCode)} `)
+        .join(''),
+    ),
+  };
+}
+
+/** Names for ids that may hold empty entries: an empty id asks for nothing and gets the empty name. */
+async function namesOf(ids: readonly string[]): Promise<string[]> {
+  const asked = ids.filter((id) => id !== '');
+  if (asked.length === 0) return ids.map(() => '');
+  const resolved = await resolveFileIds(asked.join(','));
+  let next = 0;
+  return ids.map((id) => (id === '' ? '' : (resolved.names[next++] ?? '')));
+}
+
+const present = (v: unknown) => v !== undefined && v !== null;
+const label = (table: { get(code: unknown): string | undefined }, code: unknown) => table.get(code) ?? '';
+
+export class _TodoTaskFileApprovalPageState extends ApprovalPageState {
+  readonly pdfFileName = '公告内容.pdf';
+
+  evaMethodName = '';
+  scoreNumber = '';
+  resultScoreNumber = '';
+  methodPrinciple: JsonMap = {};
+  methodStages: JsonValue[] = [];
+  docVersion: JsonMap = {};
+  docWordFileId = '';
+  docWordFileName = '';
+  docAttachFileIds: string[] = [];
+  docAttachFileNames: string[] = [];
+  docInnerFileIds: string[] = [];
+  docInnerFileNames: string[] = [];
+  specSheet: JsonMap = {};
+  purchaseFileIds: string[] = [];
+  purchaseFilePackageCodes: string[] = [];
+  purchaseFileNames: string[] = [];
+  bulletinId = '';
+  formType = '';
+  formGroupTitles: string[] = [];
+  formGroupFields = new Map<string, JsonValue[]>();
+  formFieldMap: JsonMap | null = null;
+  formMain: JsonValue | null = null;
+  projectAttachmentIds: string[] = [];
+  projectAttachmentNames: string[] = [];
+  internalAttachmentIds: string[] = [];
+  internalAttachmentNames: string[] = [];
+
+  override rejectVariant(): RejectVariant {
+    // whichever of the three document kinds: one reason record kind
+    return { reasons: BULLETIN_REJECT_REASONS, serviceKey: 'CG_FILE_APPROVAL', serviceName: '公告/文件审批', successToastWhen: 'both' };
+  }
+
+  async getTaskInfo(): Promise<void> {
+    const content = await this.loadTaskContent();
+    if (!content) return;
+    const packageId = displayText(content.packageId);
+    // at once, so a reject's reasons never go out before their package is known
+    this.setState(() => {
+      this.packageId = packageId;
+    });
+
+    const files = documentFilesOf(content.fileList);
+    const fileNames = await namesOf(files.ids);
+    const method = await this.loadEvaluationMethod(content);
+    const version = await this.loadDocVersion(content.docVersionId);
+    const specSheet = await this.loadSpecSheet(content);
+    const firstPackage = mapOf(readPath(content, 'fileList', 0, 'fileItemMode', 0));
+    this.setState(() => {
+      Object.assign(this, method, version);
+      this.specSheet = specSheet;
+      this.purchaseFileIds = files.ids;
+      this.purchaseFilePackageCodes = files.packageCodes;
+      this.purchaseFileNames = fileNames;
+      if (files.ids.length > 0) {
+        this.bulletinId = displayText(firstPackage.bulletinId);
+        this.formType = displayText(firstPackage.formType);
+      }
+    });
+
+    if (packageId === '') return;
+    await this.loadBulletinForm(packageId);
+  }
+
+  /** Steps of the evaluation method: its id, then name, principle and stages (sent also for an empty id). */
+  private async loadEvaluationMethod(content: JsonMap) {
+    const mainDetail = readPath(content, 'reviewMethodData', 'mainDetail');
+    const result = {
+      evaMethodName: '',
+      scoreNumber: displayText(readPath(mainDetail, 'scoreNumber')),
+      resultScoreNumber: displayText(readPath(mainDetail, 'resultScoreNumber')),
+      methodPrinciple: {} as JsonMap,
+      methodStages: [] as JsonValue[],
+    };
+    const id = await sideData(() => HttpRequest.queryMethodFetchId({ packageId: content.packageId, qualType: '20', enterType: '2' }));
+    // a failed id lookup has nothing to ask about
+    if (id === undefined) return result;
+    const mainId = displayText(id);
+    const method = await sideData(() => HttpRequest.queryEvaMethod({ mainId, viewType: '' }));
+    result.evaMethodName = displayText(listOf(readPath(method, 'evaMethodNames'))[0]);
+    result.methodPrinciple = mapOf(await sideData(() => HttpRequest.queryPrinciple({ mainId })));
+    result.methodStages = listOf(readPath(await sideData(() => HttpRequest.queryDetail({ mainId, viewType: '' })), 'stageList'));
+    return result;
+  }
+
+  /** The document version and the names of its Word file, attachments and non-public files. */
+  private async loadDocVersion(docVersionId: unknown) {
+    const empty: FileIdList = { ids: [], names: [] };
+    const result = { docVersion: {} as JsonMap, docWordFileId: '', docWordFileName: '', docAttachFileIds: empty.ids, docAttachFileNames: empty.names, docInnerFileIds: empty.ids, docInnerFileNames: empty.names };
+    if (!present(docVersionId)) return result;
+    const version = mapOf(await sideData(() => HttpRequest.queryByDocVersionId({ id: docVersionId })));
+    result.docVersion = version;
+    const word = await resolveSingleFile(version.fileWord);
+    result.docWordFileId = word.id;
+    result.docWordFileName = word.name;
+    const attach = await resolveFileIds(version.attachFile);
+    result.docAttachFileIds = attach.ids;
+    result.docAttachFileNames = attach.names;
+    const inner = await resolveFileIds(version.innerFile);
+    result.docInnerFileIds = inner.ids;
+    result.docInnerFileNames = inner.names;
+    return result;
+  }
+
+  /** The package's special price form: the first of its list. */
+  private async loadSpecSheet(content: JsonMap): Promise<JsonMap> {
+    if (!present(content.type)) return {};
+    const data = await sideData(() => HttpRequest.querySheetList({ packageId: content.packageId, type: content.type }));
+    return mapOf(listOf(readPath(data, 'sheetList'))[0]);
+  }
+
+  /** The bulletin form, then each resolved attachment field in an update of its own. */
+  private async loadBulletinForm(packageId: string): Promise<void> {
+    const keys = { packageId, formType: this.formType, bulletinId: this.bulletinId };
+    const page = await sideData(() => HttpRequest.queryBulletinPageInit(keys));
+    const data = await sideData(() => HttpRequest.queryBulletinDataInit(keys));
+    const fieldMap = readPath(data, 'fieldMap');
+    const main = readPath(data, 'main');
+    // without both there is no form to show
+    if (!isJsonMap(fieldMap) || !present(main)) return;
+    const { formGroupTitles, formGroupFields } = formGroupsOf(readPath(page, 'groupModel'));
+    this.setState(() => {
+      this.formFieldMap = fieldMap;
+      this.formMain = main ?? null;
+      this.formGroupTitles = formGroupTitles;
+      this.formGroupFields = formGroupFields;
+    });
+
+    await loadFormAttachments(this, formGroupFields, fieldMap);
+  }
+
+  // ---- content ----
+
+  _getContent(): ReactNode {
+    const formShown = this.formFieldMap !== null && this.formMain !== null;
+    return (
+      <>
+        {formShown && <ContentSections sections={this.formGroupTitles.map((title) => ({ title, body: this._getContentChildrenDetail(title) }))} />}
+        <div className="file-approval-heading">文件信息</div>
+        <ContentTable
+          scroll
+          className="file-approval-table"
+          columns={[
+            { title: '文件信息', width: 180 },
+            { title: '标段（包）编号', width: 180 },
+          ]}
+          rows={this._getFileTableContent()}
+        />
+        <div className="file-approval-gap" />
+      </>
+    );
+  }
+
+  _getContentChildrenDetail(title: string): ReactNode {
+    return (
+      <BulletinFieldView
+        variant="fileApproval"
+        title={title}
+        form={this}
+        onDownload={(id, name) => this._downloadFile(id, name)}
+        onPdf={(content) => this._getPdf(content)}
+      />
+    );
+  }
+
+  /** One row per document file: its link and the three sheet links, then its package codes. */
+  _getFileTableContent(): ReactNode[][] {
+    return this.purchaseFileNames.map((name, i) => [
+      <div key="file" className="file-approval-file-cell">
+        <button type="button" className="file-approval-link" onClick={() => this._downloadFile(this.purchaseFileIds[i] ?? '', name)}>
+          {name}
+        </button>
+        {this.evaMethodName !== '' && (
+          <button type="button" className="file-approval-sheet-link" onClick={() => this._openSheet(this._getEvaluationTermsContent())}>
+            评审条款
+          </button>
+        )}
+        <button type="button" className="file-approval-sheet-link" onClick={() => this._openSheet(this._getSpecialFormContent())}>
+          专用表单
+        </button>
+        <button type="button" className="file-approval-sheet-link" onClick={() => this._openSheet(this._getFileDetailContent())}>
+          文件查看
+        </button>
+      </div>,
+      <span key="codes" className="file-approval-codes">
+        {this.purchaseFilePackageCodes[i] ?? ''}
+      </span>,
+    ]);
+  }
+
+  /** Opens a sheet with content built now: it stays as it is while open. */
+  _openSheet(content: ReactNode): void {
+    let id = 0;
+    id = navigator().showLayer(() => (
+      <Popup visible position="bottom" getContainer={null} onMaskClick={() => navigator().closeLayer(id)} bodyClassName="file-approval-sheet" destroyOnClose>
+        <div className="file-approval-sheet-body">{content}</div>
+      </Popup>
+    ));
+  }
+
+  _getEvaluationTermsContent(): ReactNode {
+    const total = runningTotalLine(this.methodStages);
+    const stages = this.methodStages.map(mapOf);
+    return (
+      <>
+        <ContentSections
+          sections={[
+            {
+              title: '评审基本信息',
+              body: (
+                <div className="file-approval-section">
+                  <SplitRow label="评审办法">{this.evaMethodName}</SplitRow>
+                  <SplitRow label="计算过程保留位数">{label(reviewScoreNumberMap, this.scoreNumber)}</SplitRow>
+                  <SplitRow label="计算结果保留位数" last>
+                    {label(reviewScoreNumberMap, this.resultScoreNumber)}
+                  </SplitRow>
+                </div>
+              ),
+            },
+            oneRowSection('评审原则', '评分原则', scorePrincipleText(this.methodPrinciple)),
+            oneRowSection('推荐排名方式', '排名方式', rankMethodText(this.methodPrinciple)),
+            ...stages.map((stage) => ({
+              title: displayText(stage.stageName),
+              body: (
+                <div className="file-approval-nodes">
+                  <ContentSections sections={listOf(stage.nodeList).map((n) => ({ title: nodeTitle(n), body: <NodeBody node={mapOf(n)} /> }))} />
+                </div>
+              ),
+            })),
+          ]}
+        />
+        {total !== null && <div className="file-approval-total">{total}</div>}
+      </>
+    );
+  }
+
+  _getSpecialFormContent(): ReactNode {
+    const s = this.specSheet;
+    const table = this._getSheetTableContent();
+    const widths = this._getColumnWidths();
+    return (
+      <ContentSections
+        sections={[
+          {
+            title: '表单信息',
+            body: (
+              <div className="file-approval-sheet-section">
+                <SplitRow label="表单名称">{displayText(s.sheetName)}</SplitRow>
+                <SplitRow label="表单类型">{label(sheetTypeMap, s.sheetType)}</SplitRow>
+                <SplitRow label="适用范围">{label(sheepScopeMap, s.scopeType)}</SplitRow>
+                <SplitRow label="币种">{label(stdCurrencyMap, s.currency)}</SplitRow>
+                <SplitRow label="单位">{label(currencyUnitMap, s.currencyUnit)}</SplitRow>
+                <div className="file-approval-spec-table">
+                  <ContentTable scroll columns={table.headers.map((title, i) => ({ title, width: widths.get(i) }))} rows={table.rows} />
+                </div>
+              </div>
+            ),
+          },
+        ]}
+      />
+    );
+  }
+
+  _getSheetTableContent() {
+    return sheetTableContent(this.specSheet);
+  }
+
+  _getColumnWidths(): Map<number, number> {
+    return sheetColumnWidths(this.specSheet);
+  }
+
+  _getFileDetailContent(): ReactNode {
+    const v = this.docVersion;
+    const download = (id: string, name: string) => this._downloadFile(id, name);
+    return (
+      <ContentSections
+        sections={[
+          {
+            title: '文件信息',
+            body: (
+              <div className="file-approval-sheet-section">
+                <SplitRow label="对外文件名称">{displayText(v.fileName)}</SplitRow>
+                <SplitRow label="询价文件(Word)">
+                  <AttachmentLinkColumn ids={this.docWordFileId === '' ? [] : [this.docWordFileId]} names={[this.docWordFileName]} onTap={download} />
+                </SplitRow>
+                <SplitRow label="询价文件附件">
+                  <AttachmentLinkColumn ids={this.docAttachFileIds} names={this.docAttachFileNames} onTap={download} />
+                </SplitRow>
+                <SplitRow label="其他文件(不对外发布)">
+                  <AttachmentLinkColumn ids={this.docInnerFileIds} names={this.docInnerFileNames} onTap={download} />
+                </SplitRow>
+                <SplitRow label="关联标段">
+                  <span className="file-approval-packages">
+                    {listOf(v.packageIds).map((p, i) => (
+                      <span key={i}>{displayText(mapOf(p).packageName)}</span>
+                    ))}
+                  </span>
+                </SplitRow>
+                <SplitRow label="备注">{displayText(v.remarks)}</SplitRow>
+              </div>
+            ),
+          },
+        ]}
+      />
+    );
+  }
+}
+
+/** A fixed section of the evaluation sheet that holds one row. */
+function oneRowSection(title: string, rowLabel: string, value: string) {
+  return {
+    title,
+    body: (
+      <div className="file-approval-section">
+        <SplitRow label={rowLabel} last>
+          {value}
+        </SplitRow>
+      </div>
+    ),
+  };
+}
+
+/** A node's items, or its calculation settings when it carries a remark. */
+function NodeBody({ node }: { node: JsonMap }) {
+  const params = mapOf(node.params);
+  const mark = displayText(params.mark);
+  if (mark !== '') {
+    return (
+      <div className="file-approval-node-body">
+        <div className="terms-line">计算方式</div>
+        <div className="terms-desc">{label(calculationTypeMap, params.calculationType)}</div>
+        <div className="terms-divider" />
+        <div className="terms-line">是否需要i值</div>
+        <div className="terms-desc">{label(calcMainMap, params.calcMain)}</div>
+        <div className="terms-divider" />
+        <div className="terms-line">备注</div>
+        <div className="terms-desc">{mark}</div>
+      </div>
+    );
+  }
+  const items = listOf(node.itemList).map(mapOf);
+  return (
+    <div className="file-approval-node-body">
+      {items.map((item, i) => {
+        const children = listOf(item.children).map(mapOf);
+        return (
+          <Fragment key={i}>
+            <div className="terms-line">{itemLineText(item, false)}</div>
+            {children.length === 0 ? (
+              <div className="terms-desc">{displayText(item.itemDescription)}</div>
+            ) : (
+              children.map((child, c) => (
+                <Fragment key={c}>
+                  <div className="terms-sub-line">{itemLineText(child, true)}</div>
+                  <div className="terms-sub-desc">{displayText(child.itemDescription)}</div>
+                </Fragment>
+              ))
+            )}
+            <div className={i === items.length - 1 ? 'terms-gap' : 'terms-divider'} />
+          </Fragment>
+        );
+      })}
+    </div>
+  );
+}
+
+export default function TodoTaskFileApprovalPage({ args }: ScreenProps) {
+  const state = usePageState(() => new _TodoTaskFileApprovalPageState(), args);
+  return <ApprovalPageTemplate state={state} />;
+}
