@@ -131,6 +131,8 @@ describe('registration page', () => {
   it('a file id without a record gives an empty name, and the dossier still shows', async () => {
     await open(TodoTaskInternalSupplierPage, { content: registration({ organization: { ...SUPPLIER, safeFileId: 'F-dead' } }) });
     expect(valueOf('基本信息', '安全生产许可证')).toBe('');
+    // nothing to tap: a nameless file could not be saved anyway
+    expect(section('基本信息').querySelectorAll('.attachment-link')).toHaveLength(1);
     expect(valueOf('基本信息', '获奖证书、专利证书')).toBe('专利证书.pdf');
     expect(caseRows()).toHaveLength(3);
   });

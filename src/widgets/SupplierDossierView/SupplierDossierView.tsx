@@ -16,9 +16,9 @@ const SECTION_TITLES: Readonly<Record<DossierSectionKind, string>> = {
   cases: '业绩信息',
 };
 
-/** An attachment's name as a link; no file, no link. */
+/** An attachment's name as a link; without a name there is nothing to tap, as a nameless file cannot be saved. */
 function FileLink({ file, onDownload }: { file: SingleFile; onDownload: Download }) {
-  return <AttachmentLinkColumn ids={file.id === '' ? [] : [file.id]} names={[file.name]} onTap={onDownload} />;
+  return <AttachmentLinkColumn ids={file.id === '' || file.name === '' ? [] : [file.id]} names={[file.name]} onTap={onDownload} />;
 }
 
 /** Rows with a divider between each two and a gap after the last. */
