@@ -17,7 +17,7 @@ const table: readonly (readonly [string, Loader | null])[] = [
   ['/home', () => import('@/pages/home/home_page')],
   ['/todo_task', () => import('@/pages/todo_task/todo_task_page')],
   ['/already_submit_task', () => import('@/pages/todo_task/already_submit_task_page')],
-  ['/todo_task_file_approval', null],
+  ['/todo_task_file_approval', () => import('@/pages/todo_task/todo_task_file_approval_page')],
   ['/todo_task_transaction_notice_approval', () => import('@/pages/todo_task/todo_task_transaction_notice_approval_page')],
   ['/todo_task_bulletin_approval', () => import('@/pages/todo_task/todo_task_bulletin_approval_page')],
   ['/todo_task_other_bulletin_approval', () => import('@/pages/todo_task/todo_task_other_bulletin_approval_page')],
