@@ -1,5 +1,6 @@
 import { Button, Collapse } from 'antd-mobile';
 import type { ReactNode } from 'react';
+import type { FileIdList } from '@/widgets/FileIdNames';
 import './ContentRows.css';
 
 /** Label at the left edge, value at the right edge. */
@@ -47,6 +48,11 @@ export function AttachmentLinkColumn({ ids, names, onTap }: { ids: readonly stri
       ))}
     </span>
   );
+}
+
+/** The links of one attachment field; a tap downloads that file under its name. */
+export function AttachmentLinks({ files, onTap }: { files: FileIdList; onTap: (fileId: string, fileName: string) => void }) {
+  return <AttachmentLinkColumn ids={files.ids} names={files.names} onTap={onTap} />;
 }
 
 /** What a page shows before its content has arrived. */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpFailure, HttpRequest } from '@/api/http_request';
-import { pairFileNames, resolveFileIds, resolveSingleFile } from '@/widgets/FileIdNames/fileIdNames';
+import { pairFileNames, resolveFileFields, resolveFileIds, resolveSingleFile } from '@/widgets/FileIdNames';
 
 beforeEach(() => vi.restoreAllMocks());
 
@@ -34,5 +34,40 @@ describe('resolving a field', () => {
     vi.spyOn(HttpRequest, 'queryFileList').mockRejectedValue(new HttpFailure('network', 'down'));
     expect(await resolveFileIds('x,y')).toEqual({ ids: ['x', 'y'], names: ['', ''] });
     expect(await resolveSingleFile('x')).toEqual({ id: 'x', name: '' });
+  });
+});
+
+describe('resolving several fields of a record', () => {
+  it('asks field by field in the given order, skips empty fields and keys each list by its field', async () => {
+    const asked: string[] = [];
+    vi.spyOn(HttpRequest, 'queryFileList').mockImplementation(async (body) => {
+      const ids = String((body as { ids: string }).ids);
+      asked.push(ids);
+      if (ids === 'o1') throw new HttpFailure('network', 'down');
+      return { success: true, msg: '', data: ids.split(',').map((id) => ({ id, fileName: `${id}.pdf` })) };
+    });
+    const record = { outerFileIds: 'o1', resultFileIds: 'r1,r2', noticeFileIds: '', remark: 'x' };
+    const files = await resolveFileFields(record, ['resultFileIds', 'outerFileIds', 'noticeFileIds', 'missingIds']);
+    expect(asked).toEqual(['r1,r2', 'o1']);
+    expect(files).toEqual({
+      resultFileIds: { ids: ['r1', 'r2'], names: ['r1.pdf', 'r2.pdf'] },
+      outerFileIds: { ids: ['o1'], names: [''] },
+      noticeFileIds: { ids: [], names: [] },
+      missingIds: { ids: [], names: [] },
+    });
+  });
+
+  it('sends the next request only after the previous reply', async () => {
+    let open = 0;
+    let most = 0;
+    vi.spyOn(HttpRequest, 'queryFileList').mockImplementation(async () => {
+      open += 1;
+      most = Math.max(most, open);
+      await new Promise((r) => setTimeout(r, 5));
+      open -= 1;
+      return { success: true, msg: '', data: [] };
+    });
+    await resolveFileFields({ a: '1', b: '2', c: '3' }, ['a', 'b', 'c']);
+    expect(most).toBe(1);
   });
 });

@@ -1,10 +1,18 @@
 import { HttpRequest } from '@/api/http_request';
 import { displayText, isJsonMap, listOf, type JsonValue } from '@/api/json';
 
-/** An attachment field as a page shows it: ids and their names, index by index. */
+/**
+ * One attachment field as a page holds it: its ids and their names, index by
+ * index. A page keeps one of these per field, never the two lists apart.
+ */
 export interface FileIdList {
   ids: string[];
   names: string[];
+}
+
+/** The value of a field before its record has loaded, or of an empty field. */
+export function noFiles(): FileIdList {
+  return { ids: [], names: [] };
 }
 
 /** One attachment of a single-file field. */
@@ -59,7 +67,7 @@ async function fileRecords(idText: string): Promise<JsonValue[]> {
  */
 export async function resolveFileIds(value: unknown): Promise<FileIdList> {
   const idText = displayText(value);
-  if (idText === '') return { ids: [], names: [] };
+  if (idText === '') return noFiles();
   const ids = idText.split(',');
   const records = await fileRecords(idText);
   return { ids, names: pairFileNames(ids, records) };
@@ -72,4 +80,14 @@ export async function resolveSingleFile(value: unknown): Promise<SingleFile> {
   const records = await fileRecords(id);
   const names = pairFileNames([id], records);
   return { id, name: names[0] };
+}
+
+/**
+ * Resolves several id fields of one record, one request after another in the
+ * order of `keys`, and gives each field its list under its own key.
+ */
+export async function resolveFileFields<K extends string>(record: { readonly [key: string]: unknown }, keys: readonly K[]): Promise<Record<K, FileIdList>> {
+  const out = {} as Record<K, FileIdList>;
+  for (const key of keys) out[key] = await resolveFileIds(record[key]);
+  return out;
 }

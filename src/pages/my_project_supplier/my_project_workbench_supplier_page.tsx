@@ -1,0 +1,337 @@
+import { HttpRequest } from '@/api/http_request';
+import { displayText, isJsonMap, readPath, type JsonMap, type JsonValue } from '@/api/json';
+import type { RouteArgs, ScreenProps } from '@/router/navigator';
+import { usePageState } from '@/router/page_state';
+import { loginState } from '@/utils/login_state';
+import { ContentPdfDownload } from '@/widgets/ContentPdfDownload/ContentPdfDownload';
+import { resolveFileIds } from '@/widgets/FileIdNames/fileIdNames';
+import {
+  collectOps,
+  firstOpCode,
+  opCodeOf,
+  readWorkbenchArgs,
+  StepRefused,
+  stepData,
+  tapVersion,
+  WorkbenchFrameState,
+  WorkbenchScreen,
+  type StageRow,
+  type StepImpl,
+  type StepRow,
+  type StepRun,
+} from '@/widgets/Workbench';
+import { SUPPLIER_VIEWS } from './my_project_workbench_supplier_views';
+
+export type SupplierWorkbenchMode = 'invite' | 'open';
+type S = _MyProjectWorkbenchSupplierPageState;
+
+const notice = (label: string, code: string): StepRow<S> => ({ key: 'notice', label, opCodes: [code], guard: (s) => s.noticeInfo !== null });
+const clarify = (label: string): StepRow<S> => ({
+  key: 'clarify',
+  label,
+  opCodes: ['NOP_SALE_CLARIFY_SUP_VIEW'],
+  guard: (s) => s.clarifyQuestions.length > 0 || s.clarifyReplies.length > 0,
+});
+
+const INVITE_STEPS: readonly StepRow<S>[] = [
+  notice('①邀请书查看', 'NOP_INVITATION_VIEW_SP'),
+  // the receipt is the supplier's own: it loads whatever the workflow holds
+  { key: 'receipt', label: '②邀请回执查看', opCodes: ['NOP_INVITATION_FEED_SP_VIEW'], guard: (s) => s.receiptDetail !== null, withoutOps: true },
+  clarify('③招标文件澄清'),
+];
+const OPEN_STEPS: readonly StepRow<S>[] = [notice('①公告查看', 'NOP_BULLETIN_VIEW_SP'), clarify('②招标文件澄清')];
+const QUOTE_STEPS: readonly StepRow<S>[] = [{ key: 'quote', label: '①查看报价', opCodes: ['NOP_SUPPLIER_OPENING_CG_VIEW'], guard: (s) => s.quoteInfo !== null }];
+const AWARD_STEPS: readonly StepRow<S>[] = [
+  { key: 'award', label: '①成交结果查看', opCodes: ['NOP_WINNING_BIDDER_S_VIEW_CG'], guard: (s) => s.awardDetail !== '' },
+  { key: 'bulletin', label: '②成交公告查看', opCodes: ['NOP_AWARD_BULLETIN_VIEW3'], guard: (s) => s.bulletinRecords.length > 0 },
+  { key: 'awardNotice', label: '③成交通知书查看', opCodes: ['NOP_SUPPLIER_AWARD_NOTICE_VIEW'], guard: (s) => s.noticeWinDetail !== null && s.noticeWinBidderDetail !== null },
+];
+
+export const SUPPLIER_STAGES: readonly StageRow<S>[] = [
+  { key: 'procurement', label: '采购阶段', stepDivisor: 5, steps: (s) => (s.mode === 'invite' ? INVITE_STEPS : OPEN_STEPS) },
+  { key: 'response', label: '响应开启', stepDivisor: 5, steps: () => QUOTE_STEPS },
+  { key: 'award', label: '成交', stepDivisor: 5, steps: () => AWARD_STEPS },
+];
+
+const STEP_INDEX_MEMBERS = ['stage0StepIndex', 'stage1StepIndex', 'stage2StepIndex'] as const;
+const BULLETIN_VERSION_SLOT = 'bulletinVersion';
+const AWARD_BULLETIN_OP = 'NOP_AWARD_BULLETIN_VIEW3';
+
+const mapOrNull = (v: unknown): JsonMap | null => (isJsonMap(v) ? v : null);
+
+/** A list reply that is not a list ends the load: nothing of it is stored. */
+function listData(reply: { success: boolean; data: unknown }): JsonValue[] {
+  const data = stepData(reply);
+  if (!Array.isArray(data)) throw new StepRefused('not a list');
+  return data as JsonValue[];
+}
+
+export class _MyProjectWorkbenchSupplierPageState extends WorkbenchFrameState {
+  projectId = '';
+  packageId = '';
+  override currentOpCode: string | string[] = 'NOP_BULLETIN_VIEW_SP';
+  mode: SupplierWorkbenchMode = 'invite';
+  stage0StepIndex = 0;
+  stage1StepIndex = 0;
+  stage2StepIndex = 0;
+  noticeInfo: JsonMap | null = null;
+  noticeAttachmentIds: string[] = [];
+  noticeAttachmentNames: string[] = [];
+  receiptDetail: JsonMap | null = null;
+  receiptFileIds: string[] = [];
+  receiptFileNames: string[] = [];
+  clarifyQuestions: JsonValue[] = [];
+  clarifyReplies: JsonValue[] = [];
+  quoteInfo: JsonMap | null = null;
+  responseFileIds: string[] = [];
+  responseFileNames: string[] = [];
+  /** The empty text until the award result has loaded; null when the supplier has no award record. */
+  awardDetail: JsonMap | null | '' = '';
+  winnerInfo: JsonMap | null = null;
+  bulletinRecords: JsonValue[] = [];
+  awardBulletinContent: string | null = null;
+  bulletinPdfFileIds: string[] = [];
+  bulletinPdfFileNames: string[] = [];
+  bulletinVersionIndex = 0;
+  bulletinVersionTabs: string[] = ['首次成交公告'];
+  noticeWinDetail: JsonMap | null = null;
+  noticeWinBidderDetail: JsonMap | null = null;
+  noticeSignFileIds: string[] = [];
+  noticeSignFileNames: string[] = [];
+
+  override initState(args: RouteArgs): void {
+    const a = readWorkbenchArgs(args);
+    this.projectId = a.projectId;
+    this.packageId = a.packageId;
+    void this.getNodes();
+  }
+
+  stageTable(): readonly StageRow<this>[] {
+    return SUPPLIER_STAGES as unknown as readonly StageRow<this>[];
+  }
+
+  stepImpl(key: string): StepImpl<this> | undefined {
+    const load = STEP_LOADS[key];
+    const view = SUPPLIER_VIEWS[key];
+    return { load: load as StepImpl<this>['load'], view: view as StepImpl<this>['view'] };
+  }
+
+  stepIndexOf(stage: number): number {
+    const member = STEP_INDEX_MEMBERS[stage];
+    return member ? this[member] : 0;
+  }
+
+  storeStepIndex(stage: number, index: number): void {
+    const member = STEP_INDEX_MEMBERS[stage];
+    if (member) this[member] = index;
+  }
+
+  /** Loads the workflow, decides the first stage's layout once and loads its notice step. */
+  async getNodes(): Promise<void> {
+    let nodes: JsonValue;
+    try {
+      nodes = stepData(await HttpRequest.queryNodes({ projectId: this.projectId, packageId: this.packageId, opType: 'supplier' })) as JsonValue;
+    } catch {
+      return;
+    }
+    const ops = collectOps(nodes ?? []);
+    const first = firstOpCode(nodes ?? []);
+    // no nodes, or a first node without steps: the initial layout stays and nothing loads
+    if (ops === undefined || first === undefined) return;
+    const mode: SupplierWorkbenchMode = first === 'NOP_INVITATION_VIEW_SP' ? 'invite' : 'open';
+    this.setState(() => {
+      this.mode = mode;
+      this.currentOpCode = mode === 'invite' ? 'NOP_INVITATION_VIEW_SP' : 'NOP_BULLETIN_VIEW_SP';
+      this.ops = ops;
+    });
+    const noticeStep = this.stepsOf(0)[0];
+    if (noticeStep && ops.length > 0) await this.runStep(noticeStep);
+  }
+
+  _loadProcurementStep(index: number): Promise<void> {
+    return this._onStepTap(0, index);
+  }
+
+  _loadQuoteStep(index: number): Promise<void> {
+    return this._onStepTap(1, index);
+  }
+
+  _loadAwardStep(index: number): Promise<void> {
+    return this._onStepTap(2, index);
+  }
+
+  /** A bulletin version tab: selected at once; its body and PDF replace the shown ones only while it stays selected. */
+  _onBulletinVersionTap(index: number): Promise<void> {
+    const record = this.bulletinRecords[index];
+    if (record === undefined) return Promise.resolve();
+    this.currentOpCode = AWARD_BULLETIN_OP;
+    // without the operation there is nothing to load: the tap only moves the selection
+    if (!this.ops.some((op) => opCodeOf(op) === AWARD_BULLETIN_OP)) {
+      this.setState(() => {
+        this.bulletinVersionIndex = index;
+      });
+      return Promise.resolve();
+    }
+    return tapVersion({
+      host: this,
+      slots: this.slots,
+      slot: BULLETIN_VERSION_SLOT,
+      index,
+      selected: () => this.bulletinVersionIndex,
+      select: (i) => {
+        this.bulletinVersionIndex = i;
+      },
+      load: () => loadBulletinVersion(readPath(record, 'bulletinId')),
+      apply: (version) => {
+        this.awardBulletinContent = version.content;
+        this.bulletinPdfFileIds = version.pdf.ids;
+        this.bulletinPdfFileNames = version.pdf.names;
+      },
+    });
+  }
+
+  _downloadFile(fileId: string, fileName: string): void {
+    void ContentPdfDownload._downloadFile(fileId, fileName).catch(() => undefined);
+  }
+
+  /** Has the server render rich text as a PDF and opens it; nothing starts without text. */
+  _getPdf(content: unknown, fileName: string): void {
+    if (typeof content !== 'string') return;
+    void ContentPdfDownload._getPdf(content, fileName).catch(() => undefined);
+  }
+}
+
+/** A bulletin version's body and PDF; a version without a PDF has none, never the previous one's. */
+async function loadBulletinVersion(bulletinId: JsonValue | undefined): Promise<{ content: string | null; pdf: { ids: string[]; names: string[] } }> {
+  const detail = stepData(await HttpRequest.queryBidderBulletinDetail({ bulletinId: bulletinId ?? null }));
+  const body = stepData(await HttpRequest.queryBulletinContent({ bulletinId: bulletinId ?? null }));
+  const content = readPath(body, 'content');
+  const pdf = await resolveFileIds(readPath(detail, 'contentPdfId'));
+  return { content: typeof content === 'string' ? content : null, pdf };
+}
+
+type Load = (s: S, run: StepRun) => Promise<void>;
+
+/**
+ * The step loads, per matching operation. A record that replaces another empties
+ * its file pair in the same update, so no file is shown under another record.
+ */
+const STEP_LOADS: Record<string, Load> = {
+  async notice(s, run) {
+    const data = stepData(await HttpRequest.queryNoticeInfo({ packageId: s.packageId, formType: run.param('formType') }));
+    const list = readPath(data, 'list');
+    if (!Array.isArray(list)) throw new StepRefused('no notice list');
+    if (list.length === 0) return;
+    const last = list[list.length - 1];
+    const applied = run.apply(() => {
+      s.noticeInfo = isJsonMap(last) ? last : {};
+      s.noticeAttachmentIds = [];
+      s.noticeAttachmentNames = [];
+    });
+    const fileId = displayText(readPath(last, 'fileId'));
+    if (!applied || fileId === '') return;
+    const files = await resolveFileIds(fileId);
+    run.apply(() => {
+      s.noticeAttachmentIds = files.ids;
+      s.noticeAttachmentNames = files.names;
+    });
+  },
+
+  async receipt(s, run) {
+    // the organisation is the signed-in user's, never one from a reply or an argument
+    const data = stepData(await HttpRequest.queryBidderReceipt({ packageId: s.packageId, orgId: loginState.currentOrgId }));
+    const applied = run.apply(() => {
+      s.receiptDetail = mapOrNull(data);
+      s.receiptFileIds = [];
+      s.receiptFileNames = [];
+    });
+    const fileId = displayText(readPath(data, 'receiptFile'));
+    if (!applied || fileId === '') return;
+    const files = await resolveFileIds(fileId);
+    run.apply(() => {
+      s.receiptFileIds = files.ids;
+      s.receiptFileNames = files.names;
+    });
+  },
+
+  async clarify(s, run) {
+    const type = run.param('type');
+    const questions = listData(await HttpRequest.queryBidderQuestion({ packageId: s.packageId, type }));
+    const replies = listData(await HttpRequest.queryBidderClarify({ projectId: s.projectId, packageId: s.packageId, type }));
+    run.apply(() => {
+      s.clarifyQuestions = questions;
+      s.clarifyReplies = replies;
+    });
+  },
+
+  async quote(s, run) {
+    const data = stepData(await HttpRequest.queryBidderQuotation({ packageId: s.packageId }));
+    const applied = run.apply(() => {
+      s.quoteInfo = mapOrNull(data);
+      s.responseFileIds = [];
+      s.responseFileNames = [];
+    });
+    const fileId = displayText(readPath(data, 'responseFileId'));
+    if (!applied || fileId === '') return;
+    const files = await resolveFileIds(fileId);
+    run.apply(() => {
+      s.responseFileIds = files.ids;
+      s.responseFileNames = files.names;
+    });
+  },
+
+  async award(s, run) {
+    // the letter of regret rests on a successful reply without a record; a refusal shows nothing
+    const award = stepData(await HttpRequest.queryBidderAwardDetail({ packageId: s.packageId }));
+    const winner = stepData(await HttpRequest.queryWinnerInfo({ packageId: s.packageId }));
+    run.apply(() => {
+      s.awardDetail = award === null || award === undefined ? null : isJsonMap(award) ? award : {};
+      s.winnerInfo = mapOrNull(winner);
+    });
+  },
+
+  async bulletin(s, run) {
+    const data = stepData(await HttpRequest.queryBulletinHistory({ packageId: s.packageId, type: run.param('type') }));
+    const records = readPath(data, 'records');
+    if (!Array.isArray(records)) throw new StepRefused('no bulletin records');
+    if (records.length === 0) return;
+    const version = await loadBulletinVersion(readPath(records[0], 'bulletinId'));
+    run.apply(() => {
+      s.bulletinRecords = records;
+      s.bulletinVersionTabs = records.map((r) => displayText(readPath(r, 'versionName')));
+      s.bulletinVersionIndex = 0;
+      s.slots.resetVersion(BULLETIN_VERSION_SLOT);
+      s.awardBulletinContent = version.content;
+      s.bulletinPdfFileIds = version.pdf.ids;
+      s.bulletinPdfFileNames = version.pdf.names;
+    });
+  },
+
+  async awardNotice(s, run) {
+    const win = stepData(await HttpRequest.queryNoticeWinDetail({ packageId: s.packageId }));
+    const stored = run.apply(() => {
+      s.noticeWinDetail = mapOrNull(win);
+    });
+    if (!stored) return;
+    const noticeId = readPath(win, 'noticeId');
+    if (noticeId === undefined || noticeId === null) return;
+    const mine = stepData(await HttpRequest.queryNoticeWinBidderDetail({ noticeId }));
+    const applied = run.apply(() => {
+      s.noticeWinBidderDetail = mapOrNull(mine);
+      s.noticeSignFileIds = [];
+      s.noticeSignFileNames = [];
+    });
+    const fileId = displayText(readPath(mine, 'noticePdfSignFileId'));
+    if (!applied || fileId === '') return;
+    const files = await resolveFileIds(fileId);
+    run.apply(() => {
+      s.noticeSignFileIds = files.ids;
+      s.noticeSignFileNames = files.names;
+    });
+  },
+};
+
+export default function MyProjectWorkbenchSupplierPage({ args }: ScreenProps) {
+  const state = usePageState(() => new _MyProjectWorkbenchSupplierPageState(), args);
+  return <WorkbenchScreen state={state} />;
+}
