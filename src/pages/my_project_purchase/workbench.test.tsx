@@ -1,0 +1,276 @@
+import { render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HttpRequest } from '@/api/http_request';
+import type { JsonValue } from '@/api/json';
+import type { ResultData } from '@/api/result_data';
+import { deferred } from '@/test/deferred';
+import { WorkbenchScreen } from '@/widgets/Workbench';
+import { modeOf } from './workbench_rules';
+import {
+  _MyProjectBiddingPurchasePageState,
+  _MyProjectOpenBiddingPurchasePageState,
+  _MyProjectWorkbenchPurchasePageState,
+  type PurchaserWorkbenchState,
+} from './workbench_states';
+
+type Answer = (map: Record<string, unknown>) => JsonValue | ResultData | Promise<ResultData>;
+const calls: [string, Record<string, unknown>][] = [];
+
+/** Answers the named operations; every call is recorded in order. */
+function serve(answers: Record<string, Answer>) {
+  for (const [name, answer] of Object.entries(answers)) {
+    vi.spyOn(HttpRequest as unknown as Record<string, (m: Record<string, unknown>) => Promise<ResultData>>, name).mockImplementation(async (map) => {
+      calls.push([name, map]);
+      const r = await answer(map);
+      return r !== null && typeof r === 'object' && 'success' in r && 'msg' in r ? (r as ResultData) : { success: true, msg: '', data: r as JsonValue };
+    });
+  }
+}
+const names = () => calls.map(([n]) => n);
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  calls.length = 0;
+});
+
+const op = (opCode: string, params: Record<string, JsonValue> = {}) => ({ opCode, opUrlParamNew: { procNodeId: 'n1', ...params } });
+const node = (...ops: JsonValue[]) => ({ opList: ops });
+
+const LAYOUT = {
+  groupModel: [
+    { title: '报名信息', fieldModel: [] },
+    { title: '项目信息', fieldModel: [{ name: '立项附件', fieldCode: 'f1' }] },
+    { title: '备注说明', fieldModel: [{ name: '不对外附件', fieldCode: 'f2' }] },
+  ],
+};
+
+function open<S extends PurchaserWorkbenchState>(state: S, args: Record<string, unknown>): S {
+  state.mounted = true;
+  state.initState({ projectId: 'p1', packageId: 'k1', packageName: '标段01', ...args });
+  return state;
+}
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('stage tables', () => {
+  const w = (mode: 'invite' | 'open', purchaseMode: string, noEvaInput = true) => {
+    const s = new _MyProjectWorkbenchPurchasePageState();
+    Object.assign(s, { mode, purchaseMode, noEvaInput });
+    return s;
+  };
+  const b = (mode: 'invite' | 'open') => Object.assign(new _MyProjectBiddingPurchasePageState(), { mode });
+  const o = (mode: 'invite' | 'open') => Object.assign(new _MyProjectOpenBiddingPurchasePageState(), { mode });
+  const labels = (s: PurchaserWorkbenchState) => s.stageTable().map((_, i) => s.stepsOf(i).map((r) => r.label));
+
+  it.each<[string, PurchaserWorkbenchState, string[], string[][]]>([
+    [
+      'W invite',
+      w('invite', '1030'),
+      ['采购阶段', '响应开启', '评审', '成交', '费用'],
+      [
+        ['①邀请书查看', '②变更记录查看', '③邀请回执查看', '④领购记录查看', '⑤采购文件', '⑥采购文件澄清'],
+        ['①报价一览表'],
+        ['①评审小组信息查看', '②评审结果查看'],
+        ['①确定成交结果查看', '②成交公告查看', '③成交通知书查看'],
+        ['①保证金管理'],
+      ],
+    ],
+    [
+      'W open, offline review',
+      w('open', '1040', false),
+      ['采购阶段', '响应开启', '评审', '成交', '费用'],
+      [
+        ['①公告查看', '②变更记录查看', '③领购记录查看', '④采购文件', '⑤采购文件澄清'],
+        ['①报价一览表'],
+        ['①评审录入查看'],
+        ['①成交候选人公示查看', '②确定成交结果查看', '③成交公告查看', '④成交通知书查看'],
+        ['①保证金管理'],
+      ],
+    ],
+    [
+      'B open',
+      b('open'),
+      ['采购阶段', '响应开启', '成交', '费用'],
+      [['①公告查看', '②变更记录查看', '③领购记录查看', '④采购文件', '⑤采购文件澄清'], ['①竞价设置', '②补填明细结果'], ['①确定成交结果查看', '②成交公告查看', '③成交通知书查看'], ['①保证金管理']],
+    ],
+    [
+      'O invite',
+      o('invite'),
+      ['招标准备', '投标开标', '评标', '定标', '费用'],
+      [
+        ['①邀请书查看', '②变更记录查看', '③邀请回执查看', '④领购记录查看', '⑤招标文件', '⑥招标文件澄清'],
+        ['①投标文件查看', '②开标过程记录'],
+        ['①评委会信息', '②评标结果'],
+        ['①定标结果查看', '②中标通知书'],
+        ['①保证金管理'],
+      ],
+    ],
+  ])('%s', (_name, state, stages, steps) => {
+    expect(state.stageTable().map((s) => s.label)).toEqual(stages);
+    expect(labels(state)).toEqual(steps);
+  });
+
+  it('direct purchase keeps the invite side on W whatever the mode; B and O ignore the purchase mode', () => {
+    expect(labels(w('open', '1060'))[0]).toHaveLength(6);
+    expect(labels(w('open', '1060'))[3]).toEqual(['①确定成交结果查看', '②成交公告查看', '③成交通知书查看']);
+    expect(labels(Object.assign(o('open'), { purchaseMode: '1060' }))[0]).toHaveLength(5);
+  });
+
+  it('the clarification step loads two codes on W and B, one on O; O step tabs after the first stage are halves', () => {
+    expect(w('invite', '1030').stepsOf(0)[5].opCodes).toEqual(['NOP_SALE_CLARIFY_PM_VIEW', 'NOP_SALE_BID_PAPER_CLARIFY_MGT']);
+    expect(o('invite').stepsOf(0)[5].opCodes).toEqual(['NOP_SALE_CLARIFY_PM_VIEW']);
+    expect(o('invite').stageTable().map((s) => s.stepDivisor)).toEqual([5, 2, 2, 2, 2]);
+  });
+});
+
+describe('the mode rule', () => {
+  const inv = node(op('NOP_INVITATION_VIEW'));
+  const bul = node(op('NOP_BULLETIN_VIEW'));
+  it.each<[string, 'W' | 'B' | 'O', JsonValue[], string, string | undefined]>([
+    ['no nodes', 'W', [], '1030', undefined],
+    ['no nodes, even for O 1010', 'O', [], '1010', undefined],
+    ['W invitation first', 'W', [inv], '1030', 'invite'],
+    ['W bulletin first', 'W', [bul], '1060', 'open'],
+    ['B first node without operations', 'B', [{}, inv], '', undefined],
+    ['O 1010 with an invitation first', 'O', [inv], '1010', 'open'],
+    ['O 1020 whatever comes first', 'O', [bul], '1020', 'invite'],
+    ['O first node without operations', 'O', [{ opList: [] }, bul], '1020', 'invite'],
+  ])('%s', (_name, kind, nodes, purchaseMode, mode) => {
+    expect(modeOf(kind, nodes, purchaseMode)).toBe(mode);
+  });
+});
+
+describe('getNodes', () => {
+  const formAnswers = (fieldMap: Record<string, JsonValue>) => ({
+    queryBulletinPageInit: () => LAYOUT,
+    queryBulletinDataInit: () => ({ fieldMap, main: { bulletinTitle: '公告' } }),
+    queryFileList: (m: Record<string, unknown>) => String(m.ids).split(',').map((id) => ({ id, fileName: `${id}.pdf` })),
+  });
+
+  it('no nodes: nothing stored and nothing more asked', async () => {
+    serve({ queryNodes: () => null });
+    const s = open(new _MyProjectWorkbenchPurchasePageState(), { purchaseMode: '1030' });
+    await settle();
+    expect(names()).toEqual(['queryNodes']);
+    expect(calls[0][1]).toEqual({ projectId: 'p1', packageId: 'k1', opType: 'PM' });
+    expect([s.mode, s.currentOpCode, s.ops, s.noEvaInput]).toEqual(['invite', 'NOP_INVITATION_VIEW', [], true]);
+  });
+
+  it('W direct purchase opened on a bulletin: open mode, invite steps, the bulletin form with both attachment lists', async () => {
+    serve({ queryNodes: () => [node(op('NOP_BULLETIN_VIEW', { formType: '10' })), node(), node(op('NOP_EVA_INPUT_VIEW'))], ...formAnswers({ f1: 'a,b', f2: 7 }) });
+    const s = open(new _MyProjectWorkbenchPurchasePageState(), { purchaseMode: '1060' });
+    await settle();
+    expect([s.mode, s.currentOpCode, s.inviteLayout, s.noEvaInput]).toEqual(['open', 'NOP_BULLETIN_VIEW', true, false]);
+    expect(names()).toEqual(['queryNodes', 'queryBulletinPageInit', 'queryBulletinDataInit', 'queryFileList', 'queryFileList']);
+    expect(calls[1][1]).toEqual({ packageId: 'k1', formType: '10', pNodeId: 'n1' });
+    expect(calls[2][1]).toEqual({ packageId: 'k1', formType: '10', pNodeId: 'n1', actionHistory: false });
+    expect(calls[3][1]).toEqual({ ids: 'a,b' });
+    expect(s.formGroupTitles).toEqual(['项目信息', '备注说明']);
+    expect([s.projectAttachmentIds, s.projectAttachmentNames, s.internalAttachmentIds]).toEqual([['a', 'b'], ['a.pdf', 'b.pdf'], ['7']]);
+  });
+
+  it('on O the mode comes from the purchase mode, and a first node without operations does not stop the load', async () => {
+    serve({ queryNodes: () => [{ nodeName: '立项' }, node(op('NOP_BULLETIN_VIEW', { formType: '10' }))], ...formAnswers({}) });
+    const s = open(new _MyProjectOpenBiddingPurchasePageState(), { purchaseMode: '1010' });
+    await settle();
+    expect([s.mode, s.ops.length]).toEqual(['open', 1]);
+    expect(names()).toEqual(['queryNodes', 'queryBulletinPageInit', 'queryBulletinDataInit']);
+  });
+
+  it('two operations of the chosen code load twice, the second standing; a later form without attachments drops the earlier ones', async () => {
+    let round = 0;
+    serve({
+      queryNodes: () => [node(op('NOP_INVITATION_VIEW', { formType: '20' }), op('NOP_INVITATION_VIEW', { formType: '21' }))],
+      ...formAnswers({}),
+      queryBulletinDataInit: () => ({ fieldMap: round++ === 0 ? { f1: 'x' } : {}, main: { round } }),
+    });
+    const s = open(new _MyProjectBiddingPurchasePageState(), {});
+    await settle();
+    expect(names().filter((n) => n === 'queryBulletinPageInit')).toHaveLength(2);
+    expect(s.formMain).toEqual({ round: 2 });
+    expect(s.projectAttachmentIds).toEqual([]);
+  });
+
+  it('a refused form reply stores nothing', async () => {
+    serve({ queryNodes: () => [node(op('NOP_INVITATION_VIEW'))], queryBulletinPageInit: () => LAYOUT, queryBulletinDataInit: () => ({ success: false, msg: '无权查看', data: { fieldMap: {} } }) });
+    const s = open(new _MyProjectWorkbenchPurchasePageState(), { purchaseMode: '1030' });
+    await settle();
+    expect([s.formFieldMap, s.formGroupTitles]).toEqual([null, []]);
+  });
+});
+
+describe('stage taps', () => {
+  it('before any operation: the stage and its first code change, nothing is asked', async () => {
+    serve({ queryNodes: () => [] });
+    const s = open(new _MyProjectWorkbenchPurchasePageState(), { purchaseMode: '1030' });
+    await settle();
+    await s._onStageTap(2);
+    expect([s.stageIndex, s.currentOpCode, names()]).toEqual([2, 'NOP_COMMITTEE_VIEW', ['queryNodes']]);
+  });
+
+  it('a stage tap loads the first step again but the bar comes back on the step chosen before', async () => {
+    serve({
+      queryNodes: () => [node(op('NOP_BJ_FEE_EDIT'), op('NOP_OPENING_WEB_CG_VIEW'))],
+      queryQuoteInfo: () => ({ quotationsBidders: [{ responseFileId: '' }, { responseFileId: 'r1', otherFileId: 'o1,o2' }] }),
+      queryFileList: (m) => String(m.ids).split(',').map((id) => ({ id, fileName: `${id}.pdf` })),
+    });
+    const s = open(new _MyProjectWorkbenchPurchasePageState(), { purchaseMode: '1030' });
+    await settle();
+    s.stage1StepIndex = 3;
+    await s._onStageTap(1);
+    expect([s.stage1StepIndex, s.currentOpCode]).toEqual([3, 'NOP_OPENING_WEB_CG_VIEW']);
+    expect([s.responseFileIds, s.responseFileNames, s.otherFileIds, s.otherFileNames]).toEqual([['', 'r1'], ['', 'r1.pdf'], [[], ['o1', 'o2']], [[], ['o1.pdf', 'o2.pdf']]]);
+  });
+
+  it('the last tap decides: an older reply of the same step is dropped', async () => {
+    const replies = [deferred<ResultData>(), deferred<ResultData>()];
+    let n = 0;
+    serve({
+      queryNodes: () => [node(op('NOP_BJ_FEE_EDIT'))],
+      queryManageStatistics: () => replies[n++].promise,
+      queryManagePage: () => ({ records: [] }),
+      queryPackageDetail: (m) => ({ status: String(m.packageId) }),
+    });
+    const s = open(new _MyProjectOpenBiddingPurchasePageState(), { purchaseMode: '1010' });
+    await settle();
+    const first = s._onStageTap(4);
+    const second = s._onStageTap(4);
+    await settle();
+    replies[1].resolve({ success: true, msg: '', data: { statisticsTypeVOList: [{ statisticsKey: '新' }] } });
+    await second;
+    replies[0].resolve({ success: true, msg: '', data: { statisticsTypeVOList: [{ statisticsKey: '旧' }] } });
+    await first;
+    expect(s.depositStatistics).toEqual([{ statisticsKey: '新' }]);
+  });
+
+  it('a step tap selects the step in one update before it loads; an index the layout lacks does nothing', async () => {
+    serve({ queryNodes: () => [node(op('NOP_INVITATION_VIEW'))], queryBulletinPageInit: () => LAYOUT, queryBulletinDataInit: () => ({ fieldMap: {} }) });
+    const s = open(new _MyProjectWorkbenchPurchasePageState(), { purchaseMode: '1030' });
+    await settle();
+    await s._onStepTap(0, 5);
+    expect([s.stage0StepIndex, s.currentOpCode]).toEqual([5, ['NOP_SALE_CLARIFY_PM_VIEW', 'NOP_SALE_BID_PAPER_CLARIFY_MGT']]);
+    await s._onStepTap(0, 9);
+    expect(s.stage0StepIndex).toBe(5);
+  });
+});
+
+describe('the screen', () => {
+  it('opened with nothing loaded: stage tabs, the invite-side steps with ① selected, the empty state', () => {
+    serve({ queryNodes: () => new Promise<ResultData>(() => undefined) });
+    const s = new _MyProjectWorkbenchPurchasePageState();
+    s.mounted = true;
+    render(<WorkbenchScreen state={s} />);
+    expect(screen.getByText('项目工作台')).toBeInTheDocument();
+    const [stages, steps] = screen.getAllByRole('tablist');
+    expect(stages.querySelector('[aria-selected="true"]')?.textContent).toBe('采购阶段');
+    expect(Array.from(steps.querySelectorAll('[role="tab"]')).map((t) => t.textContent)).toHaveLength(6);
+    expect(steps.querySelector('[aria-selected="true"]')?.textContent).toBe('①邀请书查看');
+    expect(screen.getByText('暂无数据')).toBeInTheDocument();
+  });
+
+  it('a stored step past the layout shows an empty area, not the empty state', () => {
+    const s = Object.assign(new _MyProjectWorkbenchPurchasePageState(), { mode: 'open', purchaseMode: '1030', stage0StepIndex: 5 });
+    render(<WorkbenchScreen state={s} />);
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    expect(screen.getAllByRole('tablist')[1].querySelector('[aria-selected="true"]')?.textContent).toBe('⑤采购文件澄清');
+  });
+});
