@@ -181,7 +181,7 @@ describe('getNodes', () => {
     serve({
       queryNodes: () => [node(op('NOP_INVITATION_VIEW', { formType: '20' }), op('NOP_INVITATION_VIEW', { formType: '21' }))],
       ...formAnswers({}),
-      queryBulletinDataInit: () => ({ fieldMap: round++ === 0 ? { f1: 'x' } : {}, main: { round } }),
+      queryBulletinDataInit: () => ({ fieldMap: (round++ === 0 ? { f1: 'x' } : {}) as Record<string, JsonValue>, main: { round } }),
     });
     const s = open(new _MyProjectBiddingPurchasePageState(), {});
     await settle();
@@ -210,7 +210,7 @@ describe('stage taps', () => {
   it('a stage tap loads the first step again but the bar comes back on the step chosen before', async () => {
     serve({
       queryNodes: () => [node(op('NOP_BJ_FEE_EDIT'), op('NOP_OPENING_WEB_CG_VIEW'))],
-      queryQuoteInfo: () => ({ quotationsBidders: [{ responseFileId: '' }, { responseFileId: 'r1', otherFileId: 'o1,o2' }] }),
+      queryQuoteInfo: () => ({ quotationsBidders: [{ responseFileId: '' }, { responseFileId: 'r1', otherFileId: 'o1,o2' }] as JsonValue[] }),
       queryFileList: (m) => String(m.ids).split(',').map((id) => ({ id, fileName: `${id}.pdf` })),
     });
     const s = open(new _MyProjectWorkbenchPurchasePageState(), { purchaseMode: '1030' });
