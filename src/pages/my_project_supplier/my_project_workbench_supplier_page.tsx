@@ -4,7 +4,7 @@ import type { RouteArgs, ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
 import { loginState } from '@/utils/login_state';
 import { ContentPdfDownload } from '@/widgets/ContentPdfDownload/ContentPdfDownload';
-import { resolveFileIds } from '@/widgets/FileIdNames/fileIdNames';
+import { resolveFileIds, type FileIdList } from '@/widgets/FileIdNames/fileIdNames';
 import {
   collectOps,
   firstOpCode,
@@ -213,9 +213,21 @@ async function loadBulletinVersion(bulletinId: JsonValue | undefined): Promise<{
 type Load = (s: S, run: StepRun) => Promise<void>;
 
 /**
- * The step loads, per matching operation. A record that replaces another empties
- * its file pair in the same update, so no file is shown under another record.
+ * Stores a record with its file pair emptied in the same update, then names the
+ * record's files, so no file is ever shown under another record.
  */
+async function storeWithFiles(run: StepRun, store: () => void, fileIds: JsonValue | undefined, setFiles: (files: FileIdList) => void): Promise<void> {
+  const applied = run.apply(() => {
+    store();
+    setFiles({ ids: [], names: [] });
+  });
+  const idText = displayText(fileIds);
+  if (!applied || idText === '') return;
+  const files = await resolveFileIds(idText);
+  run.apply(() => setFiles(files));
+}
+
+/** The step loads, per matching operation. */
 const STEP_LOADS: Record<string, Load> = {
   async notice(s, run) {
     const data = stepData(await HttpRequest.queryNoticeInfo({ packageId: s.packageId, formType: run.param('formType') }));
@@ -223,35 +235,33 @@ const STEP_LOADS: Record<string, Load> = {
     if (!Array.isArray(list)) throw new StepRefused('no notice list');
     if (list.length === 0) return;
     const last = list[list.length - 1];
-    const applied = run.apply(() => {
-      s.noticeInfo = isJsonMap(last) ? last : {};
-      s.noticeAttachmentIds = [];
-      s.noticeAttachmentNames = [];
-    });
-    const fileId = displayText(readPath(last, 'fileId'));
-    if (!applied || fileId === '') return;
-    const files = await resolveFileIds(fileId);
-    run.apply(() => {
-      s.noticeAttachmentIds = files.ids;
-      s.noticeAttachmentNames = files.names;
-    });
+    await storeWithFiles(
+      run,
+      () => {
+        s.noticeInfo = isJsonMap(last) ? last : {};
+      },
+      readPath(last, 'fileId'),
+      (f) => {
+        s.noticeAttachmentIds = f.ids;
+        s.noticeAttachmentNames = f.names;
+      },
+    );
   },
 
   async receipt(s, run) {
     // the organisation is the signed-in user's, never one from a reply or an argument
     const data = stepData(await HttpRequest.queryBidderReceipt({ packageId: s.packageId, orgId: loginState.currentOrgId }));
-    const applied = run.apply(() => {
-      s.receiptDetail = mapOrNull(data);
-      s.receiptFileIds = [];
-      s.receiptFileNames = [];
-    });
-    const fileId = displayText(readPath(data, 'receiptFile'));
-    if (!applied || fileId === '') return;
-    const files = await resolveFileIds(fileId);
-    run.apply(() => {
-      s.receiptFileIds = files.ids;
-      s.receiptFileNames = files.names;
-    });
+    await storeWithFiles(
+      run,
+      () => {
+        s.receiptDetail = mapOrNull(data);
+      },
+      readPath(data, 'receiptFile'),
+      (f) => {
+        s.receiptFileIds = f.ids;
+        s.receiptFileNames = f.names;
+      },
+    );
   },
 
   async clarify(s, run) {
@@ -266,18 +276,17 @@ const STEP_LOADS: Record<string, Load> = {
 
   async quote(s, run) {
     const data = stepData(await HttpRequest.queryBidderQuotation({ packageId: s.packageId }));
-    const applied = run.apply(() => {
-      s.quoteInfo = mapOrNull(data);
-      s.responseFileIds = [];
-      s.responseFileNames = [];
-    });
-    const fileId = displayText(readPath(data, 'responseFileId'));
-    if (!applied || fileId === '') return;
-    const files = await resolveFileIds(fileId);
-    run.apply(() => {
-      s.responseFileIds = files.ids;
-      s.responseFileNames = files.names;
-    });
+    await storeWithFiles(
+      run,
+      () => {
+        s.quoteInfo = mapOrNull(data);
+      },
+      readPath(data, 'responseFileId'),
+      (f) => {
+        s.responseFileIds = f.ids;
+        s.responseFileNames = f.names;
+      },
+    );
   },
 
   async award(s, run) {
@@ -316,18 +325,17 @@ const STEP_LOADS: Record<string, Load> = {
     const noticeId = readPath(win, 'noticeId');
     if (noticeId === undefined || noticeId === null) return;
     const mine = stepData(await HttpRequest.queryNoticeWinBidderDetail({ noticeId }));
-    const applied = run.apply(() => {
-      s.noticeWinBidderDetail = mapOrNull(mine);
-      s.noticeSignFileIds = [];
-      s.noticeSignFileNames = [];
-    });
-    const fileId = displayText(readPath(mine, 'noticePdfSignFileId'));
-    if (!applied || fileId === '') return;
-    const files = await resolveFileIds(fileId);
-    run.apply(() => {
-      s.noticeSignFileIds = files.ids;
-      s.noticeSignFileNames = files.names;
-    });
+    await storeWithFiles(
+      run,
+      () => {
+        s.noticeWinBidderDetail = mapOrNull(mine);
+      },
+      readPath(mine, 'noticePdfSignFileId'),
+      (f) => {
+        s.noticeSignFileIds = f.ids;
+        s.noticeSignFileNames = f.names;
+      },
+    );
   },
 };
 
