@@ -1,5 +1,5 @@
 import { ContentPdfDownload } from '@/widgets/ContentPdfDownload/ContentPdfDownload';
-import { resolveFileIds } from '@/widgets/FileIdNames/fileIdNames';
+import { resolveFileIds } from '@/widgets/FileIdNames';
 
 /** Names the files of an id text and downloads each under its name, one after another. */
 export async function downloadAttachments(idText: string): Promise<void> {

@@ -4,7 +4,7 @@ import type { RouteArgs, ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
 import { loginState } from '@/utils/login_state';
 import { ContentPdfDownload } from '@/widgets/ContentPdfDownload/ContentPdfDownload';
-import { resolveFileIds, type FileIdList } from '@/widgets/FileIdNames/fileIdNames';
+import { noFiles, resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';
 import {
   collectOps,
   firstOpCode,
@@ -75,29 +75,24 @@ export class _MyProjectWorkbenchSupplierPageState extends WorkbenchFrameState {
   stage1StepIndex = 0;
   stage2StepIndex = 0;
   noticeInfo: JsonMap | null = null;
-  noticeAttachmentIds: string[] = [];
-  noticeAttachmentNames: string[] = [];
+  noticeAttachment: FileIdList = noFiles();
   receiptDetail: JsonMap | null = null;
-  receiptFileIds: string[] = [];
-  receiptFileNames: string[] = [];
+  receiptFile: FileIdList = noFiles();
   clarifyQuestions: JsonValue[] = [];
   clarifyReplies: JsonValue[] = [];
   quoteInfo: JsonMap | null = null;
-  responseFileIds: string[] = [];
-  responseFileNames: string[] = [];
+  responseFile: FileIdList = noFiles();
   /** The empty text until the award result has loaded; null when the supplier has no award record. */
   awardDetail: JsonMap | null | '' = '';
   winnerInfo: JsonMap | null = null;
   bulletinRecords: JsonValue[] = [];
   awardBulletinContent: string | null = null;
-  bulletinPdfFileIds: string[] = [];
-  bulletinPdfFileNames: string[] = [];
+  bulletinPdfFile: FileIdList = noFiles();
   bulletinVersionIndex = 0;
   bulletinVersionTabs: string[] = ['首次成交公告'];
   noticeWinDetail: JsonMap | null = null;
   noticeWinBidderDetail: JsonMap | null = null;
-  noticeSignFileIds: string[] = [];
-  noticeSignFileNames: string[] = [];
+  noticeSignFile: FileIdList = noFiles();
 
   override initState(args: RouteArgs): void {
     const a = readWorkbenchArgs(args);
@@ -184,8 +179,7 @@ export class _MyProjectWorkbenchSupplierPageState extends WorkbenchFrameState {
       load: () => loadBulletinVersion(readPath(record, 'bulletinId')),
       apply: (version) => {
         this.awardBulletinContent = version.content;
-        this.bulletinPdfFileIds = version.pdf.ids;
-        this.bulletinPdfFileNames = version.pdf.names;
+        this.bulletinPdfFile = version.pdf;
       },
     });
   }
@@ -202,7 +196,7 @@ export class _MyProjectWorkbenchSupplierPageState extends WorkbenchFrameState {
 }
 
 /** A bulletin version's body and PDF; a version without a PDF has none, never the previous one's. */
-async function loadBulletinVersion(bulletinId: JsonValue | undefined): Promise<{ content: string | null; pdf: { ids: string[]; names: string[] } }> {
+async function loadBulletinVersion(bulletinId: JsonValue | undefined): Promise<{ content: string | null; pdf: FileIdList }> {
   const detail = stepData(await HttpRequest.queryBidderBulletinDetail({ bulletinId: bulletinId ?? null }));
   const body = stepData(await HttpRequest.queryBulletinContent({ bulletinId: bulletinId ?? null }));
   const content = readPath(body, 'content');
@@ -219,7 +213,7 @@ type Load = (s: S, run: StepRun) => Promise<void>;
 async function storeWithFiles(run: StepRun, store: () => void, fileIds: JsonValue | undefined, setFiles: (files: FileIdList) => void): Promise<void> {
   const applied = run.apply(() => {
     store();
-    setFiles({ ids: [], names: [] });
+    setFiles(noFiles());
   });
   const idText = displayText(fileIds);
   if (!applied || idText === '') return;
@@ -242,8 +236,7 @@ const STEP_LOADS: Record<string, Load> = {
       },
       readPath(last, 'fileId'),
       (f) => {
-        s.noticeAttachmentIds = f.ids;
-        s.noticeAttachmentNames = f.names;
+        s.noticeAttachment = f;
       },
     );
   },
@@ -258,8 +251,7 @@ const STEP_LOADS: Record<string, Load> = {
       },
       readPath(data, 'receiptFile'),
       (f) => {
-        s.receiptFileIds = f.ids;
-        s.receiptFileNames = f.names;
+        s.receiptFile = f;
       },
     );
   },
@@ -283,8 +275,7 @@ const STEP_LOADS: Record<string, Load> = {
       },
       readPath(data, 'responseFileId'),
       (f) => {
-        s.responseFileIds = f.ids;
-        s.responseFileNames = f.names;
+        s.responseFile = f;
       },
     );
   },
@@ -311,8 +302,7 @@ const STEP_LOADS: Record<string, Load> = {
       s.bulletinVersionIndex = 0;
       s.slots.resetVersion(BULLETIN_VERSION_SLOT);
       s.awardBulletinContent = version.content;
-      s.bulletinPdfFileIds = version.pdf.ids;
-      s.bulletinPdfFileNames = version.pdf.names;
+      s.bulletinPdfFile = version.pdf;
     });
   },
 
@@ -332,8 +322,7 @@ const STEP_LOADS: Record<string, Load> = {
       },
       readPath(mine, 'noticePdfSignFileId'),
       (f) => {
-        s.noticeSignFileIds = f.ids;
-        s.noticeSignFileNames = f.names;
+        s.noticeSignFile = f;
       },
     );
   },

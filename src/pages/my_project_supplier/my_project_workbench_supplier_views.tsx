@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import { displayText, readPath, type JsonValue } from '@/api/json';
 import { clarifyIssueTypeMap, clarifyScoptMap, clarifyStatusMap, questionStatusMap, receiptStatusMap } from '@/translate/translate';
 import { yuanText } from '@/utils/money';
-import { AttachmentLinkColumn, ContentSections, ContentTable, EndRow, SplitRow } from '@/widgets/ContentRows';
+import { AttachmentLinks, ContentSections, ContentTable, EndRow, SplitRow } from '@/widgets/ContentRows';
+import type { FileIdList } from '@/widgets/FileIdNames';
 import { VersionTabs } from '@/widgets/Workbench';
 import { awardDetailRow, quotationRows } from './item_json';
 import type { _MyProjectWorkbenchSupplierPageState as S } from './my_project_workbench_supplier_page';
@@ -17,8 +18,8 @@ function DetailButton({ onClick }: { onClick: () => void }) {
   );
 }
 
-function Attachments({ s, ids, names }: { s: S; ids: readonly string[]; names: readonly string[] }) {
-  return <AttachmentLinkColumn ids={ids} names={names} onTap={(id, name) => s._downloadFile(id, name)} />;
+function Attachments({ s, files }: { s: S; files: FileIdList }) {
+  return <AttachmentLinks files={files} onTap={(id, name) => s._downloadFile(id, name)} />;
 }
 
 const Gap = ({ px }: { px: 10 | 20 }) => <div style={{ height: px }} />;
@@ -31,7 +32,7 @@ function noticeView(s: S): ReactNode {
     <>
       <Gap px={10} />
       <EndRow label="对外公开附件">
-        <Attachments s={s} ids={s.noticeAttachmentIds} names={s.noticeAttachmentNames} />
+        <Attachments s={s} files={s.noticeAttachment} />
       </EndRow>
       <EndRow label="内容" last>
         <DetailButton onClick={() => s._getPdf(readPath(s.noticeInfo, 'content'), '对外公开附件内容.pdf')} />
@@ -64,7 +65,7 @@ function receiptView(s: S): ReactNode {
               <EndRow label="回执电话">{text(r, 'receiptMobile')}</EndRow>
               <EndRow label="回执时间">{text(r, 'receiptTime')}</EndRow>
               <EndRow label="附件">
-                <Attachments s={s} ids={s.receiptFileIds} names={s.receiptFileNames} />
+                <Attachments s={s} files={s.receiptFile} />
               </EndRow>
               <SplitRow label="备注" last>
                 {text(r, 'remark')}
@@ -161,7 +162,7 @@ function quoteView(s: S): ReactNode {
               <EndRow label="报价联系人">{text(q, 'linkName')}</EndRow>
               <EndRow label="联系方式">{text(q, 'linkMobile')}</EndRow>
               <EndRow label="响应文件" last>
-                <Attachments s={s} ids={s.responseFileIds} names={s.responseFileNames} />
+                <Attachments s={s} files={s.responseFile} />
               </EndRow>
               <Gap px={20} />
             </>
@@ -241,7 +242,7 @@ function bulletinView(s: S): ReactNode {
             body: (
               <>
                 <EndRow label="附件">
-                  <Attachments s={s} ids={s.bulletinPdfFileIds} names={s.bulletinPdfFileNames} />
+                  <Attachments s={s} files={s.bulletinPdfFile} />
                 </EndRow>
                 <EndRow label="公告内容" last>
                   <DetailButton onClick={() => s._getPdf(s.awardBulletinContent, '公告内容.pdf')} />
@@ -268,7 +269,7 @@ function awardNoticeView(s: S): ReactNode {
           body: (
             <>
               <EndRow label="附件" last>
-                <Attachments s={s} ids={s.noticeSignFileIds} names={s.noticeSignFileNames} />
+                <Attachments s={s} files={s.noticeSignFile} />
               </EndRow>
               <Gap px={20} />
             </>
