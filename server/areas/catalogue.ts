@@ -114,6 +114,8 @@ const PURCHASE_MODE_NAMES: Record<string, string> = {
   '1060': '直接采购',
   '1070': '竞价',
   '1090': '招标采购试点',
+  '2010': '公开招标',
+  '2020': '邀请招标',
 };
 
 export function workbenchOf(mode: string): Workbench {
@@ -186,7 +188,7 @@ export interface CatalogueProject {
   packages: CataloguePackage[];
 }
 
-interface PackagePlan {
+export interface PackagePlan {
   subject: string;
   mode: string;
   status: string;
@@ -199,7 +201,9 @@ interface PackagePlan {
   changes?: number;
 }
 
-interface ProjectPlan {
+export interface ProjectPlan {
+  /** when the project was made; by default from its place in the list */
+  createTime?: number;
   name: string;
   kind: ProjectKind;
   exeModel: string;
@@ -323,15 +327,22 @@ export interface Catalogue {
 
 const GENERATED_PROJECTS = 70;
 
+/** Projects further areas add after the generated ones, so the ids of those stay as they are. */
+const ADDED_PLANS: ProjectPlan[] = [];
+
+export function addProjectPlans(plans: readonly ProjectPlan[]): void {
+  ADDED_PLANS.push(...plans);
+}
+
 function buildCatalogue(now = Date.now()): Catalogue {
-  const plans = [...FEATURED, ...generatedPlans(GENERATED_PROJECTS)];
+  const plans = [...FEATURED, ...generatedPlans(GENERATED_PROJECTS), ...ADDED_PLANS];
   const projects: CatalogueProject[] = [];
   const packages: CataloguePackage[] = [];
   // midnight in China time
   const today = Math.floor((now + 8 * HOUR) / DAY) * DAY - 8 * HOUR;
   plans.forEach((plan, pi) => {
     // the hand-written projects are the newest; the generated ones go back through the year
-    const createTime = pi < FEATURED.length ? at(2026, 9, 20 + pi, 9, 0) : at(2026, 1, 5, 9, 0) + Math.floor((pi - FEATURED.length) * 3.5) * DAY + (pi % 5) * HOUR;
+    const createTime = plan.createTime ?? (pi < FEATURED.length ? at(2026, 9, 20 + pi, 9, 0) : at(2026, 1, 5, 9, 0) + Math.floor((pi - FEATURED.length) * 3.5) * DAY + (pi % 5) * HOUR);
     const project: CatalogueProject = {
       index: pi,
       id: idOf('17225', pi + 1),

@@ -4,6 +4,7 @@ import { catalogueArea } from './catalogue.ts';
 import { contentArea } from './content.ts';
 import { editArea } from './edit.ts';
 import { noticesArea } from './notices.ts';
+import { projectsArea } from './projects.ts';
 import { supplierProjectsArea } from './supplier_projects.ts';
 import { tasksArea } from './tasks.ts';
 import { tasksAwardArea } from './tasks_award.ts';
@@ -11,4 +12,4 @@ import { fileApprovalArea } from './tasks_file_approval.ts';
 import { tasksSupplierArea } from './tasks_supplier.ts';
 
 /** Every area of the substitute server. A later area answers first; a handler that returns undefined passes the request on to an earlier one. */
-export const areas: ServerArea[] = [catalogueArea, authArea, contentArea, tasksArea, noticesArea, editArea, tasksSupplierArea, fileApprovalArea, tasksAwardArea, supplierProjectsArea];
+export const areas: ServerArea[] = [catalogueArea, authArea, contentArea, tasksArea, noticesArea, editArea, tasksSupplierArea, fileApprovalArea, tasksAwardArea, supplierProjectsArea, projectsArea];
