@@ -93,6 +93,30 @@ export async function buildServer(options: ServerOptions = {}): Promise<Substitu
     for (const [name, h] of Object.entries(area.handlers)) if (h) handlers.set(name, [...(handlers.get(name) ?? []), h]);
   }
 
+  /** The armed fault's stand-in reply for `path`, if one is armed (test mode). */
+  const applyFault = (p: string, req: FastifyRequest, reply: FastifyReply): FastifyReply | Promise<never> | undefined => {
+    const armed = faults.get(p);
+    if (!armed) return undefined;
+    if (--armed.times <= 0) faults.delete(p);
+    const fault = armed.fault;
+    if (fault.kind === 'raw') return reply.code(fault.status).header('content-type', fault.contentType).send(fault.body);
+    if (fault.kind === 'hang') return new Promise<never>(() => undefined);
+    if (fault.kind === 'html500') return reply.code(500).header('content-type', 'text/html').send('<html><body><h1>500 Internal Server Error</h1></body></html>');
+    if (fault.kind === 'malformed') return reply.code(200).header('content-type', 'application/json').send('{"code":"200","msg":null,"data":{}}');
+    if (fault.kind === 'textPlain') return reply.code(200).header('content-type', 'text/plain').send(encodeJson(ok(null)));
+    if (fault.kind === 'refuse') return sendEnvelope(reply, 200, fail('服务器繁忙，请稍后再试'));
+    if (fault.kind === 'badJson') return reply.code(200).header('content-type', 'application/json').send('{"code":200,"msg":"ok","data":{"rows":[');
+    if (fault.kind === 'noSuccess') return reply.code(200).header('content-type', 'application/json').send('{"code":200,"msg":"ok","data":null}');
+    if (fault.kind === 'drop') {
+      req.raw.socket.destroy();
+      return reply;
+    }
+    reply.hijack();
+    reply.raw.writeHead(200, { 'content-type': 'application/json' });
+    reply.raw.write('{"code":200,"msg":"ok","data":');
+    return reply;
+  };
+
   const handle = async (op: OperationSpec, req: FastifyRequest, reply: FastifyReply) => {
     const url = req.raw.url ?? '';
     const q = url.indexOf('?');
@@ -110,29 +134,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<Substitu
     }
     if (options.testMode) {
       requestLog.push({ method: req.method, path: op.path, rawQuery, pairs, token, contentType: req.headers['content-type'], bodyText, body });
-      const armed = faults.get(op.path);
-      if (armed) {
-        if (--armed.times <= 0) faults.delete(op.path);
-        const fault = armed.fault;
-        if (fault.kind === 'raw') return reply.code(fault.status).header('content-type', fault.contentType).send(fault.body);
-        if (fault.kind === 'hang') return new Promise(() => undefined);
-        if (fault.kind === 'html500') return reply.code(500).header('content-type', 'text/html').send('<html><body><h1>500 Internal Server Error</h1></body></html>');
-        if (fault.kind === 'malformed') return reply.code(200).header('content-type', 'application/json').send('{"code":"200","msg":null,"data":{}}');
-        if (fault.kind === 'textPlain') return reply.code(200).header('content-type', 'text/plain').send(encodeJson(ok(null)));
-        if (fault.kind === 'refuse') return sendEnvelope(reply, 200, fail('服务器繁忙，请稍后再试'));
-        if (fault.kind === 'badJson') return reply.code(200).header('content-type', 'application/json').send('{"code":200,"msg":"ok","data":{"rows":[');
-        if (fault.kind === 'noSuccess') return reply.code(200).header('content-type', 'application/json').send('{"code":200,"msg":"ok","data":null}');
-        if (fault.kind === 'drop') {
-          req.raw.socket.destroy();
-          return reply;
-        }
-        if (fault.kind === 'stall') {
-          reply.hijack();
-          reply.raw.writeHead(200, { 'content-type': 'application/json' });
-          reply.raw.write('{"code":200,"msg":"ok","data":');
-          return reply;
-        }
-      }
+      const faulted = applyFault(op.path, req, reply);
+      if (faulted) return faulted;
     }
     const user = db.userOf(token);
     if (op.token && !user) return sendEnvelope(reply, 401, fail('未登录或登录已过期', 401));
@@ -154,6 +157,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<Substitu
     if ('envelope' in result) return sendEnvelope(reply, result.status, result.envelope);
     return sendEnvelope(reply, result.code === 401 ? 401 : 200, result);
   };
+
+  if (options.testMode) {
+    // paths outside the operations (the file download) take the fault switches too
+    const operationPaths = new Set<string>(operations.map((o) => o.path));
+    app.addHook('preHandler', async (req, reply) => {
+      const p = (req.raw.url ?? '').split('?')[0];
+      if (operationPaths.has(p) || p.startsWith('/__test/')) return;
+      const faulted = applyFault(p, req, reply);
+      if (faulted) return faulted;
+    });
+  }
 
   for (const op of operations as readonly OperationSpec[]) {
     app.route({ method: methodOf(op.transport), url: op.path, handler: (req, reply) => handle(op, req, reply) });

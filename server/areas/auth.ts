@@ -14,9 +14,14 @@ interface AuthData {
   failures: Map<string, number>;
   /** mobile → SMS code sent */
   smsCodes: Map<string, string>;
+  /** mobile → wrong SMS codes tried against the code sent */
+  smsWrongTries: Map<string, number>;
 }
 
-const auth = (db: Db) => db.area<AuthData>('auth', () => ({ captchas: new Map(), failures: new Map(), smsCodes: new Map() }));
+/** Wrong SMS codes after which the code sent is void. */
+export const SMS_TRIES = 5;
+
+const auth = (db: Db) => db.area<AuthData>('auth', () => ({ captchas: new Map(), failures: new Map(), smsCodes: new Map(), smsWrongTries: new Map() }));
 
 function newToken(): string {
   return randomBytes(24).toString('base64url');
@@ -28,9 +33,11 @@ function openSession(db: Db, username: string) {
   return { token: session.token, refreshToken: session.refreshToken };
 }
 
-function captchaMatches(db: Db, random: unknown, code: unknown): boolean {
+/** Checks a captcha answer; a captcha answers one request, right or wrong. */
+function useCaptcha(db: Db, random: unknown, code: unknown): boolean {
   if (typeof random !== 'string' || typeof code !== 'string') return false;
   const expected = auth(db).captchas.get(random);
+  auth(db).captchas.delete(random);
   return expected !== undefined && expected === code.trim();
 }
 
@@ -43,11 +50,11 @@ export const authArea: ServerArea = {
       return ok({ data: captchaPng(text, randomInt(1, 2 ** 31)).toString('base64'), random });
     },
     sendSmsCode: ({ db, params }) => {
-      if (!captchaMatches(db, params.random, params.code)) return fail('图形验证码错误');
+      if (!useCaptcha(db, params.random, params.code)) return fail('图形验证码错误');
       const mobile = String(params.mobile ?? '');
       if (!/^1\d{10}$/.test(mobile)) return fail('请输入正确的手机号');
-      auth(db).captchas.delete(String(params.random));
       auth(db).smsCodes.set(mobile, DEMO_SMS_CODE);
+      auth(db).smsWrongTries.delete(mobile);
       return ok(null, '验证码已发送');
     },
     login: ({ db, params, keys }) => {
@@ -55,14 +62,25 @@ export const authArea: ServerArea = {
       if (params.loginType === 2) {
         const user = db.users.find((u) => u.mobile === params.username);
         if (!user) return fail('该手机号未注册');
-        if (data.smsCodes.get(user.mobile) !== params.code) return fail('短信验证码错误');
+        const sent = data.smsCodes.get(user.mobile);
+        if (sent === undefined) return fail('短信验证码已失效，请重新获取');
+        if (sent !== params.code) {
+          const tries = (data.smsWrongTries.get(user.mobile) ?? 0) + 1;
+          data.smsWrongTries.set(user.mobile, tries);
+          if (tries < SMS_TRIES) return fail('短信验证码错误');
+          // guessing stops here: the code is void, a new one must be asked for
+          data.smsCodes.delete(user.mobile);
+          data.smsWrongTries.delete(user.mobile);
+          return fail('短信验证码错误次数过多，请重新获取');
+        }
         data.smsCodes.delete(user.mobile);
+        data.smsWrongTries.delete(user.mobile);
         return ok(openSession(db, user.username), '登录成功');
       }
       if (params.loginType !== 1) return fail('登录方式不正确', 400);
       const username = String(params.username ?? '');
       const failures = data.failures.get(username) ?? 0;
-      if (failures >= 3 && !captchaMatches(db, params.random, params.code)) {
+      if (failures >= 3 && !useCaptcha(db, params.random, params.code)) {
         data.failures.set(username, failures + 1);
         return fail('图形验证码错误');
       }

@@ -123,8 +123,8 @@ describe('every operation of the catalogue', () => {
 
   it('refuses a token-bearing request without a valid token', async () => {
     const pkg = cat().packages[0];
-    const r = await HttpRequest.queryPackageDetail({ packageId: pkg.id });
-    expect(r.success).toBe(false);
+    // HTTP 401, which the client reads as an ended login
+    await expect(HttpRequest.queryPackageDetail({ packageId: pkg.id })).rejects.toMatchObject({ kind: 'unauthorized' });
     expect(server.requestLog.at(-1)!.token).toBe('');
   });
 });

@@ -40,6 +40,11 @@ export function setUnauthorizedHandler(handler: (tokenSent: string) => void): vo
   onUnauthorized = handler;
 }
 
+/** A request outside the operations (a download) got HTTP 401 for `tokenSent`. */
+export function reportUnauthorized(tokenSent: string): void {
+  onUnauthorized(tokenSent);
+}
+
 export interface BaseOptions {
   connectTimeoutMs: number;
   receiveTimeoutMs: number;

@@ -1,8 +1,12 @@
+import { decodeJson, isJsonMap } from '@/api/json';
 import { isNative } from '@/platform/native';
 import { openFileWithViewer } from '@/platform/fileOpener';
 
-/** The statuses a download task reports, in the downloader's own words. */
-export type TaskStatus = 'enqueued' | 'running' | 'waitingToRetry' | 'complete' | 'notFound' | 'failed';
+/**
+ * The statuses a download task reports, in the downloader's own words;
+ * `refused`: the server answered with its envelope instead of a file.
+ */
+export type TaskStatus = 'enqueued' | 'running' | 'waitingToRetry' | 'complete' | 'notFound' | 'refused' | 'failed';
 
 export interface DownloadTask {
   readonly taskId: string;
@@ -23,6 +27,8 @@ export interface DownloadTask {
 export interface DownloadCallbacks {
   onStatus?: (status: TaskStatus, task: DownloadTask) => void | Promise<void>;
   onProgress?: (fraction: number, task: DownloadTask) => void;
+  /** The server's message when it refused the file (may be empty), with the reply's HTTP status. */
+  onRefused?: (msg: string, httpStatus: number, task: DownloadTask) => void;
 }
 
 /** A file name that cannot become a path; nothing is sent for it. */
@@ -118,32 +124,52 @@ function fullUrl(task: DownloadTask): string {
   return qs ? `${task.url}?${qs}` : task.url;
 }
 
-/** Waits between attempts; tests shorten it. */
-export const retryTiming = { delayMs: (attempt: number) => Math.min(1000 * attempt, 5000) };
+/** Waits between attempts, and how long one attempt may take to arrive whole; tests shorten them. */
+export const retryTiming = { delayMs: (attempt: number) => Math.min(1000 * attempt, 5000), receiveTimeoutMs: 20_000 };
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-type Attempt = { kind: 'ok' } | { kind: 'notFound' } | { kind: 'retry' };
+type Attempt = { kind: 'ok' } | { kind: 'notFound' } | { kind: 'retry' } | { kind: 'refused'; msg: string; httpStatus: number };
+
+function isJsonType(contentType: string | null): boolean {
+  const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  return type === 'application/json' || type === 'text/json' || type.endsWith('+json');
+}
+
+/** The message of a refusal envelope, or undefined when the text is no refusal. */
+export function refusalMessage(text: string): string | undefined {
+  let env: unknown;
+  try {
+    env = decodeJson(text);
+  } catch {
+    return undefined;
+  }
+  if (!isJsonMap(env) || env.success !== false) return undefined;
+  return typeof env.msg === 'string' ? env.msg : '';
+}
 
 // Browser side: files live in memory for the life of the page, by path.
 const browserFiles = new Map<string, Blob>();
 
 async function browserAttempt(task: DownloadTask): Promise<Attempt> {
-  let res: Response;
+  const controller = new AbortController();
+  // the whole file within the receive time-out, or this attempt has failed
+  const timer = setTimeout(() => controller.abort(), retryTiming.receiveTimeoutMs);
   try {
-    res = await fetch(fullUrl(task), { method: 'GET', credentials: 'omit', cache: 'no-store' });
-  } catch {
-    return { kind: 'retry' };
-  }
-  if (res.status === 404) return { kind: 'notFound' };
-  if (!res.ok) return { kind: 'retry' };
-  try {
+    const res = await fetch(fullUrl(task), { method: 'GET', credentials: 'omit', cache: 'no-store', signal: controller.signal });
+    // a JSON reply is the server's refusal, never the file
+    if (isJsonType(res.headers.get('content-type'))) return { kind: 'refused', msg: refusalMessage(await res.text()) ?? '', httpStatus: res.status };
+    if (res.status === 401) return { kind: 'refused', msg: '', httpStatus: 401 };
+    if (res.status === 404) return { kind: 'notFound' };
+    if (!res.ok) return { kind: 'retry' };
     const bytes = await res.arrayBuffer();
     // typed as an opaque download so nothing ever renders it in the app's origin
     browserFiles.set(browserPath(task), new Blob([bytes], { type: 'application/octet-stream' }));
     return { kind: 'ok' };
   } catch {
     return { kind: 'retry' };
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -157,18 +183,32 @@ async function nativeUri(task: DownloadTask): Promise<string> {
   return uri;
 }
 
+const REFUSAL_SNIFF_BYTES = 64 * 1024;
+
 async function nativeAttempt(task: DownloadTask): Promise<Attempt> {
-  const [{ Filesystem, Directory }, { FileTransfer }] = await Promise.all([import('@capacitor/filesystem'), import('@capacitor/file-transfer')]);
+  const [{ Filesystem, Directory, Encoding }, { FileTransfer }] = await Promise.all([import('@capacitor/filesystem'), import('@capacitor/file-transfer')]);
   await Filesystem.mkdir({ directory: Directory.Library, path: task.directory, recursive: true }).catch(() => undefined);
   const path = `${task.directory}/${task.filename}`;
   const uri = await nativeUri(task);
   try {
-    await FileTransfer.downloadFile({ url: task.url, params: { ...task.urlQueryParameters }, path: uri, progress: false, method: 'GET' });
+    const ms = retryTiming.receiveTimeoutMs;
+    await FileTransfer.downloadFile({ url: task.url, params: { ...task.urlQueryParameters }, path: uri, progress: false, method: 'GET', connectTimeout: ms, readTimeout: ms });
+    // the native transfer gives no content type: a small file that is a refusal envelope is no file
+    const { size } = await Filesystem.stat({ directory: Directory.Library, path });
+    if (size <= REFUSAL_SNIFF_BYTES) {
+      const { data } = await Filesystem.readFile({ directory: Directory.Library, path, encoding: Encoding.UTF8 });
+      const msg = typeof data === 'string' ? refusalMessage(data) : undefined;
+      if (msg !== undefined) {
+        await Filesystem.deleteFile({ directory: Directory.Library, path }).catch(() => undefined);
+        return { kind: 'refused', msg, httpStatus: 200 };
+      }
+    }
     return { kind: 'ok' };
   } catch (e) {
     await Filesystem.deleteFile({ directory: Directory.Library, path }).catch(() => undefined);
     const status = typeof e === 'object' && e !== null ? (e as { httpStatus?: unknown; data?: { httpStatus?: unknown } }) : {};
     const http = status.httpStatus ?? status.data?.httpStatus;
+    if (http === 401) return { kind: 'refused', msg: '', httpStatus: 401 };
     return http === 404 ? { kind: 'notFound' } : { kind: 'retry' };
   }
 }
@@ -194,6 +234,11 @@ export async function runDownload(task: DownloadTask, callbacks: DownloadCallbac
     if (result.kind === 'notFound') {
       await report('notFound');
       return 'notFound';
+    }
+    if (result.kind === 'refused') {
+      callbacks.onRefused?.(result.msg, result.httpStatus, task);
+      await report('refused');
+      return 'refused';
     }
     if (attempt >= task.retries) {
       await report('failed');

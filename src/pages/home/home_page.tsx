@@ -19,21 +19,29 @@ export function roleCodesTextOf(roleCodes: unknown): string {
 export class _HomePageState extends PageState {
   roleCodesText = '';
   userInfoLoaded = false;
+  /** The user information did not come: only the logout tile shows, so nobody is stuck. */
+  userInfoFailed = false;
 
   override initState(_args: RouteArgs): void {
-    this.getUserInfo().catch(() => undefined);
+    this.getUserInfo().catch(() => this.setState(() => (this.userInfoFailed = true)));
     startRefreshTimerIfArmed();
   }
 
   async getUserInfo(): Promise<void> {
     const reply = await HttpRequest.queryUserInfo();
-    if (reply.success !== true) return;
+    if (reply.success !== true) {
+      this.setState(() => (this.userInfoFailed = true));
+      return;
+    }
     const roleCodesText = roleCodesTextOf(readPath(reply.data, 'roleCodes'));
     saveQuietly('roleCodes', roleCodesText);
     saveQuietly('userId', readPath(reply.data, 'id'));
     const orgId = readPath(reply.data, 'orgId');
     saveQuietly('orgId', orgId);
-    if (typeof orgId !== 'string') return;
+    if (typeof orgId !== 'string') {
+      this.setState(() => (this.userInfoFailed = true));
+      return;
+    }
     loginState.currentOrgId = orgId;
     this.setState(() => {
       this.roleCodesText = roleCodesText;
@@ -105,17 +113,25 @@ export default function HomePage({ args }: ScreenProps) {
         <h1 className="home-banner-title">Tarnvik电子采购平台</h1>
       </div>
       <div className="home-gap" />
-      {state.userInfoLoaded &&
-        TILES.map((row, r) => (
+      {TILES.map((row, r) => {
+        // without the user information only the logout tile shows, in its own place
+        const shown = state.userInfoLoaded ? row : state.userInfoFailed ? row.filter(([, , action]) => action === '_clickIconQuit') : [];
+        if (shown.length === 0) return null;
+        return (
           <div key={r} className={r === 0 ? 'home-row home-row-first' : 'home-row home-row-second'}>
-            {row.map(([label, picture, action]) => (
-              <button key={label} type="button" className="home-tile" onClick={() => (state[action] as () => void).call(state)}>
-                <img src={picture} alt="" height={62} />
-                <span className="home-tile-label">{label}</span>
-              </button>
-            ))}
+            {row.map(([label, picture, action]) =>
+              shown.some(([l]) => l === label) ? (
+                <button key={label} type="button" className="home-tile" onClick={() => (state[action] as () => void).call(state)}>
+                  <img src={picture} alt="" height={62} />
+                  <span className="home-tile-label">{label}</span>
+                </button>
+              ) : (
+                <span key={label} className="home-tile" aria-hidden />
+              ),
+            )}
           </div>
-        ))}
+        );
+      })}
     </div>
   );
 }

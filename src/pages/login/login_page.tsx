@@ -1,19 +1,42 @@
 import { Checkbox, Dialog } from 'antd-mobile';
 import { EyeInvisibleOutline, EyeOutline, LockOutline, PictureOutline, UserOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
-import { HttpRequest } from '@/api/http_request';
+import { HttpFailure, HttpRequest } from '@/api/http_request';
 import { readPath, textOf } from '@/api/json';
+import { NETWORK_FAILURE_TEXT } from '@/api/load_failure';
+import { configState } from '@/config';
 import { navigator, type RouteArgs, type ScreenProps } from '@/router/navigator';
 import { PageState, usePageState, useStateVersion } from '@/router/page_state';
 import { LocalStorage, saveQuietly } from '@/utils/local_storage_util';
 import { loginState } from '@/utils/login_state';
 import { TextController } from '@/widgets/TextController/TextController';
-import { showToast } from '@/widgets/toast/toast';
+import { showToast, toastOwner } from '@/widgets/toast/toast';
 import { isFirstRun } from '@/pages/login/first_run';
 import { PolicyText } from '@/pages/login/policy_text';
 
 const loadEncryption = () => import('@/utils/encrypt_util');
 import './login.css';
+
+/** Failed password logins by account name, kept across starts: the server asks for a captcha from the third on. */
+const FAILURES_KEY = 'loginFailures';
+
+export function parseFailureCounts(text: string | undefined): Map<string, number> {
+  const counts = new Map<string, number>();
+  if (!text) return counts;
+  try {
+    const json = JSON.parse(text) as unknown;
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) return counts;
+    for (const [name, n] of Object.entries(json)) if (Number.isInteger(n) && (n as number) > 0) counts.set(name, n as number);
+  } catch {
+    // an unreadable record counts as none
+  }
+  return counts;
+}
+
+/** Why a password could not be encrypted, in the user's words. */
+export function encryptionFailureText(password: string): string {
+  return new TextEncoder().encode(password).length > 117 ? '密码过长，无法加密' : '密码加密失败，请检查服务器配置';
+}
 
 type LoginRequest = {
   captcha: string;
@@ -40,6 +63,11 @@ export class _LoginPageState extends PageState {
   passwordCaptchaImage = '';
   passwordCaptchaRandom = '';
   isAgreed = false;
+  /** While a login or an SMS code request is on its way, another tap sends nothing. */
+  loginBusy = false;
+  smsBusy = false;
+  /** Failed password logins per account name, as stored. */
+  failureCounts = new Map<string, number>();
   /** The first-run flag's answer once it came; undefined before. */
   firstRunAnswer: boolean | undefined;
 
@@ -57,6 +85,13 @@ export class _LoginPageState extends PageState {
     void LocalStorage.get('username')
       .then((v) => {
         if (v) this.setState(() => (this.usernameController.text = v));
+        this.accountChanged();
+      })
+      .catch(() => undefined);
+    void LocalStorage.get(FAILURES_KEY)
+      .then((v) => {
+        this.failureCounts = parseFailureCounts(v);
+        this.accountChanged();
       })
       .catch(() => undefined);
     void LocalStorage.get('password')
@@ -73,6 +108,20 @@ export class _LoginPageState extends PageState {
 
   edit(controller: TextController, text: string): void {
     this.setState(() => (controller.text = text));
+    if (controller === this.usernameController) this.accountChanged();
+  }
+
+  /** The count belongs to the account typed; from the third failure the captcha row shows, with a picture. */
+  private accountChanged(): void {
+    const count = this.failureCounts.get(this.usernameController.text) ?? 0;
+    if (count !== this.failedLoginCount) this.setState(() => (this.failedLoginCount = count));
+    if (count >= 3 && this.passwordCaptchaImage === '') void this._clickGetPasswordCaptcha().catch(() => undefined);
+  }
+
+  private storeFailureCount(username: string, count: number): void {
+    if (count > 0) this.failureCounts.set(username, count);
+    else this.failureCounts.delete(username);
+    saveQuietly(FAILURES_KEY, JSON.stringify(Object.fromEntries(this.failureCounts)));
   }
 
   async _checkIsFirstRun(): Promise<void> {
@@ -168,13 +217,21 @@ export class _LoginPageState extends PageState {
   }
 
   async _clickGetSmsCode(): Promise<void> {
-    if (this.smsButtonLocked) return;
-    const reply = await HttpRequest.sendSmsCode({
-      code: this.smsCaptchaController.text,
-      mobile: this.mobileController.text,
-      random: this.smsCaptchaRandom,
-      type: '2',
-    });
+    if (this.smsButtonLocked || this.smsBusy) return;
+    this.smsBusy = true;
+    let reply;
+    try {
+      reply = await reportingNoReply(() =>
+        HttpRequest.sendSmsCode({
+          code: this.smsCaptchaController.text,
+          mobile: this.mobileController.text,
+          random: this.smsCaptchaRandom,
+          type: '2',
+        }),
+      );
+    } finally {
+      this.smsBusy = false;
+    }
     if (reply.success !== true) {
       showToast(reply.msg);
       return;
@@ -202,15 +259,25 @@ export class _LoginPageState extends PageState {
   }
 
   async _clickLogin(): Promise<void> {
+    if (this.loginBusy) return;
+    if (configState.problem) {
+      showToast(configState.problem);
+      return;
+    }
     if (!this.isAgreed) {
       showToast('请先阅读并同意《隐私政策》和《用户协议》');
       return;
     }
     const request: LoginRequest = { captcha: '', captchaImg: '', code: '', loginType: this.loginType, password: '', random: '', username: '', xstr: '' };
-    if (this.loginType === 1) {
-      await this.passwordLogin(request);
-    } else {
-      await this.smsLogin(request);
+    this.loginBusy = true;
+    try {
+      if (this.loginType === 1) {
+        await this.passwordLogin(request);
+      } else {
+        await this.smsLogin(request);
+      }
+    } finally {
+      this.loginBusy = false;
     }
   }
 
@@ -220,27 +287,38 @@ export class _LoginPageState extends PageState {
       return;
     }
     const password = this.passwordController.text;
-    const { encodeString } = await loadEncryption();
-    const xstr = await encodeString(password);
+    const username = this.usernameController.text;
+    let xstr: string;
+    try {
+      const { encodeString } = await loadEncryption();
+      xstr = await encodeString(password);
+    } catch {
+      // nothing is sent for a password the key cannot take
+      showToast(encryptionFailureText(password));
+      return;
+    }
     request.xstr = xstr;
-    request.username = this.usernameController.text;
+    request.username = username;
     request.password = password;
     if (this.failedLoginCount >= 3) {
       request.captchaImg = this.passwordCaptchaImage;
       request.code = this.passwordCaptchaController.text;
       request.random = this.passwordCaptchaRandom;
     }
-    const reply = await HttpRequest.login(request);
+    const reply = await reportingNoReply(() => HttpRequest.login(request));
     if (reply.success === true) {
+      this.storeFailureCount(username, 0);
       this.setState(() => (this.failedLoginCount = 0));
-      saveQuietly('username', this.usernameController.text);
-      saveQuietly('password', this.passwordController.text);
+      saveQuietly('username', username);
+      saveQuietly('password', password);
       this.signedIn(reply.data);
       return;
     }
-    this.failedLoginCount += 1;
+    const count = (this.failureCounts.get(username) ?? 0) + 1;
+    this.storeFailureCount(username, count);
+    if (this.usernameController.text === username) this.failedLoginCount = count;
     showToast(reply.msg);
-    // from the third failure on, fetch a new captcha just as a tap on its picture does; its state update shows the row
+    // from the third failure on, a new captcha each time (each answers one login); its state update shows the row
     if (this.failedLoginCount >= 3) await this._clickGetPasswordCaptcha();
   }
 
@@ -254,7 +332,7 @@ export class _LoginPageState extends PageState {
     request.code = this.smsCodeController.text;
     request.random = this.smsCaptchaRandom;
     request.username = this.mobileController.text;
-    const reply = await HttpRequest.login(request);
+    const reply = await reportingNoReply(() => HttpRequest.login(request));
     if (reply.success === true) {
       this.signedIn(reply.data);
       return;
@@ -284,8 +362,19 @@ export class _LoginPageState extends PageState {
   }
 }
 
+/** Sign-in shows its own outcome: a request that got no usable reply says so, then stops the action. */
+async function reportingNoReply<T>(send: () => Promise<T>): Promise<T> {
+  const owner = toastOwner();
+  try {
+    return await send();
+  } catch (e) {
+    if (e instanceof HttpFailure) showToast(NETWORK_FAILURE_TEXT, 1, owner);
+    throw e;
+  }
+}
+
 function run(action: () => Promise<void>): void {
-  // failures without a reply are not reported on this screen
+  // failures were reported where they happened
   action().catch(() => undefined);
 }
 
@@ -397,6 +486,11 @@ export default function LoginPage({ args }: ScreenProps) {
   return (
     <div className="screen-body login-page" data-first-run={firstRun}>
       <h1 className="login-title">登 录</h1>
+      {configState.problem !== '' && (
+        <p className="login-config-problem" role="alert">
+          {configState.problem}
+        </p>
+      )}
       <img className="login-logo" src="images/logo.png" alt="" />
       <LoginForm state={state} />
       <div className="login-divider">

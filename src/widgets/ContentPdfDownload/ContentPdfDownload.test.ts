@@ -1,8 +1,11 @@
+import { Toast } from 'antd-mobile';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setUnauthorizedHandler } from '@/api/http_request';
+import { beginUserAction, NETWORK_FAILURE_TEXT } from '@/api/load_failure';
 import { retryTiming } from '@/platform/downloader';
 import { freshClient, signInOverHttp, startSubstitute } from '@/test/substitute';
 import { loginState } from '@/utils/login_state';
-import { ContentPdfDownload } from '@/widgets/ContentPdfDownload/ContentPdfDownload';
+import { ContentPdfDownload, DOWNLOADING_TEXT, REFUSED_NAME_TEXT } from '@/widgets/ContentPdfDownload/ContentPdfDownload';
 import type { SubstituteServer } from '../../../server/app.ts';
 
 const GEN_PDF = '/rozevida/api/pre/documentation/bulletin/genPdfByContent';
@@ -16,6 +19,11 @@ const handedOver: { name: string; blob: Blob }[] = [];
 const blobs = new Map<string, Blob>();
 const fetchSpy = vi.spyOn(globalThis, 'fetch');
 const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+// recorded, not drawn: what the user would read, spinners marked
+const show = vi.spyOn(Toast, 'show').mockImplementation(() => ({ close: () => undefined }));
+const clear = vi.spyOn(Toast, 'clear').mockImplementation(() => undefined);
+const toasts = () => show.mock.calls.map(([p]) => (typeof p === 'string' ? p : `${p.icon === 'loading' ? '⟳' : ''}${String(p.content)}`));
+const DOWNLOAD = '/rozevida/api/base/file/download';
 
 beforeAll(async () => {
   ({ server, close } = await startSubstitute());
@@ -37,7 +45,11 @@ beforeEach(async () => {
   handedOver.length = 0;
   fetchSpy.mockClear();
   debug.mockClear();
+  show.mockClear();
+  clear.mockClear();
+  beginUserAction();
   retryTiming.delayMs = () => 0;
+  retryTiming.receiveTimeoutMs = 20_000;
   await signIn();
 });
 afterEach(() => vi.useRealTimers());
@@ -70,17 +82,52 @@ describe('_downloadFile', () => {
     expect(handedOver).toHaveLength(1);
   });
 
-  it.each([[''], ['../x.pdf'], ['a\\b.pdf'], ['dir/']])('refuses the name %j before sending anything', async (name) => {
+  it.each([[''], ['../x.pdf'], ['a\\b.pdf'], ['dir/']])('refuses the name %j before sending anything, and says so', async (name) => {
     await ContentPdfDownload._downloadFile('1722300000000400001', name);
     expect(downloadCalls()).toEqual([]);
     expect(handedOver).toEqual([]);
+    expect(toasts()).toEqual([REFUSED_NAME_TEXT]);
   });
 
-  it('opens nothing and logs nothing for an unknown file id', async () => {
-    await ContentPdfDownload._downloadFile('404404', 'x.pdf');
+  it('shows a spinner while the download runs and ends it before the file opens', async () => {
+    await ContentPdfDownload._downloadFile('1722300000000400001', '招标文件.pdf');
+    expect(toasts()).toEqual([`⟳${DOWNLOADING_TEXT}`]);
+    expect(clear).toHaveBeenCalledTimes(1);
+    expect(handedOver).toHaveLength(1);
+  });
+
+  it('a second tap on a file under way sends nothing; once it ended, the file can be fetched again', async () => {
+    const first = ContentPdfDownload._downloadFile('1722300000000400001', '招标文件.pdf');
+    await ContentPdfDownload._downloadFile('1722300000000400001', '招标文件.pdf');
+    await first;
     expect(downloadCalls()).toHaveLength(1);
+    await ContentPdfDownload._downloadFile('1722300000000400001', '招标文件.pdf');
+    expect(downloadCalls()).toHaveLength(2);
+  });
+
+  it.each([
+    ['a JSON refusal shows its message, saves nothing and is not retried', { kind: 'raw' as const, status: 200, contentType: 'application/json', body: '{"code":403,"msg":"无权下载该文件","data":null,"success":false}' }, 1, '无权下载该文件'],
+    ['an unknown file id ends with the server\'s message', null, 1, '文件不存在'],
+    ['no reply within the receive time-out, retries spent, ends with the failure toast', 'hang' as const, 6, NETWORK_FAILURE_TEXT],
+  ])('%s', async (_name, fault, attempts, text) => {
+    retryTiming.receiveTimeoutMs = 50;
+    if (fault) server.setFault(DOWNLOAD, fault, 10);
+    await ContentPdfDownload._downloadFile(fault ? '1722300000000400001' : '404404', 'x.pdf');
+    expect(downloadCalls()).toHaveLength(attempts);
     expect(handedOver).toEqual([]);
     expect(debug).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([`⟳${DOWNLOADING_TEXT}`, text]);
+  });
+
+  it('a download refused with 401 ends the login instead', async () => {
+    const ended = vi.fn();
+    setUnauthorizedHandler(ended);
+    const token = loginState.currentToken;
+    server.reset();
+    await ContentPdfDownload._downloadFile('1722300000000400001', 'x.pdf');
+    setUnauthorizedHandler(() => undefined);
+    expect(ended).toHaveBeenCalledExactlyOnceWith(token);
+    expect(toasts()).toEqual([`⟳${DOWNLOADING_TEXT}`]);
   });
 });
 
@@ -96,24 +143,18 @@ describe('_getPdf', () => {
     expect(handedOver.map((h) => h.name)).toEqual(['公告详情.pdf']);
   });
 
-  it('downloads a file id that comes with success false', async () => {
-    server.setFault(GEN_PDF, raw('{"code":500,"msg":"部分失败","data":{"fileId":"1722300000000400003"},"success":false}'));
-    await ContentPdfDownload._getPdf('<p>x</p>', '公示详情.pdf');
-    await settle();
-    expect(downloadCalls()).toEqual([expect.stringContaining('fileId=1722300000000400003')]);
-    expect(handedOver.map((h) => h.name)).toEqual(['公示详情.pdf']);
-  });
-
   it.each([
-    ['no data', '{"code":200,"msg":"","success":true}'],
-    ['data without fileId', '{"code":200,"msg":"","data":{},"success":true}'],
-    ['a number as fileId', '{"code":200,"msg":"","data":{"fileId":1722300000000400003},"success":true}'],
-    ['an empty fileId', '{"code":200,"msg":"","data":{"fileId":""},"success":true}'],
-  ])('makes no download task for %s', async (_name, body) => {
+    ['success false, even with a fileId', '{"code":500,"msg":"部分失败","data":{"fileId":"1722300000000400003"},"success":false}', '部分失败'],
+    ['no data', '{"code":200,"msg":"","success":true}', NETWORK_FAILURE_TEXT],
+    ['data without fileId', '{"code":200,"msg":"","data":{},"success":true}', NETWORK_FAILURE_TEXT],
+    ['a number as fileId', '{"code":200,"msg":"","data":{"fileId":1722300000000400003},"success":true}', NETWORK_FAILURE_TEXT],
+    ['an empty fileId', '{"code":200,"msg":"","data":{"fileId":""},"success":true}', NETWORK_FAILURE_TEXT],
+  ])('downloads nothing for %s, and says so', async (_name, body, text) => {
     server.setFault(GEN_PDF, raw(body));
     await ContentPdfDownload._getPdf('<p>x</p>', '公告详情.pdf');
     await settle();
     expect(downloadCalls()).toEqual([]);
     expect(handedOver).toEqual([]);
+    expect(toasts()).toEqual([text]);
   });
 });

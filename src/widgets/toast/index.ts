@@ -1,1 +1,1 @@
-export { showToast, toastOwner, trackTopScreen, type ToastOwner } from './toast';
+export { showBusy, showToast, toastOwner, trackTopScreen, type ToastOwner } from './toast';

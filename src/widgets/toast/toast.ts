@@ -23,5 +23,26 @@ export function toastOwner(): ToastOwner {
 export function showToast(message: string, seconds: 1 | 3 = 1, owner?: ToastOwner): void {
   if (owner !== undefined && topScreen() !== owner) return;
   if (typeof document === 'undefined') return;
+  showing = undefined;
   Toast.show({ content: message, duration: seconds * 1000 });
+}
+
+/** The busy indicator on screen, if the toast showing is one. */
+let showing: object | undefined;
+
+/**
+ * A spinner with `message` that stays until the returned function ends it
+ * (a download under way). Taps go through to the screen. A message toast
+ * shown meanwhile replaces it; ending it then leaves that message alone.
+ */
+export function showBusy(message: string): () => void {
+  if (typeof document === 'undefined') return () => undefined;
+  const mine = {};
+  showing = mine;
+  Toast.show({ icon: 'loading', content: message, duration: 0, maskClickable: true });
+  return () => {
+    if (showing !== mine) return;
+    showing = undefined;
+    Toast.clear();
+  };
 }
