@@ -6,7 +6,7 @@ import { ContentDetailPageState, ContentDetailView } from '@/pages/detail/conten
 
 class _BulletinDetailPageState extends ContentDetailPageState {
   override initState(args: RouteArgs): void {
-    this.getBulletinDetail({ id: args.id ?? null }).catch(() => undefined);
+    this.firstLoad.follow(this.getBulletinDetail({ id: args.id ?? null })).catch(() => undefined);
   }
 
   async getBulletinDetail(request: { id: unknown }): Promise<void> {

@@ -3,6 +3,7 @@ import { HttpRequest } from '@/api/http_request';
 import { navigator, type RouteArgs, type ScreenProps } from '@/router/navigator';
 import { PageState, usePageState } from '@/router/page_state';
 import { EmptyState } from '@/widgets/EmptyState/EmptyState';
+import { FirstLoad, LoadingState } from '@/widgets/LoadingState';
 import { PageHeaderBar } from '@/widgets/PageHeaderBar/PageHeaderBar';
 import './bulletin.css';
 
@@ -23,9 +24,10 @@ function cardOf(notice: JsonValue): NoticeCard {
 class _BulletinPageState extends PageState {
   isLoading = true;
   cards: NoticeCard[] = [];
+  readonly firstLoad = new FirstLoad(this);
 
   override initState(_args: RouteArgs): void {
-    this.getMoreData({ receiveObject: null, tenantIds: null }).catch(() => undefined);
+    this.firstLoad.follow(this.getMoreData({ receiveObject: null, tenantIds: null })).catch(() => undefined);
   }
 
   async getMoreData(request: { receiveObject: null; tenantIds: null }): Promise<void> {
@@ -54,7 +56,9 @@ export default function BulletinPage({ args }: ScreenProps) {
     <>
       <PageHeaderBar title="通知公告" onBack={() => state._goBack()} />
       <div className="screen-body bulletin-list">
-        {showList ? (
+        {state.cards.length === 0 && state.isLoading && state.firstLoad.pending ? (
+          <LoadingState variant="skeleton" />
+        ) : showList ? (
           state.cards.map((card, i) => (
             <div key={i} className="bulletin-card" role="button" tabIndex={0} onClick={() => state._openDetail(card)}>
               <div className="bulletin-card-title">{card.title}</div>

@@ -3,11 +3,14 @@ import { navigator, type RouteArgs } from '@/router/navigator';
 import { PageHeaderBar } from '@/widgets/PageHeaderBar/PageHeaderBar';
 import { ContentWebView, createContentWebView, type WebViewController } from '@/widgets/ContentWebView/ContentWebView';
 import { HtmlDocumentTemplate } from '@/widgets/ContentWebView/HtmlDocumentTemplate';
+import { FirstLoad, LoadingState } from '@/widgets/LoadingState';
 
 /** A screen that shows one HTML fragment in a web view: by default the one passed under `content`. */
 export abstract class ContentDetailPageState extends PageState {
   htmlContent = '';
   controller: WebViewController | undefined;
+  /** Followed by a screen that loads its fragment; the others have it at once. */
+  readonly firstLoad = new FirstLoad(this);
 
   override initState(args: RouteArgs): void {
     this.showContent(args.content);
@@ -32,7 +35,11 @@ export function ContentDetailView({ state, title }: { state: ContentDetailPageSt
   return (
     <>
       <PageHeaderBar title={title} onBack={() => state._goBack()} />
-      {state.controller ? <ContentWebView controller={state.controller} title={title} /> : <div className="screen-body" />}
+      {state.controller ? (
+        <ContentWebView controller={state.controller} title={title} />
+      ) : (
+        <div className="screen-body">{state.firstLoad.pending && <LoadingState />}</div>
+      )}
     </>
   );
 }

@@ -2,14 +2,16 @@ import { HttpRequest } from '@/api/http_request';
 import { readPath, textOf, type JsonValue } from '@/api/json';
 import { navigator, type RouteArgs, type ScreenProps } from '@/router/navigator';
 import { PageState, usePageState } from '@/router/page_state';
+import { FirstLoad, LoadingState } from '@/widgets/LoadingState';
 import { PageHeaderBar } from '@/widgets/PageHeaderBar/PageHeaderBar';
 import './my_info.css';
 
 class _MyInfoPageState extends PageState {
   userDetail: JsonValue | undefined;
+  readonly firstLoad = new FirstLoad(this);
 
   override initState(_args: RouteArgs): void {
-    this.getUserDetailInfo().catch(() => undefined);
+    this.firstLoad.follow(this.getUserDetailInfo()).catch(() => undefined);
   }
 
   async getUserDetailInfo(): Promise<void> {
@@ -42,7 +44,7 @@ export default function MyInfoPage({ args }: ScreenProps) {
         <PageHeaderBar title="个人信息" onBack={() => state._goBack()} />
       </div>
       <div className="screen-body my-info-body">
-        {ROWS.map(([label, key], i) => (
+        {state.firstLoad.pending ? <LoadingState /> : ROWS.map(([label, key], i) => (
           <div key={key}>
             {i > 0 && <div className="my-info-divider" />}
             <div className="my-info-row">

@@ -7,6 +7,7 @@ import { PageState, useStateVersion } from '@/router/page_state';
 import { bidTypeMap } from '@/translate/translate';
 import { ContentPdfDownload } from '@/widgets/ContentPdfDownload/ContentPdfDownload';
 import { EmptyState } from '@/widgets/EmptyState/EmptyState';
+import { FirstLoad, LoadingState } from '@/widgets/LoadingState';
 import { PageHeaderBar } from '@/widgets/PageHeaderBar/PageHeaderBar';
 import './ContentListPage.css';
 
@@ -80,6 +81,7 @@ export abstract class ContentListPageState extends PageState {
   isBusy = false;
   isLoading = true;
   cards: ContentCard[] = [];
+  readonly firstLoad = new FirstLoad(this);
   /** Bumped by every tab, filter or zone change; a reply to an older query is dropped. */
   private queryGeneration = 0;
   /** The newest query asked for while a request was in flight; sent when it ends. */
@@ -90,7 +92,7 @@ export abstract class ContentListPageState extends PageState {
   }
 
   override initState(_args: RouteArgs): void {
-    void this.getMoreData(listRequest(this.categoryIdOf(0), '', ''));
+    void this.firstLoad.follow(this.getMoreData(listRequest(this.categoryIdOf(0), '', '')));
   }
 
   categoryIdOf(index: number): string {
@@ -246,7 +248,13 @@ export function ContentListView({ state }: { state: ContentListPageState }) {
         <Select label="时间" value={state.selectedPublishDays} options={PUBLISH_DAYS_OPTIONS} onChange={(v) => state._changePublishDays(v)} />
       </div>
       <div className="screen-body content-list">
-        {showList ? state.cards.map((card, i) => <Card key={i} card={card} flex={config.cardFlex} onTap={() => state._clickCard(card)} />) : <EmptyState />}
+        {state.cards.length === 0 && state.isLoading && state.firstLoad.pending ? (
+          <LoadingState variant="skeleton" />
+        ) : showList ? (
+          state.cards.map((card, i) => <Card key={i} card={card} flex={config.cardFlex} onTap={() => state._clickCard(card)} />)
+        ) : (
+          <EmptyState />
+        )}
       </div>
     </>
   );

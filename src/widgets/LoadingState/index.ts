@@ -1,1 +1,2 @@
 export { LoadingState, type LoadingStateProps } from './LoadingState';
+export { FirstLoad } from './firstLoad';
