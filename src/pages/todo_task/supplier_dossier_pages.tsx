@@ -5,13 +5,12 @@ import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
 import { ApprovalPageState } from '@/widgets/ApprovalPageTemplate/ApprovalPageState';
 import { ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate/ApprovalPageTemplate';
-import { resolveSingleFile } from '@/widgets/FileIdNames/fileIdNames';
 import {
   ADMISSION_DOSSIER,
-  NO_FILE,
   REGISTRATION_DOSSIER,
   resolveCaseFiles,
   resolveDossierFiles,
+  resolveQualificationFile,
   SupplierDossierView,
   type DossierVariant,
   type SupplierDossier,
@@ -33,7 +32,7 @@ export async function loadRegistrationDossier(content: JsonMap): Promise<Supplie
   if (!isJsonMap(supplier)) return undefined;
   const files = await resolveDossierFiles(supplier);
   const firstQualification = firstRecord(listOf(content.qualificationList));
-  const qualificationFile = firstQualification ? await resolveSingleFile(firstQualification.fileId) : NO_FILE;
+  const qualificationFile = await resolveQualificationFile(firstQualification);
   const cases = listOf(content.caseList);
   const caseFiles = await resolveCaseFiles(cases);
   return { supplier, files, firstQualification, qualificationFile, cases, caseFiles };
@@ -50,7 +49,7 @@ export async function loadAdmissionDossier(content: JsonMap): Promise<SupplierDo
   const orgId = content.orgId ?? null;
   const qualifications = await HttpRequest.queryQualification({ orgId, isChange: '0', libsupId: '' });
   const firstQualification = firstRecord(listOf(qualifications.data));
-  const qualificationFile = firstQualification ? await resolveSingleFile(firstQualification.fileId) : NO_FILE;
+  const qualificationFile = await resolveQualificationFile(firstQualification);
   const caseReply = await HttpRequest.queryCase({ orgId, inboundOrgId: '0', libsupId: '', dataScope: '2', status: '40' });
   const cases = listOf(caseReply.data);
   const caseFiles = await resolveCaseFiles(cases);

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import type { JsonMap } from '@/api/json';
 import { propertyLevelMap, qualificationType2Map, qualificationType3Map, qualificationTypeMap } from '@/translate/translate';
-import { AttachmentLinkColumn, ContentSections, ContentTable, EmptyCentre, SplitRow, type TableColumn } from '@/widgets/ContentRows';
-import type { SingleFile } from '@/widgets/FileIdNames/fileIdNames';
+import { AttachmentLinks, ContentSections, ContentTable, EmptyCentre, SplitRow, type TableColumn } from '@/widgets/ContentRows';
+import type { FileIdList } from '@/widgets/FileIdNames';
 import type { SupplierDossier } from '@/widgets/SupplierDossierView/dossierFiles';
 import { dossierAmount, dossierCode, dossierDate, dossierPeriod, dossierText, recordOf } from '@/widgets/SupplierDossierView/dossierRecords';
 import type { DossierRowSpec, DossierSectionKind, DossierVariant } from '@/widgets/SupplierDossierView/dossierVariants';
@@ -16,9 +16,10 @@ const SECTION_TITLES: Readonly<Record<DossierSectionKind, string>> = {
   cases: '业绩信息',
 };
 
-/** An attachment's name as a link; without a name there is nothing to tap, as a nameless file cannot be saved. */
-function FileLink({ file, onDownload }: { file: SingleFile; onDownload: Download }) {
-  return <AttachmentLinkColumn ids={file.id === '' || file.name === '' ? [] : [file.id]} names={[file.name]} onTap={onDownload} />;
+/** An attachment's names as links; a file without a name has nothing to tap, as it could not be saved. */
+function FileLink({ files, onDownload }: { files: FileIdList; onDownload: Download }) {
+  const named = files.ids.flatMap((id, i) => (id !== '' && files.names[i] ? [i] : []));
+  return <AttachmentLinks files={{ ids: named.map((i) => files.ids[i]), names: named.map((i) => files.names[i]) }} onTap={onDownload} />;
 }
 
 /** Rows with a divider between each two and a gap after the last. */
@@ -38,7 +39,7 @@ function RowList({ rows }: { rows: readonly { label: string; value: ReactNode }[
 function basicRows(rows: readonly DossierRowSpec[], d: SupplierDossier, onDownload: Download) {
   return rows.map((row) => ({
     label: row.label,
-    value: 'file' in row ? <FileLink file={d.files[row.file]} onDownload={onDownload} /> : row.value(d.supplier),
+    value: 'file' in row ? <FileLink files={d.files[row.file]} onDownload={onDownload} /> : row.value(d.supplier),
   }));
 }
 
@@ -56,7 +57,7 @@ function Qualification({ d, onDownload }: { d: SupplierDossier; onDownload: Down
           { label: '资质类型', value: kind },
           { label: '发证日期', value: dossierDate(q.beginTime) },
           { label: '有效期至', value: dossierDate(q.endTime) },
-          { label: '附件', value: <FileLink file={d.qualificationFile} onDownload={onDownload} /> },
+          { label: '附件', value: <FileLink files={d.qualificationFile} onDownload={onDownload} /> },
         ]}
       />
     </>
@@ -79,7 +80,7 @@ function Cases({ d, variant, onDownload }: { d: SupplierDossier; variant: Dossie
       dossierAmount(c.amount),
       dossierText(c.tendereeName),
       dossierPeriod(c.beginTime, c.endTime, '~'),
-      <FileLink key="file" file={{ id: d.caseFiles.ids[i] ?? '', name: d.caseFiles.names[i] ?? '' }} onDownload={onDownload} />,
+      <FileLink key="file" files={{ ids: [d.caseFiles.ids[i] ?? ''], names: [d.caseFiles.names[i] ?? ''] }} onDownload={onDownload} />,
     ];
   });
   return (

@@ -1,5 +1,5 @@
 import type { JsonMap, JsonValue } from '@/api/json';
-import { resolveSingleFile, type FileIdList, type SingleFile } from '@/widgets/FileIdNames/fileIdNames';
+import { noFiles, resolveFileFields, resolveFileIds, resolveSingleFile, type FileIdList } from '@/widgets/FileIdNames';
 import { recordOf } from '@/widgets/SupplierDossierView/dossierRecords';
 import { DOSSIER_FILE_KEYS, type DossierFileKey } from '@/widgets/SupplierDossierView/dossierVariants';
 
@@ -7,22 +7,23 @@ import { DOSSIER_FILE_KEYS, type DossierFileKey } from '@/widgets/SupplierDossie
 export interface SupplierDossier {
   /** The supplier's record: a registration's `organization`, an admission's content itself. */
   readonly supplier: JsonMap;
-  readonly files: Readonly<Record<DossierFileKey, SingleFile>>;
+  readonly files: Readonly<Record<DossierFileKey, FileIdList>>;
   /** The first qualification, or null when there is none. */
   readonly firstQualification: JsonMap | null;
-  readonly qualificationFile: SingleFile;
+  readonly qualificationFile: FileIdList;
   readonly cases: readonly JsonValue[];
   /** One id and one name per case, index by index; empty texts for a case without a file. */
   readonly caseFiles: FileIdList;
 }
 
-export const NO_FILE: SingleFile = { id: '', name: '' };
-
 /** The twenty attachments of a supplier record, one lookup after another in their order. */
-export async function resolveDossierFiles(supplier: JsonMap): Promise<Record<DossierFileKey, SingleFile>> {
-  const files = {} as Record<DossierFileKey, SingleFile>;
-  for (const key of DOSSIER_FILE_KEYS) files[key] = await resolveSingleFile(supplier[key]);
-  return files;
+export function resolveDossierFiles(supplier: JsonMap): Promise<Record<DossierFileKey, FileIdList>> {
+  return resolveFileFields(supplier, DOSSIER_FILE_KEYS);
+}
+
+/** The attachment of the first qualification; none without a qualification. */
+export async function resolveQualificationFile(first: JsonMap | null): Promise<FileIdList> {
+  return first === null ? noFiles() : resolveFileIds(first.fileId);
 }
 
 /** The attachment of each case, in case order; a case without one keeps its place. */

@@ -1,6 +1,6 @@
 // A supplier's dossier (basic information, attachments, qualification, cases) in the layout of its variant.
 export { SupplierDossierView } from './SupplierDossierView';
-export { NO_FILE, resolveCaseFiles, resolveDossierFiles, type SupplierDossier } from './dossierFiles';
+export { resolveCaseFiles, resolveDossierFiles, resolveQualificationFile, type SupplierDossier } from './dossierFiles';
 export { dossierAmount, dossierCode, dossierDate, dossierPeriod, dossierText, dossierYesNo, recordOf } from './dossierRecords';
 export {
   ADMISSION_DOSSIER,
