@@ -58,7 +58,7 @@ const table: readonly (readonly [string, Loader | null])[] = [
   ['/my_project_workbench_purchase', () => import('@/pages/my_project_purchase/my_project_workbench_purchase_page')],
   ['/my_project_bidding_purchase', () => import('@/pages/my_project_purchase/my_project_bidding_purchase_page')],
   ['/my_project_open_bidding_purchase', () => import('@/pages/my_project_purchase/my_project_open_bidding_purchase_page')],
-  ['/my_project_supplier', null],
+  ['/my_project_supplier', () => import('@/pages/my_project_supplier/my_project_page')],
   ['/my_project_workbench_supplier', () => import('@/pages/my_project_supplier/my_project_workbench_supplier_page')],
   ['/invite_receipt_detail', () => import('@/pages/my_project_supplier/invite_receipt_detail_page')],
   ['/my_project_notice_supplier', () => import('@/pages/my_project_supplier/my_project_notice_page')],

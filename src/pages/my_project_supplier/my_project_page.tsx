@@ -1,0 +1,286 @@
+import { Button, Input, Tabs } from 'antd-mobile';
+import { FilterOutline, FolderOutline, SearchOutline } from 'antd-mobile-icons';
+import { HttpRequest } from '@/api/http_request';
+import { readPath, type JsonValue } from '@/api/json';
+import type { ResultData } from '@/api/result_data';
+import { navigator, type ScreenProps } from '@/router/navigator';
+import { PageState, usePageState } from '@/router/page_state';
+import { EmptyState } from '@/widgets/EmptyState/EmptyState';
+import { LoadingState } from '@/widgets/LoadingState';
+import { PageHeaderBar } from '@/widgets/PageHeaderBar/PageHeaderBar';
+import { elementNearEnd, mayLoadPage, readPage } from '@/widgets/PagedList/scrollPaging';
+import { TextController } from '@/widgets/TextController/TextController';
+import { STAGE_BOXES, type StageCode } from './project_filters';
+import { openProjectFilterDrawer } from './project_filter_drawer';
+import { joinCardOf, myProjectCardOf, type SupplierCardModel } from './supplier_cards';
+import './my_project_page.css';
+
+export const PAGE_SIZE = 60;
+export const TAB_NAMES = ['我的项目', '我要参与'] as const;
+
+type StageMember = `stage${StageCode}Ticked`;
+
+/** The joinable list filters by these stages whatever the drawer shows. */
+const JOIN_STAGES = [1, 2, 3];
+
+export class _MyProjectPageState extends PageState {
+  tabIndex = 0;
+  readonly searchController = new TextController();
+  keyword = '';
+  joinStatus = '';
+  bidOpenTime = '';
+  stage1Ticked = false;
+  stage2Ticked = false;
+  stage3Ticked = false;
+  stage4Ticked = false;
+  stage5Ticked = false;
+  stage8Ticked = false;
+  stage9Ticked = false;
+  current = 1;
+  total = 0;
+  busy = false;
+  firstLoadPending = true;
+  rows: SupplierCardModel[] = [];
+  /** The list's scrolling element; its scroll asks for the next page. */
+  readonly scrollController: { element: HTMLElement | null } = { element: null };
+  /** The request that loaded page 1 of the list shown; later pages repeat it with their number. */
+  private listRequest: Record<string, unknown> = { current: 1, size: PAGE_SIZE, keyword: '' };
+  /** Counts list resets: a page still on its way for an earlier list is dropped. */
+  private listGeneration = 0;
+
+  /** The clock the validity lines read; tests set it. */
+  now: () => number = () => Date.now();
+
+  override initState(): void {
+    void this.getMoreDataTab1(this.listRequest);
+  }
+
+  getMoreDataTab1(params: Record<string, unknown>): Promise<void> {
+    return this.loadPage(() => HttpRequest.queryProjectPageSupplier(params), (r, key) => myProjectCardOf(r, key));
+  }
+
+  getMoreDataTab2(params: Record<string, unknown>): Promise<void> {
+    const now = this.now();
+    return this.loadPage(() => HttpRequest.queryJoinPageSupplier(params), (r, key) => joinCardOf(r, key, now));
+  }
+
+  private async loadPage(request: () => Promise<ResultData>, card: (r: JsonValue, key: string) => SupplierCardModel): Promise<void> {
+    if (!mayLoadPage({ busy: this.busy, total: this.total, current: this.current, awaitingFirstReply: this.firstLoadPending }, PAGE_SIZE)) return;
+    const generation = this.listGeneration;
+    this.busy = true;
+    let reply: ResultData | undefined;
+    try {
+      reply = await request();
+    } catch {
+      // no reply: the request layer has said so; the list is free for the next scroll or change
+      reply = undefined;
+    }
+    if (generation !== this.listGeneration) return;
+    const records = reply?.success === true ? readPath(reply.data, 'records') : undefined;
+    const page = reply?.success === true ? readPage(reply.data) : undefined;
+    const usable = page !== undefined && page.total !== undefined && Array.isArray(records);
+    const first = (this.current - 1) * PAGE_SIZE;
+    const cards = usable ? page.records.map((r, i) => card(r, `${generation}-${first + i}`)) : [];
+    this.setState(() => {
+      this.busy = false;
+      this.firstLoadPending = false;
+      if (!usable) return;
+      this.total = page.total!;
+      this.rows = [...this.rows, ...cards];
+      this.current += 1;
+    });
+  }
+
+  /** The next page of the list shown, with the keys of the request that loaded its first page. */
+  private loadNext(): Promise<void> {
+    const params = { ...this.listRequest, current: this.current };
+    return this.tabIndex === 0 ? this.getMoreDataTab1(params) : this.getMoreDataTab2(params);
+  }
+
+  /** Empties the list and loads page 1 of the selected tab with `request`; a page on its way is dropped. */
+  private startOver(request: Record<string, unknown>): void {
+    this.setState(() => {
+      this.listGeneration++;
+      this.busy = false;
+      this.rows = [];
+      this.current = 1;
+      this.firstLoadPending = true;
+      this.listRequest = request;
+    });
+    if (this.scrollController.element) this.scrollController.element.scrollTop = 0;
+    void (this.tabIndex === 0 ? this.getMoreDataTab1(request) : this.getMoreDataTab2(request));
+  }
+
+  _onTabTap(index: number): void {
+    if (index === this.tabIndex || index < 0 || index >= TAB_NAMES.length) return;
+    this.setState(() => {
+      this.tabIndex = index;
+    });
+    this.startOver({ current: 1, size: PAGE_SIZE, keyword: this.keyword });
+  }
+
+  _onSearchTextChanged(text: string): void {
+    this.setState(() => {
+      this.searchController.text = text;
+    });
+  }
+
+  /** "搜 索": the field's text as typed becomes the keyword; the drawer's choices are not sent. */
+  _onSearch(): void {
+    this.keyword = this.searchController.text;
+    this.startOver({ current: 1, size: PAGE_SIZE, keyword: this.keyword });
+  }
+
+  _openFilterDrawer(): void {
+    openProjectFilterDrawer(this);
+  }
+
+  _storeJoinStatus(value: string): void {
+    this.setState(() => {
+      this.joinStatus = value;
+    });
+  }
+
+  _storeBidOpenTime(value: string): void {
+    this.setState(() => {
+      this.bidOpenTime = value;
+    });
+  }
+
+  _storeCheckValue(code: StageCode, ticked: boolean): void {
+    this.setState(() => {
+      this[`stage${code}Ticked` as StageMember] = ticked;
+    });
+  }
+
+  isTicked(code: StageCode): boolean {
+    return this[`stage${code}Ticked` as StageMember];
+  }
+
+  /** The drawer's "确  定": the list again with the drawer's choices (on 我要参与 its stages are fixed). */
+  _onFilterConfirm(): void {
+    const request =
+      this.tabIndex === 0
+        ? {
+            current: 1,
+            size: PAGE_SIZE,
+            keyword: this.keyword,
+            packageStage: STAGE_BOXES.filter(([code]) => this.isTicked(code)).map(([code]) => code),
+            bidOpenTime: this.bidOpenTime,
+            joinStatus: this.joinStatus,
+          }
+        : { current: 1, size: PAGE_SIZE, packageStage: JOIN_STAGES, keyword: this.keyword, bidOpenTime: this.bidOpenTime };
+    this.startOver(request);
+  }
+
+  _onListScroll(): void {
+    const el = this.scrollController.element;
+    if (el && elementNearEnd(el, 400)) void this.loadNext();
+  }
+
+  _openWorkbench(card: SupplierCardModel): void {
+    const r = card.row;
+    navigator().push('/my_project_workbench_supplier', { projectId: r.projectId ?? null, packageId: r.packageId ?? null, packageName: r.packageName ?? null });
+  }
+
+  _openNotice(card: SupplierCardModel): void {
+    navigator().push('/my_project_notice_supplier', { packageId: card.row.packageId ?? null });
+  }
+
+  _goBack(): void {
+    navigator().pop();
+  }
+}
+
+function Tag({ text }: { text: string }) {
+  return <span className="supplier-card-tag">{text}</span>;
+}
+
+function PackageCard({ state, card }: { state: _MyProjectPageState; card: SupplierCardModel }) {
+  const mine = card.statusTag !== undefined;
+  return (
+    <article className="supplier-card">
+      <div className="supplier-card-title">
+        <FolderOutline className="supplier-card-icon" aria-hidden="true" />
+        <span className="supplier-card-title-text">{card.title}</span>
+      </div>
+      <div className="supplier-card-line">
+        <span className="supplier-card-tenderee">业主单位：{card.tenderee}</span>
+        {mine && (
+          <Button size="small" fill="outline" color="primary" className="supplier-card-button" onClick={() => state._openWorkbench(card)}>
+            项目工作台
+          </Button>
+        )}
+      </div>
+      <div className="supplier-card-line">
+        <span className="supplier-card-tags">
+          {card.modeTag !== '' && <Tag text={card.modeTag} />}
+          {mine && <Tag text={card.statusTag ?? ''} />}
+          {!mine && <span className="supplier-card-countdown">{card.countdown}</span>}
+        </span>
+        {!mine && (
+          <Button size="small" fill="outline" color="primary" className="supplier-card-button supplier-card-button-notice" onClick={() => state._openNotice(card)}>
+            查看公告
+          </Button>
+        )}
+      </div>
+    </article>
+  );
+}
+
+function ListArea({ state }: { state: _MyProjectPageState }) {
+  if (state.rows.length > 0)
+    return (
+      <>
+        {state.rows.map((card) => (
+          <PackageCard key={card.key} state={state} card={card} />
+        ))}
+      </>
+    );
+  if (state.firstLoadPending) return <LoadingState variant="skeleton" label="项目加载中" />;
+  return <EmptyState />;
+}
+
+export default function MyProjectPage({ args }: ScreenProps) {
+  const state = usePageState(() => new _MyProjectPageState(), args);
+  return (
+    <>
+      <div className="supplier-list-header">
+        <PageHeaderBar title="采购项目" onBack={() => state._goBack()} />
+        <Tabs className="supplier-list-tabs" activeKey={String(state.tabIndex)} onChange={(key) => state._onTabTap(Number(key))}>
+          {TAB_NAMES.map((name, i) => (
+            <Tabs.Tab key={String(i)} title={name} />
+          ))}
+        </Tabs>
+        <div className="supplier-search-row">
+          <div className="supplier-search">
+            <SearchOutline className="supplier-search-icon" aria-hidden="true" />
+            <Input
+              className="supplier-search-input"
+              placeholder="请输入项目名称、编号"
+              aria-label="搜索项目"
+              value={state.searchController.text}
+              onChange={(v) => state._onSearchTextChanged(v)}
+              onEnterPress={() => state._onSearch()}
+            />
+            <button type="button" className="supplier-search-button" onClick={() => state._onSearch()}>
+              搜 索
+            </button>
+          </div>
+          <button type="button" className="supplier-filter-button" aria-label="筛选" onClick={() => state._openFilterDrawer()}>
+            <FilterOutline fontSize={24} />
+          </button>
+        </div>
+      </div>
+      <div
+        className="screen-body supplier-list"
+        ref={(el) => {
+          state.scrollController.element = el;
+        }}
+        onScroll={() => state._onListScroll()}
+      >
+        <ListArea state={state} />
+      </div>
+    </>
+  );
+}
