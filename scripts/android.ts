@@ -1,15 +1,12 @@
-// Adds the Android platform on first use, then copies the built app into it.
-import { execSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+// Builds the app for users, adds its run-time settings, and adds or syncs the Android project.
+import { buildForDevice, SettingsError, runInherit } from './android_build.ts';
 
-const run = (cmd: string) => execSync(cmd, { stdio: 'inherit' });
-run('npx vite build');
-run(existsSync('android') ? 'npx cap sync android' : 'npx cap add android');
-
-// portrait, upright and upside down, before the web view has started
-const manifest = 'android/app/src/main/AndroidManifest.xml';
-const xml = readFileSync(manifest, 'utf8');
-if (!xml.includes('android:screenOrientation')) {
-  writeFileSync(manifest, xml.replace(/<activity\b/, '<activity android:screenOrientation="sensorPortrait"'));
+const projectDir = process.cwd();
+try {
+  buildForDevice({ projectDir, outDir: 'dist', env: process.env, run: runInherit(projectDir), log: (l) => console.warn(l), capacitor: true });
+  console.log('Android project ready in android/. Building the APK needs the Android SDK (cd android && ./gradlew assembleDebug).');
+} catch (e) {
+  if (!(e instanceof SettingsError)) throw e;
+  console.error(`Device settings: ${e.message}`);
+  process.exit(1);
 }
-console.log('Android project ready in android/. Building the APK needs the Android SDK (cd android && ./gradlew assembleDebug).');

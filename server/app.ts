@@ -75,6 +75,9 @@ function pairsToParams(pairs: [string, string | null][]): Record<string, unknown
   return params;
 }
 
+/** The origins of the app's web view on a device (Android, iOS). */
+const DEVICE_ORIGINS = new Set(['https://localhost', 'capacitor://localhost']);
+
 export async function buildServer(options: ServerOptions = {}): Promise<SubstituteServer> {
   const keys = options.keys ?? loadOrCreateKeys();
   let db = new Db();
@@ -82,6 +85,20 @@ export async function buildServer(options: ServerOptions = {}): Promise<Substitu
   const requestLog: LoggedRequest[] = [];
   const faults = new Map<string, { fault: Fault; times: number }>();
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024, forceCloseConnections: true });
+
+  // the device app runs in a web view of its own origin and reaches the server with the web view's fetch
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin;
+    if (typeof origin !== 'string' || !DEVICE_ORIGINS.has(origin)) return;
+    reply.header('access-control-allow-origin', origin).header('vary', 'origin');
+    if (req.method !== 'OPTIONS') return;
+    return reply
+      .code(204)
+      .header('access-control-allow-methods', 'GET, POST')
+      .header('access-control-allow-headers', 'token, content-type')
+      .header('access-control-max-age', '600')
+      .send();
+  });
 
   // bodies stay text here; each operation decodes them losslessly
   app.removeAllContentTypeParsers();

@@ -1,7 +1,6 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, useState } from 'react';
-import { isReleaseBuild } from '@/build_mode';
 import { trackUserActions } from '@/api/load_failure';
 import { NavigatorStore, NavigatorView, setNavigator } from '@/router/navigator';
 import { getPages, INITIAL_ROUTE } from '@/router/router';
@@ -21,8 +20,8 @@ export function App() {
   useEffect(() => installSession(nav), [nav]);
   useEffect(() => trackUserActions(document, nav.subscribe), [nav]);
   useEffect(() => {
-    // the end-to-end hooks exist only in the build the tests make
-    if (!isReleaseBuild) void import('@/router/e2e_hook').then((m) => m.installE2eHook());
+    // the end-to-end hooks exist only in the build the tests make; a build for users drops this import
+    if (import.meta.env.MODE !== 'release') void import('@/router/e2e_hook').then((m) => m.installE2eHook());
   }, []);
   return (
     <ConfigProvider locale={zhCN}>
