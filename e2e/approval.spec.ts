@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { approver, expect, sent, signIn, test } from './fixtures';
+import { approver, expect, sent, signIn, test, SCREENSHOTS } from './fixtures';
 
 const APPROVE = '/rozevida/api/base/wf/apvl/approve';
 const TASK_INFO = '/rozevida/api/base/wf/apvl/apvlContentParam';
@@ -43,9 +43,9 @@ test('the clarification page shows its rows, attachment names and change notice'
   await expect(c.getByText('系统门户')).toBeVisible();
   await expect(c).not.toContainText(/null|undefined/);
   expect(sent(server, TASK_INFO)[0].pairs.map(([k]) => k)).toEqual(['instanceId', 'taskId']);
-  await page.screenshot({ path: '/tmp/shots/clarify-top.png' });
+  await page.screenshot({ path: `${SCREENSHOTS}/clarify-top.png` });
   await c.locator('.screen-body').evaluate((el) => (el.scrollTop = el.scrollHeight));
-  await page.screenshot({ path: '/tmp/shots/clarify-bottom.png' });
+  await page.screenshot({ path: `${SCREENSHOTS}/clarify-bottom.png` });
 });
 
 test('agree: one confirmation, "审批成功", the inbox without the task', async ({ page, server }) => {
@@ -53,7 +53,7 @@ test('agree: one confirmation, "审批成功", the inbox without the task', asyn
   await clarify(page).getByRole('button', { name: '同 意', exact: true }).click();
   await expect(dialogTitles(page)).toHaveText(['提 示']);
   await expect(page.getByText('是否确认该操作？')).toBeVisible();
-  await page.screenshot({ path: '/tmp/shots/clarify-agree-dialog.png' });
+  await page.screenshot({ path: `${SCREENSHOTS}/clarify-agree-dialog.png` });
   await page.getByRole('button', { name: '确 定' }).click();
   await expect(page.getByText('审批成功')).toBeVisible();
   await expect(inbox(page).locator('.task-card').first()).toBeVisible();
@@ -121,10 +121,10 @@ test.describe('disagree', () => {
       await c.getByPlaceholder('请输入您的宝贵意见').fill('澄清内容与招标文件不一致');
       await c.getByRole('button', { name: '不 同 意' }).click();
       await expect(dialogTitles(page)).toHaveText(['不同意']);
-      if (skip) await page.screenshot({ path: '/tmp/shots/clarify-disagree-dialog.png' });
+      if (skip) await page.screenshot({ path: `${SCREENSHOTS}/clarify-disagree-dialog.png` });
       await page.getByRole('button', { name: '确 定' }).click();
       await expect(dialogTitles(page)).toHaveText(['不同意', '再次提交时，跳过已审批环节']);
-      if (skip) await page.screenshot({ path: '/tmp/shots/clarify-skip-dialog.png' });
+      if (skip) await page.screenshot({ path: `${SCREENSHOTS}/clarify-skip-dialog.png` });
       await page.getByRole('button', { name: button, exact: true }).click();
       await expect(page.getByText('审批成功')).toBeVisible();
       await expect(inbox(page)).toBeVisible();
@@ -160,7 +160,7 @@ test('the history drawer lists every step newest first and back closes it first'
   ]);
   await expect(drawer.locator('.audit-record-time').first()).toHaveText('');
   await expect(drawer.locator('.audit-record-newest')).toHaveCount(1);
-  await page.screenshot({ path: '/tmp/shots/clarify-history-drawer.png' });
+  await page.screenshot({ path: `${SCREENSHOTS}/clarify-history-drawer.png` });
   await page.evaluate(() => window.history.back());
   await expect(drawer).toHaveCount(0);
   await expect(clarify(page)).toHaveClass(/screen-top/);
@@ -178,5 +178,5 @@ test('a task opened from the done tab shows its content without opinion box or b
   await expect(c.getByPlaceholder('请输入您的宝贵意见')).toHaveCount(0);
   await expect(c.getByRole('button', { name: '审批记录' })).toHaveCount(0);
   await expect(c.getByRole('button', { name: '同 意', exact: true })).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/shots/clarify-finished.png' });
+  await page.screenshot({ path: `${SCREENSHOTS}/clarify-finished.png` });
 });

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { approver, expect, sent, signIn, test } from './fixtures';
+import { approver, expect, sent, signIn, test, SCREENSHOTS } from './fixtures';
 import { TODO_TASKS } from '../server/areas/tasks.ts';
 import { EXCEPTION_TASKS } from '../server/areas/tasks_award.ts';
 
@@ -8,7 +8,7 @@ const APPROVE = '/rozevida/api/base/wf/apvl/approve';
 const DOWNLOAD = '/rozevida/api/base/file/download';
 const FILE_LIST = '/rozevida/api/base/file/list';
 const GEN_PDF = '/rozevida/api/pre/documentation/bulletin/genPdfByContent';
-const SHOTS = '/work/main/screenshots';
+const SHOTS = SCREENSHOTS;
 
 const ROUTE_OF: Record<string, string> = {
   ARCHIVE_TRANSFER: '/todo_task_files_transfer_approval',

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { EDIT_DIAGRAM_IDS, EDIT_NOTICES, EDIT_VERSION_IDS } from '../server/areas/edit.ts';
-import { allowOpenRoute, approver, expect, openRoute, screenOf, sent, signIn, test } from './fixtures';
+import { allowOpenRoute, approver, expect, openRoute, screenOf, sent, signIn, test, SCREENSHOTS } from './fixtures';
 
 const BULLETIN_ROUTE = '/edit/todo_task_win_bulletin_back';
 const HINT_ROUTE = '/edit/todo_task_win_hint_back';
@@ -19,9 +19,9 @@ async function openEdit(page: Page, route: string, notice: (typeof EDIT_NOTICES)
 
 /** The top of the page and, scrolled to its end, the rest. */
 async function shoot(page: Page, route: string, name: string) {
-  await page.screenshot({ path: `/tmp/shots/${name}.png` });
+  await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
   await screenOf(page, route).locator('.screen-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await page.screenshot({ path: `/tmp/shots/${name}-end.png` });
+  await page.screenshot({ path: `${SCREENSHOTS}/${name}-end.png` });
   await screenOf(page, route).locator('.screen-body').evaluate((el) => el.scrollTo(0, 0));
 }
 
@@ -64,7 +64,7 @@ test('bulletin: loads, takes a new period, media and title, saves, and a later l
   await field(page, r, '公示周期').click();
   await expect(picker(page)).toBeVisible();
   await expect(picker(page).locator('.adm-calendar-picker-view-cell-today')).toBeVisible();
-  await page.screenshot({ path: '/tmp/shots/edit-bulletin-picker.png' });
+  await page.screenshot({ path: `${SCREENSHOTS}/edit-bulletin-picker.png` });
   await page.getByRole('button', { name: '确认' }).click();
   const [start, end] = await pickDays(page, r, 10, 14);
   await expect(field(page, r, '公示周期')).toHaveValue(`${start}     -     ${end}`);
@@ -145,7 +145,7 @@ test('history: asks with both service keys, lists newest first, and back closes 
     ['serviceKey', 'WIN_BULLETIN'],
     ['serviceKey', 'WIN_BULLETIN_YZ'],
   ]);
-  await page.screenshot({ path: '/tmp/shots/edit-bulletin-history.png' });
+  await page.screenshot({ path: `${SCREENSHOTS}/edit-bulletin-history.png` });
   await page.evaluate(() => history.back());
   await page.waitForTimeout(300);
   await expect(drawer).toHaveCount(0);
@@ -240,7 +240,7 @@ test('back closes the picker before the page', async ({ page }) => {
   await openEdit(page, r, EDIT_NOTICES.publicity);
   await field(page, r, '公示周期').click();
   await expect(picker(page)).toBeVisible();
-  await page.screenshot({ path: '/tmp/shots/edit-publicity-picker.png' });
+  await page.screenshot({ path: `${SCREENSHOTS}/edit-publicity-picker.png` });
   await page.evaluate(() => history.back());
   await expect(picker(page)).toHaveCount(0);
   await expect(screenOf(page, r)).toBeVisible();

@@ -1,13 +1,13 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { approver, expect, sent, signIn, test } from './fixtures';
+import { approver, expect, sent, signIn, test, SCREENSHOTS } from './fixtures';
 import { operations } from '../src/api/operations.ts';
 import { instanceIdOf, TODO_TASKS } from '../server/areas/tasks.ts';
 import { BARE_FILE_TASK, FILE_APPROVAL_PACKAGES } from '../server/areas/tasks_file_approval.ts';
 
 const pathOf = (name: string) => operations.find((o) => o.name === name)!.path;
 const ROUTE = '/todo_task_file_approval';
-const SHOTS = '/work/main/screenshots';
+const SHOTS = SCREENSHOTS;
 
 const taskOf = (type: string) => TODO_TASKS.find((t) => t.serviceTypeDict === type)!;
 const bareTask = TODO_TASKS.find((t) => t.instanceId === instanceIdOf(BARE_FILE_TASK))!;

@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import path from 'node:path';
 import { buildServer, type SubstituteServer } from '../server/app.ts';
 import { DEMO_USERS } from '../server/db.ts';
 
@@ -26,6 +27,9 @@ export const test = base.extend<{ server: SubstituteServer }, { workerServer: { 
 });
 
 export { expect };
+
+/** Screenshots go to the project's git-ignored `screenshots/` (Playwright makes the folder). */
+export const SCREENSHOTS = path.join(import.meta.dirname, '..', 'screenshots');
 
 export const approver = DEMO_USERS[0];
 export const supplier = DEMO_USERS[1];

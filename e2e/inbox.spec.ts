@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { approver, expect, sent, signIn, test } from './fixtures';
+import { approver, expect, sent, signIn, test, SCREENSHOTS } from './fixtures';
 
 const TODO = '/rozevida/api/base/backlog/unhandledPage';
 const DONE = '/rozevida/api/base/backlog/handledPage';
@@ -26,7 +26,7 @@ async function scrollToEnd(page: Page) {
 test('pages to the last page by scrolling and asks for no further page', async ({ page, server }) => {
   await openInbox(page);
   await expect(cards(page)).toHaveCount(20);
-  await page.screenshot({ path: '/tmp/shots/inbox-todo.png' });
+  await page.screenshot({ path: `${SCREENSHOTS}/inbox-todo.png` });
   await scrollToEnd(page);
   await expect(cards(page)).toHaveCount(40);
   await scrollToEnd(page);
@@ -47,7 +47,7 @@ test('tabs, search and the type filter each start the list over', async ({ page,
   await expect(inbox(page).locator('.page-header-title')).toHaveText('已办任务');
   await expect(cards(page)).toHaveCount(6);
   await expect(inbox(page).getByLabel('任务类型')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/shots/inbox-done.png' });
+  await page.screenshot({ path: `${SCREENSHOTS}/inbox-done.png` });
 
   await inbox(page).getByPlaceholder('任务名称').fill('澄清');
   await inbox(page).getByText('搜 索').click();
@@ -66,7 +66,7 @@ test('tabs, search and the type filter each start the list over', async ({ page,
   await inbox(page).getByPlaceholder('任务名称').fill('');
   await inbox(page).getByText('搜 索').click();
   await expect(cards(page)).toHaveCount(20);
-  await page.screenshot({ path: '/tmp/shots/inbox-submitted.png' });
+  await page.screenshot({ path: `${SCREENSHOTS}/inbox-submitted.png` });
 
   await inbox(page).getByText('待办任务', { exact: true }).click();
   await expect(cards(page)).toHaveCount(20);
@@ -105,7 +105,7 @@ test('dispatches a task to its page, and one without a page to the hint', async 
   await expect(cards(page)).toHaveCount(1);
   await cards(page).first().click();
   await expect(page.getByText('请前往PC端办理')).toBeVisible();
-  await page.screenshot({ path: '/tmp/shots/inbox-pc-hint.png' });
+  await page.screenshot({ path: `${SCREENSHOTS}/inbox-pc-hint.png` });
   const routes = await page.locator('.screen').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
   expect(routes.at(-1)).toBe('/todo_task');
   expect(routes.filter((r) => r === '/todo_task')).toHaveLength(1);
@@ -120,7 +120,7 @@ test('a submitted instance opens its history; the back arrow of the inbox pushes
   const submitted = page.locator('[data-route="/already_submit_task"]');
   await expect(submitted.locator('.page-header-title')).toHaveText('已提交任务');
   await expect(submitted.locator('.audit-record-step')).toHaveText(['王磊 ,工程管理部 (同意)', '外部审核员 ,招标代理机构 (同意)', '张伟 ,采购管理部 (发起)']);
-  await page.screenshot({ path: '/tmp/shots/already-submit.png' });
+  await page.screenshot({ path: `${SCREENSHOTS}/already-submit.png` });
   await submitted.getByLabel('返回').click();
   await expect(cards(page)).toHaveCount(20);
   await inbox(page).getByLabel('返回').click();

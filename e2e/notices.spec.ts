@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { approver, expect, sent, signIn, test } from './fixtures';
+import { approver, expect, sent, signIn, test, SCREENSHOTS } from './fixtures';
 import { TODO_TASKS } from '../server/areas/tasks.ts';
 
 const APPROVE = '/rozevida/api/base/wf/apvl/approve';
@@ -41,11 +41,11 @@ async function shoot(page: Page, screen: Locator, name: string) {
   const body = screen.locator('.screen-body');
   const height = await body.evaluate((el) => el.scrollHeight - el.clientHeight);
   await body.evaluate((el) => (el.scrollTop = 0));
-  await page.screenshot({ path: `/tmp/shots/${name}-1.png` });
+  await page.screenshot({ path: `${SCREENSHOTS}/${name}-1.png` });
   let part = 2;
   for (let top = 700; top < height + 700 && part <= 5; top += 700, part++) {
     await body.evaluate((el, t) => (el.scrollTop = t), top);
-    await page.screenshot({ path: `/tmp/shots/${name}-${part}.png` });
+    await page.screenshot({ path: `${SCREENSHOTS}/${name}-${part}.png` });
   }
   await body.evaluate((el) => (el.scrollTop = 0));
 }
@@ -181,7 +181,7 @@ test('the win publicity package tabs switch candidates and vetoes in both sectio
   await expect(candidates).toHaveText(['宏远电力设备有限公司']);
   await expect(vetoes).toHaveText(['否决:金桥电缆有限公司否决原因:报价超过最高限价']);
   await screen.locator('.publicity-veto-tabs').scrollIntoViewIfNeeded();
-  await page.screenshot({ path: '/tmp/shots/notice-win-publicity-tab3.png' });
+  await page.screenshot({ path: `${SCREENSHOTS}/notice-win-publicity-tab3.png` });
 
   // the vetoes' own tab bar moves both sections back
   await screen.locator('.publicity-veto-tabs').getByRole('tab', { name: '标段01' }).click();
@@ -212,7 +212,7 @@ for (const r of REJECTS) {
     await reasons.getByText(r.ticks[1], { exact: true }).click();
     await reasons.getByText(r.ticks[1], { exact: true }).click();
     for (const label of r.ticks) await reasons.getByText(label, { exact: true }).click();
-    await page.screenshot({ path: `/tmp/shots/notice-reasons-${r.type}.png` });
+    await page.screenshot({ path: `${SCREENSHOTS}/notice-reasons-${r.type}.png` });
     await reasons.getByRole('button', { name: '确认' }).click();
     await expect(reasons).toHaveCount(0);
     await page.getByRole('dialog').getByText('跳过', { exact: true }).click();

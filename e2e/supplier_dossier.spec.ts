@@ -1,11 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { approver, expect, sent, signIn, test } from './fixtures';
+import { approver, expect, sent, signIn, test, SCREENSHOTS } from './fixtures';
 import { operations } from '../src/api/operations.ts';
 import { TODO_TASKS, type TaskSeed } from '../server/areas/tasks.ts';
 import { SUPPLIER_ORG_IDS, SUPPLIER_TASKS, supplierTaskInstance } from '../server/areas/tasks_supplier.ts';
 
 const pathOf = (name: string) => operations.find((o) => o.name === name)!.path;
-const SHOTS = '/work/main/screenshots';
+const SHOTS = SCREENSHOTS;
 
 const taskOf = (type: string) => TODO_TASKS.find((t) => t.serviceTypeDict === type)!;
 const extraTask = (n: number) => TODO_TASKS.find((t) => t.instanceId === supplierTaskInstance(n))!;

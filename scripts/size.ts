@@ -3,7 +3,8 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const dist = path.join(import.meta.dirname, '..', 'dist');
+// DIST_DIR as for the substitute server, so parallel builds can be measured apart
+const dist = process.env.DIST_DIR ? path.resolve(process.env.DIST_DIR) : path.join(import.meta.dirname, '..', 'dist');
 const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
 const gz = (file: string) => gzipSync(readFileSync(path.join(dist, file)), { level: 9 }).length;
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
@@ -25,8 +26,27 @@ const visit = (f: string) => {
   firstJs.add(f);
   importsOf(f).forEach(visit);
 };
-[...entry, ...preloads, ...loginChunks].forEach(visit);
-const firstCss = new Set([...css, ...assets.filter((f) => /^login_page-.*\.css$/.test(f)).map((f) => `assets/${f}`)]);
+
+/**
+ * What the build preloads with a lazy import of `target` from `file`: the
+ * `__vite__mapDeps([…])` indices after it, into the file's dependency list.
+ * The CSS of every shared chunk the login screen uses comes this way.
+ */
+const preloadedWith = (file: string, target: RegExp): string[] => {
+  const code = readFileSync(path.join(dist, file), 'utf8');
+  const list = /__vite__mapDeps=\([^)]*\(m\.f=(\[[^\]]*\])/.exec(code);
+  if (!list) return [];
+  const names = JSON.parse(list[1]) as string[];
+  const found: string[] = [];
+  for (const m of code.matchAll(/import\([`'"]\.\/([^`'"]+)[`'"]\),__vite__mapDeps\(\[([\d,]*)\]\)/g)) {
+    if (!target.test(m[1])) continue;
+    for (const i of m[2].split(',').filter(Boolean)) found.push(names[Number(i)].replace(/^\//, ''));
+  }
+  return found;
+};
+const loginDeps = entry.flatMap((f) => preloadedWith(f, /^login_page-.*\.js$/));
+[...entry, ...preloads, ...loginChunks, ...loginDeps.filter((f) => f.endsWith('.js'))].forEach(visit);
+const firstCss = new Set([...css, ...loginDeps.filter((f) => f.endsWith('.css')), ...assets.filter((f) => /^login_page-.*\.css$/.test(f)).map((f) => `assets/${f}`)]);
 
 const jsTotal = [...firstJs].reduce((n, f) => n + gz(f), 0);
 const cssTotal = [...firstCss].reduce((n, f) => n + gz(f), 0);
@@ -34,7 +54,7 @@ const lazy = assets.filter((f) => f.endsWith('.js') && !firstJs.has(`assets/${f}
 lazy.sort((a, b) => b.size - a.size);
 
 console.log(`first screen JS:  ${kib(jsTotal)} gzip (${firstJs.size} files)`);
-console.log(`first screen CSS: ${kib(cssTotal)} gzip`);
+console.log(`first screen CSS: ${kib(cssTotal)} gzip (${firstCss.size} files)`);
 console.log(lazy[0] ? `largest lazy chunk: ${lazy[0].f} ${kib(lazy[0].size)} gzip` : 'no lazy chunks');
 console.log(`total dist: ${kib(assets.reduce((n, f) => n + statSync(path.join(dist, 'assets', f)).size, 0))} raw`);
 const budget = 150 * 1024;

@@ -7,7 +7,16 @@ const host = process.env.HOST ?? '0.0.0.0';
 const testMode = process.env.SUBSTITUTE_TEST === '1';
 
 const server = await buildServer({ testMode });
-await server.app.listen({ port, host });
+try {
+  await server.app.listen({ port, host });
+} catch (err) {
+  // a second start on the same port: say what to change instead of a stack trace
+  if ((err as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+    console.error(`Port ${port} is already in use; start with another port, e.g. PORT=${port + 1} npm start`);
+    process.exit(1);
+  }
+  throw err;
+}
 const lines = [
   `Substitute server and app: http://localhost:${port}/`,
   'Demo sign-ins (password mode):',
