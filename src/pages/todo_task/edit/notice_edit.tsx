@@ -347,7 +347,7 @@ export function TextFieldRow({ state, label, controller, hint }: { state: Notice
       <TextArea
         className={state.isHandled ? 'notice-edit-field notice-edit-field-fixed' : 'notice-edit-field'}
         id={id}
-        placeholder={hint}
+        placeholder={state.isHandled ? undefined : hint}
         autoSize={{ minRows: 1, maxRows: 6 }}
         rows={1}
         readOnly={state.isHandled}

@@ -271,7 +271,10 @@ describe('read-only', () => {
     expect(page().queryByText('审批记录')).toBeNull();
     expect(document.querySelectorAll('.adm-checkbox')).toHaveLength(0);
     expect(page().getByText('中国招投标公共服务平台').className).toContain('notice-edit-medium-ticked');
-    for (const label of ['成交公告标题', '备注']) expect(fieldOf(label)).toHaveAttribute('readonly');
+    for (const label of ['成交公告标题', '备注']) {
+      expect(fieldOf(label)).toHaveAttribute('readonly');
+      expect(fieldOf(label)).not.toHaveAttribute('placeholder');
+    }
     await userEvent.click(fieldOf('公示周期'));
     expect(document.querySelector('.adm-calendar-picker')).toBeNull();
     await userEvent.click(page().getByText('定标审批单.pdf'));
