@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { allowOpenRoute, approver, expect, openRoute, sent, signIn, test } from './fixtures';
+import { addPlatformNotice, platformTime } from '../server/areas/content.ts';
 
 const LIST = '/cms/api/dynamicData/queryContentPage';
 const GEN_PDF = '/rozevida/api/pre/documentation/bulletin/genPdfByContent';
@@ -125,16 +126,41 @@ test.describe('content lists', () => {
   });
 });
 
+/** A notice whose script reports what it could reach; test data only, never in the demo. */
+const PROBE_NOTICE = {
+  id: '1722300000000300005',
+  noticeTitle: '平台安全提示（含脚本）',
+  noticeContent: [
+    '<h3>安全提示</h3><p>请勿向任何人透露您的账号密码和短信验证码。</p>',
+    '<p id="probe">检测中…</p>',
+    '<script>',
+    '(function(){',
+    '  var out = [];',
+    "  try { out.push('storage:' + parent.localStorage.length); } catch (e) { out.push('storage:blocked'); }",
+    "  try { out.push('cookie:' + document.cookie); } catch (e) { out.push('cookie:blocked'); }",
+    "  try { out.push('parent:' + parent.document.title); } catch (e) { out.push('parent:blocked'); }",
+    "  try { top.location.href = 'https://example.invalid/'; out.push('top:navigated'); } catch (e) { out.push('top:blocked'); }",
+    "  document.getElementById('probe').textContent = out.join(' ');",
+    '})();',
+    '</script>',
+  ].join('\n'),
+};
+
 test.describe('web content', () => {
+  test.beforeEach(({ server }) => {
+    // just before the demo's own security notice, so the untitled notice stays last
+    addPlatformNotice(server.ctx.db(), { ...PROBE_NOTICE, publishTime: platformTime(new Date(Date.now() - 6 * 86400_000 + 60_000)) });
+  });
+
   test('a platform notice\'s script runs but cannot reach the app, its storage or the top window', async ({ page }) => {
     await allowOpenRoute(page);
     await signIn(page, approver);
     const appUrl = page.url();
     await openRoute(page, '/bulletin');
     const list = page.locator('.screen-top .bulletin-card');
-    await expect(list).toHaveCount(4);
+    await expect(list).toHaveCount(5);
     await expect(list.nth(0).locator('.bulletin-card-date')).toHaveText(/^时间： \d{4}-\d{2}-\d{2}$/);
-    await expect(list.nth(3).locator('.bulletin-card-title')).toHaveText('');
+    await expect(list.nth(4).locator('.bulletin-card-title')).toHaveText('');
     await list.filter({ hasText: '平台安全提示' }).click();
     await expect(page.locator('.screen-top .page-header-title')).toHaveText('通知公告详情');
     const frame = page.locator('.screen-top iframe');
@@ -151,7 +177,7 @@ test.describe('web content', () => {
     await allowOpenRoute(page);
     await signIn(page, approver);
     await openRoute(page, '/bulletin');
-    await page.locator('.screen-top .bulletin-card').nth(3).click();
+    await page.locator('.screen-top .bulletin-card').nth(4).click();
     const frame = page.locator('.screen-top iframe');
     await expect(frame).toBeVisible();
     expect(await frame.getAttribute('srcdoc')).toHaveLength(212);

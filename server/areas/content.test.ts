@@ -92,6 +92,37 @@ describe('content area', () => {
     expect(unknown.statusCode).toBe(404);
   });
 
+  it('renders a PDF headed by the document\'s own title, drawn once, with no raw id', async () => {
+    const hex = (t: string) => `<${[...t].map((c) => c.charCodeAt(0).toString(16).padStart(4, '0')).join('')}>`;
+    const pdfOf = async (html: string) => {
+      const gen = (await post('/rozevida/api/pre/documentation/bulletin/genPdfByContent', { content: html })) as { data: { fileId: string } };
+      const res = await server.app.inject({ method: 'GET', url: `/rozevida/api/base/file/download?fileId=${gen.data.fileId}&token=${encodeURIComponent(token)}` });
+      return { id: gen.data.fileId, text: res.rawPayload.toString('latin1') };
+    };
+    for (const [html, title] of [
+      ['<h2 style="text-align:center">办公设备采购项目招标公告</h2><p>办公设备采购项目招标公告</p><p>正文</p>', '办公设备采购项目招标公告'],
+      ['<p>成交结果公告</p><p>正文</p>', '成交结果公告'],
+    ] as const) {
+      const { id, text } = await pdfOf(html);
+      expect(text.split(`${hex(title)} Tj`)).toHaveLength(html.startsWith('<h2') ? 3 : 2);
+      expect(text).toContain(`${hex('正文')} Tj`);
+      expect(text).not.toContain(id);
+      expect(text).not.toMatch(/document|\(empty\)/);
+    }
+  });
+
+  it('keeps scripts out of the demo\'s platform notices', async () => {
+    const listed = await server.app.inject({ method: 'POST', url: '/rozevida/api/base/notice/listForPlatform', headers: { token, 'content-type': 'application/json' }, payload: '{"receiveObject":null,"tenantIds":null}' });
+    // the ids have 19 digits: read from the text, not through a double
+    const ids = [...listed.body.matchAll(/"id":"?(\d+)"?/g)].map((m) => m[1]);
+    expect(ids.length).toBeGreaterThan(1);
+    for (const id of ids) {
+      const res = await server.app.inject({ method: 'GET', url: `/rozevida/api/base/notice/detail?id=${id}`, headers: { token } });
+      expect(JSON.parse(res.body)).toMatchObject({ success: true });
+      expect(res.body).not.toMatch(/<script/i);
+    }
+  });
+
   it('names files in the order of the ids and leaves out unknown ones', async () => {
     const res = await server.app.inject({ method: 'GET', url: '/rozevida/api/base/file/list?ids=1722300000000400002,404,1722300000000400001', headers: { token } });
     const data = (JSON.parse(res.body) as { data: { id: string; fileName: string }[] }).data;

@@ -24,6 +24,13 @@ export function htmlToText(html: string): string {
     .join('\n');
 }
 
+/** The title a rendered document carries: its first heading, else its first line of text. */
+export function documentTitle(html: string): string {
+  const heading = /<h[1-6]\b[^>]*>([\s\S]*?)<\/h[1-6]\s*>/i.exec(html);
+  const title = (heading ? htmlToText(heading[1]) : htmlToText(html).split('\n')[0] ?? '').replace(/\s+/g, ' ').trim();
+  return title || '文档';
+}
+
 const PAGE_W = 595;
 const PAGE_H = 842;
 const MARGIN = 50;
@@ -144,7 +151,7 @@ interface ContentRow {
   ageHours: number;
 }
 
-interface PlatformNotice {
+export interface PlatformNotice {
   id: bigint | string;
   noticeTitle: string | null;
   publishTime: string;
@@ -231,20 +238,6 @@ function seedRows(now: Date): Map<string, ContentRow[]> {
   return map;
 }
 
-const PROBE_SCRIPT = [
-  '<p id="probe">检测中…</p>',
-  '<script>',
-  '(function(){',
-  '  var out = [];',
-  "  try { out.push('storage:' + parent.localStorage.length); } catch (e) { out.push('storage:blocked'); }",
-  "  try { out.push('cookie:' + document.cookie); } catch (e) { out.push('cookie:blocked'); }",
-  "  try { out.push('parent:' + parent.document.title); } catch (e) { out.push('parent:blocked'); }",
-  "  try { top.location.href = 'https://example.invalid/'; out.push('top:navigated'); } catch (e) { out.push('top:blocked'); }",
-  "  document.getElementById('probe').textContent = out.join(' ');",
-  '})();',
-  '</script>',
-].join('\n');
-
 function seedNotices(now: Date): PlatformNotice[] {
   const at = (days: number) => platformTime(new Date(now.getTime() - days * 86400_000));
   return [
@@ -267,9 +260,11 @@ function seedNotices(now: Date): PlatformNotice[] {
     },
     {
       id: '1722300000000300003',
-      noticeTitle: '平台安全提示（含脚本）',
+      noticeTitle: '平台账号安全提示',
       publishTime: at(6),
-      noticeContent: `<h3>安全提示</h3><p>请勿向任何人透露您的账号密码和短信验证码。</p>${PROBE_SCRIPT}`,
+      noticeContent:
+        '<h3>账号安全提示</h3><p>请勿向任何人透露您的账号密码和短信验证码。平台工作人员不会以任何理由索要您的密码。</p>' +
+        '<p>如发现账号异常登录，请立即修改密码并联系客服 400-800-1234。</p>',
     },
     { id: 1722300000000300004n, noticeTitle: null, publishTime: at(9), noticeContent: null },
   ];
@@ -279,10 +274,10 @@ function seedFiles(now: Date): Map<string, StoredFile> {
   const files = new Map<string, StoredFile>();
   const add = (id: string, fileName: string, title: string, body: string) =>
     files.set(id, { id, fileName, contentType: 'application/pdf', bytes: makePdf(title, body), createTime: platformTime(now) });
-  add('1722300000000400001', '招标文件.pdf', 'Tender document TV-1001', '第一章 招标公告\n第二章 投标人须知\nBudget: 1,280,000.00 CNY');
-  add('1722300000000400002', '评标报告.pdf', 'Evaluation report TV-1002', '评标委员会意见\nScore: 92.50');
-  add('1722300000000400003', '中标通知书.pdf', 'Award notice TV-1003', '中标人：恒泰科技有限公司\nAmount: 986,000.00 CNY');
-  add('1722300000000400004', '澄清文件.pdf', 'Clarification TV-1004', '澄清与修改\nDeadline extended to 2026-12-30');
+  add('1722300000000400001', '招标文件.pdf', '招标文件（编号TV-1001）', '第一章 招标公告\n第二章 投标人须知\n预算金额：1,280,000.00元');
+  add('1722300000000400002', '评标报告.pdf', '评标报告（编号TV-1002）', '评标委员会意见\n综合得分：92.50');
+  add('1722300000000400003', '中标通知书.pdf', '中标通知书（编号TV-1003）', '中标人：恒泰科技有限公司\n中标金额：986,000.00元');
+  add('1722300000000400004', '澄清文件.pdf', '澄清文件（编号TV-1004）', '澄清与修改\n投标截止时间延至2026-12-30');
   return files;
 }
 
@@ -293,13 +288,20 @@ function content(db: Db): ContentData {
   });
 }
 
+/** Adds a platform notice (the tests' own notices), newest first like the seeded ones. */
+export function addPlatformNotice(db: Db, notice: PlatformNotice): void {
+  const notices = content(db).notices;
+  const at = notices.findIndex((n) => n.publishTime < notice.publishTime);
+  notices.splice(at < 0 ? notices.length : at, 0, notice);
+}
+
 /** Adds a file that the download route serves and `queryFileList` names (for other areas' data). */
 export function registerFile(db: Db, file: { id: string; fileName: string; bytes?: Buffer; contentType?: string }): StoredFile {
   const stored: StoredFile = {
     id: file.id,
     fileName: file.fileName,
     contentType: file.contentType ?? 'application/pdf',
-    bytes: file.bytes ?? makePdf(`File ${file.id}`, file.fileName),
+    bytes: file.bytes ?? makePdf(file.fileName.replace(/\.[^.]*$/, ''), `附件：${file.fileName}\nTarnvik电子采购平台`),
     createTime: platformTime(new Date()),
   };
   content(db).files.set(file.id, stored);
@@ -385,12 +387,15 @@ export const contentArea: ServerArea = {
       const data = content(db);
       const id = String(data.nextFileId);
       data.nextFileId += 1n;
-      const text = htmlToText(params.content);
+      const title = documentTitle(params.content);
+      const lines = htmlToText(params.content).split('\n');
+      // the heading already carries the title: the body does not repeat it
+      const body = (lines[0] === title ? lines.slice(1) : lines).join('\n');
       data.files.set(id, {
         id,
-        fileName: `${id}.pdf`,
+        fileName: `${title.replace(/[\\/:*?"<>|]/g, '')}.pdf`,
         contentType: 'application/pdf',
-        bytes: makePdf(`Tarnvik e-Procurement - document ${id}`, text || '(empty)'),
+        bytes: makePdf(title, body || '（无正文）'),
         createTime: platformTime(new Date()),
       });
       return ok({ fileId: id });
