@@ -21,7 +21,7 @@ describe('the bars', () => {
     render(<WorkbenchTabBar kind="step" ariaLabel="步骤" labels={['①公告查看', '②变更记录查看']} index={5} divisor={5} onTap={onTap} />);
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((t) => t.getAttribute('aria-selected'))).toEqual(['false', 'true']);
-    expect(tabs[0].style.flexBasis).toBe('20%');
+    expect(tabs[0].style.minWidth).toBe('20%');
     fireEvent.click(tabs[0]);
     expect(onTap).toHaveBeenCalledWith(0);
   });

@@ -63,7 +63,7 @@ export function WorkbenchTabBar({ labels, index, onTap, divisor, kind, ariaLabel
       ariaLabel={ariaLabel}
       className={`workbench-tab-bar workbench-tab-bar-${kind}`}
       tabClass="workbench-tab"
-      tabStyle={{ flexBasis: width, minWidth: width }}
+      tabStyle={{ minWidth: width }}
     />
   );
 }

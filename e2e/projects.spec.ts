@@ -1,0 +1,180 @@
+import { allowOpenRoute, approver, expect, openRoute, screenOf, SCREENSHOTS, sent, signIn, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { decodeJson, listOf, readPath } from '../src/api/json.ts';
+import type { SubstituteServer } from '../server/app.ts';
+
+const LIST = '/my_project_purchase';
+
+async function openList(page: Page) {
+  await signIn(page, approver);
+  await page.getByRole('button', { name: '我的项目' }).click();
+  const list = screenOf(page, LIST);
+  await list.locator('.project-card').first().waitFor();
+  return list;
+}
+
+async function search(page: Page, text: string) {
+  const list = screenOf(page, LIST);
+  await list.getByPlaceholder('请输入项目名称、编号').fill(text);
+  await list.getByRole('button', { name: '搜 索' }).click();
+  await expect(list.locator('.project-card')).toHaveCount(1);
+}
+
+/** The query pairs of the project-page requests, in order. */
+const pagePairs = (server: SubstituteServer) => sent(server, '/rozevida/api/pre/project/page').map((r) => r.pairs);
+
+test('list, filters, page 2 with the same filters, a workbench and back to the list as it was', async ({ page, server }) => {
+  const list = await openList(page);
+  await page.screenshot({ path: `${SCREENSHOTS}/projects-list.png` });
+  expect(pagePairs(server)[0]).toEqual([['current', '1'], ['size', '60'], ['searchKey', ''], ['openTime', '']]);
+
+  await list.getByRole('button', { name: '筛选' }).click();
+  const drawer = page.locator('.project-filter-drawer');
+  await expect(drawer.getByText('筛选条件')).toBeVisible();
+  for (const label of ['工程', '货物', '服务', '后审', '立项阶段']) await drawer.locator('label', { hasText: label }).locator('.adm-checkbox').click();
+  await page.screenshot({ path: `${SCREENSHOTS}/projects-filter.png` });
+  await drawer.getByRole('button', { name: '确  定' }).click();
+  await expect(drawer).toHaveCount(0);
+  await expect.poll(() => pagePairs(server).length).toBe(2);
+  const filters: [string, string][] = [
+    ['projectType', '1581630359313383425'],
+    ['projectType', '1581630359313383426'],
+    ['projectType', '1581630359313383427'],
+    ['openTime', ''],
+    ['packageStage', '20'],
+  ];
+  expect(pagePairs(server)[1]).toEqual([['current', '1'], ['size', '60'], ['searchKey', ''], ...filters]);
+
+  await expect(list.locator('.project-card')).toHaveCount(60);
+  await list.locator('.my-project-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect.poll(() => pagePairs(server).length).toBe(3);
+  expect(pagePairs(server)[2]).toEqual([['current', '2'], ['size', '60'], ['searchKey', ''], ...filters]);
+  await expect.poll(() => list.locator('.project-card').count()).toBeGreaterThan(60);
+
+  // a workbench from the middle of the list; back finds the list where it was
+  const card = list.locator('.project-card').filter({ has: page.locator('.project-tag-mode', { hasText: /^竞价$/ }) }).last();
+  await card.scrollIntoViewIfNeeded();
+  const before = await list.locator('.my-project-list').evaluate((el) => el.scrollTop);
+  expect(before).toBeGreaterThan(1000);
+  await card.locator('.project-package-open').first().click();
+  const wb = screenOf(page, '/my_project_bidding_purchase');
+  await expect(wb.getByText('项目工作台')).toBeVisible();
+  await wb.getByRole('button', { name: '返回' }).click();
+  await expect(screenOf(page, LIST)).toBeVisible();
+  expect(await list.locator('.my-project-list').evaluate((el) => el.scrollTop)).toBe(before);
+  await list.getByRole('button', { name: '筛选' }).click();
+  await expect(drawer.locator('label', { hasText: '后审' }).locator('.adm-checkbox')).toHaveClass(/adm-checkbox-checked/);
+  await page.keyboard.press('Escape');
+});
+
+test('a search keeps the filters in force', async ({ page, server }) => {
+  const list = await openList(page);
+  await list.getByRole('button', { name: '筛选' }).click();
+  const drawer = page.locator('.project-filter-drawer');
+  await drawer.locator('label', { hasText: '询比' }).locator('.adm-checkbox').click();
+  await drawer.locator('select').selectOption('6');
+  await drawer.getByRole('button', { name: '确  定' }).click();
+  await expect.poll(() => pagePairs(server).length).toBe(2);
+  await list.getByPlaceholder('请输入项目名称、编号').fill('道路');
+  await list.getByRole('button', { name: '搜 索' }).click();
+  await expect.poll(() => pagePairs(server).length).toBe(3);
+  expect(pagePairs(server)[2]).toEqual([['current', '1'], ['size', '60'], ['searchKey', '道路'], ['purchaseMode', '1030'], ['openTime', '6']]);
+});
+
+const KINDS = [
+  {
+    name: '2026年度办公设备集中采购项目',
+    route: '/my_project_workbench_purchase',
+    stages: ['采购阶段', '响应开启', '评审', '成交', '费用'],
+    steps: [
+      ['①邀请书查看', '②变更记录查看', '③邀请回执查看', '④领购记录查看', '⑤采购文件', '⑥采购文件澄清'],
+      ['①报价一览表'],
+      ['①评审小组信息查看', '②评审结果查看'],
+      ['①确定成交结果查看', '②成交公告查看', '③成交通知书查看'],
+      ['①保证金管理'],
+    ],
+  },
+  {
+    name: '2026年度办公家具竞价采购项目',
+    route: '/my_project_bidding_purchase',
+    stages: ['采购阶段', '响应开启', '成交', '费用'],
+    steps: [['①公告查看', '②变更记录查看', '③领购记录查看', '④采购文件', '⑤采购文件澄清'], ['①竞价设置', '②补填明细结果'], ['①确定成交结果查看', '②成交公告查看', '③成交通知书查看'], ['①保证金管理']],
+  },
+  {
+    name: '2026年数据中心网络设备升级改造项目',
+    route: '/my_project_open_bidding_purchase',
+    stages: ['招标准备', '投标开标', '评标', '定标', '费用'],
+    steps: [['①公告查看', '②变更记录查看', '③领购记录查看', '④招标文件', '⑤招标文件澄清'], ['①投标文件查看', '②开标过程记录'], ['①评委会信息', '②评标结果'], ['①定标结果查看', '②中标通知书'], ['①保证金管理']],
+  },
+  {
+    name: '2026年度办公区绿植租摆直接采购项目',
+    route: '/my_project_workbench_purchase',
+    stages: ['采购阶段', '响应开启', '评审', '成交', '费用'],
+    steps: [
+      ['①邀请书查看', '②变更记录查看', '③邀请回执查看', '④领购记录查看', '⑤采购文件', '⑥采购文件澄清'],
+      ['①报价一览表'],
+      ['①评审小组信息查看', '②评审结果查看'],
+      ['①确定成交结果查看', '②成交公告查看', '③成交通知书查看'],
+      ['①保证金管理'],
+    ],
+  },
+];
+
+for (const kind of KINDS) {
+  test(`${kind.route} opens for ${kind.name} with its stages and steps`, async ({ page, server }) => {
+    await openList(page);
+    await search(page, kind.name);
+    await screenOf(page, LIST).getByRole('button', { name: '项目工作台' }).first().click();
+    const wb = screenOf(page, kind.route);
+    await expect(wb.getByText('项目工作台')).toBeVisible();
+    const [stageBar, stepBar] = [wb.getByRole('tablist', { name: '阶段' }), wb.getByRole('tablist', { name: '步骤' })];
+    await expect(stageBar.getByRole('tab')).toHaveText(kind.stages);
+    // the first load fetched the form of the first step
+    await expect.poll(() => sent(server, '/rozevida/api/pre/documentation/bulletin/data/init').length).toBeGreaterThan(0);
+    await expect(stepBar.getByRole('tab')).toHaveText(kind.steps[0]);
+    await page.screenshot({ path: `${SCREENSHOTS}/workbench-${kind.route.slice(1)}-${kind.steps[0].length}.png` });
+    for (let s = 0; s < kind.stages.length; s++) {
+      await stageBar.getByRole('tab', { name: kind.stages[s] }).click();
+      await expect(stageBar.getByRole('tab', { name: kind.stages[s] })).toHaveAttribute('aria-selected', 'true');
+      await expect(stepBar.getByRole('tab')).toHaveText(kind.steps[s]);
+      for (const step of kind.steps[s]) {
+        await stepBar.getByRole('tab', { name: step }).click();
+        await expect(stepBar.getByRole('tab', { name: step })).toHaveAttribute('aria-selected', 'true');
+      }
+    }
+    await wb.getByRole('button', { name: '返回' }).click();
+    await expect(screenOf(page, LIST).locator('.project-card')).toHaveCount(1);
+  });
+}
+
+test('a package whose mode has no workbench opens nothing', async ({ page }) => {
+  await openList(page);
+  await search(page, '2026年度集团集中采购目录协议供货项目');
+  await expect(screenOf(page, LIST).locator('.project-tag-mode')).toHaveText(['公开招标', '邀请招标', '招采试点']);
+  await screenOf(page, LIST).getByRole('button', { name: '项目工作台' }).first().click();
+  await page.waitForTimeout(300);
+  await expect(page.locator('.screen-top')).toHaveAttribute('data-route', LIST);
+});
+
+test('the question page shows the question and its attachments', async ({ page, server }) => {
+  await allowOpenRoute(page);
+  await signIn(page, approver);
+  const token = [...server.ctx.db().sessions.keys()].at(-1)!;
+  const ask = async (url: string) => readPath(decodeJson((await server.app.inject({ method: 'GET', url, headers: { token } })).body), 'data');
+  const { catalogueOf } = await import('../server/areas/catalogue.ts');
+  const pkg = catalogueOf(server.ctx.db()).packages.find((p) => p.stage >= 4)!;
+  const withFiles = [];
+  for (const q of listOf(await ask(`/rozevida/api/pre/clarify/pm/question/list?packageId=${pkg.id}&type=1`))) {
+    const id = String(readPath(q, 'id'));
+    const files = String(readPath(await ask(`/rozevida/api/pre/clarify/pm/question/detail?id=${id}`), 'clarifyFileCn') ?? '');
+    if (files) withFiles.push({ id: readPath(q, 'id'), files: files.split(',') });
+  }
+  expect(withFiles.length).toBeGreaterThan(0);
+  await openRoute(page, '/refer_to', { id: withFiles[0].id });
+  const screen = screenOf(page, '/refer_to');
+  await expect(screen.getByText('查阅澄清问题')).toBeVisible();
+  await expect(screen.getByText('澄清内容信息')).toBeVisible();
+  await expect(screen.locator('.attachment-link')).toHaveCount(withFiles[0].files.length);
+  await expect(screen.locator('.attachment-link').first()).not.toHaveText('');
+  await page.screenshot({ path: `${SCREENSHOTS}/refer-to.png` });
+});
