@@ -96,8 +96,9 @@ describe('package notice page', () => {
     ['an empty list', ok({ list: [] })],
     ['no data', ok(null)],
     ['no reply', new Error('network')],
-  ])('%s leaves the page empty: no tabs, "无", no web view', async (_, reply) => {
+  ])('%s leaves the page empty: no tabs, "无", no web view, no spinner left', async (_, reply) => {
     await open(reply);
+    expect(screen.queryByRole('status')).toBeNull();
     expect(tabs()).toEqual([]);
     expect(screen.getByRole('button', { name: '无' })).toBeInTheDocument();
     expect(frame()).toBeNull();

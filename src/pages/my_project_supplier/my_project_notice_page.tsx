@@ -6,6 +6,7 @@ import { navigator, type RouteArgs, type ScreenProps } from '@/router/navigator'
 import { PageState, usePageState } from '@/router/page_state';
 import { ContentWebView, createContentWebView, type WebViewController } from '@/widgets/ContentWebView/ContentWebView';
 import { HtmlDocumentTemplate } from '@/widgets/ContentWebView/HtmlDocumentTemplate';
+import { FirstLoad, LoadingState } from '@/widgets/LoadingState';
 import { PageHeaderBar } from '@/widgets/PageHeaderBar/PageHeaderBar';
 import { showToast } from '@/widgets/toast/toast';
 import { downloadAttachments } from './attachments';
@@ -22,10 +23,11 @@ export class _MyProjectNoticePageState extends PageState {
   controller: WebViewController | undefined;
   /** Set while "查看" fetches the attachment, so a second tap starts nothing. */
   attachmentBusy = false;
+  readonly firstLoad = new FirstLoad(this);
 
   override initState(args: RouteArgs): void {
     this.packageId = displayText(args.packageId);
-    void this.getNoticeInfo();
+    void this.firstLoad.follow(this.getNoticeInfo());
   }
 
   async getNoticeInfo(): Promise<void> {
@@ -111,7 +113,7 @@ export default function MyProjectNoticePage({ args }: ScreenProps) {
           </button>
         )}
       </div>
-      {state.shownDocument !== '' && state.controller ? <ContentWebView controller={state.controller} title="公告内容" /> : <div className="screen-body" />}
+      {state.shownDocument !== '' && state.controller ? <ContentWebView controller={state.controller} title="公告内容" /> : <div className="screen-body">{state.firstLoad.pending && <LoadingState />}</div>}
     </>
   );
 }
