@@ -40,7 +40,7 @@ interface Replies {
 }
 
 /** Opens a page with mocked replies; returns the request log, one line per request in order. */
-async function open(page: ComponentType<ScreenProps>, replies: Replies) {
+async function open(page: ComponentType<ScreenProps>, replies: Replies, finished = false) {
   const log: string[] = [];
   const reply = (data: JsonValue) => ({ success: true, msg: '', data });
   vi.spyOn(HttpRequest, 'queryTaskInfo').mockImplementation(async (req) => {
@@ -62,7 +62,7 @@ async function open(page: ComponentType<ScreenProps>, replies: Replies) {
   });
   const nav = new NavigatorStore(new Map([['/p', { route: '/p', component: page }]]), '/p');
   setNavigator(nav);
-  nav.reset('/p', { params: '{"instanceId":"I1","taskId":"T1","serviceKey":"K","serviceId":"S1"}', title: '供应商审批', serviceTypeDict: 'X', finished: false });
+  nav.reset('/p', { params: '{"instanceId":"I1","taskId":"T1","serviceKey":"K","serviceId":"S1"}', title: '供应商审批', serviceTypeDict: 'X', finished });
   const view = render(<NavigatorView nav={nav} />);
   await waitFor(() => expect(log.length).toBeGreaterThan(0));
   // every lookup of the chain answers at once; let them all settle
@@ -176,6 +176,13 @@ describe('registration page', () => {
     // a redraw of the page (the opinion typed) keeps the user's choice
     await userEvent.type(screen.getByPlaceholderText('请输入您的宝贵意见'), '同意');
     expect(['基本信息', '资质信息', '业绩信息'].map(isOpen)).toEqual([true, false, true]);
+  });
+
+  it('opened from the done tab: the dossier without the opinion box and buttons', async () => {
+    await open(TodoTaskInternalSupplierPage, { content: registration() }, true);
+    expect(sectionTitles()).toEqual(['基本信息', '资质信息', '业绩信息']);
+    expect(screen.queryByPlaceholderText('请输入您的宝贵意见')).toBeNull();
+    expect(screen.queryByRole('button', { name: '审批记录' })).toBeNull();
   });
 });
 
