@@ -1,0 +1,118 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HttpRequest } from '@/api/http_request';
+import type { JsonValue } from '@/api/json';
+import type { ResultData } from '@/api/result_data';
+import { NavigatorStore, NavigatorView, setNavigator, type RouteEntry } from '@/router/navigator';
+import MyProjectPage, { _MyProjectPageState } from './my_project_page';
+import ReferToPage from './refer_to_page';
+
+const reply = (data: JsonValue): ResultData => ({ success: true, msg: '', data });
+const project = (n: number, packageList: JsonValue[] = []) => ({ mainCode: `CG-${n}`, mainName: `项目${n}`, exeModel: '0', packageList });
+
+function mounted(): _MyProjectPageState {
+  const s = new _MyProjectPageState();
+  s.mounted = true;
+  return s;
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('paging', () => {
+  it.each([
+    [60, 2],
+    [59, 1],
+  ])('with total %d the list asks %d time(s), and never a third', async (total, asked) => {
+    const spy = vi.spyOn(HttpRequest, 'queryProjectPagePurchase').mockResolvedValue(reply({ total, records: [] }));
+    const s = mounted();
+    for (let i = 0; i < 3; i++) await s.getMoreData({ current: s.current });
+    expect(spy).toHaveBeenCalledTimes(asked);
+  });
+
+  it('a reply without records adds nothing and does not advance; a failure frees the list', async () => {
+    vi.spyOn(HttpRequest, 'queryProjectPagePurchase').mockResolvedValueOnce(reply({ total: 5 })).mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(reply({ total: 1, records: [project(1)] }));
+    const s = mounted();
+    await s.getMoreData({});
+    expect([s.current, s.total, s.awaitingFirstReply]).toEqual([1, 0, false]);
+    await s.getMoreData({});
+    expect(s.busy).toBe(false);
+    await s.getMoreData({});
+    expect([s.current, s.projectCards.map((c) => c.title)]).toEqual([2, ['CG-1项目1']]);
+  });
+
+  it('a search while a page is on its way drops that page and keeps the applied filters', async () => {
+    let first!: (r: ResultData) => void;
+    const spy = vi
+      .spyOn(HttpRequest, 'queryProjectPagePurchase')
+      .mockImplementationOnce(() => new Promise((r) => (first = r)))
+      .mockResolvedValue(reply({ total: 1, records: [project(2)] }));
+    const s = mounted();
+    s.filterTicks[2] = true;
+    s._closeFilterDrawer = () => undefined;
+    s._applyFilters();
+    s.searchController.text = '道路';
+    s._onSearch();
+    await waitFor(() => expect(s.projectCards).toHaveLength(1));
+    first(reply({ total: 1, records: [project(1)] }));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(s.projectCards.map((c) => c.title)).toEqual(['CG-2项目2']);
+    expect(spy.mock.calls[1][0]).toMatchObject({ searchKey: '道路', purchaseMode: ['1030'] });
+  });
+});
+
+describe('cards and the hand-off', () => {
+  const pkg = (purchaseMode: string, extra: Record<string, JsonValue> = {}) => ({ id: `k${purchaseMode}`, projectId: 'p1', packageSeq: '01', packageName: '标段', purchaseMode, purchaseModeName: '询比', status: '3080', ...extra });
+
+  it.each([
+    ['1030', '/my_project_workbench_purchase'],
+    ['1060', '/my_project_workbench_purchase'],
+    ['1070', '/my_project_bidding_purchase'],
+    ['1020', '/my_project_open_bidding_purchase'],
+    ['1090', undefined],
+    ['2010', undefined],
+  ])('purchase mode %s opens %s', (mode, route) => {
+    const nav = { push: vi.fn() };
+    setNavigator(nav as unknown as NavigatorStore);
+    mounted().projectCard(project(1, [pkg(mode)]), 'a').packages[0].onOpen();
+    if (route) expect(nav.push).toHaveBeenCalledWith(route, { projectId: 'p1', packageId: `k${mode}`, packageName: '标段', purchaseMode: mode });
+    else expect(nav.push).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Record<string, JsonValue>, string, string]>([
+    ['the pilot mode shortened', { purchaseModeName: '招标采购试点', purchaseMode: '1090' }, '招采试点', '项目公告已发布'],
+    ['a missing name as an empty tag', { purchaseModeName: null }, '', '项目公告已发布'],
+    ['a status the table lacks', { status: '9999' }, '询比', ''],
+  ])('tags: %s', (_name, extra, modeTag, statusTag) => {
+    const block = mounted().projectCard(project(1, [pkg('1030', extra)]), 'a').packages[0];
+    expect([block.modeTag, block.statusTag]).toEqual([modeTag, statusTag]);
+  });
+});
+
+function mount(route: string, component: RouteEntry['component'], args: Record<string, unknown> = {}) {
+  const nav = new NavigatorStore(new Map([['/home', { route: '/home', component: () => null }], [route, { route, component }]]), '/home');
+  setNavigator(nav);
+  render(<NavigatorView nav={nav} />);
+  act(() => nav.push(route, args));
+}
+
+describe('the screens', () => {
+  it('an empty first reply shows the empty picture', async () => {
+    vi.spyOn(HttpRequest, 'queryProjectPagePurchase').mockResolvedValue(reply({ total: 0, records: [] }));
+    mount('/my_project_purchase', MyProjectPage);
+    expect(await screen.findByText('暂无数据')).toBeInTheDocument();
+  });
+
+  it.each<[string, string, number]>([
+    ['no attachment: no lookup, no link', '', 0],
+    ['two ids: two links in order', 'f1,f2', 2],
+  ])('the question page, %s', async (_name, ids, links) => {
+    const detail = vi.spyOn(HttpRequest, 'queryQuestionDetail').mockResolvedValue(reply({ clarifyTitleCn: '疑问', clarifySubmitTime: '2026-09-27 12:00:00', clarifyFileCn: ids }));
+    const files = vi.spyOn(HttpRequest, 'queryFileList').mockResolvedValue(reply([{ fileName: 'a.pdf' }, { fileName: 'b.pdf' }]));
+    mount('/refer_to', ReferToPage, { id: 1798000000000000001n });
+    expect(await screen.findByText('2026-09-27 12:00:00')).toBeInTheDocument();
+    expect(document.querySelectorAll('.attachment-link')).toHaveLength(links);
+    expect(files).toHaveBeenCalledTimes(links > 0 ? 1 : 0);
+    if (links) expect(Array.from(document.querySelectorAll('.attachment-link')).map((e) => e.textContent)).toEqual(['a.pdf', 'b.pdf']);
+    expect(detail).toHaveBeenCalledWith({ id: 1798000000000000001n });
+  });
+});
