@@ -81,18 +81,23 @@ test('a search keeps the filters in force', async ({ page, server }) => {
   expect(pagePairs(server)[2]).toEqual([['current', '1'], ['size', '60'], ['searchKey', '道路'], ['purchaseMode', '1030'], ['openTime', '6']]);
 });
 
+/** The project workbench on the invite side: an invitation, or direct purchase whatever its first step. */
+const W_INVITE_SIDE = {
+  stages: ['采购阶段', '响应开启', '评审', '成交', '费用'],
+  steps: [
+    ['①邀请书查看', '②变更记录查看', '③邀请回执查看', '④领购记录查看', '⑤采购文件', '⑥采购文件澄清'],
+    ['①报价一览表'],
+    ['①评审小组信息查看', '②评审结果查看'],
+    ['①确定成交结果查看', '②成交公告查看', '③成交通知书查看'],
+    ['①保证金管理'],
+  ],
+};
+
 const KINDS = [
   {
     name: '2026年度办公设备集中采购项目',
     route: '/my_project_workbench_purchase',
-    stages: ['采购阶段', '响应开启', '评审', '成交', '费用'],
-    steps: [
-      ['①邀请书查看', '②变更记录查看', '③邀请回执查看', '④领购记录查看', '⑤采购文件', '⑥采购文件澄清'],
-      ['①报价一览表'],
-      ['①评审小组信息查看', '②评审结果查看'],
-      ['①确定成交结果查看', '②成交公告查看', '③成交通知书查看'],
-      ['①保证金管理'],
-    ],
+    ...W_INVITE_SIDE,
   },
   {
     name: '2026年度办公家具竞价采购项目',
@@ -109,14 +114,7 @@ const KINDS = [
   {
     name: '2026年度办公区绿植租摆直接采购项目',
     route: '/my_project_workbench_purchase',
-    stages: ['采购阶段', '响应开启', '评审', '成交', '费用'],
-    steps: [
-      ['①邀请书查看', '②变更记录查看', '③邀请回执查看', '④领购记录查看', '⑤采购文件', '⑥采购文件澄清'],
-      ['①报价一览表'],
-      ['①评审小组信息查看', '②评审结果查看'],
-      ['①确定成交结果查看', '②成交公告查看', '③成交通知书查看'],
-      ['①保证金管理'],
-    ],
+    ...W_INVITE_SIDE,
   },
 ];
 
