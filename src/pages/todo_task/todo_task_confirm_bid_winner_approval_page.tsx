@@ -4,10 +4,9 @@ import { displayText, listOf, mapOf, readPath, type JsonMap } from '@/api/json';
 import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
 import { yuanOrEmpty } from '@/utils/money';
-import { ApprovalPageState } from '@/widgets/ApprovalPageTemplate/ApprovalPageState';
-import { ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate/ApprovalPageTemplate';
-import { AttachmentLinkColumn, ContentSections, ContentTable, EmptyCentre, SplitRow } from '@/widgets/ContentRows';
-import { resolveSingleFile } from '@/widgets/FileIdNames/fileIdNames';
+import { ApprovalPageState, ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate';
+import { AttachmentLinks, ContentSections, ContentTable, SplitRow } from '@/widgets/ContentRows';
+import { resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';
 import './todo_task_confirm_bid_winner_approval_page.css';
 
 const COLUMNS = [
@@ -42,33 +41,26 @@ export function bidWinnerRows(pacakgeInfo: unknown): ReactNode[][] {
     });
 }
 
-export class _TodoTaskConfirmBidWinnerApprovalPageState extends ApprovalPageState {
+/** The confirmation record and its award decision report. */
+export interface BidWinnerContent {
+  record: JsonMap;
+  contentFile: FileIdList;
+}
+
+export class _TodoTaskConfirmBidWinnerApprovalPageState extends ApprovalPageState<BidWinnerContent> {
   readonly pdfFileName = null;
-  taskContent: JsonMap | null = null;
-  contentFileId = '';
-  contentFileName = '';
 
-  async getTaskInfo(): Promise<void> {
+  protected override async loadContent(): Promise<BidWinnerContent | undefined> {
     const record = await this.loadTaskContent();
-    if (!record) return;
-    const report = await resolveSingleFile(record.fileId);
-    this._storeTaskContent(record, report.id, report.name);
+    if (!record) return undefined;
+    return { record, contentFile: await resolveFileIds(record.fileId) };
   }
 
-  _storeTaskContent(record: JsonMap, fileId: string, fileName: string): void {
-    this.setState(() => {
-      this.taskContent = record;
-      this.contentFileId = fileId;
-      this.contentFileName = fileName;
-    });
+  _getTableContent(record: JsonMap) {
+    return bidWinnerRows(record.pacakgeInfo);
   }
 
-  _getTableContent() {
-    return bidWinnerRows(this.taskContent?.pacakgeInfo);
-  }
-
-  _getContent() {
-    if (this.taskContent === null) return <EmptyCentre />;
+  _getContent({ record, contentFile }: BidWinnerContent) {
     return (
       <ContentSections
         sections={[
@@ -77,7 +69,7 @@ export class _TodoTaskConfirmBidWinnerApprovalPageState extends ApprovalPageStat
             body: (
               <>
                 <SplitRow label="定标结果报告" last>
-                  <AttachmentLinkColumn ids={this.contentFileId === '' ? [] : [this.contentFileId]} names={[this.contentFileName]} onTap={(id, name) => this._downloadFile(id, name)} />
+                  <AttachmentLinks files={contentFile} onTap={(id, name) => this._downloadFile(id, name)} />
                 </SplitRow>
                 <div style={{ height: 10 }} />
               </>
@@ -87,7 +79,7 @@ export class _TodoTaskConfirmBidWinnerApprovalPageState extends ApprovalPageStat
             title: '中标人信息',
             body: (
               <div className="bid-winner-table">
-                <ContentTable scroll columns={COLUMNS} rows={this._getTableContent()} />
+                <ContentTable scroll columns={COLUMNS} rows={this._getTableContent(record)} />
               </div>
             ),
           },

@@ -4,10 +4,9 @@ import { displayText, listOf, mapOf, type JsonMap } from '@/api/json';
 import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
 import { depositPayTypeMap } from '@/translate/translate';
-import { ApprovalPageState } from '@/widgets/ApprovalPageTemplate/ApprovalPageState';
-import { ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate/ApprovalPageTemplate';
-import { AttachmentLinkColumn, ContentSections, ContentTable, EmptyCentre } from '@/widgets/ContentRows';
-import { resolveFileIds } from '@/widgets/FileIdNames/fileIdNames';
+import { ApprovalPageState, ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate';
+import { AttachmentLinks, ContentSections, ContentTable, EmptyCentre } from '@/widgets/ContentRows';
+import { resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';
 import './todo_task_deposit_refund_page.css';
 
 /** "退款账户名称/开户行/银联号": the account name, then four blanks and the number when there is one. */
@@ -26,44 +25,40 @@ const COLUMNS = [
   { title: '申请附件', width: 180 },
 ] as const;
 
-export class _TodoTaskDepositRefundPageState extends ApprovalPageState {
-  readonly pdfFileName = null;
-  refundApplies: JsonMap[] = [];
-  refundFileIds: string[][] = [];
-  refundFileNames: string[][] = [];
+/** The refund applications, in reply order, and the files of each. */
+export interface DepositRefundContent {
+  refundApplies: JsonMap[];
+  refundFiles: FileIdList[];
+}
 
-  async getTaskInfo(): Promise<void> {
+export class _TodoTaskDepositRefundPageState extends ApprovalPageState<DepositRefundContent> {
+  readonly pdfFileName = null;
+
+  // the applications come by the task's refund application id, not with the task
+  protected override async loadContent(): Promise<DepositRefundContent | undefined> {
     const reply = await HttpRequest.queryRefundApply({ applyId: this.serviceId });
-    const applies = listOf(reply.data).map(mapOf);
-    const ids: string[][] = [];
-    const names: string[][] = [];
+    if (!reply.success) return undefined;
+    const refundApplies = listOf(reply.data).map(mapOf);
+    const refundFiles: FileIdList[] = [];
     // one file-list request per application with files, one after another
-    for (const apply of applies) {
-      const files = await resolveFileIds(apply.refundApplyFile);
-      ids.push(files.ids);
-      names.push(files.names);
-    }
-    this.setState(() => {
-      this.refundApplies = applies;
-      this.refundFileIds = ids;
-      this.refundFileNames = names;
-    });
+    for (const apply of refundApplies) refundFiles.push(await resolveFileIds(apply.refundApplyFile));
+    return { refundApplies, refundFiles };
   }
 
-  _getTableContent(): ReactNode[][] {
-    return this.refundApplies.map((a, i) => [
+  _getTableContent({ refundApplies, refundFiles }: DepositRefundContent): ReactNode[][] {
+    return refundApplies.map((a, i) => [
       String(i + 1),
       displayText(a.supplierOrgName),
       depositPayTypeMap.get(a.payType) ?? '',
       displayText(a.currentRefundAmount),
       refundAccountText(a.oppAccName, a.oppAccNo),
       displayText(a.refundApplyRemark),
-      <AttachmentLinkColumn key="files" ids={this.refundFileIds[i] ?? []} names={this.refundFileNames[i] ?? []} onTap={(id, name) => this._downloadFile(id, name)} />,
+      <AttachmentLinks key="files" files={refundFiles[i]} onTap={(id, name) => this._downloadFile(id, name)} />,
     ]);
   }
 
-  _getContent() {
-    if (this.refundApplies.length === 0) return <EmptyCentre />;
+  _getContent(content: DepositRefundContent) {
+    if (content.refundApplies.length === 0) return <EmptyCentre />;
     return (
       <ContentSections
         sections={[
@@ -71,7 +66,7 @@ export class _TodoTaskDepositRefundPageState extends ApprovalPageState {
             title: '退款信息',
             body: (
               <div className="refund-table">
-                <ContentTable scroll columns={COLUMNS} rows={this._getTableContent()} />
+                <ContentTable scroll columns={COLUMNS} rows={this._getTableContent(content)} />
               </div>
             ),
           },

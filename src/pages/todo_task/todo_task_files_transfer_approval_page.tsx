@@ -3,9 +3,8 @@ import { displayText, listOf, mapOf, readPath, type JsonMap, type JsonValue } fr
 import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
 import { fileClassifyColorMap, fileClassifyMap } from '@/translate/translate';
-import { ApprovalPageState } from '@/widgets/ApprovalPageTemplate/ApprovalPageState';
-import { ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate/ApprovalPageTemplate';
-import { AttachmentLinkColumn, ContentSections, ContentTable } from '@/widgets/ContentRows';
+import { ApprovalPageState, ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate';
+import { AttachmentLinks, ContentSections, ContentTable } from '@/widgets/ContentRows';
 import './todo_task_files_transfer_approval_page.css';
 
 /** "code · name", each part empty when missing. */
@@ -56,26 +55,32 @@ function ClassChip({ code }: { code: unknown }) {
   );
 }
 
-export class _TodoTaskFilesTransferApprovalPageState extends ApprovalPageState {
-  readonly pdfFileName = null;
-  taskContent: JsonMap = {};
-  archiveStages: JsonValue[] = [];
+/** The transfer record and its stage list (`stoges`, as the server spells it). */
+export interface ArchiveTransferContent {
+  record: JsonMap;
+  archiveStages: JsonValue[];
+}
 
-  async getTaskInfo(): Promise<void> {
+export class _TodoTaskFilesTransferApprovalPageState extends ApprovalPageState<ArchiveTransferContent> {
+  readonly pdfFileName = null;
+
+  protected override async loadContent(): Promise<ArchiveTransferContent | undefined> {
     const record = await this.loadTaskContent();
-    if (!record) return;
-    this.setState(() => {
-      this.taskContent = record;
-      this.archiveStages = listOf(record.stoges);
-    });
+    if (!record) return undefined;
+    // the file names come with the content: no file-list request
+    return { record, archiveStages: listOf(record.stoges) };
   }
 
   _getTableContent(files: readonly JsonMap[]): ReactNode[][] {
     return files.map((f) => [
       <ClassChip key="class" code={f.fileClassfy} />,
-      <AttachmentLinkColumn key="file" ids={[displayText(f.fileId)]} names={[displayText(f.fileName)]} onTap={(id, name) => this._downloadFile(id, name)} />,
-      <span key="handler" className="archive-muted">{handlerLine(f.fileOrgName, f.fileUserName)}</span>,
-      <span key="time" className="archive-muted">{displayText(f.fileCreateTime)}</span>,
+      <AttachmentLinks key="file" files={{ ids: [displayText(f.fileId)], names: [displayText(f.fileName)] }} onTap={(id, name) => this._downloadFile(id, name)} />,
+      <span key="handler" className="archive-muted">
+        {handlerLine(f.fileOrgName, f.fileUserName)}
+      </span>,
+      <span key="time" className="archive-muted">
+        {displayText(f.fileCreateTime)}
+      </span>,
     ]);
   }
 
@@ -84,33 +89,19 @@ export class _TodoTaskFilesTransferApprovalPageState extends ApprovalPageState {
       const files = documentFiles(d);
       return {
         title: displayText(readPath(d, 'docTypeName')),
-        body: files.length === 0 ? null : (
-          <div className="archive-file-table">
-            <ContentTable scroll columns={COLUMNS} rows={this._getTableContent(files)} />
-          </div>
-        ),
+        body:
+          files.length === 0 ? null : (
+            <div className="archive-file-table">
+              <ContentTable scroll columns={COLUMNS} rows={this._getTableContent(files)} />
+            </div>
+          ),
       };
     });
     return sections.length === 0 ? null : <ContentSections sections={sections} />;
   }
 
-  _getContent() {
-    return (
-      <>
-        {this._getHeaderRows()}
-        {this.archiveStages.map((stage, i) => (
-          <div className="archive-stage" key={i}>
-            <div className="archive-stage-name">{displayText(readPath(stage, 'stage'))}</div>
-            {this._getDocTypes(readPath(stage, 'docType'))}
-          </div>
-        ))}
-      </>
-    );
-  }
-
-  /** The four hand-over pairs between the title line and the stages; shown from the start, empty until the content has come. */
-  _getHeaderRows() {
-    const c = this.taskContent;
+  /** The four hand-over pairs above the stages. */
+  _getHeaderRows(c: JsonMap) {
     const pairs: [string, string][] = [
       ['项目信息：', codeNameLine(c.projectCode, c.projectName)],
       ['标段信息：', codeNameLine(c.packageCode, c.packageName)],
@@ -123,6 +114,20 @@ export class _TodoTaskFilesTransferApprovalPageState extends ApprovalPageState {
         <div className="archive-pair-value">{value}</div>
       </div>
     ));
+  }
+
+  _getContent({ record, archiveStages }: ArchiveTransferContent) {
+    return (
+      <>
+        {this._getHeaderRows(record)}
+        {archiveStages.map((stage, i) => (
+          <div className="archive-stage" key={i}>
+            <div className="archive-stage-name">{displayText(readPath(stage, 'stage'))}</div>
+            {this._getDocTypes(readPath(stage, 'docType'))}
+          </div>
+        ))}
+      </>
+    );
   }
 }
 

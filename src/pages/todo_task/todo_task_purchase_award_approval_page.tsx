@@ -3,10 +3,9 @@ import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
 import { awardTypeMap } from '@/translate/translate';
 import { yuanOrEmpty } from '@/utils/money';
-import { ApprovalPageState } from '@/widgets/ApprovalPageTemplate/ApprovalPageState';
-import { ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate/ApprovalPageTemplate';
-import { AttachmentLinkColumn, ContentSections, ContentTable, EmptyCentre, EndRow, SplitRow } from '@/widgets/ContentRows';
-import { resolveSingleFile } from '@/widgets/FileIdNames/fileIdNames';
+import { ApprovalPageState, ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate';
+import { AttachmentLinks, ContentSections, ContentTable, EndRow, SplitRow } from '@/widgets/ContentRows';
+import { resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';
 import './todo_task_purchase_award_approval_page.css';
 
 /** "授标方式": the method's label followed by "授标"; nothing for no code. */
@@ -47,29 +46,23 @@ export function dealQuotationRow(bidderModel: unknown): [string, string] | null 
   return [displayText(first.itemSeq), yuanOrEmpty(first.totalPriceTaxed)];
 }
 
-export class _TodoTaskPurchaseAwardApprovalPageState extends ApprovalPageState {
+/** The deal record and its attachment. */
+export interface PurchaseAwardContent {
+  record: JsonMap;
+  contentFile: FileIdList;
+}
+
+export class _TodoTaskPurchaseAwardApprovalPageState extends ApprovalPageState<PurchaseAwardContent> {
   readonly pdfFileName = null;
-  taskContent: JsonMap | null = null;
-  contentFileId = '';
-  contentFileName = '';
 
-  async getTaskInfo(): Promise<void> {
+  protected override async loadContent(): Promise<PurchaseAwardContent | undefined> {
     const record = await this.loadTaskContent();
-    if (!record) return;
-    const file = await resolveSingleFile(record.fileId);
-    this._storeTaskContent(record, file.id, file.name);
+    if (!record) return undefined;
+    return { record, contentFile: await resolveFileIds(record.fileId) };
   }
 
-  _storeTaskContent(record: JsonMap, fileId: string, fileName: string): void {
-    this.setState(() => {
-      this.taskContent = record;
-      this.contentFileId = fileId;
-      this.contentFileName = fileName;
-    });
-  }
-
-  _getCardList() {
-    return awardedCards(this.taskContent?.bidderModel).map((b, i) => (
+  _getCardList(record: JsonMap) {
+    return awardedCards(record.bidderModel).map((b, i) => (
       <div className="award-card" key={i}>
         <div className="award-card-name">{displayText(b.supOrgName)}</div>
         <div className="award-card-price">成交总价：{yuanOrEmpty(b.totalPrice)}</div>
@@ -77,14 +70,12 @@ export class _TodoTaskPurchaseAwardApprovalPageState extends ApprovalPageState {
     ));
   }
 
-  _getTableContent() {
-    const row = dealQuotationRow(this.taskContent?.bidderModel);
+  _getTableContent(record: JsonMap) {
+    const row = dealQuotationRow(record.bidderModel);
     return row === null ? [] : [row];
   }
 
-  _getContent() {
-    const c = this.taskContent;
-    if (c === null) return <EmptyCentre />;
+  _getContent({ record: c, contentFile }: PurchaseAwardContent) {
     return (
       <>
         <ContentSections
@@ -96,7 +87,7 @@ export class _TodoTaskPurchaseAwardApprovalPageState extends ApprovalPageState {
                   <EndRow label="授标方式">{awardTypeText(c.awardType)}</EndRow>
                   <SplitRow label="说明">{displayText(c.remark)}</SplitRow>
                   <SplitRow label="附件" last>
-                    <AttachmentLinkColumn ids={this.contentFileId === '' ? [] : [this.contentFileId]} names={[this.contentFileName]} onTap={(id, name) => this._downloadFile(id, name)} />
+                    <AttachmentLinks files={contentFile} onTap={(id, name) => this._downloadFile(id, name)} />
                   </SplitRow>
                   <div style={{ height: 10 }} />
                 </>
@@ -106,7 +97,7 @@ export class _TodoTaskPurchaseAwardApprovalPageState extends ApprovalPageState {
               title: '授标供应商',
               body: (
                 <>
-                  {this._getCardList()}
+                  {this._getCardList(c)}
                   <div style={{ height: 10 }} />
                 </>
               ),
@@ -114,7 +105,7 @@ export class _TodoTaskPurchaseAwardApprovalPageState extends ApprovalPageState {
           ]}
         />
         <div className="award-quotation-title">报价单</div>
-        <ContentTable scroll columns={[{ title: '序号', width: 160 }, { title: '含税总价（成交）', width: 200 }]} rows={this._getTableContent()} />
+        <ContentTable scroll columns={[{ title: '序号', width: 160 }, { title: '含税总价（成交）', width: 200 }]} rows={this._getTableContent(c)} />
       </>
     );
   }

@@ -3,10 +3,9 @@ import { displayText, listOf, mapOf, type JsonMap } from '@/api/json';
 import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
 import { yuanOrEmpty } from '@/utils/money';
-import { ApprovalPageState } from '@/widgets/ApprovalPageTemplate/ApprovalPageState';
-import { ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate/ApprovalPageTemplate';
-import { AttachmentLinkColumn, ContentSections, ContentTable, EmptyCentre } from '@/widgets/ContentRows';
-import { resolveSingleFile } from '@/widgets/FileIdNames/fileIdNames';
+import { ApprovalPageState, ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate';
+import { AttachmentLinks, ContentSections, ContentTable } from '@/widgets/ContentRows';
+import { resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';
 import './todo_task_service_fee_page.css';
 
 const COLUMNS = [
@@ -18,49 +17,41 @@ const COLUMNS = [
   { title: '附件', width: 160 },
 ] as const;
 
-export class _TodoTaskServiceFeePageState extends ApprovalPageState {
+/** The invoicing record and the attachment of each of its lines. */
+export interface ServiceFeeContent {
+  record: JsonMap;
+  serviceFiles: FileIdList[];
+}
+
+export class _TodoTaskServiceFeePageState extends ApprovalPageState<ServiceFeeContent> {
   readonly pdfFileName = null;
-  taskContent: JsonMap | null = null;
-  serviceFileIds: string[] = [];
-  serviceFileNames: string[] = [];
+  // this task kind has no approval history on the phone
+  override readonly showHistoryButton = false;
 
-  async getTaskInfo(): Promise<void> {
+  protected override async loadContent(): Promise<ServiceFeeContent | undefined> {
     const record = await this.loadTaskContent();
-    if (!record) return;
-    const ids: string[] = [];
-    const names: string[] = [];
+    if (!record) return undefined;
+    const serviceFiles: FileIdList[] = [];
     // one request per invoice line with an attachment, in list order
-    for (const line of listOf(record.items)) {
-      const file = await resolveSingleFile(mapOf(line).serviceFile);
-      ids.push(file.id);
-      names.push(file.name);
-    }
-    this.setState(() => {
-      this.taskContent = record;
-      this.serviceFileIds = ids;
-      this.serviceFileNames = names;
-    });
+    for (const line of listOf(record.items)) serviceFiles.push(await resolveFileIds(mapOf(line).serviceFile));
+    return { record, serviceFiles };
   }
 
-  _getTableContent(): ReactNode[][] {
-    return listOf(this.taskContent?.items)
+  _getTableContent({ record, serviceFiles }: ServiceFeeContent): ReactNode[][] {
+    return listOf(record.items)
       .map(mapOf)
-      .map((line, i) => {
-        const id = this.serviceFileIds[i] ?? '';
-        return [
-          displayText(line.orgName),
-          yuanOrEmpty(line.serviceFee),
-          '专票',
-          displayText(line.companyName),
-          displayText(line.taxNo),
-          // a line without an attachment has nothing to tap
-          <AttachmentLinkColumn key="file" ids={id === '' ? [] : [id]} names={[this.serviceFileNames[i] ?? '']} onTap={(fileId, name) => this._downloadFile(fileId, name)} />,
-        ];
-      });
+      .map((line, i) => [
+        displayText(line.orgName),
+        yuanOrEmpty(line.serviceFee),
+        '专票',
+        displayText(line.companyName),
+        displayText(line.taxNo),
+        // a line without an attachment has nothing to tap
+        <AttachmentLinks key="file" files={serviceFiles[i]} onTap={(id, name) => this._downloadFile(id, name)} />,
+      ]);
   }
 
-  _getContent() {
-    if (this.taskContent === null) return <EmptyCentre />;
+  _getContent(content: ServiceFeeContent) {
     return (
       <ContentSections
         sections={[
@@ -68,7 +59,7 @@ export class _TodoTaskServiceFeePageState extends ApprovalPageState {
             title: '开票信息',
             body: (
               <div className="service-fee-table">
-                <ContentTable scroll columns={COLUMNS} rows={this._getTableContent()} />
+                <ContentTable scroll columns={COLUMNS} rows={this._getTableContent(content)} />
               </div>
             ),
           },
