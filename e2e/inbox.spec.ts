@@ -111,7 +111,7 @@ test('dispatches a task to its page, and one without a page to the hint', async 
   expect(routes.filter((r) => r === '/todo_task')).toHaveLength(1);
 });
 
-test('a submitted instance opens its history; the back arrow of the inbox pushes home', async ({ page, server: _server }) => {
+test('a submitted instance opens its history; the back arrow of the inbox returns to home', async ({ page, server: _server }) => {
   await openInbox(page);
   await inbox(page).getByText('已提交任务', { exact: true }).click();
   await expect(cards(page)).toHaveCount(20);
@@ -126,5 +126,6 @@ test('a submitted instance opens its history; the back arrow of the inbox pushes
   await inbox(page).getByLabel('返回').click();
   await expect(page.locator('.home-page').last()).toBeVisible();
   const routes = await page.locator('.screen').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
-  expect(routes.slice(-2)).toEqual(['/todo_task', '/home']);
+  // the home screen below, not a second one over the inbox
+  expect(routes).toEqual(['/home']);
 });

@@ -22,6 +22,7 @@ function setup() {
   const routes: RouteEntry[] = [
     { route: '/list', component: Counter },
     { route: '/detail', component: Detail },
+    { route: '/other', component: () => <p>other</p> },
   ];
   const nav = new NavigatorStore(new Map(routes.map((r) => [r.route, r])), '/list');
   setNavigator(nav);
@@ -101,5 +102,34 @@ describe('stack navigator', () => {
     act(() => nav.reset('/list'));
     expect(nav.routeNames).toEqual(['/list']);
     expect(screen.getByText('count 0')).toBeInTheDocument();
+  });
+
+  it('replaceAbove keeps the screens up to the base, with their state, and pushes the new screen over it', async () => {
+    const nav = setup();
+    await userEvent.click(screen.getByText('count 0'));
+    act(() => nav.push('/detail', { id: 1 }));
+    act(() => nav.push('/other'));
+    act(() => nav.replaceAbove('/list', '/detail', { id: 2 }));
+    expect(nav.routeNames).toEqual(['/list', '/detail']);
+    expect(screen.getByText('detail 2')).toBeInTheDocument();
+    expect(screen.queryByText('detail 1')).toBeNull();
+    expect(screen.getByText('count 1')).toBeInTheDocument();
+  });
+
+  it('replaceAbove starts from a fresh base when the base is not on the stack', () => {
+    const nav = setup();
+    act(() => nav.push('/other'));
+    act(() => nav.replaceAbove('/detail', '/other'));
+    expect(nav.routeNames).toEqual(['/detail', '/other']);
+  });
+
+  it.each([
+    ['pops down to the highest base below the top', ['/detail', '/list', '/other'], '/list', ['/list', '/detail', '/list']],
+    ['pushes the base when it is not below the top', ['/other'], '/detail', ['/list', '/other', '/detail']],
+  ])('backTo %s', (_name, pushes, base, expected) => {
+    const nav = setup();
+    for (const r of pushes) act(() => nav.push(r));
+    act(() => nav.backTo(base));
+    expect(nav.routeNames).toEqual(expected);
   });
 });

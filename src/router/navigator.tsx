@@ -88,6 +88,32 @@ export class NavigatorStore {
     this.changed();
   }
 
+  /**
+   * Keeps the stack up to the lowest `base` screen (a new one when none is
+   * there) and pushes `route` above it: a screen whose work is done leaves
+   * the stack instead of staying under its successor.
+   */
+  replaceAbove(base: string, route: string, args: RouteArgs = {}): void {
+    if (!this.routes.has(base)) throw new Error(`unknown route ${base}`);
+    if (!this.routes.has(route)) throw new Error(`unknown route ${route}`);
+    const at = this.entries.findIndex((e) => e.route === base);
+    this.entries = at >= 0 ? this.entries.slice(0, at + 1) : [{ id: nextId++, route: base, args: {}, layers: [] }];
+    this.entries.push({ id: nextId++, route, args, layers: [] });
+    this.changed();
+  }
+
+  /** Back to the highest `route` screen below the top, popping what is above it; pushes it when it is not there. */
+  backTo(route: string): void {
+    let at = -1;
+    for (let i = this.entries.length - 2; i >= 0 && at < 0; i--) if (this.entries[i].route === route) at = i;
+    if (at < 0) {
+      this.push(route);
+      return;
+    }
+    this.entries = this.entries.slice(0, at + 1);
+    this.changed();
+  }
+
   /** Opens a dialog on the top screen; returns its id. */
   showLayer(render: () => ReactNode): number {
     const layer = { id: nextId++, render };

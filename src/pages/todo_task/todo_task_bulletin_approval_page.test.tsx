@@ -122,8 +122,8 @@ describe('bulletin reject reasons', () => {
   ])('a %s task files its reasons as %j', (serviceKey, serviceName) => {
     const state = new _TodoTaskBulletinApprovalPageState();
     state.serviceKey = serviceKey;
-    const variant = state.rejectVariant();
-    expect(variant).toMatchObject({ serviceKey, serviceName, successToastWhen: 'both' });
+    const variant = state.rejectVariant({ packageId: 'PKG-3' });
+    expect(variant).toMatchObject({ serviceKey, serviceName, packageId: 'PKG-3' });
     expect(variant.reasons).toHaveLength(25);
     expect(variant.reasons[0]).toEqual({ code: '10', label: '系统时间和文件时间不一致' });
     expect(variant.reasons[24]).toEqual({ code: '250', label: '其他问题' });

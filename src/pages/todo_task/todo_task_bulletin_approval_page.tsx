@@ -2,33 +2,31 @@ import { displayText, isJsonMap, readPath, type JsonMap, type JsonValue } from '
 import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
 import { serviceTypeMap } from '@/translate/translate';
-import { ApprovalPageState, type RejectVariant } from '@/widgets/ApprovalPageTemplate/ApprovalPageState';
-import { ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate/ApprovalPageTemplate';
-import { ContentSections, EmptyCentre } from '@/widgets/ContentRows';
+import { ApprovalPageState, ApprovalPageTemplate, type RejectVariant } from '@/widgets/ApprovalPageTemplate';
+import { ContentSections } from '@/widgets/ContentRows';
 import { BulletinFieldView } from '@/widgets/BulletinFieldView/BulletinFieldView';
 import { attachmentIdText, formGroupsOf, INTERNAL_ATTACHMENTS, PROJECT_ATTACHMENTS } from '@/widgets/BulletinFieldView/bulletinForm';
-import { resolveFileIds } from '@/widgets/FileIdNames/fileIdNames';
+import { resolveFileIds } from '@/widgets/FileIdNames';
 import { BULLETIN_REJECT_REASONS } from '@/pages/todo_task/todo_task_bulletin_approval_reasons';
 
 export class _TodoTaskBulletinApprovalPageState extends ApprovalPageState {
   readonly pdfFileName = '公告内容.pdf';
   formGroupTitles: string[] = [];
   formGroupFields = new Map<string, JsonValue[]>();
-  /** null until the form has arrived: the content's guard */
-  formFieldMap: JsonMap | null = null;
+  formFieldMap: JsonMap = {};
   formMain: JsonValue | null = null;
   projectAttachmentIds: string[] = [];
   projectAttachmentNames: string[] = [];
   internalAttachmentIds: string[] = [];
   internalAttachmentNames: string[] = [];
 
-  override rejectVariant(): RejectVariant {
+  override rejectVariant(content: JsonMap): RejectVariant {
     // the reasons are filed under the task's own service type
-    return { reasons: BULLETIN_REJECT_REASONS, serviceKey: this.serviceKey, serviceName: serviceTypeMap.get(this.serviceKey) ?? '', successToastWhen: 'both' };
+    return { reasons: BULLETIN_REJECT_REASONS, serviceKey: this.serviceKey, serviceName: serviceTypeMap.get(this.serviceKey) ?? '', packageId: displayText(content.packageId) };
   }
 
-  /** The form first; each resolved attachment field follows in an update of its own. */
-  async getTaskInfo(): Promise<void> {
+  /** The form first (the content the page decides on); each resolved attachment field follows in an update of its own. */
+  override async getTaskInfo(): Promise<void> {
     const content = await this.loadTaskContent();
     if (!content) return;
     const fieldMap = readPath(content, 'formData', 'fieldMap');
@@ -36,7 +34,7 @@ export class _TodoTaskBulletinApprovalPageState extends ApprovalPageState {
     if (!isJsonMap(fieldMap)) return;
     const { formGroupTitles, formGroupFields } = formGroupsOf(readPath(content, 'initData', 'groupModel'));
     this.setState(() => {
-      this.packageId = displayText(content.packageId);
+      this.taskContent = content;
       this.formFieldMap = fieldMap;
       this.formMain = readPath(content, 'formData', 'main') ?? null;
       this.formGroupTitles = formGroupTitles;
@@ -62,7 +60,6 @@ export class _TodoTaskBulletinApprovalPageState extends ApprovalPageState {
   }
 
   _getContent() {
-    if (this.formFieldMap === null) return <EmptyCentre />;
     return <ContentSections sections={this._getContentChildren()} />;
   }
 

@@ -3,10 +3,9 @@ import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
 import { clarifyIssueTypeMap, clarifyScoptMap, isPublishChangeNoticeMap, newPublishMediaMap } from '@/translate/translate';
 import { shiftedFixed } from '@/utils/decimal';
-import { ApprovalPageState } from '@/widgets/ApprovalPageTemplate/ApprovalPageState';
-import { ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate/ApprovalPageTemplate';
-import { AttachmentLinkColumn, EmptyCentre, EndRow, PreviewRow, SplitRow } from '@/widgets/ContentRows';
-import { resolveFileIds } from '@/widgets/FileIdNames/fileIdNames';
+import { ApprovalPageState, ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate';
+import { AttachmentLinks, EndRow, PreviewRow, SplitRow } from '@/widgets/ContentRows';
+import { resolveFileFields, type FileIdList } from '@/widgets/FileIdNames';
 
 /** "招标控制价": the amount with exactly two decimals and "元"; empty for no number. */
 export function generalAmountText(v: unknown): string {
@@ -14,32 +13,22 @@ export function generalAmountText(v: unknown): string {
   return fixed === undefined ? '' : `${fixed}元`;
 }
 
-export class _TodoTaskClarifyApprovalPageState extends ApprovalPageState {
-  readonly pdfFileName = '公告内容.pdf';
-  taskContent: JsonMap | null = null;
-  clarifyAttachmentIds: string[] = [];
-  clarifyAttachmentNames: string[] = [];
-  otherAttachmentIds: string[] = [];
-  otherAttachmentNames: string[] = [];
+/** The clarification record and its two attachment fields. */
+export interface ClarifyContent {
+  record: JsonMap;
+  files: Record<'clarifyFileCn' | 'otherFile', FileIdList>;
+}
 
-  async getTaskInfo(): Promise<void> {
+export class _TodoTaskClarifyApprovalPageState extends ApprovalPageState<ClarifyContent> {
+  readonly pdfFileName = '公告内容.pdf';
+
+  protected override async loadContent(): Promise<ClarifyContent | undefined> {
     const record = await this.loadTaskContent();
-    // without a content record there is nothing to decide on: the centre stays empty
-    if (!record) return;
-    const clarify = await resolveFileIds(record.clarifyFileCn);
-    const other = await resolveFileIds(record.otherFile);
-    this.setState(() => {
-      this.taskContent = record;
-      this.clarifyAttachmentIds = clarify.ids;
-      this.clarifyAttachmentNames = clarify.names;
-      this.otherAttachmentIds = other.ids;
-      this.otherAttachmentNames = other.names;
-    });
+    if (!record) return undefined;
+    return { record, files: await resolveFileFields(record, ['clarifyFileCn', 'otherFile']) };
   }
 
-  _getContent() {
-    const c = this.taskContent;
-    if (c === null) return <EmptyCentre />;
+  _getContent({ record: c, files }: ClarifyContent) {
     const download = (id: string, name: string) => this._downloadFile(id, name);
     const media = listOf(c.noticePublishMedia)[0];
     return (
@@ -57,15 +46,13 @@ export class _TodoTaskClarifyApprovalPageState extends ApprovalPageState {
           </>
         )}
         <SplitRow label="澄清问题附件">
-          <AttachmentLinkColumn ids={this.clarifyAttachmentIds} names={this.clarifyAttachmentNames} onTap={download} />
+          <AttachmentLinks files={files.clarifyFileCn} onTap={download} />
         </SplitRow>
         <SplitRow label="其他附件（不对外）">
-          <AttachmentLinkColumn ids={this.otherAttachmentIds} names={this.otherAttachmentNames} onTap={download} />
+          <AttachmentLinks files={files.otherFile} onTap={download} />
         </SplitRow>
         <SplitRow label="澄清对象">{clarifyScoptMap.get(c.clarifyScopt) ?? ''}</SplitRow>
-        <EndRow label="是否发布变更公告" last={c.isPublishChangeNotice !== '1'}>
-          {isPublishChangeNoticeMap.get(c.isPublishChangeNotice) ?? ''}
-        </EndRow>
+        <EndRow label="是否发布变更公告">{isPublishChangeNoticeMap.get(c.isPublishChangeNotice) ?? ''}</EndRow>
         {c.isPublishChangeNotice === '1' && (
           <div className="clarify-change-notice">
             <SplitRow label="公告标题">{displayText(c.noticeTitleCn)}</SplitRow>

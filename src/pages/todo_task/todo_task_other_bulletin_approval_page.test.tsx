@@ -73,7 +73,7 @@ describe('other bulletin content', () => {
   });
 
   it('has no reject reasons', () => {
-    expect(new _TodoTaskOtherBulletinApprovalPageState().rejectVariant()).toBeNull();
+    expect(new _TodoTaskOtherBulletinApprovalPageState().rejectVariant({ record: { packageId: 'P' }, nonPublicFiles: { ids: [], names: [] } })).toBeNull();
   });
 });
 

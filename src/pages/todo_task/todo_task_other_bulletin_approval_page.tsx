@@ -2,10 +2,9 @@ import { displayText, listOf, mapOf, type JsonMap } from '@/api/json';
 import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
 import { bulletinTypeMap } from '@/translate/translate';
-import { ApprovalPageState } from '@/widgets/ApprovalPageTemplate/ApprovalPageState';
-import { ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate/ApprovalPageTemplate';
-import { AttachmentLinkColumn, ContentSections, EmptyCentre, PreviewRow, SplitRow } from '@/widgets/ContentRows';
-import { resolveFileIds } from '@/widgets/FileIdNames/fileIdNames';
+import { ApprovalPageState, ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate';
+import { AttachmentLinks, ContentSections, PreviewRow, SplitRow } from '@/widgets/ContentRows';
+import { resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';
 
 /** The names of the packages a bulletin concerns, joined by "，"; a nameless entry keeps its place. */
 export function connPackagesText(connPackages: unknown): string {
@@ -14,30 +13,27 @@ export function connPackagesText(connPackages: unknown): string {
     .join('，');
 }
 
-export class _TodoTaskOtherBulletinApprovalPageState extends ApprovalPageState {
+/** The bulletin record and its attachments that are not made public. */
+export interface OtherBulletinContent {
+  record: JsonMap;
+  nonPublicFiles: FileIdList;
+}
+
+export class _TodoTaskOtherBulletinApprovalPageState extends ApprovalPageState<OtherBulletinContent> {
   readonly pdfFileName = '公告内容.pdf';
-  taskContent: JsonMap | null = null;
-  nonPublicAttachmentIds: string[] = [];
-  nonPublicAttachmentNames: string[] = [];
 
-  async getTaskInfo(): Promise<void> {
+  protected override async loadContent(): Promise<OtherBulletinContent | undefined> {
     const record = await this.loadTaskContent();
-    if (!record) return;
-    const files = await resolveFileIds(record.fileId2);
-    this.setState(() => {
-      this.taskContent = record;
-      this.nonPublicAttachmentIds = files.ids;
-      this.nonPublicAttachmentNames = files.names;
-    });
+    if (!record) return undefined;
+    return { record, nonPublicFiles: await resolveFileIds(record.fileId2) };
   }
 
-  _getContent() {
-    if (this.taskContent === null) return <EmptyCentre />;
-    return <ContentSections sections={this._getContentChildren(this.taskContent)} />;
+  _getContent(content: OtherBulletinContent) {
+    return <ContentSections sections={this._getContentChildren(content)} />;
   }
 
-  _getContentChildren(c: JsonMap) {
-    const links = <AttachmentLinkColumn ids={this.nonPublicAttachmentIds} names={this.nonPublicAttachmentNames} onTap={(id, name) => this._downloadFile(id, name)} />;
+  _getContentChildren({ record: c, nonPublicFiles }: OtherBulletinContent) {
+    const links = <AttachmentLinks files={nonPublicFiles} onTap={(id, name) => this._downloadFile(id, name)} />;
     const gap = <div style={{ height: 10 }} />;
     return [
       {

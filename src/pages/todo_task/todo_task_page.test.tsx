@@ -18,14 +18,16 @@ function Stub({ args }: ScreenProps) {
   return <p>stub {Object.keys(args).join(',')}</p>;
 }
 
-function setup() {
+/** The inbox on the app's navigator; with a `below` screen under it when one is named. */
+function setup(below?: string) {
   const routes: RouteEntry[] = ['/todo_task', '/home', '/already_submit_task', '/todo_task_clarify_approval', '/todo_task_file_approval'].map((route) => ({
     route,
     component: route === '/todo_task' ? TodoTaskPage : Stub,
   }));
-  const nav = new NavigatorStore(new Map(routes.map((r) => [r.route, r])), '/todo_task');
+  const nav = new NavigatorStore(new Map(routes.map((r) => [r.route, r])), below ?? '/todo_task');
   setNavigator(nav);
   render(<NavigatorView nav={nav} />);
+  if (below !== undefined) act(() => nav.push('/todo_task'));
   return nav;
 }
 
@@ -255,7 +257,14 @@ describe('cards and taps', () => {
     expect(nav.routeNames).toEqual(['/todo_task']);
   });
 
-  it('the back arrow pushes the home screen', async () => {
+  it('the back arrow returns to the home screen below the inbox', async () => {
+    vi.spyOn(HttpRequest, 'queryUnhandledPage').mockImplementation(pagesOf(0));
+    const nav = setup('/home');
+    await userEvent.click(within(document.querySelector('[data-route="/todo_task"] .page-header-bar') as HTMLElement).getByLabelText('返回'));
+    expect(nav.routeNames).toEqual(['/home']);
+  });
+
+  it('the back arrow opens the home screen when none is below', async () => {
     vi.spyOn(HttpRequest, 'queryUnhandledPage').mockImplementation(pagesOf(0));
     const nav = setup();
     await userEvent.click(within(document.querySelector('.page-header-bar') as HTMLElement).getByLabelText('返回'));

@@ -5,6 +5,7 @@ import { displayText, isJsonMap, type JsonValue } from '@/api/json';
 import type { ResultData } from '@/api/result_data';
 import { navigator, type ScreenProps } from '@/router/navigator';
 import { PageState, usePageState } from '@/router/page_state';
+import { HOME_ROUTE } from '@/router/routes';
 import { resultMap, serviceTypeMap } from '@/translate/translate';
 import { PageHeaderBar } from '@/widgets/PageHeaderBar/PageHeaderBar';
 import { elementNearEnd, mayLoadPage, readPage, type PagingMembers } from '@/widgets/PagedList/scrollPaging';
@@ -202,8 +203,9 @@ export class _TodoTaskPageState extends PageState implements PagingMembers {
     if (el && elementNearEnd(el, 400)) void this.loadTab(this.tabIndex);
   }
 
+  /** Back to the home screen below, never a second one stacked over the inbox. */
   _goHome(): void {
-    navigator().push('/home');
+    navigator().backTo(HOME_ROUTE);
   }
 }
 

@@ -3,10 +3,9 @@ import type { RouteArgs, ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
 import { winPriceUnitMap } from '@/translate/translate';
 import { amountWithUnit, yuanOrEmpty } from '@/utils/money';
-import { ApprovalPageState, type RejectVariant } from '@/widgets/ApprovalPageTemplate/ApprovalPageState';
-import { ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate/ApprovalPageTemplate';
-import { AttachmentLinkColumn, ContentSections, EmptyCentre, EndRow, SplitRow } from '@/widgets/ContentRows';
-import { resolveFileIds, resolveSingleFile } from '@/widgets/FileIdNames/fileIdNames';
+import { ApprovalPageState, ApprovalPageTemplate, type RejectVariant } from '@/widgets/ApprovalPageTemplate';
+import { AttachmentLinks, ContentSections, EndRow, SplitRow } from '@/widgets/ContentRows';
+import { resolveFileIds, resolveSingleFile, type FileIdList, type SingleFile } from '@/widgets/FileIdNames';
 import { TRANSACTION_NOTICE_REJECT_REASONS } from '@/pages/todo_task/todo_task_transaction_notice_approval_reasons';
 import './todo_task_transaction_notice_approval_page.css';
 
@@ -27,7 +26,7 @@ export function noticeDocumentId(content: JsonMap): string {
 }
 
 /** A single download link; a file without a name shows nothing to tap. */
-function FileLink({ id, name, onTap }: { id: string; name: string; onTap: (fileId: string, fileName: string) => void }) {
+function FileLink({ file: { id, name }, onTap }: { file: SingleFile; onTap: (fileId: string, fileName: string) => void }) {
   if (id === '' || name === '') return null;
   return (
     <button type="button" className="attachment-link" onClick={() => onTap(id, name)}>
@@ -36,48 +35,38 @@ function FileLink({ id, name, onTap }: { id: string; name: string; onTap: (fileI
   );
 }
 
-export class _TodoTaskTransactionNoticeApprovalPageState extends ApprovalPageState {
+/** The notice record, its document, its other attachments and the fee voucher. */
+export interface TransactionNoticeContent {
+  record: JsonMap;
+  notice: SingleFile;
+  otherFiles: FileIdList;
+  feeVoucher: SingleFile;
+}
+
+export class _TodoTaskTransactionNoticeApprovalPageState extends ApprovalPageState<TransactionNoticeContent> {
   /** the notice has no PDF preview */
   readonly pdfFileName = null;
   awardWord = '';
-  taskContent: JsonMap | null = null;
-  noticeAttachmentId = '';
-  noticeAttachmentName = '';
-  otherAttachmentIds: string[] = [];
-  otherAttachmentNames: string[] = [];
-  feeVoucherFileId = '';
-  feeVoucherFileName = '';
 
   protected override readExtraArgs(args: RouteArgs): void {
     this.awardWord = awardWordOf(args.serviceTypeDict);
   }
 
-  override rejectVariant(): RejectVariant {
+  override rejectVariant({ record }: TransactionNoticeContent): RejectVariant {
     // win notices file their reasons under the deal notice's key
-    return { reasons: TRANSACTION_NOTICE_REJECT_REASONS, serviceKey: 'WIN_NOTICE_CG', serviceName: '成交通知书提交审批' };
+    return { reasons: TRANSACTION_NOTICE_REJECT_REASONS, serviceKey: 'WIN_NOTICE_CG', serviceName: '成交通知书提交审批', packageId: displayText(record.packageId) };
   }
 
-  async getTaskInfo(): Promise<void> {
+  protected override async loadContent(): Promise<TransactionNoticeContent | undefined> {
     const record = await this.loadTaskContent();
-    if (!record) return;
+    if (!record) return undefined;
     const notice = await resolveSingleFile(noticeDocumentId(record));
-    const other = await resolveFileIds(record.otherFiles);
-    const voucher = await resolveSingleFile(record.wsfFile);
-    this.setState(() => {
-      this.taskContent = record;
-      this.noticeAttachmentId = notice.id;
-      this.noticeAttachmentName = notice.name;
-      this.otherAttachmentIds = other.ids;
-      this.otherAttachmentNames = other.names;
-      this.feeVoucherFileId = voucher.id;
-      this.feeVoucherFileName = voucher.name;
-      this.packageId = displayText(record.packageId);
-    });
+    const otherFiles = await resolveFileIds(record.otherFiles);
+    const feeVoucher = await resolveSingleFile(record.wsfFile);
+    return { record, notice, otherFiles, feeVoucher };
   }
 
-  _getContent() {
-    const c = this.taskContent;
-    if (c === null) return <EmptyCentre />;
+  _getContent({ record: c, notice, otherFiles, feeVoucher }: TransactionNoticeContent) {
     const word = this.awardWord;
     const download = (id: string, name: string) => this._downloadFile(id, name);
     const feeAmount = displayText(c.serviceFeeAmount);
@@ -112,15 +101,15 @@ export class _TodoTaskTransactionNoticeApprovalPageState extends ApprovalPageSta
                 <SplitRow label="项目内容">{displayText(c.projectContent)}</SplitRow>
                 <SplitRow label="评标室">{displayText(c.roomName)}</SplitRow>
                 <SplitRow label={`${word}通知书`}>
-                  <FileLink id={this.noticeAttachmentId} name={this.noticeAttachmentName} onTap={download} />
+                  <FileLink file={notice} onTap={download} />
                 </SplitRow>
                 <div className="notice-other-files">
                   <SplitRow label="其他附件（不对外）">
-                    <AttachmentLinkColumn ids={this.otherAttachmentIds} names={this.otherAttachmentNames} onTap={download} />
+                    <AttachmentLinks files={otherFiles} onTap={download} />
                   </SplitRow>
                 </div>
                 <SplitRow label="成交服务费缴纳凭证" last>
-                  <FileLink id={this.feeVoucherFileId} name={this.feeVoucherFileName} onTap={download} />
+                  <FileLink file={feeVoucher} onTap={download} />
                 </SplitRow>
                 <div style={{ height: 10 }} />
               </>

@@ -114,8 +114,9 @@ describe('win bulletin content', () => {
     await screen.findByText('标题：综合楼装修工程成交结果公告审批');
     expect(screen.queryByText('中标/成交人信息')).toBeNull();
     const state = new _TodoTaskWinBulletinApprovalPageState();
-    expect(state.rejectVariant()).toMatchObject({ serviceKey: 'WIN_BULLETIN', serviceName: '中标结果公告审批' });
-    expect(state.rejectVariant().reasons.map((r) => r.code)).toEqual(['WIN_BULLETIN_CHANGE_1', 'WIN_BULLETIN_CHANGE_2', 'WIN_BULLETIN_CHANGE_3', 'WIN_BULLETIN_CHANGE_4', 'WIN_BULLETIN_CHANGE_5', 'WIN_BULLETIN_CHANGE_6']);
+    const loaded = { record: { packageId: 'PKG-9' }, files: { fileIds: { ids: [], names: [] }, fileIdsOuter: { ids: [], names: [] }, noticeFileId: { ids: [], names: [] } } };
+    expect(state.rejectVariant(loaded)).toMatchObject({ serviceKey: 'WIN_BULLETIN', serviceName: '中标结果公告审批', packageId: 'PKG-9' });
+    expect(state.rejectVariant(loaded).reasons.map((r) => r.code)).toEqual(['WIN_BULLETIN_CHANGE_1', 'WIN_BULLETIN_CHANGE_2', 'WIN_BULLETIN_CHANGE_3', 'WIN_BULLETIN_CHANGE_4', 'WIN_BULLETIN_CHANGE_5', 'WIN_BULLETIN_CHANGE_6']);
   });
 });
 

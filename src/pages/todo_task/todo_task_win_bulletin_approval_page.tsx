@@ -3,11 +3,10 @@ import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
 import { purchaseModeMap, winPriceUnitMap } from '@/translate/translate';
 import { amountWithUnit } from '@/utils/money';
-import { ApprovalPageState, type RejectVariant } from '@/widgets/ApprovalPageTemplate/ApprovalPageState';
-import { ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate/ApprovalPageTemplate';
-import { ContentSections, EmptyCentre, PreviewRow, SplitRow } from '@/widgets/ContentRows';
+import { ApprovalPageState, ApprovalPageTemplate, type RejectVariant } from '@/widgets/ApprovalPageTemplate';
+import { ContentSections, PreviewRow, SplitRow } from '@/widgets/ContentRows';
 import { MediaCodesRow } from '@/widgets/BulletinFieldView/BulletinFieldView';
-import { feeAmountText, resolveResultFiles, ResultFileRows, WinBidderTable, winBidderRows, type ResultFileMembers } from '@/widgets/WinBulletinContent/WinBulletinContent';
+import { feeAmountText, resolveResultFiles, ResultFileRows, WinBidderTable, winBidderRows, type ResultFiles } from '@/widgets/WinBulletinContent/WinBulletinContent';
 import { WIN_BULLETIN_REJECT_REASONS } from '@/pages/todo_task/todo_task_win_bulletin_approval_reasons';
 
 /** A price with its unit field: "0" as written with 元, any other unit in units of 10,000; nothing for no price. */
@@ -16,35 +15,27 @@ export function unitAmountText(price: unknown, unit: unknown): string {
   return amountWithUnit(price, unit, (u) => winPriceUnitMap.get(u));
 }
 
-export class _TodoTaskWinBulletinApprovalPageState extends ApprovalPageState implements ResultFileMembers {
+/** The bulletin record and its three attachment fields. */
+export interface WinBulletinContent {
+  record: JsonMap;
+  files: ResultFiles;
+}
+
+export class _TodoTaskWinBulletinApprovalPageState extends ApprovalPageState<WinBulletinContent> {
   readonly pdfFileName = '公告内容.pdf';
-  taskContent: JsonMap | null = null;
-  resultFileIds: string[] = [];
-  resultFileNames: string[] = [];
-  outerFileIds: string[] = [];
-  outerFileNames: string[] = [];
-  noticeFileIds: string[] = [];
-  noticeFileNames: string[] = [];
 
-  override rejectVariant(): RejectVariant {
+  override rejectVariant({ record }: WinBulletinContent): RejectVariant {
     // a change task files its reasons under the same key
-    return { reasons: WIN_BULLETIN_REJECT_REASONS, serviceKey: 'WIN_BULLETIN', serviceName: '中标结果公告审批' };
+    return { reasons: WIN_BULLETIN_REJECT_REASONS, serviceKey: 'WIN_BULLETIN', serviceName: '中标结果公告审批', packageId: displayText(record.packageId) };
   }
 
-  async getTaskInfo(): Promise<void> {
+  protected override async loadContent(): Promise<WinBulletinContent | undefined> {
     const record = await this.loadTaskContent();
-    if (!record) return;
-    const files = await resolveResultFiles(record);
-    this.setState(() => {
-      this.taskContent = record;
-      Object.assign(this, files);
-      this.packageId = displayText(record.packageId);
-    });
+    if (!record) return undefined;
+    return { record, files: await resolveResultFiles(record) };
   }
 
-  _getContent() {
-    const c = this.taskContent;
-    if (c === null) return <EmptyCentre />;
+  _getContent({ record: c, files }: WinBulletinContent) {
     const download = (id: string, name: string) => this._downloadFile(id, name);
     return (
       <ContentSections
@@ -61,7 +52,7 @@ export class _TodoTaskWinBulletinApprovalPageState extends ApprovalPageState imp
                 <SplitRow label="公示周期">{`${displayText(c.startTime)} 至 ${displayText(c.endTime)}`}</SplitRow>
                 <SplitRow label="采购方式">{purchaseModeMap.get(c.purchaseMode) ?? ''}</SplitRow>
                 <MediaCodesRow publishMedia={c.publishMedia} />
-                <ResultFileRows files={this} onTap={download} />
+                <ResultFileRows files={files} onTap={download} />
                 <SplitRow label="备注">{displayText(c.remark)}</SplitRow>
                 <SplitRow label="代理收费金额">{feeAmountText(c.feeAmount)}</SplitRow>
                 <PreviewRow onOpen={() => this._getPdf(c.content)} />

@@ -4,11 +4,10 @@ import { displayText, listOf, mapOf, numberText, readPath, type JsonMap } from '
 import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
 import { purchaseModeMap } from '@/translate/translate';
-import { ApprovalPageState, type RejectVariant } from '@/widgets/ApprovalPageTemplate/ApprovalPageState';
-import { ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate/ApprovalPageTemplate';
-import { AttachmentLinkColumn, ContentSections, EmptyCentre, EndRow, PreviewRow, SplitRow } from '@/widgets/ContentRows';
+import { ApprovalPageState, ApprovalPageTemplate, type RejectVariant } from '@/widgets/ApprovalPageTemplate';
+import { AttachmentLinks, ContentSections, EndRow, PreviewRow, SplitRow } from '@/widgets/ContentRows';
 import { MediaCodesRow } from '@/widgets/BulletinFieldView/BulletinFieldView';
-import { resolveFileIds } from '@/widgets/FileIdNames/fileIdNames';
+import { resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';
 import { WIN_PUBLICITY_REJECT_REASONS } from '@/pages/todo_task/todo_task_win_publicity_approval_reasons';
 import './todo_task_win_publicity_approval_page.css';
 
@@ -45,41 +44,40 @@ export function ipCheckText(hasResult: boolean, suppliers: readonly JsonMap[]): 
   return `异常    说明：${suppliers.map((s) => displayText(s.supplierName)).join('、')}存在IP一致的情形`;
 }
 
-export class _TodoTaskWinPublicityApprovalPageState extends ApprovalPageState {
-  readonly pdfFileName = '公示内容.pdf';
-  taskContent: JsonMap | null = null;
-  publicityAttachmentIds: string[] = [];
-  publicityAttachmentNames: string[] = [];
-  packageTabs: string[] = ['标段01'];
-  selectedPackageIndex = 0;
-  ipCheckSuppliers: JsonMap[] = [];
-  /** whether the IP check answered with a list at all */
-  ipCheckHasResult = false;
+/** The bidders' IP check: whether it answered with a list at all, and whom it found. */
+export interface IpCheck {
+  hasResult: boolean;
+  suppliers: JsonMap[];
+}
 
-  override rejectVariant(): RejectVariant {
-    return { reasons: WIN_PUBLICITY_REJECT_REASONS, serviceKey: 'WIN_PUBLICITY', serviceName: '成交候选人公示审批' };
+/** The publicity record, its attachments, one tab per package and the IP check. */
+export interface WinPublicityContent {
+  record: JsonMap;
+  files: FileIdList;
+  packageTabs: string[];
+  ipCheck: IpCheck;
+}
+
+export class _TodoTaskWinPublicityApprovalPageState extends ApprovalPageState<WinPublicityContent> {
+  readonly pdfFileName = '公示内容.pdf';
+  selectedPackageIndex = 0;
+
+  override rejectVariant({ record }: WinPublicityContent): RejectVariant {
+    return { reasons: WIN_PUBLICITY_REJECT_REASONS, serviceKey: 'WIN_PUBLICITY', serviceName: '成交候选人公示审批', packageId: displayText(record.packageId) };
   }
 
-  async getTaskInfo(): Promise<void> {
+  protected override async loadContent(): Promise<WinPublicityContent | undefined> {
     const record = await this.loadTaskContent();
-    if (!record) return;
+    if (!record) return undefined;
     const files = await resolveFileIds(record.fileIds);
     // a record without bidders still shows, with no packages
-    const tabs = listOf(record.bidders).map((b) => `标段${displayText(mapOf(b).packageSeq)}`);
-    const ip = await this.loadIpCheck(record);
-    this.setState(() => {
-      this.taskContent = record;
-      this.publicityAttachmentIds = files.ids;
-      this.publicityAttachmentNames = files.names;
-      this.packageTabs = tabs;
-      this.packageId = displayText(record.packageId);
-      this.ipCheckSuppliers = ip.suppliers;
-      this.ipCheckHasResult = ip.hasResult;
-    });
+    const packageTabs = listOf(record.bidders).map((b) => `标段${displayText(mapOf(b).packageSeq)}`);
+    const ipCheck = await this.loadIpCheck(record);
+    return { record, files, packageTabs, ipCheck };
   }
 
   /** The bidders' IP check; a refusal, no reply or a reply without a list is no result, not "正常". */
-  private async loadIpCheck(record: JsonMap): Promise<{ hasResult: boolean; suppliers: JsonMap[] }> {
+  private async loadIpCheck(record: JsonMap): Promise<IpCheck> {
     try {
       const reply = await HttpRequest.getIpData({ packageId: record.packageId ?? null, qualMode: record.qualMode ?? null, reviewId: '', supplierId: '', type: 4 });
       const suppliers = readPath(reply.data, 'suppliers');
@@ -98,16 +96,16 @@ export class _TodoTaskWinPublicityApprovalPageState extends ApprovalPageState {
 
   /** The package entry shown by both card sections. */
   private selectedPackage(): JsonMap | undefined {
-    const bidders = listOf(this.taskContent?.bidders);
+    const bidders = listOf(this.taskContent?.record.bidders);
     const entry = bidders[this.selectedPackageIndex];
     return entry === undefined ? undefined : mapOf(entry);
   }
 
+  /** Drawn even without packages: the bar stays, empty. */
   private packageTabBar(className: string) {
-    if (this.packageTabs.length === 0) return null;
     return (
       <Tabs className={className} activeKey={String(this.selectedPackageIndex)} onChange={(key) => this._selectPackage(Number(key))}>
-        {this.packageTabs.map((label, i) => (
+        {(this.taskContent?.packageTabs ?? []).map((label, i) => (
           <Tabs.Tab key={String(i)} title={label} />
         ))}
       </Tabs>
@@ -152,9 +150,7 @@ export class _TodoTaskWinPublicityApprovalPageState extends ApprovalPageState {
     );
   }
 
-  _getContent() {
-    const c = this.taskContent;
-    if (c === null) return <EmptyCentre />;
+  _getContent({ record: c, files, ipCheck }: WinPublicityContent) {
     const changeReason = displayText(c.changeReason);
     return (
       <ContentSections
@@ -168,7 +164,7 @@ export class _TodoTaskWinPublicityApprovalPageState extends ApprovalPageState {
                 <SplitRow label="公示标题">{displayText(c.title)}</SplitRow>
                 <MediaCodesRow publishMedia={c.publishMedia} />
                 <SplitRow label="候选人公示附件">
-                  <AttachmentLinkColumn ids={this.publicityAttachmentIds} names={this.publicityAttachmentNames} onTap={(id, name) => this._downloadFile(id, name)} />
+                  <AttachmentLinks files={files} onTap={(id, name) => this._downloadFile(id, name)} />
                 </SplitRow>
                 <SplitRow label="异议渠道和方式">{displayText(c.objection)}</SplitRow>
                 {changeReason !== '' && <SplitRow label="变更原因">{changeReason}</SplitRow>}
@@ -196,7 +192,7 @@ export class _TodoTaskWinPublicityApprovalPageState extends ApprovalPageState {
             body: (
               <>
                 <SplitRow label="预警检测结果" last>
-                  <span className="publicity-keep-blanks">{ipCheckText(this.ipCheckHasResult, this.ipCheckSuppliers)}</span>
+                  <span className="publicity-keep-blanks">{ipCheckText(ipCheck.hasResult, ipCheck.suppliers)}</span>
                 </SplitRow>
                 <div style={{ height: 10 }} />
               </>

@@ -1,17 +1,20 @@
 import type { ReactNode } from 'react';
 import { HttpRequest } from '@/api/http_request';
 import { decodeJson, displayText, isJsonMap, readPath, type JsonMap } from '@/api/json';
-import type { ResultData } from '@/api/result_data';
+import { NETWORK_FAILURE_TEXT } from '@/api/load_failure';
 import { navigator, type RouteArgs } from '@/router/navigator';
 import { PageState } from '@/router/page_state';
+import { HOME_ROUTE, INBOX_ROUTE } from '@/router/routes';
 import { loadAuditRecords, type AuditRecord } from '@/widgets/AuditRecordDrawer/auditRecords';
 import { AuditRecordDrawerOpener } from '@/widgets/AuditRecordDrawer/AuditRecordDrawer';
 import { showConfirmDialog } from '@/widgets/ConfirmDialog/ConfirmDialog';
 import { ContentPdfDownload } from '@/widgets/ContentPdfDownload/ContentPdfDownload';
 import { showToast } from '@/widgets/toast/toast';
 import { showRejectReasonDialog, type RejectReasonItem } from '@/widgets/ApprovalPageTemplate/RejectReasonDialog';
-import { sendDecision } from '@/widgets/ApprovalPageTemplate/sendDecision';
+import { approveTask, saveRejectReasons } from '@/widgets/ApprovalPageTemplate/sendDecision';
 import { TextController } from '@/widgets/TextController/TextController';
+
+export { INBOX_ROUTE };
 
 /** One reason an approver can give for a reject. */
 export interface RejectReason {
@@ -19,30 +22,58 @@ export interface RejectReason {
   readonly label: string;
 }
 
-/** What a page that asks for reject reasons supplies. */
+/** What a page that asks for reject reasons supplies, from its loaded content. */
 export interface RejectVariant {
   /** In display order; `code` is sent, `label` shown. */
   readonly reasons: readonly RejectReason[];
   /** Sent with the reasons in `saveReason`. */
   readonly serviceKey: string;
   readonly serviceName: string;
-  /**
-   * When "审批成功" shows after a successful reject: `reject` (the default)
-   * always, `both` only when saving the reasons succeeded too.
-   */
-  readonly successToastWhen?: 'reject' | 'both';
+  /** The package the reasons are filed under, read from the content; reasons never go out without one. */
+  readonly packageId: string;
 }
 
-/** The inbox route every decision ends on. */
-export const INBOX_ROUTE = '/todo_task';
+/** Every text the frame and its dialogs show; a page overrides single entries. */
+export interface ApprovalTexts {
+  readonly agreeTitle: string;
+  readonly agreeMessage: string;
+  readonly disagreeTitle: string;
+  readonly disagreeMessage: string;
+  readonly skipTitle: string;
+  readonly skipCancel: string;
+  readonly skipConfirm: string;
+  readonly opinionRequired: string;
+  readonly reasonRequired: string;
+  readonly contentLoading: string;
+  readonly success: string;
+  readonly successReasonsNotSaved: string;
+}
+
+export const APPROVAL_TEXTS: ApprovalTexts = {
+  agreeTitle: '提 示',
+  agreeMessage: '是否确认该操作？',
+  disagreeTitle: '不同意',
+  disagreeMessage: '是否确认该操作？',
+  skipTitle: '再次提交时，跳过已审批环节',
+  skipCancel: '不跳过',
+  skipConfirm: '跳过',
+  opinionRequired: '请填写审批意见',
+  reasonRequired: '请选择驳回原因',
+  contentLoading: '任务详情加载中',
+  success: '审批成功',
+  successReasonsNotSaved: '审批成功，驳回原因未保存',
+};
+
+/** Where the page's content stands: decisions go out only on `loaded`. */
+export type ContentStatus = 'loading' | 'loaded' | 'failed';
 
 /**
- * The state of every approval page: the task's arguments, the opinion, the
- * agree and disagree flows and the history. A page extends it with its own
- * members and supplies `getTaskInfo`, `_getContent`, `pdfFileName` and, when
- * it asks for reject reasons, `rejectVariant`.
+ * The state of every approval page: the task's arguments, its content, the
+ * opinion, the agree and disagree flows and the history. A page extends it
+ * with its content type `C` and supplies `loadContent`, `_getContent`,
+ * `pdfFileName` and, when it asks for reject reasons, `rejectVariant`.
  */
-export abstract class ApprovalPageState extends PageState {
+export abstract class ApprovalPageState<C = JsonMap> extends PageState {
   title = '';
   finished = true;
   instanceId = '';
@@ -54,14 +85,23 @@ export abstract class ApprovalPageState extends PageState {
   auditRecords: AuditRecord[] = [];
   /** Codes of the ticked reasons, in tick order (reason pages). */
   rejectVals: string[] = [];
-  /** The task content's `packageId`, sent with the reasons; a reason page's loader stores it. */
-  packageId = '';
   /** The reason dialog's items, built fresh each time it opens. */
   rejectReasonItems: RejectReasonItem[] = [];
+  /** What the loader gave; null until it is there. */
+  taskContent: C | null = null;
+
+  /** The frame's and dialogs' texts. */
+  readonly texts: ApprovalTexts = APPROVAL_TEXTS;
+  /** False on a page without "审批记录". */
+  readonly showHistoryButton: boolean = true;
+  /** True when the page places the opinion and buttons itself, inside its content. */
+  readonly decisionAreaInContent: boolean = false;
 
   /** Set while a decision is on its way: nothing sends another until its reply. */
   deciding = false;
 
+  private loadEnded = false;
+  private loadFailureText = NETWORK_FAILURE_TEXT;
   private agreeDialogId: number | undefined;
   private disagreeDialogId: number | undefined;
   private skipDialogId: number | undefined;
@@ -71,20 +111,56 @@ export abstract class ApprovalPageState extends PageState {
   /** The name a rendered PDF is saved under ("公告内容.pdf"); null on a page without a preview. */
   abstract readonly pdfFileName: string | null;
 
-  /** The page's loader: task content and attachment names, stored in one state update. */
-  abstract getTaskInfo(): Promise<void>;
+  /** The page's content once it is there; `decisionArea` is set when `decisionAreaInContent` is. */
+  abstract _getContent(content: C, decisionArea: ReactNode): ReactNode;
 
-  /** The page's content; an empty centre until the loader has stored the content. */
-  abstract _getContent(): ReactNode;
+  /**
+   * The page's loader: the task content (or several parts of it) in one
+   * value; undefined when there is nothing to show. The template stores it.
+   */
+  protected async loadContent(): Promise<C | undefined> {
+    return (await this.loadTaskContent()) as C | undefined;
+  }
 
-  /** The reject reasons of the page; null for a page that asks for none. */
-  rejectVariant(): RejectVariant | null {
+  /**
+   * Loads and stores the content in one state update. A page that shows its
+   * content in several updates overrides this and `hasContent`.
+   */
+  async getTaskInfo(): Promise<void> {
+    const content = await this.loadContent();
+    if (content === undefined) return;
+    this.setState(() => {
+      this.taskContent = content;
+    });
+  }
+
+  /** Whether what the loader stored is enough to decide on. */
+  protected hasContent(): boolean {
+    return this.taskContent !== null;
+  }
+
+  get contentStatus(): ContentStatus {
+    if (this.hasContent()) return 'loaded';
+    return this.loadEnded ? 'failed' : 'loading';
+  }
+
+  /** The reject reasons of the page, with the package read from its content; null for a page that asks for none. */
+  rejectVariant(_content: C): RejectVariant | null {
+    return null;
+  }
+
+  /** A row a page adds to the opinion block, under the opinion box. */
+  _getOpinionExtra(): ReactNode {
     return null;
   }
 
   /** The task's business record (`data.content` of `queryTaskInfo`); undefined when the reply holds none. */
   protected async loadTaskContent(): Promise<JsonMap | undefined> {
     const reply = await HttpRequest.queryTaskInfo({ instanceId: this.instanceId, taskId: this.taskId });
+    if (!reply.success) {
+      if (reply.msg.trim() !== '') this.loadFailureText = reply.msg;
+      return undefined;
+    }
     const content = readPath(reply.data, 'content');
     return isJsonMap(content) ? content : undefined;
   }
@@ -103,7 +179,18 @@ export abstract class ApprovalPageState extends PageState {
       this.serviceId = displayText(params.serviceId);
       this.readExtraArgs(args);
     });
-    void this.getTaskInfo().catch(() => undefined);
+    void this.runLoader();
+  }
+
+  private async runLoader(): Promise<void> {
+    try {
+      await this.getTaskInfo();
+    } catch {
+      // the failure toast came from the request layer; the centre stays empty
+    }
+    this.loadEnded = true;
+    // with content the loader's own update has drawn it; without, the loading state gives way
+    if (!this.hasContent()) this.setState();
   }
 
   _goBack(): void {
@@ -116,26 +203,39 @@ export abstract class ApprovalPageState extends PageState {
     });
   }
 
+  /** Only what was shown is decided on: false (with its toast) while the content is loading or failed. */
+  private contentShown(): boolean {
+    const status = this.contentStatus;
+    if (status === 'loaded') return true;
+    showToast(status === 'loading' ? this.texts.contentLoading : this.loadFailureText, 1);
+    return false;
+  }
+
+  private currentVariant(): RejectVariant | null {
+    const content = this.taskContent;
+    return content === null ? null : this.rejectVariant(content);
+  }
+
   // ---- agree ----
 
   _clickAgree(): void {
-    if (this.deciding) return;
+    if (this.deciding || !this.contentShown()) return;
     this.agreeDialogId = showConfirmDialog({
-      title: '提 示',
-      message: '是否确认该操作？',
+      title: this.texts.agreeTitle,
+      message: this.texts.agreeMessage,
       onConfirm: () => void this._pass(),
     });
   }
 
   async _pass(): Promise<void> {
-    if (this.deciding) return;
+    if (this.deciding || this.contentStatus !== 'loaded') return;
     this.deciding = true;
     try {
-      const reply = await this.sendDecision({ apvlType: 'pass', taskId: this.taskId, submitToMe: false, comment: this.commentController.text, returnActivity: null });
+      const reply = await approveTask({ apvlType: 'pass', taskId: this.taskId, submitToMe: false, comment: this.commentController.text, returnActivity: null });
       if (!reply?.success) return;
       // closed first: left open under the inbox, its button would approve again
       this.closeDialog('agreeDialogId');
-      this.finishDecision(true);
+      this.finishDecision(this.texts.success);
     } finally {
       this.deciding = false;
     }
@@ -144,14 +244,14 @@ export abstract class ApprovalPageState extends PageState {
   // ---- disagree ----
 
   _clickDisagree(): void {
-    if (this.deciding) return;
+    if (this.deciding || !this.contentShown()) return;
     if (this.commentController.text.length === 0) {
-      showToast('请填写审批意见', 1);
+      showToast(this.texts.opinionRequired, 1);
       return;
     }
     this.disagreeDialogId = showConfirmDialog({
-      title: '不同意',
-      message: '是否确认该操作？',
+      title: this.texts.disagreeTitle,
+      message: this.texts.disagreeMessage,
       onConfirm: () => this._reject(),
     });
   }
@@ -161,15 +261,15 @@ export abstract class ApprovalPageState extends PageState {
     // a skip dialog the back action closed leaves its id behind
     if (this.deciding || (this.skipDialogId !== undefined && navigator().hasLayer(this.skipDialogId))) return;
     this.skipDialogId = showConfirmDialog({
-      title: '再次提交时，跳过已审批环节',
+      title: this.texts.skipTitle,
       message: '',
-      cancelText: '不跳过',
-      confirmText: '跳过',
+      cancelText: this.texts.skipCancel,
+      confirmText: this.texts.skipConfirm,
       onCancel: () => this._chooseSkip(false),
       onConfirm: () => this._chooseSkip(true),
       onMaskClick: () => this.closeDialog('skipDialogId'),
     });
-    const variant = this.rejectVariant();
+    const variant = this.currentVariant();
     if (variant) this.openReasonDialog(variant);
   }
 
@@ -199,7 +299,7 @@ export abstract class ApprovalPageState extends PageState {
   /** Submit handler of the reason dialog: true lets it close. */
   _checkRejectReasons(): boolean {
     if (this.rejectVals.length === 0) {
-      showToast('请选择驳回原因', 1);
+      showToast(this.texts.reasonRequired, 1);
       return false;
     }
     return true;
@@ -233,9 +333,9 @@ export abstract class ApprovalPageState extends PageState {
   /** A button of the skip dialog. */
   _chooseSkip(skip: boolean): void {
     if (this.deciding) return;
-    const variant = this.rejectVariant();
+    const variant = this.currentVariant();
     if (variant && this.rejectVals.length === 0) {
-      showToast('请选择驳回原因', 1);
+      showToast(this.texts.reasonRequired, 1);
       if (this.reasonDialogId === undefined) this.openReasonDialog(variant);
       return;
     }
@@ -248,47 +348,26 @@ export abstract class ApprovalPageState extends PageState {
 
   /** The reject request, then on reason pages the reasons; the inbox once it is done. */
   async _jumpSelected(): Promise<void> {
-    if (this.deciding) return;
+    if (this.deciding || this.contentStatus !== 'loaded') return;
     this.deciding = true;
     try {
       this.closeDialog('skipDialogId');
-      const reply = await this.sendDecision({ apvlType: 'reject', taskId: this.taskId, submitToMe: this.submitToMe, comment: this.commentController.text, returnActivity: null });
+      const reply = await approveTask({ apvlType: 'reject', taskId: this.taskId, submitToMe: this.submitToMe, comment: this.commentController.text, returnActivity: null });
       if (!reply?.success) return;
-      const variant = this.rejectVariant();
-      let toast = true;
-      if (variant) {
-        const saved = await this.saveRejectReasons(variant);
-        if (variant.successToastWhen === 'both') toast = saved;
-      }
-      this.finishDecision(toast);
+      const variant = this.currentVariant();
+      // the reject stands either way; the approver learns when its reasons were lost
+      const saved = variant === null || (await saveRejectReasons({ packageId: variant.packageId, serviceKey: variant.serviceKey, serviceName: variant.serviceName, rejectVals: [...this.rejectVals] }));
+      this.finishDecision(saved ? this.texts.success : this.texts.successReasonsNotSaved);
     } finally {
       this.deciding = false;
     }
   }
 
-  /** Sent only after the reject succeeded; true when the server kept them. Its refusal shows no message. */
-  private async saveRejectReasons(variant: RejectVariant): Promise<boolean> {
-    try {
-      const reply = await HttpRequest.saveReason({ packageId: this.packageId, serviceKey: variant.serviceKey, serviceName: variant.serviceName, rejectVals: [...this.rejectVals] });
-      return reply.success;
-    } catch {
-      return false;
-    }
-  }
-
-  /**
-   * Sends one decision. Returns the reply, or undefined when none came; a
-   * refused decision shows the server's message and the page stays.
-   */
-  private sendDecision(body: Record<string, unknown>): Promise<ResultData | undefined> {
-    return sendDecision(() => HttpRequest.approve(body));
-  }
-
-  /** A decision the server took: the success toast and a new inbox on top of the page. */
-  private finishDecision(toast: boolean): void {
-    if (toast) showToast('审批成功', 3);
+  /** A decision the server took: the toast, and the decided page leaves the stack for a fresh inbox over home. */
+  private finishDecision(toast: string): void {
+    showToast(toast, 3);
     // a page the user already left does not pull the inbox up
-    if (this.mounted) navigator().push(INBOX_ROUTE);
+    if (this.mounted) navigator().replaceAbove(HOME_ROUTE, INBOX_ROUTE);
   }
 
   private closeDialog(which: 'agreeDialogId' | 'disagreeDialogId' | 'skipDialogId' | 'reasonDialogId'): void {

@@ -6,11 +6,11 @@ import type { JsonMap, JsonValue } from '@/api/json';
 import type { ResultData } from '@/api/result_data';
 import { NavigatorStore, NavigatorView, setNavigator, type RouteEntry, type ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
-import { ApprovalPageState, type RejectVariant } from '@/widgets/ApprovalPageTemplate/ApprovalPageState';
-import { ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate/ApprovalPageTemplate';
+import type { ReactNode } from 'react';
+import { APPROVAL_TEXTS, ApprovalPageState, ApprovalPageTemplate, type ApprovalTexts, type RejectVariant } from '@/widgets/ApprovalPageTemplate';
 import { deferred } from '@/test/deferred';
 
-const REASONS: RejectVariant = {
+const REASONS: Omit<RejectVariant, 'packageId'> = {
   reasons: [
     { code: '10', label: '系统时间和文件时间不一致' },
     { code: '30', label: '格式不符合要求' },
@@ -20,29 +20,75 @@ const REASONS: RejectVariant = {
   serviceName: '测试审批',
 };
 
-class TestPageState extends ApprovalPageState {
+interface TestContent {
+  packageId: string;
+}
+
+/** Page options a test sets before it opens the page. */
+interface PageOptions {
+  variant?: Omit<RejectVariant, 'packageId'> | null;
+  /** what the loader gives; a promise to hold it back */
+  content?: TestContent | undefined | Promise<TestContent | undefined>;
+  texts?: Partial<ApprovalTexts>;
+  showHistoryButton?: boolean;
+  decisionAreaInContent?: boolean;
+  opinionExtra?: boolean;
+}
+
+let options: PageOptions = {};
+
+class TestPageState extends ApprovalPageState<TestContent> {
   readonly pdfFileName = '公告内容.pdf';
-  constructor(private readonly variant: RejectVariant | null) {
+  override readonly texts = { ...APPROVAL_TEXTS, ...options.texts };
+  override readonly showHistoryButton = options.showHistoryButton ?? true;
+  override readonly decisionAreaInContent = options.decisionAreaInContent ?? false;
+  constructor(private readonly variant: Omit<RejectVariant, 'packageId'> | null) {
     super();
   }
-  override rejectVariant(): RejectVariant | null {
-    return this.variant;
+  override rejectVariant(content: TestContent): RejectVariant | null {
+    return this.variant && { ...this.variant, packageId: content.packageId };
   }
-  async getTaskInfo(): Promise<void> {
-    this.setState(() => {
-      this.packageId = 'PKG-1';
-    });
+  protected override async loadContent(): Promise<TestContent | undefined> {
+    return 'content' in options ? options.content : { packageId: 'PKG-1' };
   }
+  override _getOpinionExtra() {
+    return options.opinionExtra ? <p>extra opinion row</p> : null;
+  }
+  _getContent(content: TestContent, decisionArea: ReactNode) {
+    return (
+      <>
+        <p>page content {content.packageId}</p>
+        {decisionArea && <div className="inside-content">{decisionArea}</div>}
+      </>
+    );
+  }
+}
+
+let lastState: TestPageState | undefined;
+
+class TaskInfoPageState extends ApprovalPageState {
+  readonly pdfFileName = null;
   _getContent() {
     return <p>page content</p>;
   }
 }
 
-let lastState: TestPageState | undefined;
-let variant: RejectVariant | null = null;
+function TaskInfoPage({ args }: ScreenProps) {
+  const state = usePageState(() => new TaskInfoPageState(), args);
+  return <ApprovalPageTemplate state={state} />;
+}
+
+async function setupWithTaskInfo() {
+  const nav = new NavigatorStore(new Map([['/home', { route: '/home', component: Inbox }], ['/page', { route: '/page', component: TaskInfoPage }]]), '/home');
+  setNavigator(nav);
+  render(<NavigatorView nav={nav} />);
+  act(() => nav.push('/page', { ...ARGS, finished: false }));
+  await act(async () => undefined);
+  return nav;
+}
 
 function TestPage({ args }: ScreenProps) {
-  const state = usePageState(() => new TestPageState(variant), args);
+  const state = usePageState(() => new TestPageState(options.variant ?? null), args);
   lastState = state;
   return <ApprovalPageTemplate state={state} />;
 }
@@ -58,18 +104,31 @@ const ARGS = {
   finished: false,
 };
 
-function setup(opts: { variant?: RejectVariant | null; finished?: boolean } = {}) {
-  variant = opts.variant ?? null;
+/** home → inbox → the page, as the app opens it; waits for the loader unless its content is held back. */
+async function setup(opts: PageOptions & { finished?: boolean } = {}) {
+  options = opts;
   const routes: RouteEntry[] = [
-    { route: '/list', component: Inbox },
+    { route: '/home', component: () => <p>home screen</p> },
     { route: '/page', component: TestPage },
     { route: '/todo_task', component: Inbox },
   ];
-  const nav = new NavigatorStore(new Map(routes.map((r) => [r.route, r])), '/list');
+  const nav = new NavigatorStore(new Map(routes.map((r) => [r.route, r])), '/home');
   setNavigator(nav);
   render(<NavigatorView nav={nav} />);
+  act(() => nav.push('/todo_task'));
+  openedInboxId = nav.top.id;
   act(() => nav.push('/page', { ...ARGS, finished: opts.finished ?? false }));
+  if (!(opts.content instanceof Promise)) await act(async () => undefined);
   return nav;
+}
+
+let openedInboxId = 0;
+
+/** The stack after a decision: the decided page gone, a fresh inbox over home. */
+function expectDecidedStack(nav: NavigatorStore) {
+  expect(nav.routeNames).toEqual(['/home', '/todo_task']);
+  expect(nav.top.id).not.toBe(openedInboxId);
+  expect(document.querySelector('[data-route="/page"]')).toBeNull();
 }
 
 const reply = (success: boolean, msg = success ? '操作成功' : '该任务已处理或不存在'): ResultData => ({ success, msg, data: null });
@@ -92,10 +151,10 @@ afterEach(() => {
 
 describe('approval page frame', () => {
   it('copies the arguments and shows title, content, opinion box and the three buttons', async () => {
-    setup();
+    await setup();
     expect(pageScreen().getByText('任务详情')).toBeInTheDocument();
     expect(pageScreen().getByText('标题：某项目澄清审批')).toBeInTheDocument();
-    expect(pageScreen().getByText('page content')).toBeInTheDocument();
+    expect(pageScreen().getByText('page content PKG-1')).toBeInTheDocument();
     expect(pageScreen().getByText('意见：')).toBeInTheDocument();
     // the button texts carry their own blanks
     const names = pageScreen()
@@ -105,9 +164,9 @@ describe('approval page frame', () => {
     expect(lastState).toMatchObject({ instanceId: 'I-1', taskId: '1722300000020000001', serviceKey: 'CLARIFY_APPROVAL', serviceId: 'S-1', finished: false });
   });
 
-  it('a finished task shows no opinion box and no buttons', () => {
-    setup({ finished: true });
-    expect(pageScreen().getByText('page content')).toBeInTheDocument();
+  it('a finished task shows no opinion box and no buttons', async () => {
+    await setup({ finished: true });
+    expect(pageScreen().getByText('page content PKG-1')).toBeInTheDocument();
     expect(pageScreen().queryByText('意见：')).toBeNull();
     expect(pageScreen().queryByPlaceholderText('请输入您的宝贵意见')).toBeNull();
     expect(pageScreen().queryByText('同      意')).toBeNull();
@@ -115,15 +174,15 @@ describe('approval page frame', () => {
   });
 
   it('the back arrow pops the page', async () => {
-    const nav = setup();
+    const nav = await setup();
     await userEvent.click(pageScreen().getByLabelText('返回'));
-    expect(nav.routeNames).toEqual(['/list']);
+    expect(nav.routeNames).toEqual(['/home', '/todo_task']);
   });
 });
 
 describe('agree', () => {
   it('sends the pass request once, closes the dialog, toasts and pushes the inbox', async () => {
-    const nav = setup();
+    const nav = await setup();
     const approve = vi.spyOn(HttpRequest, 'approve').mockResolvedValue(reply(true));
     await userEvent.click(exact('同      意'));
     expect(dialogTitles()).toEqual(['提 示']);
@@ -134,28 +193,28 @@ describe('agree', () => {
     const body = approve.mock.calls[0][0];
     expect(Object.keys(body)).toEqual(['apvlType', 'taskId', 'submitToMe', 'comment', 'returnActivity']);
     expect(body).toEqual({ apvlType: 'pass', taskId: '1722300000020000001', submitToMe: false, comment: '', returnActivity: null });
-    expect(nav.routeNames).toEqual(['/list', '/page', '/todo_task']);
     // nothing left under the inbox that could approve again
-    expect(nav.getSnapshot().find((e) => e.route === '/page')!.layers).toHaveLength(0);
+    expectDecidedStack(nav);
+    expect(nav.getSnapshot().flatMap((e) => e.layers)).toHaveLength(0);
   });
 
   it.each([
     ['a refusal shows the server message', () => Promise.resolve(reply(false, '该任务已处理或不存在')), '该任务已处理或不存在'],
     ['no reply shows an error', () => Promise.reject(new HttpFailure('timeout', 'no reply')), '网络异常，请稍后重试'],
   ])('%s and the page stays', async (_name, answer, toast) => {
-    const nav = setup();
+    const nav = await setup();
     vi.spyOn(HttpRequest, 'approve').mockImplementation(answer);
     await userEvent.click(exact('同      意'));
     await userEvent.click(screen.getByText('确 定'));
     await screen.findByText(toast);
     expect(screen.queryByText('审批成功')).toBeNull();
-    expect(nav.routeNames).toEqual(['/list', '/page']);
+    expect(nav.routeNames).toEqual(['/home', '/todo_task', '/page']);
     // the dialog stays for another try or a cancel
     expect(dialogTitles()).toEqual(['提 示']);
   });
 
   it('a second tap while the request is on its way sends nothing', async () => {
-    setup();
+    await setup();
     const pending = deferred<ResultData>();
     const approve = vi.spyOn(HttpRequest, 'approve').mockReturnValue(pending.promise);
     await userEvent.click(exact('同      意'));
@@ -169,7 +228,7 @@ describe('agree', () => {
   });
 
   it('"取 消" closes the dialog and sends nothing', async () => {
-    setup();
+    await setup();
     const approve = vi.spyOn(HttpRequest, 'approve');
     await userEvent.click(exact('同      意'));
     await userEvent.click(screen.getByText('取 消'));
@@ -180,7 +239,7 @@ describe('agree', () => {
 
 describe('disagree', () => {
   it('asks for an opinion first; blanks count as one', async () => {
-    setup();
+    await setup();
     await userEvent.click(screen.getByText('不 同 意'));
     await screen.findByText('请填写审批意见');
     expect(dialogTitles()).toEqual([]);
@@ -193,7 +252,7 @@ describe('disagree', () => {
     ['跳过', true],
     ['不跳过', false],
   ])('"%s" closes both dialogs and rejects with submitToMe %s', async (button, submitToMe) => {
-    const nav = setup();
+    const nav = await setup();
     const pending = deferred<ResultData>();
     const approve = vi.spyOn(HttpRequest, 'approve').mockReturnValue(pending.promise);
     await typeOpinion('材料不全');
@@ -206,11 +265,11 @@ describe('disagree', () => {
     expect(approve).toHaveBeenCalledWith({ apvlType: 'reject', taskId: '1722300000020000001', submitToMe, comment: '材料不全', returnActivity: null });
     await act(async () => pending.resolve(reply(true)));
     await screen.findByText('审批成功');
-    expect(nav.routeNames).toEqual(['/list', '/page', '/todo_task']);
+    expectDecidedStack(nav);
   });
 
   it('back on the skip dialog closes only that dialog and sends nothing', async () => {
-    const nav = setup();
+    const nav = await setup();
     const approve = vi.spyOn(HttpRequest, 'approve');
     await typeOpinion('x');
     await userEvent.click(screen.getByText('不 同 意'));
@@ -224,14 +283,14 @@ describe('disagree', () => {
   });
 
   it('a refused reject shows the message and leaves the page without dialogs', async () => {
-    const nav = setup();
+    const nav = await setup();
     vi.spyOn(HttpRequest, 'approve').mockResolvedValue(reply(false, '流程已结束'));
     await typeOpinion('x');
     await userEvent.click(screen.getByText('不 同 意'));
     await userEvent.click(screen.getByText('确 定'));
     await userEvent.click(screen.getByText('跳过'));
     await screen.findByText('流程已结束');
-    expect(nav.routeNames).toEqual(['/list', '/page']);
+    expect(nav.routeNames).toEqual(['/home', '/todo_task', '/page']);
     expect(dialogTitles()).toEqual([]);
     expect(lastState!.commentController.text).toBe('x');
   });
@@ -246,7 +305,7 @@ describe('disagree with reasons', () => {
   const reasonDialog = () => within(document.querySelector('.reject-reason-dialog') as HTMLElement);
 
   it('opens the reasons above the skip dialog; "确认" needs a reason', async () => {
-    setup({ variant: REASONS });
+    await setup({ variant: REASONS });
     await openReasons();
     expect(dialogTitles()).toEqual(['不同意', '再次提交时，跳过已审批环节', '驳回原因选择']);
     await userEvent.click(reasonDialog().getByText('确认'));
@@ -255,7 +314,7 @@ describe('disagree with reasons', () => {
   });
 
   it('follows ticks in order, saves the reasons after a successful reject', async () => {
-    const nav = setup({ variant: REASONS });
+    const nav = await setup({ variant: REASONS });
     const calls: string[] = [];
     vi.spyOn(HttpRequest, 'approve').mockImplementation(async () => (calls.push('approve'), reply(true)));
     const save = vi.spyOn(HttpRequest, 'saveReason').mockImplementation(async () => (calls.push('saveReason'), reply(true)));
@@ -273,11 +332,11 @@ describe('disagree with reasons', () => {
     const body = save.mock.calls[0][0];
     expect(Object.keys(body)).toEqual(['packageId', 'serviceKey', 'serviceName', 'rejectVals']);
     expect(body).toEqual({ packageId: 'PKG-1', serviceKey: 'TEST_KEY', serviceName: '测试审批', rejectVals: ['250', '10'] });
-    expect(nav.routeNames).toEqual(['/list', '/page', '/todo_task']);
+    expectDecidedStack(nav);
   });
 
   it('sends no reasons when the reject was refused', async () => {
-    setup({ variant: REASONS });
+    await setup({ variant: REASONS });
     vi.spyOn(HttpRequest, 'approve').mockResolvedValue(reply(false, '驳回失败'));
     const save = vi.spyOn(HttpRequest, 'saveReason');
     await openReasons();
@@ -289,7 +348,7 @@ describe('disagree with reasons', () => {
   });
 
   it.each(['a tap beside it', 'the back action'])('closing the reason dialog by %s ends the whole disagree flow', async (how) => {
-    const nav = setup({ variant: REASONS });
+    const nav = await setup({ variant: REASONS });
     const approve = vi.spyOn(HttpRequest, 'approve');
     await openReasons();
     await userEvent.click(reasonDialog().getByText('其他问题'));
@@ -300,7 +359,7 @@ describe('disagree with reasons', () => {
   });
 
   it('each new reason dialog starts with nothing chosen', async () => {
-    const nav = setup({ variant: REASONS });
+    const nav = await setup({ variant: REASONS });
     await openReasons();
     await userEvent.click(reasonDialog().getByText('其他问题'));
     act(() => nav.back());
@@ -314,29 +373,94 @@ describe('disagree with reasons', () => {
   });
 
   it.each([
-    ['reject', true, true],
-    ['both', false, false],
-    ['both', true, true],
-  ] as const)('success toast rule "%s" with the reasons saved %s: toast %s, inbox in every case', async (when, saved, toast) => {
-    const nav = setup({ variant: { ...REASONS, successToastWhen: when } });
+    ['kept', { packageId: 'PKG-1' }, () => Promise.resolve(reply(true)), '审批成功'],
+    ['refused', { packageId: 'PKG-1' }, () => Promise.resolve(reply(false, '原因保存失败')), '审批成功，驳回原因未保存'],
+    ['not answered', { packageId: 'PKG-1' }, () => Promise.reject(new HttpFailure('network', 'down')), '审批成功，驳回原因未保存'],
+    ['never sent without a package', { packageId: '' }, () => Promise.resolve(reply(true)), '审批成功，驳回原因未保存'],
+  ])('reasons %s: the toast says so and the inbox follows', async (_name, content, answer, toast) => {
+    const nav = await setup({ variant: REASONS, content });
     vi.spyOn(HttpRequest, 'approve').mockResolvedValue(reply(true));
-    vi.spyOn(HttpRequest, 'saveReason').mockResolvedValue(reply(saved, '原因保存失败'));
+    const save = vi.spyOn(HttpRequest, 'saveReason').mockImplementation(answer);
     await openReasons();
     await userEvent.click(reasonDialog().getByText('其他问题'));
     await userEvent.click(reasonDialog().getByText('确认'));
     await userEvent.click(screen.getByText('跳过'));
-    await waitFor(() => expect(nav.routeNames).toEqual(['/list', '/page', '/todo_task']));
-    if (toast) expect(await screen.findByText('审批成功')).toBeInTheDocument();
-    else expect(screen.queryByText('审批成功')).toBeNull();
+    expect(await screen.findByText(toast)).toBeInTheDocument();
+    expectDecidedStack(nav);
+    expect(save).toHaveBeenCalledTimes(content.packageId === '' ? 0 : 1);
     // the reasons' own refusal is not shown
     expect(screen.queryByText('原因保存失败')).toBeNull();
+  });
+});
+
+describe('deciding only on what was shown', () => {
+  it('shows the loading state until the content is there; a tap meanwhile sends nothing and opens no dialog', async () => {
+    const held = deferred<TestContent | undefined>();
+    await setup({ content: held.promise });
+    const approve = vi.spyOn(HttpRequest, 'approve');
+    expect(pageScreen().getByRole('status')).toBeInTheDocument();
+    await userEvent.click(exact('同      意'));
+    await screen.findByText('任务详情加载中');
+    await typeOpinion('不行');
+    await userEvent.click(exact('不 同 意'));
+    expect(dialogTitles()).toEqual([]);
+    await act(async () => held.resolve({ packageId: 'PKG-7' }));
+    expect(pageScreen().queryByRole('status')).toBeNull();
+    expect(pageScreen().getByText('page content PKG-7')).toBeInTheDocument();
+    await userEvent.click(exact('同      意'));
+    expect(dialogTitles()).toEqual(['提 示']);
+    expect(approve).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the server refused', () => Promise.resolve({ success: false, msg: '任务不存在', data: null }), '任务不存在'],
+    ['no reply came', () => Promise.reject(new HttpFailure('network', 'down')), '网络异常，请稍后重试'],
+    ['the reply held no content', () => Promise.resolve({ success: true, msg: '', data: { content: null } }), '网络异常，请稍后重试'],
+  ])('after a failed load (%s) both buttons answer with the failure and send nothing', async (_name, answer, toast) => {
+    vi.spyOn(HttpRequest, 'queryTaskInfo').mockImplementation(answer);
+    const approve = vi.spyOn(HttpRequest, 'approve');
+    // the real loader of the template, not the test page's
+    await setupWithTaskInfo();
+    expect(pageScreen().queryByRole('status')).toBeNull();
+    expect(pageScreen().queryByText(/page content/)).toBeNull();
+    await userEvent.click(exact('同      意'));
+    expect(await screen.findByText(toast)).toBeInTheDocument();
+    expect(dialogTitles()).toEqual([]);
+    await typeOpinion('x');
+    await userEvent.click(exact('不 同 意'));
+    expect(dialogTitles()).toEqual([]);
+    expect(approve).not.toHaveBeenCalled();
+  });
+});
+
+describe('what a page may change', () => {
+  it('a page overrides single texts; the others stay', async () => {
+    await setup({ texts: { skipTitle: '再次提交时跳过已审批环节' } });
+    await typeOpinion('x');
+    await userEvent.click(exact('不 同 意'));
+    await userEvent.click(screen.getByText('确 定'));
+    expect(dialogTitles()).toEqual(['不同意', '再次提交时跳过已审批环节']);
+  });
+
+  it('a page without history has no "审批记录"', async () => {
+    await setup({ showHistoryButton: false });
+    expect(pageScreen().getByText('同      意', { normalizer: keep })).toBeInTheDocument();
+    expect(pageScreen().queryByText('审批记录')).toBeNull();
+  });
+
+  it('a page places the decision area inside its content and adds a row to the opinion block', async () => {
+    await setup({ decisionAreaInContent: true, opinionExtra: true });
+    const inside = within(pageScreen().getByText('page content PKG-1').parentElement!.querySelector('.inside-content') as HTMLElement);
+    expect(inside.getByText('意见：')).toBeInTheDocument();
+    expect(inside.getByText('extra opinion row')).toBeInTheDocument();
+    expect(pageScreen().getAllByText('意见：')).toHaveLength(1);
   });
 });
 
 describe('history drawer', () => {
   const group = (...records: JsonMap[]): JsonValue => ({ records });
   it('loads both histories, opens the drawer newest first, and back closes it before the page', async () => {
-    const nav = setup();
+    const nav = await setup();
     const records = vi.spyOn(HttpRequest, 'queryAuditRecord').mockResolvedValue({
       success: true,
       msg: '',
@@ -359,11 +483,11 @@ describe('history drawer', () => {
     expect(drawer.querySelectorAll('.audit-record-newest')).toHaveLength(1);
     act(() => nav.back());
     expect(document.querySelector('.audit-record-drawer')).toBeNull();
-    expect(nav.routeNames).toEqual(['/list', '/page']);
+    expect(nav.routeNames).toEqual(['/home', '/todo_task', '/page']);
   });
 
   it('a reply that is no list of groups opens nothing', async () => {
-    setup();
+    await setup();
     vi.spyOn(HttpRequest, 'queryAuditRecord').mockResolvedValue({ success: false, msg: '无权限', data: null });
     const out = vi.spyOn(HttpRequest, 'queryAuditOutRecord');
     await userEvent.click(screen.getByText('审批记录'));
@@ -373,7 +497,7 @@ describe('history drawer', () => {
   });
 
   it('of two quick taps only the later load is shown, in one drawer', async () => {
-    setup();
+    await setup();
     const first = deferred<ResultData>();
     const answers: Promise<ResultData>[] = [first.promise, Promise.resolve({ success: true, msg: '', data: [group({ opType: '2', aprvUserName: '新', apvlTime: '2' })] })];
     vi.spyOn(HttpRequest, 'queryAuditRecord').mockImplementation(() => answers.shift()!);

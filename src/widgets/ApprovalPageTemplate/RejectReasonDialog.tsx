@@ -12,7 +12,7 @@ export interface RejectReasonItem {
 }
 
 /** "驳回原因选择": the page's reasons with ticks and one full-width "确认". */
-export function RejectReasonDialog({ state }: { state: ApprovalPageState }) {
+export function RejectReasonDialog({ state }: { state: ApprovalPageState<unknown> }) {
   useStateVersion(state);
   // gone without "确认" (back action): the flow ends with it
   useEffect(() => () => queueMicrotask(() => state._onReasonDialogGone()), [state]);
@@ -42,6 +42,6 @@ export function RejectReasonDialog({ state }: { state: ApprovalPageState }) {
 }
 
 /** Opens the reason dialog above the skip dialog; returns its layer id. */
-export function showRejectReasonDialog(state: ApprovalPageState): number {
+export function showRejectReasonDialog(state: ApprovalPageState<unknown>): number {
   return navigator().showLayer(() => <RejectReasonDialog state={state} />);
 }

@@ -1,3 +1,4 @@
+import { HttpRequest, type RequestMap } from '@/api/http_request';
 import type { ResultData } from '@/api/result_data';
 import { showToast } from '@/widgets/toast/toast';
 
@@ -17,5 +18,32 @@ export async function sendDecision(send: () => Promise<ResultData>): Promise<Res
   } catch {
     showToast(NO_REPLY_TEXT, 1);
     return undefined;
+  }
+}
+
+/** One agree or reject of a task. */
+export function approveTask(body: RequestMap): Promise<ResultData | undefined> {
+  return sendDecision(() => HttpRequest.approve(body));
+}
+
+export interface RejectReasonsBody {
+  packageId: string;
+  serviceKey: string;
+  serviceName: string;
+  rejectVals: string[];
+}
+
+/**
+ * Files the reasons of a reject that succeeded; true when the server kept
+ * them. Without a package nothing is sent: reasons filed under no package
+ * would be lost as surely.
+ */
+export async function saveRejectReasons(body: RejectReasonsBody): Promise<boolean> {
+  if (body.packageId === '') return false;
+  try {
+    const reply = await HttpRequest.saveReason({ ...body });
+    return reply.success;
+  } catch {
+    return false;
   }
 }

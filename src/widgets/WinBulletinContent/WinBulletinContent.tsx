@@ -1,8 +1,8 @@
 import { Tag } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { displayText, listOf, mapOf, type JsonMap, type JsonValue } from '@/api/json';
-import { AttachmentLinkColumn, ContentTable, SplitRow } from '@/widgets/ContentRows';
-import { resolveFileIds } from '@/widgets/FileIdNames/fileIdNames';
+import { AttachmentLinks, ContentTable, SplitRow } from '@/widgets/ContentRows';
+import { resolveFileFields, type FileIdList } from '@/widgets/FileIdNames';
 import './WinBulletinContent.css';
 
 /**
@@ -53,43 +53,27 @@ export function WinBidderTable({ titles, rows, className }: { titles: readonly [
   );
 }
 
-/** The members both pages keep for the record's three attachment fields: ids and their names, index by index. */
-export interface ResultFileMembers {
-  resultFileIds: string[];
-  resultFileNames: string[];
-  outerFileIds: string[];
-  outerFileNames: string[];
-  noticeFileIds: string[];
-  noticeFileNames: string[];
-}
+/** The record's three attachment fields, in the order they are resolved and shown. */
+export const RESULT_FILE_FIELDS = ['fileIds', 'fileIdsOuter', 'noticeFileId'] as const;
+export type ResultFiles = Record<(typeof RESULT_FILE_FIELDS)[number], FileIdList>;
 
 /** Resolves `fileIds`, `fileIdsOuter` and `noticeFileId`, one request after another. */
-export async function resolveResultFiles(record: JsonMap): Promise<ResultFileMembers> {
-  const result = await resolveFileIds(record.fileIds);
-  const outer = await resolveFileIds(record.fileIdsOuter);
-  const notice = await resolveFileIds(record.noticeFileId);
-  return {
-    resultFileIds: result.ids,
-    resultFileNames: result.names,
-    outerFileIds: outer.ids,
-    outerFileNames: outer.names,
-    noticeFileIds: notice.ids,
-    noticeFileNames: notice.names,
-  };
+export function resolveResultFiles(record: JsonMap): Promise<ResultFiles> {
+  return resolveFileFields(record, RESULT_FILE_FIELDS);
 }
 
 /** "结果文件", "可对外公开附件" and "成交结果通知附件": their links, each downloading its own file. */
-export function ResultFileRows({ files, onTap }: { files: Readonly<ResultFileMembers>; onTap: (fileId: string, fileName: string) => void }) {
+export function ResultFileRows({ files, onTap }: { files: ResultFiles; onTap: (fileId: string, fileName: string) => void }) {
   return (
     <>
       <SplitRow label="结果文件">
-        <AttachmentLinkColumn ids={files.resultFileIds} names={files.resultFileNames} onTap={onTap} />
+        <AttachmentLinks files={files.fileIds} onTap={onTap} />
       </SplitRow>
       <SplitRow label="可对外公开附件">
-        <AttachmentLinkColumn ids={files.outerFileIds} names={files.outerFileNames} onTap={onTap} />
+        <AttachmentLinks files={files.fileIdsOuter} onTap={onTap} />
       </SplitRow>
       <SplitRow label="成交结果通知附件">
-        <AttachmentLinkColumn ids={files.noticeFileIds} names={files.noticeFileNames} onTap={onTap} />
+        <AttachmentLinks files={files.noticeFileId} onTap={onTap} />
       </SplitRow>
     </>
   );

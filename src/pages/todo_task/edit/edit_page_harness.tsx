@@ -21,7 +21,7 @@ interface HarnessOptions<S> {
 
 /**
  * The screen-test setup both edit pages share: the page on the app's navigator
- * above a list screen, with the inbox and the preview route to push, and
+ * above the home screen, with the inbox and the preview route to push, and
  * finders inside the page.
  */
 export function editPageHarness<S extends NoticeEditPageState>({ route, previewRoute, args: defaultArgs, create, onState }: HarnessOptions<S>) {
@@ -34,12 +34,12 @@ export function editPageHarness<S extends NoticeEditPageState>({ route, previewR
   /** Pushes the page with its arguments; the loader may still be running. */
   function mount(args: Record<string, unknown> = defaultArgs): NavigatorStore {
     const routes: RouteEntry[] = [
-      { route: '/list', component: stub('list screen') },
+      { route: '/home', component: stub('home screen') },
       { route, component: Page },
       { route: '/todo_task', component: stub('inbox screen') },
       { route: previewRoute, component: stub('preview') },
     ];
-    const nav = new NavigatorStore(new Map(routes.map((r) => [r.route, r])), '/list');
+    const nav = new NavigatorStore(new Map(routes.map((r) => [r.route, r])), '/home');
     setNavigator(nav);
     render(<NavigatorView nav={nav} />);
     act(() => nav.push(route, args));

@@ -7,17 +7,15 @@ import type { ResultData } from '@/api/result_data';
 import { navigator, type RouteArgs } from '@/router/navigator';
 import { PageState } from '@/router/page_state';
 import { purchaseModeMap } from '@/translate/translate';
-import { INBOX_ROUTE } from '@/widgets/ApprovalPageTemplate/ApprovalPageState';
 import { SplitRow } from '@/widgets/ContentRows';
-import { sendDecision } from '@/widgets/ApprovalPageTemplate/sendDecision';
+import { sendDecision, TaskFrame } from '@/widgets/ApprovalPageTemplate';
+import { HOME_ROUTE, INBOX_ROUTE } from '@/router/routes';
 import { TextController } from '@/widgets/TextController/TextController';
 import { recordsOfGroups, sortAuditRecords, type AuditRecord } from '@/widgets/AuditRecordDrawer/auditRecords';
 import { AuditRecordDrawerOpener, type AuditRecordHost } from '@/widgets/AuditRecordDrawer/AuditRecordDrawer';
 import { showConfirmDialog } from '@/widgets/ConfirmDialog/ConfirmDialog';
 import { ContentPdfDownload } from '@/widgets/ContentPdfDownload/ContentPdfDownload';
-import { PageHeaderBar } from '@/widgets/PageHeaderBar/PageHeaderBar';
 import { showToast } from '@/widgets/toast/toast';
-import '@/widgets/ApprovalPageTemplate/ApprovalPageTemplate.css';
 import './notice_edit.css';
 
 /** The arguments of the two edit pages; no screen builds them, a caller opens the route with them. */
@@ -280,11 +278,11 @@ export abstract class NoticeEditPageState extends PageState implements AuditReco
     }
   }
 
-  /** A submit the server took: the dialog goes first (left under the inbox it would submit again), then the inbox. */
+  /** A submit the server took: the dialog goes first, then the submitted page leaves the stack for a fresh inbox over home. */
   protected finishSubmit(): void {
     this._closeDialog();
     showToast('提交成功', 3);
-    if (this.mounted) navigator().push(INBOX_ROUTE);
+    if (this.mounted) navigator().replaceAbove(HOME_ROUTE, INBOX_ROUTE);
   }
 
   // ---- files ----
@@ -316,12 +314,13 @@ function PeriodPicker({ onConfirm, onClose }: { onConfirm: (range: [Date, Date] 
 /** The frame of both pages: header, title line, the page's form and, unless read-only, the three buttons. */
 export function NoticeEditFrame({ state }: { state: NoticeEditPageState }) {
   return (
-    <>
-      <PageHeaderBar title="任务详情" onBack={() => state._goBack()} />
-      <div className="screen-body notice-edit-page">
-        <div className="notice-edit-title">标题：{state.pageTitle}</div>
-        <div className="notice-edit-form">{state._getContent()}</div>
-        {!state.isHandled && (
+    <TaskFrame
+      kind="edit"
+      title={state.pageTitle}
+      onBack={() => state._goBack()}
+      content={state._getContent()}
+      actions={
+        !state.isHandled && (
           <div className="notice-edit-buttons">
             <Button className="notice-edit-submit" disabled={state.sending} onClick={() => state._clickSubmit()}>
               提交审批
@@ -333,9 +332,9 @@ export function NoticeEditFrame({ state }: { state: NoticeEditPageState }) {
               审批记录
             </Button>
           </div>
-        )}
-      </div>
-    </>
+        )
+      }
+    />
   );
 }
 

@@ -200,7 +200,7 @@ describe('submit', () => {
     expect(lastState.submitDialogOpen).toBe(true);
     await act(async () => sending.resolve(reply(true)));
     expect(await screen.findByText('提交成功')).toBeInTheDocument();
-    expect(nav.routeNames).toEqual(['/list', ROUTE, '/todo_task']);
+    expect(nav.routeNames).toEqual(['/home', '/todo_task']);
     // nothing left under the inbox to submit again
     expect(lastState.submitDialogOpen).toBe(false);
     expect(document.querySelectorAll('.adm-dialog')).toHaveLength(0);
@@ -245,7 +245,7 @@ describe('submit', () => {
     expect(await screen.findByText('未查询到审批流')).toBeInTheDocument();
     expect(save).not.toHaveBeenCalled();
     expect(lastState.submitDialogOpen).toBe(true);
-    expect(nav.routeNames).toEqual(['/list', ROUTE]);
+    expect(nav.routeNames).toEqual(['/home', ROUTE]);
   });
 
   it('a refused submit shows the message, keeps the dialog and the page', async () => {
@@ -255,7 +255,7 @@ describe('submit', () => {
     await userEvent.click(page().getByText('提交审批'));
     await userEvent.click(screen.getByText('确 定'));
     expect(await screen.findByText('流程已启动，请勿重复提交')).toBeInTheDocument();
-    expect(nav.routeNames).toEqual(['/list', ROUTE]);
+    expect(nav.routeNames).toEqual(['/home', ROUTE]);
     expect(lastState.submitDialogOpen).toBe(true);
     await userEvent.click(screen.getByText('取 消'));
     expect(lastState.submitDialogOpen).toBe(false);
@@ -280,7 +280,7 @@ describe('read-only', () => {
     await userEvent.click(page().getByText('定标审批单.pdf'));
     expect(download).toHaveBeenCalledWith('r2', '定标审批单.pdf');
     await userEvent.click(page().getByText('查看'));
-    expect(nav.routeNames).toEqual(['/list', ROUTE, '/notice_detail']);
+    expect(nav.routeNames).toEqual(['/home', ROUTE, '/notice_detail']);
     expect(nav.top.args).toEqual({ content: '<p>公告正文</p>' });
   });
 

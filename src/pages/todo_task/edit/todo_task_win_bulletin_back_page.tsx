@@ -5,7 +5,8 @@ import { navigator, type ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
 import { ContentSections, EmptyCentre, EndRow, SplitRow } from '@/widgets/ContentRows';
 import { showToast } from '@/widgets/toast/toast';
-import { feeAmountText, resolveResultFiles, ResultFileRows, WinBidderTable, winBidderRows, type ResultFileMembers } from '@/widgets/WinBulletinContent/WinBulletinContent';
+import { feeAmountText, resolveResultFiles, ResultFileRows, WinBidderTable, winBidderRows, type ResultFiles } from '@/widgets/WinBulletinContent/WinBulletinContent';
+import { noFiles } from '@/widgets/FileIdNames';
 import {
   MediaRow,
   NoticeEditFrame,
@@ -20,18 +21,13 @@ import {
 } from '@/pages/todo_task/edit/notice_edit';
 
 /** A bidder's price: its text and 元, nothing when there is none. */
-export class _TodoTaskWinBulletinBackPageState extends NoticeEditPageState implements ResultFileMembers {
+export class _TodoTaskWinBulletinBackPageState extends NoticeEditPageState {
   readonly pageTitle = '编辑成交结果公告';
   protected readonly auditServiceKeys = ['WIN_BULLETIN', 'WIN_BULLETIN_YZ'];
   /** The bulletin as loaded; every save and submit sends a fresh copy with the form's keys. */
   bulletinDetail: JsonMap | null = null;
   bulletinContent: JsonValue | null = null;
-  resultFileIds: string[] = [];
-  resultFileNames: string[] = [];
-  outerFileIds: string[] = [];
-  outerFileNames: string[] = [];
-  noticeFileIds: string[] = [];
-  noticeFileNames: string[] = [];
+  resultFiles: ResultFiles = { fileIds: noFiles(), fileIdsOuter: noFiles(), noticeFileId: noFiles() };
 
   async getTaskInfo(): Promise<void> {
     const history = await HttpRequest.queryBulletinHistory({ packageId: this.packageId, type: '' });
@@ -44,7 +40,7 @@ export class _TodoTaskWinBulletinBackPageState extends NoticeEditPageState imple
     const files = await resolveResultFiles(detail);
     this.setState(() => {
       this.bulletinDetail = detail;
-      Object.assign(this, files);
+      this.resultFiles = files;
       this.fillCommonFields(detail);
       // ticked by code: "120" is no portal
       const codes = mediaCodes(detail.publishMedia);
@@ -142,7 +138,7 @@ export class _TodoTaskWinBulletinBackPageState extends NoticeEditPageState imple
                 <PeriodRow state={this} />
                 <PurchaseModeRow record={d} />
                 <MediaRow state={this} />
-                <ResultFileRows files={this} onTap={download} />
+                <ResultFileRows files={this.resultFiles} onTap={download} />
                 <TextFieldRow state={this} label="备注" controller={this.remarkController} hint="请输入备注说明" />
                 <SplitRow label="代理收费金额">
                   <span className="notice-edit-readonly">{feeAmountText(d.feeAmount)}</span>

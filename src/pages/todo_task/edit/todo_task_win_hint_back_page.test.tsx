@@ -167,7 +167,7 @@ describe('save and submit', () => {
     const save = vi.spyOn(HttpRequest, 'savePublicity').mockResolvedValue(reply(true));
     await submitAndConfirm();
     expect(await screen.findByText('提交成功')).toBeInTheDocument();
-    expect(nav.routeNames).toEqual(['/list', ROUTE, '/todo_task']);
+    expect(nav.routeNames).toEqual(['/home', '/todo_task']);
     expect(lastState.submitDialogOpen).toBe(false);
     const written = { approveFlag: '1', publishMedia: '10,20', title: '综合楼装修工程成交候选人公示', startTime: '2024-03-01 09:00:00', endTime: '2024-03-04 09:00:00', objection: '书面提出', supervisor: '纪检监察室', remark: '', status: '30', packageId: 'PKG-8' };
     expect(save.mock.calls[0][0]).toEqual({
@@ -205,7 +205,7 @@ describe('save and submit', () => {
     serve({ ...DETAIL, content: null });
     const nav = await open({ ...ARGS, isHandled: true });
     await userEvent.click(page().getByText('查看'));
-    expect(nav.routeNames).toEqual(['/list', ROUTE, '/publicity_detail']);
+    expect(nav.routeNames).toEqual(['/home', ROUTE, '/publicity_detail']);
     expect(nav.top.args).toEqual({ content: '' });
   });
 
@@ -247,7 +247,7 @@ describe('period picker', () => {
     expect(document.querySelector('.adm-calendar-picker')).toBeNull();
     expect(fieldOf('公示周期').value).toBe('2024-03-01     -     2024-03-05');
     expect([lastState.periodStart, lastState.periodEnd]).toEqual(['2024-03-01', '2024-03-05']);
-    expect(nav.routeNames).toEqual(['/list', ROUTE]);
+    expect(nav.routeNames).toEqual(['/home', ROUTE]);
   });
 
   it('back closes the picker before the page, and changes nothing', async () => {
@@ -257,7 +257,7 @@ describe('period picker', () => {
     expect(document.querySelector('.adm-calendar-picker')).not.toBeNull();
     act(() => void nav.pop());
     expect(document.querySelector('.adm-calendar-picker')).toBeNull();
-    expect(nav.routeNames).toEqual(['/list', ROUTE]);
+    expect(nav.routeNames).toEqual(['/home', ROUTE]);
     expect(lastState.periodStart).toBe('2024-03-01 09:00:00');
     // it opens again
     await userEvent.click(fieldOf('公示周期'));
