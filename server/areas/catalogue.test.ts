@@ -13,6 +13,7 @@ import type { SubstituteServer } from '../app.ts';
 import { DEMO_USERS } from '../db.ts';
 import { catalogueArea, catalogueOf, EXPERTS, refundApplications, workbenchOf, type CataloguePackage } from './catalogue.ts';
 import { areas } from './index.ts';
+import { supplierProjectsOf } from './supplier_projects.ts';
 
 let server: SubstituteServer;
 let url: string;
@@ -375,7 +376,8 @@ describe('supplier project lists', () => {
   it('"my projects" holds just the packages the supplier takes part in, over more than one page', async () => {
     await signIn(supplier);
     const orgId = String(supplier.orgId);
-    const mine = cat().packages.filter((p) => p.bidders.some((b) => b.orgId === orgId));
+    // with the supplier area's own packages, which stand first
+    const mine = [...supplierProjectsOf(server.ctx.db()).own, ...cat().packages.filter((p) => p.bidders.some((b) => b.orgId === orgId))];
     expect(mine.length).toBeGreaterThan(60);
     const p1 = await HttpRequest.queryProjectPageSupplier({ current: 1, size: 60, keyword: '' });
     const p2 = await HttpRequest.queryProjectPageSupplier({ current: 2, size: 60, keyword: '' });

@@ -22,7 +22,7 @@ export function idOf(prefix: string, n: number): string {
 }
 
 /** Date and time as the platform writes them, in China time: "2026-11-03 09:30:00". */
-function cst(ms: number): string {
+export function cst(ms: number): string {
   return platformTime(new Date(ms));
 }
 
@@ -130,7 +130,7 @@ export type ProjectKind = keyof typeof PROJECT_TYPES;
 const PROJECT_TYPE_NAMES: Record<ProjectKind, string> = { works: '工程', goods: '货物', services: '服务' };
 
 /** The package stage (the filters' 分包阶段 codes 1–5, 8, 9) that a status code belongs to. */
-function stageOf(status: string): number {
+export function stageOf(status: string): number {
   const s = Number(status);
   if (s === 8480 || s === 9180) return 9;
   if (s < 2000) return 1;
@@ -211,7 +211,7 @@ export interface ProjectPlan {
   packages: PackagePlan[];
 }
 
-const TENDEREES = ['Tarnvik集团物资采购中心', 'Tarnvik能源有限公司', 'Tarnvik城市建设发展有限公司', 'Tarnvik信息技术有限公司', 'Tarnvik后勤服务中心'];
+export const TENDEREES = ['Tarnvik集团物资采购中心', 'Tarnvik能源有限公司', 'Tarnvik城市建设发展有限公司', 'Tarnvik信息技术有限公司', 'Tarnvik后勤服务中心'];
 
 /** The projects written out by hand: one of every workbench and layout, at telling stages. */
 const FEATURED: readonly ProjectPlan[] = [
@@ -537,14 +537,14 @@ export function catalogueOf(db: Db): Catalogue {
 }
 
 /** A request value as text: a repeated key gives its first value, a bare key the empty text. */
-function str(v: unknown): string {
+export function str(v: unknown): string {
   if (Array.isArray(v)) return str(v[0]);
   if (v === null || v === undefined) return '';
   return String(v);
 }
 
 /** A repeated query key (or a JSON list) as its non-empty texts. */
-function texts(v: unknown): string[] {
+export function texts(v: unknown): string[] {
   if (v === null || v === undefined) return [];
   return (Array.isArray(v) ? v : [v]).filter((x) => x !== null && x !== undefined).map(String).filter((x) => x !== '');
 }
@@ -569,14 +569,14 @@ export interface Page<T> {
 }
 
 /** One page of a list, as the platform pages: `current` from 1 and `size` per page. */
-function pageOf<T>(list: readonly T[], params: Rec, dfltSize = 10): Page<T> {
+export function pageOf<T>(list: readonly T[], params: Rec, dfltSize = 10): Page<T> {
   const current = positive(params, 'current', 1);
   const size = positive(params, 'size', dfltSize);
   return { total: list.length, records: list.slice((current - 1) * size, current * size), current, size, pages: Math.ceil(list.length / size) };
 }
 
 /** Runs a handler body; a refused parameter becomes a 400 answer. */
-function guarded(body: (ctx: HandlerContext) => HandlerResult): Handler {
+export function guarded(body: (ctx: HandlerContext) => HandlerResult): Handler {
   return (ctx) => {
     try {
       return body(ctx);
@@ -604,14 +604,14 @@ function userCompany(ctx: HandlerContext): Company | undefined {
 const OPEN_TIME_DAYS: Record<string, number> = { '1': 0, '2': 3, '3': 7, '4': 14, '5': 21, '6': 30 };
 
 /** The 开标时间 filter: today, or from now to the given number of days ahead. */
-function opensWithin(pkg: CataloguePackage, code: string, now: number): boolean {
+export function opensWithin(pkg: Pick<CataloguePackage, 'bidOpen'>, code: string, now: number): boolean {
   const days = OPEN_TIME_DAYS[code];
   if (days === undefined) return true;
   if (days === 0) return cst(pkg.bidOpen).slice(0, 10) === cst(now).slice(0, 10);
   return pkg.bidOpen >= now && pkg.bidOpen <= now + days * DAY;
 }
 
-function html(...paragraphs: string[]): string {
+export function html(...paragraphs: string[]): string {
   return paragraphs.map((p) => (/^<(h\d|div|table|ul|ol)\b/.test(p) ? p : `<p>${p}</p>`)).join('');
 }
 

@@ -9,69 +9,20 @@
 import type { Handler, HandlerContext, ServerArea } from '../area.ts';
 import { DEMO_USERS, type Db } from '../db.ts';
 import { fail, ok, type HandlerResult } from '../envelope.ts';
-import { catalogueArea, idOf, type Rec } from './catalogue.ts';
-import { platformTime, registerFile } from './content.ts';
+import { catalogueArea, cst, guarded, html, idOf, opensWithin, pageOf, stageOf, str, TENDEREES, texts, type Rec } from './catalogue.ts';
+import { registerFile } from './content.ts';
 
 const DAY = 86_400_000;
 const HOUR = 3_600_000;
 const SUPPLIER = DEMO_USERS[1];
 
-const cst = (ms: number) => platformTime(new Date(ms));
-
-function str(v: unknown): string {
-  if (Array.isArray(v)) return str(v[0]);
-  if (v === null || v === undefined) return '';
-  return String(v);
-}
-
-function texts(v: unknown): string[] {
-  if (v === null || v === undefined) return [];
-  return (Array.isArray(v) ? v : [v]).map(str).filter((x) => x !== '');
-}
-
-function html(...paragraphs: string[]): string {
-  return paragraphs.map((p) => (/^<(h\d|div|table|script)\b/.test(p) ? p : `<p>${p}</p>`)).join('');
-}
-
-/** A page parameter as the platform checks it: absent gives the default, a non-positive or non-number is refused. */
-function pageParam(params: Rec, key: string, dflt: number): number | undefined {
-  const v = params[key];
-  if (v === undefined) return dflt;
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d{1,9}$/.test(v) ? Number(v) : NaN;
-  return Number.isInteger(n) && n >= 1 && n <= 10_000 ? n : undefined;
-}
-
-function pageOf(rows: readonly Rec[], params: Rec): HandlerResult {
-  const current = pageParam(params, 'current', 1);
-  const size = pageParam(params, 'size', 10);
-  if (current === undefined) return fail('参数current不正确', 400);
-  if (size === undefined) return fail('参数size不正确', 400);
-  return ok({ total: rows.length, records: rows.slice((current - 1) * size, current * size), current, size, pages: Math.ceil(rows.length / size) });
-}
-
-const OPEN_TIME_DAYS: Record<string, number> = { '1': 0, '2': 3, '3': 7, '4': 14, '5': 21, '6': 30 };
-
-function opensWithin(bidOpen: number, code: string, now: number): boolean {
-  const days = OPEN_TIME_DAYS[code];
-  if (days === undefined) return true;
-  if (days === 0) return cst(bidOpen).slice(0, 10) === cst(now).slice(0, 10);
-  return bidOpen >= now && bidOpen <= now + days * DAY;
-}
-
-function stageOf(status: string): number {
-  const s = Number(status);
-  if (s === 8480 || s === 9180) return 9;
-  if (s < 2000) return 1;
-  if (s < 3000) return 2;
-  if (s < 4000) return 3;
-  if (s < 7000) return 4;
-  if (s < 8000) return 5;
-  return 8;
+/** One page of rows as the catalogue pages; a refused page parameter is a 400 answer. */
+function pageReply(rows: readonly Rec[], ctx: HandlerContext): HandlerResult {
+  return guarded(() => ok(pageOf(rows, ctx.params)))(ctx) as HandlerResult;
 }
 
 // ---- open sales the supplier may join ----
 
-const TENDEREES = ['Tarnvik集团物资采购中心', 'Tarnvik能源有限公司', 'Tarnvik城市建设发展有限公司', 'Tarnvik信息技术有限公司', 'Tarnvik后勤服务中心'];
 const SALE_SUBJECTS = [
   '配电柜及低压开关设备', '办公区照明节能改造', '网络安全等级保护测评服务', '车间通风除尘设备', '档案管理系统升级', '应急物资储备采购',
   '员工工装定制', '生产区视频监控扩容', '锅炉房设备维修', '会议室音视频改造', '消防器材更换', '食堂厨房设备',
@@ -406,10 +357,10 @@ const handlers: ServerArea['handlers'] = {
           if (!matchesKeyword(keyword, p.name, p.code, p.projectName)) return false;
           if (stages.length && !stages.includes(String(stage))) return false;
           if ((join === '0' && stage === 9) || (join === '1' && stage !== 9)) return false;
-          return opensWithin(p.bidOpen, open, now);
+          return opensWithin(p, open, now);
         })
       : [];
-    return pageOf([...mine.map(ownRow), ...rows], ctx.params);
+    return pageReply([...mine.map(ownRow), ...rows], ctx);
   },
   queryJoinPageSupplier: async (ctx) => {
     const rows = await catalogueRows('queryJoinPageSupplier', ctx);
@@ -419,8 +370,8 @@ const handlers: ServerArea['handlers'] = {
     const stages = texts(ctx.params.packageStage);
     const open = str(ctx.params.bidOpenTime);
     const now = Date.now();
-    const more = sales.filter((p) => matchesKeyword(keyword, p.name, p.code, p.projectName) && (!stages.length || stages.includes('3')) && opensWithin(p.bidOpen, open, now));
-    return pageOf([...rows, ...more.map(saleRow)], ctx.params);
+    const more = sales.filter((p) => matchesKeyword(keyword, p.name, p.code, p.projectName) && (!stages.length || stages.includes('3')) && opensWithin(p, open, now));
+    return pageReply([...rows, ...more.map(saleRow)], ctx);
   },
   queryNoticeInfo: (ctx) => {
     const { sales } = supplierData(ctx.db);
