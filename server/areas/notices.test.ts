@@ -44,6 +44,28 @@ describe('notice task contents', () => {
     }
   });
 
+  it('gives every task a content of its own that belongs to its title', async () => {
+    const titles = new Map<string, string>();
+    for (const list of ['unhandledPage?itemTypeDict=ALL&search=', 'handledPage?search=']) {
+      const page = await get(`/rozevida/api/base/backlog/${list}&current=1&size=200`);
+      for (const r of (page.data as { records: { title?: string; params?: string }[] }).records) {
+        if (typeof r.params === 'string') titles.set((JSON.parse(r.params) as { instanceId: string }).instanceId, String(r.title));
+      }
+    }
+    // the project part: without the group name and the year in front
+    const core = (text: string) => text.replace(/^(Tarnvik集团)?(20\d\d年度?)?/, '');
+    const contents = Object.entries(noticeContents());
+    expect(new Set(contents.map(([, c]) => c)).size).toBe(contents.length);
+    for (const [instanceId, c] of contents) {
+      const main = (c.formData as { main?: { bulletinTitle?: string } } | undefined)?.main;
+      const headline = core(String(main?.bulletinTitle ?? c.title ?? c.packageName ?? c.projectName));
+      const title = core(titles.get(instanceId) ?? '');
+      let shared = 0;
+      while (shared < headline.length && headline[shared] === title[shared]) shared++;
+      expect(shared, `${title} / ${headline}`).toBeGreaterThanOrEqual(6);
+    }
+  });
+
   it('answers the IP check found, without data and clean', async () => {
     const check = (content: Record<string, unknown>) => get(`/rozevida/api/ess/review/warn/getIpData?packageId=${String(content.packageId)}&qualMode=2&reviewId=&supplierId=&type=4`);
     const byType = (type: string) => noticeContents()[TODO_TASKS.find((t) => t.serviceTypeDict === type)!.instanceId];

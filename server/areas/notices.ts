@@ -150,6 +150,81 @@ const INVITATION_CONTENT = {
   },
 };
 
+/** Another project's bulletin on the same form: its own package, title, body, packages and amounts. */
+function bulletinOf(v: { packageId: string; code: string; project: string; kind: string; packages: readonly [string, number][] }) {
+  const { main, fieldMap } = BULLETIN_CONTENT.formData;
+  const title = `${v.project}${v.kind}`;
+  const budget = v.packages.reduce((sum, [, amount]) => sum + amount, 0);
+  return {
+    ...BULLETIN_CONTENT,
+    packageId: v.packageId,
+    formData: {
+      main: { ...main, bulletinTitle: title, content: html(title, [`一、项目概况：${v.packages.map(([name]) => name).join('、')}。`, '二、投标人资格要求：具有独立法人资格。']) },
+      fieldMap: {
+        ...fieldMap,
+        PROJECT_CODE: v.code,
+        PROJECT_NAME: v.project,
+        BUDGET: new JsonReal(`${budget}.00`),
+        PRICE_MODEL: [{ filePrice: '200', packageList: v.packages.map(([packageName, amount], i) => ({ packageSeq: `0${i + 1}`, packageName, generalAmount: String(amount) })) }],
+        PACKAGE_INFO: v.packages.map(([packageName, amount]) => ({ packageName, generalAmount: String(amount) })),
+        EARNEST_INFO: { earnestMethod: '10', earnestMoneyFixedList: v.packages.map(([, amount]) => ({ earnestMoneyFixed: Math.round(amount * 0.02) })) },
+      },
+    },
+  };
+}
+
+const CHANGE_BULLETIN_CONTENT = bulletinOf({
+  packageId: '1722300000000620011',
+  code: 'TV-CG-2026-0327',
+  project: '安全生产培训服务',
+  kind: '变更公告',
+  packages: [['一标段：安全管理人员培训', 360000], ['二标段：特种作业人员培训', 240000]],
+});
+const PRE_QUALIFICATION_BULLETIN_CONTENT = bulletinOf({
+  packageId: '1722300000000620012',
+  code: 'TV-YS-2026-0331',
+  project: '物资仓储信息化系统建设',
+  kind: '资格预审公告',
+  packages: [['一标段：仓储管理系统开发', 1500000], ['二标段：硬件设备采购', 900000]],
+});
+const PRE_QUALIFICATION_CHANGE_CONTENT = bulletinOf({
+  packageId: '1722300000000620013',
+  code: 'TV-YS-2026-0405',
+  project: '变电站巡检无人机采购',
+  kind: '资格预审变更公告',
+  packages: [['一标段：巡检无人机', 1200000], ['二标段：地面站及配件', 300000]],
+});
+/** The done bulletin of the inbox (read-only). */
+const DONE_BULLETIN_CONTENT = bulletinOf({
+  packageId: '1722300000000620014',
+  code: 'TV-CG-2026-0219',
+  project: '数据中心机房空调维保服务',
+  kind: '招标公告',
+  packages: [['一标段：精密空调维保', 520000], ['二标段：冷却塔维保', 180000]],
+});
+
+/** A change of the office-equipment invitation: its own package, title and invitees. */
+const CHANGE_INVITATION_CONTENT = {
+  ...INVITATION_CONTENT,
+  packageId: '1722300000000620015',
+  formData: {
+    main: {
+      ...INVITATION_CONTENT.formData.main,
+      bulletinTitle: '2026年度办公设备集中采购项目投标邀请变更',
+      content: html('2026年度办公设备集中采购项目投标邀请变更', ['投标截止时间顺延至2026-04-10 09:30。']),
+    },
+    fieldMap: {
+      ...INVITATION_CONTENT.formData.fieldMap,
+      PROJECT_CODE: 'TV-CG-2026-0301',
+      PROJECT_NAME: '2026年度办公设备集中采购项目',
+      INVITE_LIST: [
+        { orgName: '华信数码科技股份有限公司', linkName: '赵敏', linkMobile: '13500135003' },
+        { orgName: '上海联拓办公设备有限公司', linkName: '钱峰', linkMobile: '13400134004' },
+      ],
+    },
+  },
+};
+
 const OTHER_BULLETIN_CONTENT = {
   projectCode: 'TV-CG-2025-1187',
   projectName: '实验室仪器采购项目',
@@ -329,11 +404,11 @@ function todoInstance(serviceTypeDict: string): string {
 export function noticeContents(): Record<string, Record<string, unknown>> {
   return {
     [todoInstance('BULLETIN_APPROVAL')]: BULLETIN_CONTENT,
-    [todoInstance('CHANGE_BULLETIN_APPROVAL')]: BULLETIN_CONTENT,
-    [todoInstance('YS_BULLETIN_APPROVAL')]: BULLETIN_CONTENT,
-    [todoInstance('YS_CHANGE_BULLETIN_APPROVAL')]: BULLETIN_CONTENT,
+    [todoInstance('CHANGE_BULLETIN_APPROVAL')]: CHANGE_BULLETIN_CONTENT,
+    [todoInstance('YS_BULLETIN_APPROVAL')]: PRE_QUALIFICATION_BULLETIN_CONTENT,
+    [todoInstance('YS_CHANGE_BULLETIN_APPROVAL')]: PRE_QUALIFICATION_CHANGE_CONTENT,
     [todoInstance('NOTICE_APPROVAL')]: INVITATION_CONTENT,
-    [todoInstance('CHANGE_NOTICE_APPROVAL')]: INVITATION_CONTENT,
+    [todoInstance('CHANGE_NOTICE_APPROVAL')]: CHANGE_INVITATION_CONTENT,
     [todoInstance('PRE_OTHER_BULLETIN')]: OTHER_BULLETIN_CONTENT,
     [todoInstance('WIN_BULLETIN')]: WIN_BULLETIN_CONTENT,
     [todoInstance('WIN_BULLETIN_CHANGE')]: WIN_BULLETIN_CHANGE_CONTENT,
@@ -343,7 +418,7 @@ export function noticeContents(): Record<string, Record<string, unknown>> {
     [todoInstance('WIN_NOTICE')]: WIN_NOTICE_CONTENT,
     // done tasks open read-only
     [instanceIdOf(DONE_PUBLICITY_TASK)]: WIN_PUBLICITY_NO_BIDDERS_CONTENT,
-    [instanceIdOf(82)]: BULLETIN_CONTENT,
+    [instanceIdOf(82)]: DONE_BULLETIN_CONTENT,
   };
 }
 

@@ -207,6 +207,33 @@ function seed(n: number, type: string | null, ageHours: number, overrides: Parti
   };
 }
 
+/** Titles that name what the task's content is about, by service type. */
+const TITLE_OF_TYPE: Partial<Record<string, string>> = {
+  WIN_NOTICE_CG: '办公家具集中采购项目一标段成交通知书审批',
+  WIN_NOTICE: '厂区道路改造工程二标段中标通知书审批',
+  BULLETIN_APPROVAL: '2026年办公家具集中采购项目招标公告审批',
+  NOTICE_APPROVAL: '厂区道路改造工程投标邀请书审批',
+  WIN_BULLETIN: '综合楼装修工程成交结果公告审批',
+  WIN_BULLETIN_CHANGE: '年度审计服务项目成交结果变更公告审批',
+  ARCHIVE_TRANSFER: '城区供水管网改造工程档案移交审批',
+  WIN_PUBLICITY: '电力电缆采购项目成交候选人公示审批',
+  WIN_PUBLICITY_CHANGE: '物业管理服务项目成交候选人公示变更审批',
+  PRE_OTHER_BULLETIN: '实验室仪器采购项目终止公告审批',
+  WIN_AWARD: '安全生产培训服务成交结果审批',
+  WIN_AWARD_CHANGE: '新能源车辆租赁服务成交结果变更审批',
+  WIN_BIDDER: '办公家具集中采购项目确定中标人审批',
+  OUT_NOTICE_APPR: '办公家具集中采购项目落标通知书审批',
+  SERVICE_FEE: '办公家具集中采购项目平台服务费审批',
+  SUPPLIER_NB_REG: '南京宁电智能装备有限公司内部供应商注册审批',
+  SUPPLIER_REG: '北京华腾建设工程股份有限公司供应商注册审批',
+  SUPPLIER_SK_REG: '苏州恒川环境科技有限公司Solvik供应商注册审批',
+  SUPPLIER_HD_REG: '杭州远景数据服务有限公司Hedra供应商注册审批',
+  TURN_INSIDE: '合肥中联电力工程有限公司内部供应商入库审批',
+  TURN_OTHER: '武汉楚天安装工程有限公司其他供应商入库审批',
+  TURN_SOLVIK: '宁波海天物流有限公司Solvik供应商入库审批',
+  TURN_HEDRA: '宁波海天物流有限公司Hedra供应商入库审批',
+};
+
 /** The clarification tasks whose contents this area holds. */
 export const CLARIFY_TASKS = {
   withNotice: 1,
@@ -223,7 +250,10 @@ export const TODO_TASKS: readonly TaskSeed[] = [
   seed(CLARIFY_TASKS.withNotice, 'CLARIFY_APPROVAL', 0.5, { title: '2026年度办公设备集中采购项目第1次澄清审批' }),
   seed(CLARIFY_TASKS.preQualification, 'YS_CLARIFY_APPROVAL', 10, { title: '城区供水管网改造工程资格预审澄清审批' }),
   seed(CLARIFY_TASKS.textOnly, 'CLARIFY_APPROVAL', 17, { title: '数据中心机房空调维保服务文本澄清审批', createUserDeptName: null }),
-  ...DISPATCHED_TYPES.filter((t) => t !== 'CLARIFY_APPROVAL' && t !== 'YS_CLARIFY_APPROVAL').map((t, i) => seed(10 + i, t, 20 + i * 7)),
+  ...DISPATCHED_TYPES.filter((t) => t !== 'CLARIFY_APPROVAL' && t !== 'YS_CLARIFY_APPROVAL').map((t, i) => {
+    const title = TITLE_OF_TYPE[t];
+    return seed(10 + i, t, 20 + i * 7, title ? { title } : {});
+  }),
   seed(60, 'SHOP_REG', 400),
   seed(61, 'win_bidder', 420, { itemTypeDict: 'OTHER' }),
   seed(62, 'BID_EVALUATION', 430, { itemTypeDict: 'REVIEW', title: '综合楼外立面修缮工程评标任务' }),
@@ -241,7 +271,7 @@ export const TODO_TASKS: readonly TaskSeed[] = [
 
 const DONE_TASKS: readonly TaskSeed[] = [
   seed(80, 'CLARIFY_APPROVAL', 50, { title: '变电站巡检无人机采购澄清审批' }),
-  seed(81, 'WIN_PUBLICITY', 70),
+  seed(81, 'WIN_PUBLICITY', 70, { title: '年度体检服务项目成交候选人公示审批' }),
   seed(82, 'BULLETIN_APPROVAL', 90),
   seed(83, 'SHOP_REG', 100),
   seed(84, 'DEPOSIT_REFUND_APPLY', 130),
