@@ -51,6 +51,11 @@ export interface SubstituteServer {
   reset(): void;
 }
 
+function isJsonRequest(contentType: string | undefined): boolean {
+  return (contentType ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
+}
+
+/** Throws URIError on a malformed percent-encoding. */
 function decodeForm(text: string): string {
   return decodeURIComponent(text.replace(/\+/g, ' '));
 }
@@ -75,16 +80,30 @@ function pairsToParams(pairs: [string, string | null][]): Record<string, unknown
   return params;
 }
 
+/** Request bodies above this size are refused (413). */
+export const BODY_LIMIT = 1024 * 1024;
+
 /** The origins of the app's web view on a device (Android, iOS). */
 const DEVICE_ORIGINS = new Set(['https://localhost', 'capacitor://localhost']);
 
 export async function buildServer(options: ServerOptions = {}): Promise<SubstituteServer> {
   const keys = options.keys ?? loadOrCreateKeys();
   let db = new Db();
-  const ctx: ServerContext = { db: () => db, keys };
+  const ctx: ServerContext = {
+    db: () => db,
+    keys,
+    mayReadFile: (user, fileId) => areas.every((area) => area.fileAccess?.(db, user, fileId) !== false),
+  };
   const requestLog: LoggedRequest[] = [];
   const faults = new Map<string, { fault: Fault; times: number }>();
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024, forceCloseConnections: true });
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
+
+  // the kit's own refusals (a body over the limit, a broken request) answer as the platform does: an envelope
+  app.setErrorHandler((err: { statusCode?: number }, _req, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    const msg = status === 413 ? '请求体过大' : status === 500 ? '服务器内部错误' : '请求不正确';
+    return sendEnvelope(reply, status, fail(msg, status));
+  });
 
   // the device app runs in a web view of its own origin and reaches the server with the web view's fetch
   app.addHook('onRequest', async (req, reply) => {
@@ -138,7 +157,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<Substitu
     const url = req.raw.url ?? '';
     const q = url.indexOf('?');
     const rawQuery = q < 0 ? '' : url.slice(q + 1);
-    const pairs = parsePairs(rawQuery);
+    let pairs: [string, string | null][];
+    try {
+      pairs = parsePairs(rawQuery);
+    } catch {
+      return sendEnvelope(reply, 400, fail('请求参数编码不正确', 400));
+    }
+    // a JSON operation reads nothing else; a form or text body is refused, not guessed at
+    if (op.transport === 'postJson' && !isJsonRequest(req.headers['content-type'])) {
+      return sendEnvelope(reply, 415, fail('请求内容类型必须是application/json', 415));
+    }
     const bodyText = typeof req.body === 'string' ? req.body : '';
     const token = typeof req.headers.token === 'string' ? req.headers.token : undefined;
     let body: unknown;
@@ -167,7 +195,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Substitu
     if (missing.length > 0) return sendEnvelope(reply, 400, fail(`缺少参数：${missing.join('、')}`, 400));
     let result: HandlerResult | undefined;
     for (const handler of handlers.get(op.name) ?? []) {
-      result = await handler({ params, user, db, keys, req });
+      result = await handler({ params, user, db, keys, req, mayReadFile: (id) => user !== undefined && ctx.mayReadFile(user, id) });
       if (result !== undefined) break;
     }
     result ??= ok(null);

@@ -370,14 +370,16 @@ export const contentArea: ServerArea = {
       if (!notice) return fail('通知不存在');
       return ok({ id: notice.id, noticeTitle: notice.noticeTitle, publishTime: notice.publishTime, noticeContent: notice.noticeContent });
     },
-    queryFileList: ({ db, params }) => {
+    queryFileList: ({ db, params, mayReadFile }) => {
       const files = content(db).files;
       const ids = textOf(params.ids)
         .split(',')
         .map((s) => s.trim())
         .filter(Boolean);
+      const allowed = new Set(ids.filter((id) => mayReadFile(id)));
       const records = ids.flatMap((id) => {
-        const f = files.get(id);
+        // a file the user may not see is named as little as one that does not exist
+        const f = allowed.has(id) ? files.get(id) : undefined;
         return f ? [{ id: f.id, fileName: f.fileName, fileSize: f.bytes.length, fileType: f.fileName.split('.').pop() ?? '', createTime: f.createTime }] : [];
       });
       return ok(records);
@@ -405,7 +407,10 @@ export const contentArea: ServerArea = {
     app.get('/rozevida/api/base/file/download', (req, reply) => {
       const query = req.query as Record<string, unknown>;
       const token = textOf(query.token);
-      if (!token || !ctx.db().sessions.has(token)) return sendEnvelope(reply, 401, fail('未登录或登录已过期', 401));
+      const user = ctx.db().userOf(token);
+      if (!user) return sendEnvelope(reply, 401, fail('未登录或登录已过期', 401));
+      // rights first: an area may register its files as it answers
+      if (!ctx.mayReadFile(user, textOf(query.fileId))) return sendEnvelope(reply, 403, fail('无权下载该文件', 403));
       const file = content(ctx.db()).files.get(textOf(query.fileId));
       if (!file) return sendEnvelope(reply, 404, fail('文件不存在', 404));
       return reply

@@ -224,6 +224,9 @@ function mediaOf(v: unknown): string[] {
   return parts.map((p) => p.trim()).filter((p) => p !== '');
 }
 
+/** The returned notices submitted for approval again. */
+const submittedNotices = (db: Db) => db.area('editSubmitted', () => new Set<ReturnedNotice>());
+
 /** What a save or submit must hold; the refusal's message, or undefined when it may be kept. */
 function refusal(n: ReturnedNotice, params: Rec, submit: boolean): string | undefined {
   const current = n.versions[n.versions.length - 1];
@@ -245,8 +248,11 @@ function refusal(n: ReturnedNotice, params: Rec, submit: boolean): string | unde
 
 /** Keeps the received record (its workflow parameter aside) as the current version; a submit starts the approval again. */
 function keep(ctx: HandlerContext, n: ReturnedNotice, submit: boolean): HandlerResult {
+  // a second submit would start a second approval of the same notice
+  if (submit && submittedNotices(ctx.db).has(n)) return fail(n.kind === 'bulletin' ? '该公告已提交审批，不能重复提交' : '该公示已提交审批，不能重复提交');
   const msg = refusal(n, ctx.params, submit);
   if (msg) return fail(msg);
+  if (submit) submittedNotices(ctx.db).add(n);
   const { wfParameter: _wf, ...record } = ctx.params;
   n.record = record;
   if (submit) {

@@ -1,5 +1,5 @@
-import type { ServerArea } from '../area.ts';
-import type { Db, DemoUser } from '../db.ts';
+import { badRequest, forbidden, ownedBy, type ServerArea } from '../area.ts';
+import { DEMO_USERS, type Db, type DemoUser } from '../db.ts';
 import { fail, ok } from '../envelope.ts';
 import { isJsonMap, type JsonMap as JsonRecord, type JsonValue as Json } from '../../src/api/json.ts';
 import { platformTime, registerFile } from './content.ts';
@@ -23,12 +23,18 @@ export interface TaskSeed {
   ageHours: number;
 }
 
+/** Whose inbox the demo tasks are in: the approver's. */
+export const TASK_OWNER = DEMO_USERS[0].username;
+
 interface TaskRow extends TaskSeed {
   createTime: string;
   handleTime?: string;
+  /** the user name whose inbox holds the task */
+  owner: string;
 }
 
 interface SubmittedRow {
+  owner: string;
   id: bigint;
   serviceName: string;
   businessName: string;
@@ -47,6 +53,10 @@ interface TasksData {
   histories: Map<string, JsonRecord[]>;
   /** `${serviceKey}|${serviceId}` → groups of out-records */
   outHistories: Map<string, JsonRecord[]>;
+  /** user name → rejects whose reasons may still be saved */
+  reasonsDue: Map<string, number>;
+  /** file id → instance ids whose content names it; made on first use */
+  fileRefs?: Map<string, Set<string>>;
 }
 
 // ------------------------------------------------------------------ seeds
@@ -283,7 +293,7 @@ function hoursAgo(now: Date, hours: number): string {
 }
 
 function row(s: TaskSeed, now: Date, handledHoursAgo?: number): TaskRow {
-  return { ...s, createTime: hoursAgo(now, s.ageHours), handleTime: handledHoursAgo === undefined ? undefined : hoursAgo(now, handledHoursAgo) };
+  return { ...s, owner: TASK_OWNER, createTime: hoursAgo(now, s.ageHours), handleTime: handledHoursAgo === undefined ? undefined : hoursAgo(now, handledHoursAgo) };
 }
 
 function seedSubmitted(now: Date): SubmittedRow[] {
@@ -297,6 +307,7 @@ function seedSubmitted(now: Date): SubmittedRow[] {
   return Array.from({ length: 23 }, (_, i) => {
     const [serviceKey, serviceName] = kinds[i % kinds.length];
     return {
+      owner: TASK_OWNER,
       id: 1722300000040000000n + BigInt(i + 1),
       serviceName,
       businessName: `${PROJECTS[i % PROJECTS.length]}${i + 1 > 10 ? `（${i + 1}）` : ''}`,
@@ -472,8 +483,76 @@ function tasks(db: Db): TasksData {
       contents,
       histories,
       outHistories,
+      reasonsDue: new Map(),
     };
   });
+}
+
+// ------------------------------------------------------------------ rights
+
+const isStaff = (user: DemoUser | undefined) => user !== undefined && user.roleCodes.some((c) => c.startsWith('P-'));
+
+/** The rows of one instance, wherever they are (to do, done, submitted). */
+function rowsOf(data: TasksData, instanceId: string): { owner: string }[] {
+  const rows: { owner: string }[] = [...data.todo, ...data.done].filter((r): r is TaskRow => isRow(r) && r.instanceId === instanceId);
+  return rows.concat(data.submitted.filter((r) => String(r.id) === instanceId));
+}
+
+/** An instance is the user's when one of its rows is; an instance without rows only staff may open. */
+function mayOpen(data: TasksData, user: DemoUser | undefined, instanceId: string): boolean {
+  const rows = rowsOf(data, instanceId);
+  return rows.length === 0 ? isStaff(user) : rows.some((r) => ownedBy(r, user));
+}
+
+function mayOpenService(data: TasksData, user: DemoUser | undefined, serviceKey: string, serviceId: string): boolean {
+  const rows: { owner: string }[] = [...data.todo, ...data.done].filter((r): r is TaskRow => isRow(r) && r.serviceId === serviceId && r.serviceKey === serviceKey);
+  const submitted = data.submitted.filter((r) => r.serviceId === serviceId && r.serviceKey === serviceKey);
+  const all = rows.concat(submitted);
+  return all.length === 0 ? isStaff(user) : all.some((r) => ownedBy(r, user));
+}
+
+function collectIds(v: unknown, into: Set<string>): void {
+  if (typeof v === 'string') for (const part of v.split(',')) if (/^\d{19}$/.test(part.trim())) into.add(part.trim());
+  if (typeof v === 'bigint') into.add(v.toString());
+  if (Array.isArray(v)) for (const x of v) collectIds(x, into);
+  else if (typeof v === 'object' && v !== null) for (const x of Object.values(v)) collectIds(x, into);
+}
+
+/** Which task contents name a file: their attachments are internal to those tasks. */
+function fileRefs(data: TasksData): Map<string, Set<string>> {
+  if (!data.fileRefs) {
+    const refs = new Map<string, Set<string>>();
+    for (const [instanceId, content] of data.contents) {
+      const ids = new Set<string>();
+      collectIds(content, ids);
+      for (const id of ids) refs.set(id, (refs.get(id) ?? new Set()).add(instanceId));
+    }
+    data.fileRefs = refs;
+  }
+  return data.fileRefs;
+}
+
+function isText(v: unknown): v is string {
+  return typeof v === 'string';
+}
+
+/** The kinds and blanks a decision must have; the refusal's message, or undefined. */
+function decisionRefusal(params: Record<string, unknown>): string | undefined {
+  if (params.apvlType !== 'pass' && params.apvlType !== 'reject') return '审批类型不正确';
+  if (!isText(params.taskId) || params.taskId.trim() === '') return '任务编号不能为空';
+  if (typeof params.submitToMe !== 'boolean') return '参数submitToMe必须是布尔值';
+  if (params.comment !== null && !isText(params.comment)) return '审批意见必须是文本';
+  if (params.returnActivity !== null && params.returnActivity !== undefined && !isText(params.returnActivity)) return '参数returnActivity必须是文本';
+  if (params.apvlType === 'reject' && (params.comment ?? '').trim() === '') return '请填写审批意见';
+  return undefined;
+}
+
+function reasonRefusal(params: Record<string, unknown>): string | undefined {
+  if (!isText(params.packageId) || params.packageId.trim() === '') return '标段编号不能为空';
+  if (!isText(params.serviceKey) || params.serviceKey.trim() === '' || !isText(params.serviceName)) return '业务类型不正确';
+  if (!Array.isArray(params.rejectVals) || params.rejectVals.length === 0) return '请选择驳回原因';
+  if (params.rejectVals.some((v) => !isText(v) || v.trim() === '')) return '驳回原因不正确';
+  return undefined;
 }
 
 // ------------------------------------------------------------------ replies
@@ -518,13 +597,15 @@ function page<T>(all: T[], params: Record<string, unknown>): { total: number; re
 
 function decide(db: Db, user: DemoUser | undefined, params: Record<string, unknown>) {
   const data = tasks(db);
+  const refusal = decisionRefusal(params);
+  if (refusal) return badRequest(refusal);
   const taskId = text(params.taskId);
   const apvlType = text(params.apvlType);
-  if (apvlType !== 'pass' && apvlType !== 'reject') return fail('审批类型不正确');
   const at = data.todo.findIndex((r) => isRow(r) && r.taskId === taskId);
   if (at < 0) return fail('该任务已处理或不存在');
   const task = data.todo[at] as TaskRow;
-  if (apvlType === 'reject' && text(params.comment) === '') return fail('请填写审批意见');
+  if (!ownedBy(task, user)) return forbidden('无权处理该任务');
+  if (apvlType === 'reject') data.reasonsDue.set(user!.username, (data.reasonsDue.get(user!.username) ?? 0) + 1);
   const now = platformTime(new Date());
   data.todo.splice(at, 1);
   data.done.unshift({ ...task, handleTime: now });
@@ -540,37 +621,59 @@ function decide(db: Db, user: DemoUser | undefined, params: Record<string, unkno
   return ok(null, '审批成功');
 }
 
+/** A list shows the user's own tasks; a record of unexpected shape stays in the approver's. */
+function mine(r: TaskRow | Json, user: DemoUser | undefined): boolean {
+  return isRow(r) ? ownedBy(r, user) : user?.username === TASK_OWNER;
+}
+
 export const tasksArea: ServerArea = {
+  // a task's attachments are for the users whose inbox holds the task
+  fileAccess: (db, user, fileId) => {
+    const data = tasks(db);
+    const instances = fileRefs(data).get(fileId);
+    if (!instances) return undefined;
+    return [...instances].some((id) => mayOpen(data, user, id));
+  },
   handlers: {
-    queryUnhandledPage: ({ db, params }) => {
-      const list = tasks(db).todo.filter((r) => matches(r, text(params.search), text(params.itemTypeDict)));
+    queryUnhandledPage: ({ db, params, user }) => {
+      const list = tasks(db).todo.filter((r) => mine(r, user) && matches(r, text(params.search), text(params.itemTypeDict)));
       const p = page(list, params);
       return ok({ total: p.total, size: Number(text(params.size)) || 20, current: Number(text(params.current)) || 1, records: p.records.map(todoRecord) });
     },
-    queryHandledPage: ({ db, params }) => {
-      const list = tasks(db).done.filter((r) => matches(r, text(params.search), ''));
+    queryHandledPage: ({ db, params, user }) => {
+      const list = tasks(db).done.filter((r) => mine(r, user) && matches(r, text(params.search), ''));
       const p = page(list, params);
       return ok({ total: p.total, records: p.records.map(todoRecord) });
     },
-    querySubmitPage: ({ db, params }) => {
+    querySubmitPage: ({ db, params, user }) => {
       const keywords = text(params.keywords);
-      const list = tasks(db).submitted.filter((s) => keywords === '' || s.businessName.includes(keywords) || s.serviceName.includes(keywords));
+      const list = tasks(db).submitted.filter((s) => ownedBy(s, user) && (keywords === '' || s.businessName.includes(keywords) || s.serviceName.includes(keywords)));
       const p = page(list, params);
-      return ok({ total: p.total, records: p.records as unknown as Json[] });
+      return ok({ total: p.total, records: p.records.map(({ owner: _owner, ...r }) => r) as unknown as Json[] });
     },
-    queryTaskInfo: ({ db, params }) => {
+    queryTaskInfo: ({ db, params, user }) => {
+      if (!mayOpen(tasks(db), user, text(params.instanceId))) return forbidden('无权查看该任务');
       const content = tasks(db).contents.get(text(params.instanceId));
       if (!content) return fail('未找到任务内容');
       return ok({ content, businessCode: '', businessName: '' });
     },
-    queryAuditRecord: ({ db, params }) => {
+    queryAuditRecord: ({ db, params, user }) => {
+      if (params.instanceId !== undefined && !mayOpen(tasks(db), user, text(params.instanceId))) return forbidden('无权查看该任务');
       const groups = tasks(db).histories.get(text(params.instanceId));
       return ok(groups ?? []);
     },
-    queryAuditOutRecord: ({ db, params }) => ok(tasks(db).outHistories.get(`${text(params.serviceKey)}|${text(params.serviceId)}`) ?? []),
+    queryAuditOutRecord: ({ db, params, user }) => {
+      if (!mayOpenService(tasks(db), user, text(params.serviceKey), text(params.serviceId))) return forbidden('无权查看该任务');
+      return ok(tasks(db).outHistories.get(`${text(params.serviceKey)}|${text(params.serviceId)}`) ?? []);
+    },
     approve: ({ db, user, params }) => decide(db, user, params),
-    saveReason: ({ params }) => {
-      if (!Array.isArray(params.rejectVals) || params.rejectVals.length === 0) return fail('请选择驳回原因');
+    saveReason: ({ db, params, user }) => {
+      const refusal = reasonRefusal(params);
+      if (refusal) return badRequest(refusal);
+      // reasons belong to a reject the same user has just made
+      const due = tasks(db).reasonsDue.get(user!.username) ?? 0;
+      if (due === 0) return fail('没有待保存驳回原因的驳回');
+      tasks(db).reasonsDue.set(user!.username, due - 1);
       return ok(null, '保存成功');
     },
     // the file records of task contents are registered with the task data; the content area answers
