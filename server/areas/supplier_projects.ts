@@ -107,19 +107,15 @@ function saleFileId(i: number, v: number): string {
   return `1797${String(i).padStart(5, '0')}${String(10 + v).padStart(10, '0')}`;
 }
 
+type ListedPackage = Pick<SalePackage, 'id' | 'projectId' | 'code' | 'name' | 'projectName' | 'tenderee' | 'mode' | 'bidOpen'>;
+
+/** What both lists show of a package. */
+function listRow(p: ListedPackage): Rec {
+  return { packageId: p.id, projectId: p.projectId, packageCode: p.code, packageName: p.name, projectName: p.projectName, tendereeName: p.tenderee, purchaseMode: p.mode, bidOpenTime: cst(p.bidOpen) };
+}
+
 function saleRow(p: SalePackage): Rec {
-  return {
-    packageId: p.id,
-    projectId: p.projectId,
-    packageCode: p.code,
-    packageName: p.name,
-    projectName: p.projectName,
-    tendereeName: p.tenderee,
-    purchaseMode: p.mode,
-    saleStartTime: cst(p.saleStart),
-    bidOpenTime: cst(p.bidOpen),
-    ...(p.saleEnd === undefined ? {} : { countdownDate: cst(p.saleEnd) }),
-  };
+  return { ...listRow(p), saleStartTime: cst(p.saleStart), ...(p.saleEnd === undefined ? {} : { countdownDate: cst(p.saleEnd) }) };
 }
 
 // ---- packages the supplier takes part in, with rarer workbench cases ----
@@ -282,19 +278,7 @@ const OWN_FILE_NAMES: Record<string, string> = {
 };
 
 function ownRow(p: OwnPackage): Rec {
-  return {
-    packageId: p.id,
-    projectId: p.projectId,
-    packageCode: p.code,
-    packageName: p.name,
-    projectName: p.projectName,
-    tendereeName: p.tenderee,
-    purchaseMode: p.mode,
-    exeModel: p.exeModel,
-    packageStatus: p.status,
-    bidOpenTime: cst(p.bidOpen),
-    joinStatus: stageOf(p.status) === 9 ? '1' : '0',
-  };
+  return { ...listRow(p), exeModel: p.exeModel, packageStatus: p.status, joinStatus: stageOf(p.status) === 9 ? '1' : '0' };
 }
 
 // ---- the area ----
