@@ -112,6 +112,24 @@ const KINDS = [
     steps: [['①公告查看', '②变更记录查看', '③领购记录查看', '④招标文件', '⑤招标文件澄清'], ['①投标文件查看', '②开标过程记录'], ['①评委会信息', '②评标结果'], ['①定标结果查看', '②中标通知书'], ['①保证金管理']],
   },
   {
+    name: '2026年度物业保洁服务采购项目',
+    route: '/my_project_workbench_purchase',
+    stages: ['采购阶段', '响应开启', '评审', '成交', '费用'],
+    steps: [
+      ['①公告查看', '②变更记录查看', '③领购记录查看', '④采购文件', '⑤采购文件澄清'],
+      ['①报价一览表'],
+      ['①评审小组信息查看', '②评审结果查看'],
+      ['①成交候选人公示查看', '②确定成交结果查看', '③成交公告查看', '④成交通知书查看'],
+      ['①保证金管理'],
+    ],
+  },
+  {
+    name: '2026年职工食堂食材配送服务项目',
+    route: '/my_project_open_bidding_purchase',
+    stages: ['招标准备', '投标开标', '评标', '定标', '费用'],
+    steps: [['①邀请书查看', '②变更记录查看', '③邀请回执查看', '④领购记录查看', '⑤招标文件', '⑥招标文件澄清'], ['①投标文件查看', '②开标过程记录'], ['①评委会信息', '②评标结果'], ['①定标结果查看', '②中标通知书'], ['①保证金管理']],
+  },
+  {
     name: '2026年度办公区绿植租摆直接采购项目',
     route: '/my_project_workbench_purchase',
     ...W_INVITE_SIDE,
@@ -130,7 +148,7 @@ for (const kind of KINDS) {
     // the first load fetched the form of the first step
     await expect.poll(() => sent(server, '/rozevida/api/pre/documentation/bulletin/data/init').length).toBeGreaterThan(0);
     await expect(stepBar.getByRole('tab')).toHaveText(kind.steps[0]);
-    await page.screenshot({ path: `${SCREENSHOTS}/workbench-${kind.route.slice(1)}-${kind.steps[0].length}.png` });
+    await page.screenshot({ path: `${SCREENSHOTS}/workbench-${kind.route.slice(1)}-${kind.steps[0].length}-${kind.steps[3].length}.png` });
     for (let s = 0; s < kind.stages.length; s++) {
       await stageBar.getByRole('tab', { name: kind.stages[s] }).click();
       await expect(stageBar.getByRole('tab', { name: kind.stages[s] })).toHaveAttribute('aria-selected', 'true');

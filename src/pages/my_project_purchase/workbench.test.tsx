@@ -1,8 +1,9 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpRequest } from '@/api/http_request';
 import type { JsonValue } from '@/api/json';
 import type { ResultData } from '@/api/result_data';
+import { useStateVersion } from '@/router/page_state';
 import { deferred } from '@/test/deferred';
 import { WorkbenchScreen } from '@/widgets/Workbench';
 import { modeOf } from './workbench_rules';
@@ -264,6 +265,22 @@ describe('the screen', () => {
     expect(stages.querySelector('[aria-selected="true"]')?.textContent).toBe('采购阶段');
     expect(Array.from(steps.querySelectorAll('[role="tab"]')).map((t) => t.textContent)).toHaveLength(6);
     expect(steps.querySelector('[aria-selected="true"]')?.textContent).toBe('①邀请书查看');
+    expect(screen.getByText('暂无数据')).toBeInTheDocument();
+  });
+
+  it('while the workflow loads the first step shows the loading state; with no workflow, the empty state', async () => {
+    const nodes = deferred<ResultData>();
+    serve({ queryNodes: () => nodes.promise });
+    const s = open(new _MyProjectWorkbenchPurchasePageState(), { purchaseMode: '1030' });
+    function Redrawn() {
+      useStateVersion(s);
+      return <WorkbenchScreen state={s} />;
+    }
+    render(<Redrawn />);
+    expect(screen.getByRole('status')).toBeInTheDocument();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    await act(async () => nodes.resolve({ success: true, msg: '', data: [] }));
+    expect(screen.queryByRole('status')).toBeNull();
     expect(screen.getByText('暂无数据')).toBeInTheDocument();
   });
 

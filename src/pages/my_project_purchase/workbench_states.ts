@@ -65,7 +65,8 @@ export abstract class PurchaserWorkbenchState extends WorkbenchFrameState {
 
   override initState(args: RouteArgs): void {
     this.readArgs(args);
-    void this.getNodes();
+    // until the workflow and its form are in, the first step is loading
+    void this.whilePending('form', () => this.getNodes());
   }
 
   /** W's review layout follows the operations. */

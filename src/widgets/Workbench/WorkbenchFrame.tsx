@@ -3,6 +3,7 @@ import { readPath, type JsonValue } from '@/api/json';
 import { navigator } from '@/router/navigator';
 import { PageState } from '@/router/page_state';
 import { EmptyState } from '@/widgets/EmptyState/EmptyState';
+import { LoadingState } from '@/widgets/LoadingState';
 import { PageHeaderBar } from '@/widgets/PageHeaderBar/PageHeaderBar';
 import { LoadSlots } from './loadSlots';
 import { opCodeOf, type NodeOp, type StageRow, type StepImpl, type StepRow, type StepRun } from './stageTable';
@@ -19,6 +20,8 @@ export abstract class WorkbenchFrameState extends PageState {
   ops: NodeOp[] = [];
   stageIndex = 0;
   readonly slots = new LoadSlots();
+  /** Loads under way, by slot: a step still loading shows the loading state rather than "暂无数据". */
+  private readonly pending = new Map<string, number>();
 
   /** The page's stages, in tab order. */
   abstract stageTable(): readonly StageRow<this>[];
@@ -26,6 +29,24 @@ export abstract class WorkbenchFrameState extends PageState {
   abstract stepImpl(key: string): StepImpl<this> | undefined;
   abstract stepIndexOf(stage: number): number;
   abstract storeStepIndex(stage: number, index: number): void;
+
+  /** Runs a load with its slot marked as under way, redrawing when it ends. */
+  async whilePending<T>(slot: string, load: () => Promise<T>): Promise<T> {
+    const count = (by: number) => {
+      this.pending.set(slot, (this.pending.get(slot) ?? 0) + by);
+      this.setState();
+    };
+    count(1);
+    try {
+      return await load();
+    } finally {
+      count(-1);
+    }
+  }
+
+  isPending(slot: string): boolean {
+    return (this.pending.get(slot) ?? 0) > 0;
+  }
 
   /** The steps of a stage in the current layout (none for a stage the page lacks). */
   stepsOf(stage: number): readonly StepRow<this>[] {
@@ -62,7 +83,8 @@ export abstract class WorkbenchFrameState extends PageState {
   async runStep(row: StepRow<this>, ops: readonly NodeOp[] = this.ops): Promise<void> {
     const load = this.stepImpl(row.key)?.load;
     if (!load) return;
-    const ticket = this.slots.begin(row.slot ?? row.key);
+    const slot = row.slot ?? row.key;
+    const ticket = this.slots.begin(slot);
     const runFor = (op: NodeOp | undefined): StepRun => ({
       op,
       ticket,
@@ -73,19 +95,18 @@ export abstract class WorkbenchFrameState extends PageState {
         return true;
       },
     });
-    try {
-      if (row.withoutOps) {
-        await load(this, runFor(undefined));
-        return;
+    const matching = row.withoutOps ? [undefined] : ops.filter((op) => row.opCodes.includes(opCodeOf(op) ?? ''));
+    if (matching.length === 0) return;
+    await this.whilePending(slot, async () => {
+      try {
+        for (const op of matching) {
+          if (!ticket.current || !this.mounted) return;
+          await load(this, runFor(op));
+        }
+      } catch {
+        // the load ends here; what it stored stays
       }
-      for (let i = 0; i < ops.length; i++) {
-        if (!ticket.current || !this.mounted) return;
-        const code = opCodeOf(ops[i]);
-        if (code !== undefined && row.opCodes.includes(code)) await load(this, runFor(ops[i]));
-      }
-    } catch {
-      // the load ends here; what it stored stays
-    }
+    });
   }
 
   /** The step bar of the selected stage; nothing for a stage the page lacks. */
@@ -113,6 +134,7 @@ export abstract class WorkbenchFrameState extends PageState {
     if (!row) return <div className="workbench-empty-area" />;
     const view = this.stepImpl(row.key)?.view;
     if (view && row.guard(this)) return <div className="workbench-step-view">{view(this)}</div>;
+    if (this.isPending(row.slot ?? row.key)) return <LoadingState />;
     return (
       <div className="workbench-step-empty">
         <EmptyState />
