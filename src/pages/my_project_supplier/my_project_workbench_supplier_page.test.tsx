@@ -158,6 +158,26 @@ describe('stages and steps', () => {
     expect(screen.getByText('项目下所有投标人/供应商')).toBeInTheDocument();
   });
 
+  it('open layout: the second step is the clarifications, and no receipt is asked for', async () => {
+    const spies = await open({ queryNodes: () => OPEN_NODES });
+    await tapStep('②招标文件澄清');
+    expect(spies.queryBidderClarify).toHaveBeenCalledTimes(1);
+    expect(spies.queryBidderReceipt).not.toHaveBeenCalled();
+    expect(screen.getByText('澄清一')).toBeInTheDocument();
+  });
+
+  it('two clarification ops run in order, each with its own type; the second one\'s lists stay', async () => {
+    const spies = await open({
+      queryNodes: () => [{ opList: [op('NOP_INVITATION_VIEW_SP'), op('NOP_SALE_CLARIFY_SUP_VIEW', { type: '1' }), op('NOP_SALE_CLARIFY_SUP_VIEW', { type: '2' })] }],
+      queryBidderQuestion: (req) => [{ clarifyTitleCn: `类型${String(req.type)}的问题`, status: '1' }],
+    });
+    await tapStep('③招标文件澄清');
+    expect(spies.queryBidderQuestion.mock.calls.map(([req]) => req.type)).toEqual(['1', '2']);
+    expect(spies.queryBidderClarify.mock.calls.map(([req]) => req.type)).toEqual(['1', '2']);
+    expect(screen.getByText('类型2的问题')).toBeInTheDocument();
+    expect(screen.queryByText('类型1的问题')).toBeNull();
+  });
+
   it('the last tap decides: an older clarification reply arriving late is dropped', async () => {
     const slow = deferred<ResultData>();
     let calls = 0;
