@@ -91,20 +91,18 @@ test('a refused approve leaves the page open with the server message', async ({ 
   await expect(inbox(page)).toBeVisible();
 });
 
-test('back from the inbox to a decided task: a second agree is refused and shown', async ({ page, server }) => {
+test('a decided task leaves the stack: back from the inbox reaches home, nothing can decide it again', async ({ page, server }) => {
   await openClarification(page);
   await clarify(page).getByRole('button', { name: '同 意', exact: true }).click();
   await page.getByRole('button', { name: '确 定' }).click();
   await expect(inbox(page)).toBeVisible();
+  await expect(clarify(page)).toHaveCount(0);
   await page.evaluate(() => window.history.back());
-  // the page under the inbox shows again, without its dialog
-  await expect(clarify(page)).toHaveClass(/screen-top/);
-  await expect(dialogTitles(page)).toHaveCount(0);
-  await clarify(page).getByRole('button', { name: '同 意', exact: true }).click();
-  await page.getByRole('button', { name: '确 定' }).click();
-  await expect(page.getByText('该任务已处理或不存在')).toBeVisible();
-  await expect(clarify(page)).toHaveClass(/screen-top/);
-  expect(sent(server, APPROVE)).toHaveLength(2);
+  await expect(page.locator('[data-route="/home"]')).toHaveClass(/screen-top/);
+  const routes = await page.locator('.screen').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+  expect(routes).not.toContain('/todo_task_clarify_approval');
+  expect(routes).not.toContain('/todo_task');
+  expect(sent(server, APPROVE)).toHaveLength(1);
 });
 
 test.describe('disagree', () => {

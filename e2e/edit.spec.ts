@@ -113,10 +113,11 @@ test('bulletin: submit asks, is sent once, closes its dialog and opens the inbox
     status: '20',
     wfParameter: { diagramId: EDIT_DIAGRAM_IDS.bulletin, serviceId: EDIT_NOTICES.bulletin.serviceId, serviceKey: 'WIN_BULLETIN', startActivityKey: 'Activity_submit', modifyActivities: [{ activityKey: 'Activity_submit', assignee: ['1722300000000000101'] }] },
   });
-  // back from the inbox: the page is there, without a dialog to submit again
+  // the submitted page left the stack: back from the inbox reaches home
+  await expect(page.locator(`[data-route="${r}"]`)).toHaveCount(0);
   await page.evaluate(() => history.back());
-  await expect(screenOf(page, r)).toBeVisible();
-  await expect(page.locator('.adm-dialog')).toHaveCount(0);
+  await expect(screenOf(page, '/home')).toBeVisible();
+  await expect(page.locator(`[data-route="${r}"]`)).toHaveCount(0);
 });
 
 test('bulletin without a workflow: "未查询到审批流", nothing sent, the dialog stays', async ({ page, server }) => {

@@ -127,5 +127,7 @@ test('a submitted instance opens its history; the back arrow of the inbox return
   await expect(page.locator('.home-page').last()).toBeVisible();
   const routes = await page.locator('.screen').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
   // the home screen below, not a second one over the inbox
-  expect(routes).toEqual(['/home']);
+  expect(routes.at(-1)).toBe('/home');
+  expect(routes.filter((r) => r === '/home')).toHaveLength(1);
+  expect(routes).not.toContain('/todo_task');
 });

@@ -13,15 +13,13 @@ function open() {
   return nav;
 }
 
-const localText = (d: Date) => {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-};
+/** The server's text of an instant: China time, whatever zone the test runs in. */
+const chinaText = (d: Date) => new Date(d.getTime() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
 
 beforeEach(() => vi.restoreAllMocks());
 
 describe('evaluation list', () => {
-  it('asks once for the review items and tags their age without the inbox offset', async () => {
+  it('asks once for the review items and tags their age from the server time, read as China time', async () => {
     const now = Date.now();
     const spy = vi.spyOn(HttpRequest, 'queryUnhandledPage').mockResolvedValue({
       success: true,
@@ -29,9 +27,9 @@ describe('evaluation list', () => {
       data: {
         total: 3,
         records: [
-          { serviceTypeDict: 'OFFLINE_REVIEW', title: '评标A', createUserName: '王磊', createTime: localText(new Date(now - 20 * 3600_000)) },
-          { serviceTypeDict: 'REVIEW_REPEAT', title: '评标B', createTime: localText(new Date(now - 49 * 3600_000)) },
-          { serviceTypeDict: 'UNKNOWN', title: '评标C', createTime: localText(new Date(now + 5 * 3600_000)) },
+          { serviceTypeDict: 'OFFLINE_REVIEW', title: '评标A', createUserName: '王磊', createTime: chinaText(new Date(now - 20 * 3600_000)) },
+          { serviceTypeDict: 'REVIEW_REPEAT', title: '评标B', createTime: chinaText(new Date(now - 49 * 3600_000)) },
+          { serviceTypeDict: 'UNKNOWN', title: '评标C', createTime: chinaText(new Date(now + 5 * 3600_000)) },
         ],
       },
     });
@@ -54,5 +52,16 @@ describe('evaluation list', () => {
     expect(screen.queryByText('暂无数据')).toBeNull();
     answer({ success: true, msg: '', data: { total: 0, records: [] } });
     await screen.findByText('暂无数据');
+  });
+
+  it.each([
+    ['a reply without records', { success: true, msg: '', data: { total: 3 } }],
+    ['a reply whose records are no list', { success: true, msg: '', data: { total: 3, records: 'x' } }],
+  ])('%s is a failure, told as one, with the empty area under it', async (_name, answer) => {
+    vi.spyOn(HttpRequest, 'queryUnhandledPage').mockResolvedValue(answer as ResultData);
+    open();
+    expect(await screen.findByText('网络异常，请稍后重试')).toBeInTheDocument();
+    expect(screen.getByText('暂无数据')).toBeInTheDocument();
+    expect(document.querySelectorAll('.task-card')).toHaveLength(0);
   });
 });

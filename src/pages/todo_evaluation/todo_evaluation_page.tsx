@@ -1,32 +1,25 @@
 import { HttpRequest } from '@/api/http_request';
-import { listOf, readPath } from '@/api/json';
 import { navigator, type ScreenProps } from '@/router/navigator';
 import { PageState, usePageState } from '@/router/page_state';
 import { PageHeaderBar } from '@/widgets/PageHeaderBar/PageHeaderBar';
 import { showPcOnlyHint, TaskCardList, type TaskCardModel } from '@/widgets/PagedList/TaskCard';
 import { todoCardOf } from '@/widgets/PagedList/taskCardText';
+import { PagedList } from '@/widgets/PagedList/PagedList';
+
+/** The list asks once; the size only bounds the paging rule. */
+const PAGE_SIZE = 20;
 
 export class _TodoEvaluationPageState extends PageState {
-  awaitingFirstReply = true;
-  taskCards: TaskCardModel[] = [];
-  loadedCards: TaskCardModel[] = [];
+  /** The review items: one request, without paging keys. */
+  readonly list = new PagedList<TaskCardModel>(this, PAGE_SIZE, {
+    request: () => HttpRequest.queryUnhandledPage({ itemTypeDict: 'REVIEW' }),
+    item: (r, key) => todoCardOf(r, key, this.now(), showPcOnlyHint),
+  });
   /** The clock the age tags read; tests set it. */
   now: () => number = () => Date.now();
 
   override initState(): void {
-    void this.getMoreData({ itemTypeDict: 'REVIEW' }).catch(() => undefined);
-  }
-
-  async getMoreData(query: Record<string, unknown>): Promise<void> {
-    const reply = await HttpRequest.queryUnhandledPage(query);
-    this.awaitingFirstReply = false;
-    const records = listOf(readPath(reply.data, 'records'));
-    // counted to the local time itself, without the inbox's 8 hours
-    const cards = records.map((r, i) => todoCardOf(r, String(i), this.now(), 0, showPcOnlyHint));
-    this.setState(() => {
-      this.loadedCards.push(...cards);
-      this.taskCards = [...this.loadedCards];
-    });
+    void this.list.loadMore();
   }
 
   _goBack(): void {
@@ -40,7 +33,7 @@ export default function TodoEvaluationPage({ args }: ScreenProps) {
     <>
       <PageHeaderBar title="待评标" onBack={() => state._goBack()} />
       <div className="screen-body">
-        <TaskCardList cards={state.taskCards} awaitingFirstReply={state.awaitingFirstReply} />
+        <TaskCardList cards={state.list.items} awaitingFirstReply={state.list.awaitingFirstReply} />
       </div>
     </>
   );

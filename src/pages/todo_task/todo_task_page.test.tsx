@@ -118,8 +118,8 @@ describe('paging by scroll', () => {
     const spy = vi.spyOn(HttpRequest, 'queryUnhandledPage').mockRejectedValueOnce(new HttpFailure('network', 'down')).mockImplementation(pagesOf(3));
     setup();
     await waitFor(() => expect(spy).toHaveBeenCalledTimes(1));
-    // no reply yet means no "empty": the list stays blank, not the empty picture
-    expect(screen.queryByText('暂无数据')).toBeNull();
+    // a list with nothing yet shows its empty area after a failure (the request layer says why)
+    expect(await screen.findByText('暂无数据')).toBeInTheDocument();
     await userEvent.click(screen.getByText('搜 索'));
     await waitFor(() => expect(cards()).toHaveLength(3));
   });
@@ -269,5 +269,30 @@ describe('cards and taps', () => {
     const nav = setup();
     await userEvent.click(within(document.querySelector('.page-header-bar') as HTMLElement).getByLabelText('返回'));
     expect(nav.routeNames).toEqual(['/todo_task', '/home']);
+  });
+});
+
+describe('a list being replaced', () => {
+  it.each([
+    ['a search', () => userEvent.click(screen.getByText('搜 索'))],
+    ['a filter change', () => userEvent.selectOptions(screen.getByLabelText('任务类型'), 'FILE')],
+    ['a tap on the selected tab', () => userEvent.click(screen.getByText('待办任务', { selector: '.adm-tabs-tab span' }))],
+  ])('%s keeps the old cards until the new page is applied, then shows only the new ones', async (_name, act_) => {
+    const later = deferred<ResultData>();
+    const spy = vi
+      .spyOn(HttpRequest, 'queryUnhandledPage')
+      .mockImplementationOnce(pagesOf(3))
+      .mockReturnValueOnce(later.promise);
+    setup();
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    await act_();
+    expect(spy).toHaveBeenCalledTimes(2);
+    expect(spy.mock.calls[1][0]).toMatchObject({ current: 1 });
+    // no flash of "暂无数据" while the reply is on its way
+    expect(cards()).toHaveLength(3);
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    await act(async () => later.resolve(await pagesOf(1, (n) => todo(n, { title: `新任务${n}` }))({ current: 1, size: 20 })));
+    expect(cards()).toHaveLength(1);
+    expect(cards()[0].textContent).toContain('新任务');
   });
 });

@@ -2,13 +2,13 @@ import { Input, Tabs } from 'antd-mobile';
 import { SearchOutline } from 'antd-mobile-icons';
 import { HttpRequest } from '@/api/http_request';
 import { displayText, isJsonMap, type JsonValue } from '@/api/json';
-import type { ResultData } from '@/api/result_data';
 import { navigator, type ScreenProps } from '@/router/navigator';
 import { PageState, usePageState } from '@/router/page_state';
 import { HOME_ROUTE } from '@/router/routes';
 import { resultMap, serviceTypeMap } from '@/translate/translate';
 import { PageHeaderBar } from '@/widgets/PageHeaderBar/PageHeaderBar';
-import { elementNearEnd, mayLoadPage, readPage, type PagingMembers } from '@/widgets/PagedList/scrollPaging';
+import { elementNearEnd } from '@/widgets/PagedList/scrollPaging';
+import { PagedList, type PageApplied, type PagedSource } from '@/widgets/PagedList/PagedList';
 import { TaskCardList, type TaskCardModel } from '@/widgets/PagedList/TaskCard';
 import { cardTimeText, taskTitleText, todoCardOf } from '@/widgets/PagedList/taskCardText';
 import { TextController } from '@/widgets/TextController/TextController';
@@ -37,89 +37,54 @@ export const ITEM_TYPES: readonly (readonly [value: string, label: string])[] = 
   ['TENDER_FEE', '订单管理'],
 ];
 
-const EIGHT_HOURS = 8;
-
-export class _TodoTaskPageState extends PageState implements PagingMembers {
+export class _TodoTaskPageState extends PageState {
   readonly searchController = new TextController();
-  total = 0;
   pageTitle: string = TAB_NAMES[0];
-  awaitingFirstReply = true;
   tabIndex = 0;
   searchText = '';
-  busy = false;
-  current = 1;
   /** The card list's scrolling element. */
   readonly scrollController: { element: HTMLElement | null } = { element: null };
-  taskCards: TaskCardModel[] = [];
-  loadedCards: TaskCardModel[] = [];
   itemTypeDict = 'ALL';
-  /** Counts list resets: a reply for an earlier list is dropped. */
-  private listGeneration = 0;
+  /** The cards of the selected tab, paged from the server. */
+  readonly list = new PagedList<TaskCardModel>(this, PAGE_SIZE, this.sourceOf(0));
 
   /** The clock the age tags read; tests set it. */
   now: () => number = () => Date.now();
 
   override initState(): void {
-    void this.getMoreDataTab1({ itemTypeDict: this.itemTypeDict, current: this.current, size: PAGE_SIZE, search: this.searchText });
+    void this.list.loadMore(() => this.pageApplied(0));
   }
 
-  getMoreDataTab1(request: Record<string, unknown>): Promise<void> {
-    return this.loadPage(0, () => HttpRequest.queryUnhandledPage(request), (r, key) => this.todoCard(r, key));
+  get taskCards(): TaskCardModel[] {
+    return this.list.items;
   }
 
-  getMoreDataTab2(request: Record<string, unknown>): Promise<void> {
-    return this.loadPage(1, () => HttpRequest.queryHandledPage(request), (r, key) => this.doneCard(r, key));
+  /** Each tab's request (its keys differ) and card. */
+  sourceOf(tab: number): PagedSource<TaskCardModel> {
+    if (tab === 0)
+      return {
+        request: (current, size) => HttpRequest.queryUnhandledPage({ itemTypeDict: this.itemTypeDict, current, size, search: this.searchText }),
+        item: (r, key) => this.todoCard(r, key),
+      };
+    if (tab === 1) return { request: (current, size) => HttpRequest.queryHandledPage({ current, size, search: this.searchText }), item: (r, key) => this.doneCard(r, key) };
+    return { request: (current, size) => HttpRequest.querySubmitPage({ current, size, keywords: this.searchText }), item: (r, key) => this.submittedCard(r, key) };
   }
 
-  getMoreDataTab3(request: Record<string, unknown>): Promise<void> {
-    return this.loadPage(2, () => HttpRequest.querySubmitPage(request), (r, key) => this.submittedCard(r, key));
-  }
-
-  /** The request of the selected tab for the page `current`. */
-  requestOf(tab: number): Record<string, unknown> {
-    if (tab === 0) return { itemTypeDict: this.itemTypeDict, current: this.current, size: PAGE_SIZE, search: this.searchText };
-    if (tab === 1) return { current: this.current, size: PAGE_SIZE, search: this.searchText };
-    return { current: this.current, size: PAGE_SIZE, keywords: this.searchText };
-  }
-
-  private loadTab(tab: number): Promise<void> {
-    const request = this.requestOf(tab);
-    if (tab === 0) return this.getMoreDataTab1(request);
-    if (tab === 1) return this.getMoreDataTab2(request);
-    return this.getMoreDataTab3(request);
-  }
-
-  /** One paging step: refused while busy or when the server holds no further page. */
-  private async loadPage(tab: number, request: () => Promise<ResultData>, build: (r: JsonValue, key: string) => TaskCardModel): Promise<void> {
-    if (!mayLoadPage(this, PAGE_SIZE)) return;
-    const generation = this.listGeneration;
-    this.busy = true;
-    let reply: ResultData;
-    try {
-      reply = await request();
-    } catch {
-      // a failed request frees the list for the next scroll or change
-      if (generation === this.listGeneration) this.busy = false;
-      return;
-    }
-    // the list was reset while this page was on its way: it belongs to nothing shown
-    if (generation !== this.listGeneration) return;
-    this.busy = false;
-    this.awaitingFirstReply = false;
-    const page = readPage(reply.data);
-    const first = (this.current - 1) * PAGE_SIZE;
-    this.current += 1;
-    if (page.total !== undefined) this.total = page.total;
-    const cards = page.records.map((r, i) => build(r, `${generation}-${first + i}`));
-    this.setState(() => {
-      this.loadedCards.push(...cards);
-      this.taskCards = [...this.loadedCards];
+  /** Inside the update that shows a page of `tab`: the header follows the list shown, a new list starts at its top. */
+  private pageApplied(tab: number): PageApplied {
+    return (replaced) => {
       this.pageTitle = TAB_NAMES[tab];
-    });
+      if (replaced && this.scrollController.element) this.scrollController.element.scrollTop = 0;
+    };
+  }
+
+  /** Page 1 of the selected tab anew; the cards shown stay until it arrives. */
+  private restart(): Promise<void> {
+    return this.list.restart(this.sourceOf(this.tabIndex), this.pageApplied(this.tabIndex));
   }
 
   private todoCard(record: JsonValue, key: string): TaskCardModel {
-    return todoCardOf(record, key, this.now(), EIGHT_HOURS, () => dispatchTask(record, false));
+    return todoCardOf(record, key, this.now(), () => dispatchTask(record, false));
   }
 
   private doneCard(record: JsonValue, key: string): TaskCardModel {
@@ -155,41 +120,26 @@ export class _TodoTaskPageState extends PageState implements PagingMembers {
     navigator().push('/already_submit_task', { instanceId: r.id ?? null, serviceId: r.serviceId ?? null, serviceKey: r.serviceKey ?? null });
   }
 
-  /** Empties the list and starts over at page 1; a page still on its way is dropped. */
-  private startOver(): void {
-    this.listGeneration++;
-    this.busy = false;
-    this.loadedCards = [];
-    this.taskCards = [];
-    this.current = 1;
-    if (this.scrollController.element) this.scrollController.element.scrollTop = 0;
-  }
-
+  /** A tap on another tab loads it; a tap on the selected one reloads it. */
   _onTabTap(index: number): void {
-    if (index === this.tabIndex) return;
     this.setState(() => {
       this.tabIndex = index;
-      this.startOver();
     });
-    void this.loadTab(index);
+    void this.restart();
   }
 
   _onSearch(): void {
     this.setState(() => {
       this.searchText = this.searchController.text;
-      this.startOver();
     });
-    void this.loadTab(this.tabIndex);
+    void this.restart();
   }
 
   _onItemTypeChanged(value: string): void {
     this.setState(() => {
       this.itemTypeDict = value;
-      this.startOver();
     });
-    const request = this.requestOf(0);
-    console.debug(request);
-    void this.getMoreDataTab1(request);
+    void this.restart();
   }
 
   _onSearchTextChanged(text: string): void {
@@ -200,7 +150,7 @@ export class _TodoTaskPageState extends PageState implements PagingMembers {
 
   _onListScroll(): void {
     const el = this.scrollController.element;
-    if (el && elementNearEnd(el, 400)) void this.loadTab(this.tabIndex);
+    if (el && elementNearEnd(el, 400)) void this.list.loadMore(this.pageApplied(this.tabIndex));
   }
 
   /** Back to the home screen below, never a second one stacked over the inbox. */
@@ -217,7 +167,8 @@ export default function TodoTaskPage({ args }: ScreenProps) {
         <PageHeaderBar title={state.pageTitle} onBack={() => state._goHome()} />
         <Tabs className="todo-task-tabs" activeKey={String(state.tabIndex)} onChange={(key) => state._onTabTap(Number(key))}>
           {TAB_NAMES.map((name, i) => (
-            <Tabs.Tab key={String(i)} title={name} />
+            // the bar reports only a change; a tap on the selected tab reloads it
+            <Tabs.Tab key={String(i)} title={<span onClick={() => i === state.tabIndex && state._onTabTap(i)}>{name}</span>} />
           ))}
         </Tabs>
         <div className="todo-task-search-row">
@@ -251,7 +202,7 @@ export default function TodoTaskPage({ args }: ScreenProps) {
         }}
         onScroll={() => state._onListScroll()}
       >
-        <TaskCardList cards={state.taskCards} awaitingFirstReply={state.awaitingFirstReply} />
+        <TaskCardList cards={state.taskCards} awaitingFirstReply={state.list.awaitingFirstReply} />
       </div>
     </>
   );

@@ -1,40 +1,37 @@
 import { describe, expect, it } from 'vitest';
 import { mayLoadPage, nearScrollEnd } from '@/widgets/PagedList/scrollPaging';
-import { ageTagText, cardTimeText } from '@/widgets/PagedList/taskCardText';
+import { ageTagText, cardTimeText, serverTimeMs } from '@/widgets/PagedList/taskCardText';
 
-const NOW = new Date(2026, 2, 10, 12, 0, 0).getTime();
-const hoursBefore = (h: number) => {
-  const d = new Date(NOW - h * 3600_000);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-};
+// 2026-03-10 12:00 in China, whatever zone the test runs in
+const NOW = Date.UTC(2026, 2, 10, 4, 0, 0);
+/** The server's text (China time) of the instant `h` hours before NOW. */
+const hoursBefore = (h: number) => new Date(NOW - h * 3600_000 + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
 
 describe('age tag', () => {
   it.each([
-    // inbox: now plus 8 hours
-    [0, 8, '今天'],
-    [15, 8, '今天'],
-    [17, 8, '1天前'],
-    [30, 8, '1天前'],
-    [41, 8, '2天前'],
-    // evaluation list: the time itself
-    [23, 0, '今天'],
-    [25, 0, '1天前'],
-    [49, 0, '2天前'],
+    [0, '今天'],
+    // 16 hours is not a day, whatever the device's zone
+    [16, '今天'],
+    [23, '今天'],
+    [25, '1天前'],
+    [47, '1天前'],
+    [49, '2天前'],
     // ahead of now: still today, never a negative count
-    [-20, 0, '今天'],
-    [-60, 8, '今天'],
-  ])('created %i hours before, offset %i: %s', (hours, offset, tag) => {
-    expect(ageTagText(hoursBefore(hours), NOW, offset)).toBe(tag);
+    [-20, '今天'],
+    [-60, '今天'],
+  ])('created %i hours before: %s', (hours, tag) => {
+    expect(ageTagText(hoursBefore(hours), NOW)).toBe(tag);
   });
 
-  it('counts whole elapsed days, not calendar days', () => {
-    // yesterday 23:00 against today 12:00 is 13 hours: still today
-    expect(ageTagText('2026-03-09 23:00:00', NOW, 0)).toBe('今天');
+  it('reads the text as China time: counts whole elapsed days, not calendar days', () => {
+    // yesterday 23:00 against today 12:00, both in China, is 13 hours: still today
+    expect(ageTagText('2026-03-09 23:00:00', NOW)).toBe('今天');
+    expect(ageTagText('2026-03-09 11:59:59', NOW)).toBe('1天前');
+    expect(serverTimeMs('2026-03-10 12:00:00')).toBe(NOW);
   });
 
   it.each([[null], [undefined], [''], ['not a date'], [20260305]])('no date-time (%s) gives no tag', (v) => {
-    expect(ageTagText(v, NOW, 8)).toBe('');
+    expect(ageTagText(v, NOW)).toBe('');
   });
 });
 

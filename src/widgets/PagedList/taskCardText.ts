@@ -4,25 +4,31 @@ import type { TaskCardModel } from '@/widgets/PagedList/TaskCard';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** A server date-time text ("2026-03-05 14:30:00") read as local time; undefined when it is none. */
-function parseLocalDateTime(v: unknown): Date | undefined {
+const CHINA_OFFSET_MS = 8 * 3600_000;
+
+/**
+ * A server date-time text ("2026-03-05 14:30:00") as the instant it names:
+ * server times carry no zone and are China Standard Time, whatever the
+ * device's zone. Undefined when it is no date-time.
+ */
+export function serverTimeMs(v: unknown): number | undefined {
   if (typeof v !== 'string') return undefined;
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?/.exec(v.trim());
   if (!m) return undefined;
   const [, y, mo, d, h = '0', mi = '0', s = '0'] = m;
-  const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
-  return Number.isNaN(date.getTime()) ? undefined : date;
+  const ms = Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)) - CHINA_OFFSET_MS;
+  return Number.isNaN(ms) ? undefined : ms;
 }
 
 /**
- * The age tag: whole days from `createTime` to now plus `offsetHours`,
- * truncated toward zero. 0, and a date still ahead (negative), read "今天".
- * Empty text when the time is no date-time.
+ * The age tag: whole days from `createTime` to now, truncated toward zero.
+ * 0, and a date still ahead (negative), read "今天". Empty text when the
+ * time is no date-time.
  */
-export function ageTagText(createTime: unknown, now: number, offsetHours = 0): string {
-  const created = parseLocalDateTime(createTime);
-  if (!created) return '';
-  const days = Math.trunc((now + offsetHours * 3600_000 - created.getTime()) / DAY_MS);
+export function ageTagText(createTime: unknown, now: number): string {
+  const created = serverTimeMs(createTime);
+  if (created === undefined) return '';
+  const days = Math.trunc((now - created) / DAY_MS);
   return days <= 0 ? '今天' : `${days}天前`;
 }
 
@@ -36,8 +42,8 @@ export function taskTitleText(r: JsonMap): string {
   return `【${serviceTypeMap.get(r.serviceTypeDict) ?? ''}】${displayText(r.title)}`;
 }
 
-/** A to-do card of a task record; its red age tag counts to now plus `offsetHours`. */
-export function todoCardOf(record: JsonValue, key: string, now: number, offsetHours: number, onTap: () => void): TaskCardModel {
+/** A to-do card of a task record; its red age tag counts to now. */
+export function todoCardOf(record: JsonValue, key: string, now: number, onTap: () => void): TaskCardModel {
   const r = isJsonMap(record) ? record : {};
   return {
     key,
@@ -46,7 +52,7 @@ export function todoCardOf(record: JsonValue, key: string, now: number, offsetHo
     user: displayText(r.createUserName),
     dept: displayText(r.createUserDeptName),
     time: cardTimeText(r.createTime),
-    tag: { text: ageTagText(r.createTime, now, offsetHours), color: 'red' },
+    tag: { text: ageTagText(r.createTime, now), color: 'red' },
     onTap,
   };
 }

@@ -1,0 +1,97 @@
+import { isJsonInteger, readPath, type JsonValue } from '@/api/json';
+import { NETWORK_FAILURE_TEXT } from '@/api/load_failure';
+import type { ResultData } from '@/api/result_data';
+import type { PageState } from '@/router/page_state';
+import { mayLoadPage, type PagingMembers } from '@/widgets/PagedList/scrollPaging';
+import { showToast } from '@/widgets/toast/toast';
+
+/** What one list of a screen (a tab, a filter) asks and builds. */
+export interface PagedSource<T> {
+  /** Sends the request for page `current` (from 1) of `size` records. */
+  request: (current: number, size: number) => Promise<ResultData>;
+  /** Builds one item of a record; `key` is unique in the list across restarts. */
+  item: (record: JsonValue, key: string) => T;
+}
+
+/** Applied inside the state update that shows a page; `replaced` when it starts a new list. */
+export type PageApplied = (replaced: boolean) => void;
+
+/**
+ * A server-paged list of a screen: page size, the current source, and the
+ * paging rule (one request at a time, none past `total`, a reply of a list
+ * that was restarted meanwhile dropped). A restart (tab, search, filter)
+ * keeps the shown items until the new first page is applied, so nothing
+ * flashes "暂无数据" while the reply is on its way. A failed request or a
+ * reply without a `records` list stores nothing and frees the list; the
+ * request layer toasts a failed request, the list a reply without records.
+ */
+export class PagedList<T> implements PagingMembers {
+  busy = false;
+  total = 0;
+  current = 1;
+  awaitingFirstReply = true;
+  /** The items shown, in server order. */
+  items: T[] = [];
+
+  private generation = 0;
+  /** Set by a restart until its first page is applied. */
+  private replacing = false;
+
+  constructor(
+    private readonly host: PageState,
+    readonly pageSize: number,
+    private source: PagedSource<T>,
+  ) {}
+
+  /** Loads the next page unless one is on its way or the server holds no more; `applied` runs in the page's state update. */
+  async loadMore(applied?: PageApplied): Promise<void> {
+    if (!mayLoadPage(this, this.pageSize)) return;
+    const generation = this.generation;
+    const source = this.source;
+    this.busy = true;
+    let reply: ResultData | undefined;
+    try {
+      reply = await source.request(this.current, this.pageSize);
+    } catch {
+      reply = undefined;
+    }
+    // restarted while this page was on its way: it belongs to nothing shown
+    if (generation !== this.generation) return;
+    this.busy = false;
+    const records = reply?.success === true ? readPath(reply.data, 'records') : undefined;
+    if (!Array.isArray(records)) {
+      // a reply that answered but held no list fails like one that did not answer
+      if (reply?.success === true) showToast(NETWORK_FAILURE_TEXT, 1);
+      // a list with nothing yet shows its empty area; one with items keeps them
+      if (this.awaitingFirstReply) this.host.setState(() => (this.awaitingFirstReply = false));
+      return;
+    }
+    const total = readPath(reply?.data, 'total');
+    const first = (this.current - 1) * this.pageSize;
+    const items = records.map((r, i) => source.item(r, `${generation}-${first + i}`));
+    const replaced = this.replacing;
+    this.host.setState(() => {
+      this.replacing = false;
+      this.awaitingFirstReply = false;
+      this.current += 1;
+      if (isJsonInteger(total)) this.total = Number(total);
+      this.items = replaced ? items : [...this.items, ...items];
+      applied?.(replaced);
+    });
+  }
+
+  /**
+   * Starts over at page 1, from `source` when given (another tab); a page
+   * still on its way is dropped, the shown items stay until the new first
+   * page replaces them.
+   */
+  restart(source?: PagedSource<T>, applied?: PageApplied): Promise<void> {
+    this.generation++;
+    if (source) this.source = source;
+    this.busy = false;
+    this.current = 1;
+    this.total = 0;
+    this.replacing = true;
+    return this.loadMore(applied);
+  }
+}
