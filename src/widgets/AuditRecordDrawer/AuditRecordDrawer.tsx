@@ -1,6 +1,7 @@
-import { Popup, Steps } from 'antd-mobile';
+import { Steps } from 'antd-mobile';
 import { navigator } from '@/router/navigator';
-import { useStateVersion, type PageState } from '@/router/page_state';
+import type { PageState } from '@/router/page_state';
+import { openEndDrawer } from '@/widgets/EndDrawer';
 import { auditStepText, auditTimeText, type AuditRecord } from '@/widgets/AuditRecordDrawer/auditRecords';
 import './AuditRecordDrawer.css';
 
@@ -23,13 +24,13 @@ export function AuditRecordList({ records }: { records: readonly AuditRecord[] }
   );
 }
 
-/** The end drawer: a white panel from the right with the heading and the entries. */
-export function AuditRecordDrawer({ records, onClose }: { records: readonly AuditRecord[]; onClose: () => void }) {
+/** The drawer's content: the heading and the entries. */
+function AuditRecordPanel({ records }: { records: readonly AuditRecord[] }) {
   return (
-    <Popup visible position="right" getContainer={null} onMaskClick={onClose} bodyClassName="audit-record-drawer" destroyOnClose>
+    <>
       <div className="audit-record-heading">审批记录</div>
       <AuditRecordList records={records} />
-    </Popup>
+    </>
   );
 }
 
@@ -38,19 +39,12 @@ export interface AuditRecordHost extends PageState {
   auditRecords: AuditRecord[];
 }
 
-function DrawerLayer({ host, layerId }: { host: AuditRecordHost; layerId: () => number }) {
-  useStateVersion(host);
-  return <AuditRecordDrawer records={host.auditRecords} onClose={() => navigator().closeLayer(layerId())} />;
-}
-
 /**
- * Opens the drawer as a layer of the top screen, so back closes it before the
- * page; it redraws with the host's `auditRecords`. Returns the layer id.
+ * Opens the history as the end drawer of the top screen, so back closes it
+ * before the page; it redraws with the host's `auditRecords`. Returns the layer id.
  */
 export function openAuditRecordDrawer(host: AuditRecordHost): number {
-  let id = 0;
-  id = navigator().showLayer(() => <DrawerLayer host={host} layerId={() => id} />);
-  return id;
+  return openEndDrawer(host, () => <AuditRecordPanel records={host.auditRecords} />, 'audit-record-drawer');
 }
 
 /**

@@ -1,0 +1,49 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { NavigatorStore, NavigatorView, setNavigator } from '@/router/navigator';
+import { PageState } from '@/router/page_state';
+import { openEndDrawer } from '@/widgets/EndDrawer';
+
+class Host extends PageState {
+  count = 0;
+}
+
+function setup() {
+  const nav = new NavigatorStore(new Map([['/list', { route: '/list', component: () => <p>list screen</p> }]]), '/list');
+  setNavigator(nav);
+  render(<NavigatorView nav={nav} />);
+  const host = new Host();
+  host.mounted = true;
+  let id = 0;
+  act(() => {
+    id = openEndDrawer(host, (close) => (
+      <button type="button" onClick={close}>
+        chosen {host.count}
+      </button>
+    ));
+  });
+  return { nav, host, id };
+}
+
+describe('end drawer', () => {
+  it('redraws with its host and closes from inside', async () => {
+    const { nav, host, id } = setup();
+    act(() => host.setState(() => (host.count = 2)));
+    expect(screen.getByText('chosen 2')).toBeInTheDocument();
+    await userEvent.click(screen.getByText('chosen 2'));
+    expect(nav.hasLayer(id)).toBe(false);
+    expect(nav.routeNames).toEqual(['/list']);
+  });
+
+  it.each([
+    ['the back action', (nav: NavigatorStore) => act(() => nav.back())],
+    ['a tap on the mask', async () => userEvent.click(document.querySelector('.adm-popup .adm-mask') as HTMLElement)],
+  ])('%s closes the drawer and leaves the screen', async (_name, close) => {
+    const { nav, id } = setup();
+    await close(nav);
+    expect(nav.hasLayer(id)).toBe(false);
+    expect(screen.queryByText(/chosen/)).toBeNull();
+    expect(screen.getByText('list screen')).toBeInTheDocument();
+  });
+});

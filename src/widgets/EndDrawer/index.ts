@@ -1,0 +1,1 @@
+export { EndDrawer, openEndDrawer } from './EndDrawer';
