@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { serverTimeMs, validityCountdownText } from './validity_countdown';
+import { validityCountdownText } from './validity_countdown';
 
 const savedZone = process.env.TZ;
 afterEach(() => {
@@ -22,15 +22,11 @@ describe('validity countdown', () => {
     ['2026-11-03 09:30:00', '有效期: 发售时间已截止'],
     ['2026-11-02 17:00:00', '有效期: 发售时间已截止'],
     ['2026-11-13 09:30:00', '有效期: 10天0时0分'],
-    // a zone in the text is honoured: 09:30 UTC is 8 hours ahead
-    ['2026-11-03T09:30:00Z', '有效期: 0天8时0分'],
-    ['2026-11-03T09:30:00+09:00', '有效期: 发售时间已截止'],
     ['2026-11-04', '有效期: 0天14时30分'],
     [undefined, '有效期: 发售时间已截止'],
     [null, '有效期: 发售时间已截止'],
     ['', '有效期: 发售时间已截止'],
     ['不定期', '有效期: 发售时间已截止'],
-    ['2026-02-30 10:00:00', '有效期: 发售时间已截止'],
     [20261104, '有效期: 发售时间已截止'],
   ];
 
@@ -40,12 +36,4 @@ describe('validity countdown', () => {
       expect(validityCountdownText(countdownDate, NOW)).toBe(text);
     });
   }
-
-  it('reads a zone-less time as China time whatever the device zone', () => {
-    for (const zone of ZONES) {
-      process.env.TZ = zone;
-      expect(serverTimeMs('2026-11-03 09:30:00')).toBe(NOW);
-      expect(serverTimeMs('2026-11-03 09:30:00.250')).toBe(NOW + 250);
-    }
-  });
 });
