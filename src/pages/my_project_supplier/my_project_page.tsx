@@ -1,14 +1,13 @@
 import { Button, Input, Tabs } from 'antd-mobile';
 import { FilterOutline, FolderOutline, SearchOutline } from 'antd-mobile-icons';
 import { HttpRequest } from '@/api/http_request';
-import { readPath, type JsonValue } from '@/api/json';
-import type { ResultData } from '@/api/result_data';
 import { navigator, type ScreenProps } from '@/router/navigator';
 import { PageState, usePageState } from '@/router/page_state';
 import { EmptyState } from '@/widgets/EmptyState/EmptyState';
 import { LoadingState } from '@/widgets/LoadingState';
 import { PageHeaderBar } from '@/widgets/PageHeaderBar/PageHeaderBar';
-import { elementNearEnd, mayLoadPage, readPage } from '@/widgets/PagedList/scrollPaging';
+import { PagedList, type PagedSource } from '@/widgets/PagedList/PagedList';
+import { elementNearEnd } from '@/widgets/PagedList/scrollPaging';
 import { TextController } from '@/widgets/TextController/TextController';
 import { STAGE_BOXES, type StageCode } from './project_filters';
 import { openProjectFilterDrawer } from './project_filter_drawer';
@@ -36,79 +35,38 @@ export class _MyProjectPageState extends PageState {
   stage5Ticked = false;
   stage8Ticked = false;
   stage9Ticked = false;
-  current = 1;
-  total = 0;
-  busy = false;
-  firstLoadPending = true;
-  rows: SupplierCardModel[] = [];
   /** The list's scrolling element; its scroll asks for the next page. */
   readonly scrollController: { element: HTMLElement | null } = { element: null };
-  /** The request that loaded page 1 of the list shown; later pages repeat it with their number. */
-  private listRequest: Record<string, unknown> = { current: 1, size: PAGE_SIZE, keyword: '' };
-  /** Counts list resets: a page still on its way for an earlier list is dropped. */
-  private listGeneration = 0;
+  /** The cards shown, page after page; a restart drops a page still on its way. */
+  readonly list: PagedList<SupplierCardModel> = new PagedList(this, PAGE_SIZE, this.source(0, { current: 1, size: PAGE_SIZE, keyword: '' }));
 
   /** The clock the validity lines read; tests set it. */
   now: () => number = () => Date.now();
 
   override initState(): void {
-    void this.getMoreDataTab1(this.listRequest);
+    void this.list.loadMore();
   }
 
-  getMoreDataTab1(params: Record<string, unknown>): Promise<void> {
-    return this.loadPage(() => HttpRequest.queryProjectPageSupplier(params), (r, key) => myProjectCardOf(r, key));
+  /**
+   * A tab's list for the request that loads its first page; later pages send
+   * the same keys with their own number.
+   */
+  private source(tab: number, params: Record<string, unknown>): PagedSource<SupplierCardModel> {
+    return tab === 0 ? this.getMoreDataTab1(params) : this.getMoreDataTab2(params);
   }
 
-  getMoreDataTab2(params: Record<string, unknown>): Promise<void> {
-    const now = this.now();
-    return this.loadPage(() => HttpRequest.queryJoinPageSupplier(params), (r, key) => joinCardOf(r, key, now));
+  getMoreDataTab1(params: Record<string, unknown>): PagedSource<SupplierCardModel> {
+    return { request: (current, size) => HttpRequest.queryProjectPageSupplier({ ...params, current, size }), item: (r, key) => myProjectCardOf(r, key) };
   }
 
-  private async loadPage(request: () => Promise<ResultData>, card: (r: JsonValue, key: string) => SupplierCardModel): Promise<void> {
-    if (!mayLoadPage({ busy: this.busy, total: this.total, current: this.current, awaitingFirstReply: this.firstLoadPending }, PAGE_SIZE)) return;
-    const generation = this.listGeneration;
-    this.busy = true;
-    let reply: ResultData | undefined;
-    try {
-      reply = await request();
-    } catch {
-      // no reply: the request layer has said so; the list is free for the next scroll or change
-      reply = undefined;
-    }
-    if (generation !== this.listGeneration) return;
-    const records = reply?.success === true ? readPath(reply.data, 'records') : undefined;
-    const page = reply?.success === true ? readPage(reply.data) : undefined;
-    const usable = page !== undefined && page.total !== undefined && Array.isArray(records);
-    const first = (this.current - 1) * PAGE_SIZE;
-    const cards = usable ? page.records.map((r, i) => card(r, `${generation}-${first + i}`)) : [];
-    this.setState(() => {
-      this.busy = false;
-      this.firstLoadPending = false;
-      if (!usable) return;
-      this.total = page.total!;
-      this.rows = [...this.rows, ...cards];
-      this.current += 1;
-    });
+  getMoreDataTab2(params: Record<string, unknown>): PagedSource<SupplierCardModel> {
+    return { request: (current, size) => HttpRequest.queryJoinPageSupplier({ ...params, current, size }), item: (r, key) => joinCardOf(r, key, this.now()) };
   }
 
-  /** The next page of the list shown, with the keys of the request that loaded its first page. */
-  private loadNext(): Promise<void> {
-    const params = { ...this.listRequest, current: this.current };
-    return this.tabIndex === 0 ? this.getMoreDataTab1(params) : this.getMoreDataTab2(params);
-  }
-
-  /** Empties the list and loads page 1 of the selected tab with `request`; a page on its way is dropped. */
+  /** Page 1 of the selected tab with `request`; the cards shown stay until it arrives. */
   private startOver(request: Record<string, unknown>): void {
-    this.setState(() => {
-      this.listGeneration++;
-      this.busy = false;
-      this.rows = [];
-      this.current = 1;
-      this.firstLoadPending = true;
-      this.listRequest = request;
-    });
     if (this.scrollController.element) this.scrollController.element.scrollTop = 0;
-    void (this.tabIndex === 0 ? this.getMoreDataTab1(request) : this.getMoreDataTab2(request));
+    void this.list.restart(this.source(this.tabIndex, request));
   }
 
   _onTabTap(index: number): void {
@@ -175,7 +133,7 @@ export class _MyProjectPageState extends PageState {
 
   _onListScroll(): void {
     const el = this.scrollController.element;
-    if (el && elementNearEnd(el, 400)) void this.loadNext();
+    if (el && elementNearEnd(el, 400)) void this.list.loadMore();
   }
 
   _openWorkbench(card: SupplierCardModel): void {
@@ -229,15 +187,16 @@ function PackageCard({ state, card }: { state: _MyProjectPageState; card: Suppli
 }
 
 function ListArea({ state }: { state: _MyProjectPageState }) {
-  if (state.rows.length > 0)
+  const { items, awaitingFirstReply } = state.list;
+  if (items.length > 0)
     return (
       <>
-        {state.rows.map((card) => (
+        {items.map((card) => (
           <PackageCard key={card.key} state={state} card={card} />
         ))}
       </>
     );
-  if (state.firstLoadPending) return <LoadingState variant="skeleton" label="项目加载中" />;
+  if (awaitingFirstReply) return <LoadingState variant="skeleton" label="项目加载中" />;
   return <EmptyState />;
 }
 
