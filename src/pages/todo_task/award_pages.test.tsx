@@ -1,0 +1,216 @@
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ComponentType } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpRequest } from '@/api/http_request';
+import type { JsonValue } from '@/api/json';
+import { NavigatorStore, NavigatorView, setNavigator, type ScreenProps } from '@/router/navigator';
+import { ContentPdfDownload } from '@/widgets/ContentPdfDownload/ContentPdfDownload';
+import TodoTaskConfirmBidWinnerApprovalPage from '@/pages/todo_task/todo_task_confirm_bid_winner_approval_page';
+import TodoTaskDepositRefundPage from '@/pages/todo_task/todo_task_deposit_refund_page';
+import TodoTaskExceptionProjectPage from '@/pages/todo_task/todo_task_exception_project_page';
+import TodoTaskOutApprovalPage from '@/pages/todo_task/todo_task_out_approval_page';
+import TodoTaskPurchaseAwardApprovalPage from '@/pages/todo_task/todo_task_purchase_award_approval_page';
+import TodoTaskServiceFeePage from '@/pages/todo_task/todo_task_service_fee_page';
+
+const FILES: Record<string, string> = { F1: '一.pdf', F2: '二.pdf', F3: '三.pdf' };
+
+interface Replies {
+  /** `data` of the task reply: the task info with `content` beside the package's code and name */
+  taskInfo?: JsonValue;
+  refunds?: { success: boolean; data: JsonValue };
+}
+
+/** Opens a page with mocked replies; gives the log of requests in order, one line each. */
+async function open(page: ComponentType<ScreenProps>, replies: Replies) {
+  const log: string[] = [];
+  vi.spyOn(HttpRequest, 'queryTaskInfo').mockImplementation(async (req) => {
+    log.push(`task ${String(req.instanceId)} ${String(req.taskId)}`);
+    return { success: true, msg: '', data: replies.taskInfo ?? null };
+  });
+  vi.spyOn(HttpRequest, 'queryRefundApply').mockImplementation(async (req) => {
+    log.push(`refund ${String(req.applyId)}`);
+    return { msg: '', ...(replies.refunds ?? { success: true, data: null }) };
+  });
+  vi.spyOn(HttpRequest, 'queryFileList').mockImplementation(async (req) => {
+    const ids = String(req.ids);
+    log.push(`files ${ids}`);
+    return { success: true, msg: '', data: ids.split(',').flatMap((id) => (id in FILES ? [{ id, fileName: FILES[id] }] : [])) };
+  });
+  const route = '/page';
+  const nav = new NavigatorStore(new Map([[route, { route, component: page }]]), route);
+  setNavigator(nav);
+  nav.reset(route, { params: '{"instanceId":"I1","taskId":"T1","serviceKey":"K","serviceId":"S1"}', title: '任务', serviceTypeDict: 'X', finished: false });
+  render(<NavigatorView nav={nav} />);
+  await waitFor(() => expect(log.length).toBeGreaterThan(0));
+  await act(async () => undefined);
+  return log;
+}
+
+const cells = () => [...document.querySelectorAll('tbody tr')].map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent));
+const valueOf = (label: string) => screen.getByText(label, { selector: '.approval-row-label' }).parentElement!.querySelector('.approval-row-value')!.textContent;
+const links = () => [...document.querySelectorAll('.attachment-link')].map((a) => a.textContent);
+
+beforeEach(() => vi.restoreAllMocks());
+
+describe('deposit refund', () => {
+  const apply = (name: string, extra: Record<string, JsonValue> = {}) => ({ supplierOrgName: name, ...extra });
+
+  it('asks for the applications of the task, then one file list for the only application with files', async () => {
+    const log = await open(TodoTaskDepositRefundPage, { refunds: { success: true, data: [apply('甲', { refundApplyFile: '' }), apply('乙', { refundApplyFile: 'F1,F2' }), apply('丙', { refundApplyFile: null })] } });
+    expect(log).toEqual(['refund S1', 'files F1,F2']);
+    expect(cells().map((r) => [r[0], r[1], r[6]])).toEqual([
+      ['1', '甲', ''],
+      ['2', '乙', '一.pdf二.pdf'],
+      ['3', '丙', ''],
+    ]);
+  });
+
+  it.each([
+    ['0', '未递交'],
+    ['00', '子账号'],
+    ['99', ''],
+    [null, ''],
+  ])('payType %s shows "%s"', async (payType, label) => {
+    await open(TodoTaskDepositRefundPage, { refunds: { success: true, data: [apply('甲', { payType })] } });
+    expect(cells()[0][2]).toBe(label);
+  });
+
+  it('no applications: no section, and a refused reply keeps the centre empty and stops decisions', async () => {
+    await open(TodoTaskDepositRefundPage, { refunds: { success: true, data: [] } });
+    expect(screen.queryByText('退款信息')).toBeNull();
+    cleanup();
+    vi.restoreAllMocks();
+    await open(TodoTaskDepositRefundPage, { refunds: { success: false, data: null } });
+    expect(screen.queryByText('退款信息')).toBeNull();
+    const approve = vi.spyOn(HttpRequest, 'approve');
+    await userEvent.click(screen.getByRole('button', { name: '同 意' }));
+    expect(document.querySelector('.adm-dialog')).toBeNull();
+    expect(approve).not.toHaveBeenCalled();
+  });
+});
+
+describe('project exception', () => {
+  const info = (content: Record<string, JsonValue>, extra: Record<string, JsonValue> = {}) => ({ taskInfo: { content, businessCode: 'BC-1', businessName: '一标段', ...extra } });
+
+  it('reads the package beside the content, its labels and its media, numbers as their text', async () => {
+    await open(TodoTaskExceptionProjectPage, info({ exceptionType: '3', exceptionReason: '19', publishMedia: [20, '1', '7'], fileId: 'F1,F9,F2' }));
+    expect(screen.getByText('BC-1:一标段')).toBeInTheDocument();
+    expect(valueOf('处理措施')).toBe('变更采购方式');
+    expect(valueOf('异常原因')).toBe('其他');
+    expect(valueOf('公告发布媒体')).toBe('系统门户，中国招标投标公共服务平台');
+    // an id without a file record keeps its place with an empty name
+    expect(links()).toEqual(['一.pdf', '', '二.pdf']);
+  });
+
+  it.each([
+    ['codes the tables lack', { exceptionType: '9', exceptionReason: '5' }],
+    ['no codes', {}],
+  ])('%s show empty texts', async (_name, content) => {
+    await open(TodoTaskExceptionProjectPage, info(content, { businessName: null }));
+    expect(valueOf('处理措施')).toBe('');
+    expect(valueOf('异常原因')).toBe('');
+    expect(screen.getByText('BC-1:')).toBeInTheDocument();
+    expect(document.body.textContent).not.toMatch(/null|undefined/);
+  });
+
+  it('"查看详情" renders the bulletin body; without a body it asks nothing', async () => {
+    const pdf = vi.spyOn(ContentPdfDownload, '_getPdf').mockResolvedValue();
+    await open(TodoTaskExceptionProjectPage, info({ bulletinContent: '<p>终止</p>' }));
+    await userEvent.click(screen.getByText('查看详情'));
+    expect(pdf).toHaveBeenCalledWith('<p>终止</p>', '公告内容.pdf');
+    cleanup();
+    vi.restoreAllMocks();
+    const again = vi.spyOn(ContentPdfDownload, '_getPdf').mockResolvedValue();
+    await open(TodoTaskExceptionProjectPage, info({}));
+    await userEvent.click(screen.getByText('查看详情'));
+    expect(again).not.toHaveBeenCalled();
+  });
+});
+
+describe('unsuccessful-bidder notices', () => {
+  it('one file list per notice with an id, in order; a bidder without one keeps its line', async () => {
+    const log = await open(TodoTaskOutApprovalPage, {
+      taskInfo: { businessCode: 'BC-2', content: { outbid: [{ orgName: '甲', noticePdfFileId: 'F1' }, { orgName: '乙' }, { orgName: '丙', noticePdfFileId: 'F3' }] } },
+    });
+    expect(log).toEqual(['task I1 T1', 'files F1', 'files F3']);
+    expect([...document.querySelectorAll('.out-notice-line')].map((l) => l.textContent)).toEqual(['甲一.pdf', '乙', '丙三.pdf']);
+    expect(valueOf('标段（包）编号')).toBe('BC-2');
+    expect(valueOf('标段（包）名称')).toBe('');
+  });
+
+  it('a notice link downloads its own file under its name', async () => {
+    const download = vi.spyOn(ContentPdfDownload, '_downloadFile').mockResolvedValue();
+    await open(TodoTaskOutApprovalPage, { taskInfo: { content: { outbid: [{ orgName: '甲', noticePdfFileId: 'F1' }, { orgName: '丙', noticePdfFileId: 'F3' }] } } });
+    await userEvent.click(screen.getByText('三.pdf'));
+    expect(download).toHaveBeenCalledWith('F3', '三.pdf');
+  });
+
+  it('a content without an outbid list shows the section empty', async () => {
+    const log = await open(TodoTaskOutApprovalPage, { taskInfo: { content: {} } });
+    expect(log).toEqual(['task I1 T1']);
+    expect(screen.getByText('落选通知书')).toBeInTheDocument();
+    expect(document.querySelectorAll('.out-notice-line')).toHaveLength(0);
+  });
+});
+
+describe('service fee', () => {
+  it('two file lists for the first and third line; "专票" on every line; no history button', async () => {
+    const log = await open(TodoTaskServiceFeePage, {
+      taskInfo: { content: { items: [{ orgName: '甲', serviceFee: '10.5', serviceFile: 'F1' }, { orgName: '乙', serviceFile: null }, { orgName: '丙', serviceFile: 'F3' }] } },
+    });
+    expect(log).toEqual(['task I1 T1', 'files F1', 'files F3']);
+    expect(cells().map((r) => [r[0], r[1], r[2], r[5]])).toEqual([
+      ['甲', '10.5元', '专票', '一.pdf'],
+      ['乙', '', '专票', ''],
+      ['丙', '', '专票', '三.pdf'],
+    ]);
+    expect(screen.queryByRole('button', { name: '审批记录' })).toBeNull();
+  });
+
+  it('a line without an attachment has nothing to tap', async () => {
+    const download = vi.spyOn(ContentPdfDownload, '_downloadFile').mockResolvedValue();
+    await open(TodoTaskServiceFeePage, { taskInfo: { content: { items: [{ orgName: '乙' }] } } });
+    expect(document.querySelector('tbody .attachment-link')).toBeNull();
+    expect(download).not.toHaveBeenCalled();
+  });
+});
+
+describe('bid-winner confirmation and purchase award', () => {
+  it.each([
+    ['absent', {}],
+    ['null', { fileId: null }],
+    ['empty', { fileId: '' }],
+  ])('a report id %s sends no file list and the row stays', async (_name, file) => {
+    const log = await open(TodoTaskConfirmBidWinnerApprovalPage, { taskInfo: { content: { ...file, pacakgeInfo: [] } } });
+    expect(log).toEqual(['task I1 T1']);
+    expect(valueOf('定标结果报告')).toBe('');
+  });
+
+  it('only the text "1" wins, and only the first package shows', async () => {
+    await open(TodoTaskConfirmBidWinnerApprovalPage, {
+      taskInfo: {
+        content: {
+          fileId: 'F1',
+          pacakgeInfo: [
+            { bidders: [{ orgName: '甲', isWin: 1, winPrice: '5' }, { orgName: '乙', isWin: '1' }] },
+            { bidders: [{ orgName: '丙', isWin: '1', winPrice: '7' }] },
+          ],
+        },
+      },
+    });
+    expect(valueOf('定标结果报告')).toBe('一.pdf');
+    expect(cells().map((r) => [r[1], r[2], r[5]])).toEqual([
+      ['甲', '未中标', '--'],
+      ['乙', '已中标', ''],
+    ]);
+  });
+
+  it('the award attachment whose record has no name shows an empty link, and the cards still show', async () => {
+    const log = await open(TodoTaskPurchaseAwardApprovalPage, { taskInfo: { content: { awardType: null, fileId: 'F9', bidderModel: [{ supOrgName: '甲', isSelect: '1' }] } } });
+    expect(log).toEqual(['task I1 T1', 'files F9']);
+    expect(valueOf('授标方式')).toBe('');
+    expect(links()).toEqual(['']);
+    expect(screen.getByText('成交总价：')).toBeInTheDocument();
+  });
+});
