@@ -214,3 +214,15 @@ test('reject the deposit refund with an opinion, skipping approved steps', async
   await expect(inbox(page).locator('.task-card').first()).toBeVisible();
   expect(sent(server, APPROVE).map((r) => r.body)).toEqual([{ apvlType: 'reject', taskId: taskOf('DEPOSIT_REFUND_APPLY').taskId, submitToMe: true, comment: '收款账户与缴纳账户不一致', returnActivity: null }]);
 });
+
+test('a done refund opens read-only: its application shows, no opinion box and no buttons', async ({ page }) => {
+  await signIn(page, approver);
+  await page.locator('.home-page').getByText('待办任务').click();
+  await inbox(page).getByText('已办任务', { exact: true }).click();
+  await inbox(page).locator('.task-card').filter({ hasText: '保证金退款申请' }).first().click();
+  const s = page.locator(`[data-route="${ROUTE_OF.DEPOSIT_REFUND_APPLY}"].screen-top`);
+  await expect(s.locator('tbody tr')).toHaveCount(1);
+  await expect(s.locator('tbody tr .attachment-link')).toHaveText(['保证金缴纳凭证.pdf']);
+  await expect(s.getByPlaceholder('请输入您的宝贵意见')).toHaveCount(0);
+  await expect(s.getByRole('button', { name: '不 同 意' })).toHaveCount(0);
+});
