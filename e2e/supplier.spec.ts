@@ -52,8 +52,9 @@ test.describe('supplier project lists', () => {
     await drawer.getByRole('button', { name: /确/ }).click();
     await expect(drawer).toHaveCount(0);
     await expect.poll(() => sent(server, MY_PAGE).at(-1)?.rawQuery).toBe('current=1&size=60&keyword=&packageStage=8&packageStage=9&bidOpenTime=&joinStatus=1');
-    await expect(cards(page).first()).toBeVisible();
-    for (const tag of await page.locator('.screen-top .supplier-card .supplier-card-tag:nth-child(2)').allTextContents()) expect(tag).toMatch(/已完成|已终止/);
+    // the shown cards stay until the filtered page replaces them
+    const statusTags = page.locator('.screen-top .supplier-card .supplier-card-tag:nth-child(2)');
+    await expect.poll(async () => (await statusTags.allTextContents()).every((t) => /已完成|已终止/.test(t)) && (await statusTags.count()) > 0).toBe(true);
 
     await page.getByRole('tab', { name: '我要参与' }).click();
     await expect(cards(page)).toHaveCount(60);
@@ -75,7 +76,8 @@ test.describe('the validity countdown in another device zone', () => {
     await openList(page);
     const sale = supplierProjectsOf(server.ctx.db()).sales.find((s) => s.saleEnd !== undefined && s.saleEnd - Date.now() > 86_400_000)!;
     await page.getByRole('tab', { name: '我要参与' }).click();
-    await search(page, sale.projectName);
+    await search(page, sale.code);
+    await expect(cards(page)).toHaveCount(1);
     const line = cards(page).first().locator('.supplier-card-countdown');
     await expect(line).toHaveText(/^有效期: /);
     const text = (ms: number) => {
@@ -141,6 +143,7 @@ test.describe('supplier workbench', () => {
     const lost = catalogueOf(server.ctx.db()).packages.find((p) => p.subject === '打印复印一体机')!;
     await openList(page);
     await search(page, lost.code);
+    await expect(cards(page)).toHaveCount(1);
     await cards(page).getByRole('button', { name: '项目工作台' }).click();
     await stageTab(page, '成交').click();
     await expect(page.locator('.screen-top .supplier-regret-text')).toContainText(`“${lost.name}”的投标文件，很遗憾您未能中标。`);
@@ -150,6 +153,7 @@ test.describe('supplier workbench', () => {
 
     const notPublic = supplierProjectsOf(server.ctx.db()).own.find((p) => typeof p.award === 'string')!;
     await search(page, notPublic.code);
+    await expect(cards(page)).toHaveCount(1);
     await cards(page).getByRole('button', { name: '项目工作台' }).click();
     // the open layout, decided by the first op
     await expect(page.locator('.screen-top').getByRole('tablist', { name: '步骤' }).getByRole('tab')).toHaveText(['①公告查看', '②招标文件澄清']);
@@ -169,7 +173,7 @@ test.describe('package notice and invitation letter', () => {
     await expect(cards(page)).toHaveCount(1);
     await cards(page).getByRole('button', { name: '查看公告' }).click();
     await expect(screenOf(page, '/my_project_notice_supplier')).toBeVisible();
-    expect(sent(server, NOTICE).at(-1)?.pairs).toEqual([['packageId', sale.id]]);
+    await expect.poll(() => sent(server, NOTICE).at(-1)?.pairs).toEqual([['packageId', sale.id]]);
     const versions = page.locator('.screen-top .adm-tabs-tab');
     await expect(versions).toHaveText(['第1次公告', '第2次公告', '第3次公告']);
 
