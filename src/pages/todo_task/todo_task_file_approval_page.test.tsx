@@ -111,6 +111,8 @@ describe('document approval loader', () => {
     const state = open();
     await settle();
     expect(state.packageId).toBe('PKG-1');
+    // decisions may go out from here on, with the package known
+    expect(state.contentStatus).toBe('loaded');
     expect(state.purchaseFileNames).toEqual([]);
     await act(async () => names.resolve(fileReply('w1,e2')));
     await settle();
@@ -168,9 +170,15 @@ describe('document approval loader', () => {
 });
 
 describe('document approval reasons', () => {
-  it('files every kind of document under one record kind with the bulletin list', () => {
-    const variant = new _TodoTaskFileApprovalPageState().rejectVariant();
-    expect(variant).toMatchObject({ serviceKey: 'CG_FILE_APPROVAL', serviceName: '公告/文件审批', successToastWhen: 'both' });
+  it.each([
+    ['FILE_APPROVAL', { packageId: 'PKG-9' }, 'PKG-9'],
+    ['YS_FILE_APPROVAL', { packageId: 1722300000001810003n }, '1722300000001810003'],
+    ['CG_FILE_APPROVAL', {}, ''],
+  ])('a %s task files its reasons under one record kind with the bulletin list', (serviceKey, content, packageId) => {
+    const state = new _TodoTaskFileApprovalPageState();
+    state.serviceKey = serviceKey;
+    const variant = state.rejectVariant(content);
+    expect(variant).toMatchObject({ serviceKey: 'CG_FILE_APPROVAL', serviceName: '公告/文件审批', packageId });
     expect(variant.reasons).toHaveLength(25);
     expect(variant.reasons[15]).toEqual({ code: '160', label: '评审办法选用不当' });
   });

@@ -14,12 +14,11 @@ import {
   sheetTypeMap,
   stdCurrencyMap,
 } from '@/translate/translate';
-import { ApprovalPageState, type RejectVariant } from '@/widgets/ApprovalPageTemplate/ApprovalPageState';
-import { ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate/ApprovalPageTemplate';
+import { APPROVAL_TEXTS, ApprovalPageState, ApprovalPageTemplate, type ApprovalTexts, type RejectVariant } from '@/widgets/ApprovalPageTemplate';
 import { BulletinFieldView } from '@/widgets/BulletinFieldView/BulletinFieldView';
 import { formGroupsOf, loadFormAttachments } from '@/widgets/BulletinFieldView/bulletinForm';
 import { AttachmentLinkColumn, ContentSections, ContentTable, SplitRow } from '@/widgets/ContentRows';
-import { resolveFileIds, resolveSingleFile, type FileIdList } from '@/widgets/FileIdNames/fileIdNames';
+import { resolveFileIds, resolveSingleFile, type FileIdList } from '@/widgets/FileIdNames';
 import { BULLETIN_REJECT_REASONS } from '@/pages/todo_task/todo_task_bulletin_approval_reasons';
 import {
   itemLineText,
@@ -73,6 +72,8 @@ const label = (table: { get(code: unknown): string | undefined }, code: unknown)
 
 export class _TodoTaskFileApprovalPageState extends ApprovalPageState {
   readonly pdfFileName = '公告内容.pdf';
+  // this page's skip question has no comma
+  override readonly texts: ApprovalTexts = { ...APPROVAL_TEXTS, skipTitle: '再次提交时跳过已审批环节' };
 
   evaMethodName = '';
   scoreNumber = '';
@@ -87,6 +88,7 @@ export class _TodoTaskFileApprovalPageState extends ApprovalPageState {
   docInnerFileIds: string[] = [];
   docInnerFileNames: string[] = [];
   specSheet: JsonMap = {};
+  packageId = '';
   purchaseFileIds: string[] = [];
   purchaseFilePackageCodes: string[] = [];
   purchaseFileNames: string[] = [];
@@ -101,17 +103,19 @@ export class _TodoTaskFileApprovalPageState extends ApprovalPageState {
   internalAttachmentIds: string[] = [];
   internalAttachmentNames: string[] = [];
 
-  override rejectVariant(): RejectVariant {
+  override rejectVariant(content: JsonMap): RejectVariant {
     // whichever of the three document kinds: one reason record kind
-    return { reasons: BULLETIN_REJECT_REASONS, serviceKey: 'CG_FILE_APPROVAL', serviceName: '公告/文件审批', successToastWhen: 'both' };
+    return { reasons: BULLETIN_REJECT_REASONS, serviceKey: 'CG_FILE_APPROVAL', serviceName: '公告/文件审批', packageId: displayText(content.packageId) };
   }
 
-  async getTaskInfo(): Promise<void> {
+  /** The task first (what decisions wait for), then the lookups, the form and its attachments in updates of their own. */
+  override async getTaskInfo(): Promise<void> {
     const content = await this.loadTaskContent();
     if (!content) return;
     const packageId = displayText(content.packageId);
     // at once, so a reject's reasons never go out before their package is known
     this.setState(() => {
+      this.taskContent = content;
       this.packageId = packageId;
     });
 
