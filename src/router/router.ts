@@ -4,13 +4,13 @@ import type { RouteEntry, ScreenProps } from '@/router/navigator';
 type ScreenModule = { default: ComponentType<ScreenProps> };
 type Loader = () => Promise<ScreenModule>;
 
-export const INITIAL_ROUTE = '/login';
+export const INITIAL_ROUTE = '/login' satisfies RouteName;
 
 /**
  * Every route of the app in its fixed order. A screen's code loads when the
  * screen is first pushed. Rows without a loader have no screen yet.
  */
-const table: readonly (readonly [string, Loader | null])[] = [
+const table = [
   ['/privacy', () => import('@/pages/login/privacy')],
   ['/user_protocol', () => import('@/pages/login/user_protocol')],
   ['/login', () => import('@/pages/login/login_page')],
@@ -67,7 +67,10 @@ const table: readonly (readonly [string, Loader | null])[] = [
   ['/bulletin', () => import('@/pages/bulletin/bulletin_page')],
   ['/bulletin_detail', () => import('@/pages/bulletin/bulletin_detail_page')],
   ['/my_info', () => import('@/pages/my_info/my_info_page')],
-];
+] as const satisfies readonly (readonly [string, Loader | null])[];
+
+/** Every route name of the table: a name outside it fails to compile where a `RouteName` is asked for. */
+export type RouteName = (typeof table)[number][0];
 
 /** All route names in table order, built or not. */
 export const ALL_ROUTES: readonly string[] = table.map(([route]) => route);
@@ -76,11 +79,11 @@ let pages: RouteEntry[] | undefined;
 
 /** The route table: the screens that exist, in table order; built once. */
 export function getPages(): RouteEntry[] {
-  pages ??= table.filter((row): row is readonly [string, Loader] => row[1] !== null).map(([route, load]) => ({ route, component: lazy(load) }));
+  pages ??= (table as readonly (readonly [RouteName, Loader | null])[]).filter((row): row is readonly [RouteName, Loader] => row[1] !== null).map(([route, load]) => ({ route, component: lazy(load) }));
   return pages;
 }
 
 /** Whether a route has a screen (dispatch falls back to a hint for one that has none). */
 export function hasScreen(route: string): boolean {
-  return table.some(([r, load]) => r === route && load !== null);
+  return (table as readonly (readonly [string, Loader | null])[]).some(([r, load]) => r === route && load !== null);
 }

@@ -1,3 +1,77 @@
+import { navigator } from '@/router/navigator';
+import type { RouteName } from '@/router/router';
+
+export type { RouteName };
+
 /** Route names that code pushes or returns to by name. */
-export const HOME_ROUTE = '/home';
-export const INBOX_ROUTE = '/todo_task';
+export const HOME_ROUTE = '/home' satisfies RouteName;
+export const INBOX_ROUTE = '/todo_task' satisfies RouteName;
+export const ALREADY_SUBMIT_TASK_ROUTE = '/already_submit_task' satisfies RouteName;
+export const NOTICE_DETAIL_ROUTE = '/notice_detail' satisfies RouteName;
+export const PUBLICITY_DETAIL_ROUTE = '/publicity_detail' satisfies RouteName;
+
+/** The arguments every task page reads, as the inbox builds them from a task record. */
+export interface TodoTaskArguments {
+  /** the record's `params` text, unchanged: `instanceId`, `taskId`, `serviceKey`, `serviceId` */
+  params: unknown;
+  title: unknown;
+  serviceTypeDict: unknown;
+  finished: boolean;
+}
+
+/** The arguments of every workbench; the purchaser workbenches also carry `purchaseMode`. */
+export interface WorkbenchArgs {
+  projectId: string;
+  packageId: string;
+  packageName: string;
+  purchaseMode?: string;
+}
+
+/** A submitted instance's history; the ids go back as they came. */
+export interface AlreadySubmitTaskArguments {
+  instanceId: unknown;
+  serviceId: unknown;
+  serviceKey: unknown;
+}
+
+/** A detail page of server HTML. */
+export interface HtmlContentArguments {
+  content: string;
+}
+
+/** The returned-result edit pages; no screen builds them, a caller opens the route with them. */
+export interface NoticeEditArguments {
+  /** true makes the page read-only */
+  isHandled: boolean;
+  serviceId: string;
+  projectId: string;
+  packageId: string;
+  procNodeId: string;
+}
+
+/** The task routes the inbox dispatches to: every `/todo_task_…` route. */
+export type TodoTaskRoute = Extract<RouteName, `/todo_task_${string}`>;
+
+/** The arguments of each route that takes some; a route not named here takes none. */
+export type RouteArguments = { [R in TodoTaskRoute]: TodoTaskArguments } & {
+  '/already_submit_task': AlreadySubmitTaskArguments;
+  '/notice_detail': HtmlContentArguments;
+  '/publicity_detail': HtmlContentArguments;
+  '/deal_result_detail': HtmlContentArguments;
+  '/edit/todo_task_win_bulletin_back': NoticeEditArguments;
+  '/edit/todo_task_win_hint_back': NoticeEditArguments;
+  '/my_project_workbench_purchase': WorkbenchArgs;
+  '/my_project_bidding_purchase': WorkbenchArgs;
+  '/my_project_open_bidding_purchase': WorkbenchArgs;
+  '/my_project_workbench_supplier': WorkbenchArgs;
+};
+
+type ArgsOf<R extends RouteName> = R extends keyof RouteArguments ? [args: RouteArguments[R]] : [];
+
+/**
+ * Pushes a route by its name with the arguments its page reads: a misspelt
+ * name or a missing or misnamed argument fails to compile.
+ */
+export function pushRoute<R extends RouteName>(route: R, ...args: ArgsOf<R>): void {
+  navigator().push(route, { ...(args[0] ?? {}) });
+}

@@ -1,10 +1,10 @@
 import { isJsonMap, type JsonValue } from '@/api/json';
-import { navigator } from '@/router/navigator';
+import { pushRoute, type TodoTaskArguments, type TodoTaskRoute } from '@/router/routes';
 import { hasScreen } from '@/router/router';
 import { showPcOnlyHint } from '@/widgets/PagedList/TaskCard';
 
 /** Service types to their approval pages, tested in this order; codes compare as exact texts. */
-export const TaskRouteTable: readonly { readonly codes: readonly string[]; readonly route: string }[] = [
+export const TaskRouteTable: readonly { readonly codes: readonly string[]; readonly route: TodoTaskRoute }[] = [
   { codes: ['FILE_APPROVAL', 'CG_FILE_APPROVAL', 'YS_FILE_APPROVAL'], route: '/todo_task_file_approval' },
   { codes: ['WIN_NOTICE_CG', 'WIN_NOTICE'], route: '/todo_task_transaction_notice_approval' },
   {
@@ -40,19 +40,12 @@ export const TaskRouteTable: readonly { readonly codes: readonly string[]; reado
 ];
 
 /** The route of a service type, or undefined for a type without a row. */
-export function routeOfServiceType(code: unknown): string | undefined {
+export function routeOfServiceType(code: unknown): TodoTaskRoute | undefined {
   if (typeof code !== 'string') return undefined;
   return TaskRouteTable.find((row) => row.codes.includes(code))?.route;
 }
 
-/** The arguments every task page reads. */
-export interface TodoTaskArguments {
-  [key: string]: unknown;
-  params: unknown;
-  title: unknown;
-  serviceTypeDict: unknown;
-  finished: boolean;
-}
+export type { TodoTaskArguments };
 
 export function todoTaskArguments(record: JsonValue, finished: boolean): TodoTaskArguments {
   const r = isJsonMap(record) ? record : {};
@@ -69,5 +62,5 @@ export function dispatchTask(record: JsonValue, finished: boolean): void {
     showPcOnlyHint();
     return;
   }
-  navigator().push(route, todoTaskArguments(record, finished));
+  pushRoute(route, todoTaskArguments(record, finished));
 }

@@ -4,7 +4,7 @@ import { HttpRequest } from '@/api/http_request';
 import { displayText, isJsonMap, type JsonValue } from '@/api/json';
 import { navigator, type ScreenProps } from '@/router/navigator';
 import { PageState, usePageState } from '@/router/page_state';
-import { HOME_ROUTE } from '@/router/routes';
+import { ALREADY_SUBMIT_TASK_ROUTE, HOME_ROUTE, pushRoute } from '@/router/routes';
 import { resultMap, serviceTypeMap } from '@/translate/translate';
 import { PageHeaderBar } from '@/widgets/PageHeaderBar/PageHeaderBar';
 import { elementNearEnd } from '@/widgets/PagedList/scrollPaging';
@@ -117,7 +117,7 @@ export class _TodoTaskPageState extends PageState {
 
   _openSubmittedInstance(record: JsonValue): void {
     const r = isJsonMap(record) ? record : {};
-    navigator().push('/already_submit_task', { instanceId: r.id ?? null, serviceId: r.serviceId ?? null, serviceKey: r.serviceKey ?? null });
+    pushRoute(ALREADY_SUBMIT_TASK_ROUTE, { instanceId: r.id ?? null, serviceId: r.serviceId ?? null, serviceKey: r.serviceKey ?? null });
   }
 
   /** A tap on another tab loads it; a tap on the selected one reloads it. */

@@ -1,12 +1,7 @@
 import type { RouteArgs } from '@/router/navigator';
+import type { WorkbenchArgs } from '@/router/routes';
 
-/** The arguments of every workbench; the purchaser workbenches also carry `purchaseMode`. */
-export interface WorkbenchArgs {
-  projectId: string;
-  packageId: string;
-  packageName: string;
-  purchaseMode?: string;
-}
+export type { WorkbenchArgs };
 
 function text(v: unknown): string {
   if (typeof v === 'string') return v;

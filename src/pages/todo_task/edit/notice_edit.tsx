@@ -9,7 +9,7 @@ import { PageState } from '@/router/page_state';
 import { purchaseModeMap } from '@/translate/translate';
 import { SplitRow } from '@/widgets/ContentRows';
 import { sendDecision, TaskFrame } from '@/widgets/ApprovalPageTemplate';
-import { HOME_ROUTE, INBOX_ROUTE } from '@/router/routes';
+import { HOME_ROUTE, INBOX_ROUTE, type NoticeEditArguments } from '@/router/routes';
 import { TextController } from '@/widgets/TextController/TextController';
 import { recordsOfGroups, sortAuditRecords, type AuditRecord } from '@/widgets/AuditRecordDrawer/auditRecords';
 import { AuditRecordDrawerOpener, type AuditRecordHost } from '@/widgets/AuditRecordDrawer/AuditRecordDrawer';
@@ -18,15 +18,7 @@ import { ContentPdfDownload } from '@/widgets/ContentPdfDownload/ContentPdfDownl
 import { showToast } from '@/widgets/toast/toast';
 import './notice_edit.css';
 
-/** The arguments of the two edit pages; no screen builds them, a caller opens the route with them. */
-export interface NoticeEditArguments {
-  /** true makes the page read-only */
-  isHandled: boolean;
-  serviceId: string;
-  projectId: string;
-  packageId: string;
-  procNodeId: string;
-}
+export type { NoticeEditArguments };
 
 /** Reads the route arguments; an `isHandled` that is not a boolean keeps the page read-only. */
 function readNoticeEditArguments(args: RouteArgs): NoticeEditArguments {

@@ -1,7 +1,8 @@
 import { HttpRequest } from '@/api/http_request';
 import { displayText, isJsonMap, listOf, mapOf, readPath, type JsonMap, type JsonValue } from '@/api/json';
 import { yuanOrEmpty } from '@/utils/money';
-import { navigator, type ScreenProps } from '@/router/navigator';
+import type { ScreenProps } from '@/router/navigator';
+import { NOTICE_DETAIL_ROUTE, pushRoute } from '@/router/routes';
 import { usePageState } from '@/router/page_state';
 import { ContentSections, EmptyCentre, EndRow, SplitRow } from '@/widgets/ContentRows';
 import { showToast } from '@/widgets/toast/toast';
@@ -116,7 +117,7 @@ export class _TodoTaskWinBulletinBackPageState extends NoticeEditPageState {
   }
 
   _openContent(): void {
-    navigator().push('/notice_detail', { content: displayText(readPath(this.bulletinContent, 'content')) });
+    pushRoute(NOTICE_DETAIL_ROUTE, { content: displayText(readPath(this.bulletinContent, 'content')) });
   }
 
   _getContent() {

@@ -1,6 +1,7 @@
 import { HttpRequest } from '@/api/http_request';
 import { displayText, isJsonMap, listOf, mapOf, readPath, type JsonMap } from '@/api/json';
-import { navigator, type ScreenProps } from '@/router/navigator';
+import type { ScreenProps } from '@/router/navigator';
+import { PUBLICITY_DETAIL_ROUTE, pushRoute } from '@/router/routes';
 import { usePageState } from '@/router/page_state';
 import { AttachmentLinkColumn, ContentSections, EmptyCentre, EndRow, SplitRow } from '@/widgets/ContentRows';
 import { TextController } from '@/widgets/TextController/TextController';
@@ -115,7 +116,7 @@ export class _TodoTaskWinHintBackPageState extends NoticeEditPageState {
   }
 
   _openContent(): void {
-    navigator().push('/publicity_detail', { content: displayText(this.publicityDetail?.content) });
+    pushRoute(PUBLICITY_DETAIL_ROUTE, { content: displayText(this.publicityDetail?.content) });
   }
 
   _getContent() {
