@@ -1,6 +1,5 @@
-import { Button, Checkbox, Popup } from 'antd-mobile';
-import { navigator } from '@/router/navigator';
-import { useStateVersion } from '@/router/page_state';
+import { Button, Checkbox } from 'antd-mobile';
+import { openEndDrawer } from '@/widgets/EndDrawer';
 import type { _MyProjectPageState } from './my_project_page';
 import { STAGE_BOXES } from './project_filters';
 import './my_project_page.css';
@@ -38,10 +37,9 @@ function DropDown({ label, value, items, onChange }: { label: string; value: str
 
 /** The supplier list's own filters; what it shows follows the tab selected when it is drawn. */
 export function ProjectFilterDrawer({ state, onClose }: { state: _MyProjectPageState; onClose: () => void }) {
-  useStateVersion(state);
   const mine = state.tabIndex === 0;
   return (
-    <Popup visible position="right" getContainer={null} onMaskClick={onClose} bodyClassName="project-filter-drawer" destroyOnClose>
+    <>
       <div className="filter-title">筛选条件</div>
       {mine && <DropDown label="参与状态" value={state.joinStatus} items={JOIN_STATUS_ITEMS} onChange={(v) => state._storeJoinStatus(v)} />}
       {mine && (
@@ -65,12 +63,11 @@ export function ProjectFilterDrawer({ state, onClose }: { state: _MyProjectPageS
       >
         确  定
       </Button>
-    </Popup>
+    </>
   );
 }
 
-/** Opens the drawer as a layer of the list's screen, so the back action closes it first. */
+/** Opens the drawer over the list; the back action closes it first. */
 export function openProjectFilterDrawer(state: _MyProjectPageState): void {
-  let id = 0;
-  id = navigator().showLayer(() => <ProjectFilterDrawer state={state} onClose={() => navigator().closeLayer(id)} />);
+  openEndDrawer(state, (close) => <ProjectFilterDrawer state={state} onClose={close} />, 'project-filter-drawer');
 }

@@ -1,4 +1,4 @@
-import { serverTimeMs } from '@/widgets/PagedList/taskCardText';
+import { serverTimeMs } from '@/widgets/PagedList';
 
 const MINUTE_MS = 60_000;
 const CLOSED = '有效期: 发售时间已截止';
