@@ -9,10 +9,18 @@ const inbox = (page: Page) => page.locator('[data-route="/todo_task"].screen-top
 const cards = (page: Page) => inbox(page).locator('.task-card');
 const param = (r: { pairs: [string, string | null][] }, key: string) => r.pairs.find(([k]) => k === key)?.[1];
 
-async function openInbox(page: Page) {
+/** `data.total` of the first reply of `path` after `action`: the demo data grows as task kinds are added. */
+async function totalAfter(page: Page, path: string, action: () => Promise<void>): Promise<number> {
+  const [reply] = await Promise.all([page.waitForResponse((r) => new URL(r.url()).pathname === path), action()]);
+  return Number((await reply.json()).data.total);
+}
+
+/** Opens the inbox; gives the server's count of to-do tasks. */
+async function openInbox(page: Page): Promise<number> {
   await signIn(page, approver);
-  await page.locator('.home-page').getByText('待办任务').click();
+  const total = await totalAfter(page, TODO, () => page.locator('.home-page').getByText('待办任务').click());
   await expect(cards(page).first()).toBeVisible();
+  return total;
 }
 
 async function scrollToEnd(page: Page) {
@@ -24,13 +32,16 @@ async function scrollToEnd(page: Page) {
 }
 
 test('pages to the last page by scrolling and asks for no further page', async ({ page, server }) => {
-  await openInbox(page);
+  const total = await openInbox(page);
+  // three pages, the last one short
+  expect(total).toBeGreaterThan(40);
+  expect(total).toBeLessThan(60);
   await expect(cards(page)).toHaveCount(20);
   await page.screenshot({ path: `${SCREENSHOTS}/inbox-todo.png` });
   await scrollToEnd(page);
   await expect(cards(page)).toHaveCount(40);
   await scrollToEnd(page);
-  await expect(cards(page)).toHaveCount(50);
+  await expect(cards(page)).toHaveCount(total);
   // the last record is of another shape: it shows with empty fields
   await expect(cards(page).last().locator('.task-card-title')).toHaveText('【】');
   for (let i = 0; i < 3; i++) {
@@ -70,8 +81,9 @@ test('tabs, search and the type filter each start the list over', async ({ page,
 
   await inbox(page).getByText('待办任务', { exact: true }).click();
   await expect(cards(page)).toHaveCount(20);
-  await inbox(page).getByLabel('任务类型').selectOption('SUPPLIER');
-  await expect(cards(page)).toHaveCount(12);
+  const suppliers = await totalAfter(page, TODO, () => inbox(page).getByLabel('任务类型').selectOption('SUPPLIER').then(() => undefined));
+  expect(suppliers).toBeGreaterThan(0);
+  await expect(cards(page)).toHaveCount(Math.min(20, suppliers));
   const last = sent(server, TODO).at(-1)!;
   expect(last.pairs).toEqual([
     ['itemTypeDict', 'SUPPLIER'],
