@@ -18,6 +18,8 @@ const FILES: Record<string, string> = { F1: '一.pdf', F2: '二.pdf', F3: '三.p
 interface Replies {
   /** `data` of the task reply: the task info with `content` beside the package's code and name */
   taskInfo?: JsonValue;
+  /** a refused task reply with this message */
+  taskRefused?: string;
   refunds?: { success: boolean; data: JsonValue };
 }
 
@@ -26,6 +28,7 @@ async function open(page: ComponentType<ScreenProps>, replies: Replies) {
   const log: string[] = [];
   vi.spyOn(HttpRequest, 'queryTaskInfo').mockImplementation(async (req) => {
     log.push(`task ${String(req.instanceId)} ${String(req.taskId)}`);
+    if (replies.taskRefused !== undefined) return { success: false, msg: replies.taskRefused, data: null };
     return { success: true, msg: '', data: replies.taskInfo ?? null };
   });
   vi.spyOn(HttpRequest, 'queryRefundApply').mockImplementation(async (req) => {
@@ -112,6 +115,14 @@ describe('project exception', () => {
     expect(valueOf('异常原因')).toBe('');
     expect(screen.getByText('BC-1:')).toBeInTheDocument();
     expect(document.body.textContent).not.toMatch(/null|undefined/);
+  });
+
+  it('a refused task reply shows no section, and the buttons repeat the server\'s message', async () => {
+    await open(TodoTaskExceptionProjectPage, { taskRefused: '任务已撤回' });
+    expect(screen.queryByText('关联标段')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: '同 意' }));
+    expect(await screen.findByText('任务已撤回')).toBeInTheDocument();
+    expect(document.querySelector('.adm-dialog')).toBeNull();
   });
 
   it('"查看详情" renders the bulletin body; without a body it asks nothing', async () => {

@@ -1,5 +1,4 @@
-import { HttpRequest } from '@/api/http_request';
-import { displayText, isJsonMap, readPath, type JsonMap } from '@/api/json';
+import { displayText, type JsonMap } from '@/api/json';
 import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
 import { exceptionReasonMap, exceptionTypeMap } from '@/translate/translate';
@@ -27,15 +26,10 @@ export class _TodoTaskExceptionProjectPageState extends ApprovalPageState<Except
 
   protected override async loadContent(): Promise<ExceptionProjectContent | undefined> {
     // the package's code and name sit beside the content, not in it
-    const reply = await HttpRequest.queryTaskInfo({ instanceId: this.instanceId, taskId: this.taskId });
-    const record = readPath(reply.data, 'content');
-    if (!reply.success || !isJsonMap(record)) return undefined;
-    return {
-      record,
-      businessCode: displayText(readPath(reply.data, 'businessCode')),
-      businessName: displayText(readPath(reply.data, 'businessName')),
-      contentFiles: await resolveFileIds(record.fileId),
-    };
+    const task = await this.loadTaskInfo();
+    if (!task) return undefined;
+    const { info, content: record } = task;
+    return { record, businessCode: displayText(info.businessCode), businessName: displayText(info.businessName), contentFiles: await resolveFileIds(record.fileId) };
   }
 
   _getContent({ record: c, businessCode, businessName, contentFiles }: ExceptionProjectContent) {

@@ -1,5 +1,4 @@
-import { HttpRequest } from '@/api/http_request';
-import { displayText, isJsonMap, listOf, readPath, type JsonMap, type JsonValue } from '@/api/json';
+import { displayText, listOf, readPath, type JsonMap, type JsonValue } from '@/api/json';
 import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
 import { ApprovalPageState, ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate';
@@ -18,10 +17,10 @@ export class _TodoTaskOutApprovalPageState extends ApprovalPageState<OutNoticeCo
   readonly pdfFileName = null;
 
   protected override async loadContent(): Promise<OutNoticeContent | undefined> {
-    const reply = await HttpRequest.queryTaskInfo({ instanceId: this.instanceId, taskId: this.taskId });
-    const taskInfo = reply.data;
-    const record = readPath(taskInfo, 'content');
-    if (!reply.success || !isJsonMap(taskInfo) || !isJsonMap(record)) return undefined;
+    // the package's code and name sit beside the content, not in it
+    const task = await this.loadTaskInfo();
+    if (!task) return undefined;
+    const { info: taskInfo, content: record } = task;
     const outbidNoticeFiles: FileIdList[] = [];
     // one request per notice with an id, in list order
     for (const bidder of listOf(record.outbid)) outbidNoticeFiles.push(await resolveFileIds(readPath(bidder, 'noticePdfFileId')));

@@ -154,15 +154,24 @@ export abstract class ApprovalPageState<C = JsonMap> extends PageState {
     return null;
   }
 
-  /** The task's business record (`data.content` of `queryTaskInfo`); undefined when the reply holds none. */
-  protected async loadTaskContent(): Promise<JsonMap | undefined> {
+  /**
+   * The whole task info (`data` of `queryTaskInfo`: `content` and what stands
+   * beside it, such as the package's `businessCode`); undefined when the reply
+   * holds no business record.
+   */
+  protected async loadTaskInfo(): Promise<{ info: JsonMap; content: JsonMap } | undefined> {
     const reply = await HttpRequest.queryTaskInfo({ instanceId: this.instanceId, taskId: this.taskId });
     if (!reply.success) {
       if (reply.msg.trim() !== '') this.loadFailureText = reply.msg;
       return undefined;
     }
     const content = readPath(reply.data, 'content');
-    return isJsonMap(content) ? content : undefined;
+    return isJsonMap(reply.data) && isJsonMap(content) ? { info: reply.data, content } : undefined;
+  }
+
+  /** The task's business record (`data.content` of `queryTaskInfo`); undefined when the reply holds none. */
+  protected async loadTaskContent(): Promise<JsonMap | undefined> {
+    return (await this.loadTaskInfo())?.content;
   }
 
   /** Extra arguments a page copies in the same start update (after the common ones). */
