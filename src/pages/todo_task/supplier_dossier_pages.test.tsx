@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpRequest } from '@/api/http_request';
 import { decodeJson, type JsonMap, type JsonValue } from '@/api/json';
 import { NavigatorStore, NavigatorView, setNavigator, type ScreenProps } from '@/router/navigator';
-import { ApprovalPageState } from '@/widgets/ApprovalPageTemplate/ApprovalPageState';
+import { ApprovalPageState } from '@/widgets/ApprovalPageTemplate';
 import { DOSSIER_FILE_KEYS, DOSSIER_FILE_LABELS } from '@/widgets/SupplierDossierView';
 import TodoTaskInternalSupplierPage from '@/pages/todo_task/todo_task_internal_supplier_page';
 import TodoTaskInInternalSupplierPage from '@/pages/todo_task/todo_task_in_internal_supplier_page';

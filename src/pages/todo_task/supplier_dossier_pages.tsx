@@ -3,8 +3,7 @@ import { HttpRequest } from '@/api/http_request';
 import { isJsonMap, listOf, type JsonMap, type JsonValue } from '@/api/json';
 import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
-import { ApprovalPageState } from '@/widgets/ApprovalPageTemplate/ApprovalPageState';
-import { ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate/ApprovalPageTemplate';
+import { ApprovalPageState, ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate';
 import {
   ADMISSION_DOSSIER,
   REGISTRATION_DOSSIER,
@@ -56,28 +55,20 @@ export async function loadAdmissionDossier(content: JsonMap): Promise<SupplierDo
   return { supplier: content, files, firstQualification, qualificationFile, cases, caseFiles };
 }
 
-/** The state every supplier dossier page shares: its loader, then the dossier in its variant. */
-export abstract class _SupplierDossierPageState extends ApprovalPageState {
+/** The state every supplier dossier page shares: the task's dossier, shown in the page's variant. */
+export abstract class _SupplierDossierPageState extends ApprovalPageState<SupplierDossier> {
   readonly pdfFileName = null;
-  taskContent: JsonMap | null = null;
-  dossier: SupplierDossier | null = null;
 
   abstract readonly variant: DossierVariant;
   protected abstract loadDossier(content: JsonMap): Promise<SupplierDossier | undefined>;
 
-  async getTaskInfo(): Promise<void> {
+  protected override async loadContent(): Promise<SupplierDossier | undefined> {
     const content = await this.loadTaskContent();
-    if (!content) return;
-    const dossier = await this.loadDossier(content);
-    if (!dossier) return;
-    this.setState(() => {
-      this.taskContent = content;
-      this.dossier = dossier;
-    });
+    return content ? this.loadDossier(content) : undefined;
   }
 
-  _getContent() {
-    return <SupplierDossierView variant={this.variant} dossier={this.dossier} onDownload={(id, name) => this._downloadFile(id, name)} />;
+  _getContent(dossier: SupplierDossier) {
+    return <SupplierDossierView variant={this.variant} dossier={dossier} onDownload={(id, name) => this._downloadFile(id, name)} />;
   }
 }
 

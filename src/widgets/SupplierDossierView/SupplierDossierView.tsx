@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { JsonMap } from '@/api/json';
 import { propertyLevelMap, qualificationType2Map, qualificationType3Map, qualificationTypeMap } from '@/translate/translate';
-import { AttachmentLinks, ContentSections, ContentTable, EmptyCentre, SplitRow, type TableColumn } from '@/widgets/ContentRows';
+import { AttachmentLinks, ContentSections, ContentTable, SplitRow, type TableColumn } from '@/widgets/ContentRows';
 import type { FileIdList } from '@/widgets/FileIdNames';
 import type { SupplierDossier } from '@/widgets/SupplierDossierView/dossierFiles';
 import { dossierAmount, dossierCode, dossierDate, dossierPeriod, dossierText, recordOf } from '@/widgets/SupplierDossierView/dossierRecords';
@@ -92,11 +92,9 @@ function Cases({ d, variant, onDownload }: { d: SupplierDossier; variant: Dossie
 
 /**
  * A supplier's dossier in the sections of its variant, all open at first;
- * a section the user closed stays closed while the page is shown. Nothing
- * before the dossier has loaded.
+ * a section the user closed stays closed while the page is shown.
  */
-export function SupplierDossierView({ variant, dossier, onDownload }: { variant: DossierVariant; dossier: SupplierDossier | null; onDownload: Download }) {
-  if (dossier === null) return <EmptyCentre />;
+export function SupplierDossierView({ variant, dossier, onDownload }: { variant: DossierVariant; dossier: SupplierDossier; onDownload: Download }) {
   const inner = (kind: DossierSectionKind): ReactNode => {
     if (kind === 'basic') return <RowList rows={basicRows(variant.basicRows, dossier, onDownload)} />;
     if (kind === 'qualification') return <Qualification d={dossier} onDownload={onDownload} />;
