@@ -160,8 +160,9 @@ test('publicity: the period and media checks, then a save and a submit', async (
   await expect(s.getByText('标题：编辑成交候选人公示')).toBeVisible();
   await expect(field(page, r, '公示周期')).toHaveValue('2026-12-15 09:00:00    -    2026-12-18 09:00:00');
   await expect(s.getByText('成交候选人公示.pdf')).toBeVisible();
-  // both start ticked, whatever the record named
-  await expect(s.locator('.adm-checkbox-checked')).toHaveCount(2);
+  // only the medium the record names starts ticked
+  await expect(s.locator('.adm-checkbox-checked')).toHaveCount(1);
+  await expect(s.locator('.adm-checkbox-checked')).toContainText('系统门户');
   await shoot(page, r, 'edit-publicity');
 
   await pickDays(page, r, 10, 11);
@@ -169,7 +170,6 @@ test('publicity: the period and media checks, then a save and a submit', async (
   await expect(page.getByText('公示周期至少3天')).toBeVisible();
   const [start, end] = await pickDays(page, r, 10, 12);
   await s.getByText('系统门户').click();
-  await s.getByText('中国招投标公共服务平台').click();
   await button(page, r, '保').click();
   await expect(page.getByText('请选择发布媒体')).toBeVisible();
   expect(sent(server, SAVE_PUBLICITY)).toHaveLength(0);

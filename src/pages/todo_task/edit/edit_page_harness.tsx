@@ -1,4 +1,5 @@
-import { act, render, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { expect } from 'vitest';
 import { HttpRequest } from '@/api/http_request';
 import { NavigatorStore, NavigatorView, setNavigator, type RouteEntry, type ScreenProps } from '@/router/navigator';
@@ -55,7 +56,21 @@ export function editPageHarness<S extends NoticeEditPageState>({ route, previewR
   }
 
   const page = () => within(document.querySelector(`[data-route="${route}"]`) as HTMLElement);
+  /** "提交审批", then "确 定" of its dialog. */
+  async function submitAndConfirm() {
+    await userEvent.click(page().getByText('提交审批'));
+    await userEvent.click(screen.getByText('确 定'));
+  }
+  /** Sets the period as a pick in the calendar would. */
+  function setPeriod(state: NoticeEditPageState, start: string, end: string) {
+    act(() => {
+      state.periodStart = start;
+      state.periodEnd = end;
+    });
+  }
   return {
+    submitAndConfirm,
+    setPeriod,
     mount,
     open,
     page,

@@ -174,6 +174,26 @@ export abstract class NoticeEditPageState extends PageState implements AuditReco
     this.remarkController.text = displayText(record.remark);
   }
 
+  /** Ticks the media the record holds, by code ("120" is no portal); called inside the loader's state update. */
+  protected tickRecordMedia(record: JsonMap): void {
+    const codes = mediaCodes(record.publishMedia);
+    this.portalMediaSelected = codes.includes(PORTAL_MEDIUM);
+    this.platformMediaSelected = codes.includes(PLATFORM_MEDIUM);
+  }
+
+  /** The period rule, then the media rule, before a save or submit; false (with its toast) stops the action. */
+  protected formAccepted(): boolean {
+    if (!periodLongEnough(this.periodStart, this.periodEnd)) {
+      showToast('公示周期至少3天', 1);
+      return false;
+    }
+    if (!this.portalMediaSelected && !this.platformMediaSelected) {
+      showToast('请选择发布媒体', 1);
+      return false;
+    }
+    return true;
+  }
+
   /** The `publishMedia` text of the two ticks. */
   publishMedia(): string {
     return publishMediaText(this.portalMediaSelected, this.platformMediaSelected);

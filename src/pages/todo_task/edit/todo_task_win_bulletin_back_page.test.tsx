@@ -35,7 +35,7 @@ const DETAIL: JsonMap = {
 const WITH_WORKFLOW: JsonMap = { diagrams: [{ diagramId: 'D-9' }, { diagramId: 'D-10' }], returnSubmitterInfo: { activityKey: 'Activity_submit', userId: 1722300000000000101n } };
 
 let lastState: _TodoTaskWinBulletinBackPageState;
-const { open, mount, page, keep, fieldOf, saveButton } = editPageHarness({
+const { open, mount, page, keep, fieldOf, saveButton, submitAndConfirm, setPeriod } = editPageHarness({
   route: ROUTE,
   previewRoute: '/notice_detail',
   args: ARGS,
@@ -170,6 +170,26 @@ describe('save', () => {
     expect(await screen.findByText(toast)).toBeInTheDocument();
     expect(fieldOf('成交公告标题').value).toBe('办公设备采购成交结果公告');
     expect(lastState.sending).toBe(false);
+  });
+
+  it.each([
+    ['save', () => userEvent.click(saveButton())],
+    ['submit', () => submitAndConfirm()],
+  ])('%s: a short period, then no media, each stop with their toast and send nothing', async (_name, act_) => {
+    serve(DETAIL);
+    await open();
+    const save = vi.spyOn(HttpRequest, 'saveBulletin').mockResolvedValue(reply(true));
+    setPeriod(lastState, '2024-05-01', '2024-05-02');
+    await act_();
+    expect(await screen.findByText('公示周期至少3天')).toBeInTheDocument();
+    setPeriod(lastState, '2024-05-01', '2024-05-03');
+    // the record's two media, both unticked
+    await userEvent.click(page().getByText('系统门户'));
+    await userEvent.click(page().getByText('中国招投标公共服务平台'));
+    if (lastState.submitDialogOpen) await userEvent.click(screen.getByText('确 定'));
+    else await act_();
+    expect(await screen.findByText('请选择发布媒体')).toBeInTheDocument();
+    expect(save).not.toHaveBeenCalled();
   });
 
   it('sends nothing before the record came', async () => {

@@ -13,9 +13,6 @@ import {
   NoticeEditFrame,
   NoticeEditPageState,
   PeriodRow,
-  PLATFORM_MEDIUM,
-  PORTAL_MEDIUM,
-  mediaCodes,
   PurchaseModeRow,
   TextFieldRow,
   ViewLink,
@@ -43,10 +40,7 @@ export class _TodoTaskWinBulletinBackPageState extends NoticeEditPageState {
       this.bulletinDetail = detail;
       this.resultFiles = files;
       this.fillCommonFields(detail);
-      // ticked by code: "120" is no portal
-      const codes = mediaCodes(detail.publishMedia);
-      this.portalMediaSelected = codes.includes(PORTAL_MEDIUM);
-      this.platformMediaSelected = codes.includes(PLATFORM_MEDIUM);
+      this.tickRecordMedia(detail);
     });
     const content = await HttpRequest.queryBulletinContent({ packageId: this.packageId, bulletinId: displayText(detail.bulletinId) });
     this.setState(() => {
@@ -77,6 +71,7 @@ export class _TodoTaskWinBulletinBackPageState extends NoticeEditPageState {
   async _clickSave(): Promise<void> {
     const detail = this.bulletinDetail;
     if (detail === null || this.isHandled || this.sending) return;
+    if (!this.formAccepted()) return;
     const record: JsonMap = {
       ...detail,
       ...this.formKeys('10'),
@@ -89,6 +84,7 @@ export class _TodoTaskWinBulletinBackPageState extends NoticeEditPageState {
   async _submit(): Promise<void> {
     const detail = this.bulletinDetail;
     if (detail === null || this.isHandled || this.sending) return;
+    if (!this.formAccepted()) return;
     const diagramId = this.firstDiagramId();
     if (diagramId === undefined) {
       showToast('未查询到审批流', 1);

@@ -30,7 +30,7 @@ const DETAIL: JsonMap = {
 const CONFIG: JsonMap = { diagrams: [{ diagramId: 'D-2' }] };
 
 let lastState: _TodoTaskWinHintBackPageState;
-const { open, mount, page, fieldOf, saveButton } = editPageHarness({
+const { open, mount, page, fieldOf, saveButton, submitAndConfirm, setPeriod: setPeriodOf } = editPageHarness({
   route: ROUTE,
   previewRoute: '/publicity_detail',
   args: ARGS,
@@ -49,17 +49,7 @@ function serve(detail: JsonMap, config: JsonValue = CONFIG) {
 
 const reply = (success: boolean, msg = success ? '操作成功' : '服务器繁忙，请稍后再试'): ResultData => ({ success, msg, data: null });
 
-async function submitAndConfirm() {
-  await userEvent.click(page().getByText('提交审批'));
-  await userEvent.click(screen.getByText('确 定'));
-}
-
-function setPeriod(start: string, end: string) {
-  act(() => {
-    lastState.periodStart = start;
-    lastState.periodEnd = end;
-  });
-}
+const setPeriod = (start: string, end: string) => setPeriodOf(lastState, start, end);
 
 beforeEach(() => {
   vi.restoreAllMocks();
@@ -80,8 +70,8 @@ describe('loading', () => {
     expect(fieldOf('指定监督人').value).toBe('纪检监察室');
     expect(page().getByText('成交候选人公示附件').closest('.approval-row')!.textContent).toContain('成交候选人公示.pdf');
     expect(page().getByText('采购方式').closest('.approval-row')!.textContent).toBe('采购方式谈判');
-    // the record names one medium; both start ticked
-    expect(lastState.portalMediaSelected && lastState.platformMediaSelected).toBe(true);
+    // the record names one medium; only it starts ticked, so a save made to fix a typo republishes nowhere else
+    expect([lastState.portalMediaSelected, lastState.platformMediaSelected]).toEqual([true, false]);
   });
 
   it('shows the form while the file names are still awaited', async () => {
@@ -130,7 +120,6 @@ describe('period rule', () => {
     expect(await screen.findByText('公示周期至少3天')).toBeInTheDocument();
     setPeriod('2024-03-01', '2024-03-03');
     await userEvent.click(page().getByText('系统门户'));
-    await userEvent.click(page().getByText('中国招投标公共服务平台'));
     if (lastState.submitDialogOpen) await userEvent.click(screen.getByText('确 定'));
     else await act_();
     expect(await screen.findByText('请选择发布媒体')).toBeInTheDocument();
@@ -143,6 +132,7 @@ describe('save and submit', () => {
     serve(DETAIL);
     await open();
     const save = vi.spyOn(HttpRequest, 'savePublicity').mockResolvedValue(reply(true));
+    await userEvent.click(page().getByText('中国招投标公共服务平台'));
     await userEvent.click(page().getByText('系统门户'));
     await userEvent.type(fieldOf('备注说明'), '补充说明');
     await userEvent.click(saveButton());
@@ -169,7 +159,8 @@ describe('save and submit', () => {
     expect(await screen.findByText('提交成功')).toBeInTheDocument();
     expect(nav.routeNames).toEqual(['/home', '/todo_task']);
     expect(lastState.submitDialogOpen).toBe(false);
-    const written = { approveFlag: '1', publishMedia: '10,20', title: '综合楼装修工程成交候选人公示', startTime: '2024-03-01 09:00:00', endTime: '2024-03-04 09:00:00', objection: '书面提出', supervisor: '纪检监察室', remark: '', status: '30', packageId: 'PKG-8' };
+    // the record's own medium, untouched
+    const written = { approveFlag: '1', publishMedia: '20', title: '综合楼装修工程成交候选人公示', startTime: '2024-03-01 09:00:00', endTime: '2024-03-04 09:00:00', objection: '书面提出', supervisor: '纪检监察室', remark: '', status: '30', packageId: 'PKG-8' };
     expect(save.mock.calls[0][0]).toEqual({
       ...DETAIL,
       ...written,
@@ -209,12 +200,12 @@ describe('save and submit', () => {
     expect(nav.top.args).toEqual({ content: '' });
   });
 
-  it('read-only: five fixed fields, both labels blue, no boxes and no buttons', async () => {
+  it("read-only: five fixed fields, the record's medium blue, no boxes and no buttons", async () => {
     serve(DETAIL);
     await open({ ...ARGS, isHandled: true });
     for (const label of ['成交候选人公示标题', '异议渠道及方式', '指定监督人', '备注说明', '公示周期']) expect(fieldOf(label)).toHaveAttribute('readonly');
     expect(document.querySelectorAll('.adm-checkbox')).toHaveLength(0);
-    expect(document.querySelectorAll('.notice-edit-medium-ticked')).toHaveLength(2);
+    expect(Array.from(document.querySelectorAll('.notice-edit-medium-ticked')).map((e) => e.textContent)).toEqual(['系统门户']);
     expect(page().queryByText('提交审批')).toBeNull();
     await userEvent.click(fieldOf('公示周期'));
     expect(document.querySelector('.adm-calendar-picker')).toBeNull();

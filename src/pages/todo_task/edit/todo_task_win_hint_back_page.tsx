@@ -11,7 +11,6 @@ import {
   MediaRow,
   NoticeEditFrame,
   NoticeEditPageState,
-  periodLongEnough,
   PeriodRow,
   PurchaseModeRow,
   TextFieldRow,
@@ -44,9 +43,7 @@ export class _TodoTaskWinHintBackPageState extends NoticeEditPageState {
     this.setState(() => {
       this.publicityDetail = detail;
       this.fillCommonFields(detail);
-      // the record's own media are not read: both start ticked
-      this.portalMediaSelected = true;
-      this.platformMediaSelected = true;
+      this.tickRecordMedia(detail);
       this.objectionController.text = displayText(detail.objection);
       this.supervisorController.text = displayText(detail.supervisor);
     });
@@ -59,19 +56,6 @@ export class _TodoTaskWinHintBackPageState extends NoticeEditPageState {
     this.setState(() => {
       this.submitConfig = mapOf(config.data);
     });
-  }
-
-  /** The period rule, then the media rule; false (with its toast) stops the action. */
-  private formAccepted(): boolean {
-    if (!periodLongEnough(this.periodStart, this.periodEnd)) {
-      showToast('公示周期至少3天', 1);
-      return false;
-    }
-    if (!this.portalMediaSelected && !this.platformMediaSelected) {
-      showToast('请选择发布媒体', 1);
-      return false;
-    }
-    return true;
   }
 
   private formKeys(approveFlag: string | number): JsonMap {
