@@ -9,6 +9,8 @@ describe('step text', () => {
     [{ opType: '2', aprvUserName: 'A', isAssignedUser: true }, 'A  (同意，指定由A审批)'],
     [{ opType: '3', aprvUserName: 'A', deptName: 'D', isAssignedUser: false }, 'A ,D (不同意)'],
     [{ opType: '100', aprvUserName: 'A', deptName: null }, 'A  (待审批)'],
+    [{ opType: '2', aprvUserName: 'A', deptName: '' }, 'A , (同意)'],
+    [{ opType: '2', aprvUserName: 'A', deptName: '', isAssignedUser: true }, 'A , (同意，指定由A审批)'],
     // a code the table lacks and a missing name never print "null"
     [{ opType: '77', deptName: 'D' }, ' ,D ()'],
     ['junk', '  ()'],

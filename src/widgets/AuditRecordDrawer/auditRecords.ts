@@ -57,9 +57,10 @@ export interface AuditRecordKeys {
 /** Loads both histories one after the other and merges them; throws when a reply is no list of groups. */
 export async function loadAuditRecords(keys: AuditRecordKeys): Promise<AuditRecord[]> {
   const workflow = await HttpRequest.queryAuditRecord({ instanceId: keys.instanceId, serviceKey: keys.serviceKey, serviceId: keys.serviceId });
-  const first = recordsOfGroups(workflow.data);
+  // a first reply that is no list of groups ends here, before the second request
+  recordsOfGroups(workflow.data);
   const out = await HttpRequest.queryAuditOutRecord({ serviceKey: keys.serviceKey, serviceId: keys.serviceId });
-  return sortAuditRecords([...first, ...recordsOfGroups(out.data)]);
+  return mergeAuditRecords(workflow.data, out.data);
 }
 
 /** The first line of an entry. */
@@ -68,8 +69,8 @@ export function auditStepText(record: AuditRecord): string {
   const label = opTypeMap.get(r.opType) ?? '';
   if (r.opType === '7' || r.opType === '8') return `汇总结果(${label})`;
   const name = displayText(r.aprvUserName);
-  const dept = displayText(r.deptName);
-  const deptPart = dept === '' ? '' : `,${dept}`;
+  // an empty department is still one: only a missing one drops the ","
+  const deptPart = r.deptName === undefined || r.deptName === null ? '' : `,${displayText(r.deptName)}`;
   if (r.isAssignedUser === true) return `${name} ${deptPart} (${label}，指定由${name}审批)`;
   return `${name} ${deptPart} (${label})`;
 }
