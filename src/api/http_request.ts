@@ -217,15 +217,24 @@ type OperationFn<N extends OperationName> = OpByName<N>['transport'] extends 'ge
 async function call(op: OperationSpec, map: RequestMap, options: CallOptions | undefined): Promise<ResultData | ResultListData> {
   const ticket = !selfReportingOperations.has(op.name) && options?.failureToast !== false ? failureTicket() : undefined;
   let record: ResultData | ResultListData;
+  let reply: RawReply;
   try {
-    const reply = await HttpRequestClient.send(op, map);
+    reply = await HttpRequestClient.send(op, map);
     record = op.reply === 'list' ? HttpRequestClient.toResultListData(reply) : HttpRequestClient.toResultData(reply);
   } catch (e) {
     // an ended login says so itself, once
     if (!(e instanceof HttpFailure && e.kind === 'unauthorized')) ticket?.report();
     throw e;
   }
-  if ('success' in record && !record.success) ticket?.report(record.msg);
+  if ('success' in record) {
+    if (!record.success) ticket?.report(record.msg);
+  } else if (isJsonMap(reply.body) && reply.body.success === false) {
+    // the content service has no `success`; a refusal that carries one still says why
+    ticket?.report(typeof reply.body.msg === 'string' ? reply.body.msg : undefined);
+  } else if (!isJsonMap(record.res)) {
+    // a list reply without its page can show nothing
+    ticket?.report();
+  }
   return record;
 }
 

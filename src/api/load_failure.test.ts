@@ -49,6 +49,15 @@ describe('a failed load shows one toast', () => {
     expect(shown()).toEqual([NETWORK_FAILURE_TEXT]);
   });
 
+  it.each([
+    ['a refusal', '{"code":500,"msg":"栏目不存在","success":false}', '栏目不存在'],
+    ['no page', '{"code":200,"msg":"ok","data":null}', NETWORK_FAILURE_TEXT],
+  ])('a content list reply with %s', async (_name, body, text) => {
+    server.setFault('/cms/api/dynamicData/queryContentPage', { kind: 'raw', status: 200, contentType: 'application/json', body });
+    await HttpRequest.queryList({ pageNo: 1, pageSize: 20, dto: {} });
+    expect(shown()).toEqual([text]);
+  });
+
   it('nothing for a load that succeeds', async () => {
     await HttpRequest.queryUserInfo();
     await HttpRequest.queryList({ pageNo: 1, pageSize: 20, dto: {} });
