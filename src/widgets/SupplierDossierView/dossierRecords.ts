@@ -54,6 +54,13 @@ export function realText(written: string): string | undefined {
   return `${sign && !zero ? '-' : ''}${whole}.${fraction}`;
 }
 
+/** A text amount as written, but one in exponent form ("5E+3") as the plain number it is ("5000"). */
+function plainText(v: string): string {
+  if (!/[eE]/.test(v)) return v;
+  const real = realText(v);
+  return real === undefined ? v : real.replace(/\.0$/, '');
+}
+
 /**
  * An amount followed by "元": an integer as its digits, a real number with
  * its fraction, a text as it came ("" gives "元" alone); nothing without
@@ -64,7 +71,7 @@ export function dossierAmount(v: unknown): string {
     const text = realText(v.value);
     return text === undefined ? '' : `${text}元`;
   }
-  if (typeof v === 'string') return `${v}元`;
+  if (typeof v === 'string') return `${plainText(v)}元`;
   if (typeof v === 'number' && !Number.isInteger(v)) return `${realText(String(v)) ?? ''}元`;
   const digits = numberText(v);
   return digits === undefined ? '' : `${digits}元`;
