@@ -1,6 +1,11 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { readFileSync } from 'node:fs';
+
+// the route screens, as the route table loads them: no page imports another
+const routePages = [...readFileSync(new URL('./src/router/router.ts', import.meta.url), 'utf8').matchAll(/import\('@\/pages\/([^']+)'\)/g)].map((m) => m[1].split('/').pop());
+const pageNames = [...new Set(routePages)];
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'android', '.reports', 'test-results'] },
@@ -19,6 +24,17 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // pages import from other pages only through widgets and shared loaders
       'no-restricted-imports': ['error', { patterns: [{ group: ['../pages/*', '../../pages/*'], message: 'share through src/widgets instead' }] }],
+    },
+  },
+  {
+    files: ['src/pages/**/*.{ts,tsx}'],
+    ignores: ['src/pages/**/*.test.{ts,tsx}'],
+    rules: {
+      // a page's views may name its state's type; code shared by pages lives in src/widgets
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ group: pageNames.map((name) => `**/${name}`), allowTypeImports: true, message: 'a page does not import another page: share through src/widgets' }] },
+      ],
     },
   },
 );
