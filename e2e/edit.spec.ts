@@ -208,6 +208,13 @@ test('publicity: after a failed submit, a save carries nothing the submit wrote'
 test('publicity without a workflow: "未查询到审批流" once the form passes', async ({ page, server }) => {
   const r = HINT_ROUTE;
   await openEdit(page, r, EDIT_NOTICES.publicityNoWorkflow);
+  // the record names no medium, so none starts ticked and the form asks for one
+  await expect(screenOf(page, r).locator('.adm-checkbox-checked')).toHaveCount(0);
+  await button(page, r, '提交审批').click();
+  await page.locator('.adm-dialog').getByText('确 定').click();
+  await expect(page.getByText('请选择发布媒体')).toBeVisible();
+  await page.locator('.adm-dialog').getByText('取 消').click();
+  await screenOf(page, r).getByText('系统门户').click();
   await button(page, r, '提交审批').click();
   await page.locator('.adm-dialog').getByText('确 定').click();
   await expect(page.getByText('未查询到审批流')).toBeVisible();
