@@ -1,3 +1,4 @@
+import type { JsonValue } from '@/api/json';
 import { navigator } from '@/router/navigator';
 import type { RouteName } from '@/router/router';
 
@@ -39,6 +40,11 @@ export interface HtmlContentArguments {
   content: string;
 }
 
+/** The question page: the id of a supplier's question, as the list sent it. */
+export interface ReferToArguments {
+  id: JsonValue;
+}
+
 /** The returned-result edit pages; no screen builds them, a caller opens the route with them. */
 export interface NoticeEditArguments {
   /** true makes the page read-only */
@@ -64,6 +70,7 @@ export type RouteArguments = { [R in TodoTaskRoute]: TodoTaskArguments } & {
   '/my_project_bidding_purchase': WorkbenchArgs;
   '/my_project_open_bidding_purchase': WorkbenchArgs;
   '/my_project_workbench_supplier': WorkbenchArgs;
+  '/refer_to': ReferToArguments;
 };
 
 type ArgsOf<R extends RouteName> = R extends keyof RouteArguments ? [args: RouteArguments[R]] : [];

@@ -5,6 +5,7 @@ import type {
   _MyProjectWorkbenchPurchasePageState as WState,
   PurchaserWorkbenchState,
 } from './workbench_states';
+import { selectChangeRecords } from './steps/stage_prepare';
 
 const CIRCLED = '①②③④⑤⑥⑦⑧⑨';
 
@@ -24,7 +25,7 @@ type Base = PurchaserWorkbenchState;
 
 /** The first stage in both layouts; the open-bidding workbench says 招标文件 where the others say 采购文件. */
 function procurementSteps<S extends Base>(fileWord: '采购文件' | '招标文件', clarifyCodes: readonly string[]): { invite: StepRow<S>[]; open: StepRow<S>[] } {
-  const changes: StepSpec<S> = { key: 'changeRecords', title: '变更记录查看', opCodes: [], slot: 'form', guard: (s) => set(s.formFieldMap) };
+  const changes: StepSpec<S> = { key: 'changeRecords', title: '变更记录查看', opCodes: [], slot: 'form', guard: (s) => set(s.formFieldMap), select: selectChangeRecords };
   const rest: StepSpec<S>[] = [
     { key: 'purchaseRecords', title: '领购记录查看', opCodes: ['NOP_SALE_BID_PAPER_BUY_RECORD'], guard: (s) => set(s.saleOrders) },
     { key: 'purchaseFiles', title: fileWord, opCodes: ['NOP_SALE_BID_PAPER_VIEW'], guard: (s) => some(s.purchaseFileNames) },

@@ -1,6 +1,7 @@
 import { HttpRequest } from '@/api/http_request';
 import { listOf, type JsonMap, type JsonValue } from '@/api/json';
 import type { RouteArgs } from '@/router/navigator';
+import type { FormGroup } from '@/widgets/BulletinFieldView/bulletinForm';
 import { ContentPdfDownload } from '@/widgets/ContentPdfDownload/ContentPdfDownload';
 import { collectOps, readWorkbenchArgs, stepData, WorkbenchFrameState, type NodeOp, type StageRow, type StepImpl } from '@/widgets/Workbench';
 import { B_STAGES, O_STAGES, W_STAGES } from './stage_tables';
@@ -29,8 +30,8 @@ export abstract class PurchaserWorkbenchState extends WorkbenchFrameState {
   projectAttachmentNames: string[] = [];
   internalAttachmentIds: string[] = [];
   internalAttachmentNames: string[] = [];
-  formGroupTitles: string[] = [];
-  formGroupFields: Record<string, JsonValue[]> = {};
+  /** The form's groups in the server's order; two groups of one title each keep their own fields. */
+  formGroups: FormGroup[] = [];
   formFieldMap: JsonMap | null = null;
   formMain: JsonMap | null = null;
   changeVersionIndex = 0;
@@ -46,6 +47,10 @@ export abstract class PurchaserWorkbenchState extends WorkbenchFrameState {
   purchaseFileStatuses: string[] = [];
   clarifyQuestions: JsonValue[] = [];
   clarifyReplies: JsonValue[] = [];
+
+  get formGroupTitles(): string[] {
+    return this.formGroups.map((g) => g.title);
+  }
 
   /** The purchase mode the layout rules read; B has none. */
   protected layoutPurchaseMode(): string {
@@ -114,6 +119,8 @@ export abstract class PurchaserWorkbenchState extends WorkbenchFrameState {
   }
 
   _getPdf(content: string, fileName: string): void {
+    // nothing to render: no request
+    if (content === '') return;
     void ContentPdfDownload._getPdf(content, fileName).catch(() => undefined);
   }
 }

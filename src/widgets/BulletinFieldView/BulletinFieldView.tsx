@@ -29,8 +29,8 @@ export type BulletinFieldVariant = 'approval' | 'workbench' | 'fileApproval';
 
 /** The members a host keeps for its form; the renderer only reads them. */
 export interface BulletinFormMembers {
-  /** group title → field descriptors ({`name`, `fieldCode`}) in display order */
-  formGroupFields: ReadonlyMap<string, readonly JsonValue[]>;
+  /** group title → field descriptors ({`name`, `fieldCode`}) in display order; a host that passes `fields` needs none */
+  formGroupFields?: ReadonlyMap<string, readonly JsonValue[]>;
   formFieldMap: JsonMap | null;
   formMain: JsonValue | null | undefined;
   projectAttachmentIds: readonly string[];
@@ -43,6 +43,8 @@ export interface BulletinFieldViewProps {
   variant: BulletinFieldVariant;
   /** the group to render */
   title: string;
+  /** the group's own descriptors, where two groups may share a title; else looked up by title */
+  fields?: readonly JsonValue[];
   form: BulletinFormMembers;
   onDownload: (fileId: string, fileName: string) => void;
   /** previews `formMain.content` as a PDF */
@@ -257,7 +259,7 @@ function fieldRow(descriptor: JsonMap, isLast: boolean, props: BulletinFieldView
 }
 
 function FieldRows(props: BulletinFieldViewProps & { fieldMap: JsonMap }) {
-  const descriptors = props.form.formGroupFields.get(props.title) ?? [];
+  const descriptors = props.fields ?? props.form.formGroupFields?.get(props.title) ?? [];
   return (
     <>
       {descriptors.map((d, i) => (

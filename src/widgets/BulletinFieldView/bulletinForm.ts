@@ -5,6 +5,29 @@ import { resolveFileIds } from '@/widgets/FileIdNames/fileIdNames';
 /** The group that the form screens never show. */
 export const SIGN_UP_GROUP = '报名信息';
 
+/** One group of a form, with its own fields. */
+export interface FormGroup {
+  title: string;
+  fields: JsonValue[];
+}
+
+/**
+ * The groups of a form's `groupModel` in order, without the sign-up group;
+ * two groups of one title each keep their own fields. A group of unexpected
+ * shape counts as one without fields.
+ */
+export function formGroupList(groupModel: unknown): FormGroup[] {
+  return listOf(groupModel)
+    .map(mapOf)
+    .map((g) => ({ title: displayText(g.title), fields: listOf(g.fieldModel) }))
+    .filter((g) => g.title !== SIGN_UP_GROUP);
+}
+
+/** Fields by title, for the lookups that name a group: a later group of the same title stands. */
+export function fieldsByTitle(groups: readonly FormGroup[]): Map<string, JsonValue[]> {
+  return new Map(groups.map((g) => [g.title, g.fields]));
+}
+
 export interface FormGroups {
   /** group titles in order, without the sign-up group; a repeated title stays twice */
   formGroupTitles: string[];
@@ -14,16 +37,8 @@ export interface FormGroups {
 
 /** The titles and fields of a form's `groupModel`; a group of unexpected shape counts as one without fields. */
 export function formGroupsOf(groupModel: unknown): FormGroups {
-  const formGroupTitles: string[] = [];
-  const formGroupFields = new Map<string, JsonValue[]>();
-  for (const group of listOf(groupModel)) {
-    const g = mapOf(group);
-    const title = displayText(g.title);
-    if (title === SIGN_UP_GROUP) continue;
-    formGroupTitles.push(title);
-    formGroupFields.set(title, listOf(g.fieldModel));
-  }
-  return { formGroupTitles, formGroupFields };
+  const groups = formGroupList(groupModel);
+  return { formGroupTitles: groups.map((g) => g.title), formGroupFields: fieldsByTitle(groups) };
 }
 
 /**
@@ -54,21 +69,29 @@ export interface FormAttachmentHost {
 
 /**
  * Resolves the project attachments, then the internal ones, each stored in
- * an update of its own as soon as its names are known; an empty field sends nothing.
+ * an update of its own as soon as its names are known; an empty field sends
+ * nothing. `apply` stores an update and says whether the load may go on (a
+ * host whose load was overtaken returns false and nothing more is stored).
  */
-export async function loadFormAttachments(host: FormAttachmentHost, groups: ReadonlyMap<string, readonly JsonValue[]>, fieldMap: JsonMap | null): Promise<void> {
+export async function loadFormAttachments(
+  host: FormAttachmentHost,
+  groups: ReadonlyMap<string, readonly JsonValue[]>,
+  fieldMap: JsonMap | null,
+  apply: (change: () => void) => boolean = (change) => (host.setState(change), true),
+): Promise<void> {
   const projectIds = attachmentIdText(groups, fieldMap, PROJECT_ATTACHMENTS.group, PROJECT_ATTACHMENTS.field);
   if (projectIds !== '') {
     const files = await resolveFileIds(projectIds);
-    host.setState(() => {
+    const stored = apply(() => {
       host.projectAttachmentIds = files.ids;
       host.projectAttachmentNames = files.names;
     });
+    if (!stored) return;
   }
   const internalIds = attachmentIdText(groups, fieldMap, INTERNAL_ATTACHMENTS.group, INTERNAL_ATTACHMENTS.field);
   if (internalIds !== '') {
     const files = await resolveFileIds(internalIds);
-    host.setState(() => {
+    apply(() => {
       host.internalAttachmentIds = files.ids;
       host.internalAttachmentNames = files.names;
     });

@@ -60,8 +60,8 @@ export function EmptyCentre() {
   return <div className="approval-empty-centre" />;
 }
 
-/** The last row of a content part: "公告内容" or "公示内容" with "查看详情", which opens the text as a PDF. */
-export function PreviewRow({ label = '公告内容', onOpen, outline = false }: { label?: '公告内容' | '公示内容'; onOpen: () => void; outline?: boolean }) {
+/** The last row of a content part: "公告内容", "公示内容" or "邀请书" with "查看详情", which opens the text as a PDF. */
+export function PreviewRow({ label = '公告内容', onOpen, outline = false }: { label?: '公告内容' | '公示内容' | '邀请书'; onOpen: () => void; outline?: boolean }) {
   return (
     <EndRow label={label} last>
       <Button size="mini" color="primary" fill={outline ? 'outline' : 'solid'} className="preview-row-button" onClick={onOpen}>

@@ -71,6 +71,7 @@ export abstract class WorkbenchFrameState extends PageState {
     this.setState(() => {
       this.currentOpCode = row.opCodes.length === 1 ? row.opCodes[0] : [...row.opCodes];
       this.storeStepIndex(stage, index);
+      row.select?.(this);
     });
     await this.runStep(row);
   }

@@ -30,6 +30,8 @@ export interface StepRow<S> {
   slot?: string;
   /** Loads once without looking for an operation. */
   withoutOps?: boolean;
+  /** Runs in the update that selects the step, before any load (a step that hides what it is about to replace). */
+  select?(state: S): void;
 }
 
 /** A stage tab with its steps in the layout the state chooses. */

@@ -15,14 +15,14 @@ import {
   loadOfflineReview,
   loadQuoteList,
 } from './later_stages';
-import { loadBulletinForm } from './procurement';
+import { PREPARE_STEPS } from './stage_prepare_steps';
 
 /**
  * Each step's load and view, by the step's key in the stage tables. A step
  * listed without a view shows the empty state; one not listed loads nothing.
  */
 export const W_STEPS: Record<string, StepImpl<WState>> = {
-  form: { load: loadBulletinForm },
+  ...PREPARE_STEPS,
   quoteList: { load: loadQuoteList },
   committee: { load: loadCommittee },
   offlineReview: { load: loadOfflineReview },
@@ -32,14 +32,14 @@ export const W_STEPS: Record<string, StepImpl<WState>> = {
 };
 
 export const B_STEPS: Record<string, StepImpl<BState>> = {
-  form: { load: loadBulletinForm },
+  ...PREPARE_STEPS,
   competeSettings: { load: loadCompeteSettings },
   awardResult: { load: loadAwardResult },
   deposit: { load: loadDeposit },
 };
 
 export const O_STEPS: Record<string, StepImpl<OState>> = {
-  form: { load: loadBulletinForm },
+  ...PREPARE_STEPS,
   bidSubmission: { load: loadBidSubmission },
   committee: { load: loadCommittee },
   awardConclusion: { load: loadAwardConclusion },
