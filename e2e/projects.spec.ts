@@ -31,7 +31,7 @@ test('list, filters, page 2 with the same filters, a workbench and back to the l
   await list.getByRole('button', { name: '筛选' }).click();
   const drawer = page.locator('.project-filter-drawer');
   await expect(drawer.getByText('筛选条件')).toBeVisible();
-  for (const label of ['工程', '货物', '服务', '后审', '立项阶段']) await drawer.locator('label', { hasText: label }).locator('.adm-checkbox').click();
+  for (const label of ['工程', '货物', '服务', '后审', '立项阶段']) await drawer.locator('.adm-checkbox', { hasText: label }).click();
   await page.screenshot({ path: `${SCREENSHOTS}/projects-filter.png` });
   await drawer.getByRole('button', { name: '确  定' }).click();
   await expect(drawer).toHaveCount(0);
@@ -63,15 +63,14 @@ test('list, filters, page 2 with the same filters, a workbench and back to the l
   await expect(screenOf(page, LIST)).toBeVisible();
   expect(await list.locator('.my-project-list').evaluate((el) => el.scrollTop)).toBe(before);
   await list.getByRole('button', { name: '筛选' }).click();
-  await expect(drawer.locator('label', { hasText: '后审' }).locator('.adm-checkbox')).toHaveClass(/adm-checkbox-checked/);
-  await page.keyboard.press('Escape');
+  await expect(drawer.locator('.adm-checkbox', { hasText: '后审' })).toHaveClass(/adm-checkbox-checked/);
 });
 
 test('a search keeps the filters in force', async ({ page, server }) => {
   const list = await openList(page);
   await list.getByRole('button', { name: '筛选' }).click();
   const drawer = page.locator('.project-filter-drawer');
-  await drawer.locator('label', { hasText: '询比' }).locator('.adm-checkbox').click();
+  await drawer.locator('.adm-checkbox', { hasText: '询比' }).click();
   await drawer.locator('select').selectOption('6');
   await drawer.getByRole('button', { name: '确  定' }).click();
   await expect.poll(() => pagePairs(server).length).toBe(2);

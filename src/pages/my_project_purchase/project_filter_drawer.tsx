@@ -10,10 +10,9 @@ function BoxColumn({ state, group }: { state: _MyProjectPageState; group: Filter
       <div className="filter-group-title">{group}</div>
       {FILTER_BOXES.map((box, i) =>
         box.group === group ? (
-          <label key={box.code} className="filter-box">
-            <span className="filter-box-label">{box.label}</span>
-            <Checkbox checked={state.filterTicks[i]} onChange={(v) => state._setTick(i, v)} />
-          </label>
+          <Checkbox key={box.code} className="filter-box" checked={state.filterTicks[i]} onChange={(v) => state._setTick(i, v)}>
+            {box.label}
+          </Checkbox>
         ) : null,
       )}
     </div>
