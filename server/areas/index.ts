@@ -8,8 +8,9 @@ import { projectsArea } from './projects.ts';
 import { supplierProjectsArea } from './supplier_projects.ts';
 import { tasksArea } from './tasks.ts';
 import { tasksAwardArea } from './tasks_award.ts';
+import { tasksChangeArea } from './tasks_change.ts';
 import { fileApprovalArea } from './tasks_file_approval.ts';
 import { tasksSupplierArea } from './tasks_supplier.ts';
 
 /** Every area of the substitute server. A later area answers first; a handler that returns undefined passes the request on to an earlier one. */
-export const areas: ServerArea[] = [catalogueArea, authArea, contentArea, tasksArea, noticesArea, editArea, tasksSupplierArea, fileApprovalArea, tasksAwardArea, supplierProjectsArea, projectsArea];
+export const areas: ServerArea[] = [catalogueArea, authArea, contentArea, tasksArea, noticesArea, editArea, tasksSupplierArea, fileApprovalArea, tasksAwardArea, tasksChangeArea, supplierProjectsArea, projectsArea];

@@ -242,6 +242,15 @@ const TITLE_OF_TYPE: Partial<Record<string, string>> = {
   TURN_OTHER: '武汉楚天安装工程有限公司其他供应商入库审批',
   TURN_SOLVIK: '宁波海天物流有限公司Solvik供应商入库审批',
   TURN_HEDRA: '宁波海天物流有限公司Hedra供应商入库审批',
+  HEDRA_SUPPLIRE_CHANGE: '浙江中成建工集团有限公司Hedra供应商信息变更审批',
+  OTHER_SUPPLIER_CHANGE: '杭州立信工程咨询有限公司供应商信息变更审批',
+  NB_SUPPLIER_CHANGE: '浙江中成建工集团有限公司内部供应商信息变更审批',
+  SOLVIK_SUPPLIER_CHANGE: '杭州立信工程咨询有限公司Solvik供应商信息变更审批',
+  EXPERT_APPLY: '李建华评标专家注册审批',
+  ESS_EXPERT_CHANGE: '王志刚专家信息变更审批',
+  OFFLINE_REVIEW: '综合楼外立面修缮工程线下评标结果审批',
+  REVIEW_REPEAT: '城区供水管网改造工程一标段复评申请审批',
+  SUP_INVITE_APPROVAL: '数据中心机房空调维保服务补充邀请审批',
 };
 
 /** The clarification tasks whose contents this area holds. */
@@ -277,6 +286,8 @@ export const TODO_TASKS: readonly TaskSeed[] = [
   seed(122, 'TURN_INSIDE', 480, { title: '合肥中联电力工程有限公司再次入库审批' }),
   seed(190, 'EXCEPTION_PROJECT', 490, { title: '园区绿化养护服务异常项目（重新采购）审批' }),
   seed(191, 'EXCEPTION_PROJECT', 500, { title: '变电站巡检无人机采购异常项目（变更采购方式）审批' }),
+  // a retired applicant whom the expert library does not know yet
+  seed(210, 'EXPERT_APPLY', 510, { title: '周玉兰评标专家注册审批' }),
 ];
 
 const DONE_TASKS: readonly TaskSeed[] = [

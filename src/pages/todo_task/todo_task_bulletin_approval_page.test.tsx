@@ -1,10 +1,10 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpRequest } from '@/api/http_request';
 import type { JsonMap } from '@/api/json';
 import type { ResultData } from '@/api/result_data';
 import TodoTaskBulletinApprovalPage, { _TodoTaskBulletinApprovalPageState } from '@/pages/todo_task/todo_task_bulletin_approval_page';
+import { fileReply, openApprovalPage, sectionTitles, TASK_KEYS } from '@/test/approval_page';
 import { ContentPdfDownload } from '@/widgets/ContentPdfDownload/ContentPdfDownload';
 import { deferred } from '@/test/deferred';
 
@@ -28,26 +28,9 @@ const CONTENT: JsonMap = {
 
 const FILES: Record<string, string> = { f1: '立项批复.pdf', f2: '控制价审批表.pdf', f3: '内部说明.docx' };
 
-function serveContent(content: JsonMap) {
-  vi.spyOn(HttpRequest, 'queryTaskInfo').mockResolvedValue({ success: true, msg: '', data: { content } });
-}
-const fileReply = (ids: string): ResultData => ({
-  success: true,
-  msg: '',
-  data: ids
-    .split(',')
-    .filter((id) => FILES[id])
-    .map((id) => ({ id, fileName: FILES[id] })),
-});
-
-const args = (serviceKey = 'BULLETIN_APPROVAL') => ({
-  params: JSON.stringify({ instanceId: 'I-1', taskId: 'T-1', serviceKey, serviceId: 'S-1' }),
-  title: '办公家具集中采购项目招标公告审批',
-  serviceTypeDict: serviceKey,
-  finished: false,
-});
-
-const sectionTitles = () => [...document.querySelectorAll('.approval-section-title')].map((t) => t.textContent);
+/** Opens the page for a task of `serviceKey`; gives the file-list spy. */
+const open = async (content: JsonMap, files?: (ids: string) => Promise<ResultData>, serviceKey = 'BULLETIN_APPROVAL') =>
+  openApprovalPage(TodoTaskBulletinApprovalPage, { content, files: files ?? FILES, serviceKey, title: '办公家具集中采购项目招标公告审批' });
 
 beforeEach(() => {
   vi.restoreAllMocks();
@@ -55,13 +38,11 @@ beforeEach(() => {
 
 describe('bulletin approval content', () => {
   it('shows the form first and each attachment field as its names arrive', async () => {
-    serveContent(CONTENT);
     const project = deferred<ResultData>();
     const internal = deferred<ResultData>();
-    const fileList = vi.spyOn(HttpRequest, 'queryFileList').mockImplementation((map) => (map?.ids === 'f3' ? internal.promise : project.promise));
     const download = vi.spyOn(ContentPdfDownload, '_downloadFile').mockResolvedValue();
     const pdf = vi.spyOn(ContentPdfDownload, '_getPdf').mockResolvedValue();
-    render(<TodoTaskBulletinApprovalPage args={args()} />);
+    const { fileList } = await open(CONTENT, (ids) => (ids === 'f3' ? internal.promise : project.promise));
 
     await screen.findByText('项目信息', { selector: '.approval-section-title' });
     expect(sectionTitles()).toEqual(['项目信息', '公告基本信息', '备注说明']);
@@ -71,11 +52,11 @@ describe('bulletin approval content', () => {
     // the later of two fields of that name gives the ids
     expect(fileList).toHaveBeenCalledWith({ ids: 'f1,f2' });
 
-    await act(async () => project.resolve(fileReply('f1,f2')));
+    await act(async () => project.resolve(fileReply(FILES, 'f1,f2')));
     // every row of that name shows the project attachments
     expect(screen.getAllByText('控制价审批表.pdf')).toHaveLength(2);
     expect(screen.queryByText('内部说明.docx')).toBeNull();
-    await act(async () => internal.resolve(fileReply('f3')));
+    await act(async () => internal.resolve(fileReply(FILES, 'f3')));
     expect(fileList.mock.calls.map((c) => c[0])).toEqual([{ ids: 'f1,f2' }, { ids: 'f3' }]);
 
     await userEvent.click(screen.getByText('内部说明.docx'));
@@ -85,7 +66,7 @@ describe('bulletin approval content', () => {
   });
 
   it('sends no file request for a form without those groups, and shows two sections for a repeated title', async () => {
-    serveContent({
+    const { fileList } = await open({
       initData: {
         groupModel: [
           { title: '资格要求', fieldModel: [d('业绩', 'A')] },
@@ -94,8 +75,6 @@ describe('bulletin approval content', () => {
       },
       formData: { fieldMap: { A: '两项', QUAL_CONDITION: '1', PROJECT_FILE: 'f1' } },
     });
-    const fileList = vi.spyOn(HttpRequest, 'queryFileList');
-    render(<TodoTaskBulletinApprovalPage args={args()} />);
     await screen.findAllByText('资格要求', { selector: '.approval-section-title' });
     expect(sectionTitles()).toEqual(['资格要求', '资格要求']);
     expect(screen.getAllByText('满足其中一条即可')).toHaveLength(2);
@@ -104,12 +83,9 @@ describe('bulletin approval content', () => {
   });
 
   it('keeps the empty centre for a content without form values', async () => {
-    serveContent({ initData: CONTENT.initData });
-    const taskInfo = vi.mocked(HttpRequest.queryTaskInfo);
-    render(<TodoTaskBulletinApprovalPage args={args()} />);
+    const { info: taskInfo } = await open({ initData: CONTENT.initData });
     await screen.findByText('标题：办公家具集中采购项目招标公告审批');
-    await act(async () => undefined);
-    expect(taskInfo).toHaveBeenCalledWith({ instanceId: 'I-1', taskId: 'T-1' });
+    expect(taskInfo).toHaveBeenCalledWith({ instanceId: TASK_KEYS.instanceId, taskId: TASK_KEYS.taskId });
     expect(sectionTitles()).toEqual([]);
   });
 });

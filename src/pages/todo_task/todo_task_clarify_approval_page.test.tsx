@@ -1,11 +1,10 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpRequest } from '@/api/http_request';
 import type { JsonMap } from '@/api/json';
-import { NavigatorStore, NavigatorView, setNavigator } from '@/router/navigator';
 import { ContentPdfDownload } from '@/widgets/ContentPdfDownload/ContentPdfDownload';
 import TodoTaskClarifyApprovalPage, { generalAmountText } from '@/pages/todo_task/todo_task_clarify_approval_page';
+import { openApprovalPage, rowLabels as labels, rowValue as valueOf, TASK_KEYS } from '@/test/approval_page';
 
 const BASE: JsonMap = {
   bidOpenTime: '2026-04-20 09:30:00',
@@ -19,40 +18,15 @@ const BASE: JsonMap = {
   isPublishChangeNotice: '0',
 };
 
-async function open(content: JsonMap | null, files: Record<string, string> = {}, finished = false) {
-  const info = vi.spyOn(HttpRequest, 'queryTaskInfo').mockResolvedValue({ success: true, msg: '', data: content === null ? null : { content } });
-  const fileList = vi.spyOn(HttpRequest, 'queryFileList').mockImplementation(async (req) => ({
-    success: true,
-    msg: '',
-    data: String(req.ids)
-      .split(',')
-      .filter((id) => id in files)
-      .map((id) => ({ id, fileName: files[id] })),
-  }));
-  const routes = [{ route: '/todo_task_clarify_approval', component: TodoTaskClarifyApprovalPage }];
-  const nav = new NavigatorStore(new Map(routes.map((r) => [r.route, r])), '/todo_task_clarify_approval');
-  setNavigator(nav);
-  nav.reset('/todo_task_clarify_approval', {
-    params: '{"instanceId":"I1","taskId":"T1","serviceKey":"CLARIFY_APPROVAL","serviceId":"S1"}',
-    title: '澄清审批',
-    serviceTypeDict: 'CLARIFY_APPROVAL',
-    finished,
-  });
-  render(<NavigatorView nav={nav} />);
-  await waitFor(() => expect(info).toHaveBeenCalled());
-  await act(async () => undefined);
-  return { info, fileList };
-}
-
-const labels = () => Array.from(document.querySelectorAll('.approval-row-label')).map((e) => e.textContent);
-const valueOf = (label: string) => screen.getByText(label).parentElement!.querySelector('.approval-row-value')!.textContent;
+const open = (content: JsonMap | null, files: Record<string, string> = {}, finished = false) =>
+  openApprovalPage(TodoTaskClarifyApprovalPage, { content, files, finished, serviceKey: 'CLARIFY_APPROVAL', title: '澄清审批' });
 
 beforeEach(() => vi.restoreAllMocks());
 
 describe('clarification content', () => {
   it('loads the task with its ids and shows the rows in order', async () => {
     const { info } = await open(BASE);
-    expect(info).toHaveBeenCalledWith({ instanceId: 'I1', taskId: 'T1' });
+    expect(info).toHaveBeenCalledWith({ instanceId: TASK_KEYS.instanceId, taskId: TASK_KEYS.taskId });
     expect(labels()).toEqual(['文件递交及开标时间', '澄清问题提交截止时间', '澄清类型', '澄清问题标题', '招标控制价', '澄清问题内容', '澄清问题附件', '其他附件（不对外）', '澄清对象', '是否发布变更公告']);
     expect(valueOf('澄清类型')).toBe('文本澄清');
     expect(valueOf('招标控制价')).toBe('12.50元');

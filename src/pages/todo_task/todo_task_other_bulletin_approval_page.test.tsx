@@ -1,36 +1,16 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpRequest } from '@/api/http_request';
 import type { JsonMap, JsonValue } from '@/api/json';
 import TodoTaskOtherBulletinApprovalPage, { connPackagesText, _TodoTaskOtherBulletinApprovalPageState } from '@/pages/todo_task/todo_task_other_bulletin_approval_page';
 import { ContentPdfDownload } from '@/widgets/ContentPdfDownload/ContentPdfDownload';
+import { openApprovalPage, rowValue as valueOf, sectionTitles } from '@/test/approval_page';
 
-const ARGS = {
-  params: JSON.stringify({ instanceId: 'I-3', taskId: 'T-3', serviceKey: 'PRE_OTHER_BULLETIN', serviceId: 'S-3' }),
-  title: '实验室仪器采购项目终止公告审批',
-  serviceTypeDict: 'PRE_OTHER_BULLETIN',
-  finished: true,
-};
+// records out of order: names follow their own ids
+const FILES = { records: [{ id: 'b', fileName: '内部请示.pdf' }, { id: 'a', fileName: '终止说明.pdf' }] };
 
-function serve(content: JsonMap) {
-  vi.spyOn(HttpRequest, 'queryTaskInfo').mockResolvedValue({ success: true, msg: '', data: { content } });
-  return vi.spyOn(HttpRequest, 'queryFileList').mockResolvedValue({
-    success: true,
-    msg: '',
-    // records out of order: names follow their own ids
-    data: [
-      { id: 'b', fileName: '内部请示.pdf' },
-      { id: 'a', fileName: '终止说明.pdf' },
-    ],
-  });
-}
-
-const keep = (t: string) => t;
-function valueOf(label: string): string {
-  const el = screen.getByText(label, { selector: '.approval-row-label', normalizer: keep });
-  return el.parentElement!.querySelector('.approval-row-value')!.textContent ?? '';
-}
+/** Opened from the done tab. */
+const open = async (content: JsonMap) => (await openApprovalPage(TodoTaskOtherBulletinApprovalPage, { content, files: FILES, serviceKey: 'PRE_OTHER_BULLETIN', finished: true })).fileList;
 
 beforeEach(() => {
   vi.restoreAllMocks();
@@ -38,7 +18,9 @@ beforeEach(() => {
 
 describe('other bulletin content', () => {
   it('shows the three sections, links the attachments and previews the body', async () => {
-    const fileList = serve({
+    const download = vi.spyOn(ContentPdfDownload, '_downloadFile').mockResolvedValue();
+    const pdf = vi.spyOn(ContentPdfDownload, '_getPdf').mockResolvedValue();
+    const fileList = await open({
       projectCode: 'TV-CG-2025-1187',
       projectName: '实验室仪器采购项目',
       connPackages: [{ packageName: '一标段' }, { packageName: '二标段' }],
@@ -47,11 +29,7 @@ describe('other bulletin content', () => {
       fileId2: 'a,b',
       content: '<p>终止</p>',
     });
-    const download = vi.spyOn(ContentPdfDownload, '_downloadFile').mockResolvedValue();
-    const pdf = vi.spyOn(ContentPdfDownload, '_getPdf').mockResolvedValue();
-    render(<TodoTaskOtherBulletinApprovalPage args={ARGS} />);
-    await screen.findByText('公告内容信息');
-    expect([...document.querySelectorAll('.approval-section-title')].map((t) => t.textContent)).toEqual(['项目信息', '标段（包）选择', '公告内容信息']);
+    expect(sectionTitles()).toEqual(['项目信息', '标段（包）选择', '公告内容信息']);
     expect(valueOf('项目编号')).toBe('TV-CG-2025-1187');
     expect(valueOf('标段（包）选择')).toBe('一标段，二标段');
     expect(valueOf('公告类型')).toBe('终止公告');
@@ -65,9 +43,7 @@ describe('other bulletin content', () => {
   });
 
   it('asks for no names without ids and shows empty values for missing keys', async () => {
-    const fileList = serve({ fileId2: '' });
-    render(<TodoTaskOtherBulletinApprovalPage args={ARGS} />);
-    await screen.findByText('公告内容信息');
+    const fileList = await open({ fileId2: '' });
     expect(fileList).not.toHaveBeenCalled();
     for (const label of ['项目编号', '项目名称', '标段（包）选择', '公告标题', '公告类型', '不对外公开附件']) expect(valueOf(label)).toBe('');
   });

@@ -1,31 +1,16 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpRequest } from '@/api/http_request';
 import type { JsonMap } from '@/api/json';
 import TodoTaskTransactionNoticeApprovalPage, { packageNameText } from '@/pages/todo_task/todo_task_transaction_notice_approval_page';
 import { ContentPdfDownload } from '@/widgets/ContentPdfDownload/ContentPdfDownload';
+import { openApprovalPage, rowValue as valueOf } from '@/test/approval_page';
 
 const FILES: Record<string, string> = { sign: '成交通知书（签章）.pdf', pdf: '成交通知书.pdf', o1: '报价明细.xlsx', o2: '补充说明.pdf', v1: '服务费缴纳凭证.jpg' };
 
-function serve(content: JsonMap) {
-  vi.spyOn(HttpRequest, 'queryTaskInfo').mockResolvedValue({ success: true, msg: '', data: { content } });
-  return vi.spyOn(HttpRequest, 'queryFileList').mockImplementation(async (map) => ({
-    success: true,
-    msg: '',
-    data: String(map?.ids)
-      .split(',')
-      .filter((id) => FILES[id])
-      .map((id) => ({ id, fileName: FILES[id] })),
-  }));
-}
-
-const args = (serviceTypeDict: string) => ({
-  params: JSON.stringify({ instanceId: 'I-10', taskId: 'T-10', serviceKey: serviceTypeDict, serviceId: 'S-10' }),
-  title: '办公家具集中采购项目成交通知书审批',
-  serviceTypeDict,
-  finished: false,
-});
+/** Opens the page for a task of `serviceTypeDict` with `content` served; gives the file-list spy. */
+const open = async (content: JsonMap, serviceTypeDict: string) =>
+  (await openApprovalPage(TodoTaskTransactionNoticeApprovalPage, { content, files: FILES, serviceKey: serviceTypeDict, title: '办公家具集中采购项目成交通知书审批' })).fileList;
 
 const NOTICE: JsonMap = {
   packageId: 'PKG-10',
@@ -45,11 +30,6 @@ const NOTICE: JsonMap = {
   wsfFile: 'v1',
 };
 
-const keep = (t: string) => t;
-function valueOf(label: string): string {
-  const el = screen.getByText(label, { selector: '.approval-row-label', normalizer: keep });
-  return el.parentElement!.querySelector('.approval-row-value')!.textContent ?? '';
-}
 const labels = () => [...document.querySelectorAll('.approval-row-label, .approval-section-title')].map((l) => l.textContent);
 
 beforeEach(() => {
@@ -61,8 +41,7 @@ describe('transaction notice content', () => {
     ['WIN_NOTICE_CG', '成交'],
     ['WIN_NOTICE', '中标'],
   ])('%s words its rows with %s', async (serviceType, word) => {
-    serve(NOTICE);
-    render(<TodoTaskTransactionNoticeApprovalPage args={args(serviceType)} />);
+    await open(NOTICE, serviceType);
     await screen.findByText(`${word}通知书`, { selector: '.approval-section-title' });
     expect(labels()).toEqual([
       '标段信息',
@@ -84,9 +63,8 @@ describe('transaction notice content', () => {
   });
 
   it('shows amounts, prefers the signed notice and links every file to its own id', async () => {
-    const fileList = serve(NOTICE);
     const download = vi.spyOn(ContentPdfDownload, '_downloadFile').mockResolvedValue();
-    render(<TodoTaskTransactionNoticeApprovalPage args={args('WIN_NOTICE_CG')} />);
+    const fileList = await open(NOTICE, 'WIN_NOTICE_CG');
     await screen.findByText('成交通知书', { selector: '.approval-section-title' });
     expect(valueOf('成交金额')).toBe('88000元');
     expect(valueOf('服务费')).toBe('1.2000万元');
@@ -107,8 +85,7 @@ describe('transaction notice content', () => {
     [{ serviceFeeAmount: '', serviceFeeUnit: '1' }, null],
     [{ serviceFeeAmount: undefined, serviceFeeUnit: '0' }, null],
   ] as [JsonMap, string | null][])('service fee %j', async (fee, text) => {
-    serve({ ...NOTICE, ...fee });
-    render(<TodoTaskTransactionNoticeApprovalPage args={args('WIN_NOTICE')} />);
+    await open({ ...NOTICE, ...fee }, 'WIN_NOTICE');
     await screen.findByText('中标通知书', { selector: '.approval-section-title' });
     if (text === null) expect(screen.queryByText('服务费')).toBeNull();
     else expect(valueOf('服务费')).toBe(text);
@@ -116,8 +93,7 @@ describe('transaction notice content', () => {
 
   it('falls back to the PDF notice and asks for nothing it has no ids for', async () => {
     const { noticeSignFileId: _signed, ...unsigned } = NOTICE;
-    const fileList = serve({ ...unsigned, otherFiles: '', wsfFile: '', winPrice: undefined as never });
-    render(<TodoTaskTransactionNoticeApprovalPage args={args('WIN_NOTICE_CG')} />);
+    const fileList = await open({ ...unsigned, otherFiles: '', wsfFile: '', winPrice: undefined as never }, 'WIN_NOTICE_CG');
     await screen.findByText('成交通知书.pdf');
     expect(fileList.mock.calls.map((c) => c[0])).toEqual([{ ids: 'pdf' }]);
     expect(valueOf('成交金额')).toBe('');

@@ -1,37 +1,16 @@
-import { render, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpRequest } from '@/api/http_request';
 import { JsonReal, type JsonMap } from '@/api/json';
 import TodoTaskWinBulletinApprovalPage, { _TodoTaskWinBulletinApprovalPageState, unitAmountText } from '@/pages/todo_task/todo_task_win_bulletin_approval_page';
 import { ContentPdfDownload } from '@/widgets/ContentPdfDownload/ContentPdfDownload';
+import { openApprovalPage, rowValue as valueOf } from '@/test/approval_page';
 
 const FILES: Record<string, string> = { r1: '成交结果报告.pdf', r2: '定标审批单.pdf', n1: '成交结果通知书.pdf' };
 
-function serve(content: JsonMap | null) {
-  vi.spyOn(HttpRequest, 'queryTaskInfo').mockResolvedValue({ success: true, msg: '', data: content === null ? null : { content } });
-  return vi.spyOn(HttpRequest, 'queryFileList').mockImplementation(async (map) => ({
-    success: true,
-    msg: '',
-    data: String(map?.ids)
-      .split(',')
-      .filter((id) => FILES[id])
-      .map((id) => ({ id, fileName: FILES[id] })),
-  }));
-}
-
-const ARGS = {
-  params: JSON.stringify({ instanceId: 'I-4', taskId: 'T-4', serviceKey: 'WIN_BULLETIN', serviceId: 'S-4' }),
-  title: '综合楼装修工程成交结果公告审批',
-  serviceTypeDict: 'WIN_BULLETIN',
-  finished: false,
-};
-
-const keep = (t: string) => t;
-function valueOf(label: string): string {
-  const el = screen.getByText(label, { selector: '.approval-row-label', normalizer: keep });
-  return el.parentElement!.querySelector('.approval-row-value')!.textContent ?? '';
-}
+/** Opens the page with `content` served; gives the file-list spy. */
+const open = async (content: JsonMap | null) =>
+  (await openApprovalPage(TodoTaskWinBulletinApprovalPage, { content, files: FILES, serviceKey: 'WIN_BULLETIN', title: '综合楼装修工程成交结果公告审批' })).fileList;
 const tableRows = () => [...document.querySelectorAll('.win-bulletin-table tbody tr')].map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent));
 
 const BULLETIN: JsonMap = {
@@ -60,9 +39,7 @@ beforeEach(() => {
 
 describe('win bulletin content', () => {
   it('shows the bidders with their prices in their units and their win tags', async () => {
-    serve(BULLETIN);
-    render(<TodoTaskWinBulletinApprovalPage args={ARGS} />);
-    await screen.findByText('中标/成交人信息');
+    await open(BULLETIN);
     expect(tableRows()).toEqual([
       ['01', '恒泰科技有限公司', '已中标/成交', '1300元', '1250.5元', '1234.5元'],
       ['02', '远航建设集团有限公司', '未中标/成交', '130.0000万元', '', '123.4567万元'],
@@ -75,11 +52,9 @@ describe('win bulletin content', () => {
   });
 
   it('shows the bulletin rows and links each attachment to its own id', async () => {
-    const fileList = serve(BULLETIN);
     const download = vi.spyOn(ContentPdfDownload, '_downloadFile').mockResolvedValue();
     const pdf = vi.spyOn(ContentPdfDownload, '_getPdf').mockResolvedValue();
-    render(<TodoTaskWinBulletinApprovalPage args={ARGS} />);
-    await screen.findByText('中标/成交公告内容');
+    const fileList = await open(BULLETIN);
     expect(valueOf('中标/成交公告标题')).toBe('综合楼装修工程成交结果公告');
     expect(valueOf('公示周期')).toBe('2024-05-01 至 2024-05-08');
     expect(valueOf('采购方式')).toBe('询比');
@@ -98,9 +73,7 @@ describe('win bulletin content', () => {
     [{ startTime: '2024-05-01' }, '2024-05-01 至 ', { publishMedia: '[]' }, ''],
     [{}, ' 至 ', { publishMedia: '2,99' }, '门户网站  '],
   ])('period %j and media %j', async (period, periodText, media, mediaText) => {
-    serve({ ...period, ...media, feeAmount: '', bidders: [] });
-    render(<TodoTaskWinBulletinApprovalPage args={ARGS} />);
-    await screen.findByText('中标/成交公告内容');
+    await open({ ...period, ...media, feeAmount: '', bidders: [] });
     expect(valueOf('公示周期')).toBe(periodText);
     expect(valueOf('发布媒体')).toBe(mediaText);
     expect(valueOf('代理收费金额')).toBe('');
@@ -109,9 +82,8 @@ describe('win bulletin content', () => {
   });
 
   it('shows nothing under the title while no content came, and rejects under the fixed key', async () => {
-    serve(null);
-    render(<TodoTaskWinBulletinApprovalPage args={ARGS} />);
-    await screen.findByText('标题：综合楼装修工程成交结果公告审批');
+    await open(null);
+    expect(screen.getByText('标题：综合楼装修工程成交结果公告审批')).toBeInTheDocument();
     expect(screen.queryByText('中标/成交人信息')).toBeNull();
     const state = new _TodoTaskWinBulletinApprovalPageState();
     const loaded = { record: { packageId: 'PKG-9' }, files: { fileIds: { ids: [], names: [] }, fileIdsOuter: { ids: [], names: [] }, noticeFileId: { ids: [], names: [] } } };

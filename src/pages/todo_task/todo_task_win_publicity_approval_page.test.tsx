@@ -1,17 +1,11 @@
-import { render, screen, within } from '@testing-library/react';
+import { cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpFailure, HttpRequest } from '@/api/http_request';
 import type { JsonMap } from '@/api/json';
 import type { ResultData } from '@/api/result_data';
 import TodoTaskWinPublicityApprovalPage, { candidateLabel } from '@/pages/todo_task/todo_task_win_publicity_approval_page';
-
-const ARGS = {
-  params: JSON.stringify({ instanceId: 'I-6', taskId: 'T-6', serviceKey: 'WIN_PUBLICITY', serviceId: 'S-6' }),
-  title: '电力电缆采购项目成交候选人公示审批',
-  serviceTypeDict: 'WIN_PUBLICITY',
-  finished: false,
-};
+import { openApprovalPage } from '@/test/approval_page';
 
 const PUBLICITY: JsonMap = {
   packageId: 'PKG-6',
@@ -40,10 +34,11 @@ const PUBLICITY: JsonMap = {
   ],
 };
 
-function serve(content: JsonMap, ip: () => Promise<ResultData>) {
-  vi.spyOn(HttpRequest, 'queryTaskInfo').mockResolvedValue({ success: true, msg: '', data: { content } });
-  vi.spyOn(HttpRequest, 'queryFileList').mockResolvedValue({ success: true, msg: '', data: [{ id: 'p1', fileName: '候选人公示.pdf' }] });
-  return vi.spyOn(HttpRequest, 'getIpData').mockImplementation(ip);
+/** Opens the page with `content` and the IP check's answer served; gives the IP check's spy. */
+async function open(content: JsonMap, ip: () => Promise<ResultData>) {
+  const getIpData = vi.spyOn(HttpRequest, 'getIpData').mockImplementation(ip);
+  await openApprovalPage(TodoTaskWinPublicityApprovalPage, { content, files: { p1: '候选人公示.pdf' }, serviceKey: 'WIN_PUBLICITY', title: '电力电缆采购项目成交候选人公示审批' });
+  return getIpData;
 }
 
 const clean = () => Promise.resolve<ResultData>({ success: true, msg: '', data: { suppliers: [] } });
@@ -63,8 +58,7 @@ beforeEach(() => {
 
 describe('win publicity packages', () => {
   it('switches candidates and vetoes in both sections from either tab bar', async () => {
-    serve(PUBLICITY, clean);
-    render(<TodoTaskWinPublicityApprovalPage args={ARGS} />);
+    await open(PUBLICITY, clean);
     await screen.findByText('成交候选人', { selector: '.approval-section-title' });
     const tabs = section('成交候选人').getAllByRole('tab');
     expect(tabs.map((t) => t.textContent)).toEqual(['标段01', '标段02', '标段03']);
@@ -90,10 +84,11 @@ describe('win publicity packages', () => {
 
   it('shows the rest of the page when the record has no bidders', async () => {
     const { bidders: _none, ...withoutBidders } = PUBLICITY;
-    serve(withoutBidders, clean);
-    render(<TodoTaskWinPublicityApprovalPage args={ARGS} />);
+    await open(withoutBidders, clean);
     await screen.findByText('基本信息');
     expect(screen.getByText('候选人公示.pdf')).toBeInTheDocument();
+    // the candidates' tab bar stays, without tabs; the vetoes' shows only with vetoes
+    expect(document.querySelectorAll('.publicity-tabs')).toHaveLength(1);
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
     expect(candidates()).toEqual([]);
     expect(vetoes()).toEqual([]);
@@ -101,14 +96,12 @@ describe('win publicity packages', () => {
   });
 
   it('hides 变更原因 unless there is one, and shows a period only with both ends', async () => {
-    serve({ ...PUBLICITY, endTime: undefined as never, changeReason: '' }, clean);
-    const { unmount } = render(<TodoTaskWinPublicityApprovalPage args={ARGS} />);
+    await open({ ...PUBLICITY, endTime: undefined as never, changeReason: '' }, clean);
     await screen.findByText('基本信息');
     expect(screen.queryByText('变更原因')).toBeNull();
     expect(screen.getByText('公示周期').parentElement!.querySelector('.approval-row-value')!.textContent).toBe('');
-    unmount();
-    serve({ ...PUBLICITY, changeReason: '第一候选人放弃' }, clean);
-    render(<TodoTaskWinPublicityApprovalPage args={ARGS} />);
+    cleanup();
+    await open({ ...PUBLICITY, changeReason: '第一候选人放弃' }, clean);
     await screen.findByText('第一候选人放弃');
     expect(screen.getByText('2026-03-08 至 2026-03-11')).toBeInTheDocument();
     expect(screen.getByText('系统门户', { exact: false })).toBeInTheDocument();
@@ -124,8 +117,7 @@ describe('win publicity IP check', () => {
     ['a refusal', () => Promise.resolve({ success: false, msg: '预警检测服务暂不可用', data: { suppliers: [] } }), '暂无检测结果'],
     ['no reply', () => Promise.reject(new HttpFailure('timeout', 'no reply')), '暂无检测结果'],
   ])('%s reads %j', async (_case, ip, text) => {
-    const getIpData = serve(PUBLICITY, ip);
-    render(<TodoTaskWinPublicityApprovalPage args={ARGS} />);
+    const getIpData = await open(PUBLICITY, ip);
     await screen.findByText('预警检测结果', { selector: '.approval-row-label' });
     const row = screen.getByText('预警检测结果', { selector: '.approval-row-label' }).parentElement!;
     expect(row.querySelector('.approval-row-value')!.textContent).toBe(text);

@@ -15,6 +15,12 @@ export function noFiles(): FileIdList {
   return { ids: [], names: [] };
 }
 
+/** Only the files that have a name: a nameless file has nothing to show or to save under. */
+export function namedFiles(files: FileIdList): FileIdList {
+  const keep = files.ids.flatMap((id, i) => (id !== '' && files.names[i] ? [i] : []));
+  return { ids: keep.map((i) => files.ids[i]), names: keep.map((i) => files.names[i]) };
+}
+
 /** One attachment of a single-file field. */
 export interface SingleFile {
   id: string;

@@ -1,1 +1,1 @@
-export { noFiles, pairFileNames, resolveFileFields, resolveFileIds, resolveSingleFile, type FileIdList, type SingleFile } from './fileIdNames';
+export { namedFiles, noFiles, pairFileNames, resolveFileFields, resolveFileIds, resolveSingleFile, type FileIdList, type SingleFile } from './fileIdNames';

@@ -75,7 +75,13 @@ function Cases({ d, variant, onDownload }: { d: SupplierDossier; variant: Dossie
     return [
       String(i + 1),
       dossierText(c.projectName),
-      variant.caseType(c),
+      variant.caseTypeAtStart ? (
+        <span key="type" className="dossier-case-type-start" style={{ display: 'block', textAlign: 'start' }}>
+          {variant.caseType(c)}
+        </span>
+      ) : (
+        variant.caseType(c)
+      ),
       dossierText(c.projectContent),
       dossierAmount(c.amount),
       dossierText(c.tendereeName),
@@ -97,7 +103,10 @@ function Cases({ d, variant, onDownload }: { d: SupplierDossier; variant: Dossie
 export function SupplierDossierView({ variant, dossier, onDownload }: { variant: DossierVariant; dossier: SupplierDossier; onDownload: Download }) {
   const inner = (kind: DossierSectionKind): ReactNode => {
     if (kind === 'basic') return <RowList rows={basicRows(variant.basicRows, dossier, onDownload)} />;
-    if (kind === 'qualification') return <Qualification d={dossier} onDownload={onDownload} />;
+    if (kind === 'qualification') {
+      if (dossier.firstQualification === null && variant.hideMissingQualification) return <div className="dossier-gap" />;
+      return <Qualification d={dossier} onDownload={onDownload} />;
+    }
     return <Cases d={dossier} variant={variant} onDownload={onDownload} />;
   };
   const body = (kind: DossierSectionKind) => <div data-dossier-section={kind}>{inner(kind)}</div>;

@@ -1,5 +1,5 @@
 import type { JsonMap } from '@/api/json';
-import { companyTypeMap, corporationTypeMap, firmNameMap, locationMap, regTypeMap } from '@/translate/translate';
+import { caseTypeMap, companyCategoryMap, companyTypeMap, corporationTypeMap, firmNameMap, locationMap, regTypeMap, taxpayerTypeMap } from '@/translate/translate';
 import { dossierAmount, dossierCode, dossierDate, dossierPeriod, dossierText, dossierYesNo } from '@/widgets/SupplierDossierView/dossierRecords';
 
 /** The twenty attachment keys of a supplier record, in the order they are resolved and listed. */
@@ -65,6 +65,10 @@ export interface DossierVariant {
   readonly basicRows: readonly DossierRowSpec[];
   /** The "业绩类型" cell of a case. */
   readonly caseType: (record: JsonMap) => string;
+  /** True when the "业绩类型" cell stands at the start of its cell rather than centred. */
+  readonly caseTypeAtStart?: boolean;
+  /** True when "资质信息" shows no rows at all without a qualification (else its rows stand empty). */
+  readonly hideMissingQualification?: boolean;
 }
 
 const field = (label: string, value: (s: JsonMap) => string): DossierRowSpec => ({ label, value });
@@ -144,4 +148,51 @@ export const REGISTRATION_DOSSIER: DossierVariant = {
 export const ADMISSION_DOSSIER: DossierVariant = {
   ...REGISTRATION_DOSSIER,
   sections: ['basic', 'cases', 'qualification'],
+};
+
+/**
+ * A case's three type levels through `caseTypeMap`: "业绩类型:" before the
+ * first, "/" before the others; a level without a label drops with its prefix.
+ */
+export function caseTypeText(c: JsonMap): string {
+  const part = (prefix: string, code: unknown) => {
+    const label = caseTypeMap.get(code);
+    return label === undefined ? '' : `${prefix}${label}`;
+  };
+  return part('业绩类型:', c.caseType) + part('/', c.caseTypeTwo) + part('/', c.caseTypeThree);
+}
+
+/**
+ * A supplier change's dossier: 40 rows without "供应商类型", with its
+ * company category and taxpayer type, the region after them and the
+ * address as "详细地址"; each case's own type; no qualification rows
+ * without a qualification.
+ */
+export const CHANGE_DOSSIER: DossierVariant = {
+  sections: ['basic', 'cases', 'qualification'],
+  basicRows: [
+    f.orgName,
+    f.orgLicenceCode,
+    f.catalogueNames,
+    f.corporationName,
+    f.corporationType,
+    f.corporationNum,
+    f.regFund,
+    f.regTime,
+    f.approvalTime,
+    f.companyType,
+    code('企业类别', 'companyCategory', companyCategoryMap),
+    code('纳税人类型', 'taxpayerType', taxpayerTypeMap),
+    f.region,
+    f.registrationAuthority,
+    f.industry,
+    f.safePeriod,
+    f.businessScope,
+    { ...f.regAddrDetail, label: '详细地址' },
+    f.postCode,
+    ...DOSSIER_FILE_ROWS,
+  ],
+  caseType: caseTypeText,
+  caseTypeAtStart: true,
+  hideMissingQualification: true,
 };

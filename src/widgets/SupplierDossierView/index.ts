@@ -4,6 +4,8 @@ export { resolveCaseFiles, resolveDossierFiles, resolveQualificationFile, type S
 export { dossierAmount, dossierCode, dossierDate, dossierPeriod, dossierText, dossierYesNo, recordOf } from './dossierRecords';
 export {
   ADMISSION_DOSSIER,
+  CHANGE_DOSSIER,
+  caseTypeText,
   DOSSIER_FIELDS,
   DOSSIER_FILE_KEYS,
   DOSSIER_FILE_LABELS,

@@ -1,0 +1,99 @@
+import { HttpRequest } from '@/api/http_request';
+import { isJsonMap, listOf, type JsonMap, type JsonValue } from '@/api/json';
+import type { ScreenProps } from '@/router/navigator';
+import { usePageState } from '@/router/page_state';
+import { ApprovalPageState, ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate';
+import {
+  CaseChangeTable,
+  ChangeRecordTable,
+  mapOrNull,
+  parseCaseRecord,
+  QualificationChangeTable,
+  resolveChangeFiles,
+  type ChangeFiles,
+  type OldNewFiles,
+} from '@/widgets/ChangeRecordTable';
+import { ContentSections } from '@/widgets/ContentRows';
+import { resolveSingleFile } from '@/widgets/FileIdNames';
+import { CHANGE_DOSSIER, resolveCaseFiles, resolveDossierFiles, resolveQualificationFile, SupplierDossierView, type SupplierDossier } from '@/widgets/SupplierDossierView';
+
+/** What a supplier change shows: the three change lists with their files, then the supplier's dossier. */
+export interface SupplierChangeContent {
+  changeData: JsonValue[];
+  changeFiles: ChangeFiles;
+  qualificationChanges: JsonValue[];
+  qualificationFiles: OldNewFiles;
+  caseChanges: JsonValue[];
+  caseFiles: OldNewFiles;
+  dossier: SupplierDossier;
+}
+
+/** The old and the new file of each entry, one lookup after another, the old first. */
+async function resolveOldNew(entries: readonly JsonValue[], sides: (entry: JsonMap) => [JsonMap | null, JsonMap | null]): Promise<OldNewFiles> {
+  const files: OldNewFiles = { old: { ids: [], names: [] }, new: { ids: [], names: [] } };
+  for (const e of entries) {
+    const [oldRecord, newRecord] = sides(isJsonMap(e) ? e : {});
+    for (const [record, into] of [
+      [oldRecord, files.old],
+      [newRecord, files.new],
+    ] as const) {
+      const file = await resolveSingleFile(record?.fileId);
+      into.ids.push(file.id);
+      into.names.push(file.name);
+    }
+  }
+  return files;
+}
+
+/** The change's supplier records come by its `organizationId` and `supplierId`, passed on as they came (19 digits stay whole). */
+async function loadChangeDossier(content: JsonMap): Promise<SupplierDossier> {
+  const files = await resolveDossierFiles(content);
+  const orgId = content.organizationId ?? null;
+  const libsupId = content.supplierId ?? null;
+  const qualifications = await HttpRequest.queryQualification({ orgId, isChange: '0', libsupId });
+  const first = listOf(qualifications.data)[0];
+  const firstQualification = isJsonMap(first) ? first : null;
+  const qualificationFile = await resolveQualificationFile(firstQualification);
+  const caseReply = await HttpRequest.queryCase({ orgId, inboundOrgId: '0', libsupId, dataScope: '2' });
+  const cases = listOf(caseReply.data);
+  const caseFiles = await resolveCaseFiles(cases);
+  return { supplier: content, files, firstQualification, qualificationFile, cases, caseFiles };
+}
+
+export class _TodoTaskChangeSupplierPageState extends ApprovalPageState<SupplierChangeContent> {
+  readonly pdfFileName = null;
+
+  protected override async loadContent(): Promise<SupplierChangeContent | undefined> {
+    const content = await this.loadTaskContent();
+    if (!content) return undefined;
+    const { changeData, qualificationChangeData, caseChangeInfoData } = content;
+    // a change without its lists is not one the approver can judge
+    if (!Array.isArray(changeData) || !Array.isArray(qualificationChangeData) || !Array.isArray(caseChangeInfoData)) return undefined;
+    const dossier = await loadChangeDossier(content);
+    const changeFiles = await resolveChangeFiles(changeData);
+    const qualificationFiles = await resolveOldNew(qualificationChangeData, (e) => [mapOrNull(e.qualification), mapOrNull(e.qualificationChange)]);
+    const caseFiles = await resolveOldNew(caseChangeInfoData, (e) => [parseCaseRecord(e.oldOne), parseCaseRecord(e.newOne)]);
+    return { changeData, changeFiles, qualificationChanges: qualificationChangeData, qualificationFiles, caseChanges: caseChangeInfoData, caseFiles, dossier };
+  }
+
+  _getContent(c: SupplierChangeContent) {
+    const download = (id: string, name: string) => this._downloadFile(id, name);
+    return (
+      <>
+        <ContentSections
+          sections={[
+            { title: '变更信息', body: <ChangeRecordTable records={c.changeData} files={c.changeFiles} onDownload={download} /> },
+            { title: '供应商资质变更信息', body: <QualificationChangeTable records={c.qualificationChanges} files={c.qualificationFiles} onDownload={download} /> },
+            { title: '供应商业绩变更信息', body: <CaseChangeTable records={c.caseChanges} files={c.caseFiles} onDownload={download} /> },
+          ]}
+        />
+        <SupplierDossierView variant={CHANGE_DOSSIER} dossier={c.dossier} onDownload={download} />
+      </>
+    );
+  }
+}
+
+export default function TodoTaskChangeSupplierPage({ args }: ScreenProps) {
+  const state = usePageState(() => new _TodoTaskChangeSupplierPageState(), args);
+  return <ApprovalPageTemplate state={state} />;
+}

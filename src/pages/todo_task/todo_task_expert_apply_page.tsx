@@ -1,0 +1,38 @@
+import { HttpRequest } from '@/api/http_request';
+import type { JsonMap, JsonValue } from '@/api/json';
+import type { ScreenProps } from '@/router/navigator';
+import { usePageState } from '@/router/page_state';
+import { ApprovalPageState, ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate';
+import { EXPERT_FILE_KEYS, ExpertProfileView, type ExpertFileKey } from '@/widgets/ExpertProfileView';
+import { resolveFileFields, type FileIdList } from '@/widgets/FileIdNames';
+
+/** An expert's application: the record the task carries, the library's record of the expert and the nine attachments. */
+export interface ExpertApplyContent {
+  record: JsonMap;
+  /** null when the library had no record: the profile shows with empty majors. */
+  expertRecord: JsonValue | null;
+  files: Record<ExpertFileKey, FileIdList>;
+}
+
+export class _TodoTaskExpertApplyPageState extends ApprovalPageState<ExpertApplyContent> {
+  readonly pdfFileName = null;
+
+  protected override async loadContent(): Promise<ExpertApplyContent | undefined> {
+    const record = await this.loadTaskContent();
+    if (!record) return undefined;
+    // the user id goes out as the task wrote it: a 19-digit id keeps every digit
+    const expert = await HttpRequest.queryExpert({ id: record.userId ?? null });
+    const expertRecord = expert.success ? (expert.data ?? null) : null;
+    const files = await resolveFileFields(record, EXPERT_FILE_KEYS);
+    return { record, expertRecord, files };
+  }
+
+  _getContent({ record, expertRecord, files }: ExpertApplyContent) {
+    return <ExpertProfileView variant="apply" record={record} expertRecord={expertRecord} files={files} onDownload={(id, name) => this._downloadFile(id, name)} />;
+  }
+}
+
+export default function TodoTaskExpertApplyPage({ args }: ScreenProps) {
+  const state = usePageState(() => new _TodoTaskExpertApplyPageState(), args);
+  return <ApprovalPageTemplate state={state} />;
+}
