@@ -260,6 +260,19 @@ export abstract class NoticeEditPageState extends PageState implements AuditReco
     return this.submitDialogId !== undefined && navigator().hasLayer(this.submitDialogId);
   }
 
+  /** The loaded record when a save or submit may go: loaded, editable, nothing on its way, the form accepted. */
+  protected recordToSend(record: JsonMap | null): JsonMap | undefined {
+    if (record === null || this.isHandled || this.sending) return undefined;
+    return this.formAccepted() ? record : undefined;
+  }
+
+  /** The workflow a submit starts: the first diagram's id, or undefined after "未查询到审批流". */
+  protected submitDiagramId(): JsonValue | undefined {
+    const diagramId = this.firstDiagramId();
+    if (diagramId === undefined) showToast('未查询到审批流', 1);
+    return diagramId;
+  }
+
   /** `diagramId` of the first workflow diagram; undefined when there is none. */
   protected firstDiagramId(): JsonValue | undefined {
     const diagrams = this.submitConfig.diagrams;

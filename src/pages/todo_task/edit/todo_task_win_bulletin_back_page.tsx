@@ -69,9 +69,8 @@ export class _TodoTaskWinBulletinBackPageState extends NoticeEditPageState {
   }
 
   async _clickSave(): Promise<void> {
-    const detail = this.bulletinDetail;
-    if (detail === null || this.isHandled || this.sending) return;
-    if (!this.formAccepted()) return;
+    const detail = this.recordToSend(this.bulletinDetail);
+    if (!detail) return;
     const record: JsonMap = {
       ...detail,
       ...this.formKeys('10'),
@@ -82,14 +81,10 @@ export class _TodoTaskWinBulletinBackPageState extends NoticeEditPageState {
   }
 
   async _submit(): Promise<void> {
-    const detail = this.bulletinDetail;
-    if (detail === null || this.isHandled || this.sending) return;
-    if (!this.formAccepted()) return;
-    const diagramId = this.firstDiagramId();
-    if (diagramId === undefined) {
-      showToast('未查询到审批流', 1);
-      return;
-    }
+    const detail = this.recordToSend(this.bulletinDetail);
+    if (!detail) return;
+    const diagramId = this.submitDiagramId();
+    if (diagramId === undefined) return;
     const submitter = this.returnSubmitter();
     const startActivityKey = submitter ? displayText(submitter.activityKey) : '';
     const record: JsonMap = {

@@ -72,23 +72,18 @@ export class _TodoTaskWinHintBackPageState extends NoticeEditPageState {
   }
 
   async _clickSave(): Promise<void> {
-    const detail = this.publicityDetail;
-    if (detail === null || this.isHandled || this.sending) return;
-    if (!this.formAccepted()) return;
+    const detail = this.recordToSend(this.publicityDetail);
+    if (!detail) return;
     const record: JsonMap = { ...detail, ...this.formKeys(2), packageId: this.packageId };
     const reply = await this.sendOnce(() => HttpRequest.savePublicity(record));
     if (reply?.success) showToast('保存成功', 1);
   }
 
   async _submit(): Promise<void> {
-    const detail = this.publicityDetail;
-    if (detail === null || this.isHandled || this.sending) return;
-    if (!this.formAccepted()) return;
-    const diagramId = this.firstDiagramId();
-    if (diagramId === undefined) {
-      showToast('未查询到审批流', 1);
-      return;
-    }
+    const detail = this.recordToSend(this.publicityDetail);
+    if (!detail) return;
+    const diagramId = this.submitDiagramId();
+    if (diagramId === undefined) return;
     const written: JsonMap = { ...this.formKeys('1'), status: '30', packageId: this.packageId };
     const record: JsonMap = {
       ...detail,
