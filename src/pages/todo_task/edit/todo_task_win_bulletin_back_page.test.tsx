@@ -6,7 +6,7 @@ import type { JsonMap, JsonValue } from '@/api/json';
 import type { ResultData } from '@/api/result_data';
 import { ContentPdfDownload } from '@/widgets/ContentPdfDownload/ContentPdfDownload';
 import { _TodoTaskWinBulletinBackPageState } from '@/pages/todo_task/edit/todo_task_win_bulletin_back_page';
-import { editPageHarness } from '@/pages/todo_task/edit/edit_page_harness';
+import { editPageHarness } from '@/test/edit_page';
 import { deferred } from '@/test/deferred';
 
 const ROUTE = '/edit/todo_task_win_bulletin_back';

@@ -16,7 +16,7 @@ import {
   PurchaseModeRow,
   TextFieldRow,
   ViewLink,
-} from '@/pages/todo_task/edit/notice_edit';
+} from '@/widgets/NoticeEditTemplate';
 
 /** A bidder's price: its text and 元, nothing when there is none. */
 export class _TodoTaskWinBulletinBackPageState extends NoticeEditPageState {

@@ -5,8 +5,8 @@ import { HttpRequest } from '@/api/http_request';
 import type { JsonMap, JsonValue } from '@/api/json';
 import type { ResultData } from '@/api/result_data';
 import { _TodoTaskWinHintBackPageState } from '@/pages/todo_task/edit/todo_task_win_hint_back_page';
-import { dayText, periodLastDay, periodLongEnough } from '@/pages/todo_task/edit/notice_edit';
-import { editPageHarness } from '@/pages/todo_task/edit/edit_page_harness';
+import { dayText, periodLastDay, periodLongEnough } from '@/widgets/NoticeEditTemplate';
+import { editPageHarness } from '@/test/edit_page';
 
 const ROUTE = '/edit/todo_task_win_hint_back';
 const ARGS = { isHandled: false, serviceId: 'SRV-8', projectId: 'PRJ-8', packageId: 'PKG-8', procNodeId: 'NODE-8' };

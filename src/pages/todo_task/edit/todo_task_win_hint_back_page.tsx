@@ -16,7 +16,7 @@ import {
   TextFieldRow,
   ViewLink,
   type NoticeEditArguments,
-} from '@/pages/todo_task/edit/notice_edit';
+} from '@/widgets/NoticeEditTemplate';
 
 export class _TodoTaskWinHintBackPageState extends NoticeEditPageState {
   readonly pageTitle = '编辑成交候选人公示';

@@ -4,7 +4,7 @@ import { expect } from 'vitest';
 import { HttpRequest } from '@/api/http_request';
 import { NavigatorStore, NavigatorView, setNavigator, type RouteEntry, type ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
-import { NoticeEditFrame, type NoticeEditPageState } from '@/pages/todo_task/edit/notice_edit';
+import { NoticeEditFrame, type NoticeEditPageState } from '@/widgets/NoticeEditTemplate';
 
 const keep = (t: string) => t;
 const stub = (text: string) => () => <p>{text}</p>;

@@ -16,7 +16,7 @@ import { AuditRecordDrawerOpener, type AuditRecordHost } from '@/widgets/AuditRe
 import { showConfirmDialog } from '@/widgets/ConfirmDialog/ConfirmDialog';
 import { ContentPdfDownload } from '@/widgets/ContentPdfDownload/ContentPdfDownload';
 import { showToast } from '@/widgets/toast/toast';
-import './notice_edit.css';
+import './NoticeEditTemplate.css';
 
 export type { NoticeEditArguments };
 

@@ -1,0 +1,16 @@
+export {
+  dayText,
+  MediaRow,
+  mediaCodes,
+  NoticeEditFrame,
+  NoticeEditPageState,
+  periodLastDay,
+  periodLongEnough,
+  PeriodRow,
+  PLATFORM_MEDIUM,
+  PORTAL_MEDIUM,
+  PurchaseModeRow,
+  TextFieldRow,
+  ViewLink,
+  type NoticeEditArguments,
+} from './NoticeEditTemplate';
