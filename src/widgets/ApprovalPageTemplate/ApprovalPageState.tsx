@@ -11,7 +11,7 @@ import { showConfirmDialog } from '@/widgets/ConfirmDialog/ConfirmDialog';
 import { ContentPdfDownload } from '@/widgets/ContentPdfDownload/ContentPdfDownload';
 import { showToast } from '@/widgets/toast/toast';
 import { showRejectReasonDialog, type RejectReasonItem } from '@/widgets/ApprovalPageTemplate/RejectReasonDialog';
-import { approveTask, saveRejectReasons } from '@/widgets/ApprovalPageTemplate/sendDecision';
+import { approveTask, saveRejectReasons } from '@/api/decisions';
 import { TextController } from '@/widgets/TextController/TextController';
 
 export { INBOX_ROUTE };

@@ -1,4 +1,4 @@
 export { APPROVAL_TEXTS, ApprovalPageState, type ApprovalTexts, type ContentStatus, type RejectReason, type RejectVariant } from './ApprovalPageState';
 export { ApprovalPageTemplate } from './ApprovalPageTemplate';
 export { TaskFrame } from './TaskFrame';
-export { approveTask, saveRejectReasons, sendDecision } from './sendDecision';
+export { approveTask, saveRejectReasons, sendDecision } from '@/api/decisions';

@@ -1,3 +1,4 @@
+// The sending operations of a decision: each reply read once, a refusal or no reply told, never a decision that looks done when it is not.
 import { HttpRequest, type RequestMap } from '@/api/http_request';
 import type { ResultData } from '@/api/result_data';
 import { showToast } from '@/widgets/toast/toast';
