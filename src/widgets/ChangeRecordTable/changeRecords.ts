@@ -91,14 +91,19 @@ export function qualificationLines(q: JsonMap): { name: string; lines: string[] 
   };
 }
 
+/** An amount as the record writes it ("3560000.50元"); one in exponent form as the number it is. */
+function amountAsWritten(v: unknown): string {
+  const text = displayText(v);
+  return /[eE]/.test(text) ? dossierAmount(v) : `${text}元`;
+}
+
 /** The text lines of a case in a change table (the file line apart). */
 export function caseLines(c: JsonMap): string[] {
   return [
     filled(c.projectName) ? `项目名称:${displayText(c.projectName)}` : '',
     caseTypeText(c),
     filled(c.projectContent) ? `项目内容:${displayText(c.projectContent)}` : '',
-    // an amount in exponent form shows as the number it is, as in the dossier
-    present(c.amount) ? `金额:${dossierAmount(c.amount)}` : '',
+    present(c.amount) ? `金额:${amountAsWritten(c.amount)}` : '',
     filled(c.tendereeName) ? `业主单位:${displayText(c.tendereeName)}` : '',
     present(c.beginTime) && present(c.endTime) ? `实施日期:${day(c.beginTime)}~${day(c.endTime)}` : '',
   ];
