@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap, JsonValue } from '@/api/json';
 import { BulletinFieldView, type BulletinFieldVariant, type BulletinFormMembers } from '@/widgets/BulletinFieldView/BulletinFieldView';
-import { attachmentIdText, formGroupsOf } from '@/widgets/BulletinFieldView/bulletinForm';
+import { attachmentIdText, formGroupList, formGroupsOf } from '@/widgets/BulletinFieldView/bulletinForm';
 
 function form(over: Partial<BulletinFormMembers> & { fields?: Record<string, JsonValue[]> } = {}): BulletinFormMembers {
   return {
@@ -264,6 +264,48 @@ describe('BulletinFieldView field rows', () => {
   });
 });
 
+describe('BulletinFieldView workbench variant', () => {
+  // the rows and dividers of a group, as `layout()` lists them
+  it.each<[string, JsonMap[], string[]]>([
+    ['a special row last keeps its divider', [d('名称', 'N'), d('联合体', 'UNION_SEND')], ['名称', '—', '接受联合体投标', '—']],
+    ['不对外附件 in the middle has none', [d('不对外附件', 'X'), d('名称', 'N')], ['不对外附件', '名称']],
+    ['the price table has none', [d('价格', 'PRICE_MODEL'), d('名称', 'N')], ['table', '名称']],
+    ['a code wins over a name', [d('立项附件', 'UNION_SEND')], ['接受联合体投标', '—']],
+    ['a plain row before a hidden last field keeps its divider', [d('名称', 'N'), d('线上', 'SALE_ONLIE')], ['名称', '—']],
+    ['only hidden fields: no row', [d('线上', 'SALE_ONLIE'), d('线上2', 'SALE_ONLIE')], []],
+  ])('%s', (_name, fields, expected) => {
+    show('采购文件', form({ fields: { 采购文件: fields } }), 'workbench');
+    expect(layout()).toEqual(expected);
+  });
+
+  it.each<[JsonMap, string, string]>([
+    [{ FILE_PRICE_TYPE: '20' }, '采购文件出售方式', ''],
+    [{ FILE_PRICE_TYPE: 10 }, '采购文件出售方式', ''],
+    [{ TENDER_TYPE: '10' }, '响应文件递交类型', '线上'],
+    [{ QUAL_CONDITION: '0' }, '供应商资质满足条件', '同时满足'],
+    [{ UNION_SEND: '0' }, '接受联合体投标', '否'],
+  ])('%j shows %s as %j', (formFieldMap, labelText, text) => {
+    const fields = [d('a', 'FILE_PRICE_TYPE'), d('b', 'TENDER_TYPE'), d('c', 'QUAL_CONDITION'), d('e', 'UNION_SEND')];
+    show('采购文件', form({ fields: { 采购文件: fields }, formFieldMap }), 'workbench');
+    expect(valueOf(labelText)).toBe(text);
+  });
+
+  it('a qualification without codes reads hyphens; a missing list gives the row without lines', () => {
+    show('资格', form({ fields: { 资格: [d('资质', 'SUPPLIER_QUAL')] }, formFieldMap: { SUPPLIER_QUAL: [{ QUAL_LEVEL_TYPE: [] }] } }), 'workbench');
+    expect(screen.getByText((_, el) => el?.className === 'bulletin-qual-line')).toHaveTextContent('-/-/-    -', { normalizeWhitespace: false });
+  });
+
+  it('takes the fields it is given over the fields stored under its title', () => {
+    render(
+      <div data-testid="group">
+        <BulletinFieldView variant="workbench" title="服务要求" fields={[d('服务期限', 'T')]} form={form({ fields: { 服务要求: [d('服务地点', 'P')] }, formFieldMap: { T: '180天', P: '库房' } })} onDownload={vi.fn()} onPdf={vi.fn()} />
+      </div>,
+    );
+    expect(layout()).toEqual(['服务期限']);
+    expect(valueOf('服务期限')).toBe('180天');
+  });
+});
+
 describe('form groups of a bulletin form', () => {
   it('leaves out the sign-up group and lets a later group of the same title replace the fields', () => {
     const { formGroupTitles, formGroupFields } = formGroupsOf([
@@ -275,6 +317,20 @@ describe('form groups of a bulletin form', () => {
     expect(formGroupTitles).toEqual(['项目信息', '项目信息', '']);
     expect(formGroupFields.get('项目信息')).toEqual([d('项目编号', 'C')]);
     expect(formGroupFields.has('报名信息')).toBe(false);
+  });
+
+  it('keeps each group with its own fields in order, as the workbench shows them', () => {
+    const groups = formGroupList([
+      { title: '项目信息', fieldModel: [d('项目名称', 'A')] },
+      { title: '报名信息', fieldModel: [d('报名', 'B')] },
+      { title: '项目信息', fieldModel: [d('项目编号', 'C')] },
+      { title: '备注说明' },
+    ]);
+    expect(groups).toEqual([
+      { title: '项目信息', fields: [d('项目名称', 'A')] },
+      { title: '项目信息', fields: [d('项目编号', 'C')] },
+      { title: '备注说明', fields: [] },
+    ]);
   });
 
   it('takes the attachment ids under the last field of that name in its group', () => {

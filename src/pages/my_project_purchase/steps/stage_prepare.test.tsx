@@ -1,0 +1,316 @@
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HttpRequest } from '@/api/http_request';
+import type { JsonValue } from '@/api/json';
+import type { ResultData } from '@/api/result_data';
+import { setNavigator, type NavigatorStore } from '@/router/navigator';
+import { deferred } from '@/test/deferred';
+import { WorkbenchScreen } from '@/widgets/Workbench';
+import {
+  _MyProjectBiddingPurchasePageState,
+  _MyProjectOpenBiddingPurchasePageState,
+  _MyProjectWorkbenchPurchasePageState,
+  type PurchaserWorkbenchState,
+} from '../workbench_states';
+import { packageOpened, tapChangeVersion } from './stage_prepare';
+import { publishVersionText, purchaseSummary } from './stage_prepare_views';
+
+type Answer = (map: Record<string, unknown>) => JsonValue | ResultData | Promise<ResultData>;
+const calls: [string, Record<string, unknown>][] = [];
+const wrap = (r: JsonValue | ResultData): ResultData =>
+  r !== null && typeof r === 'object' && 'success' in r && 'msg' in r ? (r as ResultData) : { success: true, msg: '', data: r as JsonValue };
+
+function serve(answers: Record<string, Answer>) {
+  for (const [name, answer] of Object.entries(answers)) {
+    vi.spyOn(HttpRequest as unknown as Record<string, (m: Record<string, unknown>) => Promise<ResultData>>, name).mockImplementation(async (map) => {
+      calls.push([name, map]);
+      return wrap(await answer(map));
+    });
+  }
+}
+const names = () => calls.map(([n]) => n);
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  calls.length = 0;
+  setNavigator(null);
+});
+
+const op = (opCode: string, params: Record<string, JsonValue> = {}): Record<string, JsonValue> => ({ opCode, opUrlParamNew: { procNodeId: 'n1', ...params } });
+
+/** A workbench whose workflow is already in, without a load of its own. */
+function bench<S extends PurchaserWorkbenchState>(state: S, ops: Record<string, JsonValue>[], mode: 'invite' | 'open' = 'invite'): S {
+  Object.assign(state, { mounted: true, projectId: 'p1', packageId: 'k1', mode, ops });
+  return state;
+}
+const w = (ops: Record<string, JsonValue>[], mode: 'invite' | 'open' = 'invite') => bench(Object.assign(new _MyProjectWorkbenchPurchasePageState(), { purchaseMode: '1030' }), ops, mode);
+
+const layout = (...groups: [string, [string, string][]][]) => ({ groupModel: groups.map(([title, fields]) => ({ title, fieldModel: fields.map(([name, fieldCode]) => ({ name, fieldCode })) })) });
+const LAYOUT = layout(['项目信息', [['项目名称', 'NAME'], ['立项附件', 'PF']]], ['备注说明', [['不对外附件', 'IF']]]);
+const fileList = (m: Record<string, unknown>) => String(m.ids).split(',').map((id) => ({ id, fileName: `${id}.pdf` }));
+
+/** The step's view as the frame shows it. */
+const show = (s: PurchaserWorkbenchState) => render(<WorkbenchScreen state={s} />);
+
+describe('change records', () => {
+  const records = [{ bulletinId: 'v1' }, { bulletinId: 'v2' }, { bulletinId: 'v3' }];
+
+  it('lists three versions, shows the first one, and a slow tap overtaken by a faster one ends on the faster', async () => {
+    const slow = deferred<ResultData>();
+    serve({
+      queryBulletinChangeRecord: () => records,
+      queryBulletinPageInit: () => LAYOUT,
+      queryBulletinDataInit: (m) => (m.bulletinId === 'v2' ? slow.promise : { fieldMap: { NAME: `版本${String(m.bulletinId)}`, PF: `${String(m.bulletinId)}a` }, main: {} }),
+      queryFileList: fileList,
+    });
+    const s = w([op('NOP_INVITATION_CHANGE_HIS_VIEW', { formType: '20' })]);
+    await s._onStepTap(0, 1);
+    expect(calls.find(([n]) => n === 'queryBulletinDataInit')?.[1]).toEqual({ bulletinId: 'v1', packageId: 'k1', formType: '20', pNodeId: 'n1', actionHistory: false });
+    expect(Object.keys(calls.find(([n]) => n === 'queryBulletinDataInit')![1])[0]).toBe('bulletinId');
+    expect([s.changeVersionTabs, s.changeVersionIndex, s.formFieldMap?.NAME, s.projectAttachmentNames]).toEqual([['第1次变更', '第2次变更', '第3次变更'], 0, '版本v1', ['v1a.pdf']]);
+
+    calls.length = 0;
+    const second = tapChangeVersion(s, 1);
+    expect(s.changeVersionIndex).toBe(1);
+    const third = tapChangeVersion(s, 2);
+    await third;
+    slow.resolve(wrap({ fieldMap: { NAME: '版本v2', PF: 'v2a' }, main: {} }));
+    await second;
+    expect([s.changeVersionIndex, s.formFieldMap?.NAME, s.projectAttachmentIds, s.projectAttachmentNames]).toEqual([2, '版本v3', ['v3a'], ['v3a.pdf']]);
+    // the tap asks for no change records, and lays every version out with the step's own layout
+    expect(names()).not.toContain('queryBulletinChangeRecord');
+    expect(calls.filter(([n]) => n === 'queryBulletinPageInit').every(([, m]) => !('bulletinId' in m))).toBe(true);
+
+    show(s);
+    expect(screen.getByRole('tablist', { name: '版本' }).querySelector('[aria-selected="true"]')?.textContent).toBe('第3次变更');
+  });
+
+  it('a failed version load puts the bar back on the version shown', async () => {
+    serve({
+      queryBulletinChangeRecord: () => records,
+      queryBulletinPageInit: () => LAYOUT,
+      queryBulletinDataInit: (m) => (m.bulletinId === 'v3' ? { success: false, msg: '版本不存在', data: null } : { fieldMap: { NAME: 'x' }, main: {} }),
+    });
+    const s = w([op('NOP_INVITATION_CHANGE_HIS_VIEW')]);
+    await s._onStepTap(0, 1);
+    await tapChangeVersion(s, 2);
+    expect(s.changeVersionIndex).toBe(0);
+  });
+
+  it('a new opening of the step shows the first version with the bar on it, and a form without attachments drops the old ones', async () => {
+    let round = 0;
+    serve({
+      queryBulletinChangeRecord: () => (round++ === 0 ? records : records.slice(0, 2)),
+      queryBulletinPageInit: () => LAYOUT,
+      queryBulletinDataInit: (m) => ({ fieldMap: m.bulletinId === 'v3' ? { PF: 'old' } : {}, main: {} }),
+      queryFileList: fileList,
+    });
+    const s = w([op('NOP_INVITATION_CHANGE_HIS_VIEW')]);
+    await s._onStepTap(0, 1);
+    await tapChangeVersion(s, 2);
+    expect([s.changeVersionIndex, s.projectAttachmentIds]).toEqual([2, ['old']]);
+    await s._onStepTap(0, 1);
+    expect([s.changeVersionIndex, s.changeVersionTabs.length, s.projectAttachmentIds, s.projectAttachmentNames]).toEqual([0, 2, [], []]);
+  });
+
+  it('without change records: the shown form is cleared, nothing more is asked and the step stays empty', async () => {
+    serve({ queryBulletinChangeRecord: () => [] });
+    const s = w([op('NOP_BULLETIN_CHANGE_HIS_VIEW')], 'open');
+    s.formFieldMap = { NAME: '现行公告' };
+    s.formGroups = [{ title: '项目信息', fields: [] }];
+    // W direct purchase keeps the invite side, so the open code is not this step's
+    s.purchaseMode = '1040';
+    await s._onStepTap(0, 1);
+    expect(names()).toEqual(['queryBulletinChangeRecord']);
+    expect(s.formFieldMap).toBeNull();
+    show(s);
+    expect(screen.getByText('暂无数据')).toBeInTheDocument();
+  });
+});
+
+describe('the form', () => {
+  it('two groups of one title each show their own fields, in order', async () => {
+    serve({
+      queryBulletinPageInit: () => layout(['服务要求', [['服务期限', 'TERM']]], ['报名信息', [['报名', 'SIGN']]], ['服务要求', [['服务地点', 'PLACE']]]),
+      queryBulletinDataInit: () => ({ fieldMap: { TERM: '180天', PLACE: '库房' }, main: {} }),
+    });
+    const s = bench(new _MyProjectBiddingPurchasePageState(), [op('NOP_BULLETIN_VIEW')], 'open');
+    await s._onStepTap(0, 0);
+    expect(s.formGroupTitles).toEqual(['服务要求', '服务要求']);
+    show(s);
+    const panels = document.querySelectorAll('.adm-collapse-panel-content');
+    expect([...panels].map((p) => p.textContent)).toEqual(['服务期限180天', '服务地点库房']);
+  });
+
+  it('links only the attachments that have both an id and a name, and "查看详情" with no content sends nothing', async () => {
+    serve({
+      queryBulletinPageInit: () => LAYOUT,
+      queryBulletinDataInit: () => ({ fieldMap: { PF: 'a,,b' }, main: {} }),
+      // the second file has no record
+      queryFileList: () => [{ id: 'a', fileName: '立项批复.pdf' }],
+      genPdfByContent: () => ({ fileId: 'x' }),
+    });
+    const s = w([op('NOP_INVITATION_VIEW')]);
+    s.formGroups = [];
+    await s._onStepTap(0, 0);
+    expect(calls.find(([n]) => n === 'queryFileList')?.[1]).toEqual({ ids: 'a,,b' });
+    expect(s.projectAttachmentIds).toEqual(['a', '', 'b']);
+    show(s);
+    expect(screen.getAllByRole('button', { name: /\.pdf$/ }).map((b) => b.textContent)).toEqual(['立项批复.pdf']);
+    s._getPdf('', '公告内容.pdf');
+    expect(names()).not.toContain('genPdfByContent');
+  });
+});
+
+describe('receipts, purchase records, files and clarifications', () => {
+  it('receipts load without any operation: project, then receipts, with every status and its label', async () => {
+    serve({
+      queryProjectDetail: () => ({ mainCode: 'XM-01', mainName: '档案数字化' }),
+      queryReceipt: () => ({ content: '<p>邀请</p>', inviteList: ['01', '02', '03', '00', '09', null].map((inviteStatus, i) => ({ orgName: `单位${i}`, inviteStatus, receiptTime: '2026-09-01 10:00:00' })) }),
+    });
+    const s = w([]);
+    await s._onStepTap(0, 2);
+    expect(calls).toEqual([
+      ['queryProjectDetail', { mainId: 'p1' }],
+      ['queryReceipt', { packageId: 'k1' }],
+    ]);
+    show(s);
+    const statusCells = [...document.querySelectorAll('tbody tr')].map((tr) => tr.querySelectorAll('td')[4].textContent);
+    expect(statusCells).toEqual(['待回执', '确认参加', '确认不参加', '未发出', '', '']);
+    expect(screen.getByText('XM-01')).toBeInTheDocument();
+  });
+
+  it.each<[string, Record<string, JsonValue>, boolean, string]>([
+    ['sale, nobody bought', { allApprove: 0, orders: [] }, true, '当前还没有任何投标人购标'],
+    ['sale, counts joined', { allApprove: 2, approvePassNum: 1, downNum: 0 }, true, '本标段共2家单位进行购标，其中1家支付成功，0家下载文件'],
+    ['sale, allApprove as text', { allApprove: '0', approvePassNum: 0, downNum: 0 }, true, '本标段共0家单位进行购标，其中0家支付成功，0家下载文件'],
+    ['download with one record', { allApprove: 0, downNum: 1, orders: [{}] }, false, '本标段共0家单位进行购标，其中1家下载文件'],
+    ['download, no records', { allApprove: 3 }, false, '当前还没有任何供应商下载'],
+  ])('purchase summary: %s', (_name, orders, sale, text) => {
+    expect(purchaseSummary(orders, sale)).toBe(text);
+  });
+
+  it.each<[JsonValue, boolean]>([
+    ['6500', true],
+    ['6499', false],
+    [' 7700 ', true],
+    [8010, true],
+    ['已开启', false],
+    [null, false],
+    ['', false],
+  ])('package status %j counts as opened: %s', (status, opened) => {
+    expect(packageOpened(status)).toBe(opened);
+  });
+
+  it('download mode: its labels and columns, the records once opened, the hint before', async () => {
+    let status = '6500';
+    serve({
+      queryOrderList: () => ({ isNeedSale: '1', allApprove: 1, downNum: 1, packageInfo: { packageCode: 'BD-01', saleEndTime: '2026-09-10 17:00:00', price: 0 }, orders: [{ companyName: '甲公司', isDownLoad: 1 }] }),
+      queryPackageDetail: () => ({ status }),
+    });
+    const s = w([op('NOP_SALE_BID_PAPER_BUY_RECORD', { type: '10' })], 'open');
+    s.purchaseMode = '1040';
+    await s._onStepTap(0, 2);
+    expect(calls[0]).toEqual(['queryOrderList', { packageId: 'k1', feeType: '10' }]);
+    const view = show(s);
+    expect(screen.getByText('下载截止时间')).toBeInTheDocument();
+    expect([...document.querySelectorAll('thead th')].map((th) => th.textContent)).toEqual(['序号', '标书下载单位', '联系人姓名', '联系人电话', '是否下载']);
+    // the number 1 is not the text "1"
+    expect([...document.querySelectorAll('tbody td')].map((td) => td.textContent).at(-1)).toBe('否');
+    view.unmount();
+    status = '3280';
+    await s._onStepTap(0, 2);
+    show(s);
+    expect(screen.getByText('请在开启报价页面查看参与详情')).toBeInTheDocument();
+    expect(document.querySelector('table')).toBeNull();
+  });
+
+  it('purchase files: one row per record, a file without a PDF yet keeps its row and the names after it stay their own', async () => {
+    serve({
+      queryFiles: () => [
+        { filePdfBase: 'f1', status: '80', fileItemMode: [{ packageCode: 'BD-01' }, { packageCode: 'BD-02' }] },
+        { filePdfBase: null, status: '10', fileItemMode: [] },
+        { filePdfBase: '', status: '71' },
+        { filePdfBase: 'f4', status: '99', fileItemMode: [{ packageCode: 'BD-01' }] },
+      ],
+      queryFileList: fileList,
+    });
+    const s = w([op('NOP_SALE_BID_PAPER_VIEW', { type: '1', procNodeId: 'pn' })]);
+    const download = vi.spyOn(s, '_downloadFile').mockImplementation(() => undefined);
+    await s._onStepTap(0, 4);
+    expect(calls).toEqual([
+      ['queryFiles', { packageId: 'k1', type: '1', procNodeId: 'pn' }],
+      ['queryFileList', { ids: 'f1,f4' }],
+    ]);
+    show(s);
+    const rows = [...document.querySelectorAll('tbody tr')].map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent));
+    expect(rows).toEqual([
+      ['1', 'f1.pdf', 'BD-01 BD-02 ', '文件已发出'],
+      ['2', '', '', '文件编制中'],
+      ['3', '', '', 'word转换中pdf进行中'],
+      ['4', 'f4.pdf', 'BD-01 ', ''],
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: 'f4.pdf' }));
+    expect(download).toHaveBeenCalledWith('f4', 'f4.pdf');
+  });
+
+  const clarifyOps = [op('NOP_SALE_CLARIFY_PM_VIEW', { type: 'a' }), op('NOP_SALE_BID_PAPER_CLARIFY_MGT', { type: 'b' })];
+  const clarifyAnswers = {
+    queryQuestion: (m: Record<string, unknown>) => [1n, 2n, 3n].map((id, i) => ({ id: id + 1722990000000000000n, clarifyTitleCn: `${String(m.type)}问题${i}`, status: ['1', '4', '9'][i] })),
+    queryClarify: (m: Record<string, unknown>) => [
+      { clarifyTitleCn: `${String(m.type)}澄清`, clarifyScopt: '1', publishVersion: 2, clarifyIssueType: '1', status: '4' },
+      { clarifyTitleCn: '无版本', status: '5' },
+    ],
+  };
+
+  it('clarifications: W loads both codes in order and shows the last pair; "查阅" opens the question of its row', async () => {
+    serve(clarifyAnswers);
+    const s = w(clarifyOps);
+    await s._onStepTap(0, 5);
+    expect(calls.map(([n, m]) => `${n}:${String(m.type)}`)).toEqual(['queryQuestion:a', 'queryClarify:a', 'queryQuestion:b', 'queryClarify:b']);
+    expect(calls[1][1]).toEqual({ projectId: 'p1', packageId: 'k1', type: 'a' });
+    const push = vi.fn();
+    setNavigator({ push } as unknown as NavigatorStore);
+    show(s);
+    const [questions, replies] = document.querySelectorAll('table');
+    expect([...questions.querySelectorAll('tbody tr')].map((tr) => tr.querySelectorAll('td')[4].textContent)).toEqual(['待处理', '待处理', '']);
+    expect([...replies.querySelectorAll('tbody tr')].map((tr) => [...tr.querySelectorAll('td')].slice(1).map((td) => td.textContent))).toEqual([
+      ['b澄清', '项目下所有投标人/供应商', '第2次', '', '文件变更', ''],
+      ['无版本', '', '', '', '', '已发出'],
+    ]);
+    fireEvent.click(within(questions).getAllByRole('button', { name: '查阅' })[2]);
+    expect(push).toHaveBeenCalledWith('/refer_to', { id: 1722990000000000003n });
+  });
+
+  it('O matches only the first clarification code', async () => {
+    serve(clarifyAnswers);
+    const s = bench(Object.assign(new _MyProjectOpenBiddingPurchasePageState(), { purchaseMode: '1010' }), [clarifyOps[1]], 'open');
+    await s._onStepTap(0, 4);
+    expect(names()).toEqual([]);
+    show(s);
+    expect(screen.getByText('暂无数据')).toBeInTheDocument();
+  });
+
+  it.each([
+    [2, '第2次'],
+    ['3', '第3次'],
+    [null, ''],
+    [undefined, ''],
+  ])('publish version %j reads %j', (v, text) => {
+    expect(publishVersionText(v)).toBe(text);
+  });
+
+  it('a refused reply stores nothing and keeps what the step showed', async () => {
+    let refuse = false;
+    serve({
+      queryQuestion: () => (refuse ? { success: false, msg: '无权查看', data: [] } : [{ clarifyTitleCn: '旧问题' }]),
+      queryClarify: () => [],
+    });
+    const s = w([clarifyOps[0]]);
+    await s._onStepTap(0, 5);
+    refuse = true;
+    await s._onStepTap(0, 5);
+    expect(s.clarifyQuestions).toEqual([{ clarifyTitleCn: '旧问题' }]);
+  });
+});
