@@ -29,7 +29,6 @@ function serve(answers: Record<string, Answer>) {
   }
 }
 const names = () => calls.map(([n]) => n);
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 afterEach(() => {
   vi.restoreAllMocks();
