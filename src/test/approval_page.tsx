@@ -11,6 +11,12 @@ import type { TodoTaskArguments } from '@/router/routes';
 export interface ApprovalFixture {
   /** `data.content` of the task; null for a reply without one */
   content: JsonMap | null;
+  /** keys of `data` beside `content` (the package's `businessCode` and `businessName`) */
+  beside?: JsonMap;
+  /** the task reply itself, in place of one built from `content` (a refused reply) */
+  taskReply?: ResultData;
+  /** false for a page whose loader asks another operation than `queryTaskInfo` (mock it before opening) */
+  loadsTask?: boolean;
   /** the names `queryFileList` knows, by id; the reply's records as they are; or the reply itself per id text */
   files?: Record<string, string> | { records: JsonValue[] } | ((ids: string) => Promise<ResultData>);
   /** the task's four keys and the card's texts */
@@ -45,7 +51,7 @@ const PAGE_ROUTE = '/todo_task_page_under_test';
  * content and its file records served, and waits until its loader settled.
  */
 export async function openApprovalPage(Page: ComponentType<ScreenProps>, fixture: ApprovalFixture) {
-  const info = vi.spyOn(HttpRequest, 'queryTaskInfo').mockResolvedValue({ success: true, msg: '', data: fixture.content === null ? null : { content: fixture.content } });
+  const info = vi.spyOn(HttpRequest, 'queryTaskInfo').mockResolvedValue(fixture.taskReply ?? { success: true, msg: '', data: fixture.content === null ? null : { ...fixture.beside, content: fixture.content } });
   const files = fixture.files;
   const fileList = vi.spyOn(HttpRequest, 'queryFileList').mockImplementation(async (req) => (typeof files === 'function' ? files(String(req.ids)) : fileReply(files, String(req.ids))));
   const routes: RouteEntry[] = [
@@ -66,7 +72,7 @@ export async function openApprovalPage(Page: ComponentType<ScreenProps>, fixture
   };
   act(() => nav.push('/todo_task'));
   act(() => nav.push(PAGE_ROUTE, { ...args }));
-  await waitFor(() => expect(info).toHaveBeenCalled());
+  if (fixture.loadsTask !== false) await waitFor(() => expect(info).toHaveBeenCalled());
   await settle();
   return { nav, info, fileList };
 }

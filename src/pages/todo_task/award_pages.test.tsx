@@ -1,10 +1,12 @@
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ComponentType } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpRequest } from '@/api/http_request';
 import type { JsonValue } from '@/api/json';
-import { NavigatorStore, NavigatorView, setNavigator, type ScreenProps } from '@/router/navigator';
+import type { ResultData } from '@/api/result_data';
+import type { ScreenProps } from '@/router/navigator';
+import { fileReply, openApprovalPage, rowValue, type ApprovalFixture } from '@/test/approval_page';
 import { ContentPdfDownload } from '@/widgets/ContentPdfDownload/ContentPdfDownload';
 import TodoTaskConfirmBidWinnerApprovalPage from '@/pages/todo_task/todo_task_confirm_bid_winner_approval_page';
 import TodoTaskDepositRefundPage from '@/pages/todo_task/todo_task_deposit_refund_page';
@@ -15,43 +17,29 @@ import TodoTaskServiceFeePage from '@/pages/todo_task/todo_task_service_fee_page
 
 const FILES: Record<string, string> = { F1: '一.pdf', F2: '二.pdf', F3: '三.pdf' };
 
-interface Replies {
-  /** `data` of the task reply: the task info with `content` beside the package's code and name */
-  taskInfo?: JsonValue;
-  /** a refused task reply with this message */
-  taskRefused?: string;
-  refunds?: { success: boolean; data: JsonValue };
-}
-
-/** Opens a page with mocked replies; gives the log of requests in order, one line each. */
-async function open(page: ComponentType<ScreenProps>, replies: Replies) {
+/** Opens a page on the harness and logs its loader's requests in order, one line each. */
+async function open(page: ComponentType<ScreenProps>, fixture: Partial<ApprovalFixture> & { refunds?: Omit<ResultData, 'msg'> } = {}) {
   const log: string[] = [];
-  vi.spyOn(HttpRequest, 'queryTaskInfo').mockImplementation(async (req) => {
-    log.push(`task ${String(req.instanceId)} ${String(req.taskId)}`);
-    if (replies.taskRefused !== undefined) return { success: false, msg: replies.taskRefused, data: null };
-    return { success: true, msg: '', data: replies.taskInfo ?? null };
+  const refunds = fixture.refunds;
+  if (refunds)
+    vi.spyOn(HttpRequest, 'queryRefundApply').mockImplementation(async (req) => {
+      log.push(`refund ${String(req.applyId)}`);
+      return { msg: '', ...refunds };
+    });
+  const { info, fileList } = await openApprovalPage(page, {
+    content: null,
+    loadsTask: refunds === undefined,
+    ...fixture,
+    files: async (ids) => {
+      log.push(`files ${ids}`);
+      return fileReply(FILES, ids);
+    },
   });
-  vi.spyOn(HttpRequest, 'queryRefundApply').mockImplementation(async (req) => {
-    log.push(`refund ${String(req.applyId)}`);
-    return { msg: '', ...(replies.refunds ?? { success: true, data: null }) };
-  });
-  vi.spyOn(HttpRequest, 'queryFileList').mockImplementation(async (req) => {
-    const ids = String(req.ids);
-    log.push(`files ${ids}`);
-    return { success: true, msg: '', data: ids.split(',').flatMap((id) => (id in FILES ? [{ id, fileName: FILES[id] }] : [])) };
-  });
-  const route = '/page';
-  const nav = new NavigatorStore(new Map([[route, { route, component: page }]]), route);
-  setNavigator(nav);
-  nav.reset(route, { params: '{"instanceId":"I1","taskId":"T1","serviceKey":"K","serviceId":"S1"}', title: '任务', serviceTypeDict: 'X', finished: false });
-  render(<NavigatorView nav={nav} />);
-  await waitFor(() => expect(log.length).toBeGreaterThan(0));
-  await act(async () => undefined);
-  return log;
+  if (refunds === undefined) log.unshift(...info.mock.calls.map(([req]) => `task ${String(req.instanceId)} ${String(req.taskId)}`));
+  return { log, fileList };
 }
 
 const cells = () => [...document.querySelectorAll('tbody tr')].map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent));
-const valueOf = (label: string) => screen.getByText(label, { selector: '.approval-row-label' }).parentElement!.querySelector('.approval-row-value')!.textContent;
 const links = () => [...document.querySelectorAll('.attachment-link')].map((a) => a.textContent);
 
 beforeEach(() => vi.restoreAllMocks());
@@ -60,8 +48,8 @@ describe('deposit refund', () => {
   const apply = (name: string, extra: Record<string, JsonValue> = {}) => ({ supplierOrgName: name, ...extra });
 
   it('asks for the applications of the task, then one file list for the only application with files', async () => {
-    const log = await open(TodoTaskDepositRefundPage, { refunds: { success: true, data: [apply('甲', { refundApplyFile: '' }), apply('乙', { refundApplyFile: 'F1,F2' }), apply('丙', { refundApplyFile: null })] } });
-    expect(log).toEqual(['refund S1', 'files F1,F2']);
+    const { log } = await open(TodoTaskDepositRefundPage, { refunds: { success: true, data: [apply('甲', { refundApplyFile: '' }), apply('乙', { refundApplyFile: 'F1,F2' }), apply('丙', { refundApplyFile: null })] } });
+    expect(log).toEqual(['refund S-1', 'files F1,F2']);
     expect(cells().map((r) => [r[0], r[1], r[6]])).toEqual([
       ['1', '甲', ''],
       ['2', '乙', '一.pdf二.pdf'],
@@ -94,14 +82,14 @@ describe('deposit refund', () => {
 });
 
 describe('project exception', () => {
-  const info = (content: Record<string, JsonValue>, extra: Record<string, JsonValue> = {}) => ({ taskInfo: { content, businessCode: 'BC-1', businessName: '一标段', ...extra } });
+  const info = (content: Record<string, JsonValue>, extra: Record<string, JsonValue> = {}) => ({ content, beside: { businessCode: 'BC-1', businessName: '一标段', ...extra } });
 
   it('reads the package beside the content, its labels and its media, numbers as their text', async () => {
     await open(TodoTaskExceptionProjectPage, info({ exceptionType: '3', exceptionReason: '19', publishMedia: [20, '1', '7'], fileId: 'F1,F9,F2' }));
     expect(screen.getByText('BC-1:一标段')).toBeInTheDocument();
-    expect(valueOf('处理措施')).toBe('变更采购方式');
-    expect(valueOf('异常原因')).toBe('其他');
-    expect(valueOf('公告发布媒体')).toBe('系统门户，中国招标投标公共服务平台');
+    expect(rowValue('处理措施')).toBe('变更采购方式');
+    expect(rowValue('异常原因')).toBe('其他');
+    expect(rowValue('公告发布媒体')).toBe('系统门户，中国招标投标公共服务平台');
     // an id without a file record keeps its place with an empty name
     expect(links()).toEqual(['一.pdf', '', '二.pdf']);
   });
@@ -111,14 +99,14 @@ describe('project exception', () => {
     ['no codes', {}],
   ])('%s show empty texts', async (_name, content) => {
     await open(TodoTaskExceptionProjectPage, info(content, { businessName: null }));
-    expect(valueOf('处理措施')).toBe('');
-    expect(valueOf('异常原因')).toBe('');
+    expect(rowValue('处理措施')).toBe('');
+    expect(rowValue('异常原因')).toBe('');
     expect(screen.getByText('BC-1:')).toBeInTheDocument();
     expect(document.body.textContent).not.toMatch(/null|undefined/);
   });
 
   it('a refused task reply shows no section, and the buttons repeat the server\'s message', async () => {
-    await open(TodoTaskExceptionProjectPage, { taskRefused: '任务已撤回' });
+    await open(TodoTaskExceptionProjectPage, { taskReply: { success: false, msg: '任务已撤回', data: null } });
     expect(screen.queryByText('关联标段')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: '同 意' }));
     expect(await screen.findByText('任务已撤回')).toBeInTheDocument();
@@ -141,25 +129,26 @@ describe('project exception', () => {
 
 describe('unsuccessful-bidder notices', () => {
   it('one file list per notice with an id, in order; a bidder without one keeps its line', async () => {
-    const log = await open(TodoTaskOutApprovalPage, {
-      taskInfo: { businessCode: 'BC-2', content: { outbid: [{ orgName: '甲', noticePdfFileId: 'F1' }, { orgName: '乙' }, { orgName: '丙', noticePdfFileId: 'F3' }] } },
+    const { log } = await open(TodoTaskOutApprovalPage, {
+      beside: { businessCode: 'BC-2' },
+      content: { outbid: [{ orgName: '甲', noticePdfFileId: 'F1' }, { orgName: '乙' }, { orgName: '丙', noticePdfFileId: 'F3' }] },
     });
-    expect(log).toEqual(['task I1 T1', 'files F1', 'files F3']);
+    expect(log).toEqual(['task I-1 T-1', 'files F1', 'files F3']);
     expect([...document.querySelectorAll('.out-notice-line')].map((l) => l.textContent)).toEqual(['甲一.pdf', '乙', '丙三.pdf']);
-    expect(valueOf('标段（包）编号')).toBe('BC-2');
-    expect(valueOf('标段（包）名称')).toBe('');
+    expect(rowValue('标段（包）编号')).toBe('BC-2');
+    expect(rowValue('标段（包）名称')).toBe('');
   });
 
   it('a notice link downloads its own file under its name', async () => {
     const download = vi.spyOn(ContentPdfDownload, '_downloadFile').mockResolvedValue();
-    await open(TodoTaskOutApprovalPage, { taskInfo: { content: { outbid: [{ orgName: '甲', noticePdfFileId: 'F1' }, { orgName: '丙', noticePdfFileId: 'F3' }] } } });
+    await open(TodoTaskOutApprovalPage, { content: { outbid: [{ orgName: '甲', noticePdfFileId: 'F1' }, { orgName: '丙', noticePdfFileId: 'F3' }] } });
     await userEvent.click(screen.getByText('三.pdf'));
     expect(download).toHaveBeenCalledWith('F3', '三.pdf');
   });
 
   it('a content without an outbid list shows the section empty', async () => {
-    const log = await open(TodoTaskOutApprovalPage, { taskInfo: { content: {} } });
-    expect(log).toEqual(['task I1 T1']);
+    const { log } = await open(TodoTaskOutApprovalPage, { content: {} });
+    expect(log).toEqual(['task I-1 T-1']);
     expect(screen.getByText('落选通知书')).toBeInTheDocument();
     expect(document.querySelectorAll('.out-notice-line')).toHaveLength(0);
   });
@@ -167,10 +156,10 @@ describe('unsuccessful-bidder notices', () => {
 
 describe('service fee', () => {
   it('two file lists for the first and third line; "专票" on every line; no history button', async () => {
-    const log = await open(TodoTaskServiceFeePage, {
-      taskInfo: { content: { items: [{ orgName: '甲', serviceFee: '10.5', serviceFile: 'F1' }, { orgName: '乙', serviceFile: null }, { orgName: '丙', serviceFile: 'F3' }] } },
+    const { log } = await open(TodoTaskServiceFeePage, {
+      content: { items: [{ orgName: '甲', serviceFee: '10.5', serviceFile: 'F1' }, { orgName: '乙', serviceFile: null }, { orgName: '丙', serviceFile: 'F3' }] },
     });
-    expect(log).toEqual(['task I1 T1', 'files F1', 'files F3']);
+    expect(log).toEqual(['task I-1 T-1', 'files F1', 'files F3']);
     expect(cells().map((r) => [r[0], r[1], r[2], r[5]])).toEqual([
       ['甲', '10.5元', '专票', '一.pdf'],
       ['乙', '', '专票', ''],
@@ -181,7 +170,7 @@ describe('service fee', () => {
 
   it('a line without an attachment has nothing to tap', async () => {
     const download = vi.spyOn(ContentPdfDownload, '_downloadFile').mockResolvedValue();
-    await open(TodoTaskServiceFeePage, { taskInfo: { content: { items: [{ orgName: '乙' }] } } });
+    await open(TodoTaskServiceFeePage, { content: { items: [{ orgName: '乙' }] } });
     expect(document.querySelector('tbody .attachment-link')).toBeNull();
     expect(download).not.toHaveBeenCalled();
   });
@@ -193,24 +182,22 @@ describe('bid-winner confirmation and purchase award', () => {
     ['null', { fileId: null }],
     ['empty', { fileId: '' }],
   ])('a report id %s sends no file list and the row stays', async (_name, file) => {
-    const log = await open(TodoTaskConfirmBidWinnerApprovalPage, { taskInfo: { content: { ...file, pacakgeInfo: [] } } });
-    expect(log).toEqual(['task I1 T1']);
-    expect(valueOf('定标结果报告')).toBe('');
+    const { log } = await open(TodoTaskConfirmBidWinnerApprovalPage, { content: { ...file, pacakgeInfo: [] } });
+    expect(log).toEqual(['task I-1 T-1']);
+    expect(rowValue('定标结果报告')).toBe('');
   });
 
   it('only the text "1" wins, and only the first package shows', async () => {
     await open(TodoTaskConfirmBidWinnerApprovalPage, {
-      taskInfo: {
-        content: {
+      content: {
           fileId: 'F1',
           pacakgeInfo: [
             { bidders: [{ orgName: '甲', isWin: 1, winPrice: '5' }, { orgName: '乙', isWin: '1' }] },
             { bidders: [{ orgName: '丙', isWin: '1', winPrice: '7' }] },
           ],
         },
-      },
     });
-    expect(valueOf('定标结果报告')).toBe('一.pdf');
+    expect(rowValue('定标结果报告')).toBe('一.pdf');
     expect(cells().map((r) => [r[1], r[2], r[5]])).toEqual([
       ['甲', '未中标', '--'],
       ['乙', '已中标', ''],
@@ -218,9 +205,9 @@ describe('bid-winner confirmation and purchase award', () => {
   });
 
   it('the award attachment whose record has no name shows an empty link, and the cards still show', async () => {
-    const log = await open(TodoTaskPurchaseAwardApprovalPage, { taskInfo: { content: { awardType: null, fileId: 'F9', bidderModel: [{ supOrgName: '甲', isSelect: '1' }] } } });
-    expect(log).toEqual(['task I1 T1', 'files F9']);
-    expect(valueOf('授标方式')).toBe('');
+    const { log } = await open(TodoTaskPurchaseAwardApprovalPage, { content: { awardType: null, fileId: 'F9', bidderModel: [{ supOrgName: '甲', isSelect: '1' }] } });
+    expect(log).toEqual(['task I-1 T-1', 'files F9']);
+    expect(rowValue('授标方式')).toBe('');
     expect(links()).toEqual(['']);
     expect(screen.getByText('成交总价：')).toBeInTheDocument();
   });
