@@ -105,18 +105,21 @@ const queryOrderList: Handler = async (ctx) => {
   return ok({ ...data, isNeedSale: 0, allApprove: orders.length, approvePassNum: 0, downNum: 1, orders, packageInfo: { ...(data.packageInfo as Rec), price: '0' } });
 };
 
-const queryFiles: Handler = (ctx) => {
+const queryFiles: Handler = async (ctx) => {
   const mine = preparePackage(ctx);
   if (!mine || mine.place !== 0) return undefined;
   const { p } = mine;
+  const listed = (await catalogueData('queryFiles', ctx)) as unknown as Rec[] | undefined;
+  if (!Array.isArray(listed) || listed.length === 0) return undefined;
+  const [main] = listed;
   const entry = (q: CataloguePackage) => ({ packageId: q.id, packageCode: q.code, packageName: q.name });
   const other = p.project.packages[1];
   return ok([
-    { id: `${p.id}-1`, fileName: '采购文件（正本）', filePdfBase: file(ctx, p, 1, `${p.subject}采购文件.pdf`), status: '80', fileItemMode: [entry(p), entry(other)] },
+    { ...main, fileItemMode: [entry(p), entry(other)] },
     // not converted yet: no PDF, in both spellings
-    { id: `${p.id}-2`, fileName: '采购文件（补充）', filePdfBase: '', status: '71', fileItemMode: [entry(p)] },
-    { id: `${p.id}-3`, fileName: '技术规范书', filePdfBase: null, status: '10', fileItemMode: [] },
-    { id: `${p.id}-4`, fileName: '报价清单', filePdfBase: file(ctx, p, 4, `${p.subject}报价清单.pdf`), status: '99', fileItemMode: [entry(p)] },
+    { ...main, id: `${p.id}-2`, fileName: '采购文件（补充）', filePdfBase: '', status: '71', fileItemMode: [entry(p)] },
+    { ...main, id: `${p.id}-3`, fileName: '技术规范书', filePdfBase: null, status: '10', fileItemMode: [] },
+    { ...main, id: `${p.id}-4`, fileName: '报价清单', filePdfBase: file(ctx, p, 4, `${p.subject}报价清单.pdf`), status: '99', fileItemMode: [entry(p)] },
   ]);
 };
 
