@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { approver, expect, sent, signIn, test } from './fixtures';
+import { approver, expect, SCREENSHOTS, sent, signIn, test } from './fixtures';
 import type { FaultKind, SubstituteServer } from '../server/app.ts';
 
 const USER_INFO = '/rozevida/api/base/user/info';
@@ -249,6 +249,7 @@ test.describe('sign-in', () => {
     await page.goto('/');
     await agreeOnLogin(page);
     await expect(page.locator('.login-config-problem')).toHaveText('无法读取服务器配置（config.json），暂时不能登录，请联系管理员');
+    await page.screenshot({ path: `${SCREENSHOTS}/login-no-settings.png` });
     await page.getByRole('button', { name: '登  录' }).click();
     await expect(toast(page)).toHaveText('无法读取服务器配置（config.json），暂时不能登录，请联系管理员');
     expect(sent(server, LOGIN)).toHaveLength(0);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { approver, expect, sent, signIn, supplier, test } from './fixtures';
+import { approver, expect, SCREENSHOTS, sent, signIn, supplier, test } from './fixtures';
 import type { SubstituteServer } from '../server/app.ts';
 import { DEMO_SMS_CODE } from '../server/areas/auth.ts';
 
@@ -212,7 +212,13 @@ test.describe('first-run dialog', () => {
 });
 
 test.describe('home screen', () => {
-  test('shows the banner alone until the user information arrives', async ({ page, server }) => {
+  test('shows the banner alone until the user information arrives; when it does not come, the logout tile alone', async ({ page, server }) => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await page.route(`**${USER_INFO}`, async (route) => {
+      await held;
+      await route.continue();
+    });
     server.setFault(USER_INFO, 'refuse');
     await page.goto('/');
     await page.getByRole('button', { name: '同 意' }).click();
@@ -220,8 +226,13 @@ test.describe('home screen', () => {
     await page.getByPlaceholder('密码', { exact: true }).fill(approver.password);
     await loginButton(page).click();
     await expect(page.getByRole('heading', { name: 'Tarnvik电子采购平台' })).toBeVisible();
-    await expect.poll(() => sent(server, USER_INFO).length).toBe(1);
+    await expect(page.locator('.home-page')).toBeVisible();
     await expect(page.locator('.home-tile')).toHaveCount(0);
+    answer();
+    await expect.poll(() => sent(server, USER_INFO).length).toBe(1);
+    await expect(page.locator('.adm-toast-main')).toHaveText('服务器繁忙，请稍后再试');
+    await expect(page.locator('.home-tile')).toHaveText(['退出登录']);
+    await page.screenshot({ path: `${SCREENSHOTS}/home-user-info-failed.png` });
   });
 
   for (const [who, user, stored] of [

@@ -126,7 +126,7 @@ export default function HomePage({ args }: ScreenProps) {
                   <span className="home-tile-label">{label}</span>
                 </button>
               ) : (
-                <span key={label} className="home-tile" aria-hidden />
+                <span key={label} className="home-tile-space" aria-hidden />
               ),
             )}
           </div>
