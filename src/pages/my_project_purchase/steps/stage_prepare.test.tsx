@@ -89,7 +89,7 @@ describe('change records', () => {
     serve({
       queryBulletinChangeRecord: () => records,
       queryBulletinPageInit: () => LAYOUT,
-      queryBulletinDataInit: (m) => (m.bulletinId === 'v3' ? { success: false, msg: '版本不存在', data: null } : { fieldMap: { NAME: 'x' }, main: {} }),
+      queryBulletinDataInit: (m): ResultData => (m.bulletinId === 'v3' ? { success: false, msg: '版本不存在', data: null } : wrap({ fieldMap: { NAME: 'x' }, main: {} })),
     });
     const s = w([op('NOP_INVITATION_CHANGE_HIS_VIEW')]);
     await s._onStepTap(0, 1);
@@ -102,7 +102,7 @@ describe('change records', () => {
     serve({
       queryBulletinChangeRecord: () => (round++ === 0 ? records : records.slice(0, 2)),
       queryBulletinPageInit: () => LAYOUT,
-      queryBulletinDataInit: (m) => ({ fieldMap: m.bulletinId === 'v3' ? { PF: 'old' } : {}, main: {} }),
+      queryBulletinDataInit: (m) => ({ fieldMap: (m.bulletinId === 'v3' ? { PF: 'old' } : {}) as Record<string, JsonValue>, main: {} }),
       queryFileList: fileList,
     });
     const s = w([op('NOP_INVITATION_CHANGE_HIS_VIEW')]);
@@ -303,7 +303,7 @@ describe('receipts, purchase records, files and clarifications', () => {
   it('a refused reply stores nothing and keeps what the step showed', async () => {
     let refuse = false;
     serve({
-      queryQuestion: () => (refuse ? { success: false, msg: '无权查看', data: [] } : [{ clarifyTitleCn: '旧问题' }]),
+      queryQuestion: (): ResultData => (refuse ? { success: false, msg: '无权查看', data: [] } : wrap([{ clarifyTitleCn: '旧问题' }])),
       queryClarify: () => [],
     });
     const s = w([clarifyOps[0]]);
