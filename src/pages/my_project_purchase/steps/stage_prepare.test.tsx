@@ -232,7 +232,7 @@ describe('receipts, purchase records, files and clarifications', () => {
         { filePdfBase: null, status: '10', fileItemMode: [] },
         { filePdfBase: '', status: '71' },
         { filePdfBase: 'f4', status: '99', fileItemMode: [{ packageCode: 'BD-01' }] },
-      ],
+      ] as JsonValue[],
       queryFileList: fileList,
     });
     const s = w([op('NOP_SALE_BID_PAPER_VIEW', { type: '1', procNodeId: 'pn' })]);
@@ -256,8 +256,8 @@ describe('receipts, purchase records, files and clarifications', () => {
 
   const clarifyOps = [op('NOP_SALE_CLARIFY_PM_VIEW', { type: 'a' }), op('NOP_SALE_BID_PAPER_CLARIFY_MGT', { type: 'b' })];
   const clarifyAnswers = {
-    queryQuestion: (m: Record<string, unknown>) => [1n, 2n, 3n].map((id, i) => ({ id: id + 1722990000000000000n, clarifyTitleCn: `${String(m.type)}问题${i}`, status: ['1', '4', '9'][i] })),
-    queryClarify: (m: Record<string, unknown>) => [
+    queryQuestion: (m: Record<string, unknown>): JsonValue => [1n, 2n, 3n].map((id, i) => ({ id: id + 1722990000000000000n, clarifyTitleCn: `${String(m.type)}问题${i}`, status: ['1', '4', '9'][i] })),
+    queryClarify: (m: Record<string, unknown>): JsonValue => [
       { clarifyTitleCn: `${String(m.type)}澄清`, clarifyScopt: '1', publishVersion: 2, clarifyIssueType: '1', status: '4' },
       { clarifyTitleCn: '无版本', status: '5' },
     ],
