@@ -224,8 +224,8 @@ describe('cards and taps', () => {
     await waitFor(() => expect(cards()).toHaveLength(2));
     const tags = cards().map((c) => c.querySelector('.task-card-tag') as HTMLElement);
     expect(tags.map((t) => t.textContent)).toEqual(['不同意', '审批中']);
-    expect(tags[0].style.getPropertyValue('--background-color') || tags[0].getAttribute('style')).toMatch(/f44336/i);
-    expect(tags[1].getAttribute('style')).toMatch(/4caf50/i);
+    expect(tags[0].style.getPropertyValue('--background-color') || tags[0].getAttribute('style')).toMatch(/d32f2f/i);
+    expect(tags[1].getAttribute('style')).toMatch(/2e7d32/i);
     await userEvent.click(cards()[0]);
     expect(nav.routeNames).toEqual(['/todo_task', '/already_submit_task']);
     expect(nav.top.args).toEqual({ instanceId: 1722300000040000001n, serviceId: 'S9', serviceKey: 'CLARIFY_APPROVAL' });

@@ -15,7 +15,7 @@ export function PageHeaderBar({ title, onBack, titleSize = 20, right }: PageHead
   return (
     <header className="page-header-bar">
       <button type="button" className="page-header-back" aria-label="返回" onClick={onBack}>
-        <LeftOutline fontSize={30} color="#9e9e9e" />
+        <LeftOutline fontSize={30} color="#666666" />
       </button>
       <h1 className="page-header-title" style={{ fontSize: titleSize }}>
         {title}

@@ -16,7 +16,7 @@ export interface TaskCardModel {
   onTap: () => void;
 }
 
-const TAG_COLOURS = { red: '#f44336', green: '#4caf50' } as const;
+const TAG_COLOURS = { red: '#d32f2f', green: '#2e7d32' } as const;
 
 function IconText({ icon, text, className }: { icon: ReactNode; text: string; className?: string }) {
   return (
