@@ -1,9 +1,9 @@
 // The sending operations of a decision: each reply read once, a refusal or no reply told, never a decision that looks done when it is not.
-import { HttpRequest, type RequestMap } from '@/api/http_request';
+import { HttpFailure, HttpRequest, type RequestMap } from '@/api/http_request';
+import { NETWORK_FAILURE_TEXT } from '@/api/load_failure';
 import type { ResultData } from '@/api/result_data';
-import { showToast } from '@/widgets/toast/toast';
+import { showToast, toastOwner } from '@/widgets/toast/toast';
 
-const NO_REPLY_TEXT = '网络异常，请稍后重试';
 const REFUSED_TEXT = '操作失败';
 
 /**
@@ -12,12 +12,15 @@ const REFUSED_TEXT = '操作失败';
  * short error, so a decision never looks done when it is not.
  */
 export async function sendDecision(send: () => Promise<ResultData>): Promise<ResultData | undefined> {
+  // a page left meanwhile drops the toast
+  const owner = toastOwner();
   try {
     const reply = await send();
-    if (!reply.success) showToast(reply.msg || REFUSED_TEXT, 1);
+    if (!reply.success) showToast(reply.msg || REFUSED_TEXT, 1, owner);
     return reply;
-  } catch {
-    showToast(NO_REPLY_TEXT, 1);
+  } catch (e) {
+    // an ended login has said so already, on the login screen
+    if (!(e instanceof HttpFailure && e.kind === 'unauthorized')) showToast(NETWORK_FAILURE_TEXT, 1, owner);
     return undefined;
   }
 }

@@ -1,0 +1,37 @@
+import { Toast } from 'antd-mobile';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sendDecision } from '@/api/decisions';
+import { HttpFailure } from '@/api/http_request';
+import { NETWORK_FAILURE_TEXT } from '@/api/load_failure';
+import { trackTopScreen } from '@/widgets/toast/toast';
+
+const show = vi.spyOn(Toast, 'show').mockImplementation(() => ({ close: () => undefined }));
+const shown = () => show.mock.calls.map(([p]) => (typeof p === 'string' ? p : p.content));
+let top = 1;
+
+beforeEach(() => {
+  show.mockClear();
+  top = 1;
+  trackTopScreen(() => top);
+});
+afterEach(() => trackTopScreen(() => undefined));
+
+describe('sendDecision', () => {
+  it.each([
+    ['a refusal shows its message', () => Promise.resolve({ msg: '该任务已处理或不存在', data: null, success: false }), ['该任务已处理或不存在']],
+    ['no reply shows the network text', () => Promise.reject(new HttpFailure('timeout', 'x')), [NETWORK_FAILURE_TEXT]],
+    ['an ended login shows nothing more', () => Promise.reject(new HttpFailure('unauthorized', 'x')), []],
+    ['a success shows nothing here', () => Promise.resolve({ msg: '审批成功', data: null, success: true }), []],
+  ])('%s', async (_name, send, toasts) => {
+    await sendDecision(send);
+    expect(shown()).toEqual(toasts);
+  });
+
+  it('a page left while its decision was on its way gets no toast', async () => {
+    await sendDecision(async () => {
+      top = 2;
+      throw new HttpFailure('network', 'x');
+    });
+    expect(shown()).toEqual([]);
+  });
+});
