@@ -1,6 +1,6 @@
 import { Tabs } from 'antd-mobile';
 import { HttpRequest } from '@/api/http_request';
-import { displayText, listOf, mapOf, numberText, readPath, type JsonMap } from '@/api/json';
+import { displayText, listOf, mapOf, type JsonMap } from '@/api/json';
 import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
 import { purchaseModeMap } from '@/translate/translate';
@@ -8,47 +8,11 @@ import { ApprovalPageState, ApprovalPageTemplate, type RejectVariant } from '@/w
 import { AttachmentLinks, ContentSections, EndRow, PreviewRow, SplitRow } from '@/widgets/ContentRows';
 import { MediaCodesRow } from '@/widgets/BulletinFieldView/BulletinFieldView';
 import { resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';
+import { candidateLabel, ipCheckOf, ipCheckText, NO_IP_CHECK, publicityPeriodText, type IpCheck } from '@/widgets/WinBulletinContent/publicityRules';
 import { WIN_PUBLICITY_REJECT_REASONS } from '@/pages/todo_task/todo_task_win_publicity_approval_reasons';
 import './todo_task_win_publicity_approval_page.css';
 
-/** The label of a candidate: its rank among candidates, or whether it is one at all. */
-export function candidateLabel(candidate: JsonMap): string {
-  const rank = Number(numberText(candidate.evaRank));
-  const isCandidate = candidate.isCandidate;
-  if (isCandidate === '1') {
-    if (rank === 1) return '第一候选人';
-    if (rank === 2) return '第二候选人';
-    if (rank === 3) return '第三候选人';
-    return '候选人';
-  }
-  if (isCandidate === '2') return '非候选人';
-  return '';
-}
-
-/** "公示周期": start " 至 " end, or nothing when either is missing. */
-export function publicityPeriodText(startTime: unknown, endTime: unknown): string {
-  const start = displayText(startTime);
-  const end = displayText(endTime);
-  return start === '' || end === '' ? '' : `${start} 至 ${end}`;
-}
-
-export const IP_CHECK_NO_RESULT = '暂无检测结果';
-
-/**
- * "预警检测结果": "正常" only for a check that answered and found nobody; the
- * bidders found otherwise; a check without an answer says so.
- */
-export function ipCheckText(hasResult: boolean, suppliers: readonly JsonMap[]): string {
-  if (!hasResult) return IP_CHECK_NO_RESULT;
-  if (suppliers.length === 0) return '正常';
-  return `异常    说明：${suppliers.map((s) => displayText(s.supplierName)).join('、')}存在IP一致的情形`;
-}
-
-/** The bidders' IP check: whether it answered with a list at all, and whom it found. */
-export interface IpCheck {
-  hasResult: boolean;
-  suppliers: JsonMap[];
-}
+export { candidateLabel } from '@/widgets/WinBulletinContent/publicityRules';
 
 /** The publicity record, its attachments, one tab per package and the IP check. */
 export interface WinPublicityContent {
@@ -79,12 +43,9 @@ export class _TodoTaskWinPublicityApprovalPageState extends ApprovalPageState<Wi
   /** The bidders' IP check; a refusal, no reply or a reply without a list is no result, not "正常". */
   private async loadIpCheck(record: JsonMap): Promise<IpCheck> {
     try {
-      const reply = await HttpRequest.getIpData({ packageId: record.packageId ?? null, qualMode: record.qualMode ?? null, reviewId: '', supplierId: '', type: 4 });
-      const suppliers = readPath(reply.data, 'suppliers');
-      if (!reply.success || !Array.isArray(suppliers)) return { hasResult: false, suppliers: [] };
-      return { hasResult: true, suppliers: suppliers.map(mapOf) };
+      return ipCheckOf(await HttpRequest.getIpData({ packageId: record.packageId ?? null, qualMode: record.qualMode ?? null, reviewId: '', supplierId: '', type: 4 }));
     } catch {
-      return { hasResult: false, suppliers: [] };
+      return NO_IP_CHECK;
     }
   }
 
