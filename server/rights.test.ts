@@ -8,6 +8,7 @@ import { CLARIFY_TASKS, instanceIdOf, TODO_TASKS } from './areas/tasks.ts';
 import { EDIT_DIAGRAM_IDS, EDIT_NOTICES, EDIT_VERSION_IDS } from './areas/edit.ts';
 import { DEMO_SMS_CODE, SMS_TRIES } from './areas/auth.ts';
 import { DEMO_USERS } from './db.ts';
+import { loadOrCreateKeys } from './keys.ts';
 
 let server: SubstituteServer;
 const APPROVER = 'approver-token';
@@ -25,10 +26,7 @@ beforeEach(() => {
   server.ctx.db().sessions.set(SUPPLIER, { username: DEMO_USERS[1].username, token: SUPPLIER, refreshToken: 'r2' });
 });
 
-function loadKeys() {
-  // imported lazily so the key pair lands in a temporary folder
-  return import('./keys.ts').then((m) => m.loadOrCreateKeys(mkdtempSync(path.join(tmpdir(), 'keys-'))));
-}
+const loadKeys = () => loadOrCreateKeys(mkdtempSync(path.join(tmpdir(), 'keys-')));
 
 interface Sent {
   status: number;
