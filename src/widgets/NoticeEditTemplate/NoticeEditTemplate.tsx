@@ -239,7 +239,11 @@ export abstract class NoticeEditPageState extends PageState implements AuditReco
 
   // ---- save and submit ----
 
-  /** "提交审批": the confirmation; "确 定" runs `_submit` and leaves the dialog open until it is done. */
+  /**
+   * "提交审批": the confirmation; "确 定" runs `_submit` and leaves the dialog
+   * open until it is done. A refused submit closes it with its toast, so the
+   * message is not read over a question already answered.
+   */
   _clickSubmit(): void {
     if (this.isHandled || this.sending || this.submitDialogOpen) return;
     this.submitDialogId = showConfirmDialog({
@@ -247,7 +251,8 @@ export abstract class NoticeEditPageState extends PageState implements AuditReco
       message: '是否确认该操作？',
       onCancel: () => this._closeDialog(),
       onMaskClick: () => this._closeDialog(),
-      onConfirm: () => void this._submit(),
+      // a tap while the first submit is on its way leaves the dialog to that one
+      onConfirm: () => void this._submit().finally(() => !this.sending && this._closeDialog()),
     });
   }
 

@@ -256,7 +256,7 @@ describe('submit', () => {
     ['no diagrams key', {}],
     ['an empty list', { diagrams: [] }],
     ['no configuration at all', null],
-  ] as [string, JsonValue][])('%s: "未查询到审批流", nothing sent, the dialog stays', async (_name, config) => {
+  ] as [string, JsonValue][])('%s: "未查询到审批流", nothing sent, the dialog closes, the page stays', async (_name, config) => {
     serve(DETAIL, config);
     const nav = await open();
     const save = vi.spyOn(HttpRequest, 'saveBulletin').mockResolvedValue(reply(true));
@@ -264,11 +264,11 @@ describe('submit', () => {
     await userEvent.click(screen.getByText('确 定'));
     expect(await screen.findByText('未查询到审批流')).toBeInTheDocument();
     expect(save).not.toHaveBeenCalled();
-    expect(lastState.submitDialogOpen).toBe(true);
+    expect(lastState.submitDialogOpen).toBe(false);
     expect(nav.routeNames).toEqual(['/home', ROUTE]);
   });
 
-  it('a refused submit shows the message, keeps the dialog and the page', async () => {
+  it('a refused submit closes the dialog, shows the message and keeps the page', async () => {
     serve(DETAIL);
     const nav = await open();
     vi.spyOn(HttpRequest, 'saveBulletin').mockResolvedValue(reply(false, '流程已启动，请勿重复提交'));
@@ -276,9 +276,8 @@ describe('submit', () => {
     await userEvent.click(screen.getByText('确 定'));
     expect(await screen.findByText('流程已启动，请勿重复提交')).toBeInTheDocument();
     expect(nav.routeNames).toEqual(['/home', ROUTE]);
-    expect(lastState.submitDialogOpen).toBe(true);
-    await userEvent.click(screen.getByText('取 消'));
     expect(lastState.submitDialogOpen).toBe(false);
+    expect(screen.queryByText('是否确认该操作？')).toBeNull();
   });
 });
 

@@ -174,7 +174,7 @@ describe('save and submit', () => {
     const save = vi.spyOn(HttpRequest, 'savePublicity').mockResolvedValueOnce(reply(false)).mockResolvedValueOnce(reply(true));
     await submitAndConfirm();
     expect(await screen.findByText('服务器繁忙，请稍后再试')).toBeInTheDocument();
-    await userEvent.click(screen.getByText('取 消'));
+    expect(lastState.submitDialogOpen).toBe(false);
     await userEvent.click(saveButton());
     await screen.findByText('保存成功');
     const later = save.mock.calls[1][0];
