@@ -107,13 +107,13 @@ const queryOrderList: Handler = async (ctx) => {
 
 const queryFiles: Handler = async (ctx) => {
   const mine = preparePackage(ctx);
-  if (!mine || mine.place !== 0) return undefined;
+  if (!mine) return undefined;
   const { p } = mine;
   const listed = (await catalogueData('queryFiles', ctx)) as unknown as Rec[] | undefined;
   if (!Array.isArray(listed) || listed.length === 0) return undefined;
   const [main] = listed;
   const entry = (q: CataloguePackage) => ({ packageId: q.id, packageCode: q.code, packageName: q.name });
-  const other = p.project.packages[1];
+  const other = p.project.packages[1 - mine.place];
   return ok([
     { ...main, fileItemMode: [entry(p), entry(other)] },
     // not converted yet: no PDF, in both spellings
@@ -142,9 +142,9 @@ function questionsOf(p: CataloguePackage): PrepareQuestion[] {
 
 const queryQuestion: Handler = (ctx) => {
   const mine = preparePackage(ctx);
-  if (!mine || mine.place !== 0) return undefined;
+  if (!mine) return undefined;
   const { p } = mine;
-  return ok(questionsOf(p).map((q, i) => ({ id: q.id, packageId: p.id, clarifyTitleCn: q.title, clarifySubmitTime: at(p, 2 + i, 15), orgName: p.bidders[q.org].orgName, status: q.status })));
+  return ok(questionsOf(p).map((q, i) => ({ id: q.id, packageId: p.id, clarifyTitleCn: q.title, clarifySubmitTime: at(p, 2 + i, 15), orgName: p.bidders[q.org % p.bidders.length].orgName, status: q.status })));
 };
 
 const queryQuestionDetail: Handler = (ctx) => {
@@ -155,14 +155,14 @@ const queryQuestionDetail: Handler = (ctx) => {
     if (i < 0) continue;
     const q = questionsOf(p)[i];
     const files = [file(ctx, p, 500 + i * 2, `${q.title}附件一.pdf`), file(ctx, p, 501 + i * 2, `${q.title}附件二.pdf`)];
-    return ok({ id: q.id, packageId: p.id, clarifyTitleCn: q.title, clarifyContentCn: q.content, clarifySubmitTime: at(p, 2 + i, 15), orgName: p.bidders[q.org].orgName, status: q.status, clarifyFileCn: files.join(',') });
+    return ok({ id: q.id, packageId: p.id, clarifyTitleCn: q.title, clarifyContentCn: q.content, clarifySubmitTime: at(p, 2 + i, 15), orgName: p.bidders[q.org % p.bidders.length].orgName, status: q.status, clarifyFileCn: files.join(',') });
   }
   return undefined;
 };
 
 const queryClarify: Handler = (ctx) => {
   const mine = preparePackage(ctx);
-  if (!mine || mine.place !== 0 || str(ctx.params.projectId) !== mine.p.projectId) return undefined;
+  if (!mine || str(ctx.params.projectId) !== mine.p.projectId) return undefined;
   const { p } = mine;
   return ok([
     { id: `${p.id}-c1`, clarifyTitleCn: '关于扫描分辨率的澄清', clarifyScopt: '0', publishVersion: 1, clarifySubmitTime: at(p, 3, 16), clarifyIssueType: '0', status: '5' },

@@ -1,0 +1,163 @@
+import type { Locator, Page } from '@playwright/test';
+import { approver, expect, screenOf, SCREENSHOTS, sent, signIn, test } from './fixtures';
+import { PREPARE_PROJECT } from '../server/areas/projects_prepare.ts';
+
+const LIST = '/my_project_purchase';
+
+/** Signs in and opens the workbench of the project's package at `place` (0 the first). */
+async function openWorkbench(page: Page, projectName: string, route: string, place = 0): Promise<Locator> {
+  await signIn(page, approver);
+  await page.getByRole('button', { name: '我的项目' }).click();
+  const list = screenOf(page, LIST);
+  await list.locator('.project-card').first().waitFor();
+  await list.getByPlaceholder('请输入项目名称、编号').fill(projectName);
+  await list.getByRole('button', { name: '搜 索' }).click();
+  await expect(list.locator('.project-card')).toHaveCount(1);
+  await list.getByRole('button', { name: '项目工作台' }).nth(place).click();
+  const wb = screenOf(page, route);
+  await expect(wb.getByText('项目工作台')).toBeVisible();
+  return wb;
+}
+
+const steps = (wb: Locator) => wb.getByRole('tablist', { name: '步骤' });
+
+async function tapStep(wb: Locator, label: string): Promise<void> {
+  await steps(wb).getByRole('tab', { name: label }).click();
+  await expect(steps(wb).getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
+}
+
+/** The texts of a table's body rows, cell by cell. */
+async function bodyRows(table: Locator): Promise<string[][]> {
+  return table.locator('tbody tr').evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent ?? '')));
+}
+
+const W = '/my_project_workbench_purchase';
+
+test('the invitation workbench: all six steps, the versions, a receipt, the files and a question', async ({ page, server }) => {
+  const wb = await openWorkbench(page, PREPARE_PROJECT, W);
+  const body = wb.locator('.workbench-body');
+
+  // ① the invitation form: every group, the repeated title with its own fields each
+  await expect(body.getByText('邀请书基本信息')).toBeVisible();
+  await expect(body.locator('.approval-section-title')).toContainText(['邀请书基本信息', '项目信息', '标段（包）选择', '供应商资格要求', '采购文件获取', '响应文件递交', '评标室预约信息', '保证金信息', '邀请人名单', '服务要求', '服务要求', '备注说明']);
+  await expect(body.getByText('合同签订后180日历天')).toBeVisible();
+  await expect(body.getByText('采购人指定档案库房')).toBeVisible();
+  await expect(body.locator('.approval-section-title', { hasText: '报名信息' })).toHaveCount(0);
+  await page.screenshot({ path: `${SCREENSHOTS}/prepare-form.png`, fullPage: true });
+  const pdf = page.waitForEvent('download');
+  await body.getByRole('button', { name: '查看详情' }).click();
+  expect((await pdf).suggestedFilename()).toBe('公告内容.pdf');
+  expect(sent(server, '/rozevida/api/pre/documentation/bulletin/genPdfByContent')).toHaveLength(1);
+  // an attachment of the project downloads under its own id and name
+  const link = body.locator('.attachment-link').first();
+  const name = (await link.textContent()) ?? '';
+  expect(name).not.toBe('');
+  const download = page.waitForEvent('download');
+  await link.click();
+  expect((await download).suggestedFilename()).toBe(name);
+
+  // ② three versions; the slow second overtaken by the third ends on the third
+  await tapStep(wb, '②变更记录查看');
+  const versions = wb.getByRole('tablist', { name: '版本' });
+  await expect(versions.getByRole('tab')).toHaveText(['第1次变更', '第2次变更', '第3次变更']);
+  await expect(body.getByText(/（变更1）$/)).toBeVisible();
+  await versions.getByRole('tab', { name: '第2次变更' }).click();
+  await versions.getByRole('tab', { name: '第3次变更' }).click();
+  await expect(body.getByText(/（变更3）$/)).toBeVisible();
+  await page.waitForTimeout(1800);
+  await expect(body.getByText(/（变更3）$/)).toBeVisible();
+  await expect(versions.getByRole('tab', { name: '第3次变更' })).toHaveAttribute('aria-selected', 'true');
+  await page.screenshot({ path: `${SCREENSHOTS}/prepare-changes.png` });
+
+  // ③ receipts of every status
+  await tapStep(wb, '③邀请回执查看');
+  const receipts = body.locator('table');
+  await expect(receipts).toBeVisible();
+  expect((await bodyRows(receipts)).map((r) => r[4])).toEqual(['确认参加', '待回执', '确认不参加', '未发出', '']);
+  await page.screenshot({ path: `${SCREENSHOTS}/prepare-receipts.png` });
+  const letter = page.waitForEvent('download');
+  await body.getByRole('button', { name: '查看详情' }).click();
+  expect((await letter).suggestedFilename()).toBe('邀请书.pdf');
+
+  // ④ sale mode, opened: the summary and the six columns
+  await tapStep(wb, '④领购记录查看');
+  await expect(body.getByText('售卖截止时间')).toBeVisible();
+  await expect(body.getByText(/^本标段共\d+家单位进行购标，其中\d+家支付成功，\d+家下载文件$/)).toBeVisible();
+  await expect(body.locator('thead th')).toHaveText(['序号', '购标单位', '联系人姓名', '联系人电话', '下载时间', '是否下载']);
+  await page.screenshot({ path: `${SCREENSHOTS}/prepare-records.png` });
+
+  // ⑤ four files, two without a PDF yet; the last keeps its own name
+  await tapStep(wb, '⑤采购文件');
+  const files = await bodyRows(body.locator('table'));
+  expect(files.map((r) => [r[0], r[3]])).toEqual([
+    ['1', '文件已发出'],
+    ['2', 'word转换中pdf进行中'],
+    ['3', '文件编制中'],
+    ['4', ''],
+  ]);
+  expect(files.map((r) => r[1])).toEqual(['纸质档案数字化加工采购文件.pdf', '', '', '纸质档案数字化加工报价清单.pdf']);
+  await expect(body.locator('tbody .attachment-link')).toHaveCount(2);
+  await page.screenshot({ path: `${SCREENSHOTS}/prepare-files.png` });
+
+  // ⑥ the questions and the clarifications; "查阅" opens the question of its row and comes back
+  await tapStep(wb, '⑥采购文件澄清');
+  const [questions, replies] = [body.locator('table').nth(0), body.locator('table').nth(1)];
+  expect((await bodyRows(questions)).map((r) => r[4])).toEqual(['已回复', '待处理', '待处理']);
+  expect((await bodyRows(replies)).map((r) => [r[3], r[6]])).toEqual([
+    ['第1次', '已发出'],
+    ['第2次', ''],
+    ['', '已保存'],
+  ]);
+  await page.screenshot({ path: `${SCREENSHOTS}/prepare-clarifications.png` });
+  await questions.getByRole('button', { name: '查阅' }).nth(1).click();
+  const refer = screenOf(page, '/refer_to');
+  await expect(refer.getByText('关于加工场地的疑问', { exact: true })).toBeVisible();
+  await expect(refer.locator('.attachment-link')).toHaveCount(2);
+  await refer.getByRole('button', { name: '返回' }).click();
+  await expect(steps(screenOf(page, W)).getByRole('tab', { name: '⑥采购文件澄清' })).toHaveAttribute('aria-selected', 'true');
+  await expect(screenOf(page, W).locator('table')).toHaveCount(2);
+});
+
+test('a bulletin package in download mode, before its quotes are opened', async ({ page }) => {
+  const wb = await openWorkbench(page, PREPARE_PROJECT, W, 1);
+  const body = wb.locator('.workbench-body');
+  await expect(body.getByText('公告基本信息')).toBeVisible();
+  await expect(steps(wb).getByRole('tab')).toHaveText(['①公告查看', '②变更记录查看', '③领购记录查看', '④采购文件', '⑤采购文件澄清']);
+  await tapStep(wb, '②变更记录查看');
+  await expect(body.getByText('暂无数据')).toBeVisible();
+  await tapStep(wb, '③领购记录查看');
+  await expect(body.getByText('下载截止时间')).toBeVisible();
+  await expect(body.getByText('请在开启报价页面查看参与详情')).toBeVisible();
+  await expect(body.locator('table')).toHaveCount(0);
+  await page.screenshot({ path: `${SCREENSHOTS}/prepare-download-mode.png` });
+  await tapStep(wb, '④采购文件');
+  expect((await bodyRows(body.locator('table'))).map((r) => r[3])).toEqual(['文件已发出', 'word转换中pdf进行中', '文件编制中', '']);
+  await tapStep(wb, '⑤采购文件澄清');
+  await expect(body.locator('table')).toHaveCount(2);
+  expect(await bodyRows(body.locator('table').nth(0))).toHaveLength(3);
+});
+
+const CATALOGUE_KINDS = [
+  { name: '2026年度办公家具竞价采购项目', route: '/my_project_bidding_purchase', steps: ['①公告查看', '②变更记录查看', '③领购记录查看', '④采购文件', '⑤采购文件澄清'] },
+  { name: '2026年职工食堂食材配送服务项目', route: '/my_project_open_bidding_purchase', steps: ['①邀请书查看', '②变更记录查看', '③邀请回执查看', '④领购记录查看', '⑤招标文件', '⑥招标文件澄清'] },
+];
+
+for (const kind of CATALOGUE_KINDS) {
+  test(`${kind.route}: each first-stage step shows its rows`, async ({ page }) => {
+    const wb = await openWorkbench(page, kind.name, kind.route);
+    const body = wb.locator('.workbench-body');
+    await expect(steps(wb).getByRole('tab')).toHaveText(kind.steps);
+    await expect(body.locator('.approval-section-title').first()).toBeVisible();
+    for (const step of kind.steps.slice(1)) {
+      await tapStep(wb, step);
+      if (step.includes('变更记录') || step.includes('澄清')) {
+        // a package without changes or questions shows the empty state
+        await expect(body.locator('.approval-section-title, table').or(body.getByText('暂无数据')).first()).toBeVisible();
+        continue;
+      }
+      await expect(body.locator('table').first()).toBeVisible();
+      expect((await bodyRows(body.locator('table').first())).length).toBeGreaterThan(0);
+    }
+    await page.screenshot({ path: `${SCREENSHOTS}/prepare-${kind.route.slice(1)}.png` });
+  });
+}
