@@ -60,7 +60,8 @@ describe('evaluation list', () => {
   ])('%s is a failure, told as one, with the empty area under it', async (_name, answer) => {
     vi.spyOn(HttpRequest, 'queryUnhandledPage').mockResolvedValue(answer as ResultData);
     open();
-    expect(await screen.findByText('网络异常，请稍后重试')).toBeInTheDocument();
+    // the toast's node may be replaced while it opens
+    await waitFor(() => expect(screen.getByText('网络异常，请稍后重试')).toBeInTheDocument());
     expect(screen.getByText('暂无数据')).toBeInTheDocument();
     expect(document.querySelectorAll('.task-card')).toHaveLength(0);
   });
