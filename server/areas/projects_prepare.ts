@@ -52,7 +52,8 @@ async function catalogueData(name: keyof typeof catalogueArea.handlers, ctx: Han
   return answer.data as Rec;
 }
 
-const at = (p: CataloguePackage, days: number, hours = 10) => cst(p.t0 + days * DAY + hours * 3_600_000);
+/** A time of day (China time) some days after the sale opened, which is at 09:00. */
+const at = (p: CataloguePackage, days: number, hours = 10) => cst(p.t0 + days * DAY + (hours - 9) * 3_600_000);
 
 // two groups under one title, each with fields of its own
 const queryBulletinPageInit: Handler = async (ctx) => {
