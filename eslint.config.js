@@ -2,9 +2,10 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
 // the route screens, as the route table loads them: no page imports another
-const routePages = [...readFileSync(new URL('./src/router/router.ts', import.meta.url), 'utf8').matchAll(/import\('@\/pages\/([^']+)'\)/g)].map((m) => m[1].split('/').pop());
+const routePages = [...readFileSync(path.join(import.meta.dirname, 'src/router/router.ts'), 'utf8').matchAll(/import\('@\/pages\/([^']+)'\)/g)].map((m) => m[1].split('/').pop());
 const pageNames = [...new Set(routePages)];
 
 export default tseslint.config(
