@@ -6,6 +6,7 @@ import { editArea } from './edit.ts';
 import { noticesArea } from './notices.ts';
 import { projectsArea } from './projects.ts';
 import { projectsPrepareArea } from './projects_prepare.ts';
+import { projectsReviewArea } from './projects_review.ts';
 import { supplierProjectsArea } from './supplier_projects.ts';
 import { tasksArea } from './tasks.ts';
 import { tasksAwardArea } from './tasks_award.ts';
@@ -14,4 +15,4 @@ import { fileApprovalArea } from './tasks_file_approval.ts';
 import { tasksSupplierArea } from './tasks_supplier.ts';
 
 /** Every area of the substitute server. A later area answers first; a handler that returns undefined passes the request on to an earlier one. */
-export const areas: ServerArea[] = [catalogueArea, authArea, contentArea, tasksArea, noticesArea, editArea, tasksSupplierArea, fileApprovalArea, tasksAwardArea, tasksChangeArea, supplierProjectsArea, projectsArea, projectsPrepareArea];
+export const areas: ServerArea[] = [catalogueArea, authArea, contentArea, tasksArea, noticesArea, editArea, tasksSupplierArea, fileApprovalArea, tasksAwardArea, tasksChangeArea, supplierProjectsArea, projectsArea, projectsPrepareArea, projectsReviewArea];

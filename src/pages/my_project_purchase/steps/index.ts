@@ -7,15 +7,11 @@ import type {
 import {
   loadAwardConclusion,
   loadAwardResult,
-  loadBidSubmission,
   loadCandidatePublicity,
-  loadCommittee,
-  loadCompeteSettings,
   loadDeposit,
-  loadOfflineReview,
-  loadQuoteList,
 } from './later_stages';
 import { PREPARE_STEPS } from './stage_prepare_steps';
+import { B_RESPONSE_STEPS, O_OPENING_REVIEW_STEPS, W_RESPONSE_REVIEW_STEPS } from './stage_review_steps';
 
 /**
  * Each step's load and view, by the step's key in the stage tables. A step
@@ -23,9 +19,7 @@ import { PREPARE_STEPS } from './stage_prepare_steps';
  */
 export const W_STEPS: Record<string, StepImpl<WState>> = {
   ...PREPARE_STEPS,
-  quoteList: { load: loadQuoteList },
-  committee: { load: loadCommittee },
-  offlineReview: { load: loadOfflineReview },
+  ...W_RESPONSE_REVIEW_STEPS,
   candidatePublicity: { load: loadCandidatePublicity },
   awardResult: { load: loadAwardResult },
   deposit: { load: loadDeposit },
@@ -33,15 +27,14 @@ export const W_STEPS: Record<string, StepImpl<WState>> = {
 
 export const B_STEPS: Record<string, StepImpl<BState>> = {
   ...PREPARE_STEPS,
-  competeSettings: { load: loadCompeteSettings },
+  ...B_RESPONSE_STEPS,
   awardResult: { load: loadAwardResult },
   deposit: { load: loadDeposit },
 };
 
 export const O_STEPS: Record<string, StepImpl<OState>> = {
   ...PREPARE_STEPS,
-  bidSubmission: { load: loadBidSubmission },
-  committee: { load: loadCommittee },
+  ...O_OPENING_REVIEW_STEPS,
   awardConclusion: { load: loadAwardConclusion },
   deposit: { load: loadDeposit },
 };

@@ -12,6 +12,7 @@ import type {
   PurchaserWorkbenchState,
 } from '../workbench_states';
 import { versionLabels } from './procurement';
+import { loadReviewDetail, storeReviewDetail } from './stage_review';
 
 /** W 响应开启 ①: the opening quotations with each bidder's response file and other files. */
 export async function loadQuoteList(s: WState, run: StepRun): Promise<void> {
@@ -67,21 +68,10 @@ export async function loadCommittee(s: PurchaserWorkbenchState & CommitteeMember
 export async function loadOfflineReview(s: WState, run: StepRun): Promise<void> {
   const history = listOf(stepData(await HttpRequest.queryOfflineReviewHistory({ packageId: s.packageId, viewOrEdit: 'view' })));
   if (history.length === 0) return;
-  const detail = stepData(
-    await HttpRequest.queryReviewDetail({ packageId: s.packageId, reviewInfoId: readPath(history[0], 'reviewInfoId') ?? null, isChange: run.param('isChange') }),
-  ) as JsonValue;
-  const form = await resolveSingleFile(readPath(detail, 'formFileId'));
-  const report = await resolveSingleFile(readPath(detail, 'reportFileId'));
-  const other = await resolveSingleFile(readPath(detail, 'reviewFileId'));
+  const version = await loadReviewDetail(s, readPath(history[0], 'reviewInfoId') ?? null, run.param('isChange'));
   run.apply(() => {
-    s.reviewFormFileId = form.id;
-    s.reviewFormFileName = form.name;
-    s.reviewReportFileId = report.id;
-    s.reviewReportFileName = report.name;
-    s.reviewOtherFileId = other.id;
-    s.reviewOtherFileName = other.name;
+    storeReviewDetail(s, version);
     s.reviewHistory = history;
-    s.reviewDetail = detail;
     s.reviewVersionTabs = versionLabels(history);
     // the bar shows the version whose content this is: the first
     s.reviewVersionIndex = 0;

@@ -1,0 +1,354 @@
+import { CheckOutline, CloseOutline } from 'antd-mobile-icons';
+import type { ReactNode } from 'react';
+import { displayText, listOf, mapOf, type JsonMap, type JsonValue } from '@/api/json';
+import { abandonReasonMap, constructModeMap, locationMap, noticeWayMap, roomMap } from '@/translate/translate';
+import { decimalSum, shiftedFixed } from '@/utils/decimal';
+import { tenThousandsText } from '@/utils/money';
+import { AttachmentLinks, ContentSections, ContentTable, EndRow, SplitRow, type TableColumn } from '@/widgets/ContentRows';
+import { namedFiles } from '@/widgets/FileIdNames';
+import { VersionTabs } from '@/widgets/Workbench';
+import type { _MyProjectWorkbenchPurchasePageState as WState, CommitteeMembers, PurchaserWorkbenchState } from '../workbench_states';
+import { tapReviewVersion } from './stage_review';
+import { labelOf } from './stage_response_views';
+import './stage_review.css';
+
+type Committee = PurchaserWorkbenchState & CommitteeMembers;
+const present = (v: JsonValue | undefined): v is JsonValue => v !== undefined && v !== null;
+
+// ---- the evaluation committee ----
+
+/** Whether the expert's `professionCodes` (a list or a comma-joined text) names the code. */
+function namesProfession(codes: JsonValue | undefined, code: JsonValue | undefined): boolean {
+  const wanted = displayText(code);
+  if (wanted === '') return false;
+  if (Array.isArray(codes)) return codes.some((c) => displayText(c) === wanted);
+  return displayText(codes).split(',').includes(wanted);
+}
+
+/** The names of the professions the expert's codes pick, in list order, joined with ",". */
+export function professionText(expert: JsonMap): string {
+  if (!present(expert.professionCodes)) return '';
+  return listOf(expert.professionList)
+    .map(mapOf)
+    .filter((p) => namesProfession(expert.professionCodes, p.professionCode))
+    .map((p) => displayText(p.professionName))
+    .join(',');
+}
+
+/** Province and city; a city shows only beside a province code. */
+export function locationText(expert: JsonMap): string {
+  if (!present(expert.provinceCode)) return '';
+  const province = locationMap.get(expert.provinceCode);
+  const city = locationMap.get(expert.cityCode) ?? '';
+  return `${province === undefined ? '' : `${province}  `}${city}`;
+}
+
+/** Why a representative is set aside, when the reason is one the table knows. */
+export function absenceText(rep: JsonMap): string {
+  const reason = abandonReasonMap.get(rep.abandonReason);
+  return reason === undefined ? '' : `废弃：${reason} ${displayText(rep.abandonOtherReason)}`;
+}
+
+/** The extraction condition as one text; each part only when its key is there. */
+export function conditionText(c: JsonMap): string {
+  const parts: [string, string, string][] = [
+    ['expertLibraryName', '专家库：', '，'],
+    ['expertLabel', '专家标签：', '，'],
+    ['area', '地域：', '，'],
+    ['professionNames', '专业：', ''],
+  ];
+  return parts.map(([key, head, tail]) => (present(c[key]) ? `${head}${displayText(c[key])}${tail}` : '')).join('');
+}
+
+/** 评委会人数: the two counts added as numbers. */
+export function memberCountText(expertNum: JsonValue | undefined, representNum: JsonValue | undefined): string {
+  const total = decimalSum([expertNum, representNum]) ?? '';
+  return `${displayText(expertNum)}位专家；${displayText(representNum)}位招标人代表；评委会总计：${total}人`;
+}
+
+/** An amount in yuan as 万元 with 4 decimals; empty text when there is no number. */
+export function tenThousandYuanText(amount: JsonValue | undefined): string {
+  const text = tenThousandsText(amount);
+  return text === '' ? '' : `${text}万元`;
+}
+
+interface InfoRow {
+  label: string;
+  value: ReactNode;
+  /** label two fifths, value three fifths and wrapping */
+  split?: boolean;
+}
+
+function committeeInfoRows(d: JsonMap, files: { ids: string[]; names: string[] }, onTap: (id: string, name: string) => void): InfoRow[] {
+  const mode = d.constructMode;
+  const notifies = mode === '2' || mode === '3';
+  const province = mode === '5';
+  const text = (key: string) => displayText(d[key]);
+  const avoided = notifies
+    ? listOf(d.avoidCompanyList)
+        .map(mapOf)
+        .flatMap((c): InfoRow[] => [
+          { label: '回避单位', value: displayText(c.organizationName), split: true },
+          { label: '回避原因', value: displayText(c.avoidReason), split: true },
+        ])
+    : [];
+  const rows: (InfoRow | false)[] = [
+    { label: '评委会名称', value: text('committeeName'), split: true },
+    { label: '关联标段（包）', value: listOf(d.packageList).map((p) => displayText(mapOf(p).packageName)).join(','), split: true },
+    { label: '组建方式', value: labelOf(constructModeMap, mode) },
+    notifies && { label: '通知专家方式', value: labelOf(noticeWayMap, d.noticeWay) },
+    { label: '评委会人数', value: memberCountText(d.expertNum, d.representNum), split: true },
+    province && { label: '省库抽取账号', value: text('extractUserName') },
+    province && { label: '递补个数', value: text('expertUpNum') },
+    ...avoided,
+    { label: '提交人', value: text('linkPerson') },
+    { label: '提交手机', value: text('linkMobile') },
+    { label: '评标时间', value: present(d.evaBeginTime) && present(d.evaEndTime) ? `${text('evaBeginTime')} 至 ${text('evaEndTime')}` : '', split: true },
+    { label: '评标室', value: roomMap.get(d.roomNo) ?? '评标室一' },
+    { label: '评标地点', value: text('evaAddress') },
+    province && { label: '抽取事由', value: text('reason') },
+    province && { label: '项目预算安排资金', value: tenThousandYuanText(d.projectMoney) },
+    { label: '组建完成后是否给评委会成员发送短信', value: d.isNeedSms === '1' ? '是' : '否' },
+    { label: '短信内容', value: text('smsContent'), split: true },
+    { label: '附件', value: <AttachmentLinks files={namedFiles(files)} onTap={onTap} />, split: true },
+    { label: '备注', value: text('remark'), split: true },
+  ];
+  return rows.filter((r): r is InfoRow => r !== false);
+}
+
+const INFO_ROW = (r: InfoRow, i: number) =>
+  r.split ? (
+    <SplitRow key={i} label={r.label}>
+      {r.value}
+    </SplitRow>
+  ) : (
+    <EndRow key={i} label={r.label}>
+      {r.value}
+    </EndRow>
+  );
+
+/** A committee table: bold header, 14-px body, scrolling sideways. */
+const CommitteeTable = ({ columns, rows }: { columns: TableColumn[]; rows: ReactNode[][] }) => <ContentTable scroll className="later-table-14" columns={columns} rows={rows} />;
+
+function expertTable(d: JsonMap): ReactNode {
+  const manual = d.constructMode === '1' || d.constructMode === '4';
+  const experts = listOf(d.expertList).map(mapOf);
+  const columns: TableColumn[] = [
+    { title: '序号', width: 40 },
+    { title: '姓名', width: 120 },
+    { title: '单位名称', width: 180 },
+    { title: '手机', width: 120 },
+    { title: '身份证号', width: manual ? 160 : 120 },
+    ...(manual ? [{ title: '技术职称', width: 120 }] : []),
+    { title: '专业', width: 120 },
+    { title: '地域', width: 160 },
+  ];
+  const rows = experts.map((e, i) => {
+    const profession = professionText(e);
+    return [
+      String(i + 1),
+      displayText(e.name),
+      displayText(e.organizationName),
+      displayText(e.telephone),
+      displayText(e.idCard),
+      ...(manual ? ['- -', '- -'] : [profession]),
+      locationText(e),
+    ];
+  });
+  return <CommitteeTable columns={columns} rows={rows} />;
+}
+
+function representativeTable(d: JsonMap): ReactNode {
+  const reps = listOf(d.representList).map(mapOf);
+  return (
+    <CommitteeTable
+      columns={[
+        { title: '序号', width: 40 },
+        { title: '姓名', width: 120 },
+        { title: '单位名称', width: 160 },
+        { title: '手机', width: 120 },
+        { title: '身份证号', width: 160 },
+        { title: '', width: 160 },
+      ]}
+      rows={reps.map((r, i) => [String(i + 1), displayText(r.expertName), displayText(r.workCompanyName), displayText(r.expertTel), displayText(r.idCardCode), absenceText(r)])}
+    />
+  );
+}
+
+function conditionTable(d: JsonMap): ReactNode {
+  const times = d.noticeWay === '1';
+  const conditions = listOf(d.conditionList).map(mapOf);
+  return (
+    <CommitteeTable
+      columns={[
+        { title: '条件', width: 80 },
+        { title: '抽取条件', width: 160 },
+        { title: '抽取专家人数', width: 120 },
+        { title: '确认参加人数', width: 120 },
+        ...(times ? [{ title: '抽取倍数', width: 120 }] : []),
+      ]}
+      rows={conditions.map((c) => [
+        present(c.conditionOrder) ? `条件${displayText(c.conditionOrder)}` : '',
+        conditionText(c),
+        displayText(c.planExtractNum),
+        displayText(c.confirmNum),
+        ...(times ? [displayText(c.extractTimes)] : []),
+      ])}
+    />
+  );
+}
+
+export function CommitteeView(s: Committee): ReactNode {
+  const d = mapOf(s.committeeDetail);
+  const files = { ids: s.committeeFileIds, names: s.committeeFileNames };
+  const sections = [
+    {
+      title: '评委会基本信息',
+      body: (
+        <>
+          {committeeInfoRows(d, files, (id, name) => s._downloadFile(id, name)).map(INFO_ROW)}
+          <div className="later-gap-20" />
+        </>
+      ),
+    },
+    { title: '指定专家', body: expertTable(d) },
+    { title: '指定招标人代表', body: representativeTable(d) },
+    { title: '评标专家抽取条件', body: conditionTable(d) },
+  ];
+  if (d.constructMode === '5') {
+    sections.push({
+      title: '评标专家抽取条件',
+      body: (
+        <>
+          <EndRow label="专家所在地区" last>
+            {displayText(d.extractArea)}
+          </EndRow>
+          <EndRow label="抽取评标专业" last>
+            {displayText(d.extractSpeciality)}
+          </EndRow>
+        </>
+      ),
+    });
+  }
+  return <ContentSections sections={sections} />;
+}
+
+// ---- the gathered review result ----
+
+const NAME_COLUMN = 'bidderName';
+
+function PassMark({ passed }: { passed: boolean }) {
+  return passed ? <CheckOutline className="later-pass" role="img" aria-label="通过" /> : <CloseOutline className="later-fail" role="img" aria-label="不通过" />;
+}
+
+/** A table of the server's columns: 序号, then one per column record; `cell` fills the columns other than the name. */
+function resultTable(columnsValue: JsonValue, rowsValue: JsonValue, cell: (row: JsonMap, key: string) => ReactNode): ReactNode {
+  const columns = listOf(columnsValue).map(mapOf);
+  const rows = listOf(rowsValue).map(mapOf);
+  return (
+    <ContentTable
+      scroll
+      className="later-table-14"
+      columns={[{ title: '序号', width: 40 }, ...columns.map((c) => ({ title: displayText(c.columnLabel), width: 160 }))]}
+      rows={rows.map((row, i) => [
+        String(i + 1),
+        ...columns.map((c) => {
+          const key = displayText(c.columnKey);
+          if (key !== NAME_COLUMN) return cell(row, key);
+          const name = displayText(row[key]);
+          return row.result === '0' ? `${name}(已废标)` : name;
+        }),
+      ])}
+    />
+  );
+}
+
+export function ReviewResultView(s: Committee): ReactNode {
+  const r = mapOf(s.gatherResult);
+  return (
+    <ContentSections
+      sections={[
+        { title: '评审信息', body: resultTable(r.resultColumns, r.resultBidderData, (row) => <PassMark passed={row.result === '1'} />) },
+        { title: '评分信息', body: resultTable(r.scoreColumns, r.scoreBidderData, (row, key) => displayText(row[key])) },
+      ]}
+    />
+  );
+}
+
+// ---- the offline review ----
+
+/** A price rounded to whole yuan (halves away from zero); empty when missing, as written when it is no number. */
+export function wholeYuanText(price: JsonValue | undefined): string {
+  if (!present(price)) return '';
+  const whole = shiftedFixed(price, 0, 0);
+  return whole === undefined ? displayText(price) : `${whole}元`;
+}
+
+function FileRow({ label, id, name, onTap, last }: { label: string; id: string; name: string; onTap: (id: string, name: string) => void; last?: boolean }) {
+  return (
+    <div className="later-file-row">
+      <EndRow label={label} last={last}>
+        {id !== '' && name !== '' && (
+          <button type="button" className="attachment-link later-file-link" onClick={() => onTap(id, name)}>
+            {name}
+          </button>
+        )}
+      </EndRow>
+    </div>
+  );
+}
+
+export function OfflineReviewView(s: WState): ReactNode {
+  const suppliers = listOf(mapOf(s.reviewDetail).supplierList).map(mapOf);
+  const download = (id: string, name: string) => s._downloadFile(id, name);
+  return (
+    <>
+      <VersionTabs labels={s.reviewVersionTabs} index={s.reviewVersionIndex} onTap={(i) => void tapReviewVersion(s, i)} />
+      <div className="later-gap-10" />
+      <ContentSections
+        sections={[
+          {
+            title: '评标结果',
+            body: (
+              <>
+                <ContentTable
+                  scroll
+                  columns={[
+                    { title: '序号', width: 40 },
+                    { title: '供应商名称', width: 200 },
+                    { title: '报价', width: 180 },
+                    { title: '是否废标', width: 160 },
+                    { title: '评审价', width: 180 },
+                    { title: '得分', width: 160 },
+                    { title: '排名', width: 160 },
+                  ]}
+                  rows={suppliers.map((r, i) => [
+                    String(i + 1),
+                    displayText(r.supOrgName),
+                    wholeYuanText(r.tenderPrice),
+                    r.abandonFlag === '0' ? '否' : '是',
+                    wholeYuanText(r.reviewPrice),
+                    displayText(r.reviewScore),
+                    displayText(r.reviewRank),
+                  ])}
+                />
+                <div className="later-gap-10" />
+              </>
+            ),
+          },
+          {
+            title: '表格报告',
+            body: (
+              <>
+                <FileRow label="评标表格" id={s.reviewFormFileId} name={s.reviewFormFileName} onTap={download} />
+                <FileRow label="评标报告" id={s.reviewReportFileId} name={s.reviewReportFileName} onTap={download} />
+                <FileRow label="其他附件" id={s.reviewOtherFileId} name={s.reviewOtherFileName} onTap={download} last />
+                <div className="later-gap-10" />
+              </>
+            ),
+          },
+        ]}
+      />
+    </>
+  );
+}
