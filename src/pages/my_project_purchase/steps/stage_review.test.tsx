@@ -1,0 +1,469 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HttpRequest } from '@/api/http_request';
+import { decodeJson, type JsonMap, type JsonValue } from '@/api/json';
+import type { ResultData } from '@/api/result_data';
+import { deferred } from '@/test/deferred';
+import { quotedPriceText } from '@/utils/money';
+import { _MyProjectOpenBiddingPurchasePageState, _MyProjectWorkbenchPurchasePageState } from '../workbench_states';
+import { BidSubmissionView, competeSettingRows, contactText, messageText, OpeningRecordView, QuoteListView } from './stage_response_views';
+import { tapReviewVersion } from './stage_review';
+import { absenceText, CommitteeView, conditionText, locationText, memberCountText, OfflineReviewView, professionText, ReviewResultView, tenThousandYuanText, wholeYuanText } from './stage_review_views';
+
+const calls: [string, Record<string, unknown>][] = [];
+type Answer = (map: Record<string, unknown>) => JsonValue | ResultData | Promise<ResultData>;
+const isReply = (r: unknown): r is ResultData => r !== null && typeof r === 'object' && 'success' in r && 'msg' in r;
+
+/** Answers the named operations and records every call in order. */
+function serve(answers: Record<string, Answer>) {
+  for (const [name, answer] of Object.entries(answers)) {
+    vi.spyOn(HttpRequest as unknown as Record<string, (m: Record<string, unknown>) => Promise<ResultData>>, name).mockImplementation(async (map) => {
+      calls.push([name, map]);
+      const r = await answer(map);
+      return isReply(r) ? r : { success: true, msg: '', data: r as JsonValue };
+    });
+  }
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  calls.length = 0;
+});
+
+const op = (opCode: string, params: Record<string, JsonValue> = {}) => ({ opCode, opUrlParamNew: { procNodeId: 'n1', ...params } });
+
+function w(ops: JsonMap[] = []) {
+  return Object.assign(new _MyProjectWorkbenchPurchasePageState(), { mounted: true, projectId: 'p1', packageId: 'k1', ops, noEvaInput: true });
+}
+
+/** The text of every row of a rendered table, header first. */
+function tableText(table: Element): string[][] {
+  return [...table.querySelectorAll('tr')].map((tr) => [...tr.querySelectorAll('th,td')].map((c) => c.textContent ?? ''));
+}
+const tables = (view: ReactNode) => [...render(<>{view}</>).container.querySelectorAll('table')].map(tableText);
+/** Row labels and values of the label-value rows, in order. */
+const rowPairs = (container: HTMLElement) =>
+  [...container.querySelectorAll('.approval-row')].map((r) => [r.querySelector('.approval-row-label')?.textContent ?? '', r.querySelector('.approval-row-value')?.textContent ?? '']);
+
+describe('amounts', () => {
+  it.each([
+    ['1234567', '1', '123.4567万元'],
+    ['1234567', '0', '1234567元'],
+    ['1234567', undefined, '1234567元'],
+    ['100000', '1', '10.0000万元'],
+    ['312.5', '1', '0.0313万元'],
+    ['-312.5', '1', '-0.0313万元'],
+    ['5E+3', '1', '0.5000万元'],
+    [' 20000 ', '1', '2.0000万元'],
+    [undefined, '1', '--'],
+    [undefined, '0', '--'],
+  ])('quote %s in unit %s shows %s', (amount, unit, text) => {
+    expect(quotedPriceText(amount, unit)).toBe(text);
+  });
+
+  it.each([
+    ['99.5', '100元'],
+    ['99.4', '99元'],
+    [-2.5, '-3元'],
+    ['1.5E+3', '1500元'],
+    [undefined, ''],
+    [null, ''],
+    ['待定', '待定'],
+  ] as [JsonValue | undefined, string][])('offline review price %s shows %s', (price, text) => {
+    expect(wholeYuanText(price)).toBe(text);
+  });
+
+  it('reads a price with all its digits', () => {
+    const { v } = decodeJson('{"v": 12345678901234567.5}') as JsonMap;
+    expect(wholeYuanText(v)).toBe('12345678901234568元');
+  });
+
+  it.each([
+    ['1234567.89', '123.4568万元'],
+    ['800', '0.0800万元'],
+    [undefined, ''],
+    ['未知', ''],
+  ] as [JsonValue | undefined, string][])('budget %s shows %s', (money, text) => {
+    expect(tenThousandYuanText(money)).toBe(text);
+  });
+
+  it.each([
+    [5, 2, '5位专家；2位招标人代表；评委会总计：7人'],
+    ['5', '2', '5位专家；2位招标人代表；评委会总计：7人'],
+    [5, undefined, '5位专家；位招标人代表；评委会总计：人'],
+  ] as [JsonValue, JsonValue | undefined, string][])('committee counts %s and %s add as numbers', (experts, reps, text) => {
+    expect(memberCountText(experts, reps)).toBe(text);
+  });
+});
+
+describe('committee texts', () => {
+  it.each([
+    [{ provinceCode: '310000', cityCode: '310100' }, '上海市  上海市'],
+    [{ provinceCode: '320000', cityCode: '320100' }, '江苏省  南京市'],
+    [{ cityCode: '320100' }, ''],
+    [{ provinceCode: '440000' }, '广东省  '],
+    [{ provinceCode: '999999', cityCode: '320100' }, '南京市'],
+  ])('location of %o is %s', (expert, text) => {
+    expect(locationText(expert)).toBe(text);
+  });
+
+  const professions = [
+    { professionCode: '10', professionName: '土建' },
+    { professionCode: '100', professionName: '机电' },
+    { professionCode: '20', professionName: '造价' },
+  ];
+  it.each([
+    ['10,20', '土建,造价'],
+    [['100'], '机电'],
+    // a code inside another code is not that code
+    ['100', '机电'],
+    [undefined, ''],
+  ] as [JsonValue | undefined, string][])('professions picked by %o: %s', (codes, text) => {
+    expect(professionText({ professionList: professions, ...(codes === undefined ? {} : { professionCodes: codes }) })).toBe(text);
+  });
+
+  it.each([
+    [{ abandonReason: '2', abandonOtherReason: '' }, '废弃：无法取得联系 '],
+    [{ abandonReason: '5', abandonOtherReason: '出差' }, '废弃：其他 出差'],
+    [{ abandonReason: '9', abandonOtherReason: '出差' }, ''],
+    [{}, ''],
+  ])('absence of %o: %s', (rep, text) => {
+    expect(absenceText(rep)).toBe(text);
+  });
+
+  it.each([
+    [{ expertLibraryName: '省库' }, '专家库：省库，'],
+    [{ expertLibraryName: '省库', area: '江苏省', professionNames: '土建' }, '专家库：省库，地域：江苏省，专业：土建'],
+    [{ expertLabel: '资深' }, '专家标签：资深，'],
+    [{}, ''],
+  ])('condition %o: %s', (c, text) => {
+    expect(conditionText(c)).toBe(text);
+  });
+});
+
+describe('CommitteeView', () => {
+  const base = {
+    committeeName: '评审小组',
+    packageList: [{ packageName: '一包' }, { packageName: '二包' }],
+    expertNum: 1,
+    representNum: 1,
+    expertList: [{ name: '张三', professionList: [{ professionCode: '10', professionName: '土建' }], professionCodes: '10', provinceCode: '320000', cityCode: '320100' }],
+    representList: [{ expertName: '李四' }],
+    conditionList: [{ conditionOrder: 1, planExtractNum: 3 }],
+    avoidCompanyList: [
+      { organizationName: '甲公司', avoidReason: '投标人' },
+      { organizationName: '乙公司', avoidReason: '关联' },
+    ],
+  };
+  const view = (detail: JsonMap, ids: string[] = [], names: string[] = []) => {
+    const s = Object.assign(w(), { committeeDetail: { ...base, ...detail }, committeeFileIds: ids, committeeFileNames: names });
+    const r = render(<>{CommitteeView(s)}</>);
+    const labels = rowPairs(r.container).map(([l]) => l);
+    const titles = [...r.container.querySelectorAll('.adm-collapse-panel-header')].map((h) => h.textContent);
+    const heads = [...r.container.querySelectorAll('table')].map((t) => tableText(t)[0]);
+    return { s, r, labels, titles, heads, pairs: rowPairs(r.container) };
+  };
+
+  it.each([
+    // mode, shows notice way and avoidance, shows the provincial rows, expert columns
+    ['1', false, false, 8],
+    ['4', false, false, 8],
+    ['2', true, false, 7],
+    ['3', true, false, 7],
+    ['5', false, true, 7],
+    ['DIRECT_DESIGNATION', false, false, 7],
+    [undefined, false, false, 7],
+  ] as const)('formation mode %s', (mode, notifies, province, expertColumns) => {
+    const { labels, titles, heads } = view(mode === undefined ? {} : { constructMode: mode });
+    expect(labels.includes('通知专家方式')).toBe(notifies);
+    expect(labels.filter((l) => l === '回避单位' || l === '回避原因')).toEqual(notifies ? ['回避单位', '回避原因', '回避单位', '回避原因'] : []);
+    for (const row of ['省库抽取账号', '递补个数', '抽取事由', '项目预算安排资金']) expect(labels.includes(row)).toBe(province);
+    expect(titles).toEqual(['评委会基本信息', '指定专家', '指定招标人代表', '评标专家抽取条件', ...(province ? ['评标专家抽取条件'] : [])]);
+    expect(heads[0]).toHaveLength(expertColumns);
+    expect(heads[0].includes('技术职称')).toBe(expertColumns === 8);
+  });
+
+  it('fills the basic rows, the tables and one link per named file', () => {
+    const { s, pairs, r } = view(
+      { constructMode: '2', noticeWay: '1', roomNo: '99', evaBeginTime: '2026-09-01 09:00:00', evaEndTime: '2026-09-01 17:00:00', isNeedSms: 1 },
+      ['f1', 'f2', 'f3'],
+      ['评审纪律.pdf', '', '签到表.pdf'],
+    );
+    const value = (label: string) => pairs.find(([l]) => l === label)?.[1];
+    expect(value('关联标段（包）')).toBe('一包,二包');
+    expect(value('组建方式')).toBe('随机抽取');
+    expect(value('通知专家方式')).toBe('');
+    expect(value('评委会人数')).toBe('1位专家；1位招标人代表；评委会总计：2人');
+    expect(value('评标时间')).toBe('2026-09-01 09:00:00 至 2026-09-01 17:00:00');
+    expect(value('评标室')).toBe('评标室一');
+    // only the text "1" asks for the SMS
+    expect(value('组建完成后是否给评委会成员发送短信')).toBe('否');
+    const [experts, reps, conditions] = [...r.container.querySelectorAll('table')].map(tableText);
+    expect(experts[1]).toEqual(['1', '张三', '', '', '', '土建', '江苏省  南京市']);
+    expect(reps[0]).toEqual(['序号', '姓名', '单位名称', '手机', '身份证号', '']);
+    expect(conditions[0]).toEqual(['条件', '抽取条件', '抽取专家人数', '确认参加人数', '抽取倍数']);
+    expect(conditions[1]).toEqual(['条件1', '', '3', '', '']);
+    // the nameless file has no link
+    const download = vi.spyOn(s, '_downloadFile').mockImplementation(() => undefined);
+    expect(screen.getAllByRole('button', { name: /\.pdf$/ }).map((b) => b.textContent)).toEqual(['评审纪律.pdf', '签到表.pdf']);
+    fireEvent.click(screen.getByRole('button', { name: '签到表.pdf' }));
+    expect(download).toHaveBeenCalledWith('f3', '签到表.pdf');
+  });
+
+  it('shows one missing evaluation end as an empty time, and a known room by its name', () => {
+    const { pairs } = view({ evaBeginTime: '2026-09-01 09:00:00', roomNo: '15' });
+    expect(pairs.find(([l]) => l === '评标时间')?.[1]).toBe('');
+    expect(pairs.find(([l]) => l === '评标室')?.[1]).toBe('异地评标室');
+  });
+});
+
+describe('ReviewResultView', () => {
+  it('marks each row by its own result and keeps the server columns in order', () => {
+    const s = Object.assign(w(), {
+      gatherResult: {
+        resultColumns: [
+          { columnKey: 'bidderName', columnLabel: '投标人' },
+          { columnKey: 'qual', columnLabel: '资格' },
+          { columnKey: 'resp', columnLabel: '符合性' },
+        ],
+        resultBidderData: [
+          { bidderName: '甲', qual: 'x', result: '1' },
+          { bidderName: '乙', result: '0' },
+          { bidderName: '丙', result: 1 },
+          { bidderName: '丁' },
+        ],
+        scoreColumns: [
+          { columnKey: 'total', columnLabel: '总分' },
+          { columnKey: 'bidderName', columnLabel: '投标人' },
+        ],
+        scoreBidderData: [
+          { bidderName: '甲', total: '90.5', hidden: 'x' },
+          { bidderName: '乙', result: '0' },
+        ],
+      },
+    });
+    const { container } = render(<>{ReviewResultView(s)}</>);
+    const [review, score] = [...container.querySelectorAll('table')];
+    const marks = [...review.querySelectorAll('tbody tr')].map((tr) => [...tr.querySelectorAll('td')].slice(2).map((td) => td.querySelector('[aria-label]')?.getAttribute('aria-label')));
+    expect(tableText(review).map((r) => r.slice(0, 2))).toEqual([['序号', '投标人'], ['1', '甲'], ['2', '乙(已废标)'], ['3', '丙'], ['4', '丁']]);
+    // a number 1 is not the text "1"
+    expect(marks).toEqual([['通过', '通过'], ['不通过', '不通过'], ['不通过', '不通过'], ['不通过', '不通过']]);
+    expect(tableText(score)).toEqual([['序号', '总分', '投标人'], ['1', '90.5', '甲'], ['2', '', '乙(已废标)']]);
+  });
+
+  it('draws both sections with the 序号 header alone when every list is empty or missing', () => {
+    const s = Object.assign(w(), { gatherResult: {} });
+    const { container } = render(<>{ReviewResultView(s)}</>);
+    expect([...container.querySelectorAll('.adm-collapse-panel-header')].map((h) => h.textContent)).toEqual(['评审信息', '评分信息']);
+    expect([...container.querySelectorAll('table')].map(tableText)).toEqual([[['序号']], [['序号']]]);
+  });
+});
+
+describe('response views', () => {
+  it.each([
+    ['张三', '138', '张三 138'],
+    ['张三', undefined, '张三'],
+    [undefined, '138', ''],
+  ])('contact %s and %s: %s', (name, mobile, text) => {
+    expect(contactText(name, mobile)).toBe(text);
+  });
+
+  it('shows a bidder without a response file name blank, and every named other file as its own link', () => {
+    const s = Object.assign(w(), {
+      quoteInfo: {
+        quotationsBidders: [
+          { supOrgName: '甲', linkName: '张三', totalPrice: '1234567', priceUnit: '1' },
+          { supOrgName: '乙', totalPrice: '500', priceUnit: '0' },
+        ],
+      },
+      responseFileIds: ['r1', 'r2'],
+      responseFileNames: ['甲响应.pdf', ''],
+      otherFileIds: [[], ['o1', 'o2', 'o3']],
+      otherFileNames: [[], ['一.pdf', '', '三.pdf']],
+    });
+    const [quotes] = tables(QuoteListView(s));
+    expect(quotes).toEqual([
+      ['序号', '供应商名称', '联系人', '报价总价', '报价时间', 'IP地址', '响应文件', '附件'],
+      ['1', '甲', '张三', '123.4567万元', '', '', '甲响应.pdf', ''],
+      ['2', '乙', '', '500元', '', '', '', '一.pdf三.pdf'],
+    ]);
+    expect(rowPairs(document.body).find(([l]) => l === '响应文件递交截止及开启时间')?.[1]).toBe('');
+  });
+
+  it.each([
+    // type, way, delay way: the labels that show
+    ['1', '1', '3', ['竞价类型', '竞价方式', '起拍价', '价格梯度', '查看竞价参与人数', '查看排名', '查看最低价', '报价基准价', '延时方式', '延时时间(分钟)', '延时总和(分钟)', '是否限制报价', '最大报价次数']],
+    ['2', '2', '2', ['竞价类型', '竞价方式', '查看竞价参与人数', '查看排名', '查看最高价', '报价基准价', '延时方式', '是否限制报价', '最大报价次数']],
+    ['1', '1', '1', ['竞价类型', '竞价方式', '起拍价', '价格梯度', '查看竞价参与人数', '查看排名', '查看最低价', '报价基准价', '延时方式', '最大报价次数']],
+    [undefined, undefined, undefined, ['竞价类型', '竞价方式', '查看竞价参与人数', '查看排名', '查看最低价', '报价基准价', '延时方式', '是否限制报价', '最大报价次数']],
+  ] as const)('bidding type %s, way %s, delay %s', (type, way, delay, labels) => {
+    const detail: JsonMap = { quotationNumMax: 3, floorPrice: '1000' };
+    if (type) detail.priceCompeteType = type;
+    if (way) detail.priceCompeteWay = way;
+    if (delay) detail.delayWay = delay;
+    const rows = competeSettingRows(detail).filter((r) => r.shown);
+    expect(rows.map((r) => r.label)).toEqual(labels);
+    const value = (label: string) => rows.find((r) => r.label === label)?.value;
+    expect(value('竞价方式')).toBe(way === undefined ? '' : way === '1' ? '反向竞价' : '正向竞价');
+    expect(value('报价基准价')).toBe(way === '2' ? '加价幅度作用于最优报价' : '降价幅度作用于最优报价');
+    expect(value('延时方式')).toBe({ '1': '无延时', '2': '手动延时', '3': '自动延时', none: '' }[delay ?? 'none']);
+    expect(value('最大报价次数')).toBe('3');
+  });
+
+  it('shows submission statuses, deposit and consortium marks by their text codes', () => {
+    const s = Object.assign(new _MyProjectOpenBiddingPurchasePageState(), {
+      submitInfo: {
+        downloadNum: 5,
+        submitNum: 3,
+        submitInfo: [
+          { seq: 1, supOrgName: '甲', status: '80', hasBail: '1', isConsortiumBidding: '1' },
+          { seq: '2', status: '20', hasBail: '0', isConsortiumBidding: '0' },
+          { status: '99', hasBail: 1, isConsortiumBidding: 1 },
+        ],
+      },
+    });
+    const r = render(<>{BidSubmissionView(s)}</>);
+    expect([...r.container.querySelectorAll('.later-note')].map((p) => p.textContent)).toEqual(['本标段共5家投标人下载标书', '其中有3家投标人递交成功']);
+    const rows = tableText(r.container.querySelector('table')!).slice(1);
+    expect(rows.map((c) => [c[0], c[3], c[6], c[8]])).toEqual([
+      ['1', '递交成功', '是', '是'],
+      ['2', '已撤回', '否', '否'],
+      ['3', '', '否', '--'],
+    ]);
+  });
+
+  it('lists the opening messages in order, and an empty record as the section alone', () => {
+    const s = Object.assign(new _MyProjectOpenBiddingPurchasePageState(), { openingRecord: { msgs: { records: ['开标开始', 7, { who: '甲' }, null] } } });
+    const r = render(<>{OpeningRecordView(s)}</>);
+    expect([...r.container.querySelectorAll('.later-messages li')].map((li) => li.textContent)).toEqual(['开标开始', '7', '{"who":"甲"}', '']);
+    r.unmount();
+    const empty = render(<>{OpeningRecordView(Object.assign(s, { openingRecord: {} }))}</>);
+    expect(empty.container.querySelector('.adm-collapse-panel-header')?.textContent).toBe('消息内容');
+    expect(empty.container.querySelectorAll('.later-messages li')).toHaveLength(0);
+    expect(messageText('x')).toBe('x');
+  });
+});
+
+describe('quote load', () => {
+  const bidders = [
+    { supOrgName: '甲' },
+    { supOrgName: '乙', responseFileId: 'r2' },
+    { supOrgName: '丙', otherFileId: 'o1,o2' },
+  ];
+
+  it('asks for names only where a bidder has files, and a missing record leaves the name empty and the table shown', async () => {
+    serve({
+      queryQuoteInfo: () => ({ openingTime: 't', quotationsBidders: bidders }),
+      // the response file's record is gone
+      queryFileList: (m) => (m.ids === 'r2' ? [] : [{ id: 'o2', fileName: '二.pdf' }, { id: 'o1', fileName: '一.pdf' }]),
+    });
+    const s = w([op('NOP_OPENING_WEB_CG_VIEW')]);
+    await s._onStageTap(1);
+    expect(calls).toEqual([
+      ['queryQuoteInfo', { packageId: 'k1' }],
+      ['queryFileList', { ids: 'r2' }],
+      ['queryFileList', { ids: 'o1,o2' }],
+    ]);
+    expect([s.responseFileIds, s.responseFileNames, s.otherFileIds, s.otherFileNames]).toEqual([
+      ['', 'r2', ''],
+      ['', '', ''],
+      [[], [], ['o1', 'o2']],
+      [[], [], ['一.pdf', '二.pdf']],
+    ]);
+    const [quotes] = tables(QuoteListView(s));
+    expect(quotes.slice(1).map((r) => [r[1], r[6], r[7]])).toEqual([
+      ['甲', '', ''],
+      ['乙', '', ''],
+      ['丙', '', '一.pdf二.pdf'],
+    ]);
+  });
+
+  it('keeps the last good table when the server refuses the next load', async () => {
+    serve({ queryQuoteInfo: () => ({ quotationsBidders: [{ supOrgName: '甲' }] }) });
+    const s = w([op('NOP_OPENING_WEB_CG_VIEW')]);
+    await s._onStageTap(1);
+    vi.restoreAllMocks();
+    serve({ queryQuoteInfo: () => ({ success: false, msg: '无权查看', data: { quotationsBidders: [] } }) });
+    await s._onStepTap(1, 0);
+    expect(s.quoteInfo).toEqual({ quotationsBidders: [{ supOrgName: '甲' }] });
+  });
+});
+
+describe('review loads', () => {
+  it('sends the operation’s qualMode and stores a null result as no result', async () => {
+    serve({ queryViewGatherResult: () => null });
+    const s = Object.assign(w([op('NOD_EVA_HALL_RESULT', { qualMode: '20' })]), { gatherResult: { resultColumns: [] } });
+    await s._onStepTap(2, 1);
+    expect(calls).toEqual([['queryViewGatherResult', { packageId: 'k1', qualMode: '20' }]]);
+    expect(s.gatherResult).toBeNull();
+  });
+
+  const history = [
+    { reviewInfoId: 'v1', versionName: '首次评审结果录入' },
+    { reviewInfoId: 'v2', versionName: '第1次评审结果变更' },
+  ];
+  const detail = (id: string, files: Record<string, string>) => ({ reviewInfoId: id, supplierList: [{ supOrgName: id }], ...files });
+
+  function offline() {
+    const s = Object.assign(w([op('NOP_EVA_INPUT_VIEW', { isChange: '1' })]), { noEvaInput: false });
+    return s;
+  }
+
+  it('loads the first version with the operation’s isChange, a tap loads its own with "0", and the older tap’s late reply is dropped', async () => {
+    const slow = deferred<ResultData>();
+    serve({
+      queryOfflineReviewHistory: () => history,
+      queryReviewDetail: (m) => (m.reviewInfoId === 'v2' ? slow.promise : detail(String(m.reviewInfoId), { formFileId: 'f1', reportFileId: 'r1', reviewFileId: '' })),
+      queryFileList: (m) => [{ id: m.ids as string, fileName: `${String(m.ids)}.pdf` }],
+    });
+    const s = offline();
+    await s._onStageTap(2);
+    expect(calls.find(([n]) => n === 'queryReviewDetail')?.[1]).toEqual({ packageId: 'k1', reviewInfoId: 'v1', isChange: '1' });
+    expect([s.reviewVersionTabs, s.reviewVersionIndex, s.reviewFormFileName, s.reviewOtherFileId]).toEqual([['首次评审结果录入', '第1次评审结果变更'], 0, 'f1.pdf', '']);
+
+    calls.length = 0;
+    const second = tapReviewVersion(s, 1);
+    expect(s.reviewVersionIndex).toBe(1);
+    expect(calls[0]).toEqual(['queryReviewDetail', { packageId: 'k1', reviewInfoId: 'v2', isChange: '0' }]);
+    // back to the first before the second has answered
+    await tapReviewVersion(s, 0);
+    slow.resolve({ success: true, msg: '', data: detail('v2', { formFileId: '', reportFileId: 'r2' }) });
+    await second;
+    expect([s.reviewVersionIndex, s.reviewDetail, s.reviewReportFileId]).toEqual([0, detail('v1', { formFileId: 'f1', reportFileId: 'r1', reviewFileId: '' }), 'r1']);
+  });
+
+  it('a version reply replaces every file pair, and a refused one returns the bar to the version shown', async () => {
+    serve({
+      queryOfflineReviewHistory: () => history,
+      queryReviewDetail: (m) => (m.reviewInfoId === 'v2' ? detail('v2', { reportFileId: 'r2' }) : detail('v1', { formFileId: 'f1', reportFileId: 'r1', reviewFileId: 'o1' })),
+      queryFileList: (m) => [{ id: m.ids as string, fileName: `${String(m.ids)}.pdf` }],
+    });
+    const s = offline();
+    await s._onStageTap(2);
+    await tapReviewVersion(s, 1);
+    expect([s.reviewVersionIndex, s.reviewFormFileId, s.reviewFormFileName, s.reviewReportFileName, s.reviewOtherFileId, s.reviewOtherFileName]).toEqual([1, '', '', 'r2.pdf', '', '']);
+    const { container } = render(<>{OfflineReviewView(s)}</>);
+    expect(rowPairs(container).map(([l, v]) => `${l}:${v}`)).toEqual(['评标表格:', '评标报告:r2.pdf', '其他附件:']);
+
+    vi.restoreAllMocks();
+    serve({ queryReviewDetail: () => ({ success: false, msg: '记录不存在', data: null }) });
+    await tapReviewVersion(s, 0);
+    expect([s.reviewVersionIndex, s.reviewReportFileId]).toEqual([1, 'r2']);
+  });
+
+  it('a new step load goes back to the first version, and a tap still on its way is dropped', async () => {
+    const slow = deferred<ResultData>();
+    serve({
+      queryOfflineReviewHistory: () => history,
+      queryReviewDetail: (m) => (m.reviewInfoId === 'v2' ? slow.promise : detail('v1', {})),
+    });
+    const s = offline();
+    await s._onStageTap(2);
+    const tap = tapReviewVersion(s, 1);
+    await s._onStepTap(2, 0);
+    slow.resolve({ success: true, msg: '', data: detail('v2', {}) });
+    await tap;
+    expect([s.reviewVersionIndex, s.reviewDetail]).toEqual([0, detail('v1', {})]);
+  });
+});
