@@ -3,6 +3,7 @@ import { listOf, type JsonMap, type JsonValue } from '@/api/json';
 import type { RouteArgs } from '@/router/navigator';
 import type { FormGroup } from '@/widgets/BulletinFieldView/bulletinForm';
 import { ContentPdfDownload } from '@/widgets/ContentPdfDownload/ContentPdfDownload';
+import { NO_IP_CHECK, type IpCheck } from '@/widgets/WinBulletinContent/publicityRules';
 import { collectOps, readWorkbenchArgs, stepData, WorkbenchFrameState, type NodeOp, type StageRow, type StepImpl } from '@/widgets/Workbench';
 import { B_STAGES, O_STAGES, W_STAGES } from './stage_tables';
 import { B_STEPS, O_STEPS, W_STEPS } from './steps';
@@ -143,6 +144,7 @@ export interface AwardMembers {
   awardVersionTabs: string[];
   bulletinRecords: JsonValue[];
   bulletinDetail: JsonValue;
+  awardBulletinContent: string | null;
   resultFileIds: string[];
   resultFileNames: string[];
   outerFileIds: string[];
@@ -174,10 +176,12 @@ export class _MyProjectWorkbenchPurchasePageState extends PurchaserWorkbenchStat
   committeeFileIds: string[] = [];
   committeeFileNames: string[] = [];
   gatherResult: JsonValue = null;
-  publicityFileId = '';
-  publicityFileName = '';
   publicityDetail: JsonValue = null;
-  ipCheckData: JsonValue = null;
+  /** the publicity's attachments, one per id of its `fileIds` */
+  publicityFileIds: string[] = [];
+  publicityFileNames: string[] = [];
+  /** the bidders' IP check as a verdict can rest on it: no result until a check answered with its list */
+  ipCheck: IpCheck = NO_IP_CHECK;
   awardHistory: JsonValue[] = [];
   awardDetail: JsonValue = null;
   awardFileIds: string[] = [];
@@ -196,6 +200,7 @@ export class _MyProjectWorkbenchPurchasePageState extends PurchaserWorkbenchStat
   reviewVersionTabs: string[] = ['首次评审结果录入'];
   bulletinRecords: JsonValue[] = [];
   bulletinDetail: JsonValue = null;
+  awardBulletinContent: string | null = null;
   resultFileIds: string[] = [];
   resultFileNames: string[] = [];
   outerFileIds: string[] = [];
@@ -243,7 +248,7 @@ export class _MyProjectBiddingPurchasePageState extends PurchaserWorkbenchState 
   awardVersionTabs: string[] = ['首次成交结果'];
   bulletinRecords: JsonValue[] = [];
   bulletinDetail: JsonValue = null;
-  awardBulletinContent: JsonValue = null;
+  awardBulletinContent: string | null = null;
   resultFileIds: string[] = [];
   resultFileNames: string[] = [];
   outerFileIds: string[] = [];

@@ -4,12 +4,7 @@ import type {
   _MyProjectOpenBiddingPurchasePageState as OState,
   _MyProjectWorkbenchPurchasePageState as WState,
 } from '../workbench_states';
-import {
-  loadAwardConclusion,
-  loadAwardResult,
-  loadCandidatePublicity,
-  loadDeposit,
-} from './later_stages';
+import { B_AWARD_STEPS, O_DECISION_STEPS, W_AWARD_STEPS } from './stage_award_steps';
 import { PREPARE_STEPS } from './stage_prepare_steps';
 import { B_RESPONSE_STEPS, O_OPENING_REVIEW_STEPS, W_RESPONSE_REVIEW_STEPS } from './stage_review_steps';
 
@@ -20,21 +15,17 @@ import { B_RESPONSE_STEPS, O_OPENING_REVIEW_STEPS, W_RESPONSE_REVIEW_STEPS } fro
 export const W_STEPS: Record<string, StepImpl<WState>> = {
   ...PREPARE_STEPS,
   ...W_RESPONSE_REVIEW_STEPS,
-  candidatePublicity: { load: loadCandidatePublicity },
-  awardResult: { load: loadAwardResult },
-  deposit: { load: loadDeposit },
+  ...W_AWARD_STEPS,
 };
 
 export const B_STEPS: Record<string, StepImpl<BState>> = {
   ...PREPARE_STEPS,
   ...B_RESPONSE_STEPS,
-  awardResult: { load: loadAwardResult },
-  deposit: { load: loadDeposit },
+  ...B_AWARD_STEPS,
 };
 
 export const O_STEPS: Record<string, StepImpl<OState>> = {
   ...PREPARE_STEPS,
   ...O_OPENING_REVIEW_STEPS,
-  awardConclusion: { load: loadAwardConclusion },
-  deposit: { load: loadDeposit },
+  ...O_DECISION_STEPS,
 };

@@ -79,21 +79,6 @@ export async function loadOfflineReview(s: WState, run: StepRun): Promise<void> 
   });
 }
 
-/** W award ① on the open side: the candidate publicity, its file and the bidders' IP warnings. */
-export async function loadCandidatePublicity(s: WState, run: StepRun): Promise<void> {
-  const history = listOf(stepData(await HttpRequest.queryPublicityHistory({ pNodeId: run.param('procNodeId'), packageId: s.packageId, type: '1' })));
-  if (history.length === 0) return;
-  const detail = stepData(await HttpRequest.queryPublicityDetail({ packageId: s.packageId, bulletinId: readPath(history[0], 'bulletinId') ?? null })) as JsonValue;
-  const file = await resolveSingleFile(readPath(detail, 'fileIds'));
-  const ipData = stepData(await HttpRequest.getIpData({ packageId: s.packageId, qualMode: 20, reviewId: '', supplierId: '', type: 4 })) as JsonValue;
-  run.apply(() => {
-    s.publicityDetail = detail;
-    s.publicityFileId = file.id;
-    s.publicityFileName = file.name;
-    s.ipCheckData = ipData;
-  });
-}
-
 /** W and B award: the first version of the award result, with its files. */
 export async function loadAwardResult(s: PurchaserWorkbenchState & AwardMembers, run: StepRun): Promise<void> {
   const isChange = run.param('isChange');
