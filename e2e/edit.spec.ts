@@ -120,16 +120,15 @@ test('bulletin: submit asks, is sent once, closes its dialog and opens the inbox
   await expect(page.locator(`[data-route="${r}"]`)).toHaveCount(0);
 });
 
-test('bulletin without a workflow: "未查询到审批流", nothing sent, the dialog stays', async ({ page, server }) => {
+test('bulletin without a workflow: "未查询到审批流", nothing sent, the dialog closes with it', async ({ page, server }) => {
   const r = BULLETIN_ROUTE;
   await openEdit(page, r, EDIT_NOTICES.bulletinNoWorkflow);
   await button(page, r, '提交审批').click();
   await page.locator('.adm-dialog').getByText('确 定').click();
   await expect(page.getByText('未查询到审批流')).toBeVisible();
-  await expect(page.getByText('是否确认该操作？')).toBeVisible();
-  expect(sent(server, SAVE_BULLETIN)).toHaveLength(0);
-  await page.locator('.adm-dialog').getByText('取 消').click();
   await expect(page.locator('.adm-dialog')).toHaveCount(0);
+  expect(sent(server, SAVE_BULLETIN)).toHaveLength(0);
+  await expect(screenOf(page, r)).toBeVisible();
 });
 
 test('history: asks with both service keys, lists newest first, and back closes the drawer first', async ({ page, server }) => {
@@ -195,8 +194,8 @@ test('publicity: after a failed submit, a save carries nothing the submit wrote'
   await button(page, r, '提交审批').click();
   await page.locator('.adm-dialog').getByText('确 定').click();
   await expect(page.getByText('服务器繁忙，请稍后再试')).toBeVisible();
-  await expect(page.getByText('是否确认该操作？')).toBeVisible();
-  await page.locator('.adm-dialog').getByText('取 消').click();
+  // the refusal closes the question it answered
+  await expect(page.locator('.adm-dialog')).toHaveCount(0);
   await button(page, r, '保').click();
   await expect(page.getByText('保存成功')).toBeVisible();
   const [failed, save] = sent(server, SAVE_PUBLICITY).map((x) => x.body as Record<string, unknown>);
@@ -213,7 +212,7 @@ test('publicity without a workflow: "未查询到审批流" once the form passes
   await button(page, r, '提交审批').click();
   await page.locator('.adm-dialog').getByText('确 定').click();
   await expect(page.getByText('请选择发布媒体')).toBeVisible();
-  await page.locator('.adm-dialog').getByText('取 消').click();
+  await expect(page.locator('.adm-dialog')).toHaveCount(0);
   await screenOf(page, r).getByText('系统门户').click();
   await button(page, r, '提交审批').click();
   await page.locator('.adm-dialog').getByText('确 定').click();
