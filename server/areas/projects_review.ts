@@ -164,17 +164,13 @@ const queryViewGatherResult: Handler = async (ctx) => {
   if (!data) return undefined;
   const results = data.resultBidderData as Rec[];
   const scores = data.scoreBidderData as Rec[];
-  const last = results.length - 1;
   return ok({
     ...data,
-    // the first bidder rejected, the last one without a verdict
+    // beside the passed bidders and the rejected last one, the third without a verdict
     resultBidderData: results.map((r, i) => {
-      if (i === 0) return { ...r, responseResult: '不合格', conclusion: '未通过', result: '0' };
-      if (i === last) {
-        const { result: _r, ...rest } = r;
-        return rest;
-      }
-      return { ...r, result: '1' };
+      if (i !== 2) return r;
+      const { result: _r, ...rest } = r;
+      return rest;
     }),
     // one score record lacks its price score
     scoreBidderData: scores.map((r, i) => {
