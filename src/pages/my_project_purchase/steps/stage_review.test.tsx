@@ -346,7 +346,7 @@ describe('response views', () => {
 });
 
 describe('quote load', () => {
-  const bidders = [
+  const bidders: JsonMap[] = [
     { supOrgName: '甲' },
     { supOrgName: '乙', responseFileId: 'r2' },
     { supOrgName: '丙', otherFileId: 'o1,o2' },
