@@ -64,6 +64,11 @@ test('list, filters, page 2 with the same filters, a workbench and back to the l
   expect(await list.locator('.my-project-list').evaluate((el) => el.scrollTop)).toBe(before);
   await list.getByRole('button', { name: '筛选' }).click();
   await expect(drawer.locator('.adm-checkbox', { hasText: '后审' })).toHaveClass(/adm-checkbox-checked/);
+  // a tap beside the drawer closes it and leaves the list as it was
+  await page.mouse.click(20, 400);
+  await expect(drawer).toHaveCount(0);
+  await expect(page.locator('.screen-top')).toHaveAttribute('data-route', LIST);
+  expect(await list.locator('.my-project-list').evaluate((el) => el.scrollTop)).toBe(before);
 });
 
 test('a search keeps the filters in force', async ({ page, server }) => {

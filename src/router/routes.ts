@@ -10,6 +10,9 @@ export const INBOX_ROUTE = '/todo_task' satisfies RouteName;
 export const ALREADY_SUBMIT_TASK_ROUTE = '/already_submit_task' satisfies RouteName;
 export const NOTICE_DETAIL_ROUTE = '/notice_detail' satisfies RouteName;
 export const PUBLICITY_DETAIL_ROUTE = '/publicity_detail' satisfies RouteName;
+export const WORKBENCH_PURCHASE_ROUTE = '/my_project_workbench_purchase' satisfies RouteName;
+export const BIDDING_PURCHASE_ROUTE = '/my_project_bidding_purchase' satisfies RouteName;
+export const OPEN_BIDDING_PURCHASE_ROUTE = '/my_project_open_bidding_purchase' satisfies RouteName;
 
 /** The arguments every task page reads, as the inbox builds them from a task record. */
 export interface TodoTaskArguments {
@@ -72,6 +75,9 @@ export type RouteArguments = { [R in TodoTaskRoute]: TodoTaskArguments } & {
   '/my_project_workbench_supplier': WorkbenchArgs;
   '/refer_to': ReferToArguments;
 };
+
+/** The routes of the workbenches: every route that takes `WorkbenchArgs`. */
+export type WorkbenchRoute = { [R in keyof RouteArguments]: RouteArguments[R] extends WorkbenchArgs ? R : never }[keyof RouteArguments];
 
 type ArgsOf<R extends RouteName> = R extends keyof RouteArguments ? [args: RouteArguments[R]] : [];
 

@@ -1,10 +1,12 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpRequest } from '@/api/http_request';
 import type { JsonValue } from '@/api/json';
 import type { ResultData } from '@/api/result_data';
 import { NavigatorStore, NavigatorView, setNavigator, type RouteEntry } from '@/router/navigator';
 import MyProjectPage, { _MyProjectPageState } from './my_project_page';
+import { FILTER_BOXES } from './project_query';
 import ReferToPage from './refer_to_page';
 
 const reply = (data: JsonValue): ResultData => ({ success: true, msg: '', data });
@@ -25,19 +27,20 @@ describe('paging', () => {
   ])('with total %d the list asks %d time(s), and never a third', async (total, asked) => {
     const spy = vi.spyOn(HttpRequest, 'queryProjectPagePurchase').mockResolvedValue(reply({ total, records: [] }));
     const s = mounted();
-    for (let i = 0; i < 3; i++) await s.getMoreData({ current: s.current });
+    for (let i = 0; i < 3; i++) await s.getMoreData();
     expect(spy).toHaveBeenCalledTimes(asked);
+    expect(spy.mock.calls.map(([q]) => q.current)).toEqual([1, 2].slice(0, asked));
   });
 
   it('a reply without records adds nothing and does not advance; a failure frees the list', async () => {
     vi.spyOn(HttpRequest, 'queryProjectPagePurchase').mockResolvedValueOnce(reply({ total: 5 })).mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(reply({ total: 1, records: [project(1)] }));
     const s = mounted();
-    await s.getMoreData({});
-    expect([s.current, s.total, s.awaitingFirstReply]).toEqual([1, 0, false]);
-    await s.getMoreData({});
-    expect(s.busy).toBe(false);
-    await s.getMoreData({});
-    expect([s.current, s.projectCards.map((c) => c.title)]).toEqual([2, ['CG-1项目1']]);
+    await s.getMoreData();
+    expect([s.list.current, s.list.total, s.list.awaitingFirstReply]).toEqual([1, 0, false]);
+    await s.getMoreData();
+    expect(s.list.busy).toBe(false);
+    await s.getMoreData();
+    expect([s.list.current, s.projectCards.map((c) => c.title)]).toEqual([2, ['CG-1项目1']]);
   });
 
   it('a search while a page is on its way drops that page and keeps the applied filters', async () => {
@@ -57,6 +60,22 @@ describe('paging', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(s.projectCards.map((c) => c.title)).toEqual(['CG-2项目2']);
     expect(spy.mock.calls[1][0]).toMatchObject({ searchKey: '道路', purchaseMode: ['1030'] });
+  });
+
+  it('the next page after a search and the filters asks the same query', async () => {
+    const spy = vi.spyOn(HttpRequest, 'queryProjectPagePurchase').mockResolvedValue(reply({ total: 200, records: [project(1)] }));
+    const s = mounted();
+    s._closeFilterDrawer = () => undefined;
+    s.searchController.text = '道路';
+    s._onSearch();
+    s.filterTicks[FILTER_BOXES.findIndex((b) => b.label === '货物')] = true;
+    s._applyFilters();
+    await waitFor(() => expect(s.list.current).toBe(2));
+    // ticked after 确  定: not in force until the next 确  定
+    s.filterTicks[0] = true;
+    await s.getMoreData();
+    expect(spy.mock.calls.at(-1)![0]).toEqual({ ...spy.mock.calls.at(-2)![0], current: 2 });
+    expect(spy.mock.calls.at(-1)![0]).toMatchObject({ searchKey: '道路', projectType: ['1581630359313383426'], purchaseMode: [] });
   });
 });
 
@@ -93,13 +112,36 @@ function mount(route: string, component: RouteEntry['component'], args: Record<s
   setNavigator(nav);
   render(<NavigatorView nav={nav} />);
   act(() => nav.push(route, args));
+  return nav;
 }
+
+const drawer = () => document.querySelector('.project-filter-drawer') as HTMLElement;
 
 describe('the screens', () => {
   it('an empty first reply shows the empty picture', async () => {
     vi.spyOn(HttpRequest, 'queryProjectPagePurchase').mockResolvedValue(reply({ total: 0, records: [] }));
     mount('/my_project_purchase', MyProjectPage);
     expect(await screen.findByText('暂无数据')).toBeInTheDocument();
+  });
+
+  it('the drawer: its ticks go out with 确  定, which closes it; back closes it with the list kept', async () => {
+    const spy = vi.spyOn(HttpRequest, 'queryProjectPagePurchase').mockResolvedValue(reply({ total: 1, records: [project(1)] }));
+    const nav = mount('/my_project_purchase', MyProjectPage);
+    await screen.findByText('CG-1项目1');
+    await userEvent.click(screen.getByRole('button', { name: '筛选' }));
+    await userEvent.click(within(drawer()).getByText('询比'));
+    expect(within(drawer()).getByRole('checkbox', { name: '询比' })).toBeChecked();
+    expect(spy).toHaveBeenCalledTimes(1);
+    await userEvent.click(within(drawer()).getByRole('button', { name: /确\s+定/ }));
+    await waitFor(() => expect(document.querySelector('.project-filter-drawer')).toBeNull());
+    expect(spy.mock.calls[1][0]).toMatchObject({ current: 1, purchaseMode: ['1030'] });
+
+    await userEvent.click(screen.getByRole('button', { name: '筛选' }));
+    expect(within(drawer()).getByRole('checkbox', { name: '询比' })).toBeChecked();
+    act(() => nav.back());
+    await waitFor(() => expect(document.querySelector('.project-filter-drawer')).toBeNull());
+    expect(nav.routeNames).toEqual(['/home', '/my_project_purchase']);
+    expect(screen.getByText('CG-1项目1')).toBeInTheDocument();
   });
 
   it.each<[string, string, number]>([

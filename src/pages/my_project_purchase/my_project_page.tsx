@@ -1,16 +1,16 @@
 import { Button, Input, Tag } from 'antd-mobile';
 import { FilterOutline, FolderOutline, SearchOutline } from 'antd-mobile-icons';
 import { HttpRequest } from '@/api/http_request';
-import { displayText, isJsonMap, listOf, readPath, type JsonValue } from '@/api/json';
+import { displayText, isJsonMap, listOf, type JsonValue } from '@/api/json';
 import { navigator, type ScreenProps } from '@/router/navigator';
 import { PageState, usePageState } from '@/router/page_state';
+import { pushRoute } from '@/router/routes';
 import { packageStatusText } from '@/translate/packageStatus';
 import { EmptyState } from '@/widgets/EmptyState/EmptyState';
 import { LoadingState } from '@/widgets/LoadingState';
 import { PageHeaderBar } from '@/widgets/PageHeaderBar/PageHeaderBar';
-import { elementNearEnd, mayLoadPage, readPage, type PagingMembers } from '@/widgets/PagedList/scrollPaging';
+import { elementNearEnd, PagedList, type PagedSource } from '@/widgets/PagedList';
 import { TextController } from '@/widgets/TextController/TextController';
-import type { WorkbenchArgs } from '@/widgets/Workbench';
 import { openProjectFilterDrawer } from './project_filter_drawer';
 import { NO_FILTERS, PAGE_SIZE, projectPageRequest, type ProjectQuery } from './project_query';
 import { WORKBENCH_ROUTES, workbenchKindOf } from './workbench_rules';
@@ -38,57 +38,41 @@ export function purchaseModeTag(name: unknown): string {
 
 const idText = (v: JsonValue | undefined) => (typeof v === 'bigint' || typeof v === 'number' ? String(v) : displayText(v));
 
-export class _MyProjectPageState extends PageState implements PagingMembers {
+export class _MyProjectPageState extends PageState {
   readonly searchController = new TextController();
   searchKey = '';
-  current = 1;
-  total = 0;
-  busy = false;
-  awaitingFirstReply = true;
-  projectCards: ProjectCard[] = [];
   readonly scrollController: { element: HTMLElement | null } = { element: null };
   /** The drawer's choices: one flag per box, and the period. */
   filterTicks: boolean[] = [...NO_FILTERS];
   openTime = '';
   /** What the list shows; every page and every search sends it. */
   activeQuery: ProjectQuery = { searchKey: '', ticks: NO_FILTERS, openTime: '' };
-  /** Counts list resets: a page of an earlier list is dropped. */
-  private listGeneration = 0;
+  /** The cards shown, page after page; a restart drops a page still on its way. */
+  readonly list: PagedList<ProjectCard> = new PagedList(this, PAGE_SIZE, this.sourceOf(this.activeQuery));
   private drawerId: number | undefined;
 
-  override initState(): void {
-    void this.getMoreData(projectPageRequest(this.activeQuery, 1));
+  get projectCards(): ProjectCard[] {
+    return this.list.items;
   }
 
-  /** One page: refused while busy or when the server holds no further page; cards are built once, here. */
-  async getMoreData(query: Record<string, unknown>): Promise<void> {
-    if (!mayLoadPage(this, PAGE_SIZE)) return;
-    const generation = this.listGeneration;
-    this.setState(() => (this.busy = true));
-    let data: JsonValue;
-    try {
-      const reply = await HttpRequest.queryProjectPagePurchase(query);
-      data = reply.success ? reply.data : null;
-    } catch {
-      data = null;
-    }
-    if (generation !== this.listGeneration) return;
-    this.busy = false;
-    const page = readPage(data);
-    const records = readPath(data, 'records');
-    if (page.total === undefined || !Array.isArray(records)) {
-      this.setState(() => (this.awaitingFirstReply = false));
-      return;
-    }
-    const first = (this.current - 1) * PAGE_SIZE;
-    const cards = page.records.map((r, i) => this.projectCard(r, `${generation}-${first + i}`));
-    this.setState(() => {
-      this.awaitingFirstReply = false;
-      this.total = page.total!;
-      this.projectCards = [...this.projectCards, ...cards];
-      this.current += 1;
-    });
+  override initState(): void {
+    void this.getMoreData();
   }
+
+  /** The next page of the active query; refused while one is on its way or when the server holds no further page. */
+  getMoreData(): Promise<void> {
+    return this.list.loadMore(this.pageApplied);
+  }
+
+  /** Pages of `query`; cards are built once, when their page arrives. */
+  private sourceOf(query: ProjectQuery): PagedSource<ProjectCard> {
+    return { request: (current) => HttpRequest.queryProjectPagePurchase(projectPageRequest(query, current)), item: (r, key) => this.projectCard(r, key) };
+  }
+
+  /** Inside the update that shows a page: a new list starts at its top. */
+  private readonly pageApplied = (replaced: boolean): void => {
+    if (replaced && this.scrollController.element) this.scrollController.element.scrollTop = 0;
+  };
 
   projectCard(record: JsonValue, key: string): ProjectCard {
     const r = isJsonMap(record) ? record : {};
@@ -112,21 +96,13 @@ export class _MyProjectPageState extends PageState implements PagingMembers {
   _openWorkbench(pkg: Record<string, JsonValue>): void {
     const kind = workbenchKindOf(pkg.purchaseMode);
     if (!kind) return;
-    const args: WorkbenchArgs = { projectId: idText(pkg.projectId), packageId: idText(pkg.id), packageName: displayText(pkg.packageName), purchaseMode: displayText(pkg.purchaseMode) };
-    navigator().push(WORKBENCH_ROUTES[kind], { ...args });
+    pushRoute(WORKBENCH_ROUTES[kind], { projectId: idText(pkg.projectId), packageId: idText(pkg.id), packageName: displayText(pkg.packageName), purchaseMode: displayText(pkg.purchaseMode) });
   }
 
-  /** Empties the list and starts again at page 1 with the query; a page still on its way is dropped. */
+  /** Page 1 of `query`; the cards shown stay until it arrives, a page still on its way is dropped. */
   private startOver(query: ProjectQuery): void {
-    this.setState(() => {
-      this.listGeneration++;
-      this.busy = false;
-      this.activeQuery = query;
-      this.projectCards = [];
-      this.current = 1;
-      if (this.scrollController.element) this.scrollController.element.scrollTop = 0;
-    });
-    void this.getMoreData(projectPageRequest(query, 1));
+    this.setState(() => (this.activeQuery = query));
+    void this.list.restart(this.sourceOf(query), this.pageApplied);
   }
 
   /** 搜 索: the field's text with the filters in force. */
@@ -167,7 +143,7 @@ export class _MyProjectPageState extends PageState implements PagingMembers {
 
   _onListScroll(): void {
     const el = this.scrollController.element;
-    if (el && elementNearEnd(el, 400)) void this.getMoreData(projectPageRequest(this.activeQuery, this.current));
+    if (el && elementNearEnd(el, 400)) void this.getMoreData();
   }
 
   _goBack(): void {
@@ -204,11 +180,22 @@ function ProjectCardView({ card }: { card: ProjectCard }) {
   );
 }
 
+function ListArea({ state }: { state: _MyProjectPageState }) {
+  const cards = state.projectCards;
+  if (cards.length > 0)
+    return (
+      <>
+        {cards.map((c) => (
+          <ProjectCardView key={c.key} card={c} />
+        ))}
+      </>
+    );
+  if (state.list.awaitingFirstReply) return <LoadingState variant="skeleton" label="项目加载中" />;
+  return <EmptyState />;
+}
+
 export default function MyProjectPage({ args }: ScreenProps) {
   const state = usePageState(() => new _MyProjectPageState(), args);
-  const empty = state.projectCards.length === 0;
-  // a list emptied by a search or the filters shows its loading state until the new first page comes
-  const loading = empty && (state.awaitingFirstReply || state.busy);
   return (
     <>
       <div className="my-project-header">
@@ -238,7 +225,7 @@ export default function MyProjectPage({ args }: ScreenProps) {
         }}
         onScroll={() => state._onListScroll()}
       >
-        {loading ? <LoadingState variant="skeleton" /> : empty ? <EmptyState /> : state.projectCards.map((c) => <ProjectCardView key={c.key} card={c} />)}
+        <ListArea state={state} />
       </div>
     </>
   );

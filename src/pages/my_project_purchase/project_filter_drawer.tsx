@@ -1,6 +1,5 @@
-import { Button, Checkbox, Popup } from 'antd-mobile';
-import { navigator } from '@/router/navigator';
-import { useStateVersion } from '@/router/page_state';
+import { Button, Checkbox } from 'antd-mobile';
+import { openEndDrawer } from '@/widgets/EndDrawer';
 import type { _MyProjectPageState } from './my_project_page';
 import { FILTER_BOXES, OPEN_TIME_CHOICES, type FilterBox } from './project_query';
 
@@ -19,11 +18,10 @@ function BoxColumn({ state, group }: { state: _MyProjectPageState; group: Filter
   );
 }
 
-/** "筛选条件": the drawer's choices live in the list's state and go out only with "确  定". */
-export function ProjectFilterDrawer({ state, onClose }: { state: _MyProjectPageState; onClose: () => void }) {
-  useStateVersion(state);
+/** "筛选条件": the drawer's choices live in the list's state and go out only with "确  定", which also closes it. */
+export function ProjectFilterDrawer({ state }: { state: _MyProjectPageState }) {
   return (
-    <Popup visible position="right" getContainer={null} onMaskClick={onClose} bodyClassName="project-filter-drawer" destroyOnClose>
+    <>
       <div className="filter-title">筛选条件</div>
       <div className="filter-row">
         <BoxColumn state={state} group="采购方式" />
@@ -52,11 +50,11 @@ export function ProjectFilterDrawer({ state, onClose }: { state: _MyProjectPageS
           确  定
         </Button>
       </div>
-    </Popup>
+    </>
   );
 }
 
-/** Opens the drawer as a layer of the list, so back closes it before the list. */
+/** Opens the drawer as a layer of the list, so back closes it before the list; returns the layer's id. */
 export function openProjectFilterDrawer(state: _MyProjectPageState): number {
-  return navigator().showLayer(() => <ProjectFilterDrawer state={state} onClose={() => state._closeFilterDrawer()} />);
+  return openEndDrawer(state, () => <ProjectFilterDrawer state={state} />, 'project-filter-drawer');
 }

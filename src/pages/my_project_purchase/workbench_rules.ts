@@ -1,14 +1,15 @@
 import type { JsonValue } from '@/api/json';
+import { BIDDING_PURCHASE_ROUTE, OPEN_BIDDING_PURCHASE_ROUTE, WORKBENCH_PURCHASE_ROUTE, type WorkbenchRoute } from '@/router/routes';
 import { firstOpCode, type NodeOp } from '@/widgets/Workbench';
 
 /** W the project workbench, B the bidding workbench, O the open-bidding workbench. */
 export type PurchaserWorkbenchKind = 'W' | 'B' | 'O';
 export type WorkbenchMode = 'invite' | 'open';
 
-export const WORKBENCH_ROUTES: Record<PurchaserWorkbenchKind, string> = {
-  W: '/my_project_workbench_purchase',
-  B: '/my_project_bidding_purchase',
-  O: '/my_project_open_bidding_purchase',
+export const WORKBENCH_ROUTES: Record<PurchaserWorkbenchKind, WorkbenchRoute> = {
+  W: WORKBENCH_PURCHASE_ROUTE,
+  B: BIDDING_PURCHASE_ROUTE,
+  O: OPEN_BIDDING_PURCHASE_ROUTE,
 };
 
 /** The workbench a purchase mode opens, compared as text; undefined for any other mode. */

@@ -1,5 +1,5 @@
 import type { RouteArgs } from '@/router/navigator';
-import type { WorkbenchArgs } from '@/router/routes';
+import type { RouteArguments, WorkbenchArgs, WorkbenchRoute } from '@/router/routes';
 
 export type { WorkbenchArgs };
 
@@ -9,7 +9,7 @@ function text(v: unknown): string {
   return '';
 }
 
-/** The arguments as texts; a missing or non-text one reads as the empty text. */
-export function readWorkbenchArgs(args: RouteArgs): WorkbenchArgs {
+/** The arguments a workbench route was pushed with, as texts; a missing or non-text one reads as the empty text. */
+export function readWorkbenchArgs(args: RouteArgs): RouteArguments[WorkbenchRoute] {
   return { projectId: text(args.projectId), packageId: text(args.packageId), packageName: text(args.packageName), purchaseMode: text(args.purchaseMode) };
 }
