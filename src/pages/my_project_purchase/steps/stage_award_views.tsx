@@ -65,7 +65,7 @@ export function CandidatePublicityView(s: WState): ReactNode {
           title: '基本信息',
           body: (
             <>
-              <EndRow label="公示周期">{publicityPeriodText(d.startTime, d.endTime)}</EndRow>
+              <SplitRow label="公示周期">{publicityPeriodText(d.startTime, d.endTime)}</SplitRow>
               <SplitRow label="采购方式">{purchaseModeMap.get(d.purchaseMode) ?? ''}</SplitRow>
               <SplitRow label="公示标题">{displayText(d.title)}</SplitRow>
               <MediaCodesRow publishMedia={d.publishMedia} />
