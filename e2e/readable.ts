@@ -8,8 +8,9 @@ export const MIN_TARGET = 44;
 /**
  * What is wrong on the screen as shown now, in the phone viewport: texts
  * (placeholders included) whose contrast against what is drawn behind them
- * is below `MIN_CONTRAST`, and controls whose hit area does not cover a
- * `MIN_TARGET`-px square around their centre. Only what is on top counts:
+ * is below `MIN_CONTRAST`, and controls whose hit area, measured through
+ * their centre, spans less than `MIN_TARGET` px across or down (an
+ * invisible hit box counts; the screen edge ends a span). Only what is on top counts:
  * a text or control under a dialog mask or off screen is not looked at.
  * Texts over pictures are left out (their background is not a colour).
  */
@@ -174,10 +175,10 @@ export async function unreadableOrUntappable(page: Page): Promise<string[]> {
         const cy = rect.top + rect.height / 2;
         // partly covered or cut off (under a sticky bar, past a scroll edge): looked at once fully shown
         const corners = [
-          [rect.left + 2, rect.top + 2],
-          [rect.right - 2, rect.top + 2],
-          [rect.left + 2, rect.bottom - 2],
-          [rect.right - 2, rect.bottom - 2],
+          [rect.left + 0.5, rect.top + 0.5],
+          [rect.right - 0.5, rect.top + 0.5],
+          [rect.left + 0.5, rect.bottom - 0.5],
+          [rect.right - 0.5, rect.bottom - 0.5],
         ];
         if (corners.some(([x, y]) => x < 0 || x >= vw || y < 0 || y >= vh || !inside(document.elementFromPoint(x, y), el))) continue;
         if (!inside(document.elementFromPoint(cx, cy), el)) continue;

@@ -8,6 +8,7 @@ import { loginState } from '@/utils/login_state';
 import { endLogin } from '@/utils/session';
 import { startRefreshTimerIfArmed } from '@/utils/token_refresh';
 import { showConfirmDialog } from '@/widgets/ConfirmDialog/ConfirmDialog';
+import { LoadingState } from '@/widgets/LoadingState';
 import './home.css';
 
 /** The role codes written as a list prints: "[A, B]"; no list gives "null". */
@@ -113,6 +114,7 @@ export default function HomePage({ args }: ScreenProps) {
         <h1 className="home-banner-title">Tarnvik电子采购平台</h1>
       </div>
       <div className="home-gap" />
+      {!state.userInfoLoaded && !state.userInfoFailed && <LoadingState />}
       {TILES.map((row, r) => {
         // without the user information only the logout tile shows, in its own place
         const shown = state.userInfoLoaded ? row : state.userInfoFailed ? row.filter(([, , action]) => action === '_clickIconQuit') : [];
