@@ -44,7 +44,7 @@ test.describe('supplier project lists', () => {
     await expect(cards(page).nth(60)).toBeAttached();
 
     await page.getByRole('button', { name: '筛选' }).click();
-    const drawer = page.locator('.project-filter-drawer');
+    const drawer = page.locator('.supplier-filter-drawer');
     await drawer.getByLabel('参与状态').selectOption({ label: '已结束' });
     await drawer.getByText('定标阶段').click();
     await drawer.getByText('结案阶段').click();

@@ -46,7 +46,7 @@ const scroll = async () => {
 };
 const openDrawer = async () => {
   await userEvent.click(screen.getByRole('button', { name: '筛选' }));
-  return document.querySelector('.project-filter-drawer') as HTMLElement;
+  return document.querySelector('.supplier-filter-drawer') as HTMLElement;
 };
 const confirm = async (drawer: HTMLElement) => {
   await userEvent.click(within(drawer).getByRole('button', { name: /确/ }));
@@ -165,7 +165,7 @@ describe('search and filter drawer', () => {
     const { q1 } = await open(() => page(1, 1));
     await confirm(await openDrawer());
     expect(q1).toHaveBeenLastCalledWith({ current: 1, size: 60, keyword: '', packageStage: [], bidOpenTime: '', joinStatus: '' });
-    expect(document.querySelector('.project-filter-drawer')).toBeNull();
+    expect(document.querySelector('.supplier-filter-drawer')).toBeNull();
   });
 
   it('the drawer\'s choices go only with its own list and its next pages; search keeps them for the next "确  定"', async () => {

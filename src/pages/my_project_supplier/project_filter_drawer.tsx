@@ -40,7 +40,7 @@ export function ProjectFilterDrawer({ state, onClose }: { state: _MyProjectPageS
   const mine = state.tabIndex === 0;
   return (
     <>
-      <div className="filter-title">筛选条件</div>
+      <div className="supplier-filter-title">筛选条件</div>
       {mine && <DropDown label="参与状态" value={state.joinStatus} items={JOIN_STATUS_ITEMS} onChange={(v) => state._storeJoinStatus(v)} />}
       {mine && (
         <fieldset className="filter-field filter-stages">
@@ -69,5 +69,5 @@ export function ProjectFilterDrawer({ state, onClose }: { state: _MyProjectPageS
 
 /** Opens the drawer over the list; the back action closes it first. */
 export function openProjectFilterDrawer(state: _MyProjectPageState): void {
-  openEndDrawer(state, (close) => <ProjectFilterDrawer state={state} onClose={close} />, 'project-filter-drawer');
+  openEndDrawer(state, (close) => <ProjectFilterDrawer state={state} onClose={close} />, 'supplier-filter-drawer');
 }
