@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HttpRequest } from '@/api/http_request';
 import type { JsonValue } from '@/api/json';
 import type { ResultData } from '@/api/result_data';
 import { useStateVersion } from '@/router/page_state';
 import { deferred } from '@/test/deferred';
+import { stubOperations } from '@/test/operation_stub';
 import { WorkbenchScreen } from '@/widgets/Workbench';
 import { modeOf } from './workbench_rules';
 import {
@@ -14,24 +14,10 @@ import {
   type PurchaserWorkbenchState,
 } from './workbench_states';
 
-type Answer = (map: Record<string, unknown>) => JsonValue | ResultData | Promise<ResultData>;
-const calls: [string, Record<string, unknown>][] = [];
-
-/** Answers the named operations; every call is recorded in order. */
-function serve(answers: Record<string, Answer>) {
-  for (const [name, answer] of Object.entries(answers)) {
-    vi.spyOn(HttpRequest as unknown as Record<string, (m: Record<string, unknown>) => Promise<ResultData>>, name).mockImplementation(async (map) => {
-      calls.push([name, map]);
-      const r = await answer(map);
-      return r !== null && typeof r === 'object' && 'success' in r && 'msg' in r ? (r as ResultData) : { success: true, msg: '', data: r as JsonValue };
-    });
-  }
-}
-const names = () => calls.map(([n]) => n);
+const { calls, serve, names } = stubOperations();
 
 afterEach(() => {
   vi.restoreAllMocks();
-  calls.length = 0;
 });
 
 const op = (opCode: string, params: Record<string, JsonValue> = {}) => ({ opCode, opUrlParamNew: { procNodeId: 'n1', ...params } });

@@ -1,10 +1,10 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HttpRequest } from '@/api/http_request';
 import { JsonReal, type JsonValue } from '@/api/json';
 import type { ResultData } from '@/api/result_data';
 import { setNavigator } from '@/router/navigator';
 import { deferred } from '@/test/deferred';
+import { refused, stubOperations, wrap, type Answer } from '@/test/operation_stub';
 import { WorkbenchScreen } from '@/widgets/Workbench';
 import {
   _MyProjectBiddingPurchasePageState,
@@ -28,26 +28,11 @@ import {
   winRecipientText,
 } from './stage_award_rules';
 
-type Answer = (map: Record<string, unknown>) => JsonValue | ResultData | Promise<ResultData>;
-const calls: [string, Record<string, unknown>][] = [];
-const wrap = (r: JsonValue | ResultData): ResultData =>
-  r !== null && typeof r === 'object' && 'success' in r && 'msg' in r ? (r as ResultData) : { success: true, msg: '', data: r as JsonValue };
-const refused: ResultData = { success: false, msg: '拒绝', data: null };
-
-function serve(answers: Record<string, Answer>) {
-  for (const [name, answer] of Object.entries(answers)) {
-    vi.spyOn(HttpRequest as unknown as Record<string, (m: Record<string, unknown>) => Promise<ResultData>>, name).mockImplementation(async (map) => {
-      calls.push([name, map]);
-      return wrap(await answer(map));
-    });
-  }
-}
-const names = () => calls.map(([n]) => n);
+const { calls, serve, names } = stubOperations();
 const fileList = (m: Record<string, unknown>) => String(m.ids).split(',').map((id) => ({ id, fileName: `${id}.pdf` }));
 
 afterEach(() => {
   vi.restoreAllMocks();
-  calls.length = 0;
   setNavigator(null);
 });
 

@@ -1,10 +1,10 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HttpRequest } from '@/api/http_request';
 import type { JsonValue } from '@/api/json';
 import type { ResultData } from '@/api/result_data';
 import { setNavigator, type NavigatorStore } from '@/router/navigator';
 import { deferred } from '@/test/deferred';
+import { stubOperations, wrap } from '@/test/operation_stub';
 import { WorkbenchScreen } from '@/widgets/Workbench';
 import {
   _MyProjectBiddingPurchasePageState,
@@ -15,24 +15,10 @@ import {
 import { packageOpened, tapChangeVersion } from './stage_prepare';
 import { publishVersionText, purchaseSummary } from './stage_prepare_views';
 
-type Answer = (map: Record<string, unknown>) => JsonValue | ResultData | Promise<ResultData>;
-const calls: [string, Record<string, unknown>][] = [];
-const wrap = (r: JsonValue | ResultData): ResultData =>
-  r !== null && typeof r === 'object' && 'success' in r && 'msg' in r ? (r as ResultData) : { success: true, msg: '', data: r as JsonValue };
-
-function serve(answers: Record<string, Answer>) {
-  for (const [name, answer] of Object.entries(answers)) {
-    vi.spyOn(HttpRequest as unknown as Record<string, (m: Record<string, unknown>) => Promise<ResultData>>, name).mockImplementation(async (map) => {
-      calls.push([name, map]);
-      return wrap(await answer(map));
-    });
-  }
-}
-const names = () => calls.map(([n]) => n);
+const { calls, serve, names } = stubOperations();
 
 afterEach(() => {
   vi.restoreAllMocks();
-  calls.length = 0;
   setNavigator(null);
 });
 

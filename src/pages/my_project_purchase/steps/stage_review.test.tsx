@@ -1,34 +1,20 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HttpRequest } from '@/api/http_request';
 import { decodeJson, type JsonMap, type JsonValue } from '@/api/json';
 import type { ResultData } from '@/api/result_data';
 import { deferred } from '@/test/deferred';
+import { stubOperations } from '@/test/operation_stub';
 import { quotedPriceText } from '@/utils/money';
 import { _MyProjectOpenBiddingPurchasePageState, _MyProjectWorkbenchPurchasePageState } from '../workbench_states';
 import { BidSubmissionView, competeSettingRows, contactText, messageText, OpeningRecordView, QuoteListView } from './stage_response_views';
 import { tapReviewVersion } from './stage_review';
 import { absenceText, CommitteeView, conditionText, locationText, memberCountText, OfflineReviewView, professionText, ReviewResultView, tenThousandYuanText, wholeYuanText } from './stage_review_views';
 
-const calls: [string, Record<string, unknown>][] = [];
-type Answer = (map: Record<string, unknown>) => JsonValue | ResultData | Promise<ResultData>;
-const isReply = (r: unknown): r is ResultData => r !== null && typeof r === 'object' && 'success' in r && 'msg' in r;
-
-/** Answers the named operations and records every call in order. */
-function serve(answers: Record<string, Answer>) {
-  for (const [name, answer] of Object.entries(answers)) {
-    vi.spyOn(HttpRequest as unknown as Record<string, (m: Record<string, unknown>) => Promise<ResultData>>, name).mockImplementation(async (map) => {
-      calls.push([name, map]);
-      const r = await answer(map);
-      return isReply(r) ? r : { success: true, msg: '', data: r as JsonValue };
-    });
-  }
-}
+const { calls, serve } = stubOperations();
 
 afterEach(() => {
   vi.restoreAllMocks();
-  calls.length = 0;
 });
 
 const op = (opCode: string, params: Record<string, JsonValue> = {}) => ({ opCode, opUrlParamNew: { procNodeId: 'n1', ...params } });
