@@ -191,7 +191,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Substitu
     } else {
       params = pairsToParams(pairs);
     }
-    const missing = op.keys.filter((k) => !(k in params) && !pairs.some(([pk]) => pk.startsWith(`${k}[`)));
+    const missing = op.keys.filter((k) => !op.optional?.includes(k) && !(k in params) && !pairs.some(([pk]) => pk.startsWith(`${k}[`)));
     if (missing.length > 0) return sendEnvelope(reply, 400, fail(`缺少参数：${missing.join('、')}`, 400));
     let result: HandlerResult | undefined;
     for (const handler of handlers.get(op.name) ?? []) {

@@ -1,5 +1,5 @@
 // The sending operations of a decision: each reply read once, a refusal or no reply told, never a decision that looks done when it is not.
-import { HttpFailure, HttpRequest, type RequestMap } from '@/api/http_request';
+import { HttpFailure, HttpRequest, type RequestOf } from '@/api/http_request';
 import { NETWORK_FAILURE_TEXT } from '@/api/load_failure';
 import type { ResultData } from '@/api/result_data';
 import { showToast, toastOwner } from '@/widgets/toast/toast';
@@ -26,7 +26,7 @@ export async function sendDecision(send: () => Promise<ResultData>): Promise<Res
 }
 
 /** One agree or reject of a task. */
-export function approveTask(body: RequestMap): Promise<ResultData | undefined> {
+export function approveTask(body: RequestOf<'approve'>): Promise<ResultData | undefined> {
   return sendDecision(() => HttpRequest.approve(body));
 }
 

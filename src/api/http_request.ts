@@ -208,11 +208,30 @@ class HttpRequestClient {
 
 type Operations = typeof operations;
 type OpByName<N extends OperationName> = Extract<Operations[number], { name: N }>;
+
+/**
+ * One value of a request map, left loose: a text, number, boolean, null, a
+ * map, or a list (in a query, its key repeated).
+ */
+export type RequestValue = unknown;
+
+type KeysOf<N extends OperationName> = OpByName<N>['keys'][number];
+type OptionalKeysOf<N extends OperationName> = OpByName<N> extends { optional: readonly (infer K)[] } ? K & string : never;
+
+/**
+ * The map `HttpRequest.<name>` takes: the operation's keys and no others,
+ * those that every caller sends required. A loaded record sent back whole
+ * (the two save operations) keeps whatever keys it came with.
+ */
+export type RequestOf<N extends OperationName> = OpByName<N> extends { record: true }
+  ? { readonly [key: string]: RequestValue }
+  : { [K in Exclude<KeysOf<N>, OptionalKeysOf<N>>]: RequestValue } & { [K in OptionalKeysOf<N>]?: RequestValue };
+
 type OperationFn<N extends OperationName> = OpByName<N>['transport'] extends 'getNone'
   ? (options?: CallOptions) => Promise<ResultData>
   : OpByName<N>['reply'] extends 'list'
-    ? (map: RequestMap, options?: CallOptions) => Promise<ResultListData>
-    : (map: RequestMap, options?: CallOptions) => Promise<ResultData>;
+    ? (map: RequestOf<N>, options?: CallOptions) => Promise<ResultListData>
+    : (map: RequestOf<N>, options?: CallOptions) => Promise<ResultData>;
 
 async function call(op: OperationSpec, map: RequestMap, options: CallOptions | undefined): Promise<ResultData | ResultListData> {
   const ticket = !selfReportingOperations.has(op.name) && options?.failureToast !== false ? failureTicket() : undefined;

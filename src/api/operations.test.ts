@@ -70,6 +70,11 @@ describe('the catalogue of operations', () => {
     }
   });
 
+  it('leaves out only keys it lists, and sends a loaded record whole only on the two saves', () => {
+    for (const op of ops) for (const k of op.optional ?? []) expect(op.keys, `${op.name}.${k}`).toContain(k);
+    expect(namesWhere((op) => op.record === true)).toEqual(named('saveBulletin', 'savePublicity'));
+  });
+
   it('is typed: every name is a member of HttpRequest', () => {
     for (const op of ops) expect(typeof (HttpRequest as unknown as Record<string, unknown>)[op.name], op.name).toBe('function');
   });
@@ -148,6 +153,13 @@ describe('each family over real HTTP', () => {
     expect(last()).toMatchObject({ method: 'GET', path: '/rozevida/api/base/code/captcha', rawQuery: '', token: undefined, bodyText: '' });
   });
 
+  it('refuses a map without a key that every caller sends', async () => {
+    await signIn();
+    const pkg = catalogueOf(server.ctx.db()).packages[0];
+    const r = await (HttpRequest.queryNodes as unknown as (m: Record<string, unknown>) => Promise<{ success: boolean; msg: string }>)({ projectId: pkg.projectId, packageId: pkg.id });
+    expect(r).toMatchObject({ success: false, msg: '缺少参数：opType' });
+  });
+
   // where callers differ, only the keys they all send are required
   it.each<[string, (ids: { packageId: string; projectId: string; bulletinId: string }) => Record<string, unknown>]>([
     ['queryUnhandledPage', () => ({ itemTypeDict: 'REVIEW' })],
@@ -168,3 +180,32 @@ describe('each family over real HTTP', () => {
     expect(r.msg).not.toMatch(/缺少参数/);
   });
 });
+
+/**
+ * Compiled, never run: the type check fails when a map with a wrong key is
+ * accepted, or a right one refused.
+ */
+export function requestMapsAreTyped(): void {
+  // @ts-expect-error a misspelt key
+  void HttpRequest.queryPackageDetail({ pakageId: '1' });
+  // @ts-expect-error a misspelt key beside the right ones
+  void HttpRequest.queryBulletinDetail({ packageId: '1', bulletinId: '2', bulletinID: '2' });
+  // @ts-expect-error a key of another caller's operation
+  void HttpRequest.queryNoticeInfo({ packageId: '1', bulletinId: '2' });
+  // @ts-expect-error a key that every caller sends, left out
+  void HttpRequest.queryNodes({ projectId: '1', packageId: '2' });
+  // @ts-expect-error the call options are not a key of the map
+  void HttpRequest.queryFileList({ ids: '1', failureToast: false });
+  // @ts-expect-error an operation without parameters takes no map
+  void HttpRequest.queryUserInfo({ id: '1' });
+
+  void HttpRequest.queryFileList({ ids: '1' }, { failureToast: false });
+  void HttpRequest.queryUnhandledPage({ itemTypeDict: 'REVIEW' });
+  void HttpRequest.queryUnhandledPage({ itemTypeDict: '', current: 1, size: 20, search: '' });
+  void HttpRequest.queryAuditRecord({ serviceId: '1', serviceKey: ['WIN_PUBLICITY', 'WIN_PUBLICITY_YZ'] });
+  void HttpRequest.queryProjectPagePurchase({ current: 1, size: 60, searchKey: '', purchaseMode: ['10', '20'], openTime: '' });
+  void HttpRequest.queryOpeningRecord({ packageId: 1n, processType: 10, openingStep: 10, current: 1, size: 9999 });
+  void HttpRequest.approve({ apvlType: 'pass', taskId: '1', submitToMe: false, comment: '', returnActivity: null });
+  // a loaded record goes back with every key it came with
+  void HttpRequest.saveBulletin({ bulletinId: '1', purchaseMode: '10', status: '10', wfParameter: {} });
+}

@@ -1,3 +1,5 @@
+import type { RequestOf } from '@/api/http_request';
+
 export const PAGE_SIZE = 60;
 
 export type FilterKey = 'purchaseMode' | 'packageStage' | 'projectType' | 'reviewMethod';
@@ -79,7 +81,7 @@ function codes(q: ProjectQuery, key: FilterKey): string[] {
  * `packageStage`: with a review method ticked, only the review methods go.
  * Every page and every search carries the same filters.
  */
-export function projectPageRequest(q: ProjectQuery, current: number): Record<string, unknown> {
+export function projectPageRequest(q: ProjectQuery, current: number): RequestOf<'queryProjectPagePurchase'> {
   const reviewMethods = codes(q, 'reviewMethod');
   return {
     current,

@@ -1,6 +1,6 @@
 import { Button, Input, Tabs } from 'antd-mobile';
 import { FilterOutline, FolderOutline, SearchOutline } from 'antd-mobile-icons';
-import { HttpRequest } from '@/api/http_request';
+import { HttpRequest, type RequestOf } from '@/api/http_request';
 import { navigator, type ScreenProps } from '@/router/navigator';
 import { PageState, usePageState } from '@/router/page_state';
 import { EmptyState } from '@/widgets/EmptyState/EmptyState';
@@ -17,6 +17,7 @@ export const PAGE_SIZE = 60;
 export const TAB_NAMES = ['我的项目', '我要参与'] as const;
 
 type StageMember = `stage${StageCode}Ticked`;
+type ListRequest = RequestOf<'queryProjectPageSupplier'> | RequestOf<'queryJoinPageSupplier'>;
 
 /** The joinable list filters by these stages whatever the drawer shows. */
 const JOIN_STAGES = [1, 2, 3];
@@ -50,20 +51,20 @@ export class _MyProjectPageState extends PageState {
    * A tab's list for the request that loads its first page; later pages send
    * the same keys with their own number.
    */
-  private source(tab: number, params: Record<string, unknown>): PagedSource<SupplierCardModel> {
+  private source(tab: number, params: ListRequest): PagedSource<SupplierCardModel> {
     return tab === 0 ? this.getMoreDataTab1(params) : this.getMoreDataTab2(params);
   }
 
-  getMoreDataTab1(params: Record<string, unknown>): PagedSource<SupplierCardModel> {
+  getMoreDataTab1(params: ListRequest): PagedSource<SupplierCardModel> {
     return { request: (current, size) => HttpRequest.queryProjectPageSupplier({ ...params, current, size }), item: (r, key) => myProjectCardOf(r, key) };
   }
 
-  getMoreDataTab2(params: Record<string, unknown>): PagedSource<SupplierCardModel> {
+  getMoreDataTab2(params: ListRequest): PagedSource<SupplierCardModel> {
     return { request: (current, size) => HttpRequest.queryJoinPageSupplier({ ...params, current, size }), item: (r, key) => joinCardOf(r, key, this.now()) };
   }
 
   /** Page 1 of the selected tab with `request`; the cards shown stay until it arrives. */
-  private startOver(request: Record<string, unknown>): void {
+  private startOver(request: ListRequest): void {
     if (this.scrollController.element) this.scrollController.element.scrollTop = 0;
     void this.list.restart(this.source(this.tabIndex, request));
   }
@@ -116,7 +117,7 @@ export class _MyProjectPageState extends PageState {
 
   /** The drawer's "确  定": the list again with the drawer's choices (on 我要参与 its stages are fixed). */
   _onFilterConfirm(): void {
-    const request =
+    const request: ListRequest =
       this.tabIndex === 0
         ? {
             current: 1,
