@@ -5,8 +5,7 @@ import { serviceTypeMap } from '@/translate/translate';
 import { ApprovalPageState, ApprovalPageTemplate, type RejectVariant } from '@/widgets/ApprovalPageTemplate';
 import { ContentSections } from '@/widgets/ContentRows';
 import { BulletinFieldView } from '@/widgets/BulletinFieldView/BulletinFieldView';
-import { attachmentIdText, formGroupsOf, INTERNAL_ATTACHMENTS, PROJECT_ATTACHMENTS } from '@/widgets/BulletinFieldView/bulletinForm';
-import { resolveFileIds } from '@/widgets/FileIdNames';
+import { formGroupsOf, loadFormAttachments } from '@/widgets/BulletinFieldView/bulletinForm';
 import { BULLETIN_REJECT_REASONS } from '@/pages/todo_task/todo_task_bulletin_approval_reasons';
 
 export class _TodoTaskBulletinApprovalPageState extends ApprovalPageState {
@@ -41,22 +40,7 @@ export class _TodoTaskBulletinApprovalPageState extends ApprovalPageState {
       this.formGroupFields = formGroupFields;
     });
 
-    const projectIds = attachmentIdText(formGroupFields, fieldMap, PROJECT_ATTACHMENTS.group, PROJECT_ATTACHMENTS.field);
-    if (projectIds !== '') {
-      const files = await resolveFileIds(projectIds);
-      this.setState(() => {
-        this.projectAttachmentIds = files.ids;
-        this.projectAttachmentNames = files.names;
-      });
-    }
-    const internalIds = attachmentIdText(formGroupFields, fieldMap, INTERNAL_ATTACHMENTS.group, INTERNAL_ATTACHMENTS.field);
-    if (internalIds !== '') {
-      const files = await resolveFileIds(internalIds);
-      this.setState(() => {
-        this.internalAttachmentIds = files.ids;
-        this.internalAttachmentNames = files.names;
-      });
-    }
+    await loadFormAttachments(this, formGroupFields, fieldMap);
   }
 
   _getContent() {
