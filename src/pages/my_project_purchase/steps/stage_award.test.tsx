@@ -251,7 +251,7 @@ describe('award bulletin', () => {
     const s = w('invite');
     await tapStep(s, '成交', '成交公告查看');
     expect(calls.map(([n, m]) => (n === 'queryFileList' ? m.ids : n))).toEqual(['queryBulletinHistory', 'queryBulletinDetail', 'queryBulletinContent', 'n1,n2', 'o1', 'r1,r2']);
-    expect(calls[2][1]).toEqual({ bulletinId: 'b1' });
+    expect(calls[2][1]).toEqual({ packageId: 'k1', bulletinId: 'b1' });
     show(s);
     expect([...document.querySelectorAll('.award-table tbody tr')].map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent))).toEqual([
       ['1', '甲公司', '已成交', '100元', '--', '100元'],

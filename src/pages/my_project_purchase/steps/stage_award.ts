@@ -83,8 +83,7 @@ async function loadBulletinVersion(packageId: string, bulletinId: JsonValue | un
   if (bulletinId === undefined || bulletinId === null) throw new StepRefused();
   const detail = stepData(await HttpRequest.queryBulletinDetail({ packageId, bulletinId }));
   if (!isJsonMap(detail)) throw new StepRefused();
-  // the version's id names its text; the client's operation takes no package
-  const contentText = readPath(stepData(await HttpRequest.queryBulletinContent({ bulletinId })), 'content');
+  const contentText = readPath(stepData(await HttpRequest.queryBulletinContent({ packageId, bulletinId })), 'content');
   const files = await resolveFileFields(detail, ['noticeFileId', 'fileIdsOuter', 'fileIds'] as const);
   return { detail, content: typeof contentText === 'string' ? contentText : null, files };
 }
