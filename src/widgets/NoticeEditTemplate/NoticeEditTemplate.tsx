@@ -129,8 +129,14 @@ export abstract class NoticeEditPageState extends PageState implements AuditReco
 
   abstract getTaskInfo(): Promise<void>;
   abstract _getContent(): ReactNode;
-  abstract _clickSave(): Promise<void>;
-  abstract _submit(): Promise<void>;
+  /** The record as loaded, null before; every save and submit sends a fresh copy with the form's keys. */
+  protected abstract editedRecord(): JsonMap | null;
+  /** What "保存" sends for the loaded record. */
+  protected abstract saveRecord(detail: JsonMap): JsonMap;
+  /** What a submit sends for the loaded record, with the workflow it starts. */
+  protected abstract submitRecord(detail: JsonMap, diagramId: JsonValue): JsonMap;
+  /** The operation that stores a saved or submitted record. */
+  protected abstract sendRecord(record: JsonMap): Promise<ResultData>;
 
   /** Arguments a page keeps beyond the common ones, in the same start update. */
   protected readExtraArgs(_args: NoticeEditArguments): void {}
@@ -254,6 +260,24 @@ export abstract class NoticeEditPageState extends PageState implements AuditReco
       // a tap while the first submit is on its way leaves the dialog to that one
       onConfirm: () => void this._submit().finally(() => !this.sending && this._closeDialog()),
     });
+  }
+
+  async _clickSave(): Promise<void> {
+    const detail = this.recordToSend(this.editedRecord());
+    if (!detail) return;
+    const record = this.saveRecord(detail);
+    const reply = await this.sendOnce(() => this.sendRecord(record));
+    if (reply?.success) showToast('保存成功', 1);
+  }
+
+  async _submit(): Promise<void> {
+    const detail = this.recordToSend(this.editedRecord());
+    if (!detail) return;
+    const diagramId = this.submitDiagramId();
+    if (diagramId === undefined) return;
+    const record = this.submitRecord(detail, diagramId);
+    const reply = await this.sendOnce(() => this.sendRecord(record));
+    if (reply?.success) this.finishSubmit();
   }
 
   _closeDialog(): void {

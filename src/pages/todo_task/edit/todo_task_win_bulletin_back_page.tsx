@@ -1,11 +1,11 @@
 import { HttpRequest } from '@/api/http_request';
+import type { ResultData } from '@/api/result_data';
 import { displayText, isJsonMap, listOf, mapOf, readPath, type JsonMap, type JsonValue } from '@/api/json';
 import { yuanOrEmpty } from '@/utils/money';
 import type { ScreenProps } from '@/router/navigator';
 import { NOTICE_DETAIL_ROUTE, pushRoute } from '@/router/routes';
 import { usePageState } from '@/router/page_state';
 import { ContentSections, EmptyCentre, EndRow, SplitRow } from '@/widgets/ContentRows';
-import { showToast } from '@/widgets/toast/toast';
 import { feeAmountText, resolveResultFiles, ResultFileRows, WinBidderTable, winBidderRows, type ResultFiles } from '@/widgets/WinBulletinContent/WinBulletinContent';
 import { noFiles } from '@/widgets/FileIdNames';
 import {
@@ -68,26 +68,22 @@ export class _TodoTaskWinBulletinBackPageState extends NoticeEditPageState {
     };
   }
 
-  async _clickSave(): Promise<void> {
-    const detail = this.recordToSend(this.bulletinDetail);
-    if (!detail) return;
-    const record: JsonMap = {
+  protected editedRecord(): JsonMap | null {
+    return this.bulletinDetail;
+  }
+
+  protected saveRecord(detail: JsonMap): JsonMap {
+    return {
       ...detail,
       ...this.formKeys('10'),
       wfParameter: { comment: '', diagramId: '', files: '', modifyActivities: [{ activityKey: '', assignee: '' }], serviceKey: '', formContent: this.formKeys('30') },
     };
-    const reply = await this.sendOnce(() => HttpRequest.saveBulletin(record));
-    if (reply?.success) showToast('保存成功', 1);
   }
 
-  async _submit(): Promise<void> {
-    const detail = this.recordToSend(this.bulletinDetail);
-    if (!detail) return;
-    const diagramId = this.submitDiagramId();
-    if (diagramId === undefined) return;
+  protected submitRecord(detail: JsonMap, diagramId: JsonValue): JsonMap {
     const submitter = this.returnSubmitter();
     const startActivityKey = submitter ? displayText(submitter.activityKey) : '';
-    const record: JsonMap = {
+    return {
       ...detail,
       ...this.formKeys('20'),
       wfParameter: {
@@ -103,8 +99,10 @@ export class _TodoTaskWinBulletinBackPageState extends NoticeEditPageState {
         formContent: this.formKeys('30'),
       },
     };
-    const reply = await this.sendOnce(() => HttpRequest.saveBulletin(record));
-    if (reply?.success) this.finishSubmit();
+  }
+
+  protected sendRecord(record: JsonMap): Promise<ResultData> {
+    return HttpRequest.saveBulletin(record);
   }
 
   _openContent(): void {

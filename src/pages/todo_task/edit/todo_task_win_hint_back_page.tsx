@@ -1,12 +1,12 @@
 import { HttpRequest } from '@/api/http_request';
-import { displayText, isJsonMap, listOf, mapOf, readPath, type JsonMap } from '@/api/json';
+import type { ResultData } from '@/api/result_data';
+import { displayText, isJsonMap, listOf, mapOf, readPath, type JsonMap, type JsonValue } from '@/api/json';
 import type { ScreenProps } from '@/router/navigator';
 import { PUBLICITY_DETAIL_ROUTE, pushRoute } from '@/router/routes';
 import { usePageState } from '@/router/page_state';
 import { AttachmentLinkColumn, ContentSections, EmptyCentre, EndRow, SplitRow } from '@/widgets/ContentRows';
 import { TextController } from '@/widgets/TextController/TextController';
 import { resolveFileIds } from '@/widgets/FileIdNames/fileIdNames';
-import { showToast } from '@/widgets/toast/toast';
 import {
   MediaRow,
   NoticeEditFrame,
@@ -71,27 +71,25 @@ export class _TodoTaskWinHintBackPageState extends NoticeEditPageState {
     };
   }
 
-  async _clickSave(): Promise<void> {
-    const detail = this.recordToSend(this.publicityDetail);
-    if (!detail) return;
-    const record: JsonMap = { ...detail, ...this.formKeys(2), packageId: this.packageId };
-    const reply = await this.sendOnce(() => HttpRequest.savePublicity(record));
-    if (reply?.success) showToast('保存成功', 1);
+  protected editedRecord(): JsonMap | null {
+    return this.publicityDetail;
   }
 
-  async _submit(): Promise<void> {
-    const detail = this.recordToSend(this.publicityDetail);
-    if (!detail) return;
-    const diagramId = this.submitDiagramId();
-    if (diagramId === undefined) return;
+  protected saveRecord(detail: JsonMap): JsonMap {
+    return { ...detail, ...this.formKeys(2), packageId: this.packageId };
+  }
+
+  protected submitRecord(detail: JsonMap, diagramId: JsonValue): JsonMap {
     const written: JsonMap = { ...this.formKeys('1'), status: '30', packageId: this.packageId };
-    const record: JsonMap = {
+    return {
       ...detail,
       ...written,
       wfParameter: { needApproval: true, diagramId, serviceId: this.serviceId, serviceKey: 'WIN_PUBLICITY', modifyActivities: [], variable: {}, formContent: { ...written } },
     };
-    const reply = await this.sendOnce(() => HttpRequest.savePublicity(record));
-    if (reply?.success) this.finishSubmit();
+  }
+
+  protected sendRecord(record: JsonMap): Promise<ResultData> {
+    return HttpRequest.savePublicity(record);
   }
 
   _openContent(): void {
