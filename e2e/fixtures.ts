@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import path from 'node:path';
 import { buildServer, type SubstituteServer } from '../server/app.ts';
 import { DEMO_USERS } from '../server/db.ts';
@@ -84,4 +84,36 @@ export async function openRoute(page: Page, route: string, args: Record<string, 
   await page.waitForFunction(() => typeof (window as { __pushRoute?: unknown }).__pushRoute === 'function');
   await page.evaluate(([r, a]) => (window as unknown as { __pushRoute: (route: string, args: unknown) => void }).__pushRoute(r, a), [route, args] as const);
   await screenOf(page, route).waitFor();
+}
+
+/** Signs in as the approver and searches the purchaser's project list for one project: the list showing its one card. */
+export async function findPurchaserProject(page: Page, projectName: string): Promise<Locator> {
+  await signIn(page, approver);
+  await page.getByRole('button', { name: '我的项目' }).click();
+  const list = screenOf(page, '/my_project_purchase');
+  await list.locator('.project-card').first().waitFor();
+  await list.getByPlaceholder('请输入项目名称、编号').fill(projectName);
+  await list.getByRole('button', { name: '搜 索' }).click();
+  await expect(list.locator('.project-card')).toHaveCount(1);
+  return list;
+}
+
+/** Opens the workbench of the listed package at `place` (0 the first), a screen of `route`. */
+export async function openListedWorkbench(list: Locator, route: string, place = 0): Promise<Locator> {
+  await list.getByRole('button', { name: '项目工作台' }).nth(place).click();
+  const wb = screenOf(list.page(), route);
+  await expect(wb.getByText('项目工作台')).toBeVisible();
+  return wb;
+}
+
+/** Taps a tab of one of the workbench's bars and waits for it to be the selected one. */
+export async function tapTab(wb: Locator, bar: '阶段' | '步骤' | '版本', label: string): Promise<void> {
+  const tab = wb.getByRole('tablist', { name: bar }).getByRole('tab', { name: label });
+  await tab.click();
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
+}
+
+/** The texts of a table's body rows, cell by cell. */
+export function bodyRows(table: Locator): Promise<string[][]> {
+  return table.locator('tbody tr').evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent ?? '')));
 }

@@ -1,36 +1,20 @@
 import type { Locator, Page } from '@playwright/test';
-import { approver, expect, screenOf, SCREENSHOTS, sent, signIn, test } from './fixtures';
+import { bodyRows, expect, findPurchaserProject, openListedWorkbench, screenOf, SCREENSHOTS, sent, tapTab, test } from './fixtures';
 import { AWARD_PLACES, AWARD_PROJECT } from '../server/areas/projects_award.ts';
 
 const LIST = '/my_project_purchase';
 const PDF = '/rozevida/api/pre/documentation/bulletin/genPdfByContent';
 
-/** Signs in and opens the workbench of the award project's package at `place`. */
+/** Opens the workbench of the award project's package at `place`, once its first stage's form has loaded. */
 async function openPackage(page: Page, route: string, place: number): Promise<Locator> {
-  await signIn(page, approver);
-  await page.getByRole('button', { name: '我的项目' }).click();
-  const list = screenOf(page, LIST);
-  await list.locator('.project-card').first().waitFor();
-  await list.getByPlaceholder('请输入项目名称、编号').fill(AWARD_PROJECT);
-  await list.getByRole('button', { name: '搜 索' }).click();
-  await expect(list.locator('.project-card')).toHaveCount(1);
-  await list.getByRole('button', { name: '项目工作台' }).nth(place).click();
-  const wb = screenOf(page, route);
-  await expect(wb.getByText('项目工作台')).toBeVisible();
+  const wb = await openListedWorkbench(await findPurchaserProject(page, AWARD_PROJECT), route, place);
   // the first stage's form has loaded: the workflow is in
   await expect(wb.locator('.workbench-step-view')).toBeVisible();
   return wb;
 }
 
-const tapTab = async (wb: Locator, bar: '阶段' | '步骤' | '版本', label: string) => {
-  const tab = wb.getByRole('tablist', { name: bar }).getByRole('tab', { name: label });
-  await tab.click();
-  await expect(tab).toHaveAttribute('aria-selected', 'true');
-};
 const tabTexts = (wb: Locator, bar: '步骤' | '版本') => wb.getByRole('tablist', { name: bar }).getByRole('tab');
 
-/** The texts of a table's body rows, cell by cell. */
-const bodyRows = (table: Locator) => table.locator('tbody tr').evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('td')].map((c) => c.textContent ?? '')));
 /** The value beside a row's label. */
 const valueOf = (body: Locator, label: string) => body.locator('.approval-row', { has: body.page().locator('.approval-row-label', { hasText: new RegExp(`^${label}$`) }) }).locator('.approval-row-value');
 

@@ -1,35 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import { approver, expect, screenOf, SCREENSHOTS, sent, signIn, test } from './fixtures';
+import { bodyRows, expect, findPurchaserProject, openListedWorkbench, screenOf, SCREENSHOTS, sent, tapTab, test } from './fixtures';
 import { PREPARE_PROJECT } from '../server/areas/projects_prepare.ts';
 
-const LIST = '/my_project_purchase';
-
-/** Signs in and opens the workbench of the project's package at `place` (0 the first). */
+/** Opens the workbench of the project's package at `place` (0 the first). */
 async function openWorkbench(page: Page, projectName: string, route: string, place = 0): Promise<Locator> {
-  await signIn(page, approver);
-  await page.getByRole('button', { name: '我的项目' }).click();
-  const list = screenOf(page, LIST);
-  await list.locator('.project-card').first().waitFor();
-  await list.getByPlaceholder('请输入项目名称、编号').fill(projectName);
-  await list.getByRole('button', { name: '搜 索' }).click();
-  await expect(list.locator('.project-card')).toHaveCount(1);
-  await list.getByRole('button', { name: '项目工作台' }).nth(place).click();
-  const wb = screenOf(page, route);
-  await expect(wb.getByText('项目工作台')).toBeVisible();
-  return wb;
+  return openListedWorkbench(await findPurchaserProject(page, projectName), route, place);
 }
 
 const steps = (wb: Locator) => wb.getByRole('tablist', { name: '步骤' });
-
-async function tapStep(wb: Locator, label: string): Promise<void> {
-  await steps(wb).getByRole('tab', { name: label }).click();
-  await expect(steps(wb).getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
-}
-
-/** The texts of a table's body rows, cell by cell. */
-async function bodyRows(table: Locator): Promise<string[][]> {
-  return table.locator('tbody tr').evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent ?? '')));
-}
+const tapStep = (wb: Locator, label: string) => tapTab(wb, '步骤', label);
 
 const W = '/my_project_workbench_purchase';
 

@@ -1,37 +1,10 @@
-import type { Locator, Page } from '@playwright/test';
-import { approver, expect, screenOf, SCREENSHOTS, sent, signIn, test } from './fixtures';
+import type { Locator } from '@playwright/test';
+import { expect, findPurchaserProject, openListedWorkbench, SCREENSHOTS, sent, tapTab, test } from './fixtures';
 import { OPENING_MESSAGES, REVIEW_B_PROJECT, REVIEW_O_PROJECT, REVIEW_W_PROJECT, SLOW_REVIEW_VERSION_MS } from '../server/areas/projects_review.ts';
 
-const LIST = '/my_project_purchase';
 const W = '/my_project_workbench_purchase';
 const B = '/my_project_bidding_purchase';
 const O = '/my_project_open_bidding_purchase';
-
-/** Signs in and finds the project in the purchaser's list. */
-async function findProject(page: Page, projectName: string): Promise<Locator> {
-  await signIn(page, approver);
-  await page.getByRole('button', { name: '我的项目' }).click();
-  const list = screenOf(page, LIST);
-  await list.locator('.project-card').first().waitFor();
-  await list.getByPlaceholder('请输入项目名称、编号').fill(projectName);
-  await list.getByRole('button', { name: '搜 索' }).click();
-  await expect(list.locator('.project-card')).toHaveCount(1);
-  return list;
-}
-
-/** Opens the workbench of the listed package at `place` (0 the first). */
-async function openPackage(list: Locator, page: Page, route: string, place: number): Promise<Locator> {
-  await list.getByRole('button', { name: '项目工作台' }).nth(place).click();
-  const wb = screenOf(page, route);
-  await expect(wb.getByText('项目工作台')).toBeVisible();
-  return wb;
-}
-
-const tapTab = async (wb: Locator, bar: '阶段' | '步骤' | '版本', label: string) => {
-  const tab = wb.getByRole('tablist', { name: bar }).getByRole('tab', { name: label });
-  await tab.click();
-  await expect(tab).toHaveAttribute('aria-selected', 'true');
-};
 
 /** The texts of a table's rows, header first, cell by cell. */
 const rowsOf = (table: Locator) => table.locator('tr').evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('th,td')].map((c) => c.textContent ?? '')));
@@ -41,8 +14,8 @@ const pairsOf = (body: Locator) =>
   body.locator('.approval-row').evaluateAll((rows) => rows.map((r) => [r.querySelector('.approval-row-label')?.textContent ?? '', r.querySelector('.approval-row-value')?.textContent ?? '']));
 
 test('project workbench: the quote list with a lost file record, a response file download, the committee and the review result', async ({ page, server }) => {
-  const list = await findProject(page, REVIEW_W_PROJECT);
-  const wb = await openPackage(list, page, W, 0);
+  const list = await findPurchaserProject(page, REVIEW_W_PROJECT);
+  const wb = await openListedWorkbench(list, W, 0);
   const body = wb.locator('.workbench-body');
 
   const before = sent(server, '/rozevida/api/base/file/list').length;
@@ -110,8 +83,8 @@ test('project workbench: the quote list with a lost file record, a response file
 });
 
 test('offline review: two versions, the second tap sends its own id and shows its content, a quicker tap back wins', async ({ page, server }) => {
-  const list = await findProject(page, REVIEW_W_PROJECT);
-  const wb = await openPackage(list, page, W, 1);
+  const list = await findPurchaserProject(page, REVIEW_W_PROJECT);
+  const wb = await openListedWorkbench(list, W, 1);
   const body = wb.locator('.workbench-body');
   await tapTab(wb, '阶段', '评审');
   await expect(wb.getByRole('tablist', { name: '步骤' }).getByRole('tab')).toHaveText(['①评审录入查看']);
@@ -159,7 +132,7 @@ test('offline review: two versions, the second tap sends its own id and shows it
 });
 
 test('bidding workbench: the rules of each bidding type and delay way, and the suppliers’ results', async ({ page }) => {
-  const list = await findProject(page, REVIEW_B_PROJECT);
+  const list = await findPurchaserProject(page, REVIEW_B_PROJECT);
   const cases = [
     { type: '总项竞价', way: '反向竞价', delay: '自动延时', rows: ['起拍价', '价格梯度', '查看最低价', '延时时间(分钟)', '延时总和(分钟)', '是否限制报价'], base: '降价幅度作用于最优报价' },
     { type: '单项竞价', way: '正向竞价', delay: '手动延时', rows: ['查看最高价', '是否限制报价'], base: '加价幅度作用于自身' },
@@ -167,7 +140,7 @@ test('bidding workbench: the rules of each bidding type and delay way, and the s
   ];
   const optional = ['起拍价', '价格梯度', '查看最低价', '查看最高价', '延时时间(分钟)', '延时总和(分钟)', '是否限制报价'];
   for (const [place, c] of cases.entries()) {
-    const wb = await openPackage(list, page, B, place);
+    const wb = await openListedWorkbench(list, B, place);
     const body = wb.locator('.workbench-body');
     await tapTab(wb, '阶段', '响应开启');
     await expect(body.getByText('竞价类型')).toBeVisible();
@@ -193,8 +166,8 @@ test('bidding workbench: the rules of each bidding type and delay way, and the s
 });
 
 test('open-bidding workbench: submissions, every opening message in one page, and a committee of every formation mode', async ({ page, server }) => {
-  const list = await findProject(page, REVIEW_O_PROJECT);
-  let wb = await openPackage(list, page, O, 0);
+  const list = await findPurchaserProject(page, REVIEW_O_PROJECT);
+  let wb = await openListedWorkbench(list, O, 0);
   let body = wb.locator('.workbench-body');
   await tapTab(wb, '阶段', '投标开标');
   await expect(body.getByText('本标段共5家投标人下载标书')).toBeVisible();
@@ -227,7 +200,7 @@ test('open-bidding workbench: submissions, every opening message in one page, an
   for (const [place, m] of modes.entries()) {
     if (place > 0) {
       await wb.getByRole('button', { name: '返回' }).click();
-      wb = await openPackage(list, page, O, place);
+      wb = await openListedWorkbench(list, O, place);
       body = wb.locator('.workbench-body');
     }
     await tapTab(wb, '阶段', '评标');
