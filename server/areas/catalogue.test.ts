@@ -12,6 +12,7 @@ import { encodeString } from '@/utils/encrypt_util';
 import type { SubstituteServer } from '../app.ts';
 import { DEMO_USERS } from '../db.ts';
 import { catalogueArea, catalogueOf, EXPERTS, refundApplications, workbenchOf, type CataloguePackage } from './catalogue.ts';
+import { AWARD_PLACES, AWARD_PROJECT } from './projects_award.ts';
 import { areas } from './index.ts';
 import { supplierProjectsOf } from './supplier_projects.ts';
 
@@ -259,8 +260,11 @@ async function loadStep(pkg: CataloguePackage, op: JsonValue, orgId: string): Pr
       nonEmpty(history, 'award history');
       const detail = await data('queryAwardDetail', { packageId, awardId: readPath(history, 0, 'awardId'), isChange: param('isChange') });
       expect(listOf(readPath(detail, 'bidderModel')).filter((b) => readPath(b, 'isSelect') === '1')).toHaveLength(1);
-      // the sheet's columns travel as JSON text
-      expect(JSON.parse(String(readPath(detail, 'bidderModel', 0, 'fromMode', 0, 'headJson')))[0]).toHaveProperty('fieldCode');
+      // the sheet's columns travel as JSON text; one demo package cuts it off on purpose
+      const head = String(readPath(detail, 'bidderModel', 0, 'fromMode', 0, 'headJson'));
+      const cutOff = pkg.project.mainName === AWARD_PROJECT && pkg.project.packages.indexOf(pkg) === AWARD_PLACES.inviteAward;
+      if (cutOff) expect(() => JSON.parse(head)).toThrow();
+      else expect(JSON.parse(head)[0]).toHaveProperty('fieldCode');
       return;
     }
     case 'NOP_AWARD_BULLETIN_CG_VIEW':
