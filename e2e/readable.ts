@@ -200,7 +200,23 @@ export async function unreadableOrUntappable(page: Page): Promise<string[]> {
  * body of the top screen a viewport further, down to its end. Offenders are
  * soft failures, so one run lists every offender of every screen.
  */
+/** Until the kit's fades (masks, dialogs, drawers, toasts) are at rest, so no text is read half faded in. */
+async function settled(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        [...document.querySelectorAll('.adm-mask, .adm-center-popup-wrap > div, .adm-popup-body, .adm-toast-main')].every((e) => {
+          const o = Number(getComputedStyle(e).opacity);
+          return o === 0 || o === 1;
+        }),
+      null,
+      { timeout: 3000 },
+    )
+    .catch(() => undefined);
+}
+
 export async function expectReadableAndTappable(page: Page, screenName: string): Promise<void> {
+  await settled(page);
   const found = new Set(await unreadableOrUntappable(page));
   // every area of the top screen that scrolls, marked so it can be found again
   const count = await page.evaluate(() => {
@@ -217,6 +233,7 @@ export async function expectReadableAndTappable(page: Page, screenName: string):
     const steps = await area.evaluate((el, s) => Math.ceil((el.scrollHeight - el.clientHeight) / s), stride);
     for (let step = 1; step <= Math.min(steps, 8); step++) {
       await area.evaluate((el, y) => (el.scrollTop = y), step * stride);
+      await settled(page);
       for (const o of await unreadableOrUntappable(page)) found.add(o);
     }
     await area.evaluate((el) => {

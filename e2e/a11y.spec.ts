@@ -1,0 +1,258 @@
+import type { Page } from '@playwright/test';
+import { EDIT_NOTICES } from '../server/areas/edit.ts';
+import { TODO_TASKS } from '../server/areas/tasks.ts';
+import { allowOpenRoute, approver, expect, openRoute, screenOf, SCREENSHOTS, signIn, supplier, test } from './fixtures';
+import { expectReadableAndTappable, unreadableOrUntappable } from './readable';
+
+/** Every built screen at phone size: each text readable, each control big enough to tap. */
+
+const top = (page: Page) => page.locator('.screen-top');
+
+/** Waits until the top screen's first content is in (no loading state left), then checks and shoots it. */
+async function check(page: Page, name: string) {
+  await expect(page.locator('.screen-top .loading-state')).toHaveCount(0);
+  await page.screenshot({ path: `${SCREENSHOTS}/a11y-${name}.png` });
+  await expectReadableAndTappable(page, name);
+}
+
+async function back(page: Page) {
+  await top(page).getByRole('button', { name: '返回' }).first().click();
+}
+
+/** Back until the inbox is on top again and stays there, its search field ready. */
+async function backToInbox(page: Page) {
+  for (let i = 0; i < 4; i++) {
+    if ((await top(page).getAttribute('data-route')) !== '/todo_task') await back(page);
+    await page.waitForTimeout(400);
+    if ((await top(page).getAttribute('data-route')) === '/todo_task') break;
+  }
+  await expect(inbox(page).getByPlaceholder('任务名称')).toBeVisible();
+}
+
+test('the check finds light text, small hit areas and covered or picture-backed text only where they are', async ({ page }) => {
+  await page.setContent(`
+    <style>body { margin: 0; font: 14px sans-serif; background: #fff } .hit { position: relative } .hit::after { content: ''; position: absolute; inset: -12px } input::placeholder { color: #aaa }</style>
+    <p id="light" style="color: #9e9e9e">浅灰文字</p>
+    <p style="color: #666">深灰文字</p>
+    <p style="background: #f5f5f5; color: #767676">灰底浅字</p>
+    <p style="background: linear-gradient(#2196f3, #fff); color: #fff">渐变上的白字</p>
+    <button style="height: 30px; width: 80px">小按钮</button>
+    <button style="height: 44px; width: 80px">大按钮</button>
+    <button class="hit" style="height: 20px; width: 30px; margin: 20px">查看</button>
+    <input placeholder="浅色提示" style="height: 44px; width: 200px; border: 1px solid #999; box-sizing: content-box" />
+    <div style="position: relative; height: 60px">
+      <img alt="" style="position: absolute; inset: 0; width: 100%; height: 60px; background: #000" src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" />
+      <span style="position: absolute; color: #fff">图上文字</span>
+    </div>
+    <div style="position: relative"><span style="color: #ccc">遮住的文字</span><div style="position: absolute; inset: 0; background: rgba(0,0,0,.5)"></div></div>
+  `);
+  const found = await unreadableOrUntappable(page);
+  const about = (what: string) => found.filter((o) => o.includes(`"${what}`));
+  expect(about('浅灰文字')).toHaveLength(1);
+  expect(about('浅灰文字')[0]).toMatch(/^text "浅灰文字" 2\.68:1 \(#9e9e9e on #ffffff, 14px\)/);
+  expect(about('灰底浅字')).toHaveLength(1);
+  expect(about('渐变上的白字')).toHaveLength(1);
+  expect(about('浅色提示')).toHaveLength(1);
+  expect(about('小按钮')).toEqual([expect.stringMatching(/^target "小按钮" hit area 44×30 px/)]);
+  for (const fine of ['深灰文字', '大按钮', '查看', '图上文字', '遮住的文字']) expect(about(fine), fine).toEqual([]);
+});
+
+test('sign-in screens', async ({ page }) => {
+  await page.goto('/');
+  const login = page.locator('.login-page[data-first-run]');
+  await login.waitFor();
+  if ((await login.getAttribute('data-first-run')) === 'true') {
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await check(page, 'login-first-run');
+    await page.getByRole('button', { name: '同 意' }).click();
+  }
+  await check(page, 'login-password');
+  await page.getByRole('button', { name: '短信登录' }).click();
+  await expect(page.getByPlaceholder('图形验证码')).toBeVisible();
+  await expect(page.locator('.login-captcha-picture img')).toBeVisible();
+  await check(page, 'login-sms');
+  await page.getByRole('button', { name: '密码登录' }).click();
+  await page.getByText('《隐私政策》').click();
+  await expect(screenOf(page, '/privacy')).toBeVisible();
+  await check(page, 'privacy');
+  await back(page);
+  await page.getByText('《用户协议》').click();
+  await expect(screenOf(page, '/user_protocol')).toBeVisible();
+  await check(page, 'user-protocol');
+});
+
+test('home, public lists and details, personal information', async ({ page }) => {
+  await allowOpenRoute(page);
+  await signIn(page, approver);
+  await expect(page.locator('.home-tile')).not.toHaveCount(0);
+  await check(page, 'home');
+  for (const [tile, name] of [
+    ['公告', 'notice'],
+    ['公示', 'publicity'],
+    ['成交结果', 'deal-result'],
+  ] as const) {
+    await page.getByRole('button', { name: tile }).click();
+    await top(page).getByLabel('时间').selectOption({ label: '近两年' });
+    await expect(top(page).locator('.content-card').first()).toBeVisible();
+    await check(page, `${name}-list`);
+    await back(page);
+  }
+  await openRoute(page, '/bulletin');
+  await expect(top(page).locator('.bulletin-card').first()).toBeVisible();
+  await check(page, 'bulletin-list');
+  await top(page).locator('.bulletin-card').first().click();
+  await expect(screenOf(page, '/bulletin_detail').locator('iframe')).toBeVisible();
+  await check(page, 'bulletin-detail');
+  for (const route of ['/notice_detail', '/publicity_detail', '/deal_result_detail', '/invite_detail']) {
+    await openRoute(page, route, { content: '<h3>公告</h3><p>正文</p>' });
+    await check(page, route.slice(1));
+  }
+  await openRoute(page, '/my_info');
+  await expect(top(page).getByText('手机号')).toBeVisible();
+  await check(page, 'my-info');
+});
+
+const inbox = (page: Page) => screenOf(page, '/todo_task');
+
+/** Tasks with a title, each title once; the inbox finds them by it. */
+const TASKS = TODO_TASKS.filter((t, i) => t.title && TODO_TASKS.findIndex((u) => u.title === t.title) === i);
+
+/** Opens a task from the to-do tab; false when its kind has no phone page. */
+async function openTask(page: Page, title: string): Promise<boolean> {
+  const pcOnly = page.getByText('请前往PC端办理');
+  // the last task's hint is gone first, so it is not read as this one's
+  await expect(pcOnly).toHaveCount(0);
+  await inbox(page).getByPlaceholder('任务名称').fill(title);
+  await inbox(page).getByText('搜 索').click();
+  await inbox(page).locator('.task-card').filter({ hasText: title }).first().click();
+  const opened = page.locator('.screen-top:not([data-route="/todo_task"])');
+  await expect(opened.or(pcOnly).first()).toBeVisible();
+  if (await pcOnly.isVisible()) return false;
+  await expect(opened.getByText(`标题：${title}`)).toBeVisible();
+  // decisions wait for the content: it is shown first
+  await expect(opened.locator('.loading-state')).toHaveCount(0);
+  return true;
+}
+
+const PARTS = 4;
+for (let part = 1; part <= PARTS; part++) {
+  const size = Math.ceil(TASKS.length / PARTS);
+  const tasks = TASKS.slice((part - 1) * size, part * size);
+  test(`inbox and the task pages it opens, part ${part}`, async ({ page }) => {
+    test.setTimeout(300_000);
+    await signIn(page, approver);
+    await page.getByRole('button', { name: '待办任务' }).click();
+    await expect(inbox(page).locator('.task-card').first()).toBeVisible();
+    if (part === 1) {
+      await check(page, 'inbox-todo');
+      for (const tab of ['已办任务', '已提交任务']) {
+        await inbox(page).getByRole('tab', { name: tab }).click();
+        await expect(inbox(page).locator('.task-card').first()).toBeVisible();
+        await check(page, `inbox-${tab}`);
+      }
+      await inbox(page).locator('.task-card').first().click();
+      await expect(screenOf(page, '/already_submit_task')).toBeVisible();
+      await check(page, 'already-submit-task');
+      await back(page);
+      await inbox(page).getByRole('tab', { name: '待办任务' }).click();
+    }
+    for (const task of tasks) {
+      if (!(await openTask(page, task.title!))) continue;
+      const route = (await top(page).getAttribute('data-route'))!;
+      await check(page, `${route.slice(1)}-${task.instanceId.slice(-3)}`);
+      await backToInbox(page);
+    }
+  });
+}
+
+test('approval dialogs and the history drawer', async ({ page }) => {
+  const clarify = TODO_TASKS[0];
+  await signIn(page, approver);
+  await page.getByRole('button', { name: '待办任务' }).click();
+  await openTask(page, clarify.title!);
+  await top(page).getByRole('button', { name: '同 意', exact: true }).click();
+  await expect(page.getByText('是否确认该操作？')).toBeVisible();
+  await check(page, 'agree-dialog');
+  await page.getByRole('button', { name: '取 消' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await top(page).getByRole('button', { name: '审批记录' }).click();
+  await expect(page.locator('.adm-popup-body').first()).toBeVisible();
+  await check(page, 'history-drawer');
+});
+
+test('stacked dialogs darken the page once; a toast shows below the dialog it answers', async ({ page }) => {
+  const task = TODO_TASKS.find((t) => t.serviceTypeDict === 'BULLETIN_APPROVAL')!;
+  await signIn(page, approver);
+  await page.getByRole('button', { name: '待办任务' }).click();
+  await openTask(page, task.title!);
+  await top(page).getByPlaceholder('请输入您的宝贵意见').fill('请修改后重新提交');
+  await top(page).getByRole('button', { name: '不 同 意' }).click();
+  await page.getByRole('dialog').getByText('确 定').click();
+  const reasons = page.locator('.reject-reason-dialog');
+  await expect(reasons.locator('.adm-dialog-title')).toHaveText('驳回原因选择');
+  const darkMasks = () =>
+    page.evaluate(() => [...document.querySelectorAll('.adm-mask')].filter((m) => getComputedStyle(m).display !== 'none' && !/rgba\(0, 0, 0, 0\)|transparent/.test(getComputedStyle(m).backgroundColor)).length);
+  await expect.poll(darkMasks).toBe(1);
+  await reasons.getByRole('button', { name: '确认' }).click();
+  const toast = page.locator('.adm-toast-main', { hasText: '请选择驳回原因' });
+  await expect(toast).toBeVisible();
+  const [t, d] = [await toast.boundingBox(), await reasons.locator('.adm-dialog-body').boundingBox()];
+  expect(t!.y, 'the toast starts below the dialog').toBeGreaterThanOrEqual(d!.y + d!.height);
+  await check(page, 'reject-reasons-with-toast');
+});
+
+test('edit pages, read-only and editable, and the evaluation page', async ({ page }) => {
+  await allowOpenRoute(page);
+  await signIn(page, approver);
+  for (const [route, notice] of [
+    ['/edit/todo_task_win_bulletin_back', EDIT_NOTICES.bulletin],
+    ['/edit/todo_task_win_hint_back', EDIT_NOTICES.publicity],
+  ] as const) {
+    for (const isHandled of [false, true]) {
+      await openRoute(page, route, { isHandled, ...notice });
+      await expect(screenOf(page, route).locator('.adm-collapse-panel-header').first()).toBeVisible();
+      await check(page, `${route.split('/').pop()}${isHandled ? '-read-only' : ''}`);
+      await back(page);
+    }
+  }
+  await openRoute(page, '/todo_evaluation');
+  await check(page, 'todo-evaluation');
+});
+
+test('purchaser project list, filter and a workbench', async ({ page }) => {
+  test.setTimeout(120_000);
+  await signIn(page, approver);
+  await page.getByRole('button', { name: '我的项目' }).click();
+  const list = screenOf(page, '/my_project_purchase');
+  await expect(list.locator('.project-card').first()).toBeVisible();
+  await check(page, 'my-project-purchase');
+  await list.getByRole('button', { name: '筛选' }).click();
+  await expect(page.locator('.project-filter-drawer')).toBeVisible();
+  await check(page, 'my-project-purchase-filter');
+  // a tap beside the drawer closes it
+  await page.mouse.click(20, 400);
+  await expect(page.locator('.project-filter-drawer')).toBeHidden();
+  await list.getByRole('button', { name: '项目工作台' }).first().click();
+  await expect(page.locator('.screen-top:not([data-route="/my_project_purchase"])')).toBeVisible();
+  await check(page, 'purchaser-workbench');
+});
+
+test('supplier project lists, workbench and package notice', async ({ page }) => {
+  test.setTimeout(120_000);
+  await signIn(page, supplier);
+  await page.getByRole('button', { name: '我的项目' }).click();
+  const list = screenOf(page, '/my_project_supplier');
+  const cards = list.locator('.supplier-card, .project-card');
+  await expect(cards.first()).toBeVisible();
+  await check(page, 'my-project-supplier');
+  await cards.getByRole('button', { name: '项目工作台' }).first().click();
+  await expect(screenOf(page, '/my_project_workbench_supplier')).toBeVisible();
+  await check(page, 'supplier-workbench');
+  await back(page);
+  await list.getByRole('tab', { name: '我要参与' }).click();
+  await expect(cards.first()).toBeVisible();
+  await check(page, 'my-project-supplier-join');
+  await cards.getByRole('button', { name: '查看公告' }).first().click();
+  await expect(screenOf(page, '/my_project_notice_supplier')).toBeVisible();
+  await check(page, 'supplier-notice');
+});
