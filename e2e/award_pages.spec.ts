@@ -154,8 +154,8 @@ test.describe('each page opened from the inbox shows its key rows', () => {
     const s = await openTask(page, 'WIN_AWARD');
     await expect(rowValue(s, '授标方式')).toHaveText('按评审排名授标');
     await expect(rowValue(s, '附件')).toHaveText('成交结果审批表.pdf');
-    await expect(s.locator('.award-card-name')).toHaveText(['恒泰科技有限公司', '华信数码科技股份有限公司']);
-    await expect(s.locator('.award-card-price')).toHaveText(['成交总价：986000.00元', '成交总价：420000.50元']);
+    await expect(s.locator('.info-card > .info-card-line:first-child')).toHaveText(['恒泰科技有限公司', '华信数码科技股份有限公司']);
+    await expect(s.locator('.info-card > .info-card-line:last-child')).toHaveText(['成交总价：986000.00元', '成交总价：420000.50元']);
     expect(await cellTexts(s.locator('.content-table'))).toEqual([['1', '420000.50元']]);
     await shoot(page, s, 'award');
   });
@@ -164,7 +164,7 @@ test.describe('each page opened from the inbox shows its key rows', () => {
     const s = await openTask(page, 'WIN_AWARD_CHANGE');
     await expect(rowValue(s, '授标方式')).toHaveText('按明细授标');
     await expect(rowValue(s, '附件').locator('.attachment-link')).toHaveText(['']);
-    await expect(s.locator('.award-card-price')).toHaveText(['成交总价：']);
+    await expect(s.locator('.info-card > .info-card-line:last-child')).toHaveText(['成交总价：']);
     expect(await cellTexts(s.locator('.content-table'))).toEqual([]);
   });
 

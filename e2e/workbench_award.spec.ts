@@ -27,7 +27,7 @@ test('project workbench, open side: publicity with IP findings, two award versio
   await expect(tabTexts(wb, '步骤')).toHaveText(['①成交候选人公示查看', '②确定成交结果查看', '③成交公告查看', '④成交通知书查看']);
   await expect(valueOf(body, '预警检测结果')).toHaveText(/^异常 {4}说明：.+、.+存在IP一致的情形$/);
   await expect(valueOf(body, '发布媒体')).toHaveText('中国招标投标公共服务平台  系统门户');
-  await expect(body.locator('.award-card-head').first()).toHaveText('第一候选人');
+  await expect(body.locator('.info-card-head').first()).toHaveText('第一候选人');
   await page.screenshot({ path: `${SCREENSHOTS}/award-publicity.png`, fullPage: true });
   const pdf = page.waitForEvent('download');
   await body.getByRole('button', { name: '查看详情' }).click();
@@ -117,7 +117,7 @@ test('price-bidding workbench: an award without bidders still shows its rows, th
   await tapTab(wb, '阶段', '成交');
   await expect(valueOf(body, '说明')).toHaveText('竞价结束，按最低报价确定成交供应商。');
   await expect(body.getByText('授标供应商')).toBeVisible();
-  await expect(body.locator('.award-card')).toHaveCount(0);
+  await expect(body.locator('.info-card')).toHaveCount(0);
   await page.screenshot({ path: `${SCREENSHOTS}/award-result-bidding.png`, fullPage: true });
   await tapTab(wb, '步骤', '②成交公告查看');
   await expect(valueOf(body, '采购方式')).toHaveText('竞价');

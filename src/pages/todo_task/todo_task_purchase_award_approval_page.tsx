@@ -4,7 +4,7 @@ import { usePageState } from '@/router/page_state';
 import { awardTypeMap } from '@/translate/translate';
 import { yuanOrEmpty } from '@/utils/money';
 import { ApprovalPageState, ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate';
-import { AttachmentLinks, ContentSections, ContentTable, EndRow, SplitRow } from '@/widgets/ContentRows';
+import { AttachmentLinks, ContentSections, ContentTable, EndRow, InfoCard, SplitRow } from '@/widgets/ContentRows';
 import { resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';
 import './todo_task_purchase_award_approval_page.css';
 
@@ -63,10 +63,7 @@ export class _TodoTaskPurchaseAwardApprovalPageState extends ApprovalPageState<P
 
   _getCardList(record: JsonMap) {
     return awardedCards(record.bidderModel).map((b, i) => (
-      <div className="award-card" key={i}>
-        <div className="award-card-name">{displayText(b.supOrgName)}</div>
-        <div className="award-card-price">成交总价：{yuanOrEmpty(b.totalPrice)}</div>
-      </div>
+      <InfoCard key={i} lines={[displayText(b.supOrgName), `成交总价：${yuanOrEmpty(b.totalPrice)}`]} />
     ));
   }
 

@@ -5,7 +5,7 @@ import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
 import { purchaseModeMap } from '@/translate/translate';
 import { ApprovalPageState, ApprovalPageTemplate, type RejectVariant } from '@/widgets/ApprovalPageTemplate';
-import { AttachmentLinks, ContentSections, EndRow, PreviewRow, SplitRow } from '@/widgets/ContentRows';
+import { AttachmentLinks, ContentSections, EndRow, InfoCard, PreviewRow, SplitRow } from '@/widgets/ContentRows';
 import { MediaCodesRow } from '@/widgets/BulletinFieldView/BulletinFieldView';
 import { resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';
 import { candidateLabel, ipCheckOf, ipCheckText, NO_IP_CHECK, publicityPeriodText, type IpCheck } from '@/widgets/WinBulletinContent/publicityRules';
@@ -82,11 +82,7 @@ export class _TodoTaskWinPublicityApprovalPageState extends ApprovalPageState<Wi
         {listOf(pkg?.candidateBidder)
           .map(mapOf)
           .map((c, i) => (
-            <div key={i} className="publicity-card publicity-candidate-card">
-              <div className="publicity-card-label">{candidateLabel(c)}</div>
-              <div className="publicity-card-divider" />
-              <div className="publicity-card-org">{displayText(c.orgName)}</div>
-            </div>
+            <InfoCard key={i} className="publicity-candidate-card" head lines={[candidateLabel(c), displayText(c.orgName)]} />
           ))}
         <div style={{ height: 10 }} />
       </>
@@ -100,11 +96,7 @@ export class _TodoTaskWinPublicityApprovalPageState extends ApprovalPageState<Wi
       <>
         {vetoes.length > 0 && this.packageTabBar('publicity-tabs publicity-veto-tabs')}
         {vetoes.map((v, i) => (
-          <div key={i} className="publicity-card publicity-veto-card">
-            <div className="publicity-card-org">否决:{displayText(v.orgName)}</div>
-            <div className="publicity-card-divider" />
-            <div className="publicity-card-org">否决原因:{displayText(v.vetoReason)}</div>
-          </div>
+          <InfoCard key={i} className="publicity-veto-card" lines={[`否决:${displayText(v.orgName)}`, `否决原因:${displayText(v.vetoReason)}`]} />
         ))}
         <div style={{ height: 10 }} />
       </>

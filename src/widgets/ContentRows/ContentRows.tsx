@@ -1,5 +1,5 @@
 import { Button, Collapse } from 'antd-mobile';
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import type { FileIdList } from '@/widgets/FileIdNames';
 import './ContentRows.css';
 
@@ -68,5 +68,19 @@ export function PreviewRow({ label = '公告内容', onOpen, outline = false }: 
         查看详情
       </Button>
     </EndRow>
+  );
+}
+
+/** A white card of lines with a divider between each two; with `head` its first line is the card's bold heading. */
+export function InfoCard({ lines, head, className }: { lines: readonly ReactNode[]; head?: boolean; className?: string }) {
+  return (
+    <div className={className ? `info-card ${className}` : 'info-card'}>
+      {lines.map((line, i) => (
+        <Fragment key={i}>
+          {i > 0 && <div className="info-card-divider" />}
+          <div className={head && i === 0 ? 'info-card-head' : 'info-card-line'}>{line}</div>
+        </Fragment>
+      ))}
+    </div>
   );
 }

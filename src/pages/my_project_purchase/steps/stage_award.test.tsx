@@ -308,7 +308,7 @@ describe('candidate publicity', () => {
     expect(rowValue('预警检测结果').textContent).toBe(text);
     expect(rowValue('公示周期').textContent).toBe('2026-05-01 09:00:00 至 2026-05-04 09:00:00');
     expect(within(rowValue('成交候选人公示附件') as HTMLElement).getAllByRole('button').map((e) => e.textContent)).toEqual(['p1.pdf', 'p2.pdf']);
-    expect([...document.querySelectorAll('.award-card-head')].map((e) => e.textContent)).toEqual(['第一候选人', '候选人']);
+    expect([...document.querySelectorAll('.info-card-head')].map((e) => e.textContent)).toEqual(['第一候选人', '候选人']);
     expect(screen.queryByText('第二组')).toBeNull();
     expect(screen.getByText('否决原因:未盖章')).toBeTruthy();
   });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { displayText, listOf, mapOf, readPath, type JsonMap } from '@/api/json';
 import { newPublishMediaMap, purchaseModeMap } from '@/translate/translate';
 import { MediaCodesRow } from '@/widgets/BulletinFieldView/BulletinFieldView';
-import { AttachmentLinkColumn, ContentSections, ContentTable, EndRow, PreviewRow, SplitRow } from '@/widgets/ContentRows';
+import { AttachmentLinkColumn, ContentSections, ContentTable, EndRow, InfoCard, PreviewRow, SplitRow } from '@/widgets/ContentRows';
 import { ResultFileRows } from '@/widgets/WinBulletinContent/WinBulletinContent';
 import { candidateLabel, ipCheckText, publicityPeriodText } from '@/widgets/WinBulletinContent/publicityRules';
 import { VersionTabs } from '@/widgets/Workbench';
@@ -86,11 +86,7 @@ export function CandidatePublicityView(s: WState): ReactNode {
           body: listOf(group.candidateBidder)
             .map(mapOf)
             .map((c, i) => (
-              <div key={i} className="award-card">
-                <div className="award-card-head">{rankLabel(c)}</div>
-                <div className="award-card-divider" />
-                <div className="award-card-text">{displayText(c.orgName)}</div>
-              </div>
+              <InfoCard key={i} head lines={[rankLabel(c), displayText(c.orgName)]} />
             )),
         },
         {
@@ -106,11 +102,7 @@ export function CandidatePublicityView(s: WState): ReactNode {
           body: listOf(group.vetoBidder)
             .map(mapOf)
             .map((v, i) => (
-              <div key={i} className="award-card">
-                <div className="award-card-text">否决:{displayText(v.orgName)}</div>
-                <div className="award-card-divider" />
-                <div className="award-card-text">否决原因:{displayText(v.vetoReason)}</div>
-              </div>
+              <InfoCard key={i} lines={[`否决:${displayText(v.orgName)}`, `否决原因:${displayText(v.vetoReason)}`]} />
             )),
         },
         {
@@ -141,11 +133,7 @@ export function AwardResultView(s: AwardState): ReactNode {
         <div className="award-subtitle">授标供应商</div>
       </div>
       {awardedBidders(d.bidderModel).map((b, i) => (
-        <div key={i} className="award-card">
-          <div className="award-card-head">{displayText(b.supOrgName)}</div>
-          <div className="award-card-divider" />
-          <div className="award-card-text">成交总价：{awardTotalText(b.totalPrice, b.priceUnit)}</div>
-        </div>
+        <InfoCard key={i} head lines={[displayText(b.supOrgName), `成交总价：${awardTotalText(b.totalPrice, b.priceUnit)}`]} />
       ))}
       <div className="award-subtitle">{sheet.title}</div>
       {gap(10)}
@@ -333,11 +321,7 @@ export function DepositView(s: PurchaserWorkbenchState & NoticeAndDepositMembers
   return (
     <>
       {s.depositStatistics.map(mapOf).map((e, i) => (
-        <div key={i} className="award-card deposit-card">
-          <div className="award-card-text">{displayText(e.statisticsKey)}</div>
-          <div className="award-card-divider" />
-          <div className="award-card-text">{displayText(e.statisticsValue)}</div>
-        </div>
+        <InfoCard key={i} lines={[displayText(e.statisticsKey), displayText(e.statisticsValue)]} />
       ))}
       {gap(16)}
       {depositDetailShown(s.packageStatus) && (
