@@ -73,7 +73,8 @@ test.describe('content lists', () => {
     await expect(first.locator('.content-card-line').first()).toHaveText(/^时间： \d{4}-\d{2}-\d{2}$/);
     await expect(first.locator('.content-card-line').nth(1)).toHaveText(/^招标人： .+/);
     await expect(first.locator('.adm-tag')).toHaveText(/^(货物|工程|服务)$/);
-    await expect(first.locator('.adm-tag')).toHaveCSS('color', 'rgb(255, 152, 0)');
+    // the orange border stays; the text is a darker orange that reads at 12 px
+    await expect(first.locator('.adm-tag')).toHaveCSS('color', 'rgb(179, 71, 0)');
     await expect(first.locator('.adm-tag')).toHaveCSS('border-color', 'rgb(255, 152, 0)');
     await expect(first.locator('.adm-tag')).toHaveCSS('font-size', '12px');
 
