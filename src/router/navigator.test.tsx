@@ -123,6 +123,45 @@ describe('stack navigator', () => {
     expect(nav.routeNames).toEqual(['/detail', '/other']);
   });
 
+  it('leaves the screens below untouched when the top changes: push, dialog, pop', () => {
+    const renders = new Map<string, number>();
+    const counted = (name: string) =>
+      function Counted() {
+        renders.set(name, (renders.get(name) ?? 0) + 1);
+        return <p>{name}</p>;
+      };
+    const routes: RouteEntry[] = ['/a', '/b', '/c', '/d'].map((route) => ({ route, component: counted(route) }));
+    const nav = new NavigatorStore(new Map(routes.map((r) => [r.route, r])), '/a');
+    setNavigator(nav);
+    render(<NavigatorView nav={nav} />);
+    act(() => nav.push('/b'));
+    act(() => nav.push('/c'));
+    const before = nav.getSnapshot();
+    act(() => nav.push('/d'));
+    act(() => void nav.showLayer(() => <p>layer</p>));
+    expect(screen.getByText('layer')).toBeInTheDocument();
+    act(() => nav.pop());
+    act(() => nav.pop());
+    expect(nav.routeNames).toEqual(['/a', '/b', '/c']);
+    // each screen drew once, when it opened, whatever happened above it
+    expect(Object.fromEntries(renders)).toEqual({ '/a': 1, '/b': 1, '/c': 1, '/d': 1 });
+    // the entries that did not change are the same objects
+    expect(nav.getSnapshot().every((e, i) => e === before[i])).toBe(true);
+    expect(screenOf('/c')).toHaveAttribute('aria-hidden', 'false');
+  });
+
+  it('a dialog closed on a screen below the top leaves the other screens as they were', () => {
+    const nav = setup();
+    let id = 0;
+    act(() => void (id = nav.showLayer(() => <p>below</p>)));
+    act(() => nav.push('/detail', { id: 4 }));
+    const [, top] = nav.getSnapshot();
+    act(() => nav.closeLayer(id));
+    expect(screen.queryByText('below')).toBeNull();
+    expect(nav.getSnapshot()[1]).toBe(top);
+    expect(nav.hasLayer(id)).toBe(false);
+  });
+
   it.each([
     ['pops down to the highest base below the top', ['/detail', '/list', '/other'], '/list', ['/list', '/detail', '/list']],
     ['pushes the base when it is not below the top', ['/other'], '/detail', ['/list', '/other', '/detail']],

@@ -1,4 +1,5 @@
-import { Suspense, useEffect, useRef, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { memo, Suspense, useEffect, useMemo, useRef, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import './navigator.css';
 
 export type RouteArgs = Record<string, unknown>;
 
@@ -17,11 +18,12 @@ interface Layer {
   render: () => ReactNode;
 }
 
+/** Never changed in place: a change of its layers makes a new entry, so an unchanged screen is not redrawn. */
 interface StackEntry {
-  id: number;
-  route: string;
-  args: RouteArgs;
-  layers: Layer[];
+  readonly id: number;
+  readonly route: string;
+  readonly args: RouteArgs;
+  readonly layers: readonly Layer[];
 }
 
 let nextId = 1;
@@ -52,7 +54,7 @@ export class NavigatorStore {
   getSnapshot = (): readonly StackEntry[] => this.snapshot;
 
   private changed(): void {
-    this.snapshot = this.entries.map((e) => ({ ...e, layers: [...e.layers] }));
+    this.snapshot = [...this.entries];
     for (const l of this.listeners) l();
   }
 
@@ -117,21 +119,20 @@ export class NavigatorStore {
   /** Opens a dialog on the top screen; returns its id. */
   showLayer(render: () => ReactNode): number {
     const layer = { id: nextId++, render };
-    this.top.layers.push(layer);
+    this.setLayers(this.entries.length - 1, [...this.top.layers, layer]);
     this.changed();
     return layer.id;
   }
 
   /** Closes one dialog wherever it sits (a no-op once it is gone). */
   closeLayer(id: number): void {
-    for (const entry of this.entries) {
-      const i = entry.layers.findIndex((l) => l.id === id);
-      if (i >= 0) {
-        entry.layers.splice(i, 1);
-        this.changed();
-        return;
-      }
-    }
+    const at = this.entries.findIndex((e) => e.layers.some((l) => l.id === id));
+    if (at < 0) return;
+    this.setLayers(
+      at,
+      this.entries[at].layers.filter((l) => l.id !== id),
+    );
+    this.changed();
   }
 
   hasLayer(id: number): boolean {
@@ -142,7 +143,7 @@ export class NavigatorStore {
   pop(): boolean {
     const top = this.top;
     if (top.layers.length > 0) {
-      top.layers.pop();
+      this.setLayers(this.entries.length - 1, top.layers.slice(0, -1));
       this.changed();
       return true;
     }
@@ -152,6 +153,10 @@ export class NavigatorStore {
       return true;
     }
     return false;
+  }
+
+  private setLayers(at: number, layers: readonly Layer[]): void {
+    this.entries = this.entries.map((e, i) => (i === at ? { ...e, layers } : e));
   }
 
   /** The system back action: pop, or leave the app from its last screen. */
@@ -174,17 +179,20 @@ export function setNavigator(nav: NavigatorStore | null): void {
   current = nav;
 }
 
-function ScreenView({ entry, isTop, nav }: { entry: StackEntry; isTop: boolean; nav: NavigatorStore }) {
+/** Redrawn only when its own entry or its place on top changed: a push costs the same at any depth. */
+const ScreenView = memo(function ScreenView({ entry, isTop, nav }: { entry: StackEntry; isTop: boolean; nav: NavigatorStore }) {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    // hidden screens keep their layout and scroll, but take no input
+    // hidden screens keep their contents and scroll, but take no input
     if (isTop) ref.current?.removeAttribute('inert');
     else ref.current?.setAttribute('inert', '');
   }, [isTop]);
   const Component = nav.component(entry.route);
+  // the same element while the arguments are the same: a screen going under the top is not redrawn
+  const page = useMemo(() => (Component ? <Component args={entry.args} /> : null), [Component, entry.args]);
   return (
     <div ref={ref} className={isTop ? 'screen screen-top' : 'screen screen-hidden'} data-route={entry.route} aria-hidden={!isTop}>
-      <Suspense fallback={null}>{Component ? <Component args={entry.args} /> : null}</Suspense>
+      <Suspense fallback={null}>{page}</Suspense>
       {entry.layers.map((layer) => (
         <div key={layer.id} className="screen-layer">
           {layer.render()}
@@ -192,7 +200,7 @@ function ScreenView({ entry, isTop, nav }: { entry: StackEntry; isTop: boolean; 
       ))}
     </div>
   );
-}
+});
 
 export function NavigatorView({ nav }: { nav: NavigatorStore }) {
   const entries = useSyncExternalStore(nav.subscribe, nav.getSnapshot);
