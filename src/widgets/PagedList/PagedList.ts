@@ -75,7 +75,9 @@ export class PagedList<T> implements PagingMembers {
       this.awaitingFirstReply = false;
       this.current += 1;
       if (isJsonInteger(total)) this.total = Number(total);
-      this.items = replaced ? items : [...this.items, ...items];
+      // a page is appended in place: a long list is not copied for every page
+      if (replaced) this.items = items;
+      else this.items.push(...items);
       applied?.(replaced);
     });
   }

@@ -1,6 +1,6 @@
 import { Tag, Toast } from 'antd-mobile';
 import { ClockCircleOutline, TeamOutline, UserOutline } from 'antd-mobile-icons';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { EmptyState } from '@/widgets/EmptyState/EmptyState';
 import './TaskCard.css';
 
@@ -38,8 +38,8 @@ function CardTag({ tag }: { tag: TaskCardModel['tag'] }) {
   );
 }
 
-/** One card of the inbox and the evaluation list. */
-export function TaskCard({ card }: { card: TaskCardModel }) {
+/** One card of the inbox and the evaluation list; a card built once is drawn once, however long the list grows. */
+export const TaskCard = memo(function TaskCard({ card }: { card: TaskCardModel }) {
   return (
     <div className={`task-card task-card-${card.kind}`} role="button" tabIndex={0} onClick={card.onTap}>
       <div className="task-card-title">{card.title}</div>
@@ -70,7 +70,7 @@ export function TaskCard({ card }: { card: TaskCardModel }) {
       )}
     </div>
   );
-}
+});
 
 /** The cards with a gap under the last; `EmptyState` once a reply has come and there are none. */
 export function TaskCardList({ cards, awaitingFirstReply }: { cards: readonly TaskCardModel[]; awaitingFirstReply: boolean }) {
