@@ -26,10 +26,14 @@ export function amountWithUnit(amount: unknown, unit: unknown, unitLabel: (unit:
   return `${tenThousandsText(amount)}${unitLabel(unit) ?? ''}`;
 }
 
-/** Quotation and award views: "--" for no amount; `priceUnit` "1" in 万元 with 4 decimals. */
+/**
+ * Quotation and award views: "--" for no amount; `priceUnit` "1" in 万元 with 4
+ * decimals, where an amount that is no number is no amount either (never a bare "万元").
+ */
 export function quotedPriceText(amount: unknown, priceUnit: unknown): string {
   const text = displayText(amount);
   if (text === '') return '--';
-  if (priceUnit === '1') return `${tenThousandsText(amount)}万元`;
-  return `${text}元`;
+  if (priceUnit !== '1') return `${text}元`;
+  const wan = tenThousandsText(amount);
+  return wan === '' ? '--' : `${wan}万元`;
 }

@@ -208,6 +208,30 @@ describe('stage taps', () => {
     expect([s.responseFileIds, s.responseFileNames, s.otherFileIds, s.otherFileNames]).toEqual([['', 'r1'], ['', 'r1.pdf'], [[], ['o1', 'o2']], [[], ['o1.pdf', 'o2.pdf']]]);
   });
 
+  it.each([
+    ['②, whose view reads the form ① reloads, goes back to ①', 1, 0],
+    ['④, with members of its own, stays', 3, 3],
+  ])('a stage tap on the first stage from step %s', async (_case, step, after) => {
+    serve({
+      queryNodes: () => [node(op('NOP_INVITATION_VIEW'), op('NOP_INVITATION_CHANGE_HIS_VIEW'), op('NOP_SALE_BID_PAPER_BUY_RECORD'))],
+      queryBulletinPageInit: () => LAYOUT,
+      queryBulletinDataInit: (m) => ({ fieldMap: { NAME: m.bulletinId === undefined ? '现行' : `变更${String(m.bulletinId)}` }, main: {} }),
+      queryBulletinChangeRecord: () => [{ bulletinId: 'v1' }],
+      queryOrderList: () => [],
+      queryPackageDetail: () => ({ status: '1' }),
+    });
+    const s = open(new _MyProjectWorkbenchPurchasePageState(), { purchaseMode: '1030' });
+    await settle();
+    await s._onStepTap(0, step);
+    await s._onStageTap(1);
+    await s._onStageTap(0);
+    expect([s.stage0StepIndex, s.formFieldMap?.NAME]).toEqual([after, '现行']);
+    render(<WorkbenchScreen state={s} />);
+    expect(screen.getByRole('tablist', { name: '步骤' }).querySelector('[aria-selected="true"]')?.textContent).toBe(s.stepsOf(0)[after].label);
+    // the change-record view (its version bar) shows only under ②
+    expect(screen.queryByRole('tablist', { name: '版本' })).toBeNull();
+  });
+
   it('the last tap decides: an older reply of the same step is dropped', async () => {
     const replies = [deferred<ResultData>(), deferred<ResultData>()];
     let n = 0;

@@ -10,6 +10,11 @@ import { opCodeOf, type NodeOp, type StageRow, type StepImpl, type StepRow, type
 import { WorkbenchTabBar } from './TabBars';
 import './Workbench.css';
 
+/** The load slot of a step: steps that write the same members share one. */
+function slotOf(row: { key: string; slot?: string }): string {
+  return row.slot ?? row.key;
+}
+
 /**
  * The state every workbench shares: the stage tabs, each stage's step index,
  * the operations of the package's workflow and the loads of the steps. A page
@@ -53,12 +58,19 @@ export abstract class WorkbenchFrameState extends PageState {
     return this.stageTable()[stage]?.steps(this) ?? [];
   }
 
-  /** A stage tab: selects it and loads its first step, leaving its step bar where it was. */
+  /**
+   * A stage tab: selects it and loads its first step. The step bar stays where
+   * it was, unless the step shown there reads what that load replaces (it shares
+   * the first step's load slot): then ① is selected, so the view never shows
+   * the first step's data under another step's label.
+   */
   async _onStageTap(index: number): Promise<void> {
+    const first = this.stepsOf(index)[0];
     this.setState(() => {
       this.stageIndex = index;
+      const shown = this.stepsOf(index)[this.stepIndexOf(index)];
+      if (first && shown && slotOf(shown) === slotOf(first)) this.storeStepIndex(index, 0);
     });
-    const first = this.stepsOf(index)[0];
     if (!first) return;
     this.currentOpCode = first.opCodes[0];
     await this.runStep(first);
@@ -84,7 +96,7 @@ export abstract class WorkbenchFrameState extends PageState {
   async runStep(row: StepRow<this>, ops: readonly NodeOp[] = this.ops): Promise<void> {
     const load = this.stepImpl(row.key)?.load;
     if (!load) return;
-    const slot = row.slot ?? row.key;
+    const slot = slotOf(row);
     const ticket = this.slots.begin(slot);
     const runFor = (op: NodeOp | undefined): StepRun => ({
       op,
@@ -135,7 +147,7 @@ export abstract class WorkbenchFrameState extends PageState {
     if (!row) return <div className="workbench-empty-area" />;
     const view = this.stepImpl(row.key)?.view;
     if (view && row.guard(this)) return <div className="workbench-step-view">{view(this)}</div>;
-    if (this.isPending(row.slot ?? row.key)) return <LoadingState />;
+    if (this.isPending(slotOf(row))) return <LoadingState />;
     return (
       <div className="workbench-step-empty">
         <EmptyState />
