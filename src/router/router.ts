@@ -83,6 +83,12 @@ export function getPages(): RouteEntry[] {
   return pages;
 }
 
+/** Starts fetching a screen's code before its first push; the push then finds it loaded or on its way. */
+export function preloadScreen(route: RouteName): void {
+  const load = (table as readonly (readonly [string, Loader | null])[]).find(([r]) => r === route)?.[1];
+  void load?.().catch(() => undefined);
+}
+
 /** Whether a route has a screen (dispatch falls back to a hint for one that has none). */
 export function hasScreen(route: string): boolean {
   return (table as readonly (readonly [string, Loader | null])[]).some(([r, load]) => r === route && load !== null);

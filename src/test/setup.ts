@@ -3,11 +3,15 @@ import { createRequire } from 'node:module';
 import { cleanup } from '@testing-library/react';
 import { Dialog, Toast } from 'antd-mobile';
 import { afterEach } from 'vitest';
+import { loadToasts } from '@/widgets/toast/toast';
 
 // antd-mobile animates with react-spring; skip animations or clicks hit pointer-events: none
 const requireFromKit = createRequire(createRequire(import.meta.url).resolve('antd-mobile'));
 const spring = requireFromKit('@react-spring/web') as { Globals: { assign(o: object): void } };
 spring.Globals.assign({ skipAnimation: true });
+
+// the app fetches the toast code at idle after its first paint; tests have it from the start
+await loadToasts();
 
 if (typeof Element !== 'undefined') {
   Element.prototype.scrollIntoView = function scrollIntoView() {};

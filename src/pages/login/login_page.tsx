@@ -1,4 +1,4 @@
-import { Checkbox, Dialog } from 'antd-mobile';
+import { Checkbox } from 'antd-mobile';
 import { EyeInvisibleOutline, EyeOutline, LockOutline, PictureOutline, UserOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import { HttpFailure, HttpRequest } from '@/api/http_request';
@@ -11,8 +11,8 @@ import { LocalStorage, saveQuietly } from '@/utils/local_storage_util';
 import { loginState } from '@/utils/login_state';
 import { TextController } from '@/widgets/TextController/TextController';
 import { showToast, toastOwner } from '@/widgets/toast/toast';
+import { whenIdleAfterPaint } from '@/utils/idle';
 import { isFirstRun } from '@/pages/login/first_run';
-import { PolicyText } from '@/pages/login/policy_text';
 
 const loadEncryption = () => import('@/utils/encrypt_util');
 import './login.css';
@@ -80,7 +80,7 @@ export class _LoginPageState extends PageState {
 
   override initState(_args: RouteArgs): void {
     // the RSA code loads after the screen shows, so the first paint doesn't wait for it
-    setTimeout(() => void loadEncryption().catch(() => undefined), 0);
+    whenIdleAfterPaint(() => void loadEncryption().catch(() => undefined));
     void this._checkIsFirstRun();
     void LocalStorage.get('username')
       .then((v) => {
@@ -128,40 +128,17 @@ export class _LoginPageState extends PageState {
     const first = await isFirstRun();
     this.setState(() => (this.firstRunAnswer = first));
     // the dialog belongs on this screen; once another screen covers it, it is not shown
-    if (!first || !this.mounted || navigator().routeNames.at(-1) !== '/login') return;
+    const onTop = () => this.mounted && navigator().routeNames.at(-1) === '/login';
+    if (!first || !onTop()) return;
+    const { FirstRunDialog } = await import('@/pages/login/first_run_dialog');
+    if (!onTop()) return;
     const id = navigator().showLayer(() => (
-      <Dialog
-        visible
-        getContainer={null}
-        title="隐私政策"
-        content={
-          <div className="privacy-dialog-content">
-            <PolicyText />
-          </div>
-        }
-        closeOnAction={false}
-        closeOnMaskClick
+      <FirstRunDialog
         onClose={() => navigator().closeLayer(id)}
-        actions={[
-          [
-            {
-              key: 'agree',
-              text: '同 意',
-              onClick: () => {
-                navigator().closeLayer(id);
-                this.setState(() => (this.isAgreed = true));
-              },
-            },
-            {
-              key: 'disagree',
-              text: '不同意',
-              onClick: () => {
-                navigator().closeLayer(id);
-                this.setState(() => (this.isAgreed = false));
-              },
-            },
-          ],
-        ]}
+        onAnswer={(agreed) => {
+          navigator().closeLayer(id);
+          this.setState(() => (this.isAgreed = agreed));
+        }}
       />
     ));
   }

@@ -1,4 +1,20 @@
-import { Toast } from 'antd-mobile';
+import type { Toast as KitToast } from 'antd-mobile';
+
+type Toasts = typeof KitToast;
+let toasts: Toasts | undefined;
+let loading: Promise<Toasts> | undefined;
+
+/** The kit's toast code, fetched for the first toast or at idle after the first paint: the login screen starts without it. */
+export function loadToasts(): Promise<Toasts> {
+  loading ??= import('antd-mobile/es/components/toast').then((m) => (toasts = m.default));
+  return loading;
+}
+
+/** Runs at once when the code is there, else once it came, in the order asked. */
+function withToasts(run: (t: Toasts) => void): void {
+  if (toasts) run(toasts);
+  else void loadToasts().then(run, () => undefined);
+}
 
 /** The screen a toast belongs to (the navigator's entry id); undefined: shown whatever is on top. */
 export type ToastOwner = number | undefined;
@@ -24,7 +40,7 @@ export function showToast(message: string, seconds: 1 | 3 = 1, owner?: ToastOwne
   if (owner !== undefined && topScreen() !== owner) return;
   if (typeof document === 'undefined') return;
   showing = undefined;
-  Toast.show({ content: message, duration: seconds * 1000 });
+  withToasts((t) => t.show({ content: message, duration: seconds * 1000 }));
 }
 
 /** The busy indicator on screen, if the toast showing is one. */
@@ -39,10 +55,11 @@ export function showBusy(message: string): () => void {
   if (typeof document === 'undefined') return () => undefined;
   const mine = {};
   showing = mine;
-  Toast.show({ icon: 'loading', content: message, duration: 0, maskClickable: true });
+  // ended, or replaced by a message, before the code came: nothing to show
+  withToasts((t) => showing === mine && t.show({ icon: 'loading', content: message, duration: 0, maskClickable: true }));
   return () => {
     if (showing !== mine) return;
     showing = undefined;
-    Toast.clear();
+    withToasts((t) => t.clear());
   };
 }
