@@ -31,12 +31,14 @@ function noticeView(s: S): ReactNode {
   return (
     <>
       <Gap px={10} />
-      <EndRow label="对外公开附件">
-        <Attachments s={s} files={s.noticeAttachment} />
-      </EndRow>
-      <EndRow label="内容" last>
-        <DetailButton onClick={() => s._getPdf(readPath(s.noticeInfo, 'content'), '对外公开附件内容.pdf')} />
-      </EndRow>
+      <div className="supplier-notice-rows">
+        <EndRow label="对外公开附件">
+          <Attachments s={s} files={s.noticeAttachment} />
+        </EndRow>
+        <EndRow label="内容" last>
+          <DetailButton onClick={() => s._getPdf(readPath(s.noticeInfo, 'content'), '对外公开附件内容.pdf')} />
+        </EndRow>
+      </div>
     </>
   );
 }
