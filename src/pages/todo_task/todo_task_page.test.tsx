@@ -124,14 +124,16 @@ describe('paging by scroll', () => {
     await waitFor(() => expect(cards()).toHaveLength(3));
   });
 
-  it('an empty list shows the empty picture once its reply has come', async () => {
+  it('shows the loading state until the first reply, then the empty picture for an empty list', async () => {
     const pending = deferred<ResultData>();
     vi.spyOn(HttpRequest, 'queryUnhandledPage').mockReturnValue(pending.promise);
     setup();
     await act(async () => undefined);
     expect(screen.queryByText('暂无数据')).toBeNull();
+    expect(screen.getByRole('status', { name: '任务加载中' })).toBeInTheDocument();
     await act(async () => pending.resolve({ success: true, msg: '', data: { total: 0, records: [] } }));
     expect(screen.getByText('暂无数据')).toBeInTheDocument();
+    expect(screen.queryByRole('status', { name: '任务加载中' })).toBeNull();
   });
 });
 

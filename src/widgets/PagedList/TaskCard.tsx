@@ -2,6 +2,7 @@ import { Tag, Toast } from 'antd-mobile';
 import { ClockCircleOutline, TeamOutline, UserOutline } from 'antd-mobile-icons';
 import { memo, type ReactNode } from 'react';
 import { EmptyState } from '@/widgets/EmptyState/EmptyState';
+import { LoadingState } from '@/widgets/LoadingState';
 import './TaskCard.css';
 
 /** A card as built once when its page arrived. */
@@ -72,9 +73,9 @@ export const TaskCard = memo(function TaskCard({ card }: { card: TaskCardModel }
   );
 });
 
-/** The cards with a gap under the last; `EmptyState` once a reply has come and there are none. */
+/** The cards with a gap under the last; a skeleton until the first reply, then `EmptyState` when there are none. */
 export function TaskCardList({ cards, awaitingFirstReply }: { cards: readonly TaskCardModel[]; awaitingFirstReply: boolean }) {
-  if (cards.length === 0 && !awaitingFirstReply) return <EmptyState />;
+  if (cards.length === 0) return awaitingFirstReply ? <LoadingState variant="skeleton" label="任务加载中" /> : <EmptyState />;
   return (
     <>
       {cards.map((card) => (
