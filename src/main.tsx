@@ -14,7 +14,7 @@ async function main(): Promise<void> {
   if (isReleaseBuild) muteConsole(console);
   void preparePlatform();
   // the first screen's code comes while the settings are read
-  preloadScreen(INITIAL_ROUTE);
+  void preloadScreen(INITIAL_ROUTE);
   // a failure is kept for the login screen, which then says so
   await loadConfig();
   createRoot(document.getElementById('root')!).render(<App />);

@@ -1,6 +1,9 @@
 import { isJsonMap, type JsonValue } from '@/api/json';
 import { pushRoute, type TodoTaskArguments, type TodoTaskRoute } from '@/router/routes';
-import { hasScreen } from '@/router/router';
+import { hasScreen, preloadScreen } from '@/router/router';
+import { askTaskInfoAtTap } from '@/widgets/ApprovalPageTemplate/taskInfoPrefetch';
+import { whenIdleAfterPaint } from '@/utils/idle';
+import { toastOwner } from '@/widgets/toast/toast';
 import { showPcOnlyHint } from '@/widgets/PagedList/TaskCard';
 
 /** Service types to their approval pages, tested in this order; codes compare as exact texts. */
@@ -62,5 +65,24 @@ export function dispatchTask(record: JsonValue, finished: boolean): void {
     showPcOnlyHint();
     return;
   }
-  pushRoute(route, todoTaskArguments(record, finished));
+  const args = todoTaskArguments(record, finished);
+  const below = toastOwner();
+  pushRoute(route, args);
+  // only for a screen the push opened
+  if (toastOwner() !== below) askTaskInfoAtTap(route, args.params);
+}
+
+/**
+ * Fetches the task pages' code one page at a time while the browser is idle,
+ * so a first tap on a card waits only for its task. Only where the browser
+ * reports idle time: elsewhere each page loads on its first push.
+ */
+export function fetchTaskPagesAhead(): void {
+  if (typeof requestIdleCallback !== 'function') return;
+  const routes = [...new Set(TaskRouteTable.map((row) => row.route))].filter(hasScreen);
+  const next = (): void => {
+    const route = routes.shift();
+    if (route !== undefined) requestIdleCallback(() => void preloadScreen(route).then(next), { timeout: 5000 });
+  };
+  whenIdleAfterPaint(next);
 }

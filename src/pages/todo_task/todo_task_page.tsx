@@ -12,7 +12,7 @@ import { PagedList, type PageApplied, type PagedSource } from '@/widgets/PagedLi
 import { TaskCardList, type TaskCardModel } from '@/widgets/PagedList/TaskCard';
 import { cardTimeText, taskTitleText, todoCardOf } from '@/widgets/PagedList/taskCardText';
 import { TextController } from '@/widgets/TextController/TextController';
-import { dispatchTask } from '@/pages/todo_task/task_route_table';
+import { dispatchTask, fetchTaskPagesAhead } from '@/pages/todo_task/task_route_table';
 import './todo_task_page.css';
 
 export const PAGE_SIZE = 20;
@@ -53,6 +53,7 @@ export class _TodoTaskPageState extends PageState {
 
   override initState(): void {
     void this.list.loadMore(() => this.pageApplied(0));
+    fetchTaskPagesAhead();
   }
 
   get taskCards(): TaskCardModel[] {

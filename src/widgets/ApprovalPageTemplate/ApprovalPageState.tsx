@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { HttpRequest } from '@/api/http_request';
-import { decodeJson, displayText, isJsonMap, readPath, type JsonMap } from '@/api/json';
+import { displayText, isJsonMap, readPath, type JsonMap } from '@/api/json';
 import { NETWORK_FAILURE_TEXT } from '@/api/load_failure';
 import { navigator, type RouteArgs } from '@/router/navigator';
 import { PageState } from '@/router/page_state';
@@ -11,6 +11,7 @@ import { showConfirmDialog } from '@/widgets/ConfirmDialog/ConfirmDialog';
 import { ContentPdfDownload } from '@/widgets/ContentPdfDownload/ContentPdfDownload';
 import { showToast } from '@/widgets/toast/toast';
 import { showRejectReasonDialog, type RejectReasonItem } from '@/widgets/ApprovalPageTemplate/RejectReasonDialog';
+import { decodeTaskParams, takeTaskInfoAskedAtTap } from '@/widgets/ApprovalPageTemplate/taskInfoPrefetch';
 import { approveTask, saveRejectReasons } from '@/api/decisions';
 import { TextController } from '@/widgets/TextController/TextController';
 
@@ -160,7 +161,8 @@ export abstract class ApprovalPageState<C = JsonMap> extends PageState {
    * holds no business record.
    */
   protected async loadTaskInfo(): Promise<{ info: JsonMap; content: JsonMap } | undefined> {
-    const reply = await HttpRequest.queryTaskInfo({ instanceId: this.instanceId, taskId: this.taskId });
+    // the inbox may have asked it at the tap, while this page's code was coming
+    const reply = await (takeTaskInfoAskedAtTap(this.instanceId, this.taskId) ?? HttpRequest.queryTaskInfo({ instanceId: this.instanceId, taskId: this.taskId }));
     if (!reply.success) {
       if (reply.msg.trim() !== '') this.loadFailureText = reply.msg;
       return undefined;
@@ -181,7 +183,7 @@ export abstract class ApprovalPageState<C = JsonMap> extends PageState {
     this.setState(() => {
       this.title = displayText(args.title);
       this.finished = args.finished === true;
-      const params = decodeParams(args.params);
+      const params = decodeTaskParams(args.params);
       this.instanceId = displayText(params.instanceId);
       this.taskId = displayText(params.taskId);
       this.serviceKey = displayText(params.serviceKey);
@@ -404,17 +406,5 @@ export abstract class ApprovalPageState<C = JsonMap> extends PageState {
     const text = displayText(content);
     if (this.pdfFileName === null || text === '') return;
     void ContentPdfDownload._getPdf(text, this.pdfFileName).catch(() => undefined);
-  }
-}
-
-/** `params` as the task record carries it: a JSON text of the four task keys. */
-function decodeParams(params: unknown): Record<string, unknown> {
-  if (isJsonMap(params)) return params;
-  if (typeof params !== 'string') return {};
-  try {
-    const v = decodeJson(params);
-    return isJsonMap(v) ? v : {};
-  } catch {
-    return {};
   }
 }
