@@ -57,8 +57,10 @@ console.log(`first screen JS:  ${kib(jsTotal)} gzip (${firstJs.size} files)`);
 console.log(`first screen CSS: ${kib(cssTotal)} gzip (${firstCss.size} files)`);
 console.log(lazy[0] ? `largest lazy chunk: ${lazy[0].f} ${kib(lazy[0].size)} gzip` : 'no lazy chunks');
 console.log(`total dist: ${kib(assets.reduce((n, f) => n + statSync(path.join(dist, 'assets', f)).size, 0))} raw`);
-const budget = 150 * 1024;
-if (jsTotal > budget) {
-  console.log(`over budget: first screen JS exceeds ${kib(budget)}`);
+// the first screen's JS and the CSS it loads, together
+const budget = 100 * 1024;
+console.log(`first screen JS + CSS: ${kib(jsTotal + cssTotal)} gzip (budget ${kib(budget)})`);
+if (jsTotal + cssTotal > budget) {
+  console.log(`over budget: first screen JS and CSS exceed ${kib(budget)}`);
   process.exitCode = 1;
 }
