@@ -67,6 +67,7 @@ test('the invitation workbench: all six steps, the versions, a receipt, the file
 
   // ⑤ four files, two without a PDF yet; the last keeps its own name
   await tapStep(wb, '⑤采购文件');
+  await expect(body.locator('tbody tr')).toHaveCount(4);
   const files = await bodyRows(body.locator('table'));
   expect(files.map((r) => [r[0], r[3]])).toEqual([
     ['1', '文件已发出'],
@@ -81,6 +82,7 @@ test('the invitation workbench: all six steps, the versions, a receipt, the file
   // ⑥ the questions and the clarifications; "查阅" opens the question of its row and comes back
   await tapStep(wb, '⑥采购文件澄清');
   const [questions, replies] = [body.locator('table').nth(0), body.locator('table').nth(1)];
+  await expect(replies.locator('tbody tr')).toHaveCount(3);
   expect((await bodyRows(questions)).map((r) => r[4])).toEqual(['已回复', '待处理', '待处理']);
   expect((await bodyRows(replies)).map((r) => [r[3], r[6]])).toEqual([
     ['第1次', '已发出'],
@@ -95,6 +97,16 @@ test('the invitation workbench: all six steps, the versions, a receipt, the file
   await refer.getByRole('button', { name: '返回' }).click();
   await expect(steps(screenOf(page, W)).getByRole('tab', { name: '⑥采购文件澄清' })).toHaveAttribute('aria-selected', 'true');
   await expect(screenOf(page, W).locator('table')).toHaveCount(2);
+
+  // the stage tab reloads the current form: from ② it comes back on ①, never the form under the version bar
+  await tapStep(wb, '②变更记录查看');
+  await expect(body.getByText(/（变更1）$/)).toBeVisible();
+  await tapTab(wb, '阶段', '响应开启');
+  await tapTab(wb, '阶段', '采购阶段');
+  await expect(steps(wb).getByRole('tab', { name: '①邀请书查看' })).toHaveAttribute('aria-selected', 'true');
+  await expect(wb.getByRole('tablist', { name: '版本' })).toHaveCount(0);
+  await expect(body.getByText('邀请书基本信息')).toBeVisible();
+  await expect(body.getByText(/（变更1）$/)).toHaveCount(0);
 });
 
 test('a bulletin package in download mode, before its quotes are opened', async ({ page }) => {
