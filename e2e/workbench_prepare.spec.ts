@@ -122,6 +122,7 @@ test('a bulletin package in download mode, before its quotes are opened', async 
   await expect(body.locator('table')).toHaveCount(0);
   await page.screenshot({ path: `${SCREENSHOTS}/prepare-download-mode.png` });
   await tapStep(wb, '④采购文件');
+  await expect(body.locator('tbody tr')).toHaveCount(4);
   expect((await bodyRows(body.locator('table'))).map((r) => r[3])).toEqual(['文件已发出', 'word转换中pdf进行中', '文件编制中', '']);
   await tapStep(wb, '⑤采购文件澄清');
   await expect(body.locator('table')).toHaveCount(2);
