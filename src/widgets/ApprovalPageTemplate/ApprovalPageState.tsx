@@ -6,7 +6,7 @@ import { navigator, type RouteArgs } from '@/router/navigator';
 import { PageState } from '@/router/page_state';
 import { HOME_ROUTE, INBOX_ROUTE } from '@/router/routes';
 import { loadAuditRecords, type AuditRecord } from '@/widgets/AuditRecordDrawer/auditRecords';
-import { AuditRecordDrawerOpener } from '@/widgets/AuditRecordDrawer/AuditRecordDrawer';
+import type { AuditRecordDrawerOpener } from '@/widgets/AuditRecordDrawer/AuditRecordDrawer';
 import { showConfirmDialog } from '@/widgets/ConfirmDialog/ConfirmDialog';
 import { ContentPdfDownload } from '@/widgets/ContentPdfDownload/ContentPdfDownload';
 import { showToast } from '@/widgets/toast/toast';
@@ -107,7 +107,8 @@ export abstract class ApprovalPageState<C = JsonMap> extends PageState {
   private disagreeDialogId: number | undefined;
   private skipDialogId: number | undefined;
   private reasonDialogId: number | undefined;
-  private readonly auditDrawer = new AuditRecordDrawerOpener(this);
+  /** The history drawer's code comes with the first "审批记录". */
+  private auditDrawer: Promise<AuditRecordDrawerOpener> | undefined;
 
   /** The name a rendered PDF is saved under ("公告内容.pdf"); null on a page without a preview. */
   abstract readonly pdfFileName: string | null;
@@ -391,7 +392,17 @@ export abstract class ApprovalPageState<C = JsonMap> extends PageState {
 
   /** Loads the history anew, opens the end drawer and stores the list. */
   _clickAuditRecord(): Promise<void> {
-    return this.auditDrawer.open(() => loadAuditRecords({ instanceId: this.instanceId, serviceKey: this.serviceKey, serviceId: this.serviceId }));
+    // the request goes at the tap, beside the drawer's code on a first tap
+    const records = loadAuditRecords({ instanceId: this.instanceId, serviceKey: this.serviceKey, serviceId: this.serviceId });
+    records.catch(() => undefined);
+    this.auditDrawer ??= import('@/widgets/AuditRecordDrawer/AuditRecordDrawer').then((m) => new m.AuditRecordDrawerOpener(this));
+    // taps open in the order made, so the newest load still wins
+    return this.auditDrawer.then(
+      (opener) => opener.open(() => records),
+      () => {
+        this.auditDrawer = undefined;
+      },
+    );
   }
 
   // ---- files ----
