@@ -152,7 +152,7 @@ describe('getNodes', () => {
     expect(calls[2][1]).toEqual({ packageId: 'k1', formType: '10', pNodeId: 'n1', actionHistory: false });
     expect(calls[3][1]).toEqual({ ids: 'a,b' });
     expect(s.formGroupTitles).toEqual(['项目信息', '备注说明']);
-    expect([s.projectAttachmentIds, s.projectAttachmentNames, s.internalAttachmentIds]).toEqual([['a', 'b'], ['a.pdf', 'b.pdf'], ['7']]);
+    expect([s.projectAttachments, s.internalAttachments.ids]).toEqual([{ ids: ['a', 'b'], names: ['a.pdf', 'b.pdf'] }, ['7']]);
   });
 
   it('on O the mode comes from the purchase mode, and a first node without operations does not stop the load', async () => {
@@ -174,7 +174,7 @@ describe('getNodes', () => {
     await settle();
     expect(names().filter((n) => n === 'queryBulletinPageInit')).toHaveLength(2);
     expect(s.formMain).toEqual({ round: 2 });
-    expect(s.projectAttachmentIds).toEqual([]);
+    expect(s.projectAttachments).toEqual({ ids: [], names: [] });
   });
 
   it('a refused form reply stores nothing', async () => {

@@ -2,6 +2,7 @@ import { HttpRequest } from '@/api/http_request';
 import { listOf, type JsonMap, type JsonValue } from '@/api/json';
 import type { RouteArgs } from '@/router/navigator';
 import type { FormGroup } from '@/widgets/BulletinFieldView/bulletinForm';
+import { noFiles, type FileIdList } from '@/widgets/FileIdNames';
 import { ContentPdfDownload } from '@/widgets/ContentPdfDownload/ContentPdfDownload';
 import { NO_IP_CHECK, type IpCheck } from '@/widgets/WinBulletinContent/publicityRules';
 import { collectOps, readWorkbenchArgs, stepData, WorkbenchFrameState, type NodeOp, type StageRow, type StepImpl } from '@/widgets/Workbench';
@@ -27,10 +28,8 @@ export abstract class PurchaserWorkbenchState extends WorkbenchFrameState {
   stage1StepIndex = 0;
   stage2StepIndex = 0;
   stage3StepIndex = 0;
-  projectAttachmentIds: string[] = [];
-  projectAttachmentNames: string[] = [];
-  internalAttachmentIds: string[] = [];
-  internalAttachmentNames: string[] = [];
+  projectAttachments: FileIdList = noFiles();
+  internalAttachments: FileIdList = noFiles();
   /** The form's groups in the server's order; two groups of one title each keep their own fields. */
   formGroups: FormGroup[] = [];
   formFieldMap: JsonMap | null = null;

@@ -6,6 +6,7 @@ import { ApprovalPageState, ApprovalPageTemplate, type RejectVariant } from '@/w
 import { ContentSections } from '@/widgets/ContentRows';
 import { BulletinFieldView } from '@/widgets/BulletinFieldView/BulletinFieldView';
 import { formGroupsOf, loadFormAttachments } from '@/widgets/BulletinFieldView/bulletinForm';
+import { noFiles, type FileIdList } from '@/widgets/FileIdNames';
 import { BULLETIN_REJECT_REASONS } from '@/pages/todo_task/todo_task_bulletin_approval_reasons';
 
 export class _TodoTaskBulletinApprovalPageState extends ApprovalPageState {
@@ -14,10 +15,8 @@ export class _TodoTaskBulletinApprovalPageState extends ApprovalPageState {
   formGroupFields = new Map<string, JsonValue[]>();
   formFieldMap: JsonMap = {};
   formMain: JsonValue | null = null;
-  projectAttachmentIds: string[] = [];
-  projectAttachmentNames: string[] = [];
-  internalAttachmentIds: string[] = [];
-  internalAttachmentNames: string[] = [];
+  projectAttachments: FileIdList = noFiles();
+  internalAttachments: FileIdList = noFiles();
 
   override rejectVariant(content: JsonMap): RejectVariant {
     // the reasons are filed under the task's own service type

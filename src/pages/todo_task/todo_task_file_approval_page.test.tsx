@@ -99,7 +99,7 @@ describe('document approval loader', () => {
       purchaseFileNames: ['招标文件.docx', '招标文件.pdf'],
       purchaseFilePackageCodes: ['A-01 A-02 ', ''],
       formGroupTitles: ['项目信息'],
-      projectAttachmentNames: ['立项批复.pdf'],
+      projectAttachments: { ids: ['p1'], names: ['立项批复.pdf'] },
     });
     expect(screen.getAllByText('评审条款')).toHaveLength(2);
   });
@@ -131,7 +131,7 @@ describe('document approval loader', () => {
     await settle();
     expect(state).toMatchObject(emptied);
     expect(state.purchaseFileNames).toEqual(['招标文件.docx', '招标文件.pdf']);
-    expect(state.projectAttachmentNames).toEqual(['立项批复.pdf']);
+    expect(state.projectAttachments).toEqual({ ids: ['p1'], names: ['立项批复.pdf'] });
   });
 
   it('a refused form page and a form without values show no form, the file table stays', async () => {

@@ -18,7 +18,7 @@ import { APPROVAL_TEXTS, ApprovalPageState, ApprovalPageTemplate, type ApprovalT
 import { BulletinFieldView } from '@/widgets/BulletinFieldView/BulletinFieldView';
 import { formGroupsOf, loadFormAttachments } from '@/widgets/BulletinFieldView/bulletinForm';
 import { AttachmentLinkColumn, ContentSections, ContentTable, SplitRow } from '@/widgets/ContentRows';
-import { resolveFileIds, resolveSingleFile, type FileIdList } from '@/widgets/FileIdNames';
+import { noFiles, resolveFileIds, resolveSingleFile, type FileIdList } from '@/widgets/FileIdNames';
 import { BULLETIN_REJECT_REASONS } from '@/pages/todo_task/todo_task_bulletin_approval_reasons';
 import {
   itemLineText,
@@ -98,10 +98,8 @@ export class _TodoTaskFileApprovalPageState extends ApprovalPageState {
   formGroupFields = new Map<string, JsonValue[]>();
   formFieldMap: JsonMap | null = null;
   formMain: JsonValue | null = null;
-  projectAttachmentIds: string[] = [];
-  projectAttachmentNames: string[] = [];
-  internalAttachmentIds: string[] = [];
-  internalAttachmentNames: string[] = [];
+  projectAttachments: FileIdList = noFiles();
+  internalAttachments: FileIdList = noFiles();
 
   override rejectVariant(content: JsonMap): RejectVariant {
     // whichever of the three document kinds: one reason record kind

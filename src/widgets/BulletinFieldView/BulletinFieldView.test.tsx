@@ -3,16 +3,15 @@ import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap, JsonValue } from '@/api/json';
 import { BulletinFieldView, type BulletinFieldVariant, type BulletinFormMembers } from '@/widgets/BulletinFieldView/BulletinFieldView';
 import { attachmentIdText, formGroupList, formGroupsOf } from '@/widgets/BulletinFieldView/bulletinForm';
+import { noFiles } from '@/widgets/FileIdNames';
 
 function form(over: Partial<BulletinFormMembers> & { fields?: Record<string, JsonValue[]> } = {}): BulletinFormMembers {
   return {
     formGroupFields: new Map(Object.entries(over.fields ?? {})),
     formFieldMap: over.formFieldMap ?? {},
     formMain: over.formMain ?? {},
-    projectAttachmentIds: over.projectAttachmentIds ?? [],
-    projectAttachmentNames: over.projectAttachmentNames ?? [],
-    internalAttachmentIds: over.internalAttachmentIds ?? [],
-    internalAttachmentNames: over.internalAttachmentNames ?? [],
+    projectAttachments: over.projectAttachments ?? noFiles(),
+    internalAttachments: over.internalAttachments ?? noFiles(),
   };
 }
 
@@ -232,10 +231,8 @@ describe('BulletinFieldView field rows', () => {
         fields: { 项目信息: [d('立项附件', 'PROJECT_FILE'), d('不对外附件', 'INNER_FILE')] },
         // the rows never read their own field's value
         formFieldMap: { PROJECT_FILE: 'ignored', INNER_FILE: 'ignored' },
-        projectAttachmentIds: ['f1', 'f2'],
-        projectAttachmentNames: ['立项批复.pdf', '控制价审批.pdf'],
-        internalAttachmentIds: ['f3'],
-        internalAttachmentNames: ['内部说明.docx'],
+        projectAttachments: { ids: ['f1', 'f2'], names: ['立项批复.pdf', '控制价审批.pdf'] },
+        internalAttachments: { ids: ['f3'], names: ['内部说明.docx'] },
       }),
       'approval',
       { onDownload },

@@ -15,8 +15,8 @@ import {
   roomMap,
   tenderTypeMap,
 } from '@/translate/translate';
-import { AttachmentLinkColumn, ContentTable, EndRow, PreviewRow, SplitRow } from '@/widgets/ContentRows';
-import { mediaCodesText } from '@/widgets/BulletinFieldView/bulletinForm';
+import { AttachmentLinks, ContentTable, EndRow, PreviewRow, SplitRow } from '@/widgets/ContentRows';
+import { mediaCodesText, type FormAttachments } from '@/widgets/BulletinFieldView/bulletinForm';
 import './BulletinFieldView.css';
 
 /**
@@ -28,15 +28,11 @@ import './BulletinFieldView.css';
 export type BulletinFieldVariant = 'approval' | 'workbench' | 'fileApproval';
 
 /** The members a host keeps for its form; the renderer only reads them. */
-export interface BulletinFormMembers {
+export interface BulletinFormMembers extends FormAttachments {
   /** group title → field descriptors ({`name`, `fieldCode`}) in display order; a host that passes `fields` needs none */
   formGroupFields?: ReadonlyMap<string, readonly JsonValue[]>;
   formFieldMap: JsonMap | null;
   formMain: JsonValue | null | undefined;
-  projectAttachmentIds: readonly string[];
-  projectAttachmentNames: readonly string[];
-  internalAttachmentIds: readonly string[];
-  internalAttachmentNames: readonly string[];
 }
 
 export interface BulletinFieldViewProps {
@@ -239,7 +235,7 @@ function fieldRow(descriptor: JsonMap, isLast: boolean, props: BulletinFieldView
     return (
       <SplitRow label="立项附件" last={!rules.dividerUnderProjectAttachments}>
         <span className={props.projectLinkAlign === 'end' ? 'bulletin-links-end' : 'bulletin-links-center'}>
-          <AttachmentLinkColumn ids={form.projectAttachmentIds} names={form.projectAttachmentNames} onTap={props.onDownload} />
+          <AttachmentLinks files={form.projectAttachments} onTap={props.onDownload} />
         </span>
       </SplitRow>
     );
@@ -247,7 +243,7 @@ function fieldRow(descriptor: JsonMap, isLast: boolean, props: BulletinFieldView
   if (name === '不对外附件') {
     return (
       <SplitRow label="不对外附件" last>
-        <AttachmentLinkColumn ids={form.internalAttachmentIds} names={form.internalAttachmentNames} onTap={props.onDownload} />
+        <AttachmentLinks files={form.internalAttachments} onTap={props.onDownload} />
       </SplitRow>
     );
   }

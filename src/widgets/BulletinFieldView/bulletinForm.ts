@@ -1,6 +1,6 @@
 import { displayText, isJsonMap, listOf, mapOf, type JsonMap, type JsonValue } from '@/api/json';
 import { newPublishMediaMap } from '@/translate/translate';
-import { resolveFileIds } from '@/widgets/FileIdNames/fileIdNames';
+import { noFiles, resolveFileFields, resolveFileIds, type FileIdList } from '@/widgets/FileIdNames/fileIdNames';
 
 /** The group that the form screens never show. */
 export const SIGN_UP_GROUP = '报名信息';
@@ -58,20 +58,40 @@ export function attachmentIdText(groups: ReadonlyMap<string, readonly JsonValue[
 export const PROJECT_ATTACHMENTS = { group: '项目信息', field: '立项附件' } as const;
 export const INTERNAL_ATTACHMENTS = { group: '备注说明', field: '不对外附件' } as const;
 
+/** The form's two attachment fields, each one id list with its names; project first, the order they load in. */
+export const FORM_ATTACHMENT_KEYS = ['projectAttachments', 'internalAttachments'] as const;
+export type FormAttachmentKey = (typeof FORM_ATTACHMENT_KEYS)[number];
+export type FormAttachments = Record<FormAttachmentKey, FileIdList>;
+
+/** Both fields empty: before a form has loaded, and whenever another form replaces it. */
+export function noFormAttachments(): FormAttachments {
+  return { projectAttachments: noFiles(), internalAttachments: noFiles() };
+}
+
+/** The id text of each attachment field of a form, under its key. */
+export function formAttachmentIdTexts(groups: ReadonlyMap<string, readonly JsonValue[]>, fieldMap: JsonMap | null): Record<FormAttachmentKey, string> {
+  return {
+    projectAttachments: attachmentIdText(groups, fieldMap, PROJECT_ATTACHMENTS.group, PROJECT_ATTACHMENTS.field),
+    internalAttachments: attachmentIdText(groups, fieldMap, INTERNAL_ATTACHMENTS.group, INTERNAL_ATTACHMENTS.field),
+  };
+}
+
+/** Both attachment fields resolved, one request after another; an empty field sends nothing and comes back empty. */
+export function resolveFormAttachments(groups: ReadonlyMap<string, readonly JsonValue[]>, fieldMap: JsonMap | null): Promise<FormAttachments> {
+  return resolveFileFields(formAttachmentIdTexts(groups, fieldMap), FORM_ATTACHMENT_KEYS);
+}
+
 /** A screen that keeps a form's two resolved attachment fields. */
-export interface FormAttachmentHost {
+export interface FormAttachmentHost extends FormAttachments {
   setState(change: () => void): void;
-  projectAttachmentIds: string[];
-  projectAttachmentNames: string[];
-  internalAttachmentIds: string[];
-  internalAttachmentNames: string[];
 }
 
 /**
  * Resolves the project attachments, then the internal ones, each stored in
  * an update of its own as soon as its names are known; an empty field sends
- * nothing. `apply` stores an update and says whether the load may go on (a
- * host whose load was overtaken returns false and nothing more is stored).
+ * nothing and leaves what the field holds. `apply` stores an update and says
+ * whether the load may go on (a host whose load was overtaken returns false
+ * and nothing more is stored).
  */
 export async function loadFormAttachments(
   host: FormAttachmentHost,
@@ -79,22 +99,11 @@ export async function loadFormAttachments(
   fieldMap: JsonMap | null,
   apply: (change: () => void) => boolean = (change) => (host.setState(change), true),
 ): Promise<void> {
-  const projectIds = attachmentIdText(groups, fieldMap, PROJECT_ATTACHMENTS.group, PROJECT_ATTACHMENTS.field);
-  if (projectIds !== '') {
-    const files = await resolveFileIds(projectIds);
-    const stored = apply(() => {
-      host.projectAttachmentIds = files.ids;
-      host.projectAttachmentNames = files.names;
-    });
-    if (!stored) return;
-  }
-  const internalIds = attachmentIdText(groups, fieldMap, INTERNAL_ATTACHMENTS.group, INTERNAL_ATTACHMENTS.field);
-  if (internalIds !== '') {
-    const files = await resolveFileIds(internalIds);
-    apply(() => {
-      host.internalAttachmentIds = files.ids;
-      host.internalAttachmentNames = files.names;
-    });
+  const idTexts = formAttachmentIdTexts(groups, fieldMap);
+  for (const key of FORM_ATTACHMENT_KEYS) {
+    if (idTexts[key] === '') continue;
+    const files = await resolveFileIds(idTexts[key]);
+    if (!apply(() => (host[key] = files))) return;
   }
 }
 

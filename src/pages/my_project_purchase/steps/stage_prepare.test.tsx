@@ -53,7 +53,7 @@ describe('change records', () => {
     await s._onStepTap(0, 1);
     expect(calls.find(([n]) => n === 'queryBulletinDataInit')?.[1]).toEqual({ bulletinId: 'v1', packageId: 'k1', formType: '20', pNodeId: 'n1', actionHistory: false });
     expect(Object.keys(calls.find(([n]) => n === 'queryBulletinDataInit')![1])[0]).toBe('bulletinId');
-    expect([s.changeVersionTabs, s.changeVersionIndex, s.formFieldMap?.NAME, s.projectAttachmentNames]).toEqual([['第1次变更', '第2次变更', '第3次变更'], 0, '版本v1', ['v1a.pdf']]);
+    expect([s.changeVersionTabs, s.changeVersionIndex, s.formFieldMap?.NAME, s.projectAttachments.names]).toEqual([['第1次变更', '第2次变更', '第3次变更'], 0, '版本v1', ['v1a.pdf']]);
 
     calls.length = 0;
     const second = tapChangeVersion(s, 1);
@@ -62,7 +62,7 @@ describe('change records', () => {
     await third;
     slow.resolve(wrap({ fieldMap: { NAME: '版本v2', PF: 'v2a' }, main: {} }));
     await second;
-    expect([s.changeVersionIndex, s.formFieldMap?.NAME, s.projectAttachmentIds, s.projectAttachmentNames]).toEqual([2, '版本v3', ['v3a'], ['v3a.pdf']]);
+    expect([s.changeVersionIndex, s.formFieldMap?.NAME, s.projectAttachments]).toEqual([2, '版本v3', { ids: ['v3a'], names: ['v3a.pdf'] }]);
     // the tap asks for no change records, and lays every version out with the step's own layout
     expect(names()).not.toContain('queryBulletinChangeRecord');
     expect(calls.filter(([n]) => n === 'queryBulletinPageInit').every(([, m]) => !('bulletinId' in m))).toBe(true);
@@ -94,9 +94,9 @@ describe('change records', () => {
     const s = w([op('NOP_INVITATION_CHANGE_HIS_VIEW')]);
     await s._onStepTap(0, 1);
     await tapChangeVersion(s, 2);
-    expect([s.changeVersionIndex, s.projectAttachmentIds]).toEqual([2, ['old']]);
+    expect([s.changeVersionIndex, s.projectAttachments.ids]).toEqual([2, ['old']]);
     await s._onStepTap(0, 1);
-    expect([s.changeVersionIndex, s.changeVersionTabs.length, s.projectAttachmentIds, s.projectAttachmentNames]).toEqual([0, 2, [], []]);
+    expect([s.changeVersionIndex, s.changeVersionTabs.length, s.projectAttachments]).toEqual([0, 2, { ids: [], names: [] }]);
   });
 
   it('without change records: the shown form is cleared, nothing more is asked and the step stays empty', async () => {
@@ -140,7 +140,7 @@ describe('the form', () => {
     s.formGroups = [];
     await s._onStepTap(0, 0);
     expect(calls.find(([n]) => n === 'queryFileList')?.[1]).toEqual({ ids: 'a,,b' });
-    expect(s.projectAttachmentIds).toEqual(['a', '', 'b']);
+    expect(s.projectAttachments).toEqual({ ids: ['a', '', 'b'], names: ['立项批复.pdf', '', ''] });
     show(s);
     expect(screen.getAllByRole('button', { name: /\.pdf$/ }).map((b) => b.textContent)).toEqual(['立项批复.pdf']);
     s._getPdf('', '公告内容.pdf');

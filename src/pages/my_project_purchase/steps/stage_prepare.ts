@@ -1,15 +1,15 @@
 import { HttpRequest } from '@/api/http_request';
 import { displayText, isJsonMap, listOf, readPath, type JsonMap, type JsonValue } from '@/api/json';
 import {
-  attachmentIdText,
   fieldsByTitle,
   formGroupList,
-  INTERNAL_ATTACHMENTS,
   loadFormAttachments,
-  PROJECT_ATTACHMENTS,
+  noFormAttachments,
+  resolveFormAttachments,
+  type FormAttachments,
   type FormGroup,
 } from '@/widgets/BulletinFieldView/bulletinForm';
-import { noFiles, resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';
+import { noFiles, resolveFileIds } from '@/widgets/FileIdNames';
 import { opCodeOf, StepRefused, stepData, tapVersion, type StepRun } from '@/widgets/Workbench';
 import type { PurchaserWorkbenchState } from '../workbench_states';
 
@@ -40,10 +40,7 @@ function storeForm(s: PurchaserWorkbenchState, form: LoadedForm): void {
   s.formFieldMap = form.fieldMap;
   s.formMain = form.main;
   s.formGroups = form.groups;
-  s.projectAttachmentIds = [];
-  s.projectAttachmentNames = [];
-  s.internalAttachmentIds = [];
-  s.internalAttachmentNames = [];
+  Object.assign(s, noFormAttachments());
 }
 
 /** The version bar goes back to its first tab and a version tap still on its way is dropped. */
@@ -88,8 +85,7 @@ export async function loadChangeRecords(s: PurchaserWorkbenchState, run: StepRun
 
 interface VersionForm {
   form: LoadedForm;
-  project: FileIdList;
-  internal: FileIdList;
+  attachments: FormAttachments;
 }
 
 /**
@@ -113,20 +109,14 @@ export async function tapChangeVersion(s: PurchaserWorkbenchState, index: number
       let last: VersionForm | undefined;
       for (const op of ops) {
         const form = await fetchForm(s, (key) => readPath(op, 'opUrlParamNew', key) ?? null, bulletinId);
-        const groups = fieldsByTitle(form.groups);
-        const project = await resolveFileIds(attachmentIdText(groups, form.fieldMap, PROJECT_ATTACHMENTS.group, PROJECT_ATTACHMENTS.field));
-        const internal = await resolveFileIds(attachmentIdText(groups, form.fieldMap, INTERNAL_ATTACHMENTS.group, INTERNAL_ATTACHMENTS.field));
-        last = { form, project, internal };
+        last = { form, attachments: await resolveFormAttachments(fieldsByTitle(form.groups), form.fieldMap) };
       }
       if (!last || !formTicket.current) throw new StepRefused('change version');
       return last;
     },
-    apply: ({ form, project, internal }) => {
+    apply: ({ form, attachments }) => {
       storeForm(s, form);
-      s.projectAttachmentIds = project.ids;
-      s.projectAttachmentNames = project.names;
-      s.internalAttachmentIds = internal.ids;
-      s.internalAttachmentNames = internal.names;
+      Object.assign(s, attachments);
     },
   });
 }

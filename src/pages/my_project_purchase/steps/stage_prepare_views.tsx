@@ -24,16 +24,12 @@ function Link({ text, onTap }: { text: string; onTap: () => void }) {
 
 /** One open section per form group, each drawn from its own fields. */
 function FormSections({ s }: { s: PurchaserWorkbenchState }) {
-  // a link only where there is both an id and a name
-  const project = namedFiles({ ids: s.projectAttachmentIds, names: s.projectAttachmentNames });
-  const internal = namedFiles({ ids: s.internalAttachmentIds, names: s.internalAttachmentNames });
   const form = {
     formFieldMap: s.formFieldMap,
     formMain: s.formMain,
-    projectAttachmentIds: project.ids,
-    projectAttachmentNames: project.names,
-    internalAttachmentIds: internal.ids,
-    internalAttachmentNames: internal.names,
+    // a link only where there is both an id and a name
+    projectAttachments: namedFiles(s.projectAttachments),
+    internalAttachments: namedFiles(s.internalAttachments),
   };
   const sections = s.formGroups.map((g) => ({
     title: g.title,
