@@ -18,9 +18,9 @@ afterEach(() => {
 });
 
 describe('the task info asked at the tap', () => {
-  it('is sent once with the task keys and taken once by its page', async () => {
+  it.each(['/todo_task_clarify_approval', '/todo_task_file_approval', '/todo_task_in_solvik_supplier', '/todo_task_exception_project'])('for %s is sent once with the task keys and taken once by its page', async (route) => {
     const sent = setUp({ id: 5 });
-    askTaskInfoAtTap('/todo_task_clarify_approval', PARAMS);
+    askTaskInfoAtTap(route, PARAMS);
     expect(sent).toHaveBeenCalledTimes(1);
     expect(sent).toHaveBeenCalledWith({ instanceId: '1722300000010000001', taskId: '1722300000020000001' });
     const taken = takeTaskInfoAskedAtTap('1722300000010000001', '1722300000020000001');

@@ -9,10 +9,33 @@ import { toastOwner, type ToastOwner } from '@/widgets/toast/toast';
  * takes that reply instead of asking again. Nothing else is sent earlier.
  */
 const ASKED_AT_TAP = new Set<string>([
-  '/todo_task_clarify_approval',
-  '/todo_task_bulletin_approval',
-  '/todo_task_win_publicity_approval',
+  '/todo_task_file_approval',
   '/todo_task_transaction_notice_approval',
+  '/todo_task_bulletin_approval',
+  '/todo_task_other_bulletin_approval',
+  '/todo_task_clarify_approval',
+  '/todo_task_win_bulletin_approval',
+  '/todo_task_win_publicity_approval',
+  '/todo_task_files_transfer_approval',
+  '/todo_task_purchase_award_approval',
+  '/todo_task_confirm_bid_winner_approval',
+  '/todo_task_out_approval',
+  '/todo_task_exception_project',
+  '/todo_task_offline_review',
+  '/todo_task_service_fee',
+  '/todo_task_internal_supplier',
+  '/todo_task_other_supplier',
+  '/todo_task_solvik_supplier',
+  '/todo_task_project_supplier',
+  '/todo_task_in_internal_supplier',
+  '/todo_task_in_other_supplier',
+  '/todo_task_in_solvik_supplier',
+  '/todo_task_in_project_supplier',
+  '/todo_task_expert_apply',
+  '/todo_task_supplement_invite',
+  '/todo_task_review_repeat',
+  '/todo_task_change_supplier',
+  '/todo_task_change_expert',
 ]);
 
 /** `params` as the task record carries it: a JSON text (or map) of the four task keys. */
