@@ -23,6 +23,7 @@ function setup() {
     { route: '/list', component: Counter },
     { route: '/detail', component: Detail },
     { route: '/other', component: () => <p>other</p> },
+    { route: '/field', component: () => <input aria-label="field" autoFocus defaultValue="abc" /> },
   ];
   const nav = new NavigatorStore(new Map(routes.map((r) => [r.route, r])), '/list');
   setNavigator(nav);
@@ -45,6 +46,28 @@ describe('stack navigator', () => {
     expect(screen.getByText('count 1')).toBeInTheDocument();
     expect(screenOf('/list')).not.toHaveAttribute('inert');
     expect(document.querySelector('[data-route="/detail"]')).toBeNull();
+  });
+
+  it.each([
+    ['a push', (nav: NavigatorStore) => nav.push('/detail', { id: 7 })],
+    ['a pop', (nav: NavigatorStore) => nav.pop()],
+  ])('drops the caret the tap left behind on %s', (_name, change) => {
+    const nav = setup();
+    act(() => nav.push('/other'));
+    const selection = document.getSelection()!;
+    selection.collapse(screen.getByText('other').firstChild, 2);
+    expect(selection.rangeCount).toBe(1);
+    act(() => change(nav));
+    expect(selection.rangeCount).toBe(0);
+  });
+
+  it('keeps the selection of a field the new top focused', () => {
+    const nav = setup();
+    const selection = document.getSelection()!;
+    selection.collapse(screen.getByText('count 0').firstChild, 1);
+    act(() => nav.push('/field'));
+    expect(screen.getByLabelText('field')).toHaveFocus();
+    expect(selection.rangeCount).toBe(1);
   });
 
   it('pushing the route already on top does nothing', () => {

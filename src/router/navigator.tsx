@@ -1,4 +1,4 @@
-import { memo, Suspense, useEffect, useMemo, useRef, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { memo, Suspense, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import './navigator.css';
 
 export type RouteArgs = Record<string, unknown>;
@@ -182,10 +182,20 @@ export function setNavigator(nav: NavigatorStore | null): void {
 /** Redrawn only when its own entry or its place on top changed: a push costs the same at any depth. */
 const ScreenView = memo(function ScreenView({ entry, isTop, nav }: { entry: StackEntry; isTop: boolean; nav: NavigatorStore }) {
   const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
+  // before the first frame with the new top, so that frame already costs what it would at any depth
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
     // hidden screens keep their contents and scroll, but take no input
-    if (isTop) ref.current?.removeAttribute('inert');
-    else ref.current?.setAttribute('inert', '');
+    if (!isTop) {
+      el.setAttribute('inert', '');
+      return;
+    }
+    el.removeAttribute('inert');
+    // the caret the tap that changed screens left behind would have the browser search the
+    // hidden screens for a place to show it, after each layout; a field the new top focused keeps its own
+    const selection = document.getSelection();
+    if (selection && selection.rangeCount > 0 && !el.contains(document.activeElement)) selection.removeAllRanges();
   }, [isTop]);
   const Component = nav.component(entry.route);
   // the same element while the arguments are the same: a screen going under the top is not redrawn
