@@ -199,6 +199,8 @@ test('a supplementary invitation: invitees, remark files and the letter as 邀�
 
 test('agree on an expert application, reject a supplier change', async ({ page, server }) => {
   const apply = await openTask(page, taskOf('EXPERT_APPLY'));
+  // the buttons answer only once the content is on screen
+  await expect(apply.getByText('专家来源', { exact: true })).toBeVisible();
   await apply.getByRole('button', { name: '同 意', exact: true }).click();
   await page.getByRole('button', { name: '确 定' }).click();
   await expect(page.getByText('审批成功')).toBeVisible();
