@@ -1,5 +1,5 @@
-import { Button, Input, Tag } from 'antd-mobile';
-import { FilterOutline, FolderOutline, SearchOutline } from 'antd-mobile-icons';
+import { Button, Tag } from 'antd-mobile';
+import { FilterOutline, FolderOutline } from 'antd-mobile-icons';
 import { HttpRequest } from '@/api/http_request';
 import { displayText, isJsonMap, listOf, type JsonValue } from '@/api/json';
 import { navigator, type ScreenProps } from '@/router/navigator';
@@ -15,6 +15,7 @@ import { openProjectFilterDrawer } from './project_filter_drawer';
 import { NO_FILTERS, PAGE_SIZE, projectPageRequest, type ProjectQuery } from './project_query';
 import { WORKBENCH_ROUTES, workbenchKindOf } from './workbench_rules';
 import './my_project.css';
+import { SearchBox } from '@/widgets/SearchBox';
 
 export interface PackageBlock {
   key: string;
@@ -201,18 +202,13 @@ export default function MyProjectPage({ args }: ScreenProps) {
       <div className="my-project-header">
         <PageHeaderBar title="我的项目" onBack={() => state._goBack()} />
         <div className="my-project-search-row">
-          <div className="my-project-search">
-            <SearchOutline className="my-project-search-icon" />
-            <Input
-              className="my-project-search-input"
-              placeholder="请输入项目名称、编号"
-              value={state.searchController.text}
-              onChange={(v) => state._onSearchTextChanged(v)}
-            />
-            <button type="button" className="my-project-search-button" onClick={() => state._onSearch()}>
-              搜 索
-            </button>
-          </div>
+          <SearchBox
+            classPrefix="my-project"
+            placeholder="请输入项目名称、编号"
+            value={state.searchController.text}
+            onChange={(v) => state._onSearchTextChanged(v)}
+            onSearch={() => state._onSearch()}
+          />
           <button type="button" className="my-project-filter" aria-label="筛选" onClick={() => state._openFilterDrawer()}>
             <FilterOutline />
           </button>

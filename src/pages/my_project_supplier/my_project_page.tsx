@@ -1,5 +1,5 @@
-import { Button, Input, Tabs } from 'antd-mobile';
-import { FilterOutline, FolderOutline, SearchOutline } from 'antd-mobile-icons';
+import { Button, Tabs } from 'antd-mobile';
+import { FilterOutline, FolderOutline } from 'antd-mobile-icons';
 import { HttpRequest, type RequestOf } from '@/api/http_request';
 import { navigator, type ScreenProps } from '@/router/navigator';
 import { PageState, usePageState } from '@/router/page_state';
@@ -12,6 +12,7 @@ import { STAGE_BOXES, type StageCode } from './project_filters';
 import { openProjectFilterDrawer } from './project_filter_drawer';
 import { joinCardOf, myProjectCardOf, type SupplierCardModel } from './supplier_cards';
 import './my_project_page.css';
+import { SearchBox } from '@/widgets/SearchBox';
 
 export const PAGE_SIZE = 60;
 export const TAB_NAMES = ['我的项目', '我要参与'] as const;
@@ -212,20 +213,15 @@ export default function MyProjectPage({ args }: ScreenProps) {
           ))}
         </Tabs>
         <div className="supplier-search-row">
-          <div className="supplier-search">
-            <SearchOutline className="supplier-search-icon" aria-hidden="true" />
-            <Input
-              className="supplier-search-input"
-              placeholder="请输入项目名称、编号"
-              aria-label="搜索项目"
-              value={state.searchController.text}
-              onChange={(v) => state._onSearchTextChanged(v)}
-              onEnterPress={() => state._onSearch()}
-            />
-            <button type="button" className="supplier-search-button" onClick={() => state._onSearch()}>
-              搜 索
-            </button>
-          </div>
+          <SearchBox
+            classPrefix="supplier"
+            placeholder="请输入项目名称、编号"
+            ariaLabel="搜索项目"
+            value={state.searchController.text}
+            onChange={(v) => state._onSearchTextChanged(v)}
+            onSearch={() => state._onSearch()}
+            searchOnEnter
+          />
           <button type="button" className="supplier-filter-button" aria-label="筛选" onClick={() => state._openFilterDrawer()}>
             <FilterOutline fontSize={24} />
           </button>

@@ -1,5 +1,4 @@
-import { Input, Tabs } from 'antd-mobile';
-import { SearchOutline } from 'antd-mobile-icons';
+import { Tabs } from 'antd-mobile';
 import { HttpRequest } from '@/api/http_request';
 import { displayText, isJsonMap, type JsonValue } from '@/api/json';
 import { navigator, type ScreenProps } from '@/router/navigator';
@@ -14,6 +13,7 @@ import { cardTimeText, taskTitleText, todoCardOf } from '@/widgets/PagedList/tas
 import { TextController } from '@/widgets/TextController/TextController';
 import { dispatchTask, fetchTaskPagesAhead } from '@/pages/todo_task/task_route_table';
 import './todo_task_page.css';
+import { SearchBox } from '@/widgets/SearchBox';
 
 export const PAGE_SIZE = 20;
 export const TAB_NAMES = ['待办任务', '已办任务', '已提交任务'] as const;
@@ -173,18 +173,13 @@ export default function TodoTaskPage({ args }: ScreenProps) {
           ))}
         </Tabs>
         <div className="todo-task-search-row">
-          <div className="todo-task-search">
-            <SearchOutline className="todo-task-search-icon" />
-            <Input
-              className="todo-task-search-input"
-              placeholder="任务名称"
-              value={state.searchController.text}
-              onChange={(v) => state._onSearchTextChanged(v)}
-            />
-            <button type="button" className="todo-task-search-button" onClick={() => state._onSearch()}>
-              搜 索
-            </button>
-          </div>
+          <SearchBox
+            classPrefix="todo-task"
+            placeholder="任务名称"
+            value={state.searchController.text}
+            onChange={(v) => state._onSearchTextChanged(v)}
+            onSearch={() => state._onSearch()}
+          />
           {state.tabIndex === 0 && (
             <select className="todo-task-item-type" aria-label="任务类型" value={state.itemTypeDict} onChange={(e) => state._onItemTypeChanged(e.target.value)}>
               {ITEM_TYPES.map(([value, label]) => (
