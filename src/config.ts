@@ -19,8 +19,15 @@ export function setConfig(config: Partial<AppConfig>): void {
   configState.problem = '';
 }
 
+/** The reply index.html asked for before the code arrived, taken once; a fresh request otherwise. */
+function configReply(): Promise<Response> {
+  const early = (globalThis as { __configReply?: Promise<Response> }).__configReply;
+  delete (globalThis as { __configReply?: Promise<Response> }).__configReply;
+  return early ?? fetch('config.json', { cache: 'no-store' });
+}
+
 /** Reads the settings; a missing, unreadable or incomplete file leaves the problem for the login screen. */
-export async function loadConfig(fetchConfig: () => Promise<Response> = () => fetch('config.json', { cache: 'no-store' })): Promise<void> {
+export async function loadConfig(fetchConfig: () => Promise<Response> = configReply): Promise<void> {
   try {
     const res = await fetchConfig();
     if (!res.ok) throw new Error(`config.json: HTTP ${res.status}`);

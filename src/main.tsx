@@ -3,7 +3,6 @@ import { App } from '@/App';
 import { isReleaseBuild } from '@/build_mode';
 import { loadConfig } from '@/config';
 import { preparePlatform } from '@/platform/startup';
-import { INITIAL_ROUTE, preloadScreen } from '@/router/router';
 import { muteConsole } from '@/utils/console';
 import { whenIdleAfterPaint } from '@/utils/idle';
 import { loadToasts } from '@/widgets/toast/toast';
@@ -13,8 +12,6 @@ async function main(): Promise<void> {
   // a build for users writes nothing of the server's data to the console
   if (isReleaseBuild) muteConsole(console);
   void preparePlatform();
-  // the first screen's code comes while the settings are read
-  void preloadScreen(INITIAL_ROUTE);
   // a failure is kept for the login screen, which then says so
   await loadConfig();
   createRoot(document.getElementById('root')!).render(<App />);

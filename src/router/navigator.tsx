@@ -194,8 +194,8 @@ const ScreenView = memo(function ScreenView({ entry, isTop, nav }: { entry: Stac
     el.removeAttribute('inert');
     // the caret the tap that changed screens left behind would have the browser search the
     // hidden screens for a place to show it, after each layout; a field the new top focused keeps its own
-    const selection = document.getSelection();
-    if (selection && selection.rangeCount > 0 && !el.contains(document.activeElement)) selection.removeAllRanges();
+    // (cleared without asking first: asking whether there is a range lays the whole page out, at every push)
+    if (!el.contains(document.activeElement)) document.getSelection()?.removeAllRanges();
   }, [isTop]);
   const Component = nav.component(entry.route);
   // the same element while the arguments are the same: a screen going under the top is not redrawn

@@ -1,5 +1,7 @@
-import { lazy, type ComponentType } from 'react';
+import { createElement, lazy, useState, type ComponentType } from 'react';
 import type { RouteEntry, ScreenProps } from '@/router/navigator';
+// the first screen comes with the app's own code: its first paint waits for no second download
+import LoginPage from '@/pages/login/login_page';
 
 type ScreenModule = { default: ComponentType<ScreenProps> };
 type Loader = () => Promise<ScreenModule>;
@@ -13,7 +15,7 @@ export const INITIAL_ROUTE = '/login' satisfies RouteName;
 const table = [
   ['/privacy', () => import('@/pages/login/privacy')],
   ['/user_protocol', () => import('@/pages/login/user_protocol')],
-  ['/login', () => import('@/pages/login/login_page')],
+  ['/login', () => Promise.resolve({ default: LoginPage })],
   ['/home', () => import('@/pages/home/home_page')],
   ['/todo_task', () => import('@/pages/todo_task/todo_task_page')],
   ['/already_submit_task', () => import('@/pages/todo_task/already_submit_task_page')],
@@ -75,18 +77,45 @@ export type RouteName = (typeof table)[number][0];
 /** All route names in table order, built or not. */
 export const ALL_ROUTES: readonly string[] = table.map(([route]) => route);
 
+/** The screens whose code has arrived, by route. */
+const loaded = new Map<string, ScreenModule>([[INITIAL_ROUTE, { default: LoginPage }]]);
+
+function loadScreen(route: string, load: Loader): Promise<ScreenModule> {
+  return load().then((module) => {
+    loaded.set(route, module);
+    return module;
+  });
+}
+
+/**
+ * A screen drawn straight away when its code is already here (fetched ahead, or shown
+ * before); otherwise it waits for its code. Decided once per screen shown, so a screen
+ * never changes component while it is up.
+ */
+function screenComponent(route: string, load: Loader): ComponentType<ScreenProps> {
+  const Lazy = lazy(() => loadScreen(route, load));
+  function Screen(props: ScreenProps) {
+    const [Component] = useState<ComponentType<ScreenProps>>(() => loaded.get(route)?.default ?? Lazy);
+    return createElement(Component, props);
+  }
+  Screen.displayName = `Screen(${route})`;
+  return Screen;
+}
+
 let pages: RouteEntry[] | undefined;
 
 /** The route table: the screens that exist, in table order; built once. */
 export function getPages(): RouteEntry[] {
-  pages ??= (table as readonly (readonly [RouteName, Loader | null])[]).filter((row): row is readonly [RouteName, Loader] => row[1] !== null).map(([route, load]) => ({ route, component: lazy(load) }));
+  pages ??= (table as readonly (readonly [RouteName, Loader | null])[])
+    .filter((row): row is readonly [RouteName, Loader] => row[1] !== null)
+    .map(([route, load]) => ({ route, component: screenComponent(route, load) }));
   return pages;
 }
 
 /** Starts fetching a screen's code before its first push; the push then finds it loaded or on its way. */
 export function preloadScreen(route: RouteName): Promise<void> {
   const load = (table as readonly (readonly [string, Loader | null])[]).find(([r]) => r === route)?.[1];
-  return load ? load().then(() => undefined, () => undefined) : Promise.resolve();
+  return load ? loadScreen(route, load).then(() => undefined, () => undefined) : Promise.resolve();
 }
 
 /** Whether a route has a screen (dispatch falls back to a hint for one that has none). */

@@ -1,5 +1,7 @@
-import { Button, Collapse } from 'antd-mobile';
-import { Fragment, type ReactNode } from 'react';
+import { Button, List } from 'antd-mobile';
+import { DownOutline } from 'antd-mobile-icons';
+import { Fragment, useState, type ReactNode } from 'react';
+import 'antd-mobile/es/components/collapse/collapse.css';
 import type { FileIdList } from '@/widgets/FileIdNames';
 import './ContentRows.css';
 
@@ -23,16 +25,47 @@ export function SplitRow({ label, children, last }: { label: ReactNode; children
   );
 }
 
-/** Expandable sections, all open at first; keyed by position, as two groups of a form may share a title. */
+/**
+ * Expandable sections, all open at first; keyed by position, as two groups of a form may share a title.
+ * The kit's look without its height animation: that one measures every panel as it mounts, a forced
+ * layout per section, which a slow phone feels on every approval page.
+ */
 export function ContentSections({ sections }: { sections: readonly { title: string; body: ReactNode }[] }) {
+  const [closed, setClosed] = useState<ReadonlySet<number>>(() => new Set());
+  const toggle = (i: number) =>
+    setClosed((was) => {
+      const next = new Set(was);
+      if (!next.delete(i)) next.add(i);
+      return next;
+    });
   return (
-    <Collapse defaultActiveKey={sections.map((_, i) => String(i))}>
-      {sections.map((s, i) => (
-        <Collapse.Panel key={String(i)} title={<span className="approval-section-title">{s.title}</span>}>
-          {s.body}
-        </Collapse.Panel>
-      ))}
-    </Collapse>
+    <div className="adm-collapse">
+      <List>
+        {sections.map((s, i) => {
+          const open = !closed.has(i);
+          return (
+            <Fragment key={i}>
+              <List.Item
+                className="adm-collapse-panel-header"
+                onClick={() => toggle(i)}
+                arrowIcon={
+                  <div className={`adm-collapse-arrow${open ? ' adm-collapse-arrow-active' : ''}`}>
+                    <DownOutline />
+                  </div>
+                }
+              >
+                <span className="approval-section-title">{s.title}</span>
+              </List.Item>
+              <div className={`adm-collapse-panel-content${open ? ' adm-collapse-panel-content-active' : ''}`} hidden={!open}>
+                <div className="adm-collapse-panel-content-inner">
+                  <List.Item>{s.body}</List.Item>
+                </div>
+              </div>
+            </Fragment>
+          );
+        })}
+      </List>
+    </div>
   );
 }
 
