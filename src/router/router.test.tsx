@@ -53,6 +53,6 @@ describe('a screen whose code is already here', () => {
     draw('/user_protocol');
     expect(screen.getByText('等待代码')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByText('等待代码')).toBeNull());
-    expect(document.querySelector('.screen-body')).not.toBeNull();
+    expect(screen.getByTitle('用户协议')).toBeInTheDocument();
   });
 });
