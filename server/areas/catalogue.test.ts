@@ -7,7 +7,7 @@ import { buildQueryString } from '@/api/query_string';
 import type { ResultData } from '@/api/result_data';
 import { freshClient, signInOverHttp, startSubstitute } from '@/test/substitute';
 import { packageStatusText } from '@/translate/packageStatus';
-import { purchaseModeMap } from '@/translate/translate';
+import { purchaseModeMap } from '@/translate/generalTables';
 import { encodeString } from '@/utils/encrypt_util';
 import type { SubstituteServer } from '../app.ts';
 import { DEMO_USERS } from '../db.ts';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { packageStatusMapFor, packageStatusText } from './packageStatus';
-import { packageStatusCgMap, packageStatusMap, packageStatusZcMap } from './translate';
+import { packageStatusCgMap, packageStatusMap, packageStatusZcMap } from './packageStatusTables';
 
 const tables = { packageStatusMap, packageStatusCgMap, packageStatusZcMap };
 type TableName = keyof typeof tables;

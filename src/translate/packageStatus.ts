@@ -1,9 +1,5 @@
-import {
-  type CodeTable,
-  packageStatusCgMap,
-  packageStatusMap,
-  packageStatusZcMap,
-} from './translate';
+import type { CodeTable } from './codeTable';
+import { packageStatusCgMap, packageStatusMap, packageStatusZcMap } from './packageStatusTables';
 
 // The tendering modes of every family share the general status wording.
 const TENDERING_MODES: ReadonlySet<string> = new Set([

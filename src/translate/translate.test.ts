@@ -1,16 +1,20 @@
 import { describe, expect, it, vi } from 'vitest';
-import * as translate from './translate';
-import {
-  CodeTable,
-  codeTables,
-  calcMainMap,
-  currencyUnitMap,
-  inviteStatusMap,
-  isPublishChangeNoticeMap,
-  receiptStatusMap,
-  serviceTypeMap,
-  winPriceUnitMap,
-} from './translate';
+import { codeTables } from './allTables';
+import { CodeTable } from './codeTable';
+import * as dossierTables from './dossierTables';
+import * as expertTables from './expertTables';
+import * as generalTables from './generalTables';
+import { calcMainMap, currencyUnitMap, isPublishChangeNoticeMap, serviceTypeMap, winPriceUnitMap } from './generalTables';
+import * as locationTable from './locationTable';
+import * as packageStatusTables from './packageStatusTables';
+import * as qualificationTables from './qualificationTables';
+import * as workbenchTables from './workbenchTables';
+import { inviteStatusMap, receiptStatusMap } from './workbenchTables';
+
+// Every module that holds tables; a table exported by any of them must be in the registry.
+const tableModules = [
+  dossierTables, expertTables, generalTables, locationTable, packageStatusTables, qualificationTables, workbenchTables,
+];
 
 // Taken before any test runs: importing the unit must not build a single table.
 const builtAtImport = Object.entries(codeTables)
@@ -47,7 +51,8 @@ describe('the set of tables', () => {
     expect(Object.keys(expectedRows)).toHaveLength(67);
     expect(Object.keys(codeTables).sort()).toEqual(Object.keys(expectedRows).sort());
 
-    const exported = Object.entries(translate)
+    const exported = tableModules
+      .flatMap((module) => Object.entries(module))
       .filter(([, value]) => value instanceof CodeTable)
       .map(([name]) => name)
       .sort();

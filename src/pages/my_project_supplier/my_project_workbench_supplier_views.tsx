@@ -1,7 +1,7 @@
 import { Button } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { displayText, readPath, type JsonValue } from '@/api/json';
-import { clarifyIssueTypeMap, clarifyScoptMap, clarifyStatusMap, questionStatusMap, receiptStatusMap } from '@/translate/translate';
+import { clarifyIssueTypeMap, clarifyScoptMap, clarifyStatusMap, questionStatusMap, receiptStatusMap } from '@/translate/workbenchTables';
 import { yuanText } from '@/utils/money';
 import { AttachmentLinks, ContentSections, ContentTable, EndRow, SplitRow } from '@/widgets/ContentRows';
 import type { FileIdList } from '@/widgets/FileIdNames';

@@ -1,6 +1,6 @@
 import { displayText, isJsonMap, type JsonMap, type JsonValue } from '@/api/json';
 import { packageStatusText } from '@/translate/packageStatus';
-import { purchaseModeMap } from '@/translate/translate';
+import { purchaseModeMap } from '@/translate/generalTables';
 import { validityCountdownText } from './validity_countdown';
 
 /** What one package card of either tab shows; `row` is the record its button passes on. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { routeOfServiceType, TaskRouteTable } from '@/pages/todo_task/task_route_table';
 import { ALL_ROUTES } from '@/router/router';
-import { serviceTypeMap } from '@/translate/translate';
+import { serviceTypeMap } from '@/translate/generalTables';
 
 const EXPECTED: [string, string][] = [
   ['FILE_APPROVAL', '/todo_task_file_approval'],

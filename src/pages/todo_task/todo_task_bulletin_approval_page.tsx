@@ -1,7 +1,7 @@
 import { displayText, isJsonMap, readPath, type JsonMap, type JsonValue } from '@/api/json';
 import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
-import { serviceTypeMap } from '@/translate/translate';
+import { serviceTypeMap } from '@/translate/generalTables';
 import { ApprovalPageState, ApprovalPageTemplate, type RejectVariant } from '@/widgets/ApprovalPageTemplate';
 import { ContentSections } from '@/widgets/ContentRows';
 import { BulletinFieldView } from '@/widgets/BulletinFieldView/BulletinFieldView';

@@ -1,7 +1,8 @@
 import { displayText, listOf, type JsonMap } from '@/api/json';
 import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
-import { clarifyIssueTypeMap, clarifyScoptMap, isPublishChangeNoticeMap, newPublishMediaMap } from '@/translate/translate';
+import { isPublishChangeNoticeMap, newPublishMediaMap } from '@/translate/generalTables';
+import { clarifyIssueTypeMap, clarifyScoptMap } from '@/translate/workbenchTables';
 import { shiftedFixed } from '@/utils/decimal';
 import { ApprovalPageState, ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate';
 import { AttachmentLinks, EndRow, PreviewRow, SplitRow } from '@/widgets/ContentRows';

@@ -3,7 +3,7 @@ import { HttpRequest } from '@/api/http_request';
 import { displayText, listOf, mapOf, type JsonMap } from '@/api/json';
 import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
-import { depositPayTypeMap } from '@/translate/translate';
+import { depositPayTypeMap } from '@/translate/workbenchTables';
 import { ApprovalPageState, ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate';
 import { AttachmentLinks, ContentSections, ContentTable, EmptyCentre } from '@/widgets/ContentRows';
 import { resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';

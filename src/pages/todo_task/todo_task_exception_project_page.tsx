@@ -1,7 +1,7 @@
 import { displayText, type JsonMap } from '@/api/json';
 import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
-import { exceptionReasonMap, exceptionTypeMap } from '@/translate/translate';
+import { exceptionReasonMap, exceptionTypeMap } from '@/translate/workbenchTables';
 import { ApprovalPageState, ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate';
 import { mainMediaText } from '@/widgets/BulletinFieldView/BulletinFieldView';
 import { AttachmentLinks, ContentSections, EndRow, PreviewRow } from '@/widgets/ContentRows';

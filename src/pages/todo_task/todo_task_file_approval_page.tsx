@@ -5,15 +5,13 @@ import { displayText, isJsonMap, listOf, mapOf, readPath, type JsonMap, type Jso
 import type { ResultData } from '@/api/result_data';
 import { navigator, type ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
+import { calcMainMap, currencyUnitMap, stdCurrencyMap } from '@/translate/generalTables';
 import {
-  calcMainMap,
   calculationTypeMap,
-  currencyUnitMap,
   reviewScoreNumberMap,
   sheepScopeMap,
   sheetTypeMap,
-  stdCurrencyMap,
-} from '@/translate/translate';
+} from '@/translate/workbenchTables';
 import { APPROVAL_TEXTS, ApprovalPageState, ApprovalPageTemplate, type ApprovalTexts, type RejectVariant } from '@/widgets/ApprovalPageTemplate';
 import { BulletinFieldView } from '@/widgets/BulletinFieldView/BulletinFieldView';
 import { formGroupsOf, loadFormAttachments } from '@/widgets/BulletinFieldView/bulletinForm';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fileClassifyColorMap } from '@/translate/translate';
+import { fileClassifyColorMap } from '@/translate/generalTables';
 import { codeNameLine, documentFiles, handlerLine, handoverLine, readableShade } from '@/pages/todo_task/todo_task_files_transfer_approval_page';
 
 describe('archive header and file lines', () => {

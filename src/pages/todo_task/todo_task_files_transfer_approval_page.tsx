@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { displayText, listOf, mapOf, readPath, type JsonMap, type JsonValue } from '@/api/json';
 import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
-import { fileClassifyColorMap, fileClassifyMap } from '@/translate/translate';
+import { fileClassifyColorMap, fileClassifyMap } from '@/translate/generalTables';
 import { ApprovalPageState, ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate';
 import { AttachmentLinks, ContentSections, ContentTable } from '@/widgets/ContentRows';
 import './todo_task_files_transfer_approval_page.css';

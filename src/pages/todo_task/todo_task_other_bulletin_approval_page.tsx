@@ -1,7 +1,7 @@
 import { displayText, listOf, mapOf, type JsonMap } from '@/api/json';
 import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
-import { bulletinTypeMap } from '@/translate/translate';
+import { bulletinTypeMap } from '@/translate/generalTables';
 import { ApprovalPageState, ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate';
 import { AttachmentLinks, ContentSections, PreviewRow, SplitRow } from '@/widgets/ContentRows';
 import { resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';

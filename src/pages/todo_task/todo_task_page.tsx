@@ -4,7 +4,7 @@ import { displayText, isJsonMap, type JsonValue } from '@/api/json';
 import { navigator, type ScreenProps } from '@/router/navigator';
 import { PageState, usePageState } from '@/router/page_state';
 import { ALREADY_SUBMIT_TASK_ROUTE, HOME_ROUTE, pushRoute } from '@/router/routes';
-import { resultMap, serviceTypeMap } from '@/translate/translate';
+import { resultMap, serviceTypeMap } from '@/translate/generalTables';
 import { PageHeaderBar } from '@/widgets/PageHeaderBar/PageHeaderBar';
 import { elementNearEnd } from '@/widgets/PagedList/scrollPaging';
 import { PagedList, type PageApplied, type PagedSource } from '@/widgets/PagedList/PagedList';

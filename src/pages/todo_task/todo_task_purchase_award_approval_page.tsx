@@ -1,7 +1,7 @@
 import { decodeJson, displayText, isJsonMap, listOf, mapOf, type JsonMap } from '@/api/json';
 import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
-import { awardTypeMap } from '@/translate/translate';
+import { awardTypeMap } from '@/translate/workbenchTables';
 import { yuanOrEmpty } from '@/utils/money';
 import { ApprovalPageState, ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate';
 import { AttachmentLinks, ContentSections, ContentTable, EndRow, InfoCard, SplitRow } from '@/widgets/ContentRows';

@@ -1,7 +1,7 @@
 import { displayText, type JsonMap } from '@/api/json';
 import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
-import { roomMap } from '@/translate/translate';
+import { roomMap } from '@/translate/workbenchTables';
 import { ApprovalPageState, ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate';
 import { AttachmentLinks, ContentSections, SplitRow } from '@/widgets/ContentRows';
 import { namedFiles, resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';

@@ -2,7 +2,7 @@ import { Button } from 'antd-mobile';
 import { displayText, isJsonMap, listOf, type JsonMap } from '@/api/json';
 import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
-import { inviteStatusMap } from '@/translate/translate';
+import { inviteStatusMap } from '@/translate/workbenchTables';
 import { ApprovalPageState, ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate';
 import { AttachmentLinks, ContentSections, ContentTable, EndRow, SplitRow, type TableColumn } from '@/widgets/ContentRows';
 import { namedFiles, resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';

@@ -1,7 +1,7 @@
 import { displayText, type JsonMap } from '@/api/json';
 import type { RouteArgs, ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
-import { winPriceUnitMap } from '@/translate/translate';
+import { winPriceUnitMap } from '@/translate/generalTables';
 import { amountWithUnit, yuanOrEmpty } from '@/utils/money';
 import { ApprovalPageState, ApprovalPageTemplate, type RejectVariant } from '@/widgets/ApprovalPageTemplate';
 import { AttachmentLinks, ContentSections, EndRow, SplitRow } from '@/widgets/ContentRows';

@@ -1,7 +1,7 @@
 import { displayText, type JsonMap } from '@/api/json';
 import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
-import { purchaseModeMap, winPriceUnitMap } from '@/translate/translate';
+import { purchaseModeMap, winPriceUnitMap } from '@/translate/generalTables';
 import { amountWithUnit } from '@/utils/money';
 import { ApprovalPageState, ApprovalPageTemplate, type RejectVariant } from '@/widgets/ApprovalPageTemplate';
 import { ContentSections, PreviewRow, SplitRow } from '@/widgets/ContentRows';

@@ -3,7 +3,7 @@ import { HttpRequest } from '@/api/http_request';
 import { displayText, listOf, mapOf, type JsonMap } from '@/api/json';
 import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
-import { purchaseModeMap } from '@/translate/translate';
+import { purchaseModeMap } from '@/translate/generalTables';
 import { ApprovalPageState, ApprovalPageTemplate, type RejectVariant } from '@/widgets/ApprovalPageTemplate';
 import { AttachmentLinks, ContentSections, EndRow, InfoCard, PreviewRow, SplitRow } from '@/widgets/ContentRows';
 import { MediaCodesRow } from '@/widgets/BulletinFieldView/BulletinFieldView';

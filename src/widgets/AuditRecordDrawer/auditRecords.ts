@@ -1,6 +1,6 @@
 import { HttpRequest } from '@/api/http_request';
 import { displayText, isJsonMap, listOf, type JsonValue } from '@/api/json';
-import { opTypeMap } from '@/translate/translate';
+import { opTypeMap } from '@/translate/generalTables';
 
 /** One approval step as the server sends it; read by key, any field may be missing. */
 export type AuditRecord = JsonValue;

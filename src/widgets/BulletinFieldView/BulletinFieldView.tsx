@@ -1,20 +1,22 @@
 import { Fragment, type ReactNode } from 'react';
 import { displayText, listOf, mapOf, type JsonMap, type JsonValue } from '@/api/json';
 import { yuanOrEmpty } from '@/utils/money';
+import { newPublishMediaMap } from '@/translate/generalTables';
 import {
-  earnestMethodMap,
-  filePriceTypeMap,
-  inviteTypeMap,
-  newPublishMediaMap,
-  prefectureTypeMap,
   propertyLevelMap,
   qualConditionMap,
   qualificationType2Map,
   qualificationType3Map,
   qualificationTypeMap,
+} from '@/translate/qualificationTables';
+import {
+  earnestMethodMap,
+  filePriceTypeMap,
+  inviteTypeMap,
+  prefectureTypeMap,
   roomMap,
   tenderTypeMap,
-} from '@/translate/translate';
+} from '@/translate/workbenchTables';
 import { AttachmentLinks, ContentTable, EndRow, PreviewRow, SplitRow } from '@/widgets/ContentRows';
 import { mediaCodesText, type FormAttachments } from '@/widgets/BulletinFieldView/bulletinForm';
 import './BulletinFieldView.css';

@@ -1,5 +1,5 @@
 import { displayText, isJsonMap, listOf, mapOf, type JsonMap, type JsonValue } from '@/api/json';
-import { newPublishMediaMap } from '@/translate/translate';
+import { newPublishMediaMap } from '@/translate/generalTables';
 import { noFiles, resolveFileFields, resolveFileIds, type FileIdList } from '@/widgets/FileIdNames/fileIdNames';
 
 /** The group that the form screens never show. */

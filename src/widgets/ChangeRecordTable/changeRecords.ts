@@ -1,5 +1,5 @@
 import { decodeJson, displayText, isJsonMap, type JsonMap, type JsonValue } from '@/api/json';
-import { qualificationType2Map, qualificationType3Map, qualificationTypeMap, qualLevelTypeMap } from '@/translate/translate';
+import { qualificationType2Map, qualificationType3Map, qualificationTypeMap, qualLevelTypeMap } from '@/translate/qualificationTables';
 import { resolveSingleFile, type FileIdList } from '@/widgets/FileIdNames';
 import { caseTypeText, dossierAmount } from '@/widgets/SupplierDossierView';
 

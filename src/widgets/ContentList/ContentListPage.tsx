@@ -4,7 +4,7 @@ import { listOf, mapOf, readPath, textOf, type JsonMap, type JsonValue } from '@
 import type { ResultListData } from '@/api/result_list_data';
 import { navigator, type RouteArgs } from '@/router/navigator';
 import { PageState, useStateVersion } from '@/router/page_state';
-import { bidTypeMap } from '@/translate/translate';
+import { bidTypeMap } from '@/translate/generalTables';
 import { ContentPdfDownload } from '@/widgets/ContentPdfDownload/ContentPdfDownload';
 import { EmptyState } from '@/widgets/EmptyState/EmptyState';
 import { FirstLoad, LoadingState } from '@/widgets/LoadingState';

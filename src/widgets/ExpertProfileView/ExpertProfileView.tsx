@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { displayText, type JsonMap, type JsonValue } from '@/api/json';
-import { educationMap, expertOriginMap, politicsStatusMap } from '@/translate/translate';
+import { educationMap, expertOriginMap, politicsStatusMap } from '@/translate/expertTables';
 import { AttachmentLinks, ContentSections, SplitRow } from '@/widgets/ContentRows';
 import { namedFiles, type FileIdList } from '@/widgets/FileIdNames';
 import {

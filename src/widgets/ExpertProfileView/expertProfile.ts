@@ -1,5 +1,6 @@
 import { displayText, isJsonMap, listOf, readPath, type JsonMap, type JsonValue } from '@/api/json';
-import { expertChangeLevelMap, expertLevelMap, jobTitleMap, locationMap } from '@/translate/translate';
+import { expertChangeLevelMap, expertLevelMap, jobTitleMap } from '@/translate/expertTables';
+import { locationMap } from '@/translate/locationTable';
 
 /** The nine attachment keys of an expert's record, in the order the pages resolve them. */
 export const EXPERT_FILE_KEYS = [

@@ -6,7 +6,7 @@ import { displayText, isJsonMap, readPath, type JsonMap, type JsonValue } from '
 import type { ResultData } from '@/api/result_data';
 import { navigator, type RouteArgs } from '@/router/navigator';
 import { PageState } from '@/router/page_state';
-import { purchaseModeMap } from '@/translate/translate';
+import { purchaseModeMap } from '@/translate/generalTables';
 import { SplitRow } from '@/widgets/ContentRows';
 import { sendDecision } from '@/api/decisions';
 import { TaskFrame } from '@/widgets/ApprovalPageTemplate';

@@ -1,5 +1,5 @@
 import { displayText, isJsonMap, type JsonMap, type JsonValue } from '@/api/json';
-import { serviceTypeMap } from '@/translate/translate';
+import { serviceTypeMap } from '@/translate/generalTables';
 import type { TaskCardModel } from '@/widgets/PagedList/TaskCard';
 
 const DAY_MS = 24 * 60 * 60 * 1000;

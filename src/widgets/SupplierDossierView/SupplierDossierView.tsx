@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { JsonMap } from '@/api/json';
-import { propertyLevelMap, qualificationType2Map, qualificationType3Map, qualificationTypeMap } from '@/translate/translate';
+import { propertyLevelMap, qualificationType2Map, qualificationType3Map, qualificationTypeMap } from '@/translate/qualificationTables';
 import { AttachmentLinks, ContentSections, ContentTable, SplitRow, type TableColumn } from '@/widgets/ContentRows';
 import type { FileIdList } from '@/widgets/FileIdNames';
 import type { SupplierDossier } from '@/widgets/SupplierDossierView/dossierFiles';

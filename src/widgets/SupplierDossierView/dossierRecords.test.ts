@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson, JsonReal } from '@/api/json';
-import { firmNameMap, regTypeMap } from '@/translate/translate';
+import { firmNameMap, regTypeMap } from '@/translate/dossierTables';
 import { dossierAmount, dossierCode, dossierDate, dossierPeriod, dossierText, dossierYesNo } from '@/widgets/SupplierDossierView/dossierRecords';
 
 /** A value as it arrives from a reply: decoded from JSON text, so reals keep what the server wrote. */

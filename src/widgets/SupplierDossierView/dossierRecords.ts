@@ -1,5 +1,5 @@
 import { displayText, isJsonMap, JsonReal, numberText, type JsonMap, type JsonValue } from '@/api/json';
-import type { CodeTable } from '@/translate/translate';
+import type { CodeTable } from '@/translate/codeTable';
 
 /**
  * How a supplier dossier shows the values of its records: each key is read

@@ -1,5 +1,6 @@
 import type { JsonMap } from '@/api/json';
-import { caseTypeMap, companyCategoryMap, companyTypeMap, corporationTypeMap, firmNameMap, locationMap, regTypeMap, taxpayerTypeMap } from '@/translate/translate';
+import { caseTypeMap, companyCategoryMap, companyTypeMap, corporationTypeMap, firmNameMap, regTypeMap, taxpayerTypeMap } from '@/translate/dossierTables';
+import { locationMap } from '@/translate/locationTable';
 import { dossierAmount, dossierCode, dossierDate, dossierPeriod, dossierText, dossierYesNo } from '@/widgets/SupplierDossierView/dossierRecords';
 
 /** The twenty attachment keys of a supplier record, in the order they are resolved and listed. */

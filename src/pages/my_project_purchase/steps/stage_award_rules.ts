@@ -1,5 +1,5 @@
 import { decodeJson, displayText, isJsonMap, mapOf, numberText, type JsonMap, type JsonValue } from '@/api/json';
-import { awardTypeMap, depositPayTypeMap, isPayDepositMap, winNoticeRecipientMap, winNoticeStatusMap } from '@/translate/translate';
+import { awardTypeMap, depositPayTypeMap, isPayDepositMap, winNoticeRecipientMap, winNoticeStatusMap } from '@/translate/workbenchTables';
 import { decimalSum, shiftedFixed } from '@/utils/decimal';
 import { tenThousandsText } from '@/utils/money';
 

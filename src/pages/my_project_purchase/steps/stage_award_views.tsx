@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { displayText, listOf, mapOf, readPath, type JsonMap } from '@/api/json';
-import { newPublishMediaMap, purchaseModeMap } from '@/translate/translate';
+import { newPublishMediaMap, purchaseModeMap } from '@/translate/generalTables';
 import { MediaCodesRow } from '@/widgets/BulletinFieldView/BulletinFieldView';
 import { AttachmentLinkColumn, ContentSections, ContentTable, EndRow, InfoCard, PreviewRow, SplitRow } from '@/widgets/ContentRows';
 import { ResultFileRows } from '@/widgets/WinBulletinContent/WinBulletinContent';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { displayText, listOf, mapOf, readPath, type JsonValue } from '@/api/json';
 import { pushRoute } from '@/router/routes';
-import { clarifyIssueTypeMap, clarifyScoptMap, clarifyStatusMap, fileStatusMap, inviteStatusMap, questionStatusMap } from '@/translate/translate';
+import { clarifyIssueTypeMap, clarifyScoptMap, clarifyStatusMap, fileStatusMap, inviteStatusMap, questionStatusMap } from '@/translate/workbenchTables';
 import { BulletinFieldView } from '@/widgets/BulletinFieldView/BulletinFieldView';
 import { ContentSections, ContentTable, EndRow, PreviewRow, SplitRow } from '@/widgets/ContentRows';
 import { namedFiles } from '@/widgets/FileIdNames';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { displayText, encodeJson, isJsonMap, listOf, mapOf, readPath, type JsonMap, type JsonValue } from '@/api/json';
-import { competeStatusMap, delayWayMap, tenderStatusMap } from '@/translate/translate';
+import { competeStatusMap, delayWayMap, tenderStatusMap } from '@/translate/workbenchTables';
 import { quotedPriceText, yuanOrEmpty } from '@/utils/money';
 import { AttachmentLinks, ContentSections, ContentTable, EndRow } from '@/widgets/ContentRows';
 import { namedFiles } from '@/widgets/FileIdNames';

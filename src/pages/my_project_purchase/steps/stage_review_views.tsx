@@ -1,7 +1,8 @@
 import { CheckOutline, CloseOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import { displayText, listOf, mapOf, type JsonMap, type JsonValue } from '@/api/json';
-import { abandonReasonMap, constructModeMap, locationMap, noticeWayMap, roomMap } from '@/translate/translate';
+import { locationMap } from '@/translate/locationTable';
+import { abandonReasonMap, constructModeMap, noticeWayMap, roomMap } from '@/translate/workbenchTables';
 import { decimalSum, shiftedFixed } from '@/utils/decimal';
 import { tenThousandsText } from '@/utils/money';
 import { AttachmentLinks, ContentSections, ContentTable, EndRow, SplitRow, type TableColumn } from '@/widgets/ContentRows';
