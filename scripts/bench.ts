@@ -302,10 +302,15 @@ async function benchList(browser: Browser, appUrl: string, server: SubstituteSer
     tapFresh.push(await tapToPaint(page, () => clarify().first().click(), approvalShown(route)));
     await back(page, route);
     let longest = 0;
-    while ((await inbox(page).locator('.task-card').count()) < 520) {
-      const before = await inbox(page).locator('.task-card').count();
+    // the page's own DOM calls: the runner's selector engine would walk every card inside the measured window
+    const cardCount = () => page.evaluate(() => document.querySelectorAll('[data-route="/todo_task"] .task-card').length);
+    while ((await cardCount()) < 520) {
+      const before = await cardCount();
       const from = (await page.evaluate(() => performance.now())) as number;
-      await inbox(page).locator('.todo-task-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
+      await page.evaluate(() => {
+        const list = document.querySelector('[data-route="/todo_task"].screen-top .todo-task-list')!;
+        list.scrollTop = list.scrollHeight;
+      });
       await page.waitForFunction((n) => document.querySelectorAll('[data-route="/todo_task"] .task-card').length > n, before);
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
       const tasks = (await page.evaluate('window.__longTasks')) as [number, number][];

@@ -85,7 +85,8 @@ describe('paging by scroll', () => {
       await act(async () => scrollTo(2200));
     }
     expect(spy.mock.calls.map(([req]) => req.current)).toEqual(pages);
-    expect(cards()).toHaveLength(shown);
+    // appended cards are drawn over a few frames
+    await waitFor(() => expect(cards()).toHaveLength(shown));
   });
 
   it('sends the to-do request keys in order', async () => {

@@ -1,9 +1,9 @@
 import { Tag, Toast } from 'antd-mobile';
-import { ClockCircleOutline, TeamOutline, UserOutline } from 'antd-mobile-icons';
-import { memo, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { EmptyState } from '@/widgets/EmptyState/EmptyState';
 import { LoadingState } from '@/widgets/LoadingState';
 import './TaskCard.css';
+import './TaskCardIcons.css';
 
 /** A card as built once when its page arrived. */
 export interface TaskCardModel {
@@ -19,10 +19,12 @@ export interface TaskCardModel {
 
 const TAG_COLOURS = { red: '#d32f2f', green: '#2e7d32' } as const;
 
-function IconText({ icon, text, className }: { icon: ReactNode; text: string; className?: string }) {
+type CardIcon = 'user' | 'team' | 'clock';
+
+function IconText({ icon, text, className }: { icon: CardIcon; text: string; className?: string }) {
   return (
     <span className={`task-card-field ${className ?? ''}`}>
-      <span className="task-card-icon">{icon}</span>
+      <span className={`task-card-icon task-card-icon-${icon}`} aria-hidden="true" />
       <span className="task-card-text">{text}</span>
     </span>
   );
@@ -47,25 +49,25 @@ export const TaskCard = memo(function TaskCard({ card }: { card: TaskCardModel }
       {card.kind === 'todo' && (
         <>
           <div className="task-card-row task-card-halves" style={{ marginTop: 10 }}>
-            <IconText icon={<UserOutline />} text={card.user} />
-            <IconText icon={<TeamOutline />} text={card.dept} className="task-card-ellipsis" />
+            <IconText icon="user" text={card.user} />
+            <IconText icon="team" text={card.dept} className="task-card-ellipsis" />
           </div>
           <div className="task-card-row task-card-halves" style={{ marginTop: 5 }}>
-            <IconText icon={<ClockCircleOutline />} text={card.time} />
+            <IconText icon="clock" text={card.time} />
             <CardTag tag={card.tag} />
           </div>
         </>
       )}
       {card.kind === 'done' && (
         <div className="task-card-row task-card-thirds" style={{ marginTop: 24 }}>
-          <IconText icon={<UserOutline />} text={card.user} />
-          <IconText icon={<TeamOutline />} text={card.dept} className="task-card-ellipsis" />
-          <IconText icon={<ClockCircleOutline />} text={card.time} />
+          <IconText icon="user" text={card.user} />
+          <IconText icon="team" text={card.dept} className="task-card-ellipsis" />
+          <IconText icon="clock" text={card.time} />
         </div>
       )}
       {card.kind === 'submitted' && (
         <div className="task-card-row task-card-halves" style={{ marginTop: 20 }}>
-          <IconText icon={<ClockCircleOutline />} text={card.time} />
+          <IconText icon="clock" text={card.time} />
           <CardTag tag={card.tag} />
         </div>
       )}
@@ -73,13 +75,60 @@ export const TaskCard = memo(function TaskCard({ card }: { card: TaskCardModel }
   );
 });
 
-/** The cards with a gap under the last; a skeleton until the first reply, then `EmptyState` when there are none. */
-export function TaskCardList({ cards, awaitingFirstReply }: { cards: readonly TaskCardModel[]; awaitingFirstReply: boolean }) {
-  if (cards.length === 0) return awaitingFirstReply ? <LoadingState variant="skeleton" label="任务加载中" /> : <EmptyState />;
+/** Cards drawn per frame when a page is appended: a whole page at once blocks a slow phone too long. */
+export const CARDS_PER_FRAME = 5;
+
+/**
+ * How many of `cards` to draw: a new list (another array) whole at once, so
+ * a first page or a tab shows complete; cards appended to the same array a
+ * slice per frame; a list that got shorter at once.
+ */
+function useCardsShown(cards: readonly TaskCardModel[]): number {
+  const list = useRef(cards);
+  const [shown, setShown] = useState(cards.length);
+  const restarted = list.current !== cards;
+  list.current = cards;
+  const count = restarted ? cards.length : Math.min(shown, cards.length);
+  if (count !== shown) setShown(count);
+  useEffect(() => {
+    if (count >= cards.length) return;
+    const frame = requestAnimationFrame(() => setShown((n) => Math.min(n + CARDS_PER_FRAME, list.current.length)));
+    return () => cancelAnimationFrame(frame);
+  });
+  return count;
+}
+
+/** Card height plus the gap above it, by kind (the card's own CSS). */
+const CARD_PITCH = { todo: 138, done: 138, submitted: 118 } as const;
+
+/** Cards per group: a group out of view costs no style, layout or paint, and the browser watches groups, not cards. */
+export const CARDS_PER_GROUP = 20;
+
+const sameCards = (a: { cards: readonly TaskCardModel[] }, b: { cards: readonly TaskCardModel[] }) => a.cards.length === b.cards.length && a.cards.every((c, i) => c === b.cards[i]);
+
+/** A run of cards drawn as one block; redrawn only when its own cards change. */
+const CardGroup = memo(function CardGroup({ cards }: { cards: readonly TaskCardModel[] }) {
+  // the size a group keeps while out of view before it was first drawn: the cards' own heights
+  const height = cards.reduce((h, c) => h + CARD_PITCH[c.kind], 0);
   return (
-    <>
+    <div className="task-card-group" style={{ containIntrinsicSize: `auto ${height}px` }}>
       {cards.map((card) => (
         <TaskCard key={card.key} card={card} />
+      ))}
+    </div>
+  );
+}, sameCards);
+
+/** The cards with a gap under the last; a skeleton until the first reply, then `EmptyState` when there are none. */
+export function TaskCardList({ cards, awaitingFirstReply }: { cards: readonly TaskCardModel[]; awaitingFirstReply: boolean }) {
+  const shown = useCardsShown(cards);
+  if (cards.length === 0) return awaitingFirstReply ? <LoadingState variant="skeleton" label="任务加载中" /> : <EmptyState />;
+  const groups: TaskCardModel[][] = [];
+  for (let at = 0; at < shown; at += CARDS_PER_GROUP) groups.push(cards.slice(at, Math.min(at + CARDS_PER_GROUP, shown)));
+  return (
+    <>
+      {groups.map((group) => (
+        <CardGroup key={group[0].key} cards={group} />
       ))}
       <div className="task-list-end" />
     </>
