@@ -7,10 +7,11 @@ const cardsOf = (from: number, count: number) => Array.from({ length: count }, (
 
 let frames: FrameRequestCallback[] = [];
 const nextFrame = () =>
-  act(() => {
+  act(async () => {
     const due = frames;
     frames = [];
     due.forEach((f) => f(0));
+    await new Promise((r) => setTimeout(r, 0));
   });
 
 beforeEach(() => {

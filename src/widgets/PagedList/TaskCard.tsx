@@ -92,8 +92,15 @@ function useCardsShown(cards: readonly TaskCardModel[]): number {
   if (count !== shown) setShown(count);
   useEffect(() => {
     if (count >= cards.length) return;
-    const frame = requestAnimationFrame(() => setShown((n) => Math.min(n + CARDS_PER_FRAME, list.current.length)));
-    return () => cancelAnimationFrame(frame);
+    // after the next frame, in a task of its own: the frame then only lays out and paints what the last slice drew
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setShown((n) => Math.min(n + CARDS_PER_FRAME, list.current.length)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   });
   return count;
 }
