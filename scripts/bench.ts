@@ -3,6 +3,7 @@
 // paired runs and each figure against its target. Not part of `npm test`: timings are noisy.
 //
 //   npm run bench                 BENCH_RUNS=7 npm run bench      BENCH_ONLY=first,tap npm run bench
+//   BENCH_PAGES=win_publicity,bulletin measures only those taps;
 //   DIST_DIR / BARE_DIR choose the build folders (fresh temporary folders otherwise);
 //   BENCH_PREBUILT=1 measures the app build already in DIST_DIR (another revision's, say).
 import fastifyStatic from '@fastify/static';
@@ -178,12 +179,14 @@ async function benchFirstScreen(browser: Browser, appUrl: string, bareUrl: strin
   figures.push({ name: 'login painted', unit: 'ms', values: app.ms, bare: bare.ms, target: { max: 1.5, of: 'ratio' } });
 }
 
-const TAP_PAGES = [
+const ALL_TAP_PAGES = [
   ['CLARIFY_APPROVAL', '/todo_task_clarify_approval'],
   ['BULLETIN_APPROVAL', '/todo_task_bulletin_approval'],
   ['WIN_PUBLICITY', '/todo_task_win_publicity_approval'],
   ['WIN_NOTICE', '/todo_task_transaction_notice_approval'],
 ] as const;
+// BENCH_PAGES=win_publicity,bulletin measures those taps only
+const TAP_PAGES = ALL_TAP_PAGES.filter(([, route]) => !process.env.BENCH_PAGES || process.env.BENCH_PAGES.split(',').some((p) => route === `/todo_task_${p}_approval`));
 
 /** The bare page's tap: a request and a list drawn from its reply. */
 async function bareTap(browser: Browser, bareUrl: string): Promise<number> {

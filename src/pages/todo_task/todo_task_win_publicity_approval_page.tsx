@@ -1,4 +1,3 @@
-import { Tabs } from 'antd-mobile';
 import { HttpRequest } from '@/api/http_request';
 import { displayText, listOf, mapOf, type JsonMap } from '@/api/json';
 import type { ScreenProps } from '@/router/navigator';
@@ -11,6 +10,7 @@ import { resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';
 import { candidateLabel, ipCheckOf, ipCheckText, NO_IP_CHECK, publicityPeriodText, type IpCheck } from '@/widgets/WinBulletinContent/publicityRules';
 import { WIN_PUBLICITY_REJECT_REASONS } from '@/pages/todo_task/todo_task_win_publicity_approval_reasons';
 import './todo_task_win_publicity_approval_page.css';
+import { LightTabs } from '@/widgets/LightTabs/LightTabs';
 
 export { candidateLabel } from '@/widgets/WinBulletinContent/publicityRules';
 
@@ -64,13 +64,7 @@ export class _TodoTaskWinPublicityApprovalPageState extends ApprovalPageState<Wi
 
   /** Drawn even without packages: the bar stays, empty. */
   private packageTabBar(className: string) {
-    return (
-      <Tabs className={className} activeKey={String(this.selectedPackageIndex)} onChange={(key) => this._selectPackage(Number(key))}>
-        {(this.taskContent?.packageTabs ?? []).map((label, i) => (
-          <Tabs.Tab key={String(i)} title={label} />
-        ))}
-      </Tabs>
-    );
+    return <LightTabs className={className} titles={this.taskContent?.packageTabs ?? []} activeIndex={this.selectedPackageIndex} onChange={(i) => this._selectPackage(i)} />;
   }
 
   /** The section 成交候选人: the package tabs, the selected package's candidates, a gap. */

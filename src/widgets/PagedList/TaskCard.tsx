@@ -111,31 +111,39 @@ const CARD_PITCH = { todo: 138, done: 138, submitted: 118 } as const;
 /** Cards per group: a group out of view costs no style, layout or paint, and the browser watches groups, not cards. */
 export const CARDS_PER_GROUP = 20;
 
-const sameCards = (a: { cards: readonly TaskCardModel[] }, b: { cards: readonly TaskCardModel[] }) => a.cards.length === b.cards.length && a.cards.every((c, i) => c === b.cards[i]);
+interface GroupProps {
+  /** The list's cards; a list only grows at its end or is replaced, so a range of it never changes in place. */
+  cards: readonly TaskCardModel[];
+  from: number;
+  to: number;
+}
 
-/** A run of cards drawn as one block; redrawn only when its own cards change. */
-const CardGroup = memo(function CardGroup({ cards }: { cards: readonly TaskCardModel[] }) {
+const sameRange = (a: GroupProps, b: GroupProps) => a.cards === b.cards && a.from === b.from && a.to === b.to;
+
+/** A run of cards drawn as one block; redrawn only when its own range changes. */
+const CardGroup = memo(function CardGroup({ cards, from, to }: GroupProps) {
+  const group = cards.slice(from, to);
   // the size a group keeps while out of view before it was first drawn: the cards' own heights
-  const height = cards.reduce((h, c) => h + CARD_PITCH[c.kind], 0);
+  const height = group.reduce((h, c) => h + CARD_PITCH[c.kind], 0);
   return (
     <div className="task-card-group" style={{ containIntrinsicSize: `auto ${height}px` }}>
-      {cards.map((card) => (
+      {group.map((card) => (
         <TaskCard key={card.key} card={card} />
       ))}
     </div>
   );
-}, sameCards);
+}, sameRange);
 
 /** The cards with a gap under the last; a skeleton until the first reply, then `EmptyState` when there are none. */
 export function TaskCardList({ cards, awaitingFirstReply }: { cards: readonly TaskCardModel[]; awaitingFirstReply: boolean }) {
   const shown = useCardsShown(cards);
   if (cards.length === 0) return awaitingFirstReply ? <LoadingState variant="skeleton" label="任务加载中" /> : <EmptyState />;
-  const groups: TaskCardModel[][] = [];
-  for (let at = 0; at < shown; at += CARDS_PER_GROUP) groups.push(cards.slice(at, Math.min(at + CARDS_PER_GROUP, shown)));
+  const groups: number[] = [];
+  for (let at = 0; at < shown; at += CARDS_PER_GROUP) groups.push(at);
   return (
     <>
-      {groups.map((group) => (
-        <CardGroup key={group[0].key} cards={group} />
+      {groups.map((from) => (
+        <CardGroup key={cards[from].key} cards={cards} from={from} to={Math.min(from + CARDS_PER_GROUP, shown)} />
       ))}
       <div className="task-list-end" />
     </>
