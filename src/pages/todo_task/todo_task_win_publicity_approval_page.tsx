@@ -10,7 +10,7 @@ import { resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';
 import { candidateLabel, ipCheckOf, ipCheckText, NO_IP_CHECK, publicityPeriodText, type IpCheck } from '@/widgets/WinBulletinContent/publicityRules';
 import { WIN_PUBLICITY_REJECT_REASONS } from '@/pages/todo_task/todo_task_win_publicity_approval_reasons';
 import './todo_task_win_publicity_approval_page.css';
-import { LightTabs } from '@/widgets/LightTabs/LightTabs';
+import { LightTabs } from '@/widgets/LightTabs';
 
 export { candidateLabel } from '@/widgets/WinBulletinContent/publicityRules';
 

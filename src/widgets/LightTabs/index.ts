@@ -1,0 +1,1 @@
+export { LightTabs, type LightTabsProps } from '@/widgets/LightTabs/LightTabs';
