@@ -94,24 +94,9 @@ function startDeadline(ms: number, abort: () => void): Deadline {
   return { expired, clear: () => clearTimeout(timer) };
 }
 
+/** The whole body, which must arrive before the deadline (not only its first part); read in one piece, not chunk by chunk in script. */
 async function readBody(res: Response, deadline: Deadline): Promise<Uint8Array> {
-  if (!res.body) return new Uint8Array(await beforeDeadline(res.arrayBuffer(), deadline));
-  const reader = res.body.getReader();
-  const chunks: Uint8Array[] = [];
-  // the whole body must arrive before the deadline, not only its first part
-  for (;;) {
-    const next = await beforeDeadline(reader.read(), deadline);
-    if (next.done) break;
-    chunks.push(next.value);
-  }
-  const size = chunks.reduce((n, c) => n + c.length, 0);
-  const all = new Uint8Array(size);
-  let at = 0;
-  for (const c of chunks) {
-    all.set(c, at);
-    at += c.length;
-  }
-  return all;
+  return new Uint8Array(await beforeDeadline(res.arrayBuffer(), deadline));
 }
 
 class HttpRequestClient {
