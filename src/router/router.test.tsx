@@ -53,6 +53,7 @@ describe('a screen whose code is already here', () => {
     draw('/user_protocol');
     expect(screen.getByText('等待代码')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByText('等待代码')).toBeNull());
-    expect(screen.getByTitle('用户协议')).toBeInTheDocument();
+    // the page sets its web view up in its start step, a render later
+    expect(await screen.findByTitle('用户协议')).toBeInTheDocument();
   });
 });

@@ -3,6 +3,8 @@ import type { RouteEntry, ScreenProps } from '@/router/navigator';
 // the first screen comes with the app's own code: its first paint waits for no second download
 import LoginPage from '@/pages/login/login_page';
 
+const LOGIN_SCREEN = { default: LoginPage };
+
 type ScreenModule = { default: ComponentType<ScreenProps> };
 type Loader = () => Promise<ScreenModule>;
 
@@ -15,7 +17,7 @@ export const INITIAL_ROUTE = '/login' satisfies RouteName;
 const table = [
   ['/privacy', () => import('@/pages/login/privacy')],
   ['/user_protocol', () => import('@/pages/login/user_protocol')],
-  ['/login', () => Promise.resolve({ default: LoginPage })],
+  ['/login', () => Promise.resolve(LOGIN_SCREEN)],
   ['/home', () => import('@/pages/home/home_page')],
   ['/todo_task', () => import('@/pages/todo_task/todo_task_page')],
   ['/already_submit_task', () => import('@/pages/todo_task/already_submit_task_page')],
@@ -78,7 +80,7 @@ export type RouteName = (typeof table)[number][0];
 export const ALL_ROUTES: readonly string[] = table.map(([route]) => route);
 
 /** The screens whose code has arrived, by route. */
-const loaded = new Map<string, ScreenModule>([[INITIAL_ROUTE, { default: LoginPage }]]);
+const loaded = new Map<string, ScreenModule>([['/login', LOGIN_SCREEN]]);
 
 function loadScreen(route: string, load: Loader): Promise<ScreenModule> {
   return load().then((module) => {

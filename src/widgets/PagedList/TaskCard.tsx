@@ -1,5 +1,5 @@
 import { Tag, Toast } from 'antd-mobile';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { EmptyState } from '@/widgets/EmptyState/EmptyState';
 import { LoadingState } from '@/widgets/LoadingState';
 import './TaskCard.css';
@@ -84,25 +84,23 @@ export const CARDS_PER_FRAME = 5;
  * slice per frame; a list that got shorter at once.
  */
 function useCardsShown(cards: readonly TaskCardModel[]): number {
-  const list = useRef(cards);
-  const [shown, setShown] = useState(cards.length);
-  const restarted = list.current !== cards;
-  list.current = cards;
-  const count = restarted ? cards.length : Math.min(shown, cards.length);
-  if (count !== shown) setShown(count);
+  const [drawn, setDrawn] = useState({ cards, shown: cards.length });
+  const shown = drawn.cards !== cards ? cards.length : Math.min(drawn.shown, cards.length);
+  if (drawn.cards !== cards || drawn.shown !== shown) setDrawn({ cards, shown });
   useEffect(() => {
-    if (count >= cards.length) return;
+    if (shown >= cards.length) return;
     // after the next frame, in a task of its own: the frame then only lays out and paints what the last slice drew
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setShown((n) => Math.min(n + CARDS_PER_FRAME, list.current.length)), 0);
+      // the same array, grown in place: its length is the one to reach
+      timer = setTimeout(() => setDrawn((d) => (d.cards === cards ? { cards, shown: Math.min(d.shown + CARDS_PER_FRAME, cards.length) } : d)), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
   });
-  return count;
+  return shown;
 }
 
 /** Card height plus the gap above it, by kind (the card's own CSS). */
