@@ -1,4 +1,4 @@
-import { DotLoading, Skeleton } from 'antd-mobile';
+import { Skeleton } from 'antd-mobile';
 import './LoadingState.css';
 
 export interface LoadingStateProps {
@@ -15,14 +15,18 @@ export function LoadingState({ label = '加载中', variant = 'spinner', rows = 
   return (
     <div className={`loading-state loading-state-${variant}`} role="status" aria-live="polite" aria-busy="true" aria-label={label}>
       {variant === 'spinner' ? (
-        // not SpinLoading: its looped spring never settles once tests skip animations
+        // the kit's three bouncing dots, moved by transform: the kit's own SVG animation and
+        // SpinLoading's spring repaint on the main thread every frame while the page loads
         <span className="loading-state-dots" aria-hidden="true">
-          <DotLoading color="primary" />
+          <span className="loading-state-dot" />
+          <span className="loading-state-dot" />
+          <span className="loading-state-dot" />
         </span>
       ) : (
-        <div className="loading-state-card" aria-hidden="true">
-          <Skeleton.Title animated />
-          <Skeleton.Paragraph lineCount={rows} animated />
+        // the kit's shimmer slides a gradient by transform, not by repainting its background
+        <div className="loading-state-card loading-state-shimmer" aria-hidden="true">
+          <Skeleton.Title />
+          <Skeleton.Paragraph lineCount={rows} />
         </div>
       )}
     </div>
