@@ -13,7 +13,7 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { buildServer, type SubstituteServer } from '../server/app.ts';
 import { DEMO_USERS } from '../server/db.ts';
@@ -90,6 +90,26 @@ async function newPage(browser: Browser): Promise<{ context: BrowserContext; pag
   return { context, page, throttle };
 }
 
+/**
+ * A finger's tap at the middle of `target`: touch events and the click the browser makes of
+ * them, without the mouse's hover events a runner's click adds.
+ */
+async function touchTap(page: Page, target: Locator): Promise<void> {
+  for (let attempt = 0; attempt < 20; attempt++) {
+    await target.scrollIntoViewIfNeeded();
+    // card groups drawn as they scroll in may still move what is under the finger
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const box = await target.boundingBox();
+    if (!box) continue;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    if (await target.evaluate((el, [px, py]) => el.contains(document.elementFromPoint(px, py)), [x, y])) {
+      await page.touchscreen.tap(x, y);
+      return;
+    }
+  }
+  throw new Error('the target never settled under the finger');
+}
+
 /** Milliseconds from the tap to the first frame where `ready` holds. */
 async function tapToPaint(page: Page, tap: () => Promise<void>, ready: string): Promise<number> {
   await page.evaluate(`void (window.__painted = window.__paintedWhen(() => (${ready})))`);
@@ -99,9 +119,13 @@ async function tapToPaint(page: Page, tap: () => Promise<void>, ready: string): 
   return painted - tapAt;
 }
 
-/** The approval page on top with its content in place of the loading state. */
+/**
+ * The approval page on top with its content in place of the loading state. Checked every frame,
+ * so it looks only inside the top screen (the root's last child): a search of the whole document
+ * would cost more with every screen below and weigh on the deep-stack figure.
+ */
 const approvalShown = (route: string) =>
-  `(() => { const c = document.querySelector('[data-route="${route}"].screen-top .approval-content'); return !!c && c.childElementCount > 0 && !c.querySelector('[aria-busy="true"]'); })()`;
+  `(() => { const top = document.getElementById('root').lastElementChild; if (!top || top.getAttribute('data-route') !== '${route}' || !top.classList.contains('screen-top')) return false; const c = top.querySelector('.approval-content'); return !!c && c.childElementCount > 0 && !c.querySelector('[aria-busy="true"]'); })()`;
 
 const approver = DEMO_USERS[0];
 
@@ -193,7 +217,7 @@ async function bareTap(browser: Browser, bareUrl: string): Promise<number> {
   const { context, page } = await newPage(browser);
   await page.goto(bareUrl);
   await page.locator('.bare-open').waitFor();
-  const ms = await tapToPaint(page, () => page.locator('.bare-open').click(), `!!document.querySelector('.bare-rows')`);
+  const ms = await tapToPaint(page, () => touchTap(page, page.locator('.bare-open')), `!!document.querySelector('.bare-rows')`);
   await context.close();
   return ms;
 }
@@ -215,7 +239,7 @@ async function benchTaps(browser: Browser, appUrl: string, bareUrl: string, serv
       await inbox(page).getByText('搜 索').click();
       const card = inbox(page).locator('.task-card').filter({ hasText: title }).first();
       await card.waitFor();
-      const tap = () => card.click();
+      const tap = () => touchTap(page, card);
       first.set(route, [...(first.get(route) ?? []), await tapToPaint(page, tap, approvalShown(route))]);
       await back(page, route);
       second.set(route, [...(second.get(route) ?? []), await tapToPaint(page, tap, approvalShown(route))]);
@@ -258,12 +282,12 @@ async function benchStack(browser: Browser, appUrl: string, server: SubstituteSe
       // building the stack and loading the page's code are not what is measured
       await throttle(1);
       await stackInbox(page, depth - 1);
-      await tapToPaint(page, () => card().click(), approvalShown(route));
+      await tapToPaint(page, () => touchTap(page, card()), approvalShown(route));
       await back(page, route);
       await throttle(THROTTLE);
       const taps: number[] = [];
       for (let k = 0; k < 3; k++) {
-        taps.push(await tapToPaint(page, () => card().click(), approvalShown(route)));
+        taps.push(await tapToPaint(page, () => touchTap(page, card()), approvalShown(route)));
         await back(page, route);
       }
       into.push(median(taps));
@@ -300,9 +324,9 @@ async function benchList(browser: Browser, appUrl: string, server: SubstituteSer
     await openInbox(page);
     const clarify = () => inbox(page).locator('.task-card').filter({ hasText: '澄清审批' });
     // the page's code first, then the tap with one page of cards below
-    await tapToPaint(page, () => clarify().first().click(), approvalShown(route));
+    await tapToPaint(page, () => touchTap(page, clarify().first()), approvalShown(route));
     await back(page, route);
-    tapFresh.push(await tapToPaint(page, () => clarify().first().click(), approvalShown(route)));
+    tapFresh.push(await tapToPaint(page, () => touchTap(page, clarify().first()), approvalShown(route)));
     await back(page, route);
     let longest = 0;
     // the page's own DOM calls: the runner's selector engine would walk every card inside the measured window
@@ -323,7 +347,7 @@ async function benchList(browser: Browser, appUrl: string, server: SubstituteSer
     }
     worst.push(longest);
     // a card near the bottom, with 520 cards in the inbox
-    tapLong.push(await tapToPaint(page, () => clarify().last().click(), approvalShown(route)));
+    tapLong.push(await tapToPaint(page, () => touchTap(page, clarify().last()), approvalShown(route)));
     await context.close();
   }
   figures.push({ name: 'longest task of a page append (run)', unit: 'ms', values: worst, target: { max: 100, of: 'value' } });
