@@ -34,6 +34,8 @@ async function openTask(page: Page, type: string, seedNo?: number): Promise<Loca
   await inbox(page).locator('.task-card').filter({ hasText: title }).first().click();
   const screen = page.locator(`[data-route="${ROUTE_OF[type]}"].screen-top`);
   await expect(screen.getByText(`标题：${title}`)).toBeVisible();
+  // the title comes with the tap, the rows with the reply
+  await expect(screen.locator('.loading-state')).toHaveCount(0);
   return screen;
 }
 
