@@ -54,7 +54,13 @@ export class NavigatorStore {
   getSnapshot = (): readonly StackEntry[] => this.snapshot;
 
   private changed(): void {
+    const shownTop = this.snapshot.at(-1)?.id;
     this.snapshot = [...this.entries];
+    // The caret the tap that changes screens left behind: the browser would search the hidden
+    // screens for a place to show it after each layout. Dropped now, while its screen is still laid
+    // out; dropped once that screen is hidden, the browser lays the hidden screen out again to find it.
+    // A field the new top focuses keeps its own, set after this.
+    if (this.top.id !== shownTop && typeof document !== 'undefined') document.getSelection()?.removeAllRanges();
     for (const l of this.listeners) l();
   }
 
@@ -192,10 +198,6 @@ const ScreenView = memo(function ScreenView({ entry, isTop, nav }: { entry: Stac
       return;
     }
     el.removeAttribute('inert');
-    // the caret the tap that changed screens left behind would have the browser search the
-    // hidden screens for a place to show it, after each layout; a field the new top focused keeps its own
-    // (cleared without asking first: asking whether there is a range lays the whole page out, at every push)
-    if (!el.contains(document.activeElement)) document.getSelection()?.removeAllRanges();
   }, [isTop]);
   const Component = nav.component(entry.route);
   // the same element while the arguments are the same: a screen going under the top is not redrawn
