@@ -21,7 +21,7 @@ import { TODO_TASKS, tasksArea } from '../server/areas/tasks.ts';
 import { chromiumPath } from './chromium.ts';
 
 const root = path.join(import.meta.dirname, '..');
-const RUNS = Number(process.env.BENCH_RUNS) || 5;
+const RUNS = Number(process.env.BENCH_RUNS) || 7;
 const ONLY = new Set((process.env.BENCH_ONLY ?? 'first,tap,stack,list').split(','));
 const THROTTLE = 4;
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' };
