@@ -1,11 +1,14 @@
 // Draws the app's pictures (logo, banner, tile and mode icons, divider lines) as PNGs
-// in public/images/, rendering our own SVG drawings with the local chromium.
+// in public/images/, rendering our own SVG drawings with the local chromium. The
+// login screen's own pictures go beside it, as its code carries them inline.
 // Run: npx tsx scripts/draw-images.ts
 import { chromium } from '@playwright/test';
 import { chromiumPath } from './chromium.ts';
 import { mkdirSync } from 'node:fs';
 
 const OUT = new URL('../public/images/', import.meta.url).pathname;
+const LOGIN_OUT = new URL('../src/pages/login/images/', import.meta.url).pathname;
+const LOGIN_IMAGES = new Set(['logo', 'left', 'right', 'sms']);
 
 const tile = (from: string, to: string, glyph: string) => `
 <svg xmlns="http://www.w3.org/2000/svg" width="124" height="124" viewBox="0 0 124 124">
@@ -121,12 +124,13 @@ const images: Record<string, { svg: string; width: number; height: number }> = {
 
 async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true });
+  mkdirSync(LOGIN_OUT, { recursive: true });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const page = await browser.newPage({ deviceScaleFactor: 1 });
   for (const [name, { svg, width, height }] of Object.entries(images)) {
     await page.setViewportSize({ width, height });
     await page.setContent(`<html><body style="margin:0;background:transparent">${svg.trim()}</body></html>`);
-    await page.screenshot({ path: `${OUT}${name}.png`, omitBackground: true, clip: { x: 0, y: 0, width, height } });
+    await page.screenshot({ path: `${LOGIN_IMAGES.has(name) ? LOGIN_OUT : OUT}${name}.png`, omitBackground: true, clip: { x: 0, y: 0, width, height } });
     console.log(`${name}.png ${width}x${height}`);
   }
   await browser.close();

@@ -16,6 +16,11 @@ import { isFirstRun } from '@/pages/login/first_run';
 
 const loadEncryption = () => import('@/utils/encrypt_util');
 import './login.css';
+// the first screen's pictures travel inside its code, so it shows whole in its first frame
+import leftLine from './images/left.png?inline';
+import logo from './images/logo.png?inline';
+import rightLine from './images/right.png?inline';
+import smsIcon from './images/sms.png?inline';
 
 /** Failed password logins by account name, kept across starts: the server asks for a captcha from the third on. */
 const FAILURES_KEY = 'loginFailures';
@@ -468,17 +473,17 @@ export default function LoginPage({ args }: ScreenProps) {
           {configState.problem}
         </p>
       )}
-      <img className="login-logo" src="images/logo.png" alt="" />
+      <img className="login-logo" src={logo} alt="" />
       <LoginForm state={state} />
       <div className="login-divider">
-        <img src="images/left.png" alt="" />
+        <img src={leftLine} alt="" />
         <span>其他登录方式</span>
-        <img src="images/right.png" alt="" />
+        <img src={rightLine} alt="" />
       </div>
       <div className="login-switch">
         {state.isPasswordLogin ? (
           <>
-            <img src="images/sms.png" alt="短信登录" role="button" onClick={() => run(() => state._clickSwitchLoginType())} />
+            <img src={smsIcon} alt="短信登录" role="button" onClick={() => run(() => state._clickSwitchLoginType())} />
             <span>短信登录</span>
           </>
         ) : (
