@@ -33,6 +33,26 @@ const agreeBox = (page: Page) => page.locator('.login-agree .adm-checkbox');
 const toast = (page: Page) => page.locator('.adm-toast-main');
 const loginButton = (page: Page) => page.getByRole('button', { name: '登 录' });
 
+test.describe('login screen as shipped', () => {
+  test('its code is marked for eager compilation and its four pictures show without a request of their own', async ({ page, request }) => {
+    // the browser honours the mark only on the file's first line
+    const html = await (await request.get('/')).text();
+    const entry = /<script type="module"[^>]* src="([^"]+)"/.exec(html)?.[1];
+    expect(entry).toBeTruthy();
+    expect((await (await request.get(entry!)).text()).startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
+
+    const imageRequests: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'image' && !r.url().startsWith('data:')) imageRequests.push(new URL(r.url()).pathname);
+    });
+    await page.goto('/');
+    const pictures = page.locator('.login-page img');
+    await expect(pictures).toHaveCount(4);
+    await expect.poll(() => pictures.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))).toEqual([true, true, true, true]);
+    expect(imageRequests.filter((p) => p !== '/images/fav.png')).toEqual([]);
+  });
+});
+
 test.describe('password login', () => {
   test('sends the eight keys in order, with the password and its encryption, and opens home', async ({ page, server }) => {
     await signIn(page, approver);
