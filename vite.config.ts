@@ -8,7 +8,7 @@ import path from 'node:path';
  * the main thread at each function's first call during the first render.
  * The comment counts only as the file's first line.
  */
-export function compileEagerly(): Plugin {
+function compileEagerly(): Plugin {
   const hint = '//# allFunctionsCalledOnLoad\n';
   return {
     name: 'compile-entry-eagerly',
