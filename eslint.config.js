@@ -28,6 +28,18 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/pages/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      // an amount's unit is written by the money rules only, so no view can skip the exponent reading
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'TemplateElement[value.raw=/^ ?万?元/]', message: 'format amounts with src/utils/money' },
+        { selector: 'Literal[value=/^ ?万?元/]', message: 'format amounts with src/utils/money' },
+      ],
+    },
+  },
+  {
     files: ['src/pages/**/*.{ts,tsx}'],
     ignores: ['src/pages/**/*.test.{ts,tsx}'],
     rules: {

@@ -38,8 +38,8 @@ test('the clarification page shows its rows, attachment names and change notice'
     '公告内容',
   ]);
   await expect(c.getByText('1286000.50元')).toBeVisible();
-  // the third id has no file record: an empty name, and the page still shows
-  await expect(c.locator('.attachment-link')).toHaveText(['澄清说明（第1次）.pdf', '工程量清单（修订）.xlsx', '', '内部审批表.pdf']);
+  // the third id has no file record: no link for it, and the page still shows
+  await expect(c.locator('.attachment-link')).toHaveText(['澄清说明（第1次）.pdf', '工程量清单（修订）.xlsx', '内部审批表.pdf']);
   await expect(c.getByText('系统门户')).toBeVisible();
   await expect(c).not.toContainText(/null|undefined/);
   expect(sent(server, TASK_INFO)[0].pairs.map(([k]) => k)).toEqual(['instanceId', 'taskId']);

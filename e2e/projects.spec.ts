@@ -26,7 +26,8 @@ const pagePairs = (server: SubstituteServer) => sent(server, '/rozevida/api/pre/
 test('list, filters, page 2 with the same filters, a workbench and back to the list as it was', async ({ page, server }) => {
   const list = await openList(page);
   await page.screenshot({ path: `${SCREENSHOTS}/projects-list.png` });
-  expect(pagePairs(server)[0]).toEqual([['current', '1'], ['size', '60'], ['searchKey', ''], ['openTime', '']]);
+  // nothing chosen: no filter key goes out, not even an empty period
+  expect(pagePairs(server)[0]).toEqual([['current', '1'], ['size', '60'], ['searchKey', '']]);
 
   await list.getByRole('button', { name: '筛选' }).click();
   const drawer = page.locator('.project-filter-drawer');
@@ -48,7 +49,8 @@ test('list, filters, page 2 with the same filters, a workbench and back to the l
   await expect(list.locator('.project-card')).toHaveCount(60);
   await list.locator('.my-project-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect.poll(() => pagePairs(server).length).toBe(3);
-  expect(pagePairs(server)[2]).toEqual([['current', '2'], ['size', '60'], ['searchKey', ''], ...filters]);
+  // the same filters; the period, not chosen, is named only on the drawer's own first page
+  expect(pagePairs(server)[2]).toEqual([['current', '2'], ['size', '60'], ['searchKey', ''], ...filters.filter(([key]) => key !== 'openTime')]);
   await expect.poll(() => list.locator('.project-card').count()).toBeGreaterThan(60);
 
   // a workbench from the middle of the list; back finds the list where it was
@@ -85,6 +87,38 @@ test('a search keeps the filters in force', async ({ page, server }) => {
   expect(pagePairs(server)[2]).toEqual([['current', '1'], ['size', '60'], ['searchKey', '道路'], ['purchaseMode', '1030'], ['openTime', '6']]);
 });
 
+const FORM_CONTENT = /^(邀请书|公告)基本信息$/;
+
+/** A text each step's view shows once its load is in, by the step's label without its number. */
+const STEP_CONTENT: Record<string, string | RegExp> = {
+  // a form's first section, whichever form the package has (direct purchase shows a bulletin under ①邀请书查看)
+  邀请书查看: FORM_CONTENT,
+  公告查看: FORM_CONTENT,
+  变更记录查看: FORM_CONTENT,
+  邀请回执查看: '邀请人名单',
+  领购记录查看: '基础信息',
+  采购文件: '文件信息',
+  招标文件: '文件信息',
+  采购文件澄清: '澄清问题标题',
+  招标文件澄清: '澄清问题标题',
+  报价一览表: '报价基本信息',
+  竞价设置: '竞价类型',
+  补填明细结果: '竞价开始时间',
+  投标文件查看: '投标信息查看',
+  开标过程记录: '消息内容',
+  评审小组信息查看: '评委会基本信息',
+  评委会信息: '评委会基本信息',
+  评审结果查看: '评审信息',
+  评标结果: '评审信息',
+  成交候选人公示查看: '公示周期',
+  确定成交结果查看: '授标方式',
+  成交公告查看: '成交人信息',
+  成交通知书查看: '成交通知书',
+  定标结果查看: '最新定标结果',
+  中标通知书: '中标通知书',
+  保证金管理: '应缴纳保证金家数',
+};
+
 /** The project workbench on the invite side: an invitation, or direct purchase whatever its first step. */
 const W_INVITE_SIDE = {
   stages: ['采购阶段', '响应开启', '评审', '成交', '费用'],
@@ -106,12 +140,15 @@ const KINDS = [
   {
     name: '2026年度办公家具竞价采购项目',
     route: '/my_project_bidding_purchase',
+    // the package had no change and no question
+    empty: ['②变更记录查看', '⑤采购文件澄清'],
     stages: ['采购阶段', '响应开启', '成交', '费用'],
     steps: [['①公告查看', '②变更记录查看', '③领购记录查看', '④采购文件', '⑤采购文件澄清'], ['①竞价设置', '②补填明细结果'], ['①确定成交结果查看', '②成交公告查看', '③成交通知书查看'], ['①保证金管理']],
   },
   {
     name: '2026年数据中心网络设备升级改造项目',
     route: '/my_project_open_bidding_purchase',
+    empty: ['⑤招标文件澄清'],
     stages: ['招标准备', '投标开标', '评标', '定标', '费用'],
     steps: [['①公告查看', '②变更记录查看', '③领购记录查看', '④招标文件', '⑤招标文件澄清'], ['①投标文件查看', '②开标过程记录'], ['①评委会信息', '②评标结果'], ['①定标结果查看', '②中标通知书'], ['①保证金管理']],
   },
@@ -136,6 +173,8 @@ const KINDS = [
   {
     name: '2026年度办公区绿植租摆直接采购项目',
     route: '/my_project_workbench_purchase',
+    // a direct purchase from a bulletin: no change, and no invitation to answer
+    empty: ['②变更记录查看', '③邀请回执查看'],
     ...W_INVITE_SIDE,
   },
 ];
@@ -153,6 +192,7 @@ for (const kind of KINDS) {
     await expect.poll(() => sent(server, '/rozevida/api/pre/documentation/bulletin/data/init').length).toBeGreaterThan(0);
     await expect(stepBar.getByRole('tab')).toHaveText(kind.steps[0]);
     await page.screenshot({ path: `${SCREENSHOTS}/workbench-${kind.route.slice(1)}-${kind.steps[0].length}-${kind.steps[3].length}.png` });
+    const emptySteps: readonly string[] = ('empty' in kind && kind.empty) || [];
     for (let s = 0; s < kind.stages.length; s++) {
       await stageBar.getByRole('tab', { name: kind.stages[s] }).click();
       await expect(stageBar.getByRole('tab', { name: kind.stages[s] })).toHaveAttribute('aria-selected', 'true');
@@ -160,6 +200,14 @@ for (const kind of KINDS) {
       for (const step of kind.steps[s]) {
         await stepBar.getByRole('tab', { name: step }).click();
         await expect(stepBar.getByRole('tab', { name: step })).toHaveAttribute('aria-selected', 'true');
+        // the step's own content shows, or the empty state where the demo data has nothing for it
+        if (emptySteps.includes(step)) {
+          await expect(wb.locator('.workbench-step-empty').getByText('暂无数据')).toBeVisible();
+          continue;
+        }
+        const content = STEP_CONTENT[step.slice(1)];
+        if (content === undefined) throw new Error(`no content text for ${step}`);
+        await expect(wb.locator('.workbench-step-view').getByText(content, { exact: true }).first()).toBeVisible();
       }
     }
     await wb.getByRole('button', { name: '返回' }).click();

@@ -1,17 +1,14 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { catalogueOf } from '../server/areas/catalogue.ts';
 import { SCRIPTED_NOTICE_INDEX, supplierProjectsOf } from '../server/areas/supplier_projects.ts';
-import { allowOpenRoute, expect, openRoute, screenOf, sent, signIn, supplier, test } from './fixtures';
+import { allowOpenRoute, expect, openRoute, screenOf, SCREENSHOTS, sent, signIn, supplier, test } from './fixtures';
 
 const MY_PAGE = '/rozevida/api/pre/bidder/package/page';
 const JOIN_PAGE = '/rozevida/api/pre/bidder/package/join/page';
 const NOTICE = '/rozevida/api/pre/documentation/bidder/bulletin/view';
 const RECEIPT = '/rozevida/api/pre/documentation/bidder/receipt/handle';
-const SHOTS = '/work/main/screenshots';
 
-mkdirSync(SHOTS, { recursive: true });
-const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/supplier-projects-${name}.png` });
+const shot = (page: Page, name: string) => page.screenshot({ path: `${SCREENSHOTS}/supplier-projects-${name}.png` });
 
 const cards = (page: Page) => page.locator('.screen-top .supplier-card');
 const stepTab = (page: Page, name: string) => page.locator('.screen-top').getByRole('tablist', { name: '步骤' }).getByRole('tab', { name });
@@ -66,6 +63,24 @@ test.describe('supplier project lists', () => {
     await drawer.getByLabel('开标时间').selectOption({ label: '未来一个月' });
     await drawer.getByRole('button', { name: /确/ }).click();
     await expect.poll(() => sent(server, JOIN_PAGE).at(-1)?.rawQuery).toBe('current=1&size=60&packageStage=1&packageStage=2&packageStage=3&keyword=&bidOpenTime=6');
+  });
+
+  test('a tab whose first page is refused shows the empty area, and a tap on it again reloads it', async ({ page, server }) => {
+    await openList(page);
+    await expect(cards(page)).toHaveCount(60);
+    server.setFault(JOIN_PAGE, 'refuse', 1);
+    const joinTab = page.locator('.screen-top').getByRole('tab', { name: '我要参与' });
+    await joinTab.click();
+    await expect(page.getByText('服务器繁忙，请稍后再试')).toBeVisible();
+    // not the cards of 我的项目 under 我要参与
+    await expect(page.locator('.screen-top').getByText('暂无数据')).toBeVisible();
+    await expect(cards(page)).toHaveCount(0);
+    await shot(page, 'list-join-refused');
+
+    await joinTab.click();
+    await expect(cards(page)).toHaveCount(60);
+    expect(sent(server, JOIN_PAGE).map((r) => r.rawQuery)).toEqual(['current=1&size=60&keyword=', 'current=1&size=60&keyword=']);
+    await expect(cards(page).first().locator('.supplier-card-countdown')).toBeVisible();
   });
 });
 

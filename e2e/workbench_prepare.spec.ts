@@ -129,8 +129,10 @@ test('a bulletin package in download mode, before its quotes are opened', async 
   expect(await bodyRows(body.locator('table').nth(0))).toHaveLength(3);
 });
 
+// opened packages whose demo data has a change and questions, so every step has content to show;
+// 2026年度办公耗材采购项目 by its code, as its name is also part of its second batch's
 const CATALOGUE_KINDS = [
-  { name: '2026年度办公家具竞价采购项目', route: '/my_project_bidding_purchase', steps: ['①公告查看', '②变更记录查看', '③领购记录查看', '④采购文件', '⑤采购文件澄清'] },
+  { name: 'CG2026-0039', route: '/my_project_bidding_purchase', steps: ['①公告查看', '②变更记录查看', '③领购记录查看', '④采购文件', '⑤采购文件澄清'] },
   { name: '2026年职工食堂食材配送服务项目', route: '/my_project_open_bidding_purchase', steps: ['①邀请书查看', '②变更记录查看', '③邀请回执查看', '④领购记录查看', '⑤招标文件', '⑥招标文件澄清'] },
 ];
 
@@ -142,9 +144,17 @@ for (const kind of CATALOGUE_KINDS) {
     await expect(body.locator('.approval-section-title').first()).toBeVisible();
     for (const step of kind.steps.slice(1)) {
       await tapStep(wb, step);
-      if (step.includes('变更记录') || step.includes('澄清')) {
-        // a package without changes or questions shows the empty state
-        await expect(body.locator('.approval-section-title, table').or(body.getByText('暂无数据')).first()).toBeVisible();
+      if (step.includes('变更记录')) {
+        // the one change's form, under its own title, never the empty state
+        await expect(body.getByText(/（变更1）$/)).toBeVisible();
+        await expect(body.locator('.approval-section-title').first()).toBeVisible();
+        await expect(body.getByText('暂无数据')).toHaveCount(0);
+        continue;
+      }
+      if (step.includes('澄清')) {
+        // the questions, then the clarifications issued
+        await expect(body.locator('table')).toHaveCount(2);
+        for (const table of await body.locator('table').all()) expect((await bodyRows(table)).length).toBeGreaterThan(0);
         continue;
       }
       await expect(body.locator('table').first()).toBeVisible();

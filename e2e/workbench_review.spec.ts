@@ -98,6 +98,9 @@ test('offline review: two versions, the second tap sends its own id and shows it
     ['399000元', '是', '', ''],
   ]);
   await expect(body.getByRole('button', { name: '评审表格（首次）.xlsx' })).toBeVisible();
+  // "其他附件" holds two ids in one text, the second after a comma and a blank: both are named
+  await expect(body.getByRole('button', { name: '评审其他附件（首次）.pdf' })).toBeVisible();
+  await expect(body.getByRole('button', { name: '评审补充说明（首次）.pdf' })).toBeVisible();
   await page.screenshot({ path: `${SCREENSHOTS}/review-offline-1.png`, fullPage: true });
   const firstIds = sent(server, '/rozevida/api/ess/offline/review/detail').map((r) => Object.fromEntries(r.pairs));
   expect(firstIds).toHaveLength(1);

@@ -412,6 +412,22 @@ function money(yuan: number): string {
   return yuan.toFixed(2);
 }
 
+/**
+ * An amount as the platform's decimal type writes it once its trailing zeros
+ * are stripped: a JSON number, in exponent form when whole zeros were cut
+ * (5000 → 5E+3, 3312000 → 3.312E+6, 1234.5 → 1234.5).
+ */
+function strippedMoney(yuan: number): JsonReal {
+  const [whole, fraction] = money(yuan).split('.');
+  const cents = fraction.replace(/0+$/, '');
+  if (cents !== '') return new JsonReal(`${whole}.${cents}`);
+  const digits = whole.replace(/0+$/, '');
+  const zeros = whole.length - digits.length;
+  if (zeros === 0 || digits === '') return new JsonReal(whole);
+  const mantissa = digits.length > 1 ? `${digits[0]}.${digits.slice(1)}` : digits;
+  return new JsonReal(`${mantissa}E+${digits.length - 1 + zeros}`);
+}
+
 /** A bidder's quoted total: below the budget, different for each bidder, the winner lowest. */
 function quoteOf(pkg: CataloguePackage, c: Company): number {
   const i = pkg.bidders.indexOf(c);
@@ -1566,14 +1582,14 @@ const handlers: ServerArea['handlers'] = {
   queryCompeteDetail: forPackage((p, { params }) => {
     if (str(params.projectId) !== p.projectId) return fail('标段不属于该项目');
     if (p.stage < 4) return ok(null);
-    return ok({ priceCompeteType: '1', priceCompeteWay: '1', floorPrice: money(p.budget), priceGradient: money(Math.max(100, Math.round(p.budget / 500 / 100) * 100)), biddingJoinNum: '1', ranking: '1', lowOrHighPrice: '0', quotationBasePrice: '2', delayWay: '3', delayTime: 5, delayTimeSum: 30, isLimitQuotation: '0', quotationNumMax: 20, startQuoteTime: cst(p.bidOpen), endQuoteTime: cst(p.bidOpen + HOUR) });
+    return ok({ priceCompeteType: '1', priceCompeteWay: '1', floorPrice: strippedMoney(p.budget), priceGradient: strippedMoney(Math.max(100, Math.round(p.budget / 500 / 100) * 100)), biddingJoinNum: '1', ranking: '1', lowOrHighPrice: '0', quotationBasePrice: '2', delayWay: '3', delayTime: 5, delayTimeSum: 30, isLimitQuotation: '0', quotationNumMax: 20, startQuoteTime: cst(p.bidOpen), endQuoteTime: cst(p.bidOpen + HOUR) });
   }),
   queryFillList: forPackage((p) => {
     if (p.stage < 4) return ok(null);
     return ok({
       startQuoteTime: cst(p.bidOpen),
       endQuoteTime: cst(p.bidOpen + HOUR),
-      supResults: ranked(p).map((c, i) => ({ supOrgName: c.orgName, linkName: c.linkName, totalPrice: money(quoteOf(p, c)), submitTime: cst(p.bidOpen + (50 - i * 7) * 60_000), ipAddress: c.ipAddress, status: c === p.winner ? '80' : '10' })),
+      supResults: ranked(p).map((c, i) => ({ supOrgName: c.orgName, linkName: c.linkName, totalPrice: strippedMoney(quoteOf(p, c)), submitTime: cst(p.bidOpen + (50 - i * 7) * 60_000), ipAddress: c.ipAddress, status: c === p.winner ? '80' : '10' })),
     });
   }),
   queryQuoteInfo: forPackage((p) => {
@@ -1585,7 +1601,7 @@ const handlers: ServerArea['handlers'] = {
         supOrgName: c.orgName,
         linkName: c.linkName,
         linkMobile: c.linkMobile,
-        totalPrice: money(quoteOf(p, c)),
+        totalPrice: strippedMoney(quoteOf(p, c)),
         priceUnit: p.budget >= 3_000_000 ? '1' : '0',
         submitTime: cst(beforeOpening(p, i)),
         ipAddress: c.ipAddress,
@@ -1628,7 +1644,7 @@ const handlers: ServerArea['handlers'] = {
     return ok({
       reviewInfoId: reviewInfoId(p, 0),
       packageId: p.id,
-      supplierList: ranked(p).map((c, i) => ({ supOrgName: c.orgName, tenderPrice: money2(quoteOf(p, c)), abandonFlag: c === r ? '1' : '0', reviewPrice: money2(quoteOf(p, c)), reviewScore: c === r ? '' : scoreOf(p, c).toFixed(2), reviewRank: c === r ? null : i + 1 })),
+      supplierList: ranked(p).map((c, i) => ({ supOrgName: c.orgName, tenderPrice: money2(quoteOf(p, c)), abandonFlag: c === r ? '1' : '0', reviewPrice: strippedMoney(quoteOf(p, c)), reviewScore: c === r ? '' : scoreOf(p, c).toFixed(2), reviewRank: c === r ? null : i + 1 })),
       formFileId: packageFileId(p, 13),
       reportFileId: packageFileId(p, 14),
       reviewFileId: packageFileId(p, 15),
@@ -1650,7 +1666,7 @@ const handlers: ServerArea['handlers'] = {
         supOrgName: c.orgName,
         isSelect: c === p.winner ? '1' : '0',
         isDisplay: '1',
-        totalPrice: money(quoteOf(p, c)),
+        totalPrice: strippedMoney(quoteOf(p, c)),
         priceUnit: p.budget >= 3_000_000 ? '1' : '0',
         fromMode: [{ sheetName: '报价单', headJson: JSON.stringify(SHEET_HEAD), quotationsItems: quoteItems(p, c) }],
       })),
@@ -1772,7 +1788,7 @@ const handlers: ServerArea['handlers'] = {
     const me = userCompany(ctx);
     if (!awarded(p) || !me || me !== p.winner) return ok(null);
     const items = quoteItems(p, me);
-    return ok({ projectName: p.project.mainName, projectCode: p.project.mainCode, packageName: p.name, winItemCount: items.length, winItemAmount: money(quoteOf(p, me)), fromMode: [{ sheetName: '报价单', itemJson: JSON.stringify(items.map((x) => ({ itemSeq: x.itemSeq, itemName: x.itemName, totalPriceTaxed: x.totalPriceTaxed }))) }] });
+    return ok({ projectName: p.project.mainName, projectCode: p.project.mainCode, packageName: p.name, winItemCount: items.length, winItemAmount: strippedMoney(quoteOf(p, me)), fromMode: [{ sheetName: '报价单', itemJson: JSON.stringify(items.map((x) => ({ itemSeq: x.itemSeq, itemName: x.itemName, totalPriceTaxed: x.totalPriceTaxed }))) }] });
   }),
   queryWinnerInfo: forPackage((p, ctx) => {
     const me = userCompany(ctx);

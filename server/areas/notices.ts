@@ -106,7 +106,8 @@ const BULLETIN_CONTENT = {
       FILE_END_TIME: '2026-03-09 17:00:00',
       PACKAGE_INFO: [
         { packageName: '办公桌椅', generalAmount: '860000' },
-        { packageName: '文件柜及档案架', generalAmount: '420000' },
+        // the platform writes some amounts in exponent form
+        { packageName: '文件柜及档案架', generalAmount: new JsonReal('4.2E+5') },
       ],
       EARNEST_INFO: { earnestMethod: '10', earnestMoneyFixedList: [{ earnestMoneyFixed: 17000 }, { earnestMoneyFixed: new JsonReal('8400.00') }] },
       APPOINTMENT_INFO: { evaStartTime: '2026-03-23 09:30:00', evaEndTime: '2026-03-23 17:30:00', roomNo: '12' },
@@ -252,7 +253,7 @@ const WIN_BULLETIN_CONTENT = {
     { packageSeq: '01', orgName: '恒泰科技有限公司', isWin: '1', openPrice: '1300', openPriceUnit: '0', evaPrice: '1250.5', evaPriceUnit: '0', winPrice: '1234.5', winPriceUnit: '0' },
     { packageSeq: '01', orgName: '华辰装饰工程有限公司', isWin: '0', openPrice: '1400', openPriceUnit: '0', winPrice: '1400', winPriceUnit: '0' },
     { packageSeq: '02', orgName: '远航建设集团有限公司', isWin: '1', openPrice: 1300000, openPriceUnit: '1', evaPrice: 1250000, evaPriceUnit: '1', winPrice: 1234567, winPriceUnit: '1' },
-    { packageSeq: '02', orgName: '中正建筑有限公司', openPrice: new JsonReal('5000.0'), openPriceUnit: '1', winPrice: '5000', winPriceUnit: '1' },
+    { packageSeq: '02', orgName: '中正建筑有限公司', openPrice: new JsonReal('5000.0'), openPriceUnit: '1', winPrice: new JsonReal('5E+3'), winPriceUnit: '1' },
   ],
 };
 

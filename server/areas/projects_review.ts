@@ -9,6 +9,7 @@
  * - An open-bidding project whose packages have committees of every formation mode, submissions of
  *   every status and an opening of far more messages than one ordinary page.
  */
+import { JsonReal } from '../../src/api/json.ts';
 import type { Handler, HandlerContext, ServerArea } from '../area.ts';
 import { ok } from '../envelope.ts';
 import { addProjectPlans, catalogueArea, catalogueOf, cst, idOf, str, type CataloguePackage, type Rec } from './catalogue.ts';
@@ -104,8 +105,8 @@ const queryQuoteInfo: Handler = (ctx) => {
     quotationsBidders: [
       // one response file, two other files, the amount in 万元
       { supOrgName: a.orgName, linkName: a.linkName, linkMobile: a.linkMobile, totalPrice: '3456789.5', priceUnit: '1', submitTime: at(95), ipAddress: a.ipAddress, responseFileId: file(ctx, p, 1, `${a.orgName}响应文件.pdf`), otherFileId: `${file(ctx, p, 2, `${a.orgName}资质证书.pdf`)},${file(ctx, p, 3, `${a.orgName}授权委托书.pdf`)}` },
-      // the response file's record is gone; one other file; the contact without a mobile
-      { supOrgName: b.orgName, linkName: b.linkName, totalPrice: '3312000', priceUnit: '0', submitTime: at(60), ipAddress: b.ipAddress, responseFileId: fileId(p, 90), otherFileId: file(ctx, p, 4, `${b.orgName}业绩证明.pdf`) },
+      // the response file's record is gone; one other file; the contact without a mobile; the amount in exponent form
+      { supOrgName: b.orgName, linkName: b.linkName, totalPrice: new JsonReal('3.312E+6'), priceUnit: '0', submitTime: at(60), ipAddress: b.ipAddress, responseFileId: fileId(p, 90), otherFileId: file(ctx, p, 4, `${b.orgName}业绩证明.pdf`) },
       // no response file, three other files
       { supOrgName: c.orgName, linkMobile: c.linkMobile, totalPrice: '312.5', priceUnit: '1', submitTime: at(30), ipAddress: c.ipAddress, responseFileId: '', otherFileId: [5, 6, 7].map((n, k) => file(ctx, p, n, `${c.orgName}技术方案（${k + 1}）.pdf`)).join(',') },
       // no amount, no files at all
@@ -210,7 +211,8 @@ const queryReviewDetail: Handler = async (ctx) => {
       ],
       formFileId: file(ctx, p, 11, '评审表格（首次）.xlsx'),
       reportFileId: file(ctx, p, 12, '评审报告（首次）.pdf'),
-      reviewFileId: file(ctx, p, 13, '评审其他附件（首次）.pdf'),
+      // two files in one id text, the second after a comma and a blank
+      reviewFileId: `${file(ctx, p, 13, '评审其他附件（首次）.pdf')}, ${file(ctx, p, 14, '评审补充说明（首次）.pdf')}`,
     });
   }
   await new Promise((r) => setTimeout(r, SLOW_REVIEW_VERSION_MS));

@@ -1,3 +1,4 @@
+import { JsonReal } from '../../src/api/json.ts';
 import type { ServerArea } from '../area.ts';
 import type { Db } from '../db.ts';
 import { ok } from '../envelope.ts';
@@ -101,7 +102,7 @@ const WIN_BIDDER_CONTENT = {
     {
       packageName: '一标段（办公桌椅）',
       bidders: [
-        { packageSeq: '1', orgName: '恒泰科技有限公司', isWin: '1', openPrice: '986000.00', evaPrice: '972500.00', winPrice: '986000.00' },
+        { packageSeq: '1', orgName: '恒泰科技有限公司', isWin: '1', openPrice: '986000.00', evaPrice: new JsonReal('9.725E+5'), winPrice: '986000.00' },
         // a losing bidder's price is not a deal price
         { packageSeq: '1', orgName: '华信数码科技股份有限公司', isWin: '0', openPrice: '1012000.00', evaPrice: '998000.00', winPrice: '1012000.00' },
         { packageSeq: '1', orgName: '上海联拓办公设备有限公司', openPrice: '1050000.00' },
@@ -190,7 +191,7 @@ const AWARD_CONTENT = {
   fileId: fileId(50),
   bidderModel: [
     { supOrgName: '恒泰科技有限公司', totalPrice: '986000.00', isSelect: '1', isDisplay: '1', fromMode: [{ itemJson: items([['1', '986000.00'], ['2', '12000.00'], ['3', '8000.00']]) }] },
-    { supOrgName: '华信数码科技股份有限公司', totalPrice: '420000.50', isSelect: '1', fromMode: [{ itemJson: items([['1', '420000.50']]) }] },
+    { supOrgName: '华信数码科技股份有限公司', totalPrice: new JsonReal('4.200005E+5'), isSelect: '1', fromMode: [{ itemJson: items([['1', '420000.50']]) }] },
     { supOrgName: '北京中科博远信息技术有限公司', totalPrice: '399000.00', isSelect: '1', isDisplay: '0', fromMode: [{ itemJson: items([['1', '399000.00']]) }] },
     // the last entry lost: its price is not the deal's
     { supOrgName: '上海联拓办公设备有限公司', totalPrice: '1050000.00', isSelect: '0', fromMode: [{ itemJson: items([['1', '1050000.00']]) }] },
@@ -212,7 +213,7 @@ const SERVICE_FEE_CONTENT = {
   items: [
     { orgName: '恒泰科技有限公司', serviceFee: '12800.00', companyName: '恒泰科技有限公司', taxNo: '91320106MA1XK8T52P', serviceFile: fileId(60) },
     { orgName: '华信数码科技股份有限公司', companyName: '华信数码科技股份有限公司', taxNo: '91110108MA01C3WQ7R' },
-    { orgName: '杭州云启网络科技有限公司', serviceFee: '5600.5', companyName: '杭州云启网络科技有限公司', taxNo: '91330106MA2H0PXK1Y', serviceFile: fileId(61) },
+    { orgName: '杭州云启网络科技有限公司', serviceFee: new JsonReal('5.6005E+3'), companyName: '杭州云启网络科技有限公司', taxNo: '91330106MA2H0PXK1Y', serviceFile: fileId(61) },
   ],
 };
 

@@ -301,7 +301,7 @@ function offlineReview(): Rec {
     reportFileId: fileId(71),
     reviewFileId: [fileId(72), DEAD_REVIEW_FILE, fileId(73)].join(','),
     supplierList: [
-      { supOrgName: '浙江中成建工集团有限公司', tenderPrice: '1200', abandonFlag: '0', reviewPrice: '1200', reviewScore: '92.5', reviewRank: 1 },
+      { supOrgName: '浙江中成建工集团有限公司', tenderPrice: '1200', abandonFlag: '0', reviewPrice: new JsonReal('1.2E+3'), reviewScore: '92.5', reviewRank: 1 },
       { supOrgName: '杭州立信工程咨询有限公司', tenderPrice: '986500.50', abandonFlag: '0', reviewPrice: '980.50', reviewScore: '88.0', reviewRank: '2' },
       // a price the bidder wrote as words, and a void bid flagged by a number
       { supOrgName: '宁波海天物流有限公司', tenderPrice: '面议', abandonFlag: 0, reviewPrice: null, reviewScore: null, reviewRank: null },
@@ -335,7 +335,8 @@ function supplementInvite(): Rec {
     content:
       '<h3 style="text-align:center">补充邀请书</h3><p>各受邀单位：</p><p>数据中心机房空调维保服务（项目编号：TV-YQ-2026-0108）现补充邀请贵单位参加，请于2026年4月10日17:00前确认是否参加。</p>',
     remark: '原邀请单位不足三家，按规定补充邀请。',
-    remarkFiles: `${fileId(90)},${fileId(91)}`,
+    // written with a blank after the comma, as the platform's editor saves it
+    remarkFiles: `${fileId(90)}, ${fileId(91)}`,
   };
 }
 

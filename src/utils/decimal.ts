@@ -6,14 +6,27 @@ interface Scaled {
   scale: number;
 }
 
+// A decimal number as written: optional sign, digits with an optional point (".5", "5."), optional exponent.
+const DECIMAL = /^([-+]?)(\d*)(?:\.(\d*))?(?:[eE]([-+]?\d+))?$/;
+// Beyond this the digits would be padded into the millions; such a value is no amount.
+const MAX_EXPONENT = 400;
+
+/** The text a value holds as a number: a text trimmed, a number in its own digits. */
+function writtenNumber(v: unknown): string | undefined {
+  return typeof v === 'string' ? v.trim() : numberText(v);
+}
+
 function toScaled(v: unknown): Scaled | undefined {
-  const text = numberText(v);
+  const text = writtenNumber(v);
   if (text === undefined) return undefined;
-  const m = /^(-?)(\d+)(?:\.(\d+))?(?:[eE]([-+]?\d+))?$/.exec(text);
+  const m = DECIMAL.exec(text);
   if (!m) return undefined;
   const [, sign, intPart, frac = '', expText] = m;
+  if (intPart === '' && frac === '') return undefined;
+  const exp = expText ? Number(expText) : 0;
+  if (Math.abs(exp) > MAX_EXPONENT) return undefined;
   let digits = intPart + frac;
-  let scale = frac.length - (expText ? Number(expText) : 0);
+  let scale = frac.length - exp;
   if (scale < 0) {
     digits += '0'.repeat(-scale);
     scale = 0;
@@ -47,6 +60,25 @@ export function shiftedFixed(v: unknown, power: number, decimals: number): strin
   const n = toScaled(v);
   if (!n) return undefined;
   return formatScaled(roundHalfUp(n.units, n.scale + power, decimals), decimals);
+}
+
+/** Whether `v` is a decimal number (a number, or a text holding one with optional sign, point and exponent). */
+export function isDecimal(v: unknown): boolean {
+  return toScaled(v) !== undefined;
+}
+
+/** Whether the number `v` holds is written with an exponent ("5E+3"). */
+export function isExponentForm(v: unknown): boolean {
+  const text = writtenNumber(v);
+  return text !== undefined && /[eE]/.test(text) && toScaled(text) !== undefined;
+}
+
+/** `v` as a plain decimal without trailing fraction zeros ("1.50E+3" → "1500"); undefined when `v` is no number. */
+export function plainDecimal(v: unknown): string | undefined {
+  const n = toScaled(v);
+  if (!n) return undefined;
+  const text = formatScaled(n.units, n.scale);
+  return text.includes('.') ? text.replace(/\.?0+$/, '') : text;
 }
 
 /** Exact sum of number values; undefined when one is no number. */

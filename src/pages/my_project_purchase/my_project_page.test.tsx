@@ -62,7 +62,7 @@ describe('paging', () => {
     expect(spy.mock.calls[1][0]).toMatchObject({ searchKey: '道路', purchaseMode: ['1030'] });
   });
 
-  it('the next page after a search and the filters asks the same query', async () => {
+  it('the next page after a search and the filters keeps both, and no empty period', async () => {
     const spy = vi.spyOn(HttpRequest, 'queryProjectPagePurchase').mockResolvedValue(reply({ total: 200, records: [project(1)] }));
     const s = mounted();
     s._closeFilterDrawer = () => undefined;
@@ -74,8 +74,7 @@ describe('paging', () => {
     // ticked after 确  定: not in force until the next 确  定
     s.filterTicks[0] = true;
     await s.getMoreData();
-    expect(spy.mock.calls.at(-1)![0]).toEqual({ ...spy.mock.calls.at(-2)![0], current: 2 });
-    expect(spy.mock.calls.at(-1)![0]).toMatchObject({ searchKey: '道路', projectType: ['1581630359313383426'], purchaseMode: [] });
+    expect(spy.mock.calls.at(-1)![0]).toEqual({ current: 2, size: 60, searchKey: '道路', projectType: ['1581630359313383426'] });
   });
 });
 
@@ -128,13 +127,15 @@ describe('the screens', () => {
     const spy = vi.spyOn(HttpRequest, 'queryProjectPagePurchase').mockResolvedValue(reply({ total: 1, records: [project(1)] }));
     const nav = mount('/my_project_purchase', MyProjectPage);
     await screen.findByText('CG-1项目1');
+    // nothing chosen yet: no filter key, not even an empty period
+    expect(spy.mock.calls[0][0]).toEqual({ current: 1, size: 60, searchKey: '' });
     await userEvent.click(screen.getByRole('button', { name: '筛选' }));
     await userEvent.click(within(drawer()).getByText('询比'));
     expect(within(drawer()).getByRole('checkbox', { name: '询比' })).toBeChecked();
     expect(spy).toHaveBeenCalledTimes(1);
     await userEvent.click(within(drawer()).getByRole('button', { name: /确\s+定/ }));
     await waitFor(() => expect(document.querySelector('.project-filter-drawer')).toBeNull());
-    expect(spy.mock.calls[1][0]).toMatchObject({ current: 1, purchaseMode: ['1030'] });
+    expect(spy.mock.calls[1][0]).toEqual({ current: 1, size: 60, searchKey: '', purchaseMode: ['1030'], openTime: '' });
 
     await userEvent.click(screen.getByRole('button', { name: '筛选' }));
     expect(within(drawer()).getByRole('checkbox', { name: '询比' })).toBeChecked();

@@ -12,7 +12,7 @@ import { PageHeaderBar } from '@/widgets/PageHeaderBar/PageHeaderBar';
 import { elementNearEnd, PagedList, type PagedSource } from '@/widgets/PagedList';
 import { TextController } from '@/widgets/TextController/TextController';
 import { openProjectFilterDrawer } from './project_filter_drawer';
-import { NO_FILTERS, PAGE_SIZE, projectPageRequest, type ProjectQuery } from './project_query';
+import { FIRST_QUERY, NO_FILTERS, PAGE_SIZE, projectPageRequest, type ProjectQuery } from './project_query';
 import { WORKBENCH_ROUTES, workbenchKindOf } from './workbench_rules';
 import './my_project.css';
 import { SearchBox } from '@/widgets/SearchBox';
@@ -47,7 +47,7 @@ export class _MyProjectPageState extends PageState {
   filterTicks: boolean[] = [...NO_FILTERS];
   openTime = '';
   /** What the list shows; every page and every search sends it. */
-  activeQuery: ProjectQuery = { searchKey: '', ticks: NO_FILTERS, openTime: '' };
+  activeQuery: ProjectQuery = FIRST_QUERY;
   /** The cards shown, page after page; a restart drops a page still on its way. */
   readonly list: PagedList<ProjectCard> = new PagedList(this, PAGE_SIZE, this.sourceOf(this.activeQuery));
   private drawerId: number | undefined;
@@ -109,7 +109,7 @@ export class _MyProjectPageState extends PageState {
   /** 搜 索: the field's text with the filters in force. */
   _onSearch(): void {
     this.searchKey = this.searchController.text;
-    this.startOver({ ...this.activeQuery, searchKey: this.searchKey });
+    this.startOver({ ...this.activeQuery, searchKey: this.searchKey, byDrawer: false });
   }
 
   _onSearchTextChanged(text: string): void {
@@ -118,7 +118,7 @@ export class _MyProjectPageState extends PageState {
 
   /** 确  定 in the drawer: the ticks and the period with the text last searched, from page 1; the drawer closes. */
   _applyFilters(): void {
-    const query: ProjectQuery = { searchKey: this.searchKey, ticks: [...this.filterTicks], openTime: this.openTime };
+    const query: ProjectQuery = { searchKey: this.searchKey, ticks: [...this.filterTicks], openTime: this.openTime, byDrawer: true };
     console.debug(projectPageRequest(query, 1));
     this.startOver(query);
     this._closeFilterDrawer();

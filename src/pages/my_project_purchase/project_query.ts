@@ -68,28 +68,39 @@ export interface ProjectQuery {
   /** One flag per box of `FILTER_BOXES`. */
   ticks: readonly boolean[];
   openTime: string;
+  /** Started by the drawer's "确  定": its first page names `openTime` even when no period is chosen. */
+  byDrawer: boolean;
 }
 
 export const NO_FILTERS: readonly boolean[] = FILTER_BOXES.map(() => false);
+
+/** The list as the screen opens: all projects, nothing chosen. */
+export const FIRST_QUERY: ProjectQuery = { searchKey: '', ticks: NO_FILTERS, openTime: '', byDrawer: false };
 
 function codes(q: ProjectQuery, key: FilterKey): string[] {
   return FILTER_BOXES.filter((box, i) => box.key === key && q.ticks[i]).map((box) => box.code);
 }
 
 /**
- * The request of one page. The review methods and the package stages share
- * `packageStage`: with a review method ticked, only the review methods go.
- * Every page and every search carries the same filters.
+ * The request of one page: `current`, `size` and `searchKey`, and of the
+ * filters only those chosen (no empty list, no empty period), except that
+ * the drawer's own first page sends `openTime` empty too. The review methods
+ * and the package stages share `packageStage`: with a review method ticked,
+ * only the review methods go. Every page and every search carries the same
+ * filters.
  */
 export function projectPageRequest(q: ProjectQuery, current: number): RequestOf<'queryProjectPagePurchase'> {
   const reviewMethods = codes(q, 'reviewMethod');
+  const purchaseMode = codes(q, 'purchaseMode');
+  const projectType = codes(q, 'projectType');
+  const packageStage = reviewMethods.length > 0 ? reviewMethods : codes(q, 'packageStage');
   return {
     current,
     size: PAGE_SIZE,
     searchKey: q.searchKey,
-    purchaseMode: codes(q, 'purchaseMode'),
-    projectType: codes(q, 'projectType'),
-    openTime: q.openTime,
-    packageStage: reviewMethods.length > 0 ? reviewMethods : codes(q, 'packageStage'),
+    ...(purchaseMode.length > 0 && { purchaseMode }),
+    ...(projectType.length > 0 && { projectType }),
+    ...((q.openTime !== '' || (q.byDrawer && current === 1)) && { openTime: q.openTime }),
+    ...(packageStage.length > 0 && { packageStage }),
   };
 }

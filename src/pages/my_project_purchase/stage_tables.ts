@@ -28,7 +28,7 @@ function procurementSteps<S extends Base>(fileWord: '采购文件' | '招标文�
   const changes: StepSpec<S> = { key: 'changeRecords', title: '变更记录查看', opCodes: [], slot: 'form', guard: (s) => set(s.formFieldMap), select: selectChangeRecords };
   const rest: StepSpec<S>[] = [
     { key: 'purchaseRecords', title: '领购记录查看', opCodes: ['NOP_SALE_BID_PAPER_BUY_RECORD'], guard: (s) => set(s.saleOrders) },
-    { key: 'purchaseFiles', title: fileWord, opCodes: ['NOP_SALE_BID_PAPER_VIEW'], guard: (s) => some(s.purchaseFileNames) },
+    { key: 'purchaseFiles', title: fileWord, opCodes: ['NOP_SALE_BID_PAPER_VIEW'], guard: (s) => some(s.purchaseFiles) },
     { key: 'clarifications', title: `${fileWord}澄清`, opCodes: clarifyCodes, guard: (s) => some(s.clarifyQuestions) || some(s.clarifyReplies) },
   ];
   return {

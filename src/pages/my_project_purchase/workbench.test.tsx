@@ -205,7 +205,16 @@ describe('stage taps', () => {
     s.stage1StepIndex = 3;
     await s._onStageTap(1);
     expect([s.stage1StepIndex, s.currentOpCode]).toEqual([3, 'NOP_OPENING_WEB_CG_VIEW']);
-    expect([s.responseFileIds, s.responseFileNames, s.otherFileIds, s.otherFileNames]).toEqual([['', 'r1'], ['', 'r1.pdf'], [[], ['o1', 'o2']], [[], ['o1.pdf', 'o2.pdf']]]);
+    expect([s.responseFiles, s.otherFiles]).toEqual([
+      [
+        { ids: [], names: [] },
+        { ids: ['r1'], names: ['r1.pdf'] },
+      ],
+      [
+        { ids: [], names: [] },
+        { ids: ['o1', 'o2'], names: ['o1.pdf', 'o2.pdf'] },
+      ],
+    ]);
   });
 
   it.each([

@@ -1,10 +1,11 @@
 import { HttpRequest } from '@/api/http_request';
-import { listOf, type JsonMap, type JsonValue } from '@/api/json';
+import type { JsonMap, JsonValue } from '@/api/json';
 import type { RouteArgs } from '@/router/navigator';
 import type { FormGroup } from '@/widgets/BulletinFieldView/bulletinForm';
 import { noFiles, type FileIdList } from '@/widgets/FileIdNames';
 import { ContentPdfDownload } from '@/widgets/ContentPdfDownload/ContentPdfDownload';
 import { NO_IP_CHECK, type IpCheck } from '@/widgets/WinBulletinContent/publicityRules';
+import { noResultFiles, type ResultFiles } from '@/widgets/WinBulletinContent/WinBulletinContent';
 import { collectOps, readWorkbenchArgs, stepData, WorkbenchFrameState, type NodeOp, type StageRow, type StepImpl } from '@/widgets/Workbench';
 import { B_STAGES, O_STAGES, W_STAGES } from './stage_tables';
 import { B_STEPS, O_STEPS, W_STEPS } from './steps';
@@ -41,9 +42,9 @@ export abstract class PurchaserWorkbenchState extends WorkbenchFrameState {
   receiptDetail: JsonValue = null;
   saleOrders: JsonValue = null;
   packageStatus: JsonValue = null;
-  purchaseFileIds: string[] = [];
+  /** one list per file record, in the records' order */
+  purchaseFiles: FileIdList[] = [];
   purchaseFilePackageCodes: string[] = [];
-  purchaseFileNames: string[] = [];
   purchaseFileStatuses: string[] = [];
   clarifyQuestions: JsonValue[] = [];
   clarifyReplies: JsonValue[] = [];
@@ -81,16 +82,16 @@ export abstract class PurchaserWorkbenchState extends WorkbenchFrameState {
 
   /** Loads the workflow, settles the mode and loads the form of its first step. */
   async getNodes(): Promise<void> {
-    let nodes: JsonValue;
+    let nodes: JsonValue[];
     try {
-      nodes = stepData(await HttpRequest.queryNodes({ projectId: this.projectId, packageId: this.packageId, opType: 'PM' })) as JsonValue;
+      // a workflow without nodes loads nothing, as no reply does
+      nodes = stepData(await HttpRequest.queryNodes({ projectId: this.projectId, packageId: this.packageId, opType: 'PM' }), 'list');
     } catch {
       return;
     }
-    if (nodes === null) nodes = [];
     const ops = collectOps(nodes);
     if (ops === undefined) return;
-    const mode = modeOf(this.kind, listOf(nodes), this.layoutPurchaseMode());
+    const mode = modeOf(this.kind, nodes, this.layoutPurchaseMode());
     if (mode === undefined) return;
     const code = mode === 'invite' ? 'NOP_INVITATION_VIEW' : 'NOP_BULLETIN_VIEW';
     this.setState(() => {
@@ -128,8 +129,7 @@ export abstract class PurchaserWorkbenchState extends WorkbenchFrameState {
 /** The committee and review-result members of W and O. */
 export interface CommitteeMembers {
   committeeDetail: JsonValue;
-  committeeFileIds: string[];
-  committeeFileNames: string[];
+  committeeFiles: FileIdList;
   gatherResult: JsonValue;
 }
 
@@ -137,19 +137,13 @@ export interface CommitteeMembers {
 export interface AwardMembers {
   awardHistory: JsonValue[];
   awardDetail: JsonValue;
-  awardFileIds: string[];
-  awardFileNames: string[];
+  awardFiles: FileIdList;
   awardVersionIndex: number;
   awardVersionTabs: string[];
   bulletinRecords: JsonValue[];
   bulletinDetail: JsonValue;
   awardBulletinContent: string | null;
-  resultFileIds: string[];
-  resultFileNames: string[];
-  outerFileIds: string[];
-  outerFileNames: string[];
-  noticeFileIds: string[];
-  noticeFileNames: string[];
+  resultFiles: ResultFiles;
   bulletinVersionIndex: number;
   bulletinVersionTabs: string[];
 }
@@ -167,45 +161,33 @@ export class _MyProjectWorkbenchPurchasePageState extends PurchaserWorkbenchStat
   noEvaInput = true;
   stage4StepIndex = 0;
   quoteInfo: JsonValue = null;
-  responseFileIds: string[] = [];
-  responseFileNames: string[] = [];
-  otherFileIds: string[][] = [];
-  otherFileNames: string[][] = [];
+  /** one list per bidder, in the bidders' order */
+  responseFiles: FileIdList[] = [];
+  otherFiles: FileIdList[] = [];
   committeeDetail: JsonValue = null;
-  committeeFileIds: string[] = [];
-  committeeFileNames: string[] = [];
+  committeeFiles: FileIdList = noFiles();
   gatherResult: JsonValue = null;
   publicityDetail: JsonValue = null;
   /** the publicity's attachments, one per id of its `fileIds` */
-  publicityFileIds: string[] = [];
-  publicityFileNames: string[] = [];
+  publicityFiles: FileIdList = noFiles();
   /** the bidders' IP check as a verdict can rest on it: no result until a check answered with its list */
   ipCheck: IpCheck = NO_IP_CHECK;
   awardHistory: JsonValue[] = [];
   awardDetail: JsonValue = null;
-  awardFileIds: string[] = [];
-  awardFileNames: string[] = [];
+  awardFiles: FileIdList = noFiles();
   awardVersionIndex = 0;
   awardVersionTabs: string[] = ['首次成交结果'];
   reviewHistory: JsonValue[] = [];
   reviewDetail: JsonValue = null;
-  reviewFormFileId = '';
-  reviewFormFileName = '';
-  reviewReportFileId = '';
-  reviewReportFileName = '';
-  reviewOtherFileId = '';
-  reviewOtherFileName = '';
+  reviewFormFiles: FileIdList = noFiles();
+  reviewReportFiles: FileIdList = noFiles();
+  reviewOtherFiles: FileIdList = noFiles();
   reviewVersionIndex = 0;
   reviewVersionTabs: string[] = ['首次评审结果录入'];
   bulletinRecords: JsonValue[] = [];
   bulletinDetail: JsonValue = null;
   awardBulletinContent: string | null = null;
-  resultFileIds: string[] = [];
-  resultFileNames: string[] = [];
-  outerFileIds: string[] = [];
-  outerFileNames: string[] = [];
-  noticeFileIds: string[] = [];
-  noticeFileNames: string[] = [];
+  resultFiles: ResultFiles = noResultFiles();
   bulletinVersionIndex = 0;
   bulletinVersionTabs: string[] = ['首次成交公告'];
   noticeWinDetail: JsonValue = null;
@@ -241,19 +223,13 @@ export class _MyProjectBiddingPurchasePageState extends PurchaserWorkbenchState 
   fillResult: JsonValue = null;
   awardHistory: JsonValue[] = [];
   awardDetail: JsonValue = null;
-  awardFileIds: string[] = [];
-  awardFileNames: string[] = [];
+  awardFiles: FileIdList = noFiles();
   awardVersionIndex = 0;
   awardVersionTabs: string[] = ['首次成交结果'];
   bulletinRecords: JsonValue[] = [];
   bulletinDetail: JsonValue = null;
   awardBulletinContent: string | null = null;
-  resultFileIds: string[] = [];
-  resultFileNames: string[] = [];
-  outerFileIds: string[] = [];
-  outerFileNames: string[] = [];
-  noticeFileIds: string[] = [];
-  noticeFileNames: string[] = [];
+  resultFiles: ResultFiles = noResultFiles();
   bulletinVersionIndex = 0;
   bulletinVersionTabs: string[] = ['首次成交公告'];
   noticeWinDetail: JsonValue = null;
@@ -276,13 +252,11 @@ export class _MyProjectOpenBiddingPurchasePageState extends PurchaserWorkbenchSt
   submitInfo: JsonValue = null;
   openingRecord: JsonValue = null;
   committeeDetail: JsonValue = null;
-  committeeFileIds: string[] = [];
-  committeeFileNames: string[] = [];
+  committeeFiles: FileIdList = noFiles();
   gatherResult: JsonValue = null;
   conclusionRecords: JsonValue[] = [];
   conclusionDetail: JsonValue = null;
-  conclusionFileId = '';
-  conclusionFileName = '';
+  conclusionFiles: FileIdList = noFiles();
   noticeWinDetail: JsonValue = null;
   depositStatistics: JsonValue[] = [];
   depositRecords: JsonValue[] = [];

@@ -1,4 +1,5 @@
 import { Tabs } from 'antd-mobile';
+import type { CSSProperties } from 'react';
 import { HttpRequest } from '@/api/http_request';
 import { displayText, isJsonMap, listOf, readPath } from '@/api/json';
 import type { ResultData } from '@/api/result_data';
@@ -86,6 +87,14 @@ export class _MyProjectNoticePageState extends PageState {
   }
 }
 
+/** Every version tab one width: its share of the screen, or the longest label's where that is wider. */
+function noticeTabSizes(labels: readonly string[]): CSSProperties {
+  return {
+    '--notice-tab-share': `${100 / Math.max(labels.length, 1)}%`,
+    '--notice-label-chars': Math.max(0, ...labels.map((l) => l.length)),
+  } as CSSProperties;
+}
+
 export default function MyProjectNoticePage({ args }: ScreenProps) {
   const state = usePageState(() => new _MyProjectNoticePageState(), args);
   return (
@@ -93,6 +102,7 @@ export default function MyProjectNoticePage({ args }: ScreenProps) {
       <PageHeaderBar title="公告查看" onBack={() => state._goBack()} />
       <Tabs
         className="notice-version-tabs"
+        style={noticeTabSizes(state.noticeTabs)}
         activeKey={state.noticeTabs.length > 0 ? String(state.noticeIndex) : null}
         onChange={(key) => state._onTabTap(Number(key))}
         stretch={state.noticeTabs.length <= 4}

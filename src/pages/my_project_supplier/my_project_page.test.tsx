@@ -119,6 +119,33 @@ describe('loading and paging', () => {
     expect(q1.mock.calls.map(([req]) => req.current)).toEqual([1, 2, 2]);
   });
 
+  it('a tap on the selected tab reloads its first page with the keyword, without the drawer\'s choices', async () => {
+    const { q1 } = await open(() => page(1, 1));
+    await userEvent.click(within(await openDrawer()).getByText('结案阶段'));
+    await confirm(document.querySelector('.supplier-filter-drawer') as HTMLElement);
+    await userEvent.type(screen.getByRole('textbox', { name: '搜索项目' }), '电梯');
+    await userEvent.click(screen.getByRole('button', { name: '搜 索' }));
+    await settle();
+    const asked = q1.mock.calls.length;
+    await userEvent.click(screen.getByText('我的项目', { selector: '.adm-tabs-tab span' }));
+    await settle();
+    expect(q1).toHaveBeenCalledTimes(asked + 1);
+    expect(q1).toHaveBeenLastCalledWith({ current: 1, size: 60, keyword: '电梯' });
+    expect(cards()).toHaveLength(1);
+  });
+
+  it.each<[string, Answer]>([
+    ['is refused', () => ({ success: false, msg: '无权限', data: null })],
+    ['gets no reply', () => Promise.reject(new Error('offline'))],
+  ])('the other tab whose first page %s shows the empty area, not the first tab\'s cards', async (_name, join) => {
+    await open(() => page(3, 3), join);
+    expect(cards()).toHaveLength(3);
+    await userEvent.click(screen.getByText('我要参与'));
+    await settle();
+    expect(cards()).toHaveLength(0);
+    expect(screen.getByText('暂无数据')).toBeInTheDocument();
+  });
+
   it('a reset while a page is on its way: the list ends with the rows of the last query', async () => {
     const slow = deferred<ResultData>();
     await open((req) => (req.keyword === '' ? slow.promise : page(1, 1, { packageName: '新查询' })));

@@ -70,8 +70,9 @@ export class _MyProjectPageState extends PageState {
     void this.list.restart(this.source(this.tabIndex, request));
   }
 
+  /** A tap on another tab loads it; a tap on the selected one reloads it. */
   _onTabTap(index: number): void {
-    if (index === this.tabIndex || index < 0 || index >= TAB_NAMES.length) return;
+    if (index < 0 || index >= TAB_NAMES.length) return;
     this.setState(() => {
       this.tabIndex = index;
     });
@@ -209,7 +210,8 @@ export default function MyProjectPage({ args }: ScreenProps) {
         <PageHeaderBar title="采购项目" onBack={() => state._goBack()} />
         <Tabs className="supplier-list-tabs" activeKey={String(state.tabIndex)} onChange={(key) => state._onTabTap(Number(key))}>
           {TAB_NAMES.map((name, i) => (
-            <Tabs.Tab key={String(i)} title={name} />
+            // the bar reports only a change; a tap on the selected tab reloads it
+            <Tabs.Tab key={String(i)} title={<span onClick={() => i === state.tabIndex && state._onTabTap(i)}>{name}</span>} />
           ))}
         </Tabs>
         <div className="supplier-search-row">

@@ -112,6 +112,9 @@ describe('layout and first load', () => {
   it.each([
     ['another first op with a notice op', OPEN_NODES, ['①公告查看*', '②招标文件澄清'], true],
     ['another first op and no notice op', [{ opList: [op('NOP_SALE_CLARIFY_SUP_VIEW')] }], ['①公告查看*', '②招标文件澄清'], false],
+    // an op is there, only its code is no text: the open layout, and the ops stay to load from
+    ['a first op with a numeric code', [{ opList: [{ opCode: 1010 }, ...OPEN_NODES[0].opList] }, ...OPEN_NODES.slice(1)], ['①公告查看*', '②招标文件澄清'], true],
+    ['a first op without a code', [{ opList: [{ opUrlParamNew: {} }, ...OPEN_NODES[0].opList] }, ...OPEN_NODES.slice(1)], ['①公告查看*', '②招标文件澄清'], true],
     ['no nodes', [], ['①邀请书查看*', '②邀请回执查看', '③招标文件澄清'], false],
     ['no data', null, ['①邀请书查看*', '②邀请回执查看', '③招标文件澄清'], false],
     ['a first node without steps', [{ nodeName: '采购邀请' }, ...INVITE_NODES], ['①邀请书查看*', '②邀请回执查看', '③招标文件澄清'], false],

@@ -1,5 +1,5 @@
 import { HttpRequest } from '@/api/http_request';
-import { displayText, isJsonMap, readPath, type JsonMap, type JsonValue } from '@/api/json';
+import { displayText, isJsonMap, listOf, readPath, type JsonMap, type JsonValue } from '@/api/json';
 import type { RouteArgs, ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
 import { loginState } from '@/utils/login_state';
@@ -7,10 +7,8 @@ import { ContentPdfDownload } from '@/widgets/ContentPdfDownload/ContentPdfDownl
 import { noFiles, resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';
 import {
   collectOps,
-  firstOpCode,
   opCodeOf,
   readWorkbenchArgs,
-  StepRefused,
   stepData,
   tapVersion,
   WorkbenchFrameState,
@@ -57,14 +55,6 @@ const STEP_INDEX_MEMBERS = ['stage0StepIndex', 'stage1StepIndex', 'stage2StepInd
 const BULLETIN_VERSION_SLOT = 'bulletinVersion';
 const AWARD_BULLETIN_OP = 'NOP_AWARD_BULLETIN_VIEW3';
 
-const mapOrNull = (v: unknown): JsonMap | null => (isJsonMap(v) ? v : null);
-
-/** A list reply that is not a list ends the load: nothing of it is stored. */
-function listData(reply: { success: boolean; data: unknown }): JsonValue[] {
-  const data = stepData(reply);
-  if (!Array.isArray(data)) throw new StepRefused('not a list');
-  return data as JsonValue[];
-}
 
 export class _MyProjectWorkbenchSupplierPageState extends WorkbenchFrameState {
   projectId = '';
@@ -123,17 +113,18 @@ export class _MyProjectWorkbenchSupplierPageState extends WorkbenchFrameState {
 
   /** Loads the workflow, decides the first stage's layout once and loads its notice step. */
   async getNodes(): Promise<void> {
-    let nodes: JsonValue;
+    let nodes: JsonValue[];
     try {
-      nodes = stepData(await HttpRequest.queryNodes({ projectId: this.projectId, packageId: this.packageId, opType: 'supplier' })) as JsonValue;
+      nodes = stepData(await HttpRequest.queryNodes({ projectId: this.projectId, packageId: this.packageId, opType: 'supplier' }), 'list');
     } catch {
       return;
     }
-    const ops = collectOps(nodes ?? []);
-    const first = firstOpCode(nodes ?? []);
+    const ops = collectOps(nodes);
+    const firstOps = listOf(readPath(nodes, 0, 'opList'));
     // no nodes, or a first node without steps: the initial layout stays and nothing loads
-    if (ops === undefined || first === undefined) return;
-    const mode: SupplierWorkbenchMode = first === 'NOP_INVITATION_VIEW_SP' ? 'invite' : 'open';
+    if (ops === undefined || firstOps.length === 0) return;
+    // only an invitation first gives the invite layout; any other first op, one without a text code too, the open one
+    const mode: SupplierWorkbenchMode = opCodeOf(firstOps[0]) === 'NOP_INVITATION_VIEW_SP' ? 'invite' : 'open';
     this.setState(() => {
       this.mode = mode;
       this.currentOpCode = mode === 'invite' ? 'NOP_INVITATION_VIEW_SP' : 'NOP_BULLETIN_VIEW_SP';
@@ -197,10 +188,9 @@ export class _MyProjectWorkbenchSupplierPageState extends WorkbenchFrameState {
 
 /** A bulletin version's body and PDF; a version without a PDF has none, never the previous one's. */
 async function loadBulletinVersion(bulletinId: JsonValue | undefined): Promise<{ content: string | null; pdf: FileIdList }> {
-  const detail = stepData(await HttpRequest.queryBidderBulletinDetail({ bulletinId: bulletinId ?? null }));
-  const body = stepData(await HttpRequest.queryBulletinContent({ bulletinId: bulletinId ?? null }));
-  const content = readPath(body, 'content');
-  const pdf = await resolveFileIds(readPath(detail, 'contentPdfId'));
+  const detail = stepData(await HttpRequest.queryBidderBulletinDetail({ bulletinId: bulletinId ?? null }), 'record');
+  const { content } = stepData(await HttpRequest.queryBulletinContent({ bulletinId: bulletinId ?? null }), 'record');
+  const pdf = await resolveFileIds(detail.contentPdfId);
   return { content: typeof content === 'string' ? content : null, pdf };
 }
 
@@ -224,9 +214,7 @@ async function storeWithFiles(run: StepRun, store: () => void, fileIds: JsonValu
 /** The step loads, per matching operation. */
 const STEP_LOADS: Record<string, Load> = {
   async notice(s, run) {
-    const data = stepData(await HttpRequest.queryNoticeInfo({ packageId: s.packageId, formType: run.param('formType') }));
-    const list = readPath(data, 'list');
-    if (!Array.isArray(list)) throw new StepRefused('no notice list');
+    const list = stepData(await HttpRequest.queryNoticeInfo({ packageId: s.packageId, formType: run.param('formType') }), { list: 'list' });
     if (list.length === 0) return;
     const last = list[list.length - 1];
     await storeWithFiles(
@@ -243,13 +231,13 @@ const STEP_LOADS: Record<string, Load> = {
 
   async receipt(s, run) {
     // the organisation is the signed-in user's, never one from a reply or an argument
-    const data = stepData(await HttpRequest.queryBidderReceipt({ packageId: s.packageId, orgId: loginState.currentOrgId }));
+    const data = stepData(await HttpRequest.queryBidderReceipt({ packageId: s.packageId, orgId: loginState.currentOrgId }), 'record');
     await storeWithFiles(
       run,
       () => {
-        s.receiptDetail = mapOrNull(data);
+        s.receiptDetail = data;
       },
-      readPath(data, 'receiptFile'),
+      data.receiptFile,
       (f) => {
         s.receiptFile = f;
       },
@@ -258,8 +246,8 @@ const STEP_LOADS: Record<string, Load> = {
 
   async clarify(s, run) {
     const type = run.param('type');
-    const questions = listData(await HttpRequest.queryBidderQuestion({ packageId: s.packageId, type }));
-    const replies = listData(await HttpRequest.queryBidderClarify({ projectId: s.projectId, packageId: s.packageId, type }));
+    const questions = stepData(await HttpRequest.queryBidderQuestion({ packageId: s.packageId, type }), 'list');
+    const replies = stepData(await HttpRequest.queryBidderClarify({ projectId: s.projectId, packageId: s.packageId, type }), 'list');
     run.apply(() => {
       s.clarifyQuestions = questions;
       s.clarifyReplies = replies;
@@ -267,13 +255,13 @@ const STEP_LOADS: Record<string, Load> = {
   },
 
   async quote(s, run) {
-    const data = stepData(await HttpRequest.queryBidderQuotation({ packageId: s.packageId }));
+    const data = stepData(await HttpRequest.queryBidderQuotation({ packageId: s.packageId }), 'record');
     await storeWithFiles(
       run,
       () => {
-        s.quoteInfo = mapOrNull(data);
+        s.quoteInfo = data;
       },
-      readPath(data, 'responseFileId'),
+      data.responseFileId,
       (f) => {
         s.responseFile = f;
       },
@@ -282,18 +270,16 @@ const STEP_LOADS: Record<string, Load> = {
 
   async award(s, run) {
     // the letter of regret rests on a successful reply without a record; a refusal shows nothing
-    const award = stepData(await HttpRequest.queryBidderAwardDetail({ packageId: s.packageId }));
-    const winner = stepData(await HttpRequest.queryWinnerInfo({ packageId: s.packageId }));
+    const award = stepData(await HttpRequest.queryBidderAwardDetail({ packageId: s.packageId }), 'recordOrNone');
+    const winner = stepData(await HttpRequest.queryWinnerInfo({ packageId: s.packageId }), 'recordOrNone');
     run.apply(() => {
-      s.awardDetail = award === null || award === undefined ? null : isJsonMap(award) ? award : {};
-      s.winnerInfo = mapOrNull(winner);
+      s.awardDetail = award;
+      s.winnerInfo = winner;
     });
   },
 
   async bulletin(s, run) {
-    const data = stepData(await HttpRequest.queryBulletinHistory({ packageId: s.packageId, type: run.param('type') }));
-    const records = readPath(data, 'records');
-    if (!Array.isArray(records)) throw new StepRefused('no bulletin records');
+    const records = stepData(await HttpRequest.queryBulletinHistory({ packageId: s.packageId, type: run.param('type') }), { list: 'records' });
     if (records.length === 0) return;
     const version = await loadBulletinVersion(readPath(records[0], 'bulletinId'));
     run.apply(() => {
@@ -307,20 +293,20 @@ const STEP_LOADS: Record<string, Load> = {
   },
 
   async awardNotice(s, run) {
-    const win = stepData(await HttpRequest.queryNoticeWinDetail({ packageId: s.packageId }));
+    const win = stepData(await HttpRequest.queryNoticeWinDetail({ packageId: s.packageId }), 'record');
     const stored = run.apply(() => {
-      s.noticeWinDetail = mapOrNull(win);
+      s.noticeWinDetail = win;
     });
     if (!stored) return;
-    const noticeId = readPath(win, 'noticeId');
+    const noticeId = win.noticeId;
     if (noticeId === undefined || noticeId === null) return;
-    const mine = stepData(await HttpRequest.queryNoticeWinBidderDetail({ noticeId }));
+    const mine = stepData(await HttpRequest.queryNoticeWinBidderDetail({ noticeId }), 'record');
     await storeWithFiles(
       run,
       () => {
-        s.noticeWinBidderDetail = mapOrNull(mine);
+        s.noticeWinBidderDetail = mine;
       },
-      readPath(mine, 'noticePdfSignFileId'),
+      mine.noticePdfSignFileId,
       (f) => {
         s.noticeSignFile = f;
       },

@@ -2,7 +2,7 @@ import { Button } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { displayText, readPath, type JsonValue } from '@/api/json';
 import { clarifyIssueTypeMap, clarifyScoptMap, clarifyStatusMap, questionStatusMap, receiptStatusMap } from '@/translate/workbenchTables';
-import { yuanText } from '@/utils/money';
+import { yuanOr } from '@/utils/money';
 import { AttachmentLinks, ContentSections, ContentTable, EndRow, SplitRow } from '@/widgets/ContentRows';
 import type { FileIdList } from '@/widgets/FileIdNames';
 import { VersionTabs } from '@/widgets/Workbench';
@@ -192,7 +192,6 @@ function awardView(s: S): ReactNode {
   if (a === null) return regretLetter(s);
   if (a === '') return null;
   const count = displayText(a.winItemCount);
-  const amount = displayText(a.winItemAmount);
   const row = awardDetailRow(a);
   return (
     <ContentSections
@@ -205,7 +204,7 @@ function awardView(s: S): ReactNode {
               <EndRow label="项目编号">{text(a, 'projectCode')}</EndRow>
               <EndRow label="成交条数">{count === '' ? '0' : count}</EndRow>
               <EndRow label="成交总金额" last>
-                {amount === '' ? '0' : yuanText(a.winItemAmount)}
+                {yuanOr(a.winItemAmount, '0')}
               </EndRow>
               <Gap px={10} />
             </>

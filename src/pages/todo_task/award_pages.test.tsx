@@ -18,7 +18,7 @@ import TodoTaskServiceFeePage from '@/pages/todo_task/todo_task_service_fee_page
 const FILES: Record<string, string> = { F1: '一.pdf', F2: '二.pdf', F3: '三.pdf' };
 
 /** Opens a page on the harness and logs its loader's requests in order, one line each. */
-async function open(page: ComponentType<ScreenProps>, fixture: Partial<ApprovalFixture> & { refunds?: Omit<ResultData, 'msg'> } = {}) {
+async function open(page: ComponentType<ScreenProps>, fixture: Partial<ApprovalFixture> & { refunds?: Omit<ResultData, 'msg'> & { msg?: string } } = {}) {
   const log: string[] = [];
   const refunds = fixture.refunds;
   if (refunds)
@@ -67,15 +67,20 @@ describe('deposit refund', () => {
     expect(cells()[0][2]).toBe(label);
   });
 
-  it('no applications: no section, and a refused reply keeps the centre empty and stops decisions', async () => {
+  it('no applications: no section', async () => {
     await open(TodoTaskDepositRefundPage, { refunds: { success: true, data: [] } });
     expect(screen.queryByText('退款信息')).toBeNull();
-    cleanup();
-    vi.restoreAllMocks();
-    await open(TodoTaskDepositRefundPage, { refunds: { success: false, data: null } });
+  });
+
+  it.each([
+    ['with its message', '退款申请不存在', '退款申请不存在'],
+    ['without a message', ' ', '网络异常，请稍后重试'],
+  ])('a refused load %s keeps the centre empty, and the decision buttons answer with it and send nothing', async (_name, msg, toast) => {
+    await open(TodoTaskDepositRefundPage, { refunds: { success: false, msg, data: null } });
     expect(screen.queryByText('退款信息')).toBeNull();
     const approve = vi.spyOn(HttpRequest, 'approve');
     await userEvent.click(screen.getByRole('button', { name: '同 意' }));
+    expect(await screen.findByText(toast)).toBeInTheDocument();
     expect(document.querySelector('.adm-dialog')).toBeNull();
     expect(approve).not.toHaveBeenCalled();
   });
@@ -90,8 +95,8 @@ describe('project exception', () => {
     expect(rowValue('处理措施')).toBe('变更采购方式');
     expect(rowValue('异常原因')).toBe('其他');
     expect(rowValue('公告发布媒体')).toBe('系统门户，中国招标投标公共服务平台');
-    // an id without a file record keeps its place with an empty name
-    expect(links()).toEqual(['一.pdf', '', '二.pdf']);
+    // an id without a file record gets no link; the others keep theirs
+    expect(links()).toEqual(['一.pdf', '二.pdf']);
   });
 
   it.each([
@@ -204,11 +209,11 @@ describe('bid-winner confirmation and purchase award', () => {
     ]);
   });
 
-  it('the award attachment whose record has no name shows an empty link, and the cards still show', async () => {
+  it('the award attachment whose record has no name shows no link, and the cards still show', async () => {
     const { log } = await open(TodoTaskPurchaseAwardApprovalPage, { content: { awardType: null, fileId: 'F9', bidderModel: [{ supOrgName: '甲', isSelect: '1' }] } });
     expect(log).toEqual(['task I-1 T-1', 'files F9']);
     expect(rowValue('授标方式')).toBe('');
-    expect(links()).toEqual(['']);
+    expect(links()).toEqual([]);
     expect(screen.getByText('成交总价：')).toBeInTheDocument();
   });
 });

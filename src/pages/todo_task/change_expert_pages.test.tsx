@@ -9,7 +9,7 @@ import * as toast from '@/widgets/toast/toast';
 import TodoTaskChangeSupplierPage from '@/pages/todo_task/todo_task_change_supplier_page';
 import TodoTaskChangeExpertPage from '@/pages/todo_task/todo_task_change_expert_page';
 import TodoTaskExpertApplyPage from '@/pages/todo_task/todo_task_expert_apply_page';
-import TodoTaskOfflineReviewPage, { tenderPriceText } from '@/pages/todo_task/todo_task_offline_review_page';
+import TodoTaskOfflineReviewPage from '@/pages/todo_task/todo_task_offline_review_page';
 import TodoTaskReviewRepeatPage from '@/pages/todo_task/todo_task_review_repeat_page';
 import TodoTaskSupplementInvitePage from '@/pages/todo_task/todo_task_supplement_invite_page';
 import { openApprovalPage, rowLabels, rowValue, sectionTitles } from '@/test/approval_page';
@@ -220,9 +220,14 @@ describe('expert change', () => {
   });
 
   it('an after value that is an attachment id is a link to it', async () => {
-    const { log } = await open({ ...EXPERT, changeMode: [{ changeName: '职称证书', changeBefore: '无', changeAfter: '1722300000000000004' }], titleFile: null });
-    expect(log.at(-1)).toBe('file 1722300000000000004');
-    expect(tableRows(document.querySelector('.change-table') as HTMLElement)[0]).toEqual(['1', '职称证书', '无', '1722300000000000004']);
+    const content = { ...EXPERT, changeMode: [{ changeName: '职称证书', changeBefore: '无', changeAfter: '1722300000000000004' }], titleFile: null };
+    const { fileList } = await openApprovalPage(TodoTaskChangeExpertPage, { content, files: { ...EXPERT_FILES, '1722300000000000004': '职称证书（晋升）.pdf' } });
+    expect(requestOrder([[fileList, fileLine]]).at(-1)).toBe('file 1722300000000000004');
+    const table = document.querySelector('.change-table') as HTMLElement;
+    expect(tableRows(table)[0]).toEqual(['1', '职称证书', '无', '职称证书（晋升）.pdf']);
+    const download = vi.spyOn(ApprovalPageState.prototype, '_downloadFile').mockImplementation(() => undefined);
+    await userEvent.click(within(table).getByRole('button', { name: '职称证书（晋升）.pdf' }));
+    expect(download).toHaveBeenCalledWith('1722300000000000004', '职称证书（晋升）.pdf');
   });
 
   it('without a change list nothing shows and no expert record is asked for', async () => {
@@ -233,25 +238,10 @@ describe('expert change', () => {
 });
 
 describe('offline review', () => {
-  it.each([
-    ['1200', '1200.0元'],
-    ['1200.50', '1200.5元'],
-    ['0.1', '0.1元'],
-    ['0.000001', '0.000001元'],
-    ['0.0000001', '1e-7元'],
-    ['1e21', '1e+21元'],
-    ['123456789012345678901', '1.2345678901234568e+20元'.replace('1.2345678901234568e+20', '123456789012345680000.0')],
-    ['面议', '面议元'],
-    [null, ''],
-    [undefined, ''],
-  ])('报价 %s → %s', (price, text) => {
-    expect(tenderPriceText(price)).toBe(text);
-  });
-
   const CONTENT = j(`{
     "formFileId": "r1", "reviewFileId": "r3,r4,r5",
     "supplierList": [
-      { "supOrgName": "中成建工", "tenderPrice": "1200", "abandonFlag": "0", "reviewPrice": "1200", "reviewScore": "92.5", "reviewRank": 1 },
+      { "supOrgName": "中成建工", "tenderPrice": "1200", "abandonFlag": "0", "reviewPrice": 1.2E+3, "reviewScore": "92.5", "reviewRank": 1 },
       { "supOrgName": "立信咨询", "tenderPrice": "面议", "abandonFlag": 0, "reviewPrice": "980.50" }
     ]
   }`);
@@ -276,7 +266,11 @@ describe('offline review', () => {
     const shown = vi.spyOn(toast, 'showToast');
     const { fileList } = await openApprovalPage(TodoTaskOfflineReviewPage, { content: {} });
     expect(fileList).not.toHaveBeenCalled();
-    await userEvent.click(screen.getByRole('button', { name: /上传文件/ }));
+    // the icon stands before the button, not inside it
+    const upload = screen.getByRole('button', { name: '上传文件' });
+    expect(upload.querySelector('svg')).toBeNull();
+    expect(upload.previousElementSibling?.tagName.toLowerCase()).toBe('svg');
+    await userEvent.click(upload);
     await userEvent.click(screen.getByRole('button', { name: /上传文件/ }));
     expect(shown.mock.calls).toEqual([
       ['上传文件请在PC端处理', 1],
@@ -313,7 +307,8 @@ describe('supplementary invitation', () => {
   }`);
 
   it('the invitees, the letter as a PDF and the remark files by their ids as written', async () => {
-    const { fileList } = await openApprovalPage(TodoTaskSupplementInvitePage, { content: CONTENT, files: { records: [{ id: 'm1', fileName: '立项批复.pdf' }, { id: ' m2', fileName: '资格说明.pdf' }, { id: 'm3', fileName: '多余.pdf' }] } });
+    // the server answers with its records' own ids, without the blank the text holds
+    const { fileList } = await openApprovalPage(TodoTaskSupplementInvitePage, { content: CONTENT, files: { records: [{ id: 'm1', fileName: '立项批复.pdf' }, { id: 'm2', fileName: '资格说明.pdf' }] } });
     expect(fileList.mock.calls.map(([r]) => r.ids)).toEqual(['m1, m2']);
     expect(sectionTitles()).toEqual(['项目信息', '邀请人名单', '邀请书', '备注说明']);
     expect(tableRows(sectionBody('邀请人名单'))).toEqual([
@@ -321,9 +316,9 @@ describe('supplementary invitation', () => {
       ['2', '楚天安装', '', '', '', '', ''],
     ]);
     const download = vi.spyOn(ApprovalPageState.prototype, '_downloadFile').mockImplementation(() => undefined);
+    expect([...sectionBody('备注说明').querySelectorAll('.attachment-link')].map((l) => l.textContent)).toEqual(['立项批复.pdf', '资格说明.pdf']);
     await userEvent.click(screen.getByText('资格说明.pdf'));
-    expect(download).toHaveBeenCalledWith(' m2', '资格说明.pdf');
-    expect(screen.queryByText('多余.pdf')).toBeNull();
+    expect(download).toHaveBeenCalledWith('m2', '资格说明.pdf');
     const pdf = vi.spyOn(ContentPdfDownload, '_getPdf').mockResolvedValue();
     await userEvent.click(screen.getByRole('button', { name: '查看详情' }));
     expect(pdf).toHaveBeenCalledWith('<p>邀请书</p>', '邀请书.pdf');

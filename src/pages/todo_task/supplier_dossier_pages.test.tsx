@@ -153,8 +153,12 @@ describe('registration page', () => {
   it.each([
     ['no content', null],
     ['no supplier record', { qualificationList: [], caseList: [] }],
+    // a dossier "without qualifications" would tell the approver something the task never said
+    ['no qualification list', { organization: SUPPLIER, caseList: [] }],
+    ['a case list of null', { organization: SUPPLIER, qualificationList: [], caseList: null }],
   ])('%s: the centre stays empty and the buttons stay', async (_case, content) => {
-    await open(TodoTaskInternalSupplierPage, { content: content as JsonMap | null });
+    const { log } = await open(TodoTaskInternalSupplierPage, { content: content as JsonMap | null });
+    expect(log).toEqual(['task I1']);
     expect(sectionTitles()).toEqual([]);
     expect(screen.getByRole('button', { name: '审批记录' })).toBeInTheDocument();
   });

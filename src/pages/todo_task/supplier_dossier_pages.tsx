@@ -24,15 +24,15 @@ function firstRecord(list: readonly JsonValue[]): JsonMap | null {
 /**
  * A registration carries the whole dossier: the supplier under
  * `organization`, its qualifications and cases beside it. Without a
- * supplier record there is no dossier.
+ * supplier record or either list there is no dossier (never one that only
+ * looks as if the supplier had no qualifications or cases).
  */
 export async function loadRegistrationDossier(content: JsonMap): Promise<SupplierDossier | undefined> {
-  const supplier = content.organization;
-  if (!isJsonMap(supplier)) return undefined;
+  const { organization: supplier, qualificationList, caseList: cases } = content;
+  if (!isJsonMap(supplier) || !Array.isArray(qualificationList) || !Array.isArray(cases)) return undefined;
   const files = await resolveDossierFiles(supplier);
-  const firstQualification = firstRecord(listOf(content.qualificationList));
+  const firstQualification = firstRecord(qualificationList);
   const qualificationFile = await resolveQualificationFile(firstQualification);
-  const cases = listOf(content.caseList);
   const caseFiles = await resolveCaseFiles(cases);
   return { supplier, files, firstQualification, qualificationFile, cases, caseFiles };
 }

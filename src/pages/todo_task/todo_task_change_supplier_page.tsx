@@ -14,7 +14,7 @@ import {
   type OldNewFiles,
 } from '@/widgets/ChangeRecordTable';
 import { ContentSections } from '@/widgets/ContentRows';
-import { resolveSingleFile } from '@/widgets/FileIdNames';
+import { resolveFileIds } from '@/widgets/FileIdNames';
 import { CHANGE_DOSSIER, resolveCaseFiles, resolveDossierFiles, resolveQualificationFile, SupplierDossierView, type SupplierDossier } from '@/widgets/SupplierDossierView';
 
 /** What a supplier change shows: the three change lists with their files, then the supplier's dossier. */
@@ -30,17 +30,11 @@ export interface SupplierChangeContent {
 
 /** The old and the new file of each entry, one lookup after another, the old first. */
 async function resolveOldNew(entries: readonly JsonValue[], sides: (entry: JsonMap) => [JsonMap | null, JsonMap | null]): Promise<OldNewFiles> {
-  const files: OldNewFiles = { old: { ids: [], names: [] }, new: { ids: [], names: [] } };
+  const files: OldNewFiles = { old: [], new: [] };
   for (const e of entries) {
     const [oldRecord, newRecord] = sides(isJsonMap(e) ? e : {});
-    for (const [record, into] of [
-      [oldRecord, files.old],
-      [newRecord, files.new],
-    ] as const) {
-      const file = await resolveSingleFile(record?.fileId);
-      into.ids.push(file.id);
-      into.names.push(file.name);
-    }
+    files.old.push(await resolveFileIds(oldRecord?.fileId));
+    files.new.push(await resolveFileIds(newRecord?.fileId));
   }
   return files;
 }

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/api/json';
 import { ContentPdfDownload } from '@/widgets/ContentPdfDownload/ContentPdfDownload';
-import TodoTaskClarifyApprovalPage, { generalAmountText } from '@/pages/todo_task/todo_task_clarify_approval_page';
+import TodoTaskClarifyApprovalPage from '@/pages/todo_task/todo_task_clarify_approval_page';
 import { openApprovalPage, rowLabels as labels, rowValue as valueOf, TASK_KEYS } from '@/test/approval_page';
 
 const BASE: JsonMap = {
@@ -55,11 +55,11 @@ describe('clarification content', () => {
     expect(pdf).toHaveBeenCalledWith('<p>正文</p>', '公告内容.pdf');
   });
 
-  it('names the attachments; a missing record leaves an empty name and the rest shows', async () => {
+  it('names the attachments; an id without a record gets no link and the rest shows', async () => {
     const { fileList } = await open({ ...BASE, clarifyFileCn: 'f1,f2,f3', otherFile: 'f9' }, { f1: '澄清说明.pdf', f3: '清单.xlsx', f9: '内部.pdf' });
     expect(fileList.mock.calls.map(([r]) => r.ids)).toEqual(['f1,f2,f3', 'f9']);
     const links = Array.from(document.querySelectorAll('.attachment-link')).map((e) => e.textContent);
-    expect(links).toEqual(['澄清说明.pdf', '', '清单.xlsx', '内部.pdf']);
+    expect(links).toEqual(['澄清说明.pdf', '清单.xlsx', '内部.pdf']);
     const download = vi.spyOn(ContentPdfDownload, '_downloadFile').mockResolvedValue();
     await userEvent.click(screen.getByText('清单.xlsx'));
     expect(download).toHaveBeenCalledWith('f3', '清单.xlsx');
@@ -90,16 +90,3 @@ describe('clarification content', () => {
   });
 });
 
-describe('招标控制价', () => {
-  it.each([
-    ['12.5', '12.50元'],
-    ['1286000.5', '1286000.50元'],
-    ['0.005', '0.01元'],
-    ['100', '100.00元'],
-    ['', ''],
-    [undefined, ''],
-    ['abc', ''],
-  ])('%s shows %s', (v, text) => {
-    expect(generalAmountText(v)).toBe(text);
-  });
-});

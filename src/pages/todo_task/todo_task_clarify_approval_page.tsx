@@ -3,16 +3,10 @@ import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
 import { isPublishChangeNoticeMap, newPublishMediaMap } from '@/translate/generalTables';
 import { clarifyIssueTypeMap, clarifyScoptMap } from '@/translate/workbenchTables';
-import { shiftedFixed } from '@/utils/decimal';
+import { centsYuanText } from '@/utils/money';
 import { ApprovalPageState, ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate';
 import { AttachmentLinks, EndRow, PreviewRow, SplitRow } from '@/widgets/ContentRows';
 import { resolveFileFields, type FileIdList } from '@/widgets/FileIdNames';
-
-/** "招标控制价": the amount with exactly two decimals and "元"; empty for no number. */
-export function generalAmountText(v: unknown): string {
-  const fixed = shiftedFixed(v, 0, 2);
-  return fixed === undefined ? '' : `${fixed}元`;
-}
 
 /** The clarification record and its two attachment fields. */
 export interface ClarifyContent {
@@ -38,7 +32,7 @@ export class _TodoTaskClarifyApprovalPageState extends ApprovalPageState<Clarify
         <EndRow label="澄清问题提交截止时间">{displayText(c.clarifyEndTime)}</EndRow>
         {c.clarifyWay === '2' && <EndRow label="澄清类型">{clarifyIssueTypeMap.get(c.clarifyIssueType) ?? ''}</EndRow>}
         <SplitRow label="澄清问题标题">{displayText(c.clarifyTitleCn)}</SplitRow>
-        <SplitRow label="招标控制价">{generalAmountText(c.generalAmount)}</SplitRow>
+        <SplitRow label="招标控制价">{centsYuanText(c.generalAmount)}</SplitRow>
         <SplitRow label="澄清问题内容">{displayText(c.clarifyContentCn)}</SplitRow>
         {c.clarifyIssueType === '1' && (
           <>

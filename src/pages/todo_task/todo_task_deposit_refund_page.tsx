@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { HttpRequest } from '@/api/http_request';
 import { displayText, listOf, mapOf, type JsonMap } from '@/api/json';
+import { amountText } from '@/utils/money';
 import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
 import { depositPayTypeMap } from '@/translate/workbenchTables';
@@ -36,9 +37,9 @@ export class _TodoTaskDepositRefundPageState extends ApprovalPageState<DepositRe
 
   // the applications come by the task's refund application id, not with the task
   protected override async loadContent(): Promise<DepositRefundContent | undefined> {
-    const reply = await HttpRequest.queryRefundApply({ applyId: this.serviceId });
-    if (!reply.success) return undefined;
-    const refundApplies = listOf(reply.data).map(mapOf);
+    const data = this.loadedData(await HttpRequest.queryRefundApply({ applyId: this.serviceId }));
+    if (data === undefined) return undefined;
+    const refundApplies = listOf(data).map(mapOf);
     const refundFiles: FileIdList[] = [];
     // one file-list request per application with files, one after another
     for (const apply of refundApplies) refundFiles.push(await resolveFileIds(apply.refundApplyFile));
@@ -50,7 +51,7 @@ export class _TodoTaskDepositRefundPageState extends ApprovalPageState<DepositRe
       String(i + 1),
       displayText(a.supplierOrgName),
       depositPayTypeMap.get(a.payType) ?? '',
-      displayText(a.currentRefundAmount),
+      amountText(a.currentRefundAmount),
       refundAccountText(a.oppAccName, a.oppAccNo),
       displayText(a.refundApplyRemark),
       <AttachmentLinks key="files" files={refundFiles[i]} onTap={(id, name) => this._downloadFile(id, name)} />,

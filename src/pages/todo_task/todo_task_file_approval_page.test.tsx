@@ -93,10 +93,13 @@ describe('document approval loader', () => {
       scoreNumber: '2',
       resultScoreNumber: '1',
       specSheet: { sheetName: '报价单' },
-      docWordFileName: '发布稿.docx',
-      docAttachFileIds: ['a1'],
-      docInnerFileIds: [],
-      purchaseFileNames: ['招标文件.docx', '招标文件.pdf'],
+      docWordFiles: { ids: ['vw'], names: ['发布稿.docx'] },
+      docAttachFiles: { ids: ['a1'], names: ['清单.xlsx'] },
+      docInnerFiles: { ids: [], names: [] },
+      purchaseFiles: [
+        { ids: ['w1'], names: ['招标文件.docx'] },
+        { ids: ['e2'], names: ['招标文件.pdf'] },
+      ],
       purchaseFilePackageCodes: ['A-01 A-02 ', ''],
       formGroupTitles: ['项目信息'],
       projectAttachments: { ids: ['p1'], names: ['立项批复.pdf'] },
@@ -113,16 +116,16 @@ describe('document approval loader', () => {
     expect(state.packageId).toBe('PKG-1');
     // decisions may go out from here on, with the package known
     expect(state.contentStatus).toBe('loaded');
-    expect(state.purchaseFileNames).toEqual([]);
+    expect(state.purchaseFiles).toEqual([]);
     await act(async () => names.resolve(fileReply('w1,e2')));
     await settle();
-    expect(state.purchaseFileNames).toEqual(['招标文件.docx', '招标文件.pdf']);
+    expect(state.purchaseFiles.map((f) => f.names)).toEqual([['招标文件.docx'], ['招标文件.pdf']]);
   });
 
   it.each([
     ['the method id', 'queryMethodFetchId', { evaMethodName: '', methodStages: [] }],
     ['the principle', 'queryPrinciple', { evaMethodName: '综合评估法', methodPrinciple: {} }],
-    ['the version', 'queryByDocVersionId', { docVersion: {}, docWordFileId: '', docAttachFileIds: [] }],
+    ['the version', 'queryByDocVersionId', { docVersion: {}, docWordFiles: { ids: [], names: [] }, docAttachFiles: { ids: [], names: [] } }],
     ['the special form', 'querySheetList', { specSheet: {} }],
   ] as const)('a failure of %s empties only its own part', async (_, op, emptied) => {
     serve(CONTENT, { [op]: () => Promise.reject(new Error('down')) });
@@ -130,7 +133,7 @@ describe('document approval loader', () => {
     await screen.findByText('办公设备采购');
     await settle();
     expect(state).toMatchObject(emptied);
-    expect(state.purchaseFileNames).toEqual(['招标文件.docx', '招标文件.pdf']);
+    expect(state.purchaseFiles.map((f) => f.names)).toEqual([['招标文件.docx'], ['招标文件.pdf']]);
     expect(state.projectAttachments).toEqual({ ids: ['p1'], names: ['立项批复.pdf'] });
   });
 

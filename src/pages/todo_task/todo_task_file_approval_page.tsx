@@ -1,9 +1,8 @@
-import { Popup } from 'antd-mobile';
 import { Fragment, type ReactNode } from 'react';
 import { HttpRequest } from '@/api/http_request';
 import { displayText, isJsonMap, listOf, mapOf, readPath, type JsonMap, type JsonValue } from '@/api/json';
 import type { ResultData } from '@/api/result_data';
-import { navigator, type ScreenProps } from '@/router/navigator';
+import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
 import { calcMainMap, currencyUnitMap, stdCurrencyMap } from '@/translate/generalTables';
 import {
@@ -15,8 +14,9 @@ import {
 import { APPROVAL_TEXTS, ApprovalPageState, ApprovalPageTemplate, type ApprovalTexts, type RejectVariant } from '@/widgets/ApprovalPageTemplate';
 import { BulletinFieldView } from '@/widgets/BulletinFieldView/BulletinFieldView';
 import { formGroupsOf, loadFormAttachments } from '@/widgets/BulletinFieldView/bulletinForm';
-import { AttachmentLinkColumn, ContentSections, ContentTable, SplitRow } from '@/widgets/ContentRows';
-import { noFiles, resolveFileIds, resolveSingleFile, type FileIdList } from '@/widgets/FileIdNames';
+import { AttachmentLinks, ContentSections, ContentTable, SplitRow } from '@/widgets/ContentRows';
+import { openBottomSheet } from '@/widgets/EndDrawer';
+import { noFiles, resolveFileIds, resolveFileRows, type FileIdList } from '@/widgets/FileIdNames';
 import { BULLETIN_REJECT_REASONS } from '@/pages/todo_task/todo_task_bulletin_approval_reasons';
 import {
   itemLineText,
@@ -56,15 +56,6 @@ export function documentFilesOf(fileList: unknown): { ids: string[]; packageCode
   };
 }
 
-/** Names for ids that may hold empty entries: an empty id asks for nothing and gets the empty name. */
-async function namesOf(ids: readonly string[]): Promise<string[]> {
-  const asked = ids.filter((id) => id !== '');
-  if (asked.length === 0) return ids.map(() => '');
-  const resolved = await resolveFileIds(asked.join(','));
-  let next = 0;
-  return ids.map((id) => (id === '' ? '' : (resolved.names[next++] ?? '')));
-}
-
 const present = (v: unknown) => v !== undefined && v !== null;
 const label = (table: { get(code: unknown): string | undefined }, code: unknown) => table.get(code) ?? '';
 
@@ -79,17 +70,14 @@ export class _TodoTaskFileApprovalPageState extends ApprovalPageState {
   methodPrinciple: JsonMap = {};
   methodStages: JsonValue[] = [];
   docVersion: JsonMap = {};
-  docWordFileId = '';
-  docWordFileName = '';
-  docAttachFileIds: string[] = [];
-  docAttachFileNames: string[] = [];
-  docInnerFileIds: string[] = [];
-  docInnerFileNames: string[] = [];
+  docWordFiles: FileIdList = noFiles();
+  docAttachFiles: FileIdList = noFiles();
+  docInnerFiles: FileIdList = noFiles();
   specSheet: JsonMap = {};
   packageId = '';
-  purchaseFileIds: string[] = [];
+  /** one list per document file, in the task's order */
+  purchaseFiles: FileIdList[] = [];
   purchaseFilePackageCodes: string[] = [];
-  purchaseFileNames: string[] = [];
   bulletinId = '';
   formType = '';
   formGroupTitles: string[] = [];
@@ -116,7 +104,7 @@ export class _TodoTaskFileApprovalPageState extends ApprovalPageState {
     });
 
     const files = documentFilesOf(content.fileList);
-    const fileNames = await namesOf(files.ids);
+    const fileLinks = await resolveFileRows(files.ids);
     const method = await this.loadEvaluationMethod(content);
     const version = await this.loadDocVersion(content.docVersionId);
     const specSheet = await this.loadSpecSheet(content);
@@ -124,9 +112,8 @@ export class _TodoTaskFileApprovalPageState extends ApprovalPageState {
     this.setState(() => {
       Object.assign(this, method, version);
       this.specSheet = specSheet;
-      this.purchaseFileIds = files.ids;
+      this.purchaseFiles = fileLinks;
       this.purchaseFilePackageCodes = files.packageCodes;
-      this.purchaseFileNames = fileNames;
       if (files.ids.length > 0) {
         this.bulletinId = displayText(firstPackage.bulletinId);
         this.formType = displayText(firstPackage.formType);
@@ -160,20 +147,13 @@ export class _TodoTaskFileApprovalPageState extends ApprovalPageState {
 
   /** The document version and the names of its Word file, attachments and non-public files. */
   private async loadDocVersion(docVersionId: unknown) {
-    const empty: FileIdList = { ids: [], names: [] };
-    const result = { docVersion: {} as JsonMap, docWordFileId: '', docWordFileName: '', docAttachFileIds: empty.ids, docAttachFileNames: empty.names, docInnerFileIds: empty.ids, docInnerFileNames: empty.names };
+    const result = { docVersion: {} as JsonMap, docWordFiles: noFiles(), docAttachFiles: noFiles(), docInnerFiles: noFiles() };
     if (!present(docVersionId)) return result;
     const version = mapOf(await sideData(() => HttpRequest.queryByDocVersionId({ id: docVersionId })));
     result.docVersion = version;
-    const word = await resolveSingleFile(version.fileWord);
-    result.docWordFileId = word.id;
-    result.docWordFileName = word.name;
-    const attach = await resolveFileIds(version.attachFile);
-    result.docAttachFileIds = attach.ids;
-    result.docAttachFileNames = attach.names;
-    const inner = await resolveFileIds(version.innerFile);
-    result.docInnerFileIds = inner.ids;
-    result.docInnerFileNames = inner.names;
+    result.docWordFiles = await resolveFileIds(version.fileWord);
+    result.docAttachFiles = await resolveFileIds(version.attachFile);
+    result.docInnerFiles = await resolveFileIds(version.innerFile);
     return result;
   }
 
@@ -240,11 +220,9 @@ export class _TodoTaskFileApprovalPageState extends ApprovalPageState {
 
   /** One row per document file: its link and the three sheet links, then its package codes. */
   _getFileTableContent(): ReactNode[][] {
-    return this.purchaseFileNames.map((name, i) => [
+    return this.purchaseFiles.map((files, i) => [
       <div key="file" className="file-approval-file-cell">
-        <button type="button" className="file-approval-link" onClick={() => this._downloadFile(this.purchaseFileIds[i] ?? '', name)}>
-          {name}
-        </button>
+        <AttachmentLinks files={files} onTap={(id, name) => this._downloadFile(id, name)} linkClassName="file-approval-link" />
         {this.evaMethodName !== '' && (
           <button type="button" className="file-approval-sheet-link" onClick={() => this._openSheet(this._getEvaluationTermsContent())}>
             评审条款
@@ -265,12 +243,7 @@ export class _TodoTaskFileApprovalPageState extends ApprovalPageState {
 
   /** Opens a sheet with content built now: it stays as it is while open. */
   _openSheet(content: ReactNode): void {
-    let id = 0;
-    id = navigator().showLayer(() => (
-      <Popup visible position="bottom" getContainer={null} onMaskClick={() => navigator().closeLayer(id)} bodyClassName="file-approval-sheet" destroyOnClose>
-        <div className="file-approval-sheet-body">{content}</div>
-      </Popup>
-    ));
+    openBottomSheet(<div className="file-approval-sheet-body">{content}</div>, 'file-approval-sheet');
   }
 
   _getEvaluationTermsContent(): ReactNode {
@@ -356,13 +329,13 @@ export class _TodoTaskFileApprovalPageState extends ApprovalPageState {
               <div className="file-approval-sheet-section">
                 <SplitRow label="对外文件名称">{displayText(v.fileName)}</SplitRow>
                 <SplitRow label="询价文件(Word)">
-                  <AttachmentLinkColumn ids={this.docWordFileId === '' ? [] : [this.docWordFileId]} names={[this.docWordFileName]} onTap={download} />
+                  <AttachmentLinks files={this.docWordFiles} onTap={download} />
                 </SplitRow>
                 <SplitRow label="询价文件附件">
-                  <AttachmentLinkColumn ids={this.docAttachFileIds} names={this.docAttachFileNames} onTap={download} />
+                  <AttachmentLinks files={this.docAttachFiles} onTap={download} />
                 </SplitRow>
                 <SplitRow label="其他文件(不对外发布)">
-                  <AttachmentLinkColumn ids={this.docInnerFileIds} names={this.docInnerFileNames} onTap={download} />
+                  <AttachmentLinks files={this.docInnerFiles} onTap={download} />
                 </SplitRow>
                 <SplitRow label="关联标段">
                   <span className="file-approval-packages">

@@ -5,6 +5,7 @@ import { usePageState } from '@/router/page_state';
 import { fileClassifyColorMap, fileClassifyMap } from '@/translate/generalTables';
 import { ApprovalPageState, ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate';
 import { AttachmentLinks, ContentSections, ContentTable } from '@/widgets/ContentRows';
+import { ownFile } from '@/widgets/FileIdNames';
 import './todo_task_files_transfer_approval_page.css';
 
 /** "code · name", each part empty when missing. */
@@ -74,7 +75,7 @@ export class _TodoTaskFilesTransferApprovalPageState extends ApprovalPageState<A
   _getTableContent(files: readonly JsonMap[]): ReactNode[][] {
     return files.map((f) => [
       <ClassChip key="class" code={f.fileClassfy} />,
-      <AttachmentLinks key="file" files={{ ids: [displayText(f.fileId)], names: [displayText(f.fileName)] }} onTap={(id, name) => this._downloadFile(id, name)} />,
+      <AttachmentLinks key="file" files={ownFile(f.fileId, f.fileName)} onTap={(id, name) => this._downloadFile(id, name)} />,
       <span key="handler" className="archive-muted">
         {handlerLine(f.fileOrgName, f.fileUserName)}
       </span>,

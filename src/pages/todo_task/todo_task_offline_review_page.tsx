@@ -1,37 +1,15 @@
 import { Button } from 'antd-mobile';
 import { UploadOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
-import { displayText, isJsonMap, JsonReal, listOf, type JsonMap } from '@/api/json';
+import { displayText, isJsonMap, listOf, type JsonMap } from '@/api/json';
 import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
 import { ApprovalPageState, ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate';
 import { AttachmentLinks, ContentSections, ContentTable, SplitRow, type TableColumn } from '@/widgets/ContentRows';
-import { namedFiles, resolveFileFields, type FileIdList } from '@/widgets/FileIdNames';
+import { resolveFileFields, type FileIdList } from '@/widgets/FileIdNames';
 import { showToast } from '@/widgets/toast/toast';
+import { doubleYuanText, yuanOrEmpty } from '@/utils/money';
 import './todo_task_offline_review_page.css';
-
-const DECIMAL = /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/;
-
-/**
- * A quoted price as the double it reads as, in its shortest form: plain
- * from 0.000001 to below 1e21, a whole number with one decimal ("1200" →
- * "1200.0", "1200.50" → "1200.5"), else exponent form ("1e+21"). A text that
- * is no number shows as it came, so the row still shows.
- */
-export function tenderPriceText(v: unknown): string {
-  if (v === null || v === undefined) return '';
-  const written = v instanceof JsonReal ? v.value : typeof v === 'number' || typeof v === 'bigint' ? String(v) : typeof v === 'string' ? v : undefined;
-  if (written === undefined) return '';
-  if (!DECIMAL.test(written)) return `${written}元`;
-  const shortest = String(Number(written));
-  return `${/^-?\d+$/.test(shortest) ? `${shortest}.0` : shortest}元`;
-}
-
-/** 评审价 as written, with "元"; nothing without a price. */
-const priceAsWritten = (v: unknown) => {
-  const text = displayText(v);
-  return v === null || v === undefined ? '' : `${text}元`;
-};
 
 const COLUMNS: readonly TableColumn[] = [
   { title: '序号', width: 40 },
@@ -67,9 +45,12 @@ export class _TodoTaskOfflineReviewPageState extends ApprovalPageState<OfflineRe
     return (
       <div className="offline-review-upload">
         <span>附件：</span>
-        <Button className="offline-review-upload-button" size="small" onClick={() => this._clickUpload()}>
-          <UploadOutline /> 上传文件
-        </Button>
+        <span className="offline-review-upload-action">
+          <UploadOutline className="offline-review-upload-icon" aria-hidden />
+          <Button className="offline-review-upload-button" size="small" onClick={() => this._clickUpload()}>
+            上传文件
+          </Button>
+        </span>
       </div>
     );
   }
@@ -80,9 +61,9 @@ export class _TodoTaskOfflineReviewPageState extends ApprovalPageState<OfflineRe
       return [
         String(i + 1),
         displayText(s.supOrgName),
-        tenderPriceText(s.tenderPrice),
+        doubleYuanText(s.tenderPrice),
         s.abandonFlag === '0' ? '否' : '是',
-        priceAsWritten(s.reviewPrice),
+        yuanOrEmpty(s.reviewPrice),
         displayText(s.reviewScore),
         displayText(s.reviewRank),
       ];
@@ -90,17 +71,13 @@ export class _TodoTaskOfflineReviewPageState extends ApprovalPageState<OfflineRe
   }
 
   _getContent({ record, files }: OfflineReviewContent) {
-    const links = (f: FileIdList) => <AttachmentLinks files={namedFiles(f)} onTap={(id, name) => this._downloadFile(id, name)} />;
+    const links = (f: FileIdList) => <AttachmentLinks files={f} onTap={(id, name) => this._downloadFile(id, name)} />;
     return (
       <ContentSections
         sections={[
           {
             title: '评标结果',
-            body: (
-              <div className="offline-review-table">
-                <ContentTable columns={COLUMNS} rows={this._getTableContent(record)} scroll />
-              </div>
-            ),
+            body: <ContentTable columns={COLUMNS} rows={this._getTableContent(record)} scroll inset={{ bottom: 20 }} />,
           },
           {
             title: '表格报告',

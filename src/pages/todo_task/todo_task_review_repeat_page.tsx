@@ -4,7 +4,7 @@ import { usePageState } from '@/router/page_state';
 import { roomMap } from '@/translate/workbenchTables';
 import { ApprovalPageState, ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate';
 import { AttachmentLinks, ContentSections, SplitRow } from '@/widgets/ContentRows';
-import { namedFiles, resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';
+import { resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';
 import './todo_task_review_repeat_page.css';
 
 const present = (v: unknown) => v !== null && v !== undefined;
@@ -60,7 +60,7 @@ export class _TodoTaskReviewRepeatPageState extends ApprovalPageState<ReviewRepe
                 <>
                   <SplitRow label="复评原因">{t('repeatReason')}</SplitRow>
                   <SplitRow label="附件" last>
-                    <AttachmentLinks files={namedFiles(file)} onTap={(id, name) => this._downloadFile(id, name)} />
+                    <AttachmentLinks files={file} onTap={(id, name) => this._downloadFile(id, name)} />
                   </SplitRow>
                   <div className="review-repeat-gap" />
                 </>

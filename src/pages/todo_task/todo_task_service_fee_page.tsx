@@ -27,6 +27,7 @@ export class _TodoTaskServiceFeePageState extends ApprovalPageState<ServiceFeeCo
   readonly pdfFileName = null;
   // this task kind has no approval history on the phone
   override readonly showHistoryButton = false;
+  override readonly decisionButtonsGap = 30;
 
   protected override async loadContent(): Promise<ServiceFeeContent | undefined> {
     const record = await this.loadTaskContent();

@@ -5,7 +5,7 @@ import { usePageState } from '@/router/page_state';
 import { inviteStatusMap } from '@/translate/workbenchTables';
 import { ApprovalPageState, ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate';
 import { AttachmentLinks, ContentSections, ContentTable, EndRow, SplitRow, type TableColumn } from '@/widgets/ContentRows';
-import { namedFiles, resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';
+import { resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';
 import './todo_task_supplement_invite_page.css';
 
 const COLUMNS: readonly TableColumn[] = [
@@ -58,11 +58,7 @@ export class _TodoTaskSupplementInvitePageState extends ApprovalPageState<Supple
           },
           {
             title: '邀请人名单',
-            body: (
-              <div className="invite-table">
-                <ContentTable columns={COLUMNS} rows={inviteeRows(r.inviteList)} scroll />
-              </div>
-            ),
+            body: <ContentTable columns={COLUMNS} rows={inviteeRows(r.inviteList)} scroll inset={{ top: 10, bottom: 20 }} />,
           },
           {
             title: '邀请书',
@@ -82,7 +78,7 @@ export class _TodoTaskSupplementInvitePageState extends ApprovalPageState<Supple
               <div className="invite-section">
                 <SplitRow label="备注说明">{displayText(r.remark)}</SplitRow>
                 <SplitRow label="立项附件" last>
-                  <AttachmentLinks files={namedFiles(remarkFiles)} onTap={(id, name) => this._downloadFile(id, name)} />
+                  <AttachmentLinks files={remarkFiles} onTap={(id, name) => this._downloadFile(id, name)} />
                 </SplitRow>
               </div>
             ),

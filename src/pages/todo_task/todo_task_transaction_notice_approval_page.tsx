@@ -1,11 +1,10 @@
 import { displayText, type JsonMap } from '@/api/json';
 import type { RouteArgs, ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
-import { winPriceUnitMap } from '@/translate/generalTables';
-import { amountWithUnit, yuanOrEmpty } from '@/utils/money';
+import { unitAmountText, yuanOrEmpty } from '@/utils/money';
 import { ApprovalPageState, ApprovalPageTemplate, type RejectVariant } from '@/widgets/ApprovalPageTemplate';
 import { AttachmentLinks, ContentSections, EndRow, SplitRow } from '@/widgets/ContentRows';
-import { resolveFileIds, resolveSingleFile, type FileIdList, type SingleFile } from '@/widgets/FileIdNames';
+import { resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';
 import { TRANSACTION_NOTICE_REJECT_REASONS } from '@/pages/todo_task/todo_task_transaction_notice_approval_reasons';
 import './todo_task_transaction_notice_approval_page.css';
 
@@ -25,22 +24,12 @@ export function noticeDocumentId(content: JsonMap): string {
   return signed !== '' ? signed : displayText(content.noticePdfFileId);
 }
 
-/** A single download link; a file without a name shows nothing to tap. */
-function FileLink({ file: { id, name }, onTap }: { file: SingleFile; onTap: (fileId: string, fileName: string) => void }) {
-  if (id === '' || name === '') return null;
-  return (
-    <button type="button" className="attachment-link" onClick={() => onTap(id, name)}>
-      {name}
-    </button>
-  );
-}
-
 /** The notice record, its document, its other attachments and the fee voucher. */
 export interface TransactionNoticeContent {
   record: JsonMap;
-  notice: SingleFile;
+  notice: FileIdList;
   otherFiles: FileIdList;
-  feeVoucher: SingleFile;
+  feeVoucher: FileIdList;
 }
 
 export class _TodoTaskTransactionNoticeApprovalPageState extends ApprovalPageState<TransactionNoticeContent> {
@@ -60,16 +49,16 @@ export class _TodoTaskTransactionNoticeApprovalPageState extends ApprovalPageSta
   protected override async loadContent(): Promise<TransactionNoticeContent | undefined> {
     const record = await this.loadTaskContent();
     if (!record) return undefined;
-    const notice = await resolveSingleFile(noticeDocumentId(record));
+    const notice = await resolveFileIds(noticeDocumentId(record));
     const otherFiles = await resolveFileIds(record.otherFiles);
-    const feeVoucher = await resolveSingleFile(record.wsfFile);
+    const feeVoucher = await resolveFileIds(record.wsfFile);
     return { record, notice, otherFiles, feeVoucher };
   }
 
   _getContent({ record: c, notice, otherFiles, feeVoucher }: TransactionNoticeContent) {
     const word = this.awardWord;
     const download = (id: string, name: string) => this._downloadFile(id, name);
-    const feeAmount = displayText(c.serviceFeeAmount);
+    const serviceFee = unitAmountText(c.serviceFeeAmount, c.serviceFeeUnit);
     return (
       <ContentSections
         sections={[
@@ -96,12 +85,12 @@ export class _TodoTaskTransactionNoticeApprovalPageState extends ApprovalPageSta
                 <EndRow label={`${word}金额`}>{yuanOrEmpty(c.winPrice)}</EndRow>
                 <SplitRow label="资质等级">{displayText(c.qualificationLevel)}</SplitRow>
                 <SplitRow label="指定项目见证人">{displayText(c.eyewitness)}</SplitRow>
-                {feeAmount !== '' && <EndRow label="服务费">{amountWithUnit(c.serviceFeeAmount, c.serviceFeeUnit, (u) => winPriceUnitMap.get(u))}</EndRow>}
+                {serviceFee !== '' && <EndRow label="服务费">{serviceFee}</EndRow>}
                 <SplitRow label={`${word}范围`}>{displayText(c.biddingScope)}</SplitRow>
                 <SplitRow label="项目内容">{displayText(c.projectContent)}</SplitRow>
                 <SplitRow label="评标室">{displayText(c.roomName)}</SplitRow>
                 <SplitRow label={`${word}通知书`}>
-                  <FileLink file={notice} onTap={download} />
+                  <AttachmentLinks files={notice} onTap={download} />
                 </SplitRow>
                 <div className="notice-other-files">
                   <SplitRow label="其他附件（不对外）">
@@ -109,7 +98,7 @@ export class _TodoTaskTransactionNoticeApprovalPageState extends ApprovalPageSta
                   </SplitRow>
                 </div>
                 <SplitRow label="成交服务费缴纳凭证" last>
-                  <FileLink file={feeVoucher} onTap={download} />
+                  <AttachmentLinks files={feeVoucher} onTap={download} />
                 </SplitRow>
                 <div style={{ height: 10 }} />
               </>

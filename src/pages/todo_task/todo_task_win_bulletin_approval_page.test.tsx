@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { JsonReal, type JsonMap } from '@/api/json';
-import TodoTaskWinBulletinApprovalPage, { _TodoTaskWinBulletinApprovalPageState, unitAmountText } from '@/pages/todo_task/todo_task_win_bulletin_approval_page';
+import TodoTaskWinBulletinApprovalPage, { _TodoTaskWinBulletinApprovalPageState } from '@/pages/todo_task/todo_task_win_bulletin_approval_page';
 import { ContentPdfDownload } from '@/widgets/ContentPdfDownload/ContentPdfDownload';
 import { openApprovalPage, rowValue as valueOf } from '@/test/approval_page';
 
@@ -92,16 +92,3 @@ describe('win bulletin content', () => {
   });
 });
 
-describe('unitAmountText', () => {
-  it.each([
-    ['1234.5', '0', '1234.5元'],
-    [1234567, '1', '123.4567万元'],
-    [5000, '1', '0.5000万元'],
-    [new JsonReal('100.0'), '0', '100.0元'],
-    ['9999999999999999999', '1', '999999999999999.9999万元'],
-    [undefined, '0', ''],
-    ['', '1', ''],
-  ])('%s with unit %s reads %s', (price, unit, text) => {
-    expect(unitAmountText(price, unit)).toBe(text);
-  });
-});

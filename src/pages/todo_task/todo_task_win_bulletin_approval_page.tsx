@@ -1,19 +1,13 @@
 import { displayText, type JsonMap } from '@/api/json';
 import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
-import { purchaseModeMap, winPriceUnitMap } from '@/translate/generalTables';
-import { amountWithUnit } from '@/utils/money';
+import { purchaseModeMap } from '@/translate/generalTables';
+import { feeText, unitAmountText } from '@/utils/money';
 import { ApprovalPageState, ApprovalPageTemplate, type RejectVariant } from '@/widgets/ApprovalPageTemplate';
 import { ContentSections, PreviewRow, SplitRow } from '@/widgets/ContentRows';
 import { MediaCodesRow } from '@/widgets/BulletinFieldView/BulletinFieldView';
-import { feeAmountText, resolveResultFiles, ResultFileRows, WinBidderTable, winBidderRows, type ResultFiles } from '@/widgets/WinBulletinContent/WinBulletinContent';
+import { resolveResultFiles, ResultFileRows, WinBidderTable, winBidderRows, type ResultFiles } from '@/widgets/WinBulletinContent/WinBulletinContent';
 import { WIN_BULLETIN_REJECT_REASONS } from '@/pages/todo_task/todo_task_win_bulletin_approval_reasons';
-
-/** A price with its unit field: "0" as written with 元, any other unit in units of 10,000; nothing for no price. */
-export function unitAmountText(price: unknown, unit: unknown): string {
-  if (displayText(price) === '') return '';
-  return amountWithUnit(price, unit, (u) => winPriceUnitMap.get(u));
-}
 
 /** The bulletin record and its three attachment fields. */
 export interface WinBulletinContent {
@@ -54,7 +48,7 @@ export class _TodoTaskWinBulletinApprovalPageState extends ApprovalPageState<Win
                 <MediaCodesRow publishMedia={c.publishMedia} />
                 <ResultFileRows files={files} onTap={download} />
                 <SplitRow label="备注">{displayText(c.remark)}</SplitRow>
-                <SplitRow label="代理收费金额">{feeAmountText(c.feeAmount)}</SplitRow>
+                <SplitRow label="代理收费金额">{feeText(c.feeAmount)}</SplitRow>
                 <PreviewRow onOpen={() => this._getPdf(c.content)} />
                 <div style={{ height: 10 }} />
               </>

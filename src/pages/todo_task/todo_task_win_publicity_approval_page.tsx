@@ -139,7 +139,7 @@ export class _TodoTaskWinPublicityApprovalPageState extends ApprovalPageState<Wi
             body: (
               <>
                 <SplitRow label="预警检测结果" last>
-                  <span className="publicity-keep-blanks">{ipCheckText(ipCheck.hasResult, ipCheck.suppliers)}</span>
+                  <span className="keep-blanks">{ipCheckText(ipCheck.hasResult, ipCheck.suppliers)}</span>
                 </SplitRow>
                 <div style={{ height: 10 }} />
               </>

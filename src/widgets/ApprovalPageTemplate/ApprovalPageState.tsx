@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { HttpRequest } from '@/api/http_request';
-import { displayText, isJsonMap, readPath, type JsonMap } from '@/api/json';
+import { displayText, isJsonMap, readPath, type JsonMap, type JsonValue } from '@/api/json';
 import { NETWORK_FAILURE_TEXT } from '@/api/load_failure';
+import type { ResultData } from '@/api/result_data';
 import { navigator, type RouteArgs } from '@/router/navigator';
 import { PageState } from '@/router/page_state';
 import { HOME_ROUTE, INBOX_ROUTE } from '@/router/routes';
@@ -97,6 +98,8 @@ export abstract class ApprovalPageState<C = JsonMap> extends PageState {
   readonly showHistoryButton: boolean = true;
   /** True when the page places the opinion and buttons itself, inside its content. */
   readonly decisionAreaInContent: boolean = false;
+  /** Pixels between the opinion box (or the page's extra opinion row) and the decision buttons. */
+  readonly decisionButtonsGap: number = 20;
 
   /** Set while a decision is on its way: nothing sends another until its reply. */
   deciding = false;
@@ -164,12 +167,20 @@ export abstract class ApprovalPageState<C = JsonMap> extends PageState {
   protected async loadTaskInfo(): Promise<{ info: JsonMap; content: JsonMap } | undefined> {
     // the inbox may have asked it at the tap, while this page's code was coming
     const reply = await (takeTaskInfoAskedAtTap(this.instanceId, this.taskId) ?? HttpRequest.queryTaskInfo({ instanceId: this.instanceId, taskId: this.taskId }));
-    if (!reply.success) {
-      if (reply.msg.trim() !== '') this.loadFailureText = reply.msg;
-      return undefined;
-    }
-    const content = readPath(reply.data, 'content');
-    return isJsonMap(reply.data) && isJsonMap(content) ? { info: reply.data, content } : undefined;
+    const data = this.loadedData(reply);
+    const content = readPath(data, 'content');
+    return isJsonMap(data) && isJsonMap(content) ? { info: data, content } : undefined;
+  }
+
+  /**
+   * The `data` of a reply the page's loader reads; undefined when the server
+   * refused, whose `msg` the decision buttons then answer with (a loader that
+   * judged the reply itself would leave them saying "网络异常，请稍后重试").
+   */
+  protected loadedData(reply: ResultData): JsonValue | undefined {
+    if (reply.success) return reply.data;
+    if (reply.msg.trim() !== '') this.loadFailureText = reply.msg;
+    return undefined;
   }
 
   /** The task's business record (`data.content` of `queryTaskInfo`); undefined when the reply holds none. */

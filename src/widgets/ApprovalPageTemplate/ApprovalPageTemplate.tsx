@@ -12,7 +12,7 @@ function DecisionArea<C>({ state }: { state: ApprovalPageState<C> }) {
       <div className="approval-opinion-label">意见：</div>
       <TextArea className="approval-opinion-box" placeholder="请输入您的宝贵意见" rows={4} value={state.commentController.text} onChange={(v) => state._onCommentChanged(v)} />
       {state._getOpinionExtra()}
-      <div className="approval-buttons">
+      <div className="approval-buttons" style={{ marginTop: state.decisionButtonsGap }}>
         <Button className="approval-agree" onClick={() => state._clickAgree()}>
           同      意
         </Button>

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { JsonMap, JsonValue } from '@/api/json';
+import { JsonReal, type JsonMap, type JsonValue } from '@/api/json';
 import { BulletinFieldView, type BulletinFieldVariant, type BulletinFormMembers } from '@/widgets/BulletinFieldView/BulletinFieldView';
 import { attachmentIdText, formGroupList, formGroupsOf } from '@/widgets/BulletinFieldView/bulletinForm';
 import { noFiles } from '@/widgets/FileIdNames';
@@ -93,13 +93,13 @@ describe('BulletinFieldView fixed groups', () => {
     expect(valueOf('招标控制价')).toBe('100元,');
   });
 
-  it('lists the deposits by package, with the amounts as written', () => {
+  it('lists the deposits by package, with the amounts as written and an exponent form as its number', () => {
     show(
       '保证金信息',
       form({
         formFieldMap: {
           PACKAGE_INFO: [{ packageName: '一标段' }, { packageName: '二标段' }],
-          EARNEST_INFO: { earnestMethod: '10', earnestMoneyFixedList: [{ earnestMoneyFixed: 5000 }, { earnestMoneyFixed: '2000.50' }, {}] },
+          EARNEST_INFO: { earnestMethod: '10', earnestMoneyFixedList: [{ earnestMoneyFixed: 5000 }, { earnestMoneyFixed: '2000.50' }, {}, { earnestMoneyFixed: new JsonReal('5E+3') }] },
         },
       }),
     );
@@ -109,6 +109,7 @@ describe('BulletinFieldView fixed groups', () => {
       ['1', '一标段', '5000元'],
       ['2', '二标段', '2000.50元'],
       ['3', '', ''],
+      ['4', '', '5000元'],
     ]);
   });
 
@@ -285,6 +286,20 @@ describe('BulletinFieldView workbench variant', () => {
     const fields = [d('a', 'FILE_PRICE_TYPE'), d('b', 'TENDER_TYPE'), d('c', 'QUAL_CONDITION'), d('e', 'UNION_SEND')];
     show('采购文件', form({ fields: { 采购文件: fields }, formFieldMap }), 'workbench');
     expect(valueOf(labelText)).toBe(text);
+  });
+
+  it.each<[string, JsonValue, string]>([
+    ['a list of texts', ['a', 'b'], '[a, b]'],
+    ['an empty list', [], '[]'],
+    ['a map', { k: 'v', n: 2 }, '{k: v, n: 2}'],
+    ['a list inside a map', { k: ['a', 1.5] }, '{k: [a, 1.5]}'],
+    ['a real as the server wrote it', new JsonReal('5.0'), '5.0'],
+    ['an integer', 12, '12'],
+    ['null inside a list', ['a', null], '[a, ]'],
+    ['null', null, ''],
+  ])('an ordinary field holding %s shows %j', (_name, value, text) => {
+    show('服务要求', form({ fields: { 服务要求: [d('服务期限', 'T')] }, formFieldMap: { T: value } }), 'workbench');
+    expect(valueOf('服务期限')).toBe(text);
   });
 
   it('a qualification without codes reads hyphens; a missing list gives the row without lines', () => {

@@ -18,7 +18,7 @@ import {
   tenderTypeMap,
 } from '@/translate/workbenchTables';
 import { AttachmentLinks, ContentTable, EndRow, PreviewRow, SplitRow } from '@/widgets/ContentRows';
-import { mediaCodesText, type FormAttachments } from '@/widgets/BulletinFieldView/bulletinForm';
+import { fieldValueText, mediaCodesText, type FormAttachments } from '@/widgets/BulletinFieldView/bulletinForm';
 import './BulletinFieldView.css';
 
 /**
@@ -71,7 +71,6 @@ function label(table: { get(code: unknown): string | undefined }, code: unknown)
   return table.get(code) ?? '';
 }
 
-/** An amount followed by "元"; an empty item when there is none. */
 /** "公告发布媒体": the label of every medium code in order, joined with "，"; codes outside the table are left out. */
 export function mainMediaText(publishMedia: unknown): string {
   return listOf(publishMedia)
@@ -100,7 +99,7 @@ export function MediaCodesRow({ publishMedia }: { publishMedia: unknown }) {
   return (
     <div className="split-row-narrow-label">
       <SplitRow label="发布媒体">
-        <span className="media-codes-text">{mediaCodesText(publishMedia)}</span>
+        <span className="keep-blanks">{mediaCodesText(publishMedia)}</span>
       </SplitRow>
     </div>
   );
@@ -213,7 +212,13 @@ function fieldRow(descriptor: JsonMap, isLast: boolean, props: BulletinFieldView
   const name = displayText(descriptor.name);
   const value = fieldMap[code];
 
-  if (rules.prefecture && code === 'IS_PREFECTURE') return <SplitRow label="是否施工协作">{prefectureText(value, fieldMap.PREFECTURE_TYPE)}</SplitRow>;
+  if (rules.prefecture && code === 'IS_PREFECTURE') {
+    return (
+      <SplitRow label="是否施工协作">
+        <span className="keep-blanks">{prefectureText(value, fieldMap.PREFECTURE_TYPE)}</span>
+      </SplitRow>
+    );
+  }
   if (code === 'SALE_ONLIE') return null;
   if (code === 'PRICE_MODEL') return <PriceTable fieldMap={fieldMap} />;
   if (rules.codedFileFields && code === 'FILE_PRICE_TYPE') return <SplitRow label="采购文件出售方式">{label(filePriceTypeMap, value)}</SplitRow>;
@@ -245,13 +250,15 @@ function fieldRow(descriptor: JsonMap, isLast: boolean, props: BulletinFieldView
   if (name === '不对外附件') {
     return (
       <SplitRow label="不对外附件" last>
-        <AttachmentLinks files={form.internalAttachments} onTap={props.onDownload} />
+        <span className="bulletin-links-center">
+          <AttachmentLinks files={form.internalAttachments} onTap={props.onDownload} />
+        </span>
       </SplitRow>
     );
   }
   return (
     <SplitRow label={name} last={isLast}>
-      {displayText(value)}
+      {fieldValueText(value)}
     </SplitRow>
   );
 }

@@ -2,6 +2,16 @@ import { displayText, isJsonMap, listOf, mapOf, type JsonMap, type JsonValue } f
 import { newPublishMediaMap } from '@/translate/generalTables';
 import { noFiles, resolveFileFields, resolveFileIds, type FileIdList } from '@/widgets/FileIdNames/fileIdNames';
 
+/**
+ * The value of an ordinary field as its row shows it: a text, number or truth
+ * value as written, a list as "[a, b]", a map as "{k: v}"; nothing for null.
+ */
+export function fieldValueText(v: unknown): string {
+  if (Array.isArray(v)) return `[${v.map(fieldValueText).join(', ')}]`;
+  if (isJsonMap(v)) return `{${Object.entries(v).map(([key, value]) => `${key}: ${fieldValueText(value)}`).join(', ')}}`;
+  return displayText(v);
+}
+
 /** The group that the form screens never show. */
 export const SIGN_UP_GROUP = '报名信息';
 

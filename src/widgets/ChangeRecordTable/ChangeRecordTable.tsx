@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { displayText, isJsonMap, type JsonMap, type JsonValue } from '@/api/json';
-import { ContentTable, type TableColumn } from '@/widgets/ContentRows';
-import type { FileIdList } from '@/widgets/FileIdNames';
+import { AttachmentLinks, ContentTable, type TableColumn, type TableInset } from '@/widgets/ContentRows';
+import { hasNamedFile, noFiles, type FileIdList } from '@/widgets/FileIdNames';
 import {
   caseChangeKind,
   caseLines,
@@ -25,20 +25,12 @@ export function ChangeBadge({ kind }: { kind: ChangeKind }) {
 }
 
 /** The file of one row and side: a link when it has a name, nothing otherwise. */
-function FileLine({ files, index, onDownload }: { files: FileIdList; index: number; onDownload: Download }) {
-  const id = files.ids[index] ?? '';
-  const name = files.names[index] ?? '';
-  if (id === '' || name === '') return null;
-  return (
-    <button type="button" className="attachment-link change-file-link" onClick={() => onDownload(id, name)}>
-      {name}
-    </button>
-  );
+function FileLine({ files, onDownload }: { files: FileIdList | undefined; onDownload: Download }) {
+  return <AttachmentLinks files={files ?? noFiles()} onTap={onDownload} linkClassName="attachment-link change-file-link" />;
 }
 
-function Framed({ children }: { children: ReactNode }) {
-  return <div className="change-table-frame">{children}</div>;
-}
+/** 10 px above and 20 below every change table; its sides are the table's own 20 px */
+const FRAME: TableInset = { top: 10, bottom: 20 };
 
 const CHANGE_COLUMNS: readonly TableColumn[] = [
   { title: '序号', width: 40 },
@@ -50,23 +42,19 @@ const CHANGE_COLUMNS: readonly TableColumn[] = [
 /** The changed fields, old value beside new; a value that is an attachment id shows its file's name as a link. */
 export function ChangeRecordTable({ records, files, onDownload }: { records: readonly JsonValue[]; files: ChangeFiles; onDownload: Download }) {
   // an id-shaped value that names no file is text after all, and shows as such
-  const side = (value: unknown, sideFiles: FileIdList, i: number) =>
-    looksLikeFileId(value) && (sideFiles.names[i] ?? '') !== '' ? <FileLine files={sideFiles} index={i} onDownload={onDownload} /> : displayText(value);
+  const side = (value: unknown, sideFiles: FileIdList | undefined) =>
+    looksLikeFileId(value) && sideFiles !== undefined && hasNamedFile(sideFiles) ? <FileLine files={sideFiles} onDownload={onDownload} /> : displayText(value);
   const rows = records.map((r, i) => {
     const rec = isJsonMap(r) ? r : {};
-    return [String(i + 1), displayText(rec.changeName), side(rec.changeBefore, files.before, i), side(rec.changeAfter, files.after, i)];
+    return [String(i + 1), displayText(rec.changeName), side(rec.changeBefore, files.before[i]), side(rec.changeAfter, files.after[i])];
   });
-  return (
-    <Framed>
-      <ContentTable columns={CHANGE_COLUMNS} rows={rows} scroll className="change-table" />
-    </Framed>
-  );
+  return <ContentTable columns={CHANGE_COLUMNS} rows={rows} scroll inset={FRAME} className="change-table" />;
 }
 
-/** The attachments of a qualification or case change list: old and new side, one entry per record. */
+/** The attachments of a qualification or case change list: old and new side, one list per record. */
 export interface OldNewFiles {
-  old: FileIdList;
-  new: FileIdList;
+  old: FileIdList[];
+  new: FileIdList[];
 }
 
 const OLD_NEW_COLUMNS: readonly TableColumn[] = [
@@ -90,11 +78,11 @@ function Lines({ badge, name, lines, file }: { badge?: ReactNode; name?: string;
   );
 }
 
-function QualificationSide({ q, badge, files, index, onDownload }: { q: JsonMap | null; badge?: ReactNode; files: FileIdList; index: number; onDownload: Download }) {
+function QualificationSide({ q, badge, files, onDownload }: { q: JsonMap | null; badge?: ReactNode; files: FileIdList | undefined; onDownload: Download }) {
   // a record that is not there shows its badge alone
   if (q === null) return badge ? <div className="change-lines">{badge}</div> : null;
   const { name, lines } = qualificationLines(q);
-  return <Lines badge={badge} name={name} lines={lines} file={<FileLine files={files} index={index} onDownload={onDownload} />} />;
+  return <Lines badge={badge} name={name} lines={lines} file={<FileLine files={files} onDownload={onDownload} />} />;
 }
 
 /** Changed qualifications: the record before (none for an addition) beside the record after with its kind. */
@@ -106,20 +94,16 @@ export function QualificationChangeTable({ records, files, onDownload }: { recor
     const badge = <ChangeBadge kind={qualificationChangeKind(after?.changeType)} />;
     return [
       String(i + 1),
-      <QualificationSide key="old" q={before} files={files.old} index={i} onDownload={onDownload} />,
-      <QualificationSide key="new" q={after} badge={badge} files={files.new} index={i} onDownload={onDownload} />,
+      <QualificationSide key="old" q={before} files={files.old[i]} onDownload={onDownload} />,
+      <QualificationSide key="new" q={after} badge={badge} files={files.new[i]} onDownload={onDownload} />,
     ];
   });
-  return (
-    <Framed>
-      <ContentTable columns={OLD_NEW_COLUMNS} rows={rows} scroll className="change-table change-table-records" />
-    </Framed>
-  );
+  return <ContentTable columns={OLD_NEW_COLUMNS} rows={rows} scroll inset={FRAME} className="change-table change-table-records" />;
 }
 
-function CaseSide({ c, badge, files, index, onDownload }: { c: JsonMap | null; badge?: ReactNode; files: FileIdList; index: number; onDownload: Download }) {
+function CaseSide({ c, badge, files, onDownload }: { c: JsonMap | null; badge?: ReactNode; files: FileIdList | undefined; onDownload: Download }) {
   if (c === null) return badge ? <div className="change-lines">{badge}</div> : null;
-  return <Lines badge={badge} lines={caseLines(c)} file={<FileLine files={files} index={index} onDownload={onDownload} />} />;
+  return <Lines badge={badge} lines={caseLines(c)} file={<FileLine files={files} onDownload={onDownload} />} />;
 }
 
 /** Changed cases: `oldOne` beside `newOne` (both JSON texts) with the change's kind. */
@@ -129,13 +113,9 @@ export function CaseChangeTable({ records, files, onDownload }: { records: reado
     const badge = <ChangeBadge kind={caseChangeKind(rec.changeType)} />;
     return [
       String(i + 1),
-      <CaseSide key="old" c={parseCaseRecord(rec.oldOne)} files={files.old} index={i} onDownload={onDownload} />,
-      <CaseSide key="new" c={parseCaseRecord(rec.newOne)} badge={badge} files={files.new} index={i} onDownload={onDownload} />,
+      <CaseSide key="old" c={parseCaseRecord(rec.oldOne)} files={files.old[i]} onDownload={onDownload} />,
+      <CaseSide key="new" c={parseCaseRecord(rec.newOne)} badge={badge} files={files.new[i]} onDownload={onDownload} />,
     ];
   });
-  return (
-    <Framed>
-      <ContentTable columns={OLD_NEW_COLUMNS} rows={rows} scroll className="change-table change-table-records" />
-    </Framed>
-  );
+  return <ContentTable columns={OLD_NEW_COLUMNS} rows={rows} scroll inset={FRAME} className="change-table change-table-records" />;
 }

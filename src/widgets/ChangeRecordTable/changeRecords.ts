@@ -1,7 +1,8 @@
 import { decodeJson, displayText, isJsonMap, type JsonMap, type JsonValue } from '@/api/json';
 import { qualificationType2Map, qualificationType3Map, qualificationTypeMap, qualLevelTypeMap } from '@/translate/qualificationTables';
-import { resolveSingleFile, type FileIdList } from '@/widgets/FileIdNames';
-import { caseTypeText, dossierAmount } from '@/widgets/SupplierDossierView';
+import { noFiles, resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';
+import { yuanText } from '@/utils/money';
+import { caseTypeText } from '@/widgets/SupplierDossierView';
 
 /**
  * A change value is an attachment id when its form says so: 19 characters,
@@ -12,27 +13,23 @@ export function looksLikeFileId(value: unknown): value is string {
   return typeof value === 'string' && value.length === 19 && value.startsWith('1') && !value.includes('-') && !value.includes(' ');
 }
 
-/** The attachments of a list of change records: one id and one name per record and side, empty texts for a plain value. */
+/** The attachments of a list of change records: one list per record and side, an empty one for a plain value. */
 export interface ChangeFiles {
-  before: FileIdList;
-  after: FileIdList;
+  before: FileIdList[];
+  after: FileIdList[];
 }
 
-async function sideFile(value: unknown) {
-  return looksLikeFileId(value) ? resolveSingleFile(value) : { id: '', name: '' };
+async function sideFile(value: unknown): Promise<FileIdList> {
+  return looksLikeFileId(value) ? resolveFileIds(value) : noFiles();
 }
 
 /** Resolves each record's before and after value that is an attachment id, one request after another, the before side first. */
 export async function resolveChangeFiles(records: readonly JsonValue[]): Promise<ChangeFiles> {
-  const out: ChangeFiles = { before: { ids: [], names: [] }, after: { ids: [], names: [] } };
+  const out: ChangeFiles = { before: [], after: [] };
   for (const r of records) {
     const rec = isJsonMap(r) ? r : {};
-    const before = await sideFile(rec.changeBefore);
-    const after = await sideFile(rec.changeAfter);
-    out.before.ids.push(before.id);
-    out.before.names.push(before.name);
-    out.after.ids.push(after.id);
-    out.after.names.push(after.name);
+    out.before.push(await sideFile(rec.changeBefore));
+    out.after.push(await sideFile(rec.changeAfter));
   }
   return out;
 }
@@ -91,19 +88,13 @@ export function qualificationLines(q: JsonMap): { name: string; lines: string[] 
   };
 }
 
-/** An amount as the record writes it ("3560000.50元"); one in exponent form as the number it is. */
-function amountAsWritten(v: unknown): string {
-  const text = displayText(v);
-  return /[eE]/.test(text) ? dossierAmount(v) : `${text}元`;
-}
-
 /** The text lines of a case in a change table (the file line apart). */
 export function caseLines(c: JsonMap): string[] {
   return [
     filled(c.projectName) ? `项目名称:${displayText(c.projectName)}` : '',
     caseTypeText(c),
     filled(c.projectContent) ? `项目内容:${displayText(c.projectContent)}` : '',
-    present(c.amount) ? `金额:${amountAsWritten(c.amount)}` : '',
+    present(c.amount) ? `金额:${yuanText(c.amount)}` : '',
     filled(c.tendereeName) ? `业主单位:${displayText(c.tendereeName)}` : '',
     present(c.beginTime) && present(c.endTime) ? `实施日期:${day(c.beginTime)}~${day(c.endTime)}` : '',
   ];

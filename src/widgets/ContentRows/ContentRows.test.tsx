@@ -4,21 +4,25 @@ import userEvent from '@testing-library/user-event';
 import { AttachmentLinks, ContentSections } from '@/widgets/ContentRows';
 
 describe('attachment links', () => {
-  it('a tap hands over the id and the name of the same index, an unnamed file included', async () => {
+  it("one link per named file; a tap hands over that file's id and name", async () => {
     const onTap = vi.fn();
-    render(<AttachmentLinks files={{ ids: ['a', 'b', 'c'], names: ['甲.pdf', '', '丙.pdf'] }} onTap={onTap} />);
+    // names may come shorter than ids, and a record without a name gives an empty one
+    render(<AttachmentLinks files={{ ids: ['a', 'b', 'c', 'd'], names: ['甲.pdf', '', '丙.pdf'] }} onTap={onTap} />);
     const links = screen.getAllByRole('button');
-    expect(links.map((l) => l.textContent)).toEqual(['甲.pdf', '', '丙.pdf']);
-    await userEvent.click(links[2]);
+    expect(links.map((l) => l.textContent)).toEqual(['甲.pdf', '丙.pdf']);
     await userEvent.click(links[1]);
+    await userEvent.click(links[0]);
     expect(onTap.mock.calls).toEqual([
       ['c', '丙.pdf'],
-      ['b', ''],
+      ['a', '甲.pdf'],
     ]);
   });
 
-  it('an empty field draws nothing', () => {
-    const { container } = render(<AttachmentLinks files={{ ids: [], names: [] }} onTap={() => {}} />);
+  it.each([
+    ['no files', { ids: [], names: [] }],
+    ['only nameless files', { ids: ['a', 'b'], names: ['', ''] }],
+  ])('%s draw nothing', (_name, files) => {
+    const { container } = render(<AttachmentLinks files={files} onTap={() => {}} />);
     expect(container).toBeEmptyDOMElement();
   });
 });

@@ -2,7 +2,7 @@ import { Button, List } from 'antd-mobile';
 import { DownOutline } from 'antd-mobile-icons';
 import { Fragment, useState, type ReactNode } from 'react';
 import 'antd-mobile/es/components/collapse/collapse.css';
-import type { FileIdList } from '@/widgets/FileIdNames';
+import { namedFiles, type FileIdList } from '@/widgets/FileIdNames';
 import './ContentRows.css';
 
 /** Label at the left edge, value at the right edge. */
@@ -69,23 +69,23 @@ export function ContentSections({ sections }: { sections: readonly { title: stri
   );
 }
 
-/** One underlined link per id, named by the name at the same index; a tap downloads that file. */
-export function AttachmentLinkColumn({ ids, names, onTap }: { ids: readonly string[]; names: readonly string[]; onTap: (fileId: string, fileName: string) => void }) {
-  if (ids.length === 0) return null;
+/**
+ * The links of one attachment field, one per named file; a tap downloads that
+ * file under its name. A file without a name has nothing to show or to save
+ * under, so it gets no link. `linkClassName` styles the links of a table cell.
+ */
+export function AttachmentLinks({ files, onTap, linkClassName = 'attachment-link' }: { files: FileIdList; onTap: (fileId: string, fileName: string) => void; linkClassName?: string }) {
+  const named = namedFiles(files);
+  if (named.length === 0) return null;
   return (
     <span className="attachment-links">
-      {ids.map((id, i) => (
-        <button type="button" key={`${i}-${id}`} className="attachment-link" onClick={() => onTap(id, names[i] ?? '')}>
-          {names[i] ?? ''}
+      {named.map(({ id, name }, i) => (
+        <button type="button" key={`${i}-${id}`} className={linkClassName} onClick={() => onTap(id, name)}>
+          {name}
         </button>
       ))}
     </span>
   );
-}
-
-/** The links of one attachment field; a tap downloads that file under its name. */
-export function AttachmentLinks({ files, onTap }: { files: FileIdList; onTap: (fileId: string, fileName: string) => void }) {
-  return <AttachmentLinkColumn ids={files.ids} names={files.names} onTap={onTap} />;
 }
 
 /** What a page shows before its content has arrived. */
@@ -93,11 +93,17 @@ export function EmptyCentre() {
   return <div className="approval-empty-centre" />;
 }
 
-/** The last row of a content part: "公告内容", "公示内容" or "邀请书" with "查看详情", which opens the text as a PDF. */
-export function PreviewRow({ label = '公告内容', onOpen, outline = false }: { label?: '公告内容' | '公示内容' | '邀请书'; onOpen: () => void; outline?: boolean }) {
+/** The labels a preview row carries. */
+export type PreviewLabel = '公告内容' | '公示内容' | '成交候选人公示内容' | '邀请书';
+
+/**
+ * The last row of a content part: its label with "查看详情", which opens the text as a PDF.
+ * `bold` is the larger filled button (bold 16-point text, corners of radius 6).
+ */
+export function PreviewRow({ label = '公告内容', onOpen, outline = false, bold = false }: { label?: PreviewLabel; onOpen: () => void; outline?: boolean; bold?: boolean }) {
   return (
     <EndRow label={label} last>
-      <Button size="mini" color="primary" fill={outline ? 'outline' : 'solid'} className="preview-row-button" onClick={onOpen}>
+      <Button size={bold ? 'small' : 'mini'} color="primary" fill={outline ? 'outline' : 'solid'} className={bold ? 'preview-row-button preview-row-button-bold' : 'preview-row-button'} onClick={onOpen}>
         查看详情
       </Button>
     </EndRow>

@@ -7,11 +7,30 @@ export interface TableColumn {
   width?: number;
 }
 
+/** Space above and below a scrolling table, in pixels (10 below when not given). */
+export interface TableInset {
+  top?: number;
+  bottom?: number;
+}
+
 /**
  * A bordered grid with a bold title row. A scrolling table is exactly as wide
- * as its fixed columns and scrolls sideways inside its place.
+ * as its fixed columns and scrolls sideways inside its place, 20 px in from
+ * both edges: the one inset at its sides, so a host adds none of its own.
  */
-export function ContentTable({ columns, rows, scroll = false, className }: { columns: readonly TableColumn[]; rows: readonly (readonly ReactNode[])[]; scroll?: boolean; className?: string }) {
+export function ContentTable({
+  columns,
+  rows,
+  scroll = false,
+  className,
+  inset,
+}: {
+  columns: readonly TableColumn[];
+  rows: readonly (readonly ReactNode[])[];
+  scroll?: boolean;
+  className?: string;
+  inset?: TableInset;
+}) {
   const fixedWidth = scroll && columns.every((c) => c.width !== undefined) ? columns.reduce((sum, c) => sum + (c.width ?? 0), 0) : undefined;
   const table = (
     <table className={`content-table${scroll ? ' content-table-fixed' : ''}${className ? ` ${className}` : ''}`} style={fixedWidth === undefined ? undefined : { width: fixedWidth }}>
@@ -38,5 +57,10 @@ export function ContentTable({ columns, rows, scroll = false, className }: { col
       </tbody>
     </table>
   );
-  return <div className={scroll ? 'content-table-scroll' : 'content-table-wrap'}>{table}</div>;
+  const spacing = scroll && inset ? { paddingTop: inset.top ?? 0, paddingBottom: inset.bottom ?? 10 } : undefined;
+  return (
+    <div className={scroll ? 'content-table-scroll' : 'content-table-wrap'} style={spacing}>
+      {table}
+    </div>
+  );
 }

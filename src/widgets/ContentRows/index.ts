@@ -1,3 +1,3 @@
 // Rows, sections and tables every content view draws with; nothing here knows about tasks or approvals.
-export { AttachmentLinkColumn, AttachmentLinks, ContentSections, EmptyCentre, EndRow, InfoCard, PreviewRow, SplitRow } from './ContentRows';
-export { ContentTable, type TableColumn } from './ContentTable';
+export { AttachmentLinks, ContentSections, EmptyCentre, EndRow, InfoCard, PreviewRow, SplitRow } from './ContentRows';
+export { ContentTable, type TableColumn, type TableInset } from './ContentTable';

@@ -37,3 +37,19 @@ export function openEndDrawer(host: PageState, content: (close: () => void) => R
   ));
   return id;
 }
+
+/**
+ * Opens a sheet from the bottom as a layer of the top screen: a tap on the
+ * mask, a downward swipe on the sheet or the back action closes it. Its
+ * content stays as built. Returns the layer id.
+ */
+export function openBottomSheet(content: ReactNode, bodyClassName?: string): number {
+  let id = 0;
+  const close = () => navigator().closeLayer(id);
+  id = navigator().showLayer(() => (
+    <Popup visible position="bottom" getContainer={null} onMaskClick={close} closeOnSwipe onClose={close} bodyClassName={bodyClassName} destroyOnClose>
+      {content}
+    </Popup>
+  ));
+  return id;
+}

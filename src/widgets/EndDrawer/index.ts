@@ -1,1 +1,1 @@
-export { EndDrawer, openEndDrawer } from './EndDrawer';
+export { EndDrawer, openBottomSheet, openEndDrawer } from './EndDrawer';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { displayText, type JsonMap, type JsonValue } from '@/api/json';
 import { educationMap, expertOriginMap, politicsStatusMap } from '@/translate/expertTables';
 import { AttachmentLinks, ContentSections, SplitRow } from '@/widgets/ContentRows';
-import { namedFiles, type FileIdList } from '@/widgets/FileIdNames';
+import type { FileIdList } from '@/widgets/FileIdNames';
 import {
   expertFlag,
   expertLevel,
@@ -49,7 +49,7 @@ export function ExpertProfileView({ variant, record: r, expertRecord = null, fil
   const text = (key: string) => displayText(r[key]);
   const code = (table: { get(code: unknown): string | undefined }, key: string) => table.get(r[key]) ?? '';
   // a file without a name has nothing to save under: no link
-  const link = (key: ExpertFileKey) => <AttachmentLinks files={namedFiles(files[key])} onTap={onDownload} />;
+  const link = (key: ExpertFileKey) => <AttachmentLinks files={files[key]} onTap={onDownload} />;
   const region = expertRegion(variant, r);
   const working = onJob(r);
   const sections: { title: string; rows: Row[] }[] = [

@@ -1,39 +1,107 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpFailure, HttpRequest } from '@/api/http_request';
-import { pairFileNames, resolveFileFields, resolveFileIds, resolveSingleFile } from '@/widgets/FileIdNames';
+import type { JsonValue } from '@/api/json';
+import { freshClient, signInOverHttp, startSubstitute } from '@/test/substitute';
+import { namedFiles, ownFile, pairFileNames, resolveFileFields, resolveFileIds, resolveFileRows } from '@/widgets/FileIdNames';
+import { CHANGE_FILES } from '../../../server/areas/tasks_change.ts';
 
 beforeEach(() => vi.restoreAllMocks());
 
+/** A file-list reply that answers each asked id it knows, in the asked order, as the platform does. */
+function replyFor(known: Record<string, string>, withIds = true) {
+  return async (body: unknown) => {
+    const asked = String((body as { ids: string }).ids)
+      .split(',')
+      .map((id) => id.trim());
+    const data = asked.flatMap((id) => (id in known ? [withIds ? { id, fileName: known[id] } : { fileName: known[id] }] : []));
+    return { success: true, msg: '', data };
+  };
+}
+
 describe('pairing names with ids', () => {
-  it.each([
+  it.each<[string, string[], JsonValue[], string[]]>([
     ['by record id, whatever the reply order', ['a', 'b'], [{ id: 'b', fileName: 'B.pdf' }, { id: 'a', fileName: 'A.pdf' }], ['A.pdf', 'B.pdf']],
-    ['a missing record leaves its name empty', ['a', 'b', 'c'], [{ id: 'a', fileName: 'A.pdf' }, { id: 'c', fileName: 'C.pdf' }], ['A.pdf', '', 'C.pdf']],
+    ['a record id with blanks around it matches', ['a', 'b'], [{ id: ' a', fileName: 'A.pdf' }, { id: 'b ', fileName: 'B.pdf' }], ['A.pdf', 'B.pdf']],
+    ['a missing record leaves its name empty, the next keeps its own', ['a', 'b', 'c'], [{ id: 'a', fileName: 'A.pdf' }, { id: 'c', fileName: 'C.pdf' }], ['A.pdf', '', 'C.pdf']],
     ['numeric ids match their text', ['1722300000600000001'], [{ id: 1722300000600000001n, fileName: 'N.pdf' }], ['N.pdf']],
-    ['records without ids pair by position', ['a', 'b', 'c'], [{ fileName: 'A.pdf' }, { fileName: 'B.pdf' }], ['A.pdf', 'B.pdf', '']],
+    ['records without ids pair by position; past the end the name is empty', ['a', 'b', 'c'], [{ fileName: 'A.pdf' }, { fileName: 'B.pdf' }], ['A.pdf', 'B.pdf', '']],
+    ['a duplicate id gets its name each time', ['a', 'a'], [{ id: 'a', fileName: 'A.pdf' }], ['A.pdf', 'A.pdf']],
+    ['a record without a name gives an empty one', ['a', 'b'], [{ id: 'a' }, { id: 'b', fileName: 'B.pdf' }], ['', 'B.pdf']],
     ['a record of another shape gives an empty name', ['a', 'b'], ['junk', { fileName: null }], ['', '']],
   ])('%s', (_name, ids, records, names) => {
     expect(pairFileNames(ids, records)).toEqual(names);
   });
 });
 
-describe('resolving a field', () => {
-  it.each([[undefined], [null], ['']])('sends nothing for %s', async (v) => {
-    const spy = vi.spyOn(HttpRequest, 'queryFileList');
-    expect(await resolveFileIds(v)).toEqual({ ids: [], names: [] });
-    expect(await resolveSingleFile(v)).toEqual({ id: '', name: '' });
-    expect(spy).not.toHaveBeenCalled();
+describe('resolving an id text', () => {
+  it.each<[string, string, Record<string, string>, boolean, { ids: string[]; names: string[] }]>([
+    ['one id', 'x', { x: 'X.doc' }, true, { ids: ['x'], names: ['X.doc'] }],
+    ['two ids, one unknown', 'x,y', { x: 'X.doc' }, true, { ids: ['x', 'y'], names: ['X.doc', ''] }],
+    ['a blank after the comma', 'x, y', { x: 'X.doc', y: 'Y.doc' }, true, { ids: ['x', 'y'], names: ['X.doc', 'Y.doc'] }],
+    ['blanks around every id', ' x , y ', { x: 'X.doc', y: 'Y.doc' }, true, { ids: ['x', 'y'], names: ['X.doc', 'Y.doc'] }],
+    ['an empty id between two is absent', 'x,,y', { x: 'X.doc', y: 'Y.doc' }, true, { ids: ['x', 'y'], names: ['X.doc', 'Y.doc'] }],
+    ['an empty id, records without ids: positions skip it', 'x, ,y', { x: 'X.doc', y: 'Y.doc' }, false, { ids: ['x', 'y'], names: ['X.doc', 'Y.doc'] }],
+    ['a duplicate id', 'x,x', { x: 'X.doc' }, true, { ids: ['x', 'x'], names: ['X.doc', 'X.doc'] }],
+  ])('%s', async (_name, text, known, withIds, expected) => {
+    const spy = vi.spyOn(HttpRequest, 'queryFileList').mockImplementation(replyFor(known, withIds) as never);
+    expect(await resolveFileIds(text)).toEqual(expected);
+    // the text goes out as it came, blanks and all
+    expect(spy.mock.calls).toEqual([[{ ids: text }]]);
   });
 
-  it('sends the id text unchanged and splits it for the ids', async () => {
-    const spy = vi.spyOn(HttpRequest, 'queryFileList').mockResolvedValue({ success: true, msg: '', data: [{ id: 'x', fileName: 'X.doc' }] });
-    expect(await resolveFileIds('x,y')).toEqual({ ids: ['x', 'y'], names: ['X.doc', ''] });
-    expect(spy).toHaveBeenCalledWith({ ids: 'x,y' });
+  it.each([[undefined], [null], [''], [' '], [','], [' , ']])('sends nothing for %j', async (v) => {
+    const spy = vi.spyOn(HttpRequest, 'queryFileList');
+    expect(await resolveFileIds(v)).toEqual({ ids: [], names: [] });
+    expect(await resolveFileRows([v, v])).toEqual([
+      { ids: [], names: [] },
+      { ids: [], names: [] },
+    ]);
+    expect(spy).not.toHaveBeenCalled();
   });
 
   it('a failed request keeps the ids with empty names, so the page still loads', async () => {
     vi.spyOn(HttpRequest, 'queryFileList').mockRejectedValue(new HttpFailure('network', 'down'));
     expect(await resolveFileIds('x,y')).toEqual({ ids: ['x', 'y'], names: ['', ''] });
-    expect(await resolveSingleFile('x')).toEqual({ id: 'x', name: '' });
+  });
+});
+
+describe('files that can be shown', () => {
+  it.each<[string, { ids: string[]; names: string[] }, { id: string; name: string }[]]>([
+    ['named ones only, in order', { ids: ['a', 'b', 'c'], names: ['A.pdf', '', 'C.pdf'] }, [{ id: 'a', name: 'A.pdf' }, { id: 'c', name: 'C.pdf' }]],
+    ['names shorter than ids', { ids: ['a', 'b'], names: ['A.pdf'] }, [{ id: 'a', name: 'A.pdf' }]],
+    ['a name without an id', { ids: [''], names: ['A.pdf'] }, []],
+  ])('%s', (_name, files, named) => {
+    expect(namedFiles(files)).toEqual(named);
+  });
+
+  it.each<[string, unknown, unknown, { ids: string[]; names: string[] }]>([
+    ['a record with its own name', ' 7 ', '合同.pdf', { ids: ['7'], names: ['合同.pdf'] }],
+    ['a record without an id', '', '合同.pdf', { ids: [], names: [] }],
+    ['a record without a name', '7', null, { ids: ['7'], names: [''] }],
+  ])('%s', (_name, id, name, files) => {
+    expect(ownFile(id, name)).toEqual(files);
+  });
+});
+
+describe('the rows of a table', () => {
+  it('one request for all rows; each row gets its own files, a row without ids none', async () => {
+    const spy = vi.spyOn(HttpRequest, 'queryFileList').mockImplementation(replyFor({ a: 'A.pdf', c: 'C.pdf' }, false) as never);
+    expect(await resolveFileRows(['a', '', 'b, c', null])).toEqual([
+      { ids: ['a'], names: ['A.pdf'] },
+      { ids: [], names: [] },
+      // records without ids pair by position over all rows: b's missing record shifts nothing back
+      { ids: ['b', 'c'], names: ['C.pdf', ''] },
+      { ids: [], names: [] },
+    ]);
+    expect(spy.mock.calls).toEqual([[{ ids: 'a,b, c' }]]);
+  });
+
+  it('records with ids reach their own row, whatever the reply order', async () => {
+    vi.spyOn(HttpRequest, 'queryFileList').mockResolvedValue({ success: true, msg: '', data: [{ id: 'c', fileName: 'C.pdf' }, { id: 'a', fileName: 'A.pdf' }] });
+    expect(await resolveFileRows(['a', 'b,c'])).toEqual([
+      { ids: ['a'], names: ['A.pdf'] },
+      { ids: ['b', 'c'], names: ['', 'C.pdf'] },
+    ]);
   });
 });
 
@@ -69,5 +137,31 @@ describe('resolving several fields of a record', () => {
     });
     await resolveFileFields({ a: '1', b: '2', c: '3' }, ['a', 'b', 'c']);
     expect(most).toBe(1);
+  });
+});
+
+describe('against the substitute server', () => {
+  let close: () => Promise<void>;
+  const [first, second] = [...CHANGE_FILES].filter(([, name]) => name.startsWith('补充邀请'));
+
+  beforeAll(async () => {
+    ({ close } = await startSubstitute());
+    freshClient();
+    await signInOverHttp();
+  });
+  afterAll(() => close());
+
+  it.each([
+    ['a blank after the comma', `${first[0]}, ${second[0]}`],
+    ['blanks on both sides', ` ${first[0]} ,  ${second[0]} `],
+  ])('%s keeps both files', async (_name, text) => {
+    expect(await resolveFileIds(text)).toEqual({ ids: [first[0], second[0]], names: [first[1], second[1]] });
+  });
+
+  it('an id the server has no file for stays in place without a name', async () => {
+    expect(await resolveFileIds(`${first[0]}, 1722300000000770999, ${second[0]}`)).toEqual({
+      ids: [first[0], '1722300000000770999', second[0]],
+      names: [first[1], '', second[1]],
+    });
   });
 });

@@ -3,11 +3,18 @@ import { displayText, isJsonMap, listOf, type JsonValue } from '@/api/json';
 
 /**
  * One attachment field as a page holds it: its ids and their names, index by
- * index. A page keeps one of these per field, never the two lists apart.
+ * index. A page keeps one of these per field (a field meant for one file is a
+ * list of one), never the two lists apart; only the functions here fill one.
  */
 export interface FileIdList {
-  ids: string[];
-  names: string[];
+  readonly ids: readonly string[];
+  readonly names: readonly string[];
+}
+
+/** A file that can be shown and saved: it has an id and a name. */
+export interface NamedFile {
+  readonly id: string;
+  readonly name: string;
 }
 
 /** The value of a field before its record has loaded, or of an empty field. */
@@ -15,22 +22,39 @@ export function noFiles(): FileIdList {
   return { ids: [], names: [] };
 }
 
-/** Only the files that have a name: a nameless file has nothing to show or to save under. */
-export function namedFiles(files: FileIdList): FileIdList {
-  const keep = files.ids.flatMap((id, i) => (id !== '' && files.names[i] ? [i] : []));
-  return { ids: keep.map((i) => files.ids[i]), names: keep.map((i) => files.names[i]) };
+/** The files of a list that have a name, in order: the only ones a link or a download may use. */
+export function namedFiles(files: FileIdList): NamedFile[] {
+  return files.ids.flatMap((id, i) => {
+    const name = files.names[i] ?? '';
+    return id !== '' && name !== '' ? [{ id, name }] : [];
+  });
 }
 
-/** One attachment of a single-file field. */
-export interface SingleFile {
-  id: string;
-  name: string;
+/** Whether any file of the list has a name to show. */
+export function hasNamedFile(files: FileIdList): boolean {
+  return namedFiles(files).length > 0;
+}
+
+/** A file whose record carries its own name, so nothing is looked up. */
+export function ownFile(id: unknown, name: unknown): FileIdList {
+  const ids = splitFileIds(displayText(id));
+  return ids.length === 1 ? { ids, names: [displayText(name)] } : noFiles();
+}
+
+/**
+ * The ids of a comma-joined id text, each without the blanks around it; an
+ * empty id is absent. The platform writes "a, b" as often as "a,b".
+ */
+export function splitFileIds(idText: string): string[] {
+  return idText
+    .split(',')
+    .map((id) => id.trim())
+    .filter((id) => id !== '');
 }
 
 function recordId(record: JsonValue): string | undefined {
   if (!isJsonMap(record)) return undefined;
-  const id = record.id ?? record.fileId;
-  const text = displayText(id);
+  const text = displayText(record.id ?? record.fileId).trim();
   return text === '' ? undefined : text;
 }
 
@@ -39,9 +63,9 @@ function recordName(record: JsonValue | undefined): string {
 }
 
 /**
- * Pairs the records of a file-list reply with the ids asked for: by the
- * record's own id where records carry one, else by position. An id with no
- * record gets the empty name, so names and ids always line up.
+ * Pairs the records of a file-list reply with the (trimmed) ids asked for: by
+ * the record's own id where records carry one, else by position. An id with
+ * no record gets the empty name, so names and ids always line up.
  */
 export function pairFileNames(ids: readonly string[], records: readonly JsonValue[]): string[] {
   const byId = new Map<string, string>();
@@ -67,25 +91,31 @@ async function fileRecords(idText: string): Promise<JsonValue[]> {
 }
 
 /**
- * Resolves a comma-joined id text into ids and names. Nothing is sent for an
- * empty text; a failed request or a missing record leaves empty names and the
- * load goes on.
+ * Resolves a comma-joined id text into ids and names. The text goes to the
+ * server as it came; nothing is sent when it holds no id. A failed request or
+ * a missing record leaves empty names and the load goes on.
  */
 export async function resolveFileIds(value: unknown): Promise<FileIdList> {
   const idText = displayText(value);
-  if (idText === '') return noFiles();
-  const ids = idText.split(',');
+  const ids = splitFileIds(idText);
+  if (ids.length === 0) return noFiles();
   const records = await fileRecords(idText);
   return { ids, names: pairFileNames(ids, records) };
 }
 
-/** A field that names one file: the id text whole and its record's name. */
-export async function resolveSingleFile(value: unknown): Promise<SingleFile> {
-  const id = displayText(value);
-  if (id === '') return { id: '', name: '' };
-  const records = await fileRecords(id);
-  const names = pairFileNames([id], records);
-  return { id, name: names[0] };
+/**
+ * Resolves the id texts of a table's rows with one request for all of them
+ * and gives each row its own list; a row without ids gets an empty list.
+ */
+export async function resolveFileRows(values: readonly unknown[]): Promise<FileIdList[]> {
+  const texts = values.map(displayText);
+  const rows = texts.map(splitFileIds);
+  const all = rows.flat();
+  if (all.length === 0) return rows.map(() => noFiles());
+  const records = await fileRecords(texts.filter((t) => splitFileIds(t).length > 0).join(','));
+  const names = pairFileNames(all, records);
+  let next = 0;
+  return rows.map((ids) => ({ ids, names: ids.map(() => names[next++] ?? '') }));
 }
 
 /**

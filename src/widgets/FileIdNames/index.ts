@@ -1,1 +1,13 @@
-export { namedFiles, noFiles, pairFileNames, resolveFileFields, resolveFileIds, resolveSingleFile, type FileIdList, type SingleFile } from './fileIdNames';
+export {
+  hasNamedFile,
+  namedFiles,
+  noFiles,
+  ownFile,
+  pairFileNames,
+  resolveFileFields,
+  resolveFileIds,
+  resolveFileRows,
+  splitFileIds,
+  type FileIdList,
+  type NamedFile,
+} from './fileIdNames';

@@ -1,8 +1,8 @@
-import { isJsonInteger, readPath, type JsonValue } from '@/api/json';
+import type { JsonValue } from '@/api/json';
 import { NETWORK_FAILURE_TEXT } from '@/api/load_failure';
 import type { ResultData } from '@/api/result_data';
 import type { PageState } from '@/router/page_state';
-import { mayLoadPage, type PagingMembers } from '@/widgets/PagedList/scrollPaging';
+import { mayLoadPage, readPage, type PagingMembers } from '@/widgets/PagedList/scrollPaging';
 import { showToast } from '@/widgets/toast/toast';
 
 /** What one list of a screen (a tab, a filter) asks and builds. */
@@ -21,9 +21,11 @@ export type PageApplied = (replaced: boolean) => void;
  * paging rule (one request at a time, none past `total`, a reply of a list
  * that was restarted meanwhile dropped). A restart (tab, search, filter)
  * keeps the shown items until the new first page is applied, so nothing
- * flashes "暂无数据" while the reply is on its way. A failed request or a
- * reply without a `records` list stores nothing and frees the list; the
- * request layer toasts a failed request, the list a reply without records.
+ * flashes "暂无数据" while the reply is on its way; if that page fails, the
+ * empty area shows. A failed request, or a reply without an integer `total`
+ * and a `records` list, adds nothing, keeps `current` and `total` and frees
+ * the list; the request layer toasts a failed request, the list a reply
+ * without its page.
  */
 export class PagedList<T> implements PagingMembers {
   busy = false;
@@ -58,28 +60,36 @@ export class PagedList<T> implements PagingMembers {
     // restarted while this page was on its way: it belongs to nothing shown
     if (generation !== this.generation) return;
     this.busy = false;
-    const records = reply?.success === true ? readPath(reply.data, 'records') : undefined;
-    if (!Array.isArray(records)) {
-      // a reply that answered but held no list fails like one that did not answer
+    const page = reply?.success === true ? readPage(reply.data) : undefined;
+    if (page === undefined) {
+      // a reply that answered but held no page fails like one that did not answer
       if (reply?.success === true) showToast(NETWORK_FAILURE_TEXT, 1);
-      // a list with nothing yet shows its empty area; one with items keeps them
-      if (this.awaitingFirstReply) this.host.setState(() => (this.awaitingFirstReply = false));
+      // a list with items keeps them; a restarted one drops the items of the list before it
+      if (this.awaitingFirstReply || this.replacing) this.host.setState(() => this.showNothingYet(applied));
       return;
     }
-    const total = readPath(reply?.data, 'total');
     const first = (this.current - 1) * this.pageSize;
-    const items = records.map((r, i) => source.item(r, `${generation}-${first + i}`));
+    const items = page.records.map((r, i) => source.item(r, `${generation}-${first + i}`));
     const replaced = this.replacing;
     this.host.setState(() => {
       this.replacing = false;
       this.awaitingFirstReply = false;
       this.current += 1;
-      if (isJsonInteger(total)) this.total = Number(total);
+      this.total = page.total;
       // a page is appended in place: a long list is not copied for every page
       if (replaced) this.items = items;
       else this.items.push(...items);
       applied?.(replaced);
     });
+  }
+
+  /** The empty area: no page arrived for the list asked for last, so another tab's or query's items must not show under it. */
+  private showNothingYet(applied?: PageApplied): void {
+    this.awaitingFirstReply = false;
+    if (!this.replacing) return;
+    this.replacing = false;
+    this.items = [];
+    applied?.(true);
   }
 
   /**

@@ -1,4 +1,4 @@
-import { isJsonInteger, listOf, readPath, type JsonValue } from '@/api/json';
+import { isJsonInteger, readPath, type JsonValue } from '@/api/json';
 
 /** The members of a server-paged list that its paging rule reads and writes. */
 export interface PagingMembers {
@@ -27,8 +27,14 @@ export function elementNearEnd(el: HTMLElement, within = 400): boolean {
   return nearScrollEnd(el.scrollTop, Math.max(0, el.scrollHeight - el.clientHeight), within);
 }
 
-/** A page reply's `data`: `total` when it is an integer, and `records` (empty for anything but a list). */
-export function readPage(data: JsonValue): { total: number | undefined; records: JsonValue[] } {
+/**
+ * A page reply's `data`: its integer `total` and its `records` list;
+ * undefined when either is missing or of another kind, so such a reply adds
+ * nothing and moves no page.
+ */
+export function readPage(data: JsonValue | undefined): { total: number; records: JsonValue[] } | undefined {
   const total = readPath(data, 'total');
-  return { total: isJsonInteger(total) ? Number(total) : undefined, records: listOf(readPath(data, 'records')) };
+  const records = readPath(data, 'records');
+  if (!isJsonInteger(total) || !Array.isArray(records)) return undefined;
+  return { total: Number(total), records };
 }

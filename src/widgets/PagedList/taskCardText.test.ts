@@ -28,6 +28,10 @@ describe('age tag', () => {
     expect(ageTagText('2026-03-09 23:00:00', NOW)).toBe('今天');
     expect(ageTagText('2026-03-09 11:59:59', NOW)).toBe('1天前');
     expect(serverTimeMs('2026-03-10 12:00:00')).toBe(NOW);
+    // a zone written in the text wins over China time
+    expect(serverTimeMs('2026-03-10T04:00:00Z')).toBe(NOW);
+    expect(ageTagText('2026-03-09T05:00:00-08:00', NOW)).toBe('今天');
+    expect(ageTagText('2026-03-09T03:59:00Z', NOW)).toBe('1天前');
   });
 
   it.each([[null], [undefined], [''], ['not a date'], [20260305]])('no date-time (%s) gives no tag', (v) => {

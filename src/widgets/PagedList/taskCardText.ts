@@ -7,17 +7,27 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 const CHINA_OFFSET_MS = 8 * 3600_000;
 
 /**
- * A server date-time text ("2026-03-05 14:30:00") as the instant it names:
- * server times carry no zone and are China Standard Time, whatever the
- * device's zone. Undefined when it is no date-time.
+ * A server date-time text ("2026-03-05 14:30:00") as the instant it names.
+ * A text without a zone is China Standard Time, whatever the device's zone;
+ * one that carries a zone ("Z", "+09:00", "-0500") is read in it. Undefined
+ * when it is no date-time.
  */
 export function serverTimeMs(v: unknown): number | undefined {
   if (typeof v !== 'string') return undefined;
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?/.exec(v.trim());
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.(\d{1,3})\d*)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?)?/i.exec(v.trim());
   if (!m) return undefined;
-  const [, y, mo, d, h = '0', mi = '0', s = '0'] = m;
-  const ms = Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)) - CHINA_OFFSET_MS;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = m;
+  const wall = Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), Number(frac.padEnd(3, '0')));
+  const ms = wall - zoneOffsetMs(zone);
   return Number.isNaN(ms) ? undefined : ms;
+}
+
+/** The offset from UTC that a zone suffix names; China's when there is none. */
+function zoneOffsetMs(zone: string | undefined): number {
+  if (zone === undefined) return CHINA_OFFSET_MS;
+  if (zone.toUpperCase() === 'Z') return 0;
+  const [, sign, hh, mm = '0'] = /^([+-])(\d{2}):?(\d{2})?$/.exec(zone) ?? [];
+  return (sign === '-' ? -1 : 1) * (Number(hh) * 60 + Number(mm)) * 60_000;
 }
 
 /**

@@ -2,9 +2,10 @@ import type { ReactNode } from 'react';
 import type { JsonMap } from '@/api/json';
 import { propertyLevelMap, qualificationType2Map, qualificationType3Map, qualificationTypeMap } from '@/translate/qualificationTables';
 import { AttachmentLinks, ContentSections, ContentTable, SplitRow, type TableColumn } from '@/widgets/ContentRows';
-import type { FileIdList } from '@/widgets/FileIdNames';
+import { noFiles, type FileIdList } from '@/widgets/FileIdNames';
 import type { SupplierDossier } from '@/widgets/SupplierDossierView/dossierFiles';
-import { dossierAmount, dossierCode, dossierDate, dossierPeriod, dossierText, recordOf } from '@/widgets/SupplierDossierView/dossierRecords';
+import { realYuanText } from '@/utils/money';
+import { dossierCode, dossierDate, dossierPeriod, dossierText, recordOf } from '@/widgets/SupplierDossierView/dossierRecords';
 import type { DossierRowSpec, DossierSectionKind, DossierVariant } from '@/widgets/SupplierDossierView/dossierVariants';
 import './SupplierDossierView.css';
 
@@ -16,10 +17,9 @@ const SECTION_TITLES: Readonly<Record<DossierSectionKind, string>> = {
   cases: '业绩信息',
 };
 
-/** An attachment's names as links; a file without a name has nothing to tap, as it could not be saved. */
+/** An attachment's names as links. */
 function FileLink({ files, onDownload }: { files: FileIdList; onDownload: Download }) {
-  const named = files.ids.flatMap((id, i) => (id !== '' && files.names[i] ? [i] : []));
-  return <AttachmentLinks files={{ ids: named.map((i) => files.ids[i]), names: named.map((i) => files.names[i]) }} onTap={onDownload} />;
+  return <AttachmentLinks files={files} onTap={onDownload} />;
 }
 
 /** Rows with a divider between each two and a gap after the last. */
@@ -83,10 +83,10 @@ function Cases({ d, variant, onDownload }: { d: SupplierDossier; variant: Dossie
         variant.caseType(c)
       ),
       dossierText(c.projectContent),
-      dossierAmount(c.amount),
+      realYuanText(c.amount),
       dossierText(c.tendereeName),
       dossierPeriod(c.beginTime, c.endTime, '~'),
-      <FileLink key="file" files={{ ids: [d.caseFiles.ids[i] ?? ''], names: [d.caseFiles.names[i] ?? ''] }} onDownload={onDownload} />,
+      <FileLink key="file" files={d.caseFiles[i] ?? noFiles()} onDownload={onDownload} />,
     ];
   });
   return (

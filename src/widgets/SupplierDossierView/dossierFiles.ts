@@ -1,5 +1,5 @@
 import type { JsonMap, JsonValue } from '@/api/json';
-import { noFiles, resolveFileFields, resolveFileIds, resolveSingleFile, type FileIdList } from '@/widgets/FileIdNames';
+import { noFiles, resolveFileFields, resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';
 import { recordOf } from '@/widgets/SupplierDossierView/dossierRecords';
 import { DOSSIER_FILE_KEYS, type DossierFileKey } from '@/widgets/SupplierDossierView/dossierVariants';
 
@@ -12,8 +12,8 @@ export interface SupplierDossier {
   readonly firstQualification: JsonMap | null;
   readonly qualificationFile: FileIdList;
   readonly cases: readonly JsonValue[];
-  /** One id and one name per case, index by index; empty texts for a case without a file. */
-  readonly caseFiles: FileIdList;
+  /** One list per case, index by index; an empty one for a case without a file. */
+  readonly caseFiles: readonly FileIdList[];
 }
 
 /** The twenty attachments of a supplier record, one lookup after another in their order. */
@@ -27,13 +27,8 @@ export async function resolveQualificationFile(first: JsonMap | null): Promise<F
 }
 
 /** The attachment of each case, in case order; a case without one keeps its place. */
-export async function resolveCaseFiles(cases: readonly JsonValue[]): Promise<FileIdList> {
-  const ids: string[] = [];
-  const names: string[] = [];
-  for (const c of cases) {
-    const file = await resolveSingleFile(recordOf(c).fileId);
-    ids.push(file.id);
-    names.push(file.name);
-  }
-  return { ids, names };
+export async function resolveCaseFiles(cases: readonly JsonValue[]): Promise<FileIdList[]> {
+  const files: FileIdList[] = [];
+  for (const c of cases) files.push(await resolveFileIds(recordOf(c).fileId));
+  return files;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, JsonReal } from '@/api/json';
+import { decodeJson } from '@/api/json';
 import { firmNameMap, regTypeMap } from '@/translate/dossierTables';
-import { dossierAmount, dossierCode, dossierDate, dossierPeriod, dossierText, dossierYesNo } from '@/widgets/SupplierDossierView/dossierRecords';
+import { dossierCode, dossierDate, dossierPeriod, dossierText, dossierYesNo } from '@/widgets/SupplierDossierView/dossierRecords';
 
 /** A value as it arrives from a reply: decoded from JSON text, so reals keep what the server wrote. */
 const json = (text: string) => (decodeJson(`{"v":${text}}`) as { v: unknown }).v;
@@ -19,27 +19,6 @@ describe('dossier record readers', () => {
     ['date', dossierDate, '"2021-03-15 00:00:00"', '2021-03-15'],
     ['date', dossierDate, '"2021-03"', '2021-03'],
     ['date', dossierDate, 'null', ''],
-    ['amount', dossierAmount, '5000000', '5000000元'],
-    ['amount', dossierAmount, '0', '0元'],
-    ['amount', dossierAmount, '100.0', '100.0元'],
-    ['amount', dossierAmount, '100.50', '100.5元'],
-    ['amount', dossierAmount, '8800000.50', '8800000.5元'],
-    ['amount', dossierAmount, '5E+3', '5000.0元'],
-    ['amount', dossierAmount, '1.5E+3', '1500.0元'],
-    ['amount', dossierAmount, '0E-8', '0.0元'],
-    ['amount', dossierAmount, '2.5E-3', '0.0025元'],
-    ['amount', dossierAmount, '-12.340', '-12.34元'],
-    ['amount', dossierAmount, '12345678901234567.89', '12345678901234567.89元'],
-    ['amount', dossierAmount, '1722300000000740001', '1722300000000740001元'],
-    ['amount', dossierAmount, '"360000"', '360000元'],
-    ['amount', dossierAmount, '"100.50"', '100.50元'],
-    ['amount', dossierAmount, '"5E+3"', '5000元'],
-    ['amount', dossierAmount, '"0E-8"', '0元'],
-    ['amount', dossierAmount, '"2.5E-3"', '0.0025元'],
-    ['amount', dossierAmount, '"约5E"', '约5E元'],
-    ['amount', dossierAmount, '""', '元'],
-    ['amount', dossierAmount, 'null', ''],
-    ['amount', dossierAmount, 'true', ''],
     ['yes/no', dossierYesNo, '"1"', '是'],
     ['yes/no', dossierYesNo, '1', '否'],
     ['yes/no', dossierYesNo, '"0"', '否'],
@@ -50,7 +29,7 @@ describe('dossier record readers', () => {
 
   it('an absent key reads like null', () => {
     const r: Record<string, unknown> = {};
-    expect([dossierText(r.x), dossierDate(r.x), dossierAmount(r.x), dossierCode(regTypeMap, r.x), dossierYesNo(r.x)]).toEqual(['', '', '', '', '否']);
+    expect([dossierText(r.x), dossierDate(r.x), dossierCode(regTypeMap, r.x), dossierYesNo(r.x)]).toEqual(['', '', '', '否']);
   });
 
   it.each([
@@ -59,10 +38,5 @@ describe('dossier record readers', () => {
     [undefined, '2026-05-31 00:00:00', ''],
   ])('a period of %s and %s shows "%s"', (start, end, shown) => {
     expect(dossierPeriod(start, end, ' 至 ')).toBe(shown);
-  });
-
-  it('an amount built in code keeps its fraction too', () => {
-    expect(dossierAmount(new JsonReal('100.0'))).toBe('100.0元');
-    expect(dossierAmount(1.5)).toBe('1.5元');
   });
 });

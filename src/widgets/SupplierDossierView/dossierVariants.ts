@@ -1,7 +1,8 @@
 import type { JsonMap } from '@/api/json';
 import { caseTypeMap, companyCategoryMap, companyTypeMap, corporationTypeMap, firmNameMap, regTypeMap, taxpayerTypeMap } from '@/translate/dossierTables';
 import { locationMap } from '@/translate/locationTable';
-import { dossierAmount, dossierCode, dossierDate, dossierPeriod, dossierText, dossierYesNo } from '@/widgets/SupplierDossierView/dossierRecords';
+import { realYuanText } from '@/utils/money';
+import { dossierCode, dossierDate, dossierPeriod, dossierText, dossierYesNo } from '@/widgets/SupplierDossierView/dossierRecords';
 
 /** The twenty attachment keys of a supplier record, in the order they are resolved and listed. */
 export const DOSSIER_FILE_KEYS = [
@@ -88,7 +89,7 @@ export const DOSSIER_FIELDS = {
   corporationName: text('法定代表人', 'corporationName'),
   corporationType: code('法定代表人证件类型', 'corporationType', corporationTypeMap),
   corporationNum: text('法定代表人证件号码', 'corporationNum'),
-  regFund: field('注册资本', (s) => dossierAmount(s.regFund)),
+  regFund: field('注册资本', (s) => realYuanText(s.regFund)),
   regTime: date('成立时间', 'regTime'),
   approvalTime: date('核准日期', 'approvalTime'),
   companyType: code('企业类型', 'companyType', companyTypeMap),

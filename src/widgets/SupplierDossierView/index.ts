@@ -1,7 +1,7 @@
 // A supplier's dossier (basic information, attachments, qualification, cases) in the layout of its variant.
 export { SupplierDossierView } from './SupplierDossierView';
 export { resolveCaseFiles, resolveDossierFiles, resolveQualificationFile, type SupplierDossier } from './dossierFiles';
-export { dossierAmount, dossierCode, dossierDate, dossierPeriod, dossierText, dossierYesNo, recordOf } from './dossierRecords';
+export { dossierCode, dossierDate, dossierPeriod, dossierText, dossierYesNo, recordOf } from './dossierRecords';
 export {
   ADMISSION_DOSSIER,
   CHANGE_DOSSIER,

@@ -2,19 +2,13 @@ import { Tag } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { displayText, listOf, mapOf, type JsonMap, type JsonValue } from '@/api/json';
 import { AttachmentLinks, ContentTable, SplitRow } from '@/widgets/ContentRows';
-import { resolveFileFields, type FileIdList } from '@/widgets/FileIdNames';
+import { noFiles, resolveFileFields, type FileIdList } from '@/widgets/FileIdNames';
 import './WinBulletinContent.css';
 
 /**
  * What the result bulletin's approval page and its edit page show alike: the
  * bidder table, the three attachment rows and the agency fee.
  */
-
-/** "代理收费金额": the amount, a blank and 元; nothing for no amount. */
-export function feeAmountText(feeAmount: unknown): string {
-  const text = displayText(feeAmount);
-  return text === '' ? '' : `${text} 元`;
-}
 
 /** A bidder's price cell from the price and its unit field; the pages differ in how they write it. */
 export type BidderPriceText = (price: JsonValue | undefined, unit: JsonValue | undefined) => string;
@@ -56,6 +50,11 @@ export function WinBidderTable({ titles, rows, className }: { titles: readonly [
 /** The record's three attachment fields, in the order they are resolved and shown. */
 export const RESULT_FILE_FIELDS = ['fileIds', 'fileIdsOuter', 'noticeFileId'] as const;
 export type ResultFiles = Record<(typeof RESULT_FILE_FIELDS)[number], FileIdList>;
+
+/** The three fields before their record has loaded. */
+export function noResultFiles(): ResultFiles {
+  return { fileIds: noFiles(), fileIdsOuter: noFiles(), noticeFileId: noFiles() };
+}
 
 /** Resolves `fileIds`, `fileIdsOuter` and `noticeFileId`, one request after another. */
 export function resolveResultFiles(record: JsonMap): Promise<ResultFiles> {

@@ -21,15 +21,27 @@ describe('the bars', () => {
     render(<WorkbenchTabBar kind="step" ariaLabel="步骤" labels={['①公告查看', '②变更记录查看']} index={5} divisor={5} onTap={onTap} />);
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((t) => t.getAttribute('aria-selected'))).toEqual(['false', 'true']);
-    expect(tabs[0].style.minWidth).toBe('20%');
     fireEvent.click(tabs[0]);
     expect(onTap).toHaveBeenCalledWith(0);
+  });
+
+  // each tab is its share of the bar, not a minimum that padding and the label push wider
+  it.each([
+    ['a bar of fifths', 5, '20%'],
+    ['a bar of quarters', 4, '25%'],
+    ['a bar of halves', 2, '50%'],
+  ])('%s gives every tab %s', (_name, divisor, width) => {
+    render(<WorkbenchTabBar kind="step" ariaLabel="步骤" labels={['①投标文件查看', '②开标过程记录']} index={0} divisor={divisor} onTap={() => undefined} />);
+    for (const tab of screen.getAllByRole('tab')) {
+      expect(tab.style.width).toBe(width);
+      expect(tab.style.minWidth).toBe('');
+    }
   });
 
   it('version tabs share the width and survive a list that shrank', () => {
     render(<VersionTabs labels={['首次成交结果', '第1次成交结果变更']} index={4} onTap={() => undefined} />);
     const tabs = screen.getAllByRole('tab');
     expect(tabs[1]).toHaveAttribute('aria-selected', 'true');
-    expect(tabs[0].style.minWidth).toBe('50%');
+    expect(tabs.map((t) => t.style.width)).toEqual(['50%', '50%']);
   });
 });

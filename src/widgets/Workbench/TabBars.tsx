@@ -52,7 +52,10 @@ export interface TabBarProps {
   ariaLabel: string;
 }
 
-/** The stage and step bars of a workbench: fixed-width tabs, scrolling sideways when they do not fit. */
+/**
+ * The stage and step bars of a workbench: each tab its share of the bar; a
+ * label longer than its share widens its tab and the bar scrolls sideways.
+ */
 export function WorkbenchTabBar({ labels, index, onTap, divisor, kind, ariaLabel }: TabBarProps) {
   const width = `${100 / divisor}%`;
   return (
@@ -63,7 +66,7 @@ export function WorkbenchTabBar({ labels, index, onTap, divisor, kind, ariaLabel
       ariaLabel={ariaLabel}
       className={`workbench-tab-bar workbench-tab-bar-${kind}`}
       tabClass="workbench-tab"
-      tabStyle={{ minWidth: width }}
+      tabStyle={{ width }}
     />
   );
 }
@@ -84,7 +87,7 @@ export function VersionTabs({ labels, index, onTap }: VersionTabsProps) {
       ariaLabel="版本"
       className="version-tabs"
       tabClass="version-tab"
-      tabStyle={{ minWidth: `${100 / Math.max(labels.length, 1)}%` }}
+      tabStyle={{ width: `${100 / Math.max(labels.length, 1)}%` }}
     />
   );
 }

@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
-import { readPath, type JsonValue } from '@/api/json';
 import { navigator } from '@/router/navigator';
 import { PageState } from '@/router/page_state';
 import { EmptyState } from '@/widgets/EmptyState/EmptyState';
 import { LoadingState } from '@/widgets/LoadingState';
 import { PageHeaderBar } from '@/widgets/PageHeaderBar/PageHeaderBar';
-import { LoadSlots } from './loadSlots';
+import { LoadSlots, opParam } from './loadSlots';
 import { opCodeOf, type NodeOp, type StageRow, type StepImpl, type StepRow, type StepRun } from './stageTable';
 import { WorkbenchTabBar } from './TabBars';
 import './Workbench.css';
@@ -101,7 +100,7 @@ export abstract class WorkbenchFrameState extends PageState {
     const runFor = (op: NodeOp | undefined): StepRun => ({
       op,
       ticket,
-      param: (key) => (readPath(op, 'opUrlParamNew', key) ?? null) as JsonValue,
+      param: (key) => opParam(op, key),
       apply: (change) => {
         if (!ticket.current || !this.mounted) return false;
         this.setState(change);

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { PageState } from '@/router/page_state';
 import { deferred } from '@/test/deferred';
-import { LoadSlots, StepRefused, stepData, tapVersion } from './loadSlots';
+import type { JsonValue } from '@/api/json';
+import { LoadSlots, opParam, StepRefused, stepData, tapVersion, type StepReads } from './loadSlots';
 
 class Host extends PageState {
   versionIndex = 0;
@@ -21,9 +22,50 @@ describe('load slots', () => {
     expect([first.current, second.current, other.current]).toEqual([false, true, true]);
   });
 
-  it('a step reply applies only with success', () => {
-    expect(stepData({ success: true, data: { a: 1 } })).toEqual({ a: 1 });
-    expect(() => stepData({ success: false, data: { a: 1 } })).toThrow(StepRefused);
+  it('watching a slot starts no load in it, and ends with the next load of the slot', () => {
+    const slots = new LoadSlots();
+    const load = slots.begin('form');
+    const watch = slots.watch('form');
+    expect([load.current, watch.current]).toEqual([true, true]);
+    slots.begin('form');
+    expect([load.current, watch.current]).toEqual([false, false]);
+  });
+});
+
+describe('what a step reply gives', () => {
+  it.each<[string, { success: boolean; data: JsonValue }, StepReads, JsonValue]>([
+    ['a record', { success: true, data: { a: 1 } }, 'record', { a: 1 }],
+    ['a list', { success: true, data: [1] }, 'list', [1]],
+    ['the list under its key', { success: true, data: { records: [1], total: 1 } }, { list: 'records' }, [1]],
+    ['an empty list', { success: true, data: [] }, 'list', []],
+    ['no record where none is an answer', { success: true, data: null }, 'recordOrNone', null],
+  ])('%s', (_name, reply, reads, data) => {
+    expect(stepData(reply, reads as 'record')).toEqual(data);
+  });
+
+  it.each<[string, { success: boolean; data: JsonValue | undefined }, StepReads]>([
+    ['a refusal with a record', { success: false, data: { a: 1 } }, 'record'],
+    ['a refusal where none is an answer', { success: false, data: null }, 'recordOrNone'],
+    ['data null', { success: true, data: null }, 'record'],
+    ['data missing', { success: true, data: undefined }, 'list'],
+    ['a list for a record', { success: true, data: [{ a: 1 }] }, 'record'],
+    ['a record for a list', { success: true, data: { records: [] } }, 'list'],
+    ['a record without the named list', { success: true, data: { total: 0 } }, { list: 'records' }],
+    ['a named key that is not a list', { success: true, data: { records: null } }, { list: 'records' }],
+    ['a text where none is an answer', { success: true, data: 'x' }, 'recordOrNone'],
+  ])('%s ends the load', (_name, reply, reads) => {
+    expect(() => stepData(reply, reads as 'record')).toThrow(StepRefused);
+  });
+
+  it.each<[string, JsonValue | undefined, JsonValue | 'refused']>([
+    ['a parameter as received', { opCode: 'X', opUrlParamNew: { type: 20 } }, 20],
+    ['a parameter the map lacks', { opCode: 'X', opUrlParamNew: {} }, null],
+    ['an operation without parameters', { opCode: 'X' }, 'refused'],
+    ['parameters that are not a map', { opCode: 'X', opUrlParamNew: '{"type":20}' }, 'refused'],
+    ['no operation', undefined, 'refused'],
+  ])('%s', (_name, op, want) => {
+    if (want === 'refused') expect(() => opParam(op, 'type')).toThrow(StepRefused);
+    else expect(opParam(op, 'type')).toEqual(want);
   });
 });
 

@@ -1,3 +1,4 @@
+import { isJsonMap, readPath, type JsonMap, type JsonValue } from '@/api/json';
 import type { PageState } from '@/router/page_state';
 
 /** One load of a slot; it may apply its results only while it is the slot's latest. */
@@ -24,6 +25,22 @@ export class LoadSlots {
       slot,
       get current() {
         return generations.get(slot) === generation;
+      },
+    };
+  }
+
+  /**
+   * Follows a slot without starting a load in it: current until a load of the
+   * slot begins. A load that may replace a slot's content only if nothing else
+   * started there watches it, leaving the slot's own load to finish.
+   */
+  watch(slot: string): LoadTicket {
+    const generation = this.generations.get(slot) ?? 0;
+    const generations = this.generations;
+    return {
+      slot,
+      get current() {
+        return (generations.get(slot) ?? 0) === generation;
       },
     };
   }
@@ -57,10 +74,51 @@ export class StepRefused extends Error {
   }
 }
 
-/** A step reply's `data`, only when the server says it succeeded; otherwise the load ends and nothing is stored. */
-export function stepData(reply: { success: boolean; data: unknown }): unknown {
+/**
+ * What a step load reads of a reply's `data`: a record (a JSON map), a list,
+ * or the list a record holds under a key. `recordOrNone` is for the one kind
+ * of load whose answer is "no record" itself (a verdict resting on it).
+ */
+export type StepReads = 'record' | 'list' | { readonly list: string } | 'recordOrNone';
+
+interface StepReply {
+  readonly success: boolean;
+  readonly data: JsonValue | undefined;
+}
+
+/**
+ * A step reply's `data` as the load reads it. A reply that is refused
+ * (`success` false), or that succeeded without what the load reads (`data`
+ * null or missing, not a record or list, without the named list), ends the
+ * load with `StepRefused`: nothing is stored and the view keeps what it had.
+ * The server answered, so no toast.
+ */
+export function stepData(reply: StepReply, reads: 'record'): JsonMap;
+export function stepData(reply: StepReply, reads: 'list' | { readonly list: string }): JsonValue[];
+export function stepData(reply: StepReply, reads: 'recordOrNone'): JsonMap | null;
+export function stepData(reply: StepReply, reads: StepReads): JsonMap | JsonValue[] | null {
   if (!reply.success) throw new StepRefused();
-  return reply.data;
+  const data = reply.data;
+  if (reads === 'recordOrNone' && (data === null || data === undefined)) return null;
+  if (reads === 'list') {
+    if (Array.isArray(data)) return data;
+  } else if (isJsonMap(data)) {
+    if (typeof reads === 'string') return data;
+    const list = data[reads.list];
+    if (Array.isArray(list)) return list;
+  }
+  throw new StepRefused('reply without the record the step reads');
+}
+
+/**
+ * A parameter of an operation's `opUrlParamNew`, as received (null when the
+ * map lacks the key). An operation without the map ends the load: its
+ * requests would go out with nothing in their keys.
+ */
+export function opParam(op: JsonValue | undefined, key: string): JsonValue {
+  const params = readPath(op, 'opUrlParamNew');
+  if (!isJsonMap(params)) throw new StepRefused('operation without parameters');
+  return params[key] ?? null;
 }
 
 export interface VersionTap<T> {

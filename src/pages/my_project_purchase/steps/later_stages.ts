@@ -1,6 +1,6 @@
 import { HttpRequest } from '@/api/http_request';
-import { listOf, readPath, type JsonValue } from '@/api/json';
-import { resolveFileIds, resolveSingleFile } from '@/widgets/FileIdNames/fileIdNames';
+import { listOf, readPath } from '@/api/json';
+import { resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';
 import { stepData, type StepRun } from '@/widgets/Workbench';
 import type {
   _MyProjectBiddingPurchasePageState as BState,
@@ -16,57 +16,44 @@ import { loadReviewDetail, storeReviewDetail } from './stage_review';
 
 /** W 响应开启 ①: the opening quotations with each bidder's response file and other files. */
 export async function loadQuoteList(s: WState, run: StepRun): Promise<void> {
-  const data = stepData(await HttpRequest.queryQuoteInfo({ packageId: s.packageId })) as JsonValue;
+  const data = stepData(await HttpRequest.queryQuoteInfo({ packageId: s.packageId }), 'record');
   const bidders = listOf(readPath(data, 'quotationsBidders'));
-  const responseIds: string[] = [];
-  const responseNames: string[] = [];
-  for (const bidder of bidders) {
-    const file = await resolveSingleFile(readPath(bidder, 'responseFileId'));
-    responseIds.push(file.id);
-    responseNames.push(file.name);
-  }
-  const otherIds: string[][] = [];
-  const otherNames: string[][] = [];
-  for (const bidder of bidders) {
-    const files = await resolveFileIds(readPath(bidder, 'otherFileId'));
-    otherIds.push(files.ids);
-    otherNames.push(files.names);
-  }
+  const responseFiles: FileIdList[] = [];
+  for (const bidder of bidders) responseFiles.push(await resolveFileIds(readPath(bidder, 'responseFileId')));
+  const otherFiles: FileIdList[] = [];
+  for (const bidder of bidders) otherFiles.push(await resolveFileIds(readPath(bidder, 'otherFileId')));
   run.apply(() => {
     s.quoteInfo = data;
-    s.responseFileIds = responseIds;
-    s.responseFileNames = responseNames;
-    s.otherFileIds = otherIds;
-    s.otherFileNames = otherNames;
+    s.responseFiles = responseFiles;
+    s.otherFiles = otherFiles;
   });
 }
 
 /** B 响应开启 ①: the price-bidding settings. */
 export async function loadCompeteSettings(s: BState, run: StepRun): Promise<void> {
-  const data = stepData(await HttpRequest.queryCompeteDetail({ packageId: s.packageId, projectId: s.projectId })) as JsonValue;
+  const data = stepData(await HttpRequest.queryCompeteDetail({ packageId: s.packageId, projectId: s.projectId }), 'record');
   run.apply(() => (s.competeDetail = data));
 }
 
 /** O 投标开标 ①: the bid submissions. */
 export async function loadBidSubmission(s: OState, run: StepRun): Promise<void> {
-  const data = stepData(await HttpRequest.querySubmitInfo({ packageId: s.packageId, submitType: 10 })) as JsonValue;
+  const data = stepData(await HttpRequest.querySubmitInfo({ packageId: s.packageId, submitType: 10 }), 'record');
   run.apply(() => (s.submitInfo = data));
 }
 
 /** W and O review ①: the evaluation committee and its files. */
 export async function loadCommittee(s: PurchaserWorkbenchState & CommitteeMembers, run: StepRun): Promise<void> {
-  const data = stepData(await HttpRequest.queryCommitteeDetail({ curPackageId: s.packageId, committeeType: run.param('type') })) as JsonValue;
+  const data = stepData(await HttpRequest.queryCommitteeDetail({ curPackageId: s.packageId, committeeType: run.param('type') }), 'record');
   const files = await resolveFileIds(readPath(data, 'fileId'));
   run.apply(() => {
     s.committeeDetail = data;
-    s.committeeFileIds = files.ids;
-    s.committeeFileNames = files.names;
+    s.committeeFiles = files;
   });
 }
 
 /** W review ① when the review is entered offline: the first version of the entry, with its three files. */
 export async function loadOfflineReview(s: WState, run: StepRun): Promise<void> {
-  const history = listOf(stepData(await HttpRequest.queryOfflineReviewHistory({ packageId: s.packageId, viewOrEdit: 'view' })));
+  const history = stepData(await HttpRequest.queryOfflineReviewHistory({ packageId: s.packageId, viewOrEdit: 'view' }), 'list');
   if (history.length === 0) return;
   const version = await loadReviewDetail(s, readPath(history[0], 'reviewInfoId') ?? null, run.param('isChange'));
   run.apply(() => {
@@ -82,13 +69,12 @@ export async function loadOfflineReview(s: WState, run: StepRun): Promise<void> 
 /** W and B award: the first version of the award result, with its files. */
 export async function loadAwardResult(s: PurchaserWorkbenchState & AwardMembers, run: StepRun): Promise<void> {
   const isChange = run.param('isChange');
-  const history = listOf(stepData(await HttpRequest.queryAwardHistory({ packageId: s.packageId, isChange, showName: run.param('showName') })));
+  const history = stepData(await HttpRequest.queryAwardHistory({ packageId: s.packageId, isChange, showName: run.param('showName') }), 'list');
   if (history.length === 0) return;
-  const detail = stepData(await HttpRequest.queryAwardDetail({ packageId: s.packageId, awardId: readPath(history[0], 'awardId') ?? null, isChange })) as JsonValue;
+  const detail = stepData(await HttpRequest.queryAwardDetail({ packageId: s.packageId, awardId: readPath(history[0], 'awardId') ?? null, isChange }), 'record');
   const files = await resolveFileIds(readPath(detail, 'fileId'));
   run.apply(() => {
-    s.awardFileIds = files.ids;
-    s.awardFileNames = files.names;
+    s.awardFiles = files;
     s.awardHistory = history;
     s.awardDetail = detail;
     s.awardVersionTabs = versionLabels(history);
@@ -99,14 +85,13 @@ export async function loadAwardResult(s: PurchaserWorkbenchState & AwardMembers,
 
 /** O 定标 ①: the latest award decision and its report file. */
 export async function loadAwardConclusion(s: OState, run: StepRun): Promise<void> {
-  const records = listOf(readPath(stepData(await HttpRequest.queryConclusionHistory({ packageId: s.packageId })), 'records'));
+  const records = stepData(await HttpRequest.queryConclusionHistory({ packageId: s.packageId }), { list: 'records' });
   if (records.length === 0) return;
   const last = records[records.length - 1];
-  const detail = stepData(await HttpRequest.queryConclusionDetail({ packageId: s.packageId, conclusionId: readPath(last, 'conclusionId') ?? null })) as JsonValue;
-  const file = await resolveSingleFile(readPath(detail, 'fileId'));
+  const detail = stepData(await HttpRequest.queryConclusionDetail({ packageId: s.packageId, conclusionId: readPath(last, 'conclusionId') ?? null }), 'record');
+  const files = await resolveFileIds(readPath(detail, 'fileId'));
   run.apply(() => {
-    s.conclusionFileId = file.id;
-    s.conclusionFileName = file.name;
+    s.conclusionFiles = files;
     s.conclusionRecords = records;
     s.conclusionDetail = detail;
   });
@@ -114,9 +99,9 @@ export async function loadAwardConclusion(s: OState, run: StepRun): Promise<void
 
 /** 费用 ①: deposit statistics, the deposit records and the package's status. */
 export async function loadDeposit(s: PurchaserWorkbenchState & NoticeAndDepositMembers, run: StepRun): Promise<void> {
-  const statistics = stepData(await HttpRequest.queryManageStatistics({ packageId: s.packageId }));
-  const page = stepData(await HttpRequest.queryManagePage({ packageId: s.packageId, current: 1, size: 20 }));
-  const pkg = stepData(await HttpRequest.queryPackageDetail({ packageId: s.packageId }));
+  const statistics = stepData(await HttpRequest.queryManageStatistics({ packageId: s.packageId }), 'record');
+  const page = stepData(await HttpRequest.queryManagePage({ packageId: s.packageId, current: 1, size: 20 }), 'record');
+  const pkg = stepData(await HttpRequest.queryPackageDetail({ packageId: s.packageId }), 'record');
   run.apply(() => {
     s.packageStatus = readPath(pkg, 'status') ?? null;
     s.depositStatistics = listOf(readPath(statistics, 'statisticsTypeVOList'));

@@ -15,13 +15,8 @@ import {
 import { tapAwardVersion, tapBulletinVersion } from './stage_award';
 import {
   AWARD_NOTICE_WORDING,
-  awardTotalText,
   BID_NOTICE_WORDING,
-  bulletinFeeText,
-  bulletinPriceText,
-  depositBalanceText,
   depositDetailShown,
-  depositDueText,
   depositPaymentText,
   outbidRecipientText,
   quotationSheet,
@@ -69,39 +64,7 @@ const show = (s: PurchaserWorkbenchState) => {
 };
 const rowValue = (label: string) => screen.getByText(label, { selector: '.approval-row-label' }).parentElement!.querySelector('.approval-row-value')!;
 
-describe('amount and deposit texts', () => {
-  it.each([
-    // award result card: unit "1" in 万元 (exactly half away from zero), else as written
-    [awardTotalText('1234567', '1'), '123.4567万元'],
-    [awardTotalText('312.5', '1'), '0.0313万元'],
-    [awardTotalText('5E+3', '1'), '0.5000万元'],
-    [awardTotalText('1234567', '0'), '1234567元'],
-    [awardTotalText('', undefined), '元'],
-    [awardTotalText('5E+3', '0'), '5000元'],
-    [awardTotalText(undefined, '1'), '--'],
-    [awardTotalText('abc', '1'), '--'],
-    // bulletin prices and fee
-    [bulletinPriceText('100'), '100元'],
-    [bulletinPriceText(undefined), '--'],
-    [bulletinPriceText('1.5E+3'), '1500元'],
-    [bulletinFeeText(new JsonReal('12.5')), '12.50 元'],
-    [bulletinFeeText(''), ''],
-    [bulletinFeeText(undefined), ''],
-    // deposits: exponent amounts read as numbers before the cut to integer yuan
-    [depositDueText('0E-8'), '0元'],
-    [depositDueText('5E+3'), '5000元'],
-    [depositDueText('5000.00'), '5000.00元'],
-    [depositDueText(undefined), ''],
-    [depositBalanceText('1234.56'), '1234元'],
-    [depositBalanceText('1234'), '1234元'],
-    [depositBalanceText('5E+3'), '5000元'],
-    [depositBalanceText('0E-8'), '0元'],
-    [depositBalanceText('1.23456E+2'), '123元'],
-    [depositBalanceText(null), ''],
-  ])('%s is %s', (got, want) => {
-    expect(got).toBe(want);
-  });
-
+describe('deposit texts', () => {
   it.each([
     [{ payType: '10', isPayDeposit: '1' }, '电汇 '],
     [{ payType: '00', isPayDeposit: '0', subAccount: '955800' }, '子账号 待复核 955800'],
@@ -174,7 +137,7 @@ describe('award result', () => {
     const s = w();
     await tapStep(s, '成交', '确定成交结果查看');
     expect(calls[0]).toEqual(['queryAwardHistory', { packageId: 'k1', isChange: '0', showName: '成交结果' }]);
-    expect([s.awardVersionTabs, s.awardFileIds, s.awardFileNames]).toEqual([['首次成交结果', '第1次成交结果变更'], ['f1', 'f2'], ['f1.pdf', 'f2.pdf']]);
+    expect([s.awardVersionTabs, s.awardFiles]).toEqual([['首次成交结果', '第1次成交结果变更'], { ids: ['f1', 'f2'], names: ['f1.pdf', 'f2.pdf'] }]);
     show(s);
     expect(rowValue('授标方式').textContent).toBe('按评审排名授标');
     // only the chosen and shown bidder has a card
@@ -184,7 +147,7 @@ describe('award result', () => {
     calls.length = 0;
     await tapAwardVersion(s, 1);
     expect(calls).toEqual([['queryAwardDetail', { packageId: 'k1', awardId: 'a2', isChange: '0' }]]);
-    expect([s.awardVersionIndex, s.awardFileIds, s.awardVersionTabs.length]).toEqual([1, [], 2]);
+    expect([s.awardVersionIndex, s.awardFiles.ids, s.awardVersionTabs.length]).toEqual([1, [], 2]);
     show(s);
     expect(rowValue('授标方式').textContent).toBe('按明细授标');
 
@@ -212,8 +175,11 @@ describe('award result', () => {
     expect([s.awardVersionIndex, readRemark(s)]).toEqual([0, '说明a1']);
   });
 
-  it('one version has no bar; an empty model and a malformed head show the rows without failing', async () => {
-    serve({ queryAwardHistory: () => history.slice(0, 1), queryAwardDetail: () => ({ awardType: '99', bidderModel: [] }) });
+  it.each<[string, JsonValue, string[]]>([
+    ['an empty model', [], []],
+    ['a malformed head', [bidder('甲公司', { fromMode: [{ sheetName: '报价单', headJson: '[{"fieldName":"名称","fieldCode":', quotationsItems: [{ n: '泵' }] }] })], ['甲公司', '报价单']],
+  ])('one version has no bar; %s shows the rows without failing and without a sheet', async (_name, bidderModel, texts) => {
+    serve({ queryAwardHistory: () => history.slice(0, 1), queryAwardDetail: () => ({ awardType: '99', bidderModel }) });
     const s = b();
     await tapStep(s, '成交', '确定成交结果查看');
     expect(names()).toEqual(['queryAwardHistory', 'queryAwardDetail']);
@@ -221,6 +187,7 @@ describe('award result', () => {
     expect(screen.queryByRole('tablist', { name: '版本' })).toBeNull();
     expect(rowValue('授标方式').textContent).toBe('');
     expect(screen.getByText('授标供应商')).toBeTruthy();
+    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
     expect(document.querySelector('.award-sheet')).toBeNull();
   });
 });
@@ -264,7 +231,7 @@ describe('award bulletin', () => {
     await tapBulletinVersion(s, 1);
     // no notice ids: no lookup for them
     expect(calls.map(([n, m]) => (n === 'queryFileList' ? m.ids : n))).toEqual(['queryBulletinDetail', 'queryBulletinContent', 'o1', 'r1,r2']);
-    expect([s.bulletinVersionIndex, s.bulletinVersionTabs, s.noticeFileIds]).toEqual([1, ['首次成交公告', '第1次变更公告'], []]);
+    expect([s.bulletinVersionIndex, s.bulletinVersionTabs, s.resultFiles.noticeFileId.ids]).toEqual([1, ['首次成交公告', '第1次变更公告'], []]);
     show(s);
     fireEvent.click(screen.getByRole('button', { name: '查看详情' }));
     expect(calls.at(-1)).toEqual(['genPdfByContent', { content: '<p>b2</p>' }]);
@@ -311,6 +278,8 @@ describe('candidate publicity', () => {
     expect([...document.querySelectorAll('.info-card-head')].map((e) => e.textContent)).toEqual(['第一候选人', '候选人']);
     expect(screen.queryByText('第二组')).toBeNull();
     expect(screen.getByText('否决原因:未盖章')).toBeTruthy();
+    // the last section's row carries the section's own name
+    expect(rowValue('成交候选人公示内容').querySelector('button')?.textContent).toBe('查看详情');
   });
 
   it('is a step of the open layout only, and "1060" is laid out as an invitation', () => {

@@ -1,8 +1,9 @@
 import { HttpRequest } from '@/api/http_request';
-import { isJsonMap, listOf, readPath, type JsonValue } from '@/api/json';
+import { readPath, type JsonValue } from '@/api/json';
 import { resolveFileFields, resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';
 import { ipCheckOf, NO_IP_CHECK, type IpCheck } from '@/widgets/WinBulletinContent/publicityRules';
-import { opCodeOf, StepRefused, stepData, tapVersion, type NodeOp, type StepRun } from '@/widgets/Workbench';
+import type { ResultFiles } from '@/widgets/WinBulletinContent/WinBulletinContent';
+import { opCodeOf, opParam, StepRefused, stepData, tapVersion, type NodeOp, type StepRun } from '@/widgets/Workbench';
 import type { _MyProjectWorkbenchPurchasePageState as WState, AwardMembers, NoticeAndDepositMembers, PurchaserWorkbenchState } from '../workbench_states';
 import { versionLabels } from './procurement';
 
@@ -19,16 +20,14 @@ async function loadIpCheck(packageId: string): Promise<IpCheck> {
 
 /** W award ① on the open side: the first candidate publicity, its files and the bidders' IP check. */
 export async function loadCandidatePublicity(s: WState, run: StepRun): Promise<void> {
-  const history = listOf(stepData(await HttpRequest.queryPublicityHistory({ pNodeId: run.param('procNodeId'), packageId: s.packageId, type: 1 })));
+  const history = stepData(await HttpRequest.queryPublicityHistory({ pNodeId: run.param('procNodeId'), packageId: s.packageId, type: 1 }), 'list');
   if (history.length === 0) return;
-  const detail = stepData(await HttpRequest.queryPublicityDetail({ packageId: s.packageId, bulletinId: readPath(history[0], 'bulletinId') ?? null }));
-  if (!isJsonMap(detail)) throw new StepRefused();
+  const detail = stepData(await HttpRequest.queryPublicityDetail({ packageId: s.packageId, bulletinId: readPath(history[0], 'bulletinId') ?? null }), 'record');
   const files = await resolveFileIds(detail.fileIds);
   const ipCheck = await loadIpCheck(s.packageId);
   run.apply(() => {
     s.publicityDetail = detail;
-    s.publicityFileIds = files.ids;
-    s.publicityFileNames = files.names;
+    s.publicityFiles = files;
     s.ipCheck = ipCheck;
   });
 }
@@ -60,14 +59,12 @@ export function tapAwardVersion(s: AwardState, index: number): Promise<void> {
     select: (i) => (s.awardVersionIndex = i),
     load: () =>
       lastOf(ops, async (op) => {
-        const detail = stepData(await HttpRequest.queryAwardDetail({ packageId: s.packageId, awardId, isChange: readPath(op, 'opUrlParamNew', 'isChange') ?? null }));
-        if (!isJsonMap(detail)) throw new StepRefused();
+        const detail = stepData(await HttpRequest.queryAwardDetail({ packageId: s.packageId, awardId, isChange: opParam(op, 'isChange') }), 'record');
         return { detail, files: await resolveFileIds(detail.fileId) };
       }),
     apply: ({ detail, files }) => {
       s.awardDetail = detail;
-      s.awardFileIds = files.ids;
-      s.awardFileNames = files.names;
+      s.awardFiles = files;
     },
   });
 }
@@ -75,15 +72,14 @@ export function tapAwardVersion(s: AwardState, index: number): Promise<void> {
 interface BulletinVersion {
   detail: JsonValue;
   content: string | null;
-  files: Record<'noticeFileId' | 'fileIdsOuter' | 'fileIds', FileIdList>;
+  files: ResultFiles;
 }
 
 /** One version of the award bulletin: its detail, its text and its three attachment fields, in that order. */
 async function loadBulletinVersion(packageId: string, bulletinId: JsonValue | undefined): Promise<BulletinVersion> {
   if (bulletinId === undefined || bulletinId === null) throw new StepRefused();
-  const detail = stepData(await HttpRequest.queryBulletinDetail({ packageId, bulletinId }));
-  if (!isJsonMap(detail)) throw new StepRefused();
-  const contentText = readPath(stepData(await HttpRequest.queryBulletinContent({ packageId, bulletinId })), 'content');
+  const detail = stepData(await HttpRequest.queryBulletinDetail({ packageId, bulletinId }), 'record');
+  const contentText = stepData(await HttpRequest.queryBulletinContent({ packageId, bulletinId }), 'record').content;
   const files = await resolveFileFields(detail, ['noticeFileId', 'fileIdsOuter', 'fileIds'] as const);
   return { detail, content: typeof contentText === 'string' ? contentText : null, files };
 }
@@ -91,17 +87,12 @@ async function loadBulletinVersion(packageId: string, bulletinId: JsonValue | un
 function storeBulletinVersion(s: AwardState, v: BulletinVersion): void {
   s.bulletinDetail = v.detail;
   s.awardBulletinContent = v.content;
-  s.noticeFileIds = v.files.noticeFileId.ids;
-  s.noticeFileNames = v.files.noticeFileId.names;
-  s.outerFileIds = v.files.fileIdsOuter.ids;
-  s.outerFileNames = v.files.fileIdsOuter.names;
-  s.resultFileIds = v.files.fileIds.ids;
-  s.resultFileNames = v.files.fileIds.names;
+  s.resultFiles = v.files;
 }
 
 /** W and B award: the bulletin history and its first version. */
 export async function loadAwardBulletin(s: AwardState, run: StepRun): Promise<void> {
-  const records = listOf(readPath(stepData(await HttpRequest.queryBulletinHistory({ packageId: s.packageId, type: '' })), 'records'));
+  const records = stepData(await HttpRequest.queryBulletinHistory({ packageId: s.packageId, type: '' }), { list: 'records' });
   if (records.length === 0) return;
   const version = await loadBulletinVersion(s.packageId, readPath(records[0], 'bulletinId'));
   run.apply(() => {
@@ -132,6 +123,6 @@ export function tapBulletinVersion(s: AwardState, index: number): Promise<void> 
 
 /** The notices of award and to the unsuccessful bidders (all three workbenches). */
 export async function loadAwardNotice(s: PurchaserWorkbenchState & NoticeAndDepositMembers, run: StepRun): Promise<void> {
-  const data = stepData(await HttpRequest.queryNoticeWinDetail({ packageId: s.packageId })) as JsonValue;
-  run.apply(() => (s.noticeWinDetail = data ?? null));
+  const data = stepData(await HttpRequest.queryNoticeWinDetail({ packageId: s.packageId }), 'record');
+  run.apply(() => (s.noticeWinDetail = data));
 }

@@ -1,42 +1,15 @@
 import { decodeJson, displayText, isJsonMap, mapOf, numberText, type JsonMap, type JsonValue } from '@/api/json';
 import { awardTypeMap, depositPayTypeMap, isPayDepositMap, winNoticeRecipientMap, winNoticeStatusMap } from '@/translate/workbenchTables';
-import { decimalSum, shiftedFixed } from '@/utils/decimal';
-import { tenThousandsText } from '@/utils/money';
+import { yuanText } from '@/utils/money';
 
 // The display rules of the award and fee steps, apart from the views that draw them.
 
 const absent = (v: unknown) => v === undefined || v === null;
 
-/** An amount text as written; one in exponent form ("5E+3", "0E-8") as the plain number it is. */
-export function plainAmount(v: unknown): string {
-  const text = displayText(v);
-  if (!/[eE]/.test(text)) return text;
-  const plain = decimalSum([text]);
-  if (plain === undefined) return text;
-  return plain.includes('.') ? plain.replace(/\.?0+$/, '') : plain;
-}
-
-/** The integer part of an amount: what stands before its first ".". */
-function wholeYuan(v: unknown): string {
-  const text = plainAmount(v);
-  const point = text.indexOf('.');
-  return point < 0 ? text : text.slice(0, point);
-}
-
 /** "授标方式": the method's label and "授标"; nothing for no code or one the table lacks. */
 export function awardTypeText(awardType: unknown): string {
   const label = awardTypeMap.get(awardType);
   return label === undefined ? '' : `${label}授标`;
-}
-
-/** "成交总价：" of an awarded bidder: "--" for no price, unit "1" in 万元 with four decimals, else as written in 元. */
-export function awardTotalText(totalPrice: unknown, priceUnit: unknown): string {
-  if (absent(totalPrice)) return '--';
-  if (priceUnit === '1') {
-    const wan = tenThousandsText(totalPrice);
-    return wan === '' ? '--' : `${wan}万元`;
-  }
-  return `${plainAmount(totalPrice)}元`;
 }
 
 /** The bidders that get a card: chosen ("1") and not hidden ("0"). */
@@ -84,25 +57,11 @@ export function quotationSheet(bidderModel: unknown): QuotationSheet {
   };
 }
 
-/** A price cell of the award bulletin: the amount and "元", "--" for none. */
-export function bulletinPriceText(v: unknown): string {
-  const text = plainAmount(v);
-  return text === '' ? '--' : `${text}元`;
-}
-
 /** "公示周期" of the award bulletin: start "至" end, no blanks; nothing when either is missing. */
 export function bulletinPeriodText(startTime: unknown, endTime: unknown): string {
   const start = displayText(startTime);
   const end = displayText(endTime);
   return start === '' || end === '' ? '' : `${start}至${end}`;
-}
-
-/** "代理收费金额": two decimals and " 元"; nothing for no amount. */
-export function bulletinFeeText(feeAmount: unknown): string {
-  const text = displayText(feeAmount);
-  if (text === '') return '';
-  const fixed = shiftedFixed(feeAmount, 0, 2);
-  return `${fixed ?? text} 元`;
 }
 
 /** The words the open-bidding workbench uses where the other two say 成交. */
@@ -134,13 +93,7 @@ export function outbidRecipientText(recipient: unknown): string {
 
 /** "单位" of a notice of award: the name, then on its own line the amount. */
 export function winUnitText(entry: JsonMap): string {
-  return `${displayText(entry.orgName)}\n中标金额${plainAmount(entry.winPrice)}元`;
-}
-
-/** The report's bidder prices: the amount and "元", nothing for none. */
-export function conclusionPriceText(v: unknown): string {
-  const text = plainAmount(v);
-  return text === '' ? '' : `${text}元`;
+  return `${displayText(entry.orgName)}\n中标金额${yuanText(entry.winPrice)}`;
 }
 
 /** The deposit table shows once the package has been opened (status 6500 or later). */
@@ -163,14 +116,4 @@ export function depositPaymentText(record: JsonMap): string {
   if (record.isPayDeposit === '0' && record.payType !== '0') text += '待复核 ';
   if (!absent(record.subAccount)) text += displayText(record.subAccount);
   return text;
-}
-
-/** "保证金应交金额": the amount and "元"; nothing for none. */
-export function depositDueText(earnestMoney: unknown): string {
-  return absent(earnestMoney) ? '' : `${plainAmount(earnestMoney)}元`;
-}
-
-/** The balance columns: the integer yuan and "元"; nothing for none. */
-export function depositBalanceText(amount: unknown): string {
-  return absent(amount) ? '' : `${wholeYuan(amount)}元`;
 }

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { displayText, listOf, mapOf, readPath, type JsonMap } from '@/api/json';
 import { newPublishMediaMap, purchaseModeMap } from '@/translate/generalTables';
+import { centsFeeText, integerPartYuanText, quotedPriceText, yuanOr, yuanOrEmpty } from '@/utils/money';
 import { MediaCodesRow } from '@/widgets/BulletinFieldView/BulletinFieldView';
-import { AttachmentLinkColumn, ContentSections, ContentTable, EndRow, InfoCard, PreviewRow, SplitRow } from '@/widgets/ContentRows';
+import { AttachmentLinks, ContentSections, ContentTable, EndRow, InfoCard, PreviewRow, SplitRow } from '@/widgets/ContentRows';
 import { ResultFileRows } from '@/widgets/WinBulletinContent/WinBulletinContent';
 import { candidateLabel, ipCheckText, publicityPeriodText } from '@/widgets/WinBulletinContent/publicityRules';
 import { VersionTabs } from '@/widgets/Workbench';
@@ -17,16 +18,10 @@ import { tapAwardVersion, tapBulletinVersion } from './stage_award';
 import {
   AWARD_NOTICE_WORDING,
   awardedBidders,
-  awardTotalText,
   awardTypeText,
   BID_NOTICE_WORDING,
-  bulletinFeeText,
   bulletinPeriodText,
-  bulletinPriceText,
-  conclusionPriceText,
-  depositBalanceText,
   depositDetailShown,
-  depositDueText,
   depositPaymentText,
   depositStatusText,
   noticeStatusText,
@@ -70,7 +65,7 @@ export function CandidatePublicityView(s: WState): ReactNode {
               <SplitRow label="公示标题">{displayText(d.title)}</SplitRow>
               <MediaCodesRow publishMedia={d.publishMedia} />
               <SplitRow label="成交候选人公示附件">
-                <AttachmentLinkColumn ids={s.publicityFileIds} names={s.publicityFileNames} onTap={download} />
+                <AttachmentLinks files={s.publicityFiles} onTap={download} />
               </SplitRow>
               <SplitRow label="异议渠道和方式">{displayText(d.objection)}</SplitRow>
               {changeReason !== '' && <SplitRow label="变更原因">{changeReason}</SplitRow>}
@@ -93,7 +88,7 @@ export function CandidatePublicityView(s: WState): ReactNode {
           title: '预警检测结果',
           body: (
             <SplitRow label="预警检测结果" last>
-              <span className="award-keep-blanks">{ipCheckText(s.ipCheck.hasResult, s.ipCheck.suppliers)}</span>
+              <span className="keep-blanks">{ipCheckText(s.ipCheck.hasResult, s.ipCheck.suppliers)}</span>
             </SplitRow>
           ),
         },
@@ -107,7 +102,7 @@ export function CandidatePublicityView(s: WState): ReactNode {
         },
         {
           title: '成交候选人公示内容',
-          body: <PreviewRow label="公示内容" onOpen={() => s._getPdf(typeof d.content === 'string' ? d.content : '', '公示内容.pdf')} />,
+          body: <PreviewRow label="成交候选人公示内容" onOpen={() => s._getPdf(typeof d.content === 'string' ? d.content : '', '公示内容.pdf')} />,
         },
       ]}
     />
@@ -127,20 +122,24 @@ export function AwardResultView(s: AwardState): ReactNode {
         <EndRow label="授标方式">{awardTypeText(d.awardType)}</EndRow>
         {s.kind === 'B' ? <EndRow label="说明">{remark}</EndRow> : <SplitRow label="说明">{remark}</SplitRow>}
         <SplitRow label="附件" last={s.kind === 'B'}>
-          <AttachmentLinkColumn ids={s.awardFileIds} names={s.awardFileNames} onTap={(id, name) => s._downloadFile(id, name)} />
+          <AttachmentLinks files={s.awardFiles} onTap={(id, name) => s._downloadFile(id, name)} />
         </SplitRow>
         {s.kind === 'B' && gap(20)}
         <div className="award-subtitle">授标供应商</div>
       </div>
       {awardedBidders(d.bidderModel).map((b, i) => (
-        <InfoCard key={i} head lines={[displayText(b.supOrgName), `成交总价：${awardTotalText(b.totalPrice, b.priceUnit)}`]} />
+        <InfoCard key={i} head lines={[displayText(b.supOrgName), `成交总价：${quotedPriceText(b.totalPrice, b.priceUnit)}`]} />
       ))}
       <div className="award-subtitle">{sheet.title}</div>
       {gap(10)}
       {sheet.table && sheet.table.columns.length > 0 && (
-        <div className="award-sheet">
-          <ContentTable scroll className="award-table" columns={sheet.table.columns.map((title) => ({ title, width: 180 }))} rows={[sheet.table.values]} />
-        </div>
+        <ContentTable
+          scroll
+          inset={{ top: 10, bottom: 20 }}
+          className="award-table award-sheet"
+          columns={sheet.table.columns.map((title) => ({ title, width: 180 }))}
+          rows={[sheet.table.values]}
+        />
       )}
     </>
   );
@@ -156,15 +155,10 @@ export function AwardBulletinView(s: AwardState): ReactNode {
       displayText(b.packageSeq),
       displayText(b.orgName),
       b.isWin === '1' ? '已成交' : '未成交',
-      bulletinPriceText(b.openPrice),
-      bulletinPriceText(b.evaPrice),
-      bulletinPriceText(b.winPrice),
+      yuanOr(b.openPrice, '--'),
+      yuanOr(b.evaPrice, '--'),
+      yuanOr(b.winPrice, '--'),
     ]);
-  const files = {
-    fileIds: { ids: s.resultFileIds, names: s.resultFileNames },
-    fileIdsOuter: { ids: s.outerFileIds, names: s.outerFileNames },
-    noticeFileId: { ids: s.noticeFileIds, names: s.noticeFileNames },
-  };
   return (
     <>
       {s.bulletinRecords.length > 1 && <VersionTabs labels={s.bulletinVersionTabs} index={s.bulletinVersionIndex} onTap={(i) => void tapBulletinVersion(s, i)} />}
@@ -197,10 +191,10 @@ export function AwardBulletinView(s: AwardState): ReactNode {
                 <EndRow label="公示周期">{bulletinPeriodText(d.startTime, d.endTime)}</EndRow>
                 <EndRow label="采购方式">{purchaseModeMap.get(d.purchaseMode) ?? ''}</EndRow>
                 <SplitRow label="发布媒体">{newPublishMediaMap.get(d.publishMedia) ?? ''}</SplitRow>
-                <ResultFileRows files={files} onTap={download} />
+                <ResultFileRows files={s.resultFiles} onTap={download} />
                 <SplitRow label="备注">{displayText(d.remark)}</SplitRow>
-                <EndRow label="代理收费金额">{bulletinFeeText(d.feeAmount)}</EndRow>
-                <PreviewRow onOpen={() => s._getPdf(s.awardBulletinContent ?? '', '公告内容.pdf')} />
+                <EndRow label="代理收费金额">{centsFeeText(d.feeAmount)}</EndRow>
+                <PreviewRow bold onOpen={() => s._getPdf(s.awardBulletinContent ?? '', '公告内容.pdf')} />
                 {gap(10)}
               </>
             ),
@@ -270,11 +264,7 @@ export function AwardConclusionView(s: OState): ReactNode {
           title: '最新定标结果',
           body: (
             <SplitRow label="定标结果报告" last>
-              <AttachmentLinkColumn
-                ids={s.conclusionFileId === '' ? [] : [s.conclusionFileId]}
-                names={[s.conclusionFileName]}
-                onTap={(id, name) => s._downloadFile(id, name)}
-              />
+              <AttachmentLinks files={s.conclusionFiles} onTap={(id, name) => s._downloadFile(id, name)} />
             </SplitRow>
           ),
         },
@@ -296,9 +286,9 @@ export function AwardConclusionView(s: OState): ReactNode {
                 String(i + 1),
                 displayText(b.orgName),
                 b.isWin === '1' ? '已中标' : '未中标',
-                conclusionPriceText(b.openPrice),
-                conclusionPriceText(b.evaPrice),
-                conclusionPriceText(b.winPrice),
+                yuanOrEmpty(b.openPrice),
+                yuanOrEmpty(b.evaPrice),
+                yuanOrEmpty(b.winPrice),
               ])}
             />
           ),
@@ -339,11 +329,11 @@ export function DepositView(s: PurchaserWorkbenchState & NoticeAndDepositMembers
                     <span className="deposit-chip">{depositStatusText(r.isPayDeposit)}</span>,
                     displayText(r.supplierOrgName),
                     depositPaymentText(r),
-                    depositDueText(r.earnestMoney),
-                    depositBalanceText(r.balanceAmount),
-                    depositBalanceText(r.availBalanceAmount),
-                    depositBalanceText(r.refundLockAmount),
-                    depositBalanceText(r.serviceLockAmount),
+                    yuanOrEmpty(r.earnestMoney),
+                    integerPartYuanText(r.balanceAmount),
+                    integerPartYuanText(r.availBalanceAmount),
+                    integerPartYuanText(r.refundLockAmount),
+                    integerPartYuanText(r.serviceLockAmount),
                   ])}
                 />
               ),

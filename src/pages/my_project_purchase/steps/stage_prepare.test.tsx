@@ -83,6 +83,27 @@ describe('change records', () => {
     expect(s.changeVersionIndex).toBe(0);
   });
 
+  it.each([
+    ['fails', false, 0, '版本v1', { ids: ['v1a'], names: ['v1a.pdf'] }],
+    ['lands', true, 2, '版本v3', { ids: ['v3a'], names: ['v3a.pdf'] }],
+  ])('a tap made while the first version’s attachments are being named, which then %s, leaves each form with its own links', async (_name, lands, index, shown, links) => {
+    const naming = deferred<ResultData>();
+    serve({
+      queryBulletinChangeRecord: () => records,
+      queryBulletinPageInit: () => LAYOUT,
+      queryBulletinDataInit: (m): ResultData =>
+        m.bulletinId === 'v3' && !lands ? { success: false, msg: '版本不存在', data: null } : wrap({ fieldMap: { NAME: `版本${String(m.bulletinId)}`, PF: `${String(m.bulletinId)}a` }, main: {} }),
+      queryFileList: (m) => (m.ids === 'v1a' ? naming.promise : fileList(m)),
+    });
+    const s = w([op('NOP_INVITATION_CHANGE_HIS_VIEW')]);
+    const step = s._onStepTap(0, 1);
+    await vi.waitFor(() => expect(names()).toContain('queryFileList'));
+    await tapChangeVersion(s, 2);
+    naming.resolve(wrap(fileList({ ids: 'v1a' })));
+    await step;
+    expect([s.changeVersionIndex, s.formFieldMap?.NAME, s.projectAttachments]).toEqual([index, shown, links]);
+  });
+
   it('a new opening of the step shows the first version with the bar on it, and a form without attachments drops the old ones', async () => {
     let round = 0;
     serve({
@@ -140,7 +161,8 @@ describe('the form', () => {
     s.formGroups = [];
     await s._onStepTap(0, 0);
     expect(calls.find(([n]) => n === 'queryFileList')?.[1]).toEqual({ ids: 'a,,b' });
-    expect(s.projectAttachments).toEqual({ ids: ['a', '', 'b'], names: ['立项批复.pdf', '', ''] });
+    // the empty id is absent; b keeps its place without a name
+    expect(s.projectAttachments).toEqual({ ids: ['a', 'b'], names: ['立项批复.pdf', ''] });
     show(s);
     expect(screen.getAllByRole('button', { name: /\.pdf$/ }).map((b) => b.textContent)).toEqual(['立项批复.pdf']);
     s._getPdf('', '公告内容.pdf');

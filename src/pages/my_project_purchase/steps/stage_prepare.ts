@@ -9,8 +9,8 @@ import {
   type FormAttachments,
   type FormGroup,
 } from '@/widgets/BulletinFieldView/bulletinForm';
-import { noFiles, resolveFileIds } from '@/widgets/FileIdNames';
-import { opCodeOf, StepRefused, stepData, tapVersion, type StepRun } from '@/widgets/Workbench';
+import { resolveFileRows, type FileIdList } from '@/widgets/FileIdNames';
+import { opCodeOf, opParam, StepRefused, stepData, tapVersion, type StepRun } from '@/widgets/Workbench';
 import type { PurchaserWorkbenchState } from '../workbench_states';
 
 /** The version bar of the change-record step. */
@@ -27,12 +27,10 @@ type Param = (key: string) => JsonValue;
 /** Layout, then values, of the form an operation names; of one version when `bulletinId` is given. */
 async function fetchForm(s: PurchaserWorkbenchState, param: Param, bulletinId?: JsonValue): Promise<LoadedForm> {
   const keys = { packageId: s.packageId, formType: param('formType'), pNodeId: param('procNodeId') };
-  const layout = stepData(await HttpRequest.queryBulletinPageInit(keys));
+  const groupModel = stepData(await HttpRequest.queryBulletinPageInit(keys), { list: 'groupModel' });
   const version = bulletinId === undefined ? {} : { bulletinId };
-  const data = stepData(await HttpRequest.queryBulletinDataInit({ ...version, ...keys, actionHistory: false }));
-  const fieldMap = readPath(data, 'fieldMap');
-  const main = readPath(data, 'main');
-  return { fieldMap: isJsonMap(fieldMap) ? fieldMap : null, main: isJsonMap(main) ? main : null, groups: formGroupList(readPath(layout, 'groupModel')) };
+  const { fieldMap, main } = stepData(await HttpRequest.queryBulletinDataInit({ ...version, ...keys, actionHistory: false }), 'record');
+  return { fieldMap: isJsonMap(fieldMap) ? fieldMap : null, main: isJsonMap(main) ? main : null, groups: formGroupList(groupModel) };
 }
 
 /** A new form replaces the old one whole: its attachments go with it until the new names are in. */
@@ -71,7 +69,7 @@ export function changeVersionLabels(records: readonly JsonValue[]): string[] {
 
 /** ② the change records, and the form of the first one with its attachments. */
 export async function loadChangeRecords(s: PurchaserWorkbenchState, run: StepRun): Promise<void> {
-  const records = listOf(stepData(await HttpRequest.queryBulletinChangeRecord({ packageId: s.packageId, formType: run.param('formType') })));
+  const records = stepData(await HttpRequest.queryBulletinChangeRecord({ packageId: s.packageId, formType: run.param('formType') }), 'list');
   if (records.length === 0) return;
   const form = await fetchForm(s, run.param, readPath(records[0], 'bulletinId') ?? null);
   const stored = run.apply(() => {
@@ -91,10 +89,12 @@ interface VersionForm {
 /**
  * A tap on a change version: the tab is selected at once; the version's form
  * arrives with its attachments in one update, and only while that version is
- * still the selected one and no other form load has started since.
+ * still the selected one and no other form load has started since. Until it
+ * lands, the step load's attachment names still reach the version on screen;
+ * once it lands, they are dropped.
  */
 export async function tapChangeVersion(s: PurchaserWorkbenchState, index: number): Promise<void> {
-  const formTicket = s.slots.begin('form');
+  const formTicket = s.slots.watch('form');
   const codes = s.stepsOf(0).find((r) => r.key === 'changeRecords')?.opCodes ?? [];
   const ops = s.ops.filter((op) => codes.includes(opCodeOf(op) ?? ''));
   const bulletinId = readPath(s.changeRecords[index], 'bulletinId') ?? null;
@@ -108,13 +108,14 @@ export async function tapChangeVersion(s: PurchaserWorkbenchState, index: number
     load: async () => {
       let last: VersionForm | undefined;
       for (const op of ops) {
-        const form = await fetchForm(s, (key) => readPath(op, 'opUrlParamNew', key) ?? null, bulletinId);
+        const form = await fetchForm(s, (key) => opParam(op, key), bulletinId);
         last = { form, attachments: await resolveFormAttachments(fieldsByTitle(form.groups), form.fieldMap) };
       }
       if (!last || !formTicket.current) throw new StepRefused('change version');
       return last;
     },
     apply: ({ form, attachments }) => {
+      s.slots.begin('form');
       storeForm(s, form);
       Object.assign(s, attachments);
     },
@@ -123,21 +124,21 @@ export async function tapChangeVersion(s: PurchaserWorkbenchState, index: number
 
 /** ③ the project and the invitation receipts; loaded once per tap, whatever the workflow holds. */
 export async function loadInvitationReceipts(s: PurchaserWorkbenchState, run: StepRun): Promise<void> {
-  const project = stepData(await HttpRequest.queryProjectDetail({ mainId: s.projectId })) as JsonValue | undefined;
-  const receipt = stepData(await HttpRequest.queryReceipt({ packageId: s.packageId })) as JsonValue | undefined;
+  const project = stepData(await HttpRequest.queryProjectDetail({ mainId: s.projectId }), 'record');
+  const receipt = stepData(await HttpRequest.queryReceipt({ packageId: s.packageId }), 'record');
   run.apply(() => {
-    s.projectDetail = project ?? null;
-    s.receiptDetail = receipt ?? null;
+    s.projectDetail = project;
+    s.receiptDetail = receipt;
   });
 }
 
 /** ④ (③ open) who obtained the documents, and the package status that decides whether the records show. */
 export async function loadPurchaseRecords(s: PurchaserWorkbenchState, run: StepRun): Promise<void> {
-  const orders = stepData(await HttpRequest.queryOrderList({ packageId: s.packageId, feeType: run.param('type') })) as JsonValue | undefined;
-  const pkg = stepData(await HttpRequest.queryPackageDetail({ packageId: s.packageId }));
+  const orders = stepData(await HttpRequest.queryOrderList({ packageId: s.packageId, feeType: run.param('type') }), 'record');
+  const pkg = stepData(await HttpRequest.queryPackageDetail({ packageId: s.packageId }), 'record');
   run.apply(() => {
-    s.saleOrders = orders ?? null;
-    s.packageStatus = readPath(pkg, 'status') ?? null;
+    s.saleOrders = orders;
+    s.packageStatus = pkg.status ?? null;
   });
 }
 
@@ -149,50 +150,42 @@ export function packageOpened(status: JsonValue): boolean {
 }
 
 export interface PurchaseFileRows {
-  ids: string[];
+  files: FileIdList[];
   statuses: string[];
   packageCodes: string[];
-  names: string[];
 }
 
 /**
- * One row per file record: its PDF id ("" while there is none yet), status and
- * package codes (each followed by a blank). Names are looked up for the ids
- * there are and given to each record by its id, so a file without a PDF never
- * shifts the names of the files after it.
+ * One row per file record: its PDF (none while there is no id yet), status
+ * and package codes (each followed by a blank), all named with one request.
  */
 export async function purchaseFileRows(records: readonly JsonValue[]): Promise<PurchaseFileRows> {
-  const ids = records.map((r) => displayText(readPath(r, 'filePdfBase')));
   const statuses = records.map((r) => displayText(readPath(r, 'status')));
   const packageCodes = records.map((r) =>
     listOf(readPath(r, 'fileItemMode'))
       .map((entry) => `${displayText(readPath(entry, 'packageCode'))} `)
       .join(''),
   );
-  const withPdf = ids.filter((id) => id !== '');
-  const files = withPdf.length > 0 ? await resolveFileIds(withPdf.join(',')) : noFiles();
-  const nameById = new Map(files.ids.map((id, i) => [id, files.names[i] ?? '']));
-  const names = ids.map((id) => (id === '' ? '' : (nameById.get(id) ?? '')));
-  return { ids, statuses, packageCodes, names };
+  const files = await resolveFileRows(records.map((r) => readPath(r, 'filePdfBase')));
+  return { files, statuses, packageCodes };
 }
 
 /** ⑤ (④ open) the procurement files. */
 export async function loadPurchaseFiles(s: PurchaserWorkbenchState, run: StepRun): Promise<void> {
-  const records = listOf(stepData(await HttpRequest.queryFiles({ packageId: s.packageId, type: run.param('type'), procNodeId: run.param('procNodeId') })));
+  const records = stepData(await HttpRequest.queryFiles({ packageId: s.packageId, type: run.param('type'), procNodeId: run.param('procNodeId') }), 'list');
   const rows = await purchaseFileRows(records);
   run.apply(() => {
-    s.purchaseFileIds = rows.ids;
+    s.purchaseFiles = rows.files;
     s.purchaseFileStatuses = rows.statuses;
     s.purchaseFilePackageCodes = rows.packageCodes;
-    s.purchaseFileNames = rows.names;
   });
 }
 
 /** ⑥ (⑤ open) the suppliers' questions, then the clarifications issued. */
 export async function loadClarifications(s: PurchaserWorkbenchState, run: StepRun): Promise<void> {
   const type = run.param('type');
-  const questions = listOf(stepData(await HttpRequest.queryQuestion({ packageId: s.packageId, type })));
-  const replies = listOf(stepData(await HttpRequest.queryClarify({ projectId: s.projectId, packageId: s.packageId, type })));
+  const questions = stepData(await HttpRequest.queryQuestion({ packageId: s.packageId, type }), 'list');
+  const replies = stepData(await HttpRequest.queryClarify({ projectId: s.projectId, packageId: s.packageId, type }), 'list');
   run.apply(() => {
     s.clarifyQuestions = questions;
     s.clarifyReplies = replies;

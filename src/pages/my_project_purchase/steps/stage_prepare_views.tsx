@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { displayText, listOf, mapOf, readPath, type JsonValue } from '@/api/json';
+import { amountText } from '@/utils/money';
 import { pushRoute } from '@/router/routes';
 import { clarifyIssueTypeMap, clarifyScoptMap, clarifyStatusMap, fileStatusMap, inviteStatusMap, questionStatusMap } from '@/translate/workbenchTables';
 import { BulletinFieldView } from '@/widgets/BulletinFieldView/BulletinFieldView';
-import { ContentSections, ContentTable, EndRow, PreviewRow, SplitRow } from '@/widgets/ContentRows';
-import { namedFiles } from '@/widgets/FileIdNames';
+import { AttachmentLinks, ContentSections, ContentTable, EndRow, PreviewRow, SplitRow } from '@/widgets/ContentRows';
 import { VersionTabs } from '@/widgets/Workbench';
 import type { PurchaserWorkbenchState } from '../workbench_states';
 import { packageOpened, tapChangeVersion } from './stage_prepare';
@@ -27,9 +27,8 @@ function FormSections({ s }: { s: PurchaserWorkbenchState }) {
   const form = {
     formFieldMap: s.formFieldMap,
     formMain: s.formMain,
-    // a link only where there is both an id and a name
-    projectAttachments: namedFiles(s.projectAttachments),
-    internalAttachments: namedFiles(s.internalAttachments),
+    projectAttachments: s.projectAttachments,
+    internalAttachments: s.internalAttachments,
   };
   const sections = s.formGroups.map((g) => ({
     title: g.title,
@@ -162,7 +161,7 @@ export function PurchaseRecordView(s: PurchaserWorkbenchState): ReactNode {
               <SplitRow label="标段名称">{displayText(info.packageName)}</SplitRow>
               <EndRow label={sale ? '售卖截止时间' : '下载截止时间'}>{displayText(info.saleEndTime)}</EndRow>
               <EndRow label="售卖价格(元)" last>
-                {displayText(info.price)}
+                {amountText(info.price)}
               </EndRow>
             </>
           ),
@@ -184,10 +183,8 @@ export function PurchaseRecordView(s: PurchaserWorkbenchState): ReactNode {
 }
 
 export function PurchaseFileView(s: PurchaserWorkbenchState): ReactNode {
-  const rows = s.purchaseFileNames.map((name, i) => {
-    const id = s.purchaseFileIds[i] ?? '';
-    // a file without its PDF yet has nothing to download
-    const file = id !== '' && name !== '' ? <Link text={name} onTap={() => s._downloadFile(id, name)} /> : name;
+  const rows = s.purchaseFiles.map((files, i) => {
+    const file = <AttachmentLinks files={files} onTap={(id, name) => s._downloadFile(id, name)} />;
     return [String(i + 1), file, s.purchaseFilePackageCodes[i] ?? '', labelOf(fileStatusMap, s.purchaseFileStatuses[i])];
   });
   return (

@@ -1,5 +1,4 @@
 import { HttpRequest } from '@/api/http_request';
-import type { JsonValue } from '@/api/json';
 import { stepData, type StepRun } from '@/widgets/Workbench';
 import type { _MyProjectBiddingPurchasePageState as BState, _MyProjectOpenBiddingPurchasePageState as OState } from '../workbench_states';
 
@@ -8,7 +7,7 @@ const OPENING_PAGE_SIZE = 9999;
 
 /** B 响应开启 ②: the bidding window and each supplier's result. */
 export async function loadFillResult(s: BState, run: StepRun): Promise<void> {
-  const data = stepData(await HttpRequest.queryFillList({ packageId: s.packageId })) as JsonValue;
+  const data = stepData(await HttpRequest.queryFillList({ packageId: s.packageId }), 'record');
   run.apply(() => (s.fillResult = data));
 }
 
@@ -16,6 +15,7 @@ export async function loadFillResult(s: BState, run: StepRun): Promise<void> {
 export async function loadOpeningRecord(s: OState, run: StepRun): Promise<void> {
   const data = stepData(
     await HttpRequest.queryOpeningRecord({ packageId: s.packageId, processType: 10, openingStep: 10, current: 1, size: OPENING_PAGE_SIZE }),
-  ) as JsonValue;
+    'record',
+  );
   run.apply(() => (s.openingRecord = data));
 }

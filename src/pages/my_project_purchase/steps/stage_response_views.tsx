@@ -3,7 +3,7 @@ import { displayText, encodeJson, isJsonMap, listOf, mapOf, readPath, type JsonM
 import { competeStatusMap, delayWayMap, tenderStatusMap } from '@/translate/workbenchTables';
 import { quotedPriceText, yuanOrEmpty } from '@/utils/money';
 import { AttachmentLinks, ContentSections, ContentTable, EndRow } from '@/widgets/ContentRows';
-import { namedFiles } from '@/widgets/FileIdNames';
+import { noFiles } from '@/widgets/FileIdNames';
 import type {
   _MyProjectBiddingPurchasePageState as BState,
   _MyProjectOpenBiddingPurchasePageState as OState,
@@ -29,9 +29,6 @@ export function QuoteListView(s: WState): ReactNode {
   const bidders = listOf(info.quotationsBidders).map(mapOf);
   const download = (id: string, name: string) => s._downloadFile(id, name);
   const rows = bidders.map((b, i) => {
-    const responseName = s.responseFileNames[i] ?? '';
-    const responseId = s.responseFileIds[i] ?? '';
-    const others = namedFiles({ ids: s.otherFileIds[i] ?? [], names: s.otherFileNames[i] ?? [] });
     return [
       String(i + 1),
       displayText(b.supOrgName),
@@ -39,9 +36,9 @@ export function QuoteListView(s: WState): ReactNode {
       quotedPriceText(b.totalPrice, b.priceUnit),
       displayText(b.submitTime),
       displayText(b.ipAddress),
-      responseName !== '' && responseId !== '' ? <AttachmentLinks files={{ ids: [responseId], names: [responseName] }} onTap={download} /> : '',
+      <AttachmentLinks files={s.responseFiles[i] ?? noFiles()} onTap={download} />,
       <span className="later-links">
-        <AttachmentLinks files={others} onTap={download} />
+        <AttachmentLinks files={s.otherFiles[i] ?? noFiles()} onTap={download} />
       </span>,
     ];
   });

@@ -1,15 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { decodeJson, type JsonMap, type JsonValue } from '@/api/json';
+import { JsonReal, type JsonMap, type JsonValue } from '@/api/json';
 import type { ResultData } from '@/api/result_data';
 import { deferred } from '@/test/deferred';
 import { stubOperations } from '@/test/operation_stub';
-import { quotedPriceText } from '@/utils/money';
-import { _MyProjectOpenBiddingPurchasePageState, _MyProjectWorkbenchPurchasePageState } from '../workbench_states';
-import { BidSubmissionView, competeSettingRows, contactText, messageText, OpeningRecordView, QuoteListView } from './stage_response_views';
+import { _MyProjectBiddingPurchasePageState, _MyProjectOpenBiddingPurchasePageState, _MyProjectWorkbenchPurchasePageState } from '../workbench_states';
+import { BidSubmissionView, competeSettingRows, contactText, FillResultView, messageText, OpeningRecordView, QuoteListView } from './stage_response_views';
 import { tapReviewVersion } from './stage_review';
-import { absenceText, CommitteeView, conditionText, locationText, memberCountText, OfflineReviewView, professionText, ReviewResultView, tenThousandYuanText, wholeYuanText } from './stage_review_views';
+import { absenceText, CommitteeView, conditionText, locationText, memberCountText, OfflineReviewView, professionText, ReviewResultView } from './stage_review_views';
 
 const { calls, serve } = stubOperations();
 
@@ -32,48 +31,7 @@ const tables = (view: ReactNode) => [...render(<>{view}</>).container.querySelec
 const rowPairs = (container: HTMLElement) =>
   [...container.querySelectorAll('.approval-row')].map((r) => [r.querySelector('.approval-row-label')?.textContent ?? '', r.querySelector('.approval-row-value')?.textContent ?? '']);
 
-describe('amounts', () => {
-  it.each([
-    ['1234567', '1', '123.4567万元'],
-    ['1234567', '0', '1234567元'],
-    ['1234567', undefined, '1234567元'],
-    ['100000', '1', '10.0000万元'],
-    ['312.5', '1', '0.0313万元'],
-    ['-312.5', '1', '-0.0313万元'],
-    ['5E+3', '1', '0.5000万元'],
-    [' 20000 ', '1', '2.0000万元'],
-    [undefined, '1', '--'],
-    [undefined, '0', '--'],
-  ])('quote %s in unit %s shows %s', (amount, unit, text) => {
-    expect(quotedPriceText(amount, unit)).toBe(text);
-  });
-
-  it.each([
-    ['99.5', '100元'],
-    ['99.4', '99元'],
-    [-2.5, '-3元'],
-    ['1.5E+3', '1500元'],
-    [undefined, ''],
-    [null, ''],
-    ['待定', '待定'],
-  ] as [JsonValue | undefined, string][])('offline review price %s shows %s', (price, text) => {
-    expect(wholeYuanText(price)).toBe(text);
-  });
-
-  it('reads a price with all its digits', () => {
-    const { v } = decodeJson('{"v": 12345678901234567.5}') as JsonMap;
-    expect(wholeYuanText(v)).toBe('12345678901234568元');
-  });
-
-  it.each([
-    ['1234567.89', '123.4568万元'],
-    ['800', '0.0800万元'],
-    [undefined, ''],
-    ['未知', ''],
-  ] as [JsonValue | undefined, string][])('budget %s shows %s', (money, text) => {
-    expect(tenThousandYuanText(money)).toBe(text);
-  });
-
+describe('committee texts', () => {
   it.each([
     [5, 2, '5位专家；2位招标人代表；评委会总计：7人'],
     ['5', '2', '5位专家；2位招标人代表；评委会总计：7人'],
@@ -143,7 +101,7 @@ describe('CommitteeView', () => {
     ],
   };
   const view = (detail: JsonMap, ids: string[] = [], names: string[] = []) => {
-    const s = Object.assign(w(), { committeeDetail: { ...base, ...detail }, committeeFileIds: ids, committeeFileNames: names });
+    const s = Object.assign(w(), { committeeDetail: { ...base, ...detail }, committeeFiles: { ids, names } });
     const r = render(<>{CommitteeView(s)}</>);
     const labels = rowPairs(r.container).map(([l]) => l);
     const titles = [...r.container.querySelectorAll('.adm-collapse-panel-header')].map((h) => h.textContent);
@@ -263,10 +221,14 @@ describe('response views', () => {
           { supOrgName: '乙', totalPrice: '500', priceUnit: '0' },
         ],
       },
-      responseFileIds: ['r1', 'r2'],
-      responseFileNames: ['甲响应.pdf', ''],
-      otherFileIds: [[], ['o1', 'o2', 'o3']],
-      otherFileNames: [[], ['一.pdf', '', '三.pdf']],
+      responseFiles: [
+        { ids: ['r1'], names: ['甲响应.pdf'] },
+        { ids: ['r2'], names: [''] },
+      ],
+      otherFiles: [
+        { ids: [], names: [] },
+        { ids: ['o1', 'o2', 'o3'], names: ['一.pdf', '', '三.pdf'] },
+      ],
     });
     const [quotes] = tables(QuoteListView(s));
     expect(quotes).toEqual([
@@ -295,6 +257,14 @@ describe('response views', () => {
     expect(value('报价基准价')).toBe(way === '2' ? '加价幅度作用于最优报价' : '降价幅度作用于最优报价');
     expect(value('延时方式')).toBe({ '1': '无延时', '2': '手动延时', '3': '自动延时', none: '' }[delay ?? 'none']);
     expect(value('最大报价次数')).toBe('3');
+  });
+
+  it('price bidding shows exponent amounts as numbers: 起拍价, 价格梯度 and 报价总价', () => {
+    const rows = competeSettingRows({ priceCompeteType: '1', floorPrice: '5E+3', priceGradient: new JsonReal('1E+2') });
+    expect(['起拍价', '价格梯度'].map((label) => rows.find((r) => r.label === label)?.value)).toEqual(['5000元', '100元']);
+    const s = Object.assign(new _MyProjectBiddingPurchasePageState(), { fillResult: { supResults: [{ supOrgName: '甲', totalPrice: '1.5E+3' }, { supOrgName: '乙' }] } });
+    const [results] = tables(FillResultView(s));
+    expect(results.slice(1).map((r) => r[3])).toEqual(['1500元', '']);
   });
 
   it('shows submission statuses, deposit and consortium marks by their text codes', () => {
@@ -351,11 +321,17 @@ describe('quote load', () => {
       ['queryFileList', { ids: 'r2' }],
       ['queryFileList', { ids: 'o1,o2' }],
     ]);
-    expect([s.responseFileIds, s.responseFileNames, s.otherFileIds, s.otherFileNames]).toEqual([
-      ['', 'r2', ''],
-      ['', '', ''],
-      [[], [], ['o1', 'o2']],
-      [[], [], ['一.pdf', '二.pdf']],
+    expect([s.responseFiles, s.otherFiles]).toEqual([
+      [
+        { ids: [], names: [] },
+        { ids: ['r2'], names: [''] },
+        { ids: [], names: [] },
+      ],
+      [
+        { ids: [], names: [] },
+        { ids: [], names: [] },
+        { ids: ['o1', 'o2'], names: ['一.pdf', '二.pdf'] },
+      ],
     ]);
     const [quotes] = tables(QuoteListView(s));
     expect(quotes.slice(1).map((r) => [r[1], r[6], r[7]])).toEqual([
@@ -363,6 +339,20 @@ describe('quote load', () => {
       ['乙', '', ''],
       ['丙', '', '一.pdf二.pdf'],
     ]);
+  });
+
+  it('shows a quote in exponent form as the number it is, in either unit', async () => {
+    const quotationsBidders = [
+      { supOrgName: '甲', totalPrice: '5E+3', priceUnit: '0' },
+      { supOrgName: '乙', totalPrice: '1.5E+3', priceUnit: '1' },
+      { supOrgName: '丙', totalPrice: '', priceUnit: '0' },
+      { supOrgName: '丁', totalPrice: '+100000', priceUnit: '1' },
+    ];
+    serve({ queryQuoteInfo: () => ({ quotationsBidders }) });
+    const s = w([op('NOP_OPENING_WEB_CG_VIEW')]);
+    await s._onStageTap(1);
+    const [quotes] = tables(QuoteListView(s));
+    expect(quotes.slice(1).map((r) => r[3])).toEqual(['5000元', '0.1500万元', '元', '10.0000万元']);
   });
 
   it('keeps the last good table when the server refuses the next load', async () => {
@@ -377,12 +367,12 @@ describe('quote load', () => {
 });
 
 describe('review loads', () => {
-  it('sends the operation’s qualMode and stores a null result as no result', async () => {
+  it('sends the operation’s qualMode, and a reply without a result keeps the one shown', async () => {
     serve({ queryViewGatherResult: () => null });
     const s = Object.assign(w([op('NOD_EVA_HALL_RESULT', { qualMode: '20' })]), { gatherResult: { resultColumns: [] } });
     await s._onStepTap(2, 1);
     expect(calls).toEqual([['queryViewGatherResult', { packageId: 'k1', qualMode: '20' }]]);
-    expect(s.gatherResult).toBeNull();
+    expect(s.gatherResult).toEqual({ resultColumns: [] });
   });
 
   const history = [
@@ -406,7 +396,7 @@ describe('review loads', () => {
     const s = offline();
     await s._onStageTap(2);
     expect(calls.find(([n]) => n === 'queryReviewDetail')?.[1]).toEqual({ packageId: 'k1', reviewInfoId: 'v1', isChange: '1' });
-    expect([s.reviewVersionTabs, s.reviewVersionIndex, s.reviewFormFileName, s.reviewOtherFileId]).toEqual([['首次评审结果录入', '第1次评审结果变更'], 0, 'f1.pdf', '']);
+    expect([s.reviewVersionTabs, s.reviewVersionIndex, s.reviewFormFiles.names, s.reviewOtherFiles.ids]).toEqual([['首次评审结果录入', '第1次评审结果变更'], 0, ['f1.pdf'], []]);
 
     calls.length = 0;
     const second = tapReviewVersion(s, 1);
@@ -416,7 +406,34 @@ describe('review loads', () => {
     await tapReviewVersion(s, 0);
     slow.resolve({ success: true, msg: '', data: detail('v2', { formFileId: '', reportFileId: 'r2' }) });
     await second;
-    expect([s.reviewVersionIndex, s.reviewDetail, s.reviewReportFileId]).toEqual([0, detail('v1', { formFileId: 'f1', reportFileId: 'r1', reviewFileId: '' }), 'r1']);
+    expect([s.reviewVersionIndex, s.reviewDetail, s.reviewReportFiles.ids]).toEqual([0, detail('v1', { formFileId: 'f1', reportFileId: 'r1', reviewFileId: '' }), ['r1']]);
+  });
+
+  it('a field holding several ids shows a link per named file, in the form, report and other-file rows alike', async () => {
+    const names: Record<string, string> = { f1: '表格一.xlsx', f2: '表格二.xlsx', r1: '报告.pdf', o1: '签到表.pdf', o3: '评分表.xlsx' };
+    serve({
+      queryOfflineReviewHistory: () => history,
+      queryReviewDetail: () => detail('v1', { formFileId: 'f1,f2', reportFileId: 'r1', reviewFileId: 'o1, o2, o3' }),
+      // the platform's reply: a record per known id, the id without its blanks; o2 has none
+      queryFileList: (m) =>
+        String(m.ids)
+          .split(',')
+          .map((id) => id.trim())
+          .filter((id) => id in names)
+          .map((id) => ({ id, fileName: names[id] })),
+    });
+    const s = offline();
+    await s._onStageTap(2);
+    expect(calls.filter(([n]) => n === 'queryFileList').map(([, m]) => m.ids)).toEqual(['f1,f2', 'r1', 'o1, o2, o3']);
+    const { container } = render(<>{OfflineReviewView(s)}</>);
+    const links = (label: string) =>
+      [...container.querySelectorAll('.approval-row')]
+        .filter((r) => r.querySelector('.approval-row-label')?.textContent === label)
+        .flatMap((r) => [...r.querySelectorAll('.approval-row-value button')].map((l) => l.textContent));
+    expect([links('评标表格'), links('评标报告'), links('其他附件')]).toEqual([['表格一.xlsx', '表格二.xlsx'], ['报告.pdf'], ['签到表.pdf', '评分表.xlsx']]);
+    const download = vi.spyOn(s, '_downloadFile').mockImplementation(() => undefined);
+    fireEvent.click(screen.getByRole('button', { name: '评分表.xlsx' }));
+    expect(download).toHaveBeenCalledWith('o3', '评分表.xlsx');
   });
 
   it('a version reply replaces every file pair, and a refused one returns the bar to the version shown', async () => {
@@ -428,14 +445,14 @@ describe('review loads', () => {
     const s = offline();
     await s._onStageTap(2);
     await tapReviewVersion(s, 1);
-    expect([s.reviewVersionIndex, s.reviewFormFileId, s.reviewFormFileName, s.reviewReportFileName, s.reviewOtherFileId, s.reviewOtherFileName]).toEqual([1, '', '', 'r2.pdf', '', '']);
+    expect([s.reviewVersionIndex, s.reviewFormFiles, s.reviewReportFiles, s.reviewOtherFiles]).toEqual([1, { ids: [], names: [] }, { ids: ['r2'], names: ['r2.pdf'] }, { ids: [], names: [] }]);
     const { container } = render(<>{OfflineReviewView(s)}</>);
     expect(rowPairs(container).map(([l, v]) => `${l}:${v}`)).toEqual(['评标表格:', '评标报告:r2.pdf', '其他附件:']);
 
     vi.restoreAllMocks();
     serve({ queryReviewDetail: () => ({ success: false, msg: '记录不存在', data: null }) });
     await tapReviewVersion(s, 0);
-    expect([s.reviewVersionIndex, s.reviewReportFileId]).toEqual([1, 'r2']);
+    expect([s.reviewVersionIndex, s.reviewReportFiles.ids]).toEqual([1, ['r2']]);
   });
 
   it('a new step load goes back to the first version, and a tap still on its way is dropped', async () => {

@@ -1,6 +1,6 @@
 import { HttpRequest } from '@/api/http_request';
 import { readPath, type JsonValue } from '@/api/json';
-import { resolveSingleFile, type SingleFile } from '@/widgets/FileIdNames';
+import { resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';
 import { opCodeOf, stepData, StepRefused, tapVersion, type StepRun } from '@/widgets/Workbench';
 import type { _MyProjectWorkbenchPurchasePageState as WState, CommitteeMembers, PurchaserWorkbenchState } from '../workbench_states';
 
@@ -9,36 +9,33 @@ const REVIEW_VERSION_SLOT = 'reviewVersion';
 
 /** W and O review ②: the gathered review result, stored whole. */
 export async function loadReviewResult(s: PurchaserWorkbenchState & CommitteeMembers, run: StepRun): Promise<void> {
-  const data = stepData(await HttpRequest.queryViewGatherResult({ packageId: s.packageId, qualMode: run.param('qualMode') })) as JsonValue;
+  const data = stepData(await HttpRequest.queryViewGatherResult({ packageId: s.packageId, qualMode: run.param('qualMode') }), 'record');
   run.apply(() => (s.gatherResult = data));
 }
 
 /** One version of an offline review entry with its three files. */
 export interface ReviewVersionDetail {
   detail: JsonValue;
-  form: SingleFile;
-  report: SingleFile;
-  other: SingleFile;
+  form: FileIdList;
+  report: FileIdList;
+  other: FileIdList;
 }
 
 /** Fetches one version's detail and names its form, report and other file; stores nothing. */
 export async function loadReviewDetail(s: WState, reviewInfoId: JsonValue, isChange: JsonValue): Promise<ReviewVersionDetail> {
-  const detail = stepData(await HttpRequest.queryReviewDetail({ packageId: s.packageId, reviewInfoId, isChange })) as JsonValue;
-  const form = await resolveSingleFile(readPath(detail, 'formFileId'));
-  const report = await resolveSingleFile(readPath(detail, 'reportFileId'));
-  const other = await resolveSingleFile(readPath(detail, 'reviewFileId'));
+  const detail = stepData(await HttpRequest.queryReviewDetail({ packageId: s.packageId, reviewInfoId, isChange }), 'record');
+  const form = await resolveFileIds(readPath(detail, 'formFileId'));
+  const report = await resolveFileIds(readPath(detail, 'reportFileId'));
+  const other = await resolveFileIds(readPath(detail, 'reviewFileId'));
   return { detail, form, report, other };
 }
 
 /** Stores a version's detail together with its files, so no file of another version stays beside it (inside a state update). */
 export function storeReviewDetail(s: WState, { detail, form, report, other }: ReviewVersionDetail): void {
   s.reviewDetail = detail;
-  s.reviewFormFileId = form.id;
-  s.reviewFormFileName = form.name;
-  s.reviewReportFileId = report.id;
-  s.reviewReportFileName = report.name;
-  s.reviewOtherFileId = other.id;
-  s.reviewOtherFileName = other.name;
+  s.reviewFormFiles = form;
+  s.reviewReportFiles = report;
+  s.reviewOtherFiles = other;
 }
 
 /** A tap on a version of the offline review: that version's detail, always as the current record (`isChange` "0"). */

@@ -3,10 +3,10 @@ import type { ReactNode } from 'react';
 import { displayText, listOf, mapOf, type JsonMap, type JsonValue } from '@/api/json';
 import { locationMap } from '@/translate/locationTable';
 import { abandonReasonMap, constructModeMap, noticeWayMap, roomMap } from '@/translate/workbenchTables';
-import { decimalSum, shiftedFixed } from '@/utils/decimal';
-import { tenThousandsText } from '@/utils/money';
+import { decimalSum } from '@/utils/decimal';
+import { roundedYuanText, wanYuanText } from '@/utils/money';
 import { AttachmentLinks, ContentSections, ContentTable, EndRow, SplitRow, type TableColumn } from '@/widgets/ContentRows';
-import { namedFiles } from '@/widgets/FileIdNames';
+import type { FileIdList } from '@/widgets/FileIdNames';
 import { VersionTabs } from '@/widgets/Workbench';
 import type { _MyProjectWorkbenchPurchasePageState as WState, CommitteeMembers, PurchaserWorkbenchState } from '../workbench_states';
 import { tapReviewVersion } from './stage_review';
@@ -67,12 +67,6 @@ export function memberCountText(expertNum: JsonValue | undefined, representNum: 
   return `${displayText(expertNum)}位专家；${displayText(representNum)}位招标人代表；评委会总计：${total}人`;
 }
 
-/** An amount in yuan as 万元 with 4 decimals; empty text when there is no number. */
-export function tenThousandYuanText(amount: JsonValue | undefined): string {
-  const text = tenThousandsText(amount);
-  return text === '' ? '' : `${text}万元`;
-}
-
 interface InfoRow {
   label: string;
   value: ReactNode;
@@ -80,7 +74,7 @@ interface InfoRow {
   split?: boolean;
 }
 
-function committeeInfoRows(d: JsonMap, files: { ids: string[]; names: string[] }, onTap: (id: string, name: string) => void): InfoRow[] {
+function committeeInfoRows(d: JsonMap, files: FileIdList, onTap: (id: string, name: string) => void): InfoRow[] {
   const mode = d.constructMode;
   const notifies = mode === '2' || mode === '3';
   const province = mode === '5';
@@ -108,10 +102,10 @@ function committeeInfoRows(d: JsonMap, files: { ids: string[]; names: string[] }
     { label: '评标室', value: roomMap.get(d.roomNo) ?? '评标室一' },
     { label: '评标地点', value: text('evaAddress') },
     province && { label: '抽取事由', value: text('reason') },
-    province && { label: '项目预算安排资金', value: tenThousandYuanText(d.projectMoney) },
+    province && { label: '项目预算安排资金', value: wanYuanText(d.projectMoney) },
     { label: '组建完成后是否给评委会成员发送短信', value: d.isNeedSms === '1' ? '是' : '否' },
     { label: '短信内容', value: text('smsContent'), split: true },
-    { label: '附件', value: <AttachmentLinks files={namedFiles(files)} onTap={onTap} />, split: true },
+    { label: '附件', value: <AttachmentLinks files={files} onTap={onTap} />, split: true },
     { label: '备注', value: text('remark'), split: true },
   ];
   return rows.filter((r): r is InfoRow => r !== false);
@@ -201,13 +195,12 @@ function conditionTable(d: JsonMap): ReactNode {
 
 export function CommitteeView(s: Committee): ReactNode {
   const d = mapOf(s.committeeDetail);
-  const files = { ids: s.committeeFileIds, names: s.committeeFileNames };
   const sections = [
     {
       title: '评委会基本信息',
       body: (
         <>
-          {committeeInfoRows(d, files, (id, name) => s._downloadFile(id, name)).map(INFO_ROW)}
+          {committeeInfoRows(d, s.committeeFiles, (id, name) => s._downloadFile(id, name)).map(INFO_ROW)}
           <div className="later-gap-20" />
         </>
       ),
@@ -278,22 +271,11 @@ export function ReviewResultView(s: Committee): ReactNode {
 
 // ---- the offline review ----
 
-/** A price rounded to whole yuan (halves away from zero); empty when missing, as written when it is no number. */
-export function wholeYuanText(price: JsonValue | undefined): string {
-  if (!present(price)) return '';
-  const whole = shiftedFixed(price, 0, 0);
-  return whole === undefined ? displayText(price) : `${whole}元`;
-}
-
-function FileRow({ label, id, name, onTap, last }: { label: string; id: string; name: string; onTap: (id: string, name: string) => void; last?: boolean }) {
+function FileRow({ label, files, onTap, last }: { label: string; files: FileIdList; onTap: (id: string, name: string) => void; last?: boolean }) {
   return (
     <div className="later-file-row">
       <EndRow label={label} last={last}>
-        {id !== '' && name !== '' && (
-          <button type="button" className="attachment-link later-file-link" onClick={() => onTap(id, name)}>
-            {name}
-          </button>
-        )}
+        <AttachmentLinks files={files} onTap={onTap} linkClassName="attachment-link later-file-link" />
       </EndRow>
     </div>
   );
@@ -326,9 +308,9 @@ export function OfflineReviewView(s: WState): ReactNode {
                   rows={suppliers.map((r, i) => [
                     String(i + 1),
                     displayText(r.supOrgName),
-                    wholeYuanText(r.tenderPrice),
+                    roundedYuanText(r.tenderPrice),
                     r.abandonFlag === '0' ? '否' : '是',
-                    wholeYuanText(r.reviewPrice),
+                    roundedYuanText(r.reviewPrice),
                     displayText(r.reviewScore),
                     displayText(r.reviewRank),
                   ])}
@@ -341,9 +323,9 @@ export function OfflineReviewView(s: WState): ReactNode {
             title: '表格报告',
             body: (
               <>
-                <FileRow label="评标表格" id={s.reviewFormFileId} name={s.reviewFormFileName} onTap={download} />
-                <FileRow label="评标报告" id={s.reviewReportFileId} name={s.reviewReportFileName} onTap={download} />
-                <FileRow label="其他附件" id={s.reviewOtherFileId} name={s.reviewOtherFileName} onTap={download} last />
+                <FileRow label="评标表格" files={s.reviewFormFiles} onTap={download} />
+                <FileRow label="评标报告" files={s.reviewReportFiles} onTap={download} />
+                <FileRow label="其他附件" files={s.reviewOtherFiles} onTap={download} last />
                 <div className="later-gap-10" />
               </>
             ),

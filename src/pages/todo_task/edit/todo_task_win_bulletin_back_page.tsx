@@ -1,13 +1,12 @@
 import { HttpRequest } from '@/api/http_request';
 import type { ResultData } from '@/api/result_data';
 import { displayText, isJsonMap, listOf, mapOf, readPath, type JsonMap, type JsonValue } from '@/api/json';
-import { yuanOrEmpty } from '@/utils/money';
+import { feeText, yuanOrEmpty } from '@/utils/money';
 import type { ScreenProps } from '@/router/navigator';
 import { NOTICE_DETAIL_ROUTE, pushRoute } from '@/router/routes';
 import { usePageState } from '@/router/page_state';
 import { ContentSections, EmptyCentre, EndRow, SplitRow } from '@/widgets/ContentRows';
-import { feeAmountText, resolveResultFiles, ResultFileRows, WinBidderTable, winBidderRows, type ResultFiles } from '@/widgets/WinBulletinContent/WinBulletinContent';
-import { noFiles } from '@/widgets/FileIdNames';
+import { noResultFiles, resolveResultFiles, ResultFileRows, WinBidderTable, winBidderRows, type ResultFiles } from '@/widgets/WinBulletinContent/WinBulletinContent';
 import {
   MediaRow,
   NoticeEditFrame,
@@ -18,14 +17,13 @@ import {
   ViewLink,
 } from '@/widgets/NoticeEditTemplate';
 
-/** A bidder's price: its text and 元, nothing when there is none. */
 export class _TodoTaskWinBulletinBackPageState extends NoticeEditPageState {
   readonly pageTitle = '编辑成交结果公告';
   protected readonly auditServiceKeys = ['WIN_BULLETIN', 'WIN_BULLETIN_YZ'];
   /** The bulletin as loaded; every save and submit sends a fresh copy with the form's keys. */
   bulletinDetail: JsonMap | null = null;
   bulletinContent: JsonValue | null = null;
-  resultFiles: ResultFiles = { fileIds: noFiles(), fileIdsOuter: noFiles(), noticeFileId: noFiles() };
+  resultFiles: ResultFiles = noResultFiles();
 
   async getTaskInfo(): Promise<void> {
     const history = await HttpRequest.queryBulletinHistory({ packageId: this.packageId, type: '' });
@@ -131,7 +129,7 @@ export class _TodoTaskWinBulletinBackPageState extends NoticeEditPageState {
                 <ResultFileRows files={this.resultFiles} onTap={download} />
                 <TextFieldRow state={this} label="备注" controller={this.remarkController} hint="请输入备注说明" />
                 <SplitRow label="代理收费金额">
-                  <span className="notice-edit-readonly">{feeAmountText(d.feeAmount)}</span>
+                  <span className="notice-edit-readonly">{feeText(d.feeAmount)}</span>
                 </SplitRow>
                 <EndRow label="公告内容" last>
                   <ViewLink onTap={() => this._openContent()} />

@@ -4,9 +4,9 @@ import { displayText, isJsonMap, listOf, mapOf, readPath, type JsonMap, type Jso
 import type { ScreenProps } from '@/router/navigator';
 import { PUBLICITY_DETAIL_ROUTE, pushRoute } from '@/router/routes';
 import { usePageState } from '@/router/page_state';
-import { AttachmentLinkColumn, ContentSections, EmptyCentre, EndRow, SplitRow } from '@/widgets/ContentRows';
+import { AttachmentLinks, ContentSections, EmptyCentre, EndRow, SplitRow } from '@/widgets/ContentRows';
 import { TextController } from '@/widgets/TextController/TextController';
-import { resolveFileIds } from '@/widgets/FileIdNames/fileIdNames';
+import { noFiles, resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';
 import {
   MediaRow,
   NoticeEditFrame,
@@ -24,8 +24,7 @@ export class _TodoTaskWinHintBackPageState extends NoticeEditPageState {
   procNodeId = '';
   /** The publicity as loaded; every save and submit sends a fresh copy with the form's keys. */
   publicityDetail: JsonMap | null = null;
-  publicityFileIds: string[] = [];
-  publicityFileNames: string[] = [];
+  publicityFiles: FileIdList = noFiles();
   readonly objectionController = new TextController();
   readonly supervisorController = new TextController();
 
@@ -49,8 +48,7 @@ export class _TodoTaskWinHintBackPageState extends NoticeEditPageState {
     });
     const files = await resolveFileIds(detail.fileIds);
     this.setState(() => {
-      this.publicityFileIds = files.ids;
-      this.publicityFileNames = files.names;
+      this.publicityFiles = files;
     });
     const config = await HttpRequest.querySubmitConfig({ serviceKey: 'WIN_PUBLICITY', serviceId: bulletinId });
     this.setState(() => {
@@ -111,7 +109,7 @@ export class _TodoTaskWinHintBackPageState extends NoticeEditPageState {
                 <PurchaseModeRow record={d} />
                 <MediaRow state={this} />
                 <SplitRow label="成交候选人公示附件">
-                  <AttachmentLinkColumn ids={this.publicityFileIds} names={this.publicityFileNames} onTap={(id, name) => this._downloadFile(id, name)} />
+                  <AttachmentLinks files={this.publicityFiles} onTap={(id, name) => this._downloadFile(id, name)} />
                 </SplitRow>
                 <TextFieldRow state={this} label="异议渠道及方式" controller={this.objectionController} hint="请输入异议渠道及方式" />
                 <TextFieldRow state={this} label="指定监督人" controller={this.supervisorController} hint="请输入指定监督人" />
