@@ -233,6 +233,19 @@ describe('receipts, purchase records, files and clarifications', () => {
     expect(document.querySelector('table')).toBeNull();
   });
 
+  it('a package reply without its record: the summary of the orders shows, and the hint instead of the records', async () => {
+    serve({
+      queryOrderList: () => ({ isNeedSale: '1', allApprove: 1, downNum: 1, packageInfo: { packageCode: 'BD-01', saleEndTime: '2026-09-10 17:00:00', price: 0 }, orders: [{ companyName: '甲公司', isDownLoad: 1 }] }),
+      queryPackageDetail: () => ({ success: true, msg: '', data: null }),
+    });
+    const s = w([op('NOP_SALE_BID_PAPER_BUY_RECORD', { type: '10' })], 'open');
+    await s._onStepTap(0, 2);
+    show(s);
+    expect(screen.getByText('下载截止时间')).toBeInTheDocument();
+    expect(screen.getByText('请在开启报价页面查看参与详情')).toBeInTheDocument();
+    expect(document.querySelector('table')).toBeNull();
+  });
+
   it('purchase files: one row per record, a file without a PDF yet keeps its row and the names after it stay their own', async () => {
     serve({
       queryFiles: () => [

@@ -135,10 +135,11 @@ export async function loadInvitationReceipts(s: PurchaserWorkbenchState, run: St
 /** ④ (③ open) who obtained the documents, and the package status that decides whether the records show. */
 export async function loadPurchaseRecords(s: PurchaserWorkbenchState, run: StepRun): Promise<void> {
   const orders = stepData(await HttpRequest.queryOrderList({ packageId: s.packageId, feeType: run.param('type') }), 'record');
-  const pkg = stepData(await HttpRequest.queryPackageDetail({ packageId: s.packageId }), 'record');
+  // a package reply without its record leaves the status as it was: the records show, and on a first load the hint
+  const pkg = stepData(await HttpRequest.queryPackageDetail({ packageId: s.packageId }), 'recordOrNone');
   run.apply(() => {
     s.saleOrders = orders;
-    s.packageStatus = pkg.status ?? null;
+    if (pkg) s.packageStatus = pkg.status ?? null;
   });
 }
 
