@@ -1,18 +1,74 @@
-import type { Page } from '@playwright/test';
+import type { Frame, Page } from '@playwright/test';
+import type Axe from 'axe-core';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { EDIT_NOTICES } from '../server/areas/edit.ts';
 import { TODO_TASKS } from '../server/areas/tasks.ts';
 import { allowOpenRoute, approver, expect, openRoute, screenOf, SCREENSHOTS, signIn, supplier, test } from './fixtures';
 import { expectReadableAndTappable, unreadableOrUntappable } from './readable';
 
-/** Every built screen at phone size: each text readable, each control big enough to tap. */
+/**
+ * Every built screen at phone size: each text readable, each control big enough to tap, and no
+ * violation of the WCAG 2.2 A/AA rules that axe-core tests.
+ */
 
 const top = (page: Page) => page.locator('.screen-top');
+
+const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+async function withAxe(frame: Frame): Promise<void> {
+  if (await frame.evaluate(() => 'axe' in window)) return;
+  // a document whose policy refuses inline scripts (the server's rich text) gets it through the debugger instead
+  await frame.addScriptTag({ path: AXE_SCRIPT }).catch(() => frame.evaluate(readFileSync(AXE_SCRIPT, 'utf8')));
+}
+
+/**
+ * axe's partial results of one document and, after them, of each frame in it that is shown (null
+ * for a frame of a screen under the top); the page's axe cannot talk to a sandboxed frame itself.
+ */
+async function partialResults(frame: Frame, context: unknown): Promise<(string | null)[]> {
+  await withAxe(frame);
+  const { own, frames } = await frame.evaluate(
+    async ({ context, tags }) => {
+      const axe = (window as unknown as { axe: typeof Axe }).axe;
+      const options = { runOnly: { type: 'tag' as const, values: tags } };
+      const frames = axe.utils.getFrameContexts(context as Axe.ElementContext, options).map(({ frameSelector, frameContext }) => {
+        const el = document.querySelector(String(frameSelector));
+        return { selector: String(frameSelector), frameContext, shown: !!el && !el.closest('[aria-hidden="true"], .screen-hidden') };
+      });
+      return { own: JSON.stringify(await axe.runPartial(context as Axe.ElementContext, options)), frames };
+    },
+    { context, tags: WCAG_TAGS },
+  );
+  const out: (string | null)[] = [own];
+  for (const { selector, frameContext, shown } of frames) {
+    const child = shown ? await (await frame.$(selector))?.contentFrame() : null;
+    out.push(...(child ? await partialResults(child, frameContext) : [null]));
+  }
+  return out;
+}
+
+/** axe's WCAG 2.2 A/AA violations on the page and in its frames, as "rule: target, target". */
+async function axeViolations(page: Page): Promise<string[]> {
+  const partials = await partialResults(page.mainFrame(), { include: [], exclude: [] });
+  return page.evaluate(
+    async ({ partials, tags }) => {
+      const axe = (window as unknown as { axe: typeof Axe }).axe;
+      const results = partials.map((p) => (p === null ? null : (JSON.parse(p) as Axe.PartialResult)));
+      const { violations } = await axe.finishRun(results, { runOnly: { type: 'tag', values: tags } });
+      return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' >> ')).join(', ')}`);
+    },
+    { partials, tags: WCAG_TAGS },
+  );
+}
 
 /** Waits until the top screen's first content is in (no loading state left), then checks and shoots it. */
 async function check(page: Page, name: string) {
   await expect(page.locator('.screen-top .loading-state')).toHaveCount(0);
   await page.screenshot({ path: `${SCREENSHOTS}/a11y-${name}.png` });
   await expectReadableAndTappable(page, name);
+  expect.soft(await axeViolations(page), `axe WCAG 2.2 A/AA: ${name}`).toEqual([]);
 }
 
 async function back(page: Page) {
@@ -57,6 +113,21 @@ test('the check finds light text, small hit areas and covered or picture-backed 
   for (const fine of ['深灰文字', '大按钮', '查看', '图上文字', '遮住的文字']) expect(about(fine), fine).toEqual([]);
 });
 
+test('axe finds what it is run for, in the page and in its frames', async ({ page }) => {
+  await page.setContent(`
+    <meta name="viewport" content="width=device-width, user-scalable=no" />
+    <main>
+      <button></button>
+      <div style="width: 100px; overflow-x: auto"><p style="width: 400px">横向滚动的内容</p></div>
+      <iframe title="正文" srcdoc="<html lang='zh-CN'><title>正文</title><body><main><img src='x.png'></main></body></html>"></iframe>
+    </main>
+  `);
+  await page.frameLocator('iframe').locator('img').waitFor({ state: 'attached' });
+  const found = await axeViolations(page);
+  expect(found.map((v) => v.replace(/:.*/, ''))).toEqual(expect.arrayContaining(['meta-viewport', 'button-name', 'scrollable-region-focusable', 'image-alt']));
+  expect(found.find((v) => v.startsWith('image-alt:'))).toMatch(/^image-alt: iframe >> img/);
+});
+
 test('sign-in screens', async ({ page }) => {
   await page.goto('/');
   const login = page.locator('.login-page[data-first-run]');
@@ -64,7 +135,7 @@ test('sign-in screens', async ({ page }) => {
   if ((await login.getAttribute('data-first-run')) === 'true') {
     await expect(page.getByRole('dialog')).toBeVisible();
     await check(page, 'login-first-run');
-    await page.getByRole('button', { name: '同 意' }).click();
+    await page.getByRole('button', { name: '同意', exact: true }).click();
   }
   await check(page, 'login-password');
   await page.getByRole('button', { name: '短信登录' }).click();
@@ -170,10 +241,10 @@ test('approval dialogs and the history drawer', async ({ page }) => {
   await signIn(page, approver);
   await page.getByRole('button', { name: '待办任务' }).click();
   await openTask(page, clarify.title!);
-  await top(page).getByRole('button', { name: '同 意', exact: true }).click();
+  await top(page).getByRole('button', { name: '同意', exact: true }).click();
   await expect(page.getByText('是否确认该操作？')).toBeVisible();
   await check(page, 'agree-dialog');
-  await page.getByRole('button', { name: '取 消' }).click();
+  await page.getByRole('button', { name: '取消', exact: true }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await top(page).getByRole('button', { name: '审批记录' }).click();
   await expect(page.locator('.adm-popup-body').first()).toBeVisible();
@@ -186,7 +257,7 @@ test('stacked dialogs darken the page once; a toast shows below the dialog it an
   await page.getByRole('button', { name: '待办任务' }).click();
   await openTask(page, task.title!);
   await top(page).getByPlaceholder('请输入您的宝贵意见').fill('请修改后重新提交');
-  await top(page).getByRole('button', { name: '不 同 意' }).click();
+  await top(page).getByRole('button', { name: '不同意', exact: true }).click();
   await page.getByRole('dialog').getByText('确 定').click();
   const reasons = page.locator('.reject-reason-dialog');
   await expect(reasons.locator('.adm-dialog-title')).toHaveText('驳回原因选择');

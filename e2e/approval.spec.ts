@@ -50,11 +50,11 @@ test('the clarification page shows its rows, attachment names and change notice'
 
 test('agree: one confirmation, "审批成功", the inbox without the task', async ({ page, server }) => {
   await openClarification(page);
-  await clarify(page).getByRole('button', { name: '同 意', exact: true }).click();
+  await clarify(page).getByRole('button', { name: '同意', exact: true }).click();
   await expect(dialogTitles(page)).toHaveText(['提 示']);
   await expect(page.getByText('是否确认该操作？')).toBeVisible();
   await page.screenshot({ path: `${SCREENSHOTS}/clarify-agree-dialog.png` });
-  await page.getByRole('button', { name: '确 定' }).click();
+  await page.getByRole('button', { name: '确定', exact: true }).click();
   await expect(page.getByText('审批成功')).toBeVisible();
   await expect(inbox(page).locator('.task-card').first()).toBeVisible();
   await expect(inbox(page).locator('.task-card').filter({ hasText: CLARIFY_TITLE })).toHaveCount(0);
@@ -68,8 +68,8 @@ test('agree: one confirmation, "审批成功", the inbox without the task', asyn
 test('a double tap on "确 定" while the reply is awaited sends one request', async ({ page, server }) => {
   await openClarification(page);
   server.setFault(APPROVE, 'hang');
-  await clarify(page).getByRole('button', { name: '同 意', exact: true }).click();
-  const confirm = page.getByRole('button', { name: '确 定' });
+  await clarify(page).getByRole('button', { name: '同意', exact: true }).click();
+  const confirm = page.getByRole('button', { name: '确定', exact: true });
   await confirm.dblclick();
   await confirm.click();
   await page.waitForTimeout(300);
@@ -79,22 +79,22 @@ test('a double tap on "确 定" while the reply is awaited sends one request', a
 test('a refused approve leaves the page open with the server message', async ({ page, server }) => {
   await openClarification(page);
   server.setFault(APPROVE, 'refuse');
-  await clarify(page).getByRole('button', { name: '同 意', exact: true }).click();
-  await page.getByRole('button', { name: '确 定' }).click();
+  await clarify(page).getByRole('button', { name: '同意', exact: true }).click();
+  await page.getByRole('button', { name: '确定', exact: true }).click();
   await expect(page.getByText('服务器繁忙，请稍后再试')).toBeVisible();
   await page.waitForTimeout(300);
   await expect(page.getByText('审批成功')).toHaveCount(0);
   await expect(clarify(page)).toHaveClass(/screen-top/);
   // a second try goes through: the task was never decided
-  await page.getByRole('button', { name: '确 定' }).click();
+  await page.getByRole('button', { name: '确定', exact: true }).click();
   await expect(page.getByText('审批成功')).toBeVisible();
   await expect(inbox(page)).toBeVisible();
 });
 
 test('a decided task leaves the stack: back from the inbox reaches home, nothing can decide it again', async ({ page, server }) => {
   await openClarification(page);
-  await clarify(page).getByRole('button', { name: '同 意', exact: true }).click();
-  await page.getByRole('button', { name: '确 定' }).click();
+  await clarify(page).getByRole('button', { name: '同意', exact: true }).click();
+  await page.getByRole('button', { name: '确定', exact: true }).click();
   await expect(inbox(page)).toBeVisible();
   await expect(clarify(page)).toHaveCount(0);
   await page.evaluate(() => window.history.back());
@@ -113,14 +113,14 @@ test.describe('disagree', () => {
     test(`"${button}" sends the reject with submitToMe ${skip}`, async ({ page, server }) => {
       await openClarification(page);
       const c = clarify(page);
-      await c.getByRole('button', { name: '不 同 意' }).click();
+      await c.getByRole('button', { name: '不同意', exact: true }).click();
       await expect(page.getByText('请填写审批意见')).toBeVisible();
       await expect(dialogTitles(page)).toHaveCount(0);
       await c.getByPlaceholder('请输入您的宝贵意见').fill('澄清内容与招标文件不一致');
-      await c.getByRole('button', { name: '不 同 意' }).click();
+      await c.getByRole('button', { name: '不同意', exact: true }).click();
       await expect(dialogTitles(page)).toHaveText(['不同意']);
       if (skip) await page.screenshot({ path: `${SCREENSHOTS}/clarify-disagree-dialog.png` });
-      await page.getByRole('button', { name: '确 定' }).click();
+      await page.getByRole('button', { name: '确定', exact: true }).click();
       await expect(dialogTitles(page)).toHaveText(['不同意', '再次提交时，跳过已审批环节']);
       if (skip) await page.screenshot({ path: `${SCREENSHOTS}/clarify-skip-dialog.png` });
       await page.getByRole('button', { name: button, exact: true }).click();
@@ -175,6 +175,6 @@ test('a task opened from the done tab shows its content without opinion box or b
   await expect(c.getByText('意见：')).toHaveCount(0);
   await expect(c.getByPlaceholder('请输入您的宝贵意见')).toHaveCount(0);
   await expect(c.getByRole('button', { name: '审批记录' })).toHaveCount(0);
-  await expect(c.getByRole('button', { name: '同 意', exact: true })).toHaveCount(0);
+  await expect(c.getByRole('button', { name: '同意', exact: true })).toHaveCount(0);
   await page.screenshot({ path: `${SCREENSHOTS}/clarify-finished.png` });
 });

@@ -1,11 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { approver, expect, sent, signIn, test, SCREENSHOTS } from './fixtures';
+import { approver, expect, openedPdf, sent, signIn, test, SCREENSHOTS } from './fixtures';
 import { TODO_TASKS } from '../server/areas/tasks.ts';
 import { EXCEPTION_TASKS } from '../server/areas/tasks_award.ts';
 
 const APPROVE = '/rozevida/api/base/wf/apvl/approve';
-const DOWNLOAD = '/rozevida/api/base/file/download';
 const FILE_LIST = '/rozevida/api/base/file/list';
 const GEN_PDF = '/rozevida/api/pre/documentation/bulletin/genPdfByContent';
 const SHOTS = SCREENSHOTS;
@@ -133,11 +132,9 @@ test.describe('each page opened from the inbox shows its key rows', () => {
       });
     }
 
-    test('"查看详情" renders the bulletin and downloads it as "公告内容.pdf"', async ({ page, server }) => {
+    test('"查看详情" renders the bulletin and opens it as a PDF', async ({ page, server }) => {
       const s = await openTask(page, 'EXCEPTION_PROJECT');
-      const download = page.waitForEvent('download');
-      await s.getByRole('button', { name: '查看详情' }).click();
-      expect((await download).suggestedFilename()).toBe('公告内容.pdf');
+      await openedPdf(page, () => s.getByRole('button', { name: '查看详情' }).click(), { rendered: true });
       expect(String((sent(server, GEN_PDF)[0].body as { content: string }).content)).toContain('采购终止公告');
     });
   });
@@ -182,27 +179,24 @@ test.describe('each page opened from the inbox shows its key rows', () => {
       ['杭州云启网络科技有限公司', '5600.5元', '专票', '杭州云启网络科技有限公司', '91330106MA2H0PXK1Y', '服务费开票申请-杭州云启.pdf'],
     ]);
     await expect(s.getByRole('button', { name: '审批记录' })).toHaveCount(0);
-    await expect(s.getByRole('button', { name: '同 意', exact: true })).toBeVisible();
+    await expect(s.getByRole('button', { name: '同意', exact: true })).toBeVisible();
     await shoot(page, s, 'service-fee');
   });
 });
 
-test('an attachment downloads under its own name with the login token', async ({ page, server }) => {
+test('an attachment opens as its own file, fetched with the login token', async ({ page, server }) => {
   const s = await openTask(page, 'OUT_NOTICE_APPR');
-  const request = page.waitForRequest((r) => r.url().includes(DOWNLOAD));
-  const download = page.waitForEvent('download');
-  await s.getByText('落标通知书-上海联拓办公设备有限公司.pdf').click();
-  const [req, file] = await Promise.all([request, download]);
-  expect(file.suggestedFilename()).toBe('落标通知书-上海联拓办公设备有限公司.pdf');
-  const url = new URL(req.url());
+  const pdf = await openedPdf(page, () => s.getByText('落标通知书-上海联拓办公设备有限公司.pdf').click());
+  expect(pdf.serverName).toBe('落标通知书-上海联拓办公设备有限公司.pdf');
+  const url = new URL(pdf.request.url());
   expect(url.searchParams.get('fileId')).toBe('1722300000000640041');
   expect(url.searchParams.get('token')).toBe(sent(server, FILE_LIST)[0].token);
 });
 
 test('agree on the purchase award: "审批成功" and the inbox without it', async ({ page, server }) => {
   const s = await openTask(page, 'WIN_AWARD');
-  await s.getByRole('button', { name: '同 意', exact: true }).click();
-  await page.getByRole('button', { name: '确 定' }).click();
+  await s.getByRole('button', { name: '同意', exact: true }).click();
+  await page.getByRole('button', { name: '确定', exact: true }).click();
   await expect(page.getByText('审批成功')).toBeVisible();
   await expect(inbox(page).locator('.task-card').first()).toBeVisible();
   await expect(inbox(page).locator('.task-card').filter({ hasText: taskOf('WIN_AWARD').title! })).toHaveCount(0);
@@ -212,8 +206,8 @@ test('agree on the purchase award: "审批成功" and the inbox without it', asy
 test('reject the deposit refund with an opinion, skipping approved steps', async ({ page, server }) => {
   const s = await openTask(page, 'DEPOSIT_REFUND_APPLY');
   await s.getByPlaceholder('请输入您的宝贵意见').fill('收款账户与缴纳账户不一致');
-  await s.getByRole('button', { name: '不 同 意' }).click();
-  await page.getByRole('button', { name: '确 定' }).click();
+  await s.getByRole('button', { name: '不同意', exact: true }).click();
+  await page.getByRole('button', { name: '确定', exact: true }).click();
   await page.getByRole('button', { name: '跳过', exact: true }).click();
   await expect(page.getByText('审批成功')).toBeVisible();
   await expect(inbox(page).locator('.task-card').first()).toBeVisible();
@@ -229,5 +223,5 @@ test('a done refund opens read-only: its application shows, no opinion box and n
   await expect(s.locator('tbody tr')).toHaveCount(1);
   await expect(s.locator('tbody tr .attachment-link')).toHaveText(['保证金缴纳凭证.pdf']);
   await expect(s.getByPlaceholder('请输入您的宝贵意见')).toHaveCount(0);
-  await expect(s.getByRole('button', { name: '不 同 意' })).toHaveCount(0);
+  await expect(s.getByRole('button', { name: '不同意', exact: true })).toHaveCount(0);
 });

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { approver, expect, sent, signIn, test, SCREENSHOTS } from './fixtures';
+import { approver, expect, openedPdf, sent, signIn, test, SCREENSHOTS } from './fixtures';
 import { operations } from '../src/api/operations.ts';
 import { instanceIdOf, TODO_TASKS, type TaskSeed } from '../server/areas/tasks.ts';
 import { CHANGE_SUPPLIER_IDS, CHANGE_TASKS, EXPERT_USER_IDS, ID_SHAPED_TEXTS } from '../server/areas/tasks_change.ts';
@@ -78,8 +78,8 @@ for (const [type, sections] of [
 
 test('a supplier change: its changes, their badges and files, and the dossier of the change', async ({ page, server }) => {
   const screen = await openTask(page, taskOf('HEDRA_SUPPLIRE_CHANGE'));
-  const changes = await cellTexts(sectionBody(screen, '变更信息'));
-  expect(changes.slice(0, 4)).toEqual([
+  // names come after the content, and an id-shaped value shows once its lookup found no file
+  await expect.poll(async () => (await cellTexts(sectionBody(screen, '变更信息'))).slice(0, 4)).toEqual([
     ['1', '企业名称', '浙江中成建设有限公司', '浙江中成建工集团有限公司'],
     ['2', '营业执照', '中成营业执照（变更前）.pdf', '中成营业执照（变更后）.pdf'],
     ['3', '成立时间', '1998-06-08 00:00:00', '1998-06-18 00:00:00'],
@@ -105,9 +105,8 @@ test('a supplier change: its changes, their badges and files, and the dossier of
   expect(sent(server, pathOf('queryQualification'))[0].pairs).toEqual([['orgId', String(CHANGE_SUPPLIER_IDS.organization)], ['isChange', '0'], ['libsupId', String(CHANGE_SUPPLIER_IDS.supplier)]]);
   expect(sent(server, pathOf('queryCase'))[0].pairs).toEqual([['orgId', String(CHANGE_SUPPLIER_IDS.organization)], ['inboundOrgId', '0'], ['libsupId', String(CHANGE_SUPPLIER_IDS.supplier)], ['dataScope', '2']]);
 
-  const download = page.waitForEvent('download');
-  await sectionBody(screen, '变更信息').getByText('中成营业执照（变更后）.pdf').click();
-  expect((await download).suggestedFilename()).toBe('中成营业执照（变更后）.pdf');
+  const license = await openedPdf(page, () => sectionBody(screen, '变更信息').getByText('中成营业执照（变更后）.pdf').click());
+  expect(license.serverName).toBe('中成营业执照（变更后）.pdf');
 });
 
 test('a supplier change without qualification or case changes: header rows alone, no qualification rows', async ({ page }) => {
@@ -144,7 +143,7 @@ test('expert applications: on the job with the library majors, retired without a
 
 test('an expert change: the change table above the profile, majors from the form', async ({ page }) => {
   const screen = await openTask(page, taskOf('ESS_EXPERT_CHANGE'));
-  expect(await cellTexts(screen.locator('.change-table'))).toEqual([
+  await expect.poll(() => cellTexts(screen.locator('.change-table'))).toEqual([
     ['1', '手机号', '13801234567', '13907654321'],
     ['2', '职称证书附件', '王志刚职称证书（原）.pdf', '王志刚职称证书（晋升）.pdf'],
     ['3', '通讯地址', '上海市徐汇区漕溪北路88号 3号楼', '1999300000000770061'],
@@ -153,16 +152,15 @@ test('an expert change: the change table above the profile, majors from the form
   await expect(rowValue(screen, '入库专业')).toHaveText('市政公用工程, 给排水工程');
   await expect(rowValue(screen, '专家级别')).toHaveText('地方级');
   await expect(rowValue(screen, '所在地区').first()).toHaveText('上海市 上海市');
-  const download = page.waitForEvent('download');
-  await screen.locator('.change-table').getByText('王志刚职称证书（晋升）.pdf').click();
-  expect((await download).suggestedFilename()).toBe('王志刚职称证书（晋升）.pdf');
+  const certificate = await openedPdf(page, () => screen.locator('.change-table').getByText('王志刚职称证书（晋升）.pdf').click());
+  expect(certificate.serverName).toBe('王志刚职称证书（晋升）.pdf');
 });
 
 test('an offline review: prices, void bids, files by their ids and the upload row', async ({ page, server }) => {
   const screen = await openTask(page, taskOf('OFFLINE_REVIEW'));
   expect(await cellTexts(sectionBody(screen, '评标结果'))).toEqual([
-    ['1', '浙江中成建工集团有限公司', '1200.0元', '否', '1200元', '92.5', '1'],
-    ['2', '杭州立信工程咨询有限公司', '986500.5元', '否', '980.50元', '88.0', '2'],
+    ['1', '浙江中成建工集团有限公司', '1200000.0元', '否', '1200000元', '92.5', '1'],
+    ['2', '杭州立信工程咨询有限公司', '986500.5元', '否', '980500.50元', '88.0', '2'],
     ['3', '宁波海天物流有限公司', '面议元', '是', '', '', ''],
   ]);
   await expect(rowValue(screen, '评标表格')).toHaveText('线下评标表格.xlsx');
@@ -184,7 +182,7 @@ test('a repeated review: period, room and reason with its file', async ({ page }
   await expect(rowValue(screen, '附件')).toHaveText('复评申请说明.pdf');
 });
 
-test('a supplementary invitation: invitees, remark files and the letter as 邀请书.pdf', async ({ page }) => {
+test('a supplementary invitation: invitees, remark files and the letter as a PDF', async ({ page }) => {
   const screen = await openTask(page, taskOf('SUP_INVITE_APPROVAL'));
   expect(await cellTexts(sectionBody(screen, '邀请人名单'))).toEqual([
     ['1', '上海申诚消防设备有限公司', '何丽', '13816612345', '待回执', '', ''],
@@ -192,17 +190,15 @@ test('a supplementary invitation: invitees, remark files and the letter as 邀�
     ['3', '武汉楚天安装工程有限公司', '', '', '', '', ''],
   ]);
   await expect(rowValue(screen, '立项附件').locator('.attachment-link')).toHaveText(['补充邀请立项批复.pdf', '补充邀请供应商资格说明.pdf']);
-  const letter = page.waitForEvent('download');
-  await screen.getByRole('button', { name: '查看详情' }).click();
-  expect((await letter).suggestedFilename()).toBe('邀请书.pdf');
+  await openedPdf(page, () => screen.getByRole('button', { name: '查看详情' }).click(), { rendered: true });
 });
 
 test('agree on an expert application, reject a supplier change', async ({ page, server }) => {
   const apply = await openTask(page, taskOf('EXPERT_APPLY'));
   // the buttons answer only once the content is on screen
   await expect(apply.getByText('专家来源', { exact: true })).toBeVisible();
-  await apply.getByRole('button', { name: '同 意', exact: true }).click();
-  await page.getByRole('button', { name: '确 定' }).click();
+  await apply.getByRole('button', { name: '同意', exact: true }).click();
+  await page.getByRole('button', { name: '确定', exact: true }).click();
   await expect(page.getByText('审批成功')).toBeVisible();
   await expect(inbox(page).locator('.task-card').first()).toBeVisible();
 
@@ -212,8 +208,8 @@ test('agree on an expert application, reject a supplier change', async ({ page, 
   const change = page.locator('[data-route="/todo_task_change_supplier"].screen-top');
   await expect(change.locator('.approval-section-title').first()).toHaveText('变更信息');
   await change.getByPlaceholder('请输入您的宝贵意见').fill('资质证书扫描件不清晰');
-  await change.getByRole('button', { name: '不 同 意' }).click();
-  await page.getByRole('button', { name: '确 定' }).click();
+  await change.getByRole('button', { name: '不同意', exact: true }).click();
+  await page.getByRole('button', { name: '确定', exact: true }).click();
   await page.getByRole('button', { name: '不跳过', exact: true }).click();
   await expect(page.getByText('审批成功')).toBeVisible();
   expect(sent(server, APPROVE).map((r) => r.body)).toEqual([

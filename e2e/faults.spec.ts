@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { approver, expect, SCREENSHOTS, sent, signIn, test } from './fixtures';
+import { approver, expect, openedPdf, SCREENSHOTS, sent, signIn, test } from './fixtures';
 import type { FaultKind, SubstituteServer } from '../server/app.ts';
 
 const USER_INFO = '/rozevida/api/base/user/info';
@@ -21,14 +21,14 @@ async function agreeOnLogin(page: Page) {
   const login = page.locator('.screen-top.login-page[data-first-run], .screen-top .login-page[data-first-run]');
   await login.waitFor();
   const tick = page.locator('.screen-top .login-agree .adm-checkbox');
-  if ((await login.getAttribute('data-first-run')) === 'true') await page.getByRole('button', { name: '同 意' }).click();
+  if ((await login.getAttribute('data-first-run')) === 'true') await page.getByRole('button', { name: '同意', exact: true }).click();
   else await tick.click();
   await expect(tick).toHaveClass(/adm-checkbox-checked/);
 }
 
 async function logout(page: Page) {
   await tile(page, '退出登录').click();
-  await page.getByRole('button', { name: '确 定' }).click();
+  await page.getByRole('button', { name: '确定', exact: true }).click();
   await agreeOnLogin(page);
 }
 
@@ -55,7 +55,7 @@ const SCREENS: { kind: string; path: string; open(page: Page, server: Substitute
     },
     retry: async (page) => {
       await logout(page);
-      await page.getByRole('button', { name: '登  录' }).click();
+      await page.getByRole('button', { name: '登录', exact: true }).click();
       await expect(tile(page, '待办任务')).toBeVisible();
     },
   },
@@ -155,7 +155,7 @@ test('back from the home screen ends the login: the next request of that login i
   const token = server.requestLog.filter((r) => r.path === USER_INFO).at(-1)!.token;
   await page.goBack();
   await expect(top(page)).toHaveAttribute('data-route', '/login');
-  await page.getByRole('button', { name: '登  录' }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(tile(page, '待办任务')).toBeVisible();
   expect(server.requestLog.filter((r) => r.path === USER_INFO).at(-1)!.token).not.toBe(token);
 });
@@ -169,11 +169,11 @@ test.describe('guards', () => {
     await page.goto('/');
     const login = page.locator('.login-page[data-first-run]');
     await login.waitFor();
-    if ((await login.getAttribute('data-first-run')) === 'true') await page.getByRole('button', { name: '同 意' }).click();
+    if ((await login.getAttribute('data-first-run')) === 'true') await page.getByRole('button', { name: '同意', exact: true }).click();
     else await page.locator('.login-agree .adm-checkbox').click();
     await page.getByPlaceholder('账号').fill(approver.username);
     await page.getByPlaceholder('密码', { exact: true }).fill(approver.password);
-    await page.getByRole('button', { name: '登  录' }).dblclick();
+    await page.getByRole('button', { name: '登录', exact: true }).dblclick();
     await expect(tile(page, '待办任务')).toBeVisible();
     expect(sent(server, LOGIN)).toHaveLength(1);
   });
@@ -198,14 +198,19 @@ test.describe('guards', () => {
       await new Promise((r) => setTimeout(r, 1200));
       await route.continue();
     });
-    const download = page.waitForEvent('download');
-    await page.locator('.screen-top .content-card').first().click();
-    await expect(toast(page)).toHaveText('正在下载…');
-    await download;
+    await openedPdf(
+      page,
+      async () => {
+        await page.locator('.screen-top .content-card').first().click();
+        await expect(toast(page)).toHaveText('正在下载…');
+      },
+      { rendered: true },
+    );
     await expect(toast(page)).toHaveCount(0);
     server.setFault(GEN_PDF, { kind: 'raw', status: 200, contentType: 'application/json', body: '{"code":500,"msg":"公示内容生成失败","data":{"fileId":"1722300000000400001"},"success":false}' });
     const downloads: unknown[] = [];
     page.on('download', (d) => downloads.push(d));
+    page.context().on('page', (p) => downloads.push(p));
     await page.locator('.screen-top .content-card').nth(1).click();
     await expect(toast(page)).toHaveText('公示内容生成失败');
     await page.waitForTimeout(1500);
@@ -220,7 +225,7 @@ test.describe('sign-in', () => {
     await page.getByPlaceholder('账号').fill('wangfang');
     for (let i = 0; i < 3; i++) {
       await page.getByPlaceholder('密码', { exact: true }).fill(`wrong-${i}`);
-      await page.getByRole('button', { name: '登  录' }).click();
+      await page.getByRole('button', { name: '登录', exact: true }).click();
       await expect(toast(page)).toHaveText('用户名或密码错误');
       await expect(toast(page)).toHaveCount(0);
     }
@@ -239,7 +244,7 @@ test.describe('sign-in', () => {
     await logout(page);
     const before = sent(server, LOGIN).length;
     await page.getByPlaceholder('密码', { exact: true }).fill('长'.repeat(40));
-    await page.getByRole('button', { name: '登  录' }).click();
+    await page.getByRole('button', { name: '登录', exact: true }).click();
     await expect(toast(page)).toHaveText('密码过长，无法加密');
     expect(sent(server, LOGIN)).toHaveLength(before);
   });
@@ -250,7 +255,7 @@ test.describe('sign-in', () => {
     await agreeOnLogin(page);
     await expect(page.locator('.login-config-problem')).toHaveText('无法读取服务器配置（config.json），暂时不能登录，请联系管理员');
     await page.screenshot({ path: `${SCREENSHOTS}/login-no-settings.png` });
-    await page.getByRole('button', { name: '登  录' }).click();
+    await page.getByRole('button', { name: '登录', exact: true }).click();
     await expect(toast(page)).toHaveText('无法读取服务器配置（config.json），暂时不能登录，请联系管理员');
     expect(sent(server, LOGIN)).toHaveLength(0);
   });

@@ -1,6 +1,5 @@
-import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { approver, expect, sent, signIn, test, SCREENSHOTS } from './fixtures';
+import { approver, expect, openedPdf, sent, signIn, test, SCREENSHOTS } from './fixtures';
 import { operations } from '../src/api/operations.ts';
 import { instanceIdOf, TODO_TASKS } from '../server/areas/tasks.ts';
 import { BARE_FILE_TASK, FILE_APPROVAL_PACKAGES } from '../server/areas/tasks_file_approval.ts';
@@ -54,8 +53,11 @@ test('the tender documents show their form, files and the three sheets, loaded i
   await expect(screen).not.toContainText(/null|undefined/);
 
   const order = server.requestLog.map((r) => r.path).filter((p) => p !== pathOf('queryUnhandledPage'));
-  const loaderOps = ['queryTaskInfo', 'queryFileList', 'queryMethodFetchId', 'queryEvaMethod', 'queryPrinciple', 'queryDetail', 'queryByDocVersionId', 'queryFileList', 'queryFileList', 'queryFileList', 'querySheetList', 'queryBulletinPageInit', 'queryBulletinDataInit', 'queryFileList', 'queryFileList'];
-  expect(order.slice(order.indexOf(pathOf('queryTaskInfo')))).toEqual(loaderOps.map(pathOf));
+  const loaded = order.slice(order.indexOf(pathOf('queryTaskInfo')));
+  // the loads in order; the names of their files are looked up beside them, never holding the next load
+  const loaderOps = ['queryTaskInfo', 'queryMethodFetchId', 'queryEvaMethod', 'queryPrinciple', 'queryDetail', 'queryByDocVersionId', 'querySheetList', 'queryBulletinPageInit', 'queryBulletinDataInit'];
+  expect(loaded.filter((p) => p !== pathOf('queryFileList'))).toEqual(loaderOps.map(pathOf));
+  expect(loaded.filter((p) => p === pathOf('queryFileList'))).toHaveLength(6);
   expect(sent(server, pathOf('queryMethodFetchId'))[0].pairs).toEqual([['packageId', FILE_APPROVAL_PACKAGES.tender], ['qualType', '20'], ['enterType', '2']]);
   expect(sent(server, pathOf('queryBulletinPageInit'))[0].pairs).toEqual([['packageId', FILE_APPROVAL_PACKAGES.tender], ['formType', '10'], ['bulletinId', '1722300000001840001']]);
   // the second file is asked for by its PDF id
@@ -98,14 +100,8 @@ test('the tender documents show their form, files and the three sheets, loaded i
   await page.locator('.adm-mask').last().click({ position: { x: 200, y: 20 } });
 
   // the file of the table, and the bulletin text as a PDF
-  const fileDownload = page.waitForEvent('download');
-  await table.getByText('技术规格书.pdf').click();
-  expect((await fileDownload).suggestedFilename()).toBe('技术规格书.pdf');
-  const pdf = page.waitForEvent('download');
-  await screen.getByRole('button', { name: '查看详情' }).click();
-  const pdfFile = await pdf;
-  expect(pdfFile.suggestedFilename()).toBe('公告内容.pdf');
-  expect(readFileSync((await pdfFile.path())!).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  expect((await openedPdf(page, () => table.getByText('技术规格书.pdf').click())).serverName).toBe('技术规格书.pdf');
+  await openedPdf(page, () => screen.getByRole('button', { name: '查看详情' }).click(), { rendered: true });
   expect(sent(server, pathOf('genPdfByContent'))).toHaveLength(1);
 });
 
@@ -169,7 +165,7 @@ test('a reject with two reasons sends approve, then the reasons in tick order un
   const screen = await openTask(page, task.title!);
   await expect(screen.locator('.file-approval-link')).toHaveCount(1);
   await screen.getByPlaceholder('请输入您的宝贵意见').fill('评审办法需调整');
-  await screen.getByRole('button', { name: '不 同 意' }).click();
+  await screen.getByRole('button', { name: '不同意', exact: true }).click();
   await page.getByRole('dialog').getByText('确 定').click();
   const reasons = page.locator('.reject-reason-dialog');
   await expect(reasons.locator('.adm-dialog-title')).toHaveText('驳回原因选择');
@@ -198,8 +194,8 @@ test('an agree from the invitation documents', async ({ page, server }) => {
   const task = taskOf('CG_FILE_APPROVAL');
   const screen = await openTask(page, task.title!);
   await expect(screen.locator('.file-approval-link')).toHaveCount(1);
-  await screen.getByRole('button', { name: '同 意', exact: true }).click();
-  await page.getByRole('button', { name: '确 定' }).click();
+  await screen.getByRole('button', { name: '同意', exact: true }).click();
+  await page.getByRole('button', { name: '确定', exact: true }).click();
   await expect(page.getByText('审批成功')).toBeVisible();
   await expect(inbox(page).locator('.task-card').filter({ hasText: task.title! })).toHaveCount(0);
   expect(sent(server, pathOf('approve')).map((q) => q.body)).toEqual([{ apvlType: 'pass', taskId: task.taskId, submitToMe: false, comment: '', returnActivity: null }]);

@@ -1,4 +1,4 @@
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test';
 import path from 'node:path';
 import { buildServer, type SubstituteServer } from '../server/app.ts';
 import { DEMO_USERS } from '../server/db.ts';
@@ -48,7 +48,7 @@ export async function signIn(page: Page, user: { username: string; password: str
   const login = page.locator('.login-page[data-first-run]');
   await login.waitFor();
   if ((await login.getAttribute('data-first-run')) === 'true') {
-    await page.getByRole('button', { name: '同 意' }).click();
+    await page.getByRole('button', { name: /^同\s*意$/ }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
   } else {
     await page.locator('.login-agree .adm-checkbox').click();
@@ -56,7 +56,7 @@ export async function signIn(page: Page, user: { username: string; password: str
   await expect(page.locator('.login-agree .adm-checkbox')).toHaveClass(/adm-checkbox-checked/);
   await page.getByPlaceholder('账号').fill(user.username);
   await page.getByPlaceholder('密码', { exact: true }).fill(user.password);
-  await page.getByRole('button', { name: '登 录' }).click();
+  await page.getByRole('button', { name: /^登\s*录$/ }).click();
   await page.locator('.home-page').waitFor();
 }
 
@@ -93,7 +93,7 @@ export async function findPurchaserProject(page: Page, projectName: string): Pro
   const list = screenOf(page, '/my_project_purchase');
   await list.locator('.project-card').first().waitFor();
   await list.getByPlaceholder('请输入项目名称、编号').fill(projectName);
-  await list.getByRole('button', { name: '搜 索' }).click();
+  await list.getByRole('button', { name: '搜索', exact: true }).click();
   await expect(list.locator('.project-card')).toHaveCount(1);
   return list;
 }
@@ -111,6 +111,68 @@ export async function tapTab(wb: Locator, bar: '阶段' | '步骤' | '版本', l
   const tab = wb.getByRole('tablist', { name: bar }).getByRole('tab', { name: label });
   await tab.click();
   await expect(tab).toHaveAttribute('aria-selected', 'true');
+}
+
+const FILE_DOWNLOAD = '/rozevida/api/base/file/download';
+const GEN_PDF = '/rozevida/api/pre/documentation/bulletin/genPdfByContent';
+
+/** A PDF that a tap opened in the browser's own viewer. */
+export interface OpenedPdf {
+  /** The `fileId` the app downloaded. */
+  fileId: string | null;
+  /** The name the server gave the file (its content-disposition). */
+  serverName: string;
+  /** What the tab shows: the bytes of the blob behind its address. */
+  bytes: Buffer;
+  /** The download request, with its query. */
+  request: Request;
+}
+
+/**
+ * Runs `tap` and waits for the PDF it opens: a new tab of the browser's PDF
+ * viewer (a blob typed application/pdf, never a page of the app) holding the
+ * very bytes the server sent for the file. `rendered`: the tap has the server
+ * render a text first, and the file opened is the one that render made.
+ * Closes the tab.
+ */
+export async function openedPdf(page: Page, tap: () => Promise<unknown>, { rendered = false } = {}): Promise<OpenedPdf> {
+  const render = rendered ? page.waitForResponse((r) => r.url().includes(GEN_PDF)) : undefined;
+  const reply = page.waitForResponse((r) => r.url().includes(FILE_DOWNLOAD) && r.ok());
+  const tab = page.context().waitForEvent('page');
+  // the tab's page inherits the app's connect-src, so it cannot fetch its own address: the app's blobs are kept to read
+  await page.evaluate(() => {
+    const w = window as unknown as { __blobsByUrl?: Map<string, Blob> };
+    if (w.__blobsByUrl) return;
+    const byUrl = (w.__blobsByUrl = new Map<string, Blob>());
+    const make = URL.createObjectURL.bind(URL);
+    URL.createObjectURL = (b: Blob | MediaSource) => {
+      const url = make(b);
+      if (b instanceof Blob) byUrl.set(url, b);
+      return url;
+    };
+  });
+  await tap();
+  const [res, opened] = await Promise.all([reply, tab]);
+  await opened.waitForLoadState();
+  expect(opened.url()).toMatch(/^blob:/);
+  expect(await opened.evaluate(() => document.contentType)).toBe('application/pdf');
+  const shown = await page.evaluate(async (url) => {
+    const blob = (window as unknown as { __blobsByUrl: Map<string, Blob> }).__blobsByUrl.get(url);
+    return blob ? { type: blob.type, bytes: [...new Uint8Array(await blob.arrayBuffer())] } : null;
+  }, opened.url());
+  await opened.close();
+  expect(shown?.type).toBe('application/pdf');
+  const bytes = Buffer.from(shown?.bytes ?? []);
+  expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  expect(bytes.equals(await res.body())).toBe(true);
+  if (render) expect(new URL(res.url()).searchParams.get('fileId')).toBe(((await (await render).json()) as { data: { fileId: string } }).data.fileId);
+  const disposition = /filename\*=UTF-8''([^;]+)/.exec(res.headers()['content-disposition'] ?? '');
+  return {
+    fileId: new URL(res.url()).searchParams.get('fileId'),
+    serverName: disposition ? decodeURIComponent(disposition[1]) : '',
+    bytes,
+    request: res.request(),
+  };
 }
 
 /** The texts of a table's body rows, cell by cell. */

@@ -100,7 +100,7 @@ test('notice versions beyond four are tabs of one width, 第10次公告 included
   const list = screenOf(page, '/my_project_supplier');
   await list.getByRole('tab', { name: '我要参与' }).click();
   await list.getByRole('textbox', { name: '搜索项目' }).fill(sale.code);
-  await list.getByRole('button', { name: '搜 索' }).click();
+  await list.getByRole('button', { name: '搜索', exact: true }).click();
   await expect(list.locator('.supplier-card')).toHaveCount(1);
   await list.getByRole('button', { name: '查看公告' }).click();
   const tabs = screenOf(page, '/my_project_notice_supplier').locator('.adm-tabs-tab-wrapper');

@@ -201,7 +201,7 @@ for (const r of REJECTS) {
     const screen = await openTask(page, r.type);
     await screen.locator('.approval-section-title').first().waitFor();
     await screen.getByPlaceholder('请输入您的宝贵意见').fill('请修改后重新提交');
-    await screen.getByRole('button', { name: '不 同 意' }).click();
+    await screen.getByRole('button', { name: '不同意', exact: true }).click();
     await page.getByRole('dialog').getByText('确 定').click();
     const reasons = page.locator('.reject-reason-dialog');
     await expect(reasons.locator('.adm-dialog-title')).toHaveText('驳回原因选择');

@@ -16,7 +16,7 @@ async function openList(page: Page) {
 async function search(page: Page, text: string) {
   const list = screenOf(page, LIST);
   await list.getByPlaceholder('请输入项目名称、编号').fill(text);
-  await list.getByRole('button', { name: '搜 索' }).click();
+  await list.getByRole('button', { name: '搜索', exact: true }).click();
   await expect(list.locator('.project-card')).toHaveCount(1);
 }
 
@@ -34,7 +34,7 @@ test('list, filters, page 2 with the same filters, a workbench and back to the l
   await expect(drawer.getByText('筛选条件')).toBeVisible();
   for (const label of ['工程', '货物', '服务', '后审', '立项阶段']) await drawer.locator('.adm-checkbox', { hasText: label }).click();
   await page.screenshot({ path: `${SCREENSHOTS}/projects-filter.png` });
-  await drawer.getByRole('button', { name: '确  定' }).click();
+  await drawer.getByRole('button', { name: '确定', exact: true }).click();
   await expect(drawer).toHaveCount(0);
   await expect.poll(() => pagePairs(server).length).toBe(2);
   const filters: [string, string][] = [
@@ -79,10 +79,10 @@ test('a search keeps the filters in force', async ({ page, server }) => {
   const drawer = page.locator('.project-filter-drawer');
   await drawer.locator('.adm-checkbox', { hasText: '询比' }).click();
   await drawer.locator('select').selectOption('6');
-  await drawer.getByRole('button', { name: '确  定' }).click();
+  await drawer.getByRole('button', { name: '确定', exact: true }).click();
   await expect.poll(() => pagePairs(server).length).toBe(2);
   await list.getByPlaceholder('请输入项目名称、编号').fill('道路');
-  await list.getByRole('button', { name: '搜 索' }).click();
+  await list.getByRole('button', { name: '搜索', exact: true }).click();
   await expect.poll(() => pagePairs(server).length).toBe(3);
   expect(pagePairs(server)[2]).toEqual([['current', '1'], ['size', '60'], ['searchKey', '道路'], ['purchaseMode', '1030'], ['openTime', '6']]);
 });

@@ -1,11 +1,9 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { allowOpenRoute, approver, expect, openRoute, sent, signIn, test } from './fixtures';
+import { allowOpenRoute, approver, expect, openedPdf, openRoute, sent, signIn, test } from './fixtures';
 import { addPlatformNotice, platformTime } from '../server/areas/content.ts';
 
 const LIST = '/cms/api/dynamicData/queryContentPage';
 const GEN_PDF = '/rozevida/api/pre/documentation/bulletin/genPdfByContent';
-const DOWNLOAD = '/rozevida/api/base/file/download';
 
 type Dto = { bidType: string; categoryId: string; isIndex: number; limitNum: number; publishDays: string; siteId: string };
 const dtos = (server: Parameters<typeof sent>[0]) => sent(server, LIST).map((r) => (r.body as { dto: Dto }).dto);
@@ -92,19 +90,13 @@ test.describe('content lists', () => {
     await expect(bare.locator('.adm-tag')).toHaveCSS('border-color', 'rgb(255, 255, 255)');
   });
 
-  test('a tap on a card renders its text as a PDF and the browser receives it as a download', async ({ page, server }) => {
+  test("a tap on a card renders its text as a PDF and the browser's viewer shows it in a tab of its own", async ({ page, server }) => {
     await openList(page, '公告');
     await expect(cards(page)).toHaveCount(20);
     const rows = (await (await page.request.post(LIST, { data: { pageNo: 1, pageSize: 20, dto: { bidType: '', categoryId: '221', isIndex: 1, limitNum: 20, publishDays: '', siteId: '725' } }, headers: { token: sent(server, LIST)[0].token! } })).json()) as {
       res: { rows: { text: string }[] };
     };
-    const downloadRequest = page.waitForRequest((r) => r.url().includes(DOWNLOAD));
-    const download = page.waitForEvent('download');
-    await cards(page).nth(1).click();
-    const [req, file] = await Promise.all([downloadRequest, download]);
-    expect(file.suggestedFilename()).toBe('公告详情.pdf');
-    const bytes = readFileSync((await file.path())!);
-    expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    const { request: req } = await openedPdf(page, () => cards(page).nth(1).click(), { rendered: true });
     expect(sent(server, GEN_PDF)[0].body).toEqual({ content: rows.res.rows[1].text });
     const url = new URL(req.url());
     expect(url.searchParams.get('token')).toBe(sent(server, LIST)[0].token);
@@ -181,7 +173,9 @@ test.describe('web content', () => {
     await page.locator('.screen-top .bulletin-card').nth(4).click();
     const frame = page.locator('.screen-top iframe');
     await expect(frame).toBeVisible();
-    expect(await frame.getAttribute('srcdoc')).toHaveLength(212);
+    const body = page.frameLocator('.screen-top iframe').locator('body');
+    expect(await body.evaluate((b) => b.innerHTML.trim())).toBe('');
+    expect(await frame.getAttribute('srcdoc')).toContain('name="viewport" content="width=device-width, initial-scale=1.0"');
   });
 
   test('the four detail pages show the given fragment unescaped under their own titles', async ({ page }) => {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { approver, expect, SCREENSHOTS, sent, signIn, supplier, test } from './fixtures';
 import type { SubstituteServer } from '../server/app.ts';
-import { DEMO_SMS_CODE } from '../server/areas/auth.ts';
+import { DEMO_SMS_CODE, pendingCaptcha } from '../server/areas/auth.ts';
 
 const LOGIN = '/rozevida/api/base/user/login';
 const CAPTCHA = '/rozevida/api/base/code/captcha';
@@ -10,28 +10,30 @@ const REFRESH = '/rozevida/api/base/user/refresh';
 const USER_INFO = '/rozevida/api/base/user/info';
 const LIST = '/cms/api/dynamicData/queryContentPage';
 
-/** The captcha text the substitute server expects for a `random`. */
-function captchas(server: SubstituteServer): Map<string, string> {
-  return server.ctx.db().area('auth', () => ({ captchas: new Map<string, string>() })).captchas;
-}
+/** The captcha text the substitute server expects for a `random` (its test-mode hook). */
 function captchaText(server: SubstituteServer, random: string): string {
-  return captchas(server).get(random)!;
+  return pendingCaptcha(server.ctx.db(), random)!.text;
 }
 /** The `random` of the captcha the server issued last. */
 function latestCaptcha(server: SubstituteServer): string {
-  return [...captchas(server).keys()].at(-1)!;
+  return pendingCaptcha(server.ctx.db())!.random;
 }
+
+/** "同 意" of the first-run dialog, read as the word. */
+const agreeName = /^同\s*意$/;
 
 async function openLogin(page: Page, answer: '同 意' | '不同意' = '不同意') {
   await page.goto('/');
   await page.locator('.login-page[data-first-run="true"]').waitFor();
-  await page.getByRole('button', { name: answer }).click();
+  await page.getByRole('button', { name: answer === '同 意' ? agreeName : answer, exact: true }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
 const agreeBox = (page: Page) => page.locator('.login-agree .adm-checkbox');
 const toast = (page: Page) => page.locator('.adm-toast-main');
-const loginButton = (page: Page) => page.getByRole('button', { name: '登 录' });
+const loginButton = (page: Page) => page.getByRole('button', { name: /^登\s*录$/ });
+const modeSwitch = (page: Page, name: '短信登录' | '密码登录') => page.getByRole('button', { name, exact: true });
+const captchaPicture = (page: Page) => page.locator('.login-captcha-picture img');
 
 test.describe('login screen as shipped', () => {
   test('its code is marked for eager compilation and its four pictures show without a request of their own', async ({ page, request }) => {
@@ -104,18 +106,26 @@ test.describe('password login', () => {
     expect(src).toMatch(/^data:image\/png;base64,/);
     expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 
-    // fourth attempt with an empty captcha: still sent, with the picture and its random
+    // an empty captcha is asked for before anything is sent
+    await loginButton(page).click();
+    await expect(toast(page)).toHaveText('请输入图形验证码');
+    expect(sent(server, LOGIN)).toHaveLength(3);
+
+    // a wrong answer goes with the picture and its random; the refusal renews the picture and empties the field
+    const first = latestCaptcha(server);
+    await captchaField.fill(captchaText(server, first) === '0000' ? '1111' : '0000');
     await loginButton(page).click();
     await expect.poll(() => sent(server, LOGIN).length).toBe(4);
+    await expect(toast(page)).toHaveText('图形验证码错误');
     const fourth = sent(server, LOGIN)[3].body as Record<string, string>;
     expect(fourth.captchaImg).toBe(src!.slice('data:image/png;base64,'.length));
-    expect(fourth.code).toBe('');
     expect(fourth.captcha).toBe('');
-    expect(fourth.random).not.toBe('');
+    expect(fourth.random).toBe(first);
     await expect.poll(() => sent(server, CAPTCHA).length).toBe(2);
+    await expect(picture).not.toHaveAttribute('src', src!);
+    await expect(captchaField).toHaveValue('');
 
     // the right captcha and password sign in
-    await expect(picture).not.toHaveAttribute('src', src!);
     const newest = latestCaptcha(server);
     await captchaField.fill(captchaText(server, newest));
     await page.getByPlaceholder('密码', { exact: true }).fill(approver.password);
@@ -143,9 +153,10 @@ test.describe('SMS login', () => {
     await page.clock.install();
     await openLogin(page, '同 意');
     await page.getByPlaceholder('账号').fill('kept');
-    await page.getByAltText('短信登录').click();
+    // the label is part of the switch: a tap on it switches
+    await page.locator('.login-switch span').click();
     await expect(page.getByPlaceholder('手机号码')).toBeVisible();
-    await expect(page.getByText('密码登录')).toBeVisible();
+    await expect(modeSwitch(page, '密码登录')).toBeVisible();
     await expect.poll(() => sent(server, CAPTCHA).length).toBe(1);
     const random = latestCaptcha(server);
     const answer = captchaText(server, random);
@@ -184,19 +195,75 @@ test.describe('SMS login', () => {
   test('stays in password mode when the captcha cannot be fetched, and clears the SMS fields on the way in', async ({ page, server }) => {
     await openLogin(page);
     server.setFault(CAPTCHA, 'refuse');
-    await page.getByAltText('短信登录').click();
+    await modeSwitch(page, '短信登录').click();
     await expect(toast(page)).toHaveText('服务器繁忙，请稍后再试');
     await expect(page.getByPlaceholder('账号')).toBeVisible();
-    await page.getByAltText('短信登录').click();
+    await modeSwitch(page, '短信登录').click();
     await page.getByPlaceholder('手机号码').fill('13800138000');
     await page.getByPlaceholder('验证码', { exact: true }).fill('1');
-    await page.getByAltText('密码登录').click();
-    await page.getByAltText('短信登录').click();
+    await modeSwitch(page, '密码登录').click();
+    await modeSwitch(page, '短信登录').click();
     await expect(page.getByPlaceholder('手机号码')).toHaveValue('13800138000');
     await expect(page.getByPlaceholder('验证码', { exact: true })).toHaveValue('');
     await agreeBox(page).click();
     await loginButton(page).click();
     await expect(toast(page)).toHaveText('手机号、验证码不能为空');
+  });
+
+  test('an empty captcha is asked for; a refused code request or login renews the picture and empties the field', async ({ page, server }) => {
+    await openLogin(page, '同 意');
+    await modeSwitch(page, '短信登录').click();
+    const field = page.getByPlaceholder('图形验证码');
+    await expect(field).toBeVisible();
+    await page.getByPlaceholder('手机号码').fill(approver.mobile);
+    const smsButton = page.getByRole('button', { name: '获取验证码' });
+
+    await smsButton.click();
+    await expect(toast(page)).toHaveText('请输入图形验证码');
+    expect(sent(server, SMS)).toHaveLength(0);
+
+    // a refusal shows the server's word, then a new picture and an empty field
+    const expectRenewed = async (message: string, shown: string | null, captchasBefore: number) => {
+      await expect(toast(page)).toHaveText(message);
+      await expect.poll(() => sent(server, CAPTCHA).length).toBe(captchasBefore + 1);
+      await expect(captchaPicture(page)).not.toHaveAttribute('src', shown!);
+      await expect(field).toHaveValue('');
+    };
+    const wrongAnswer = () => (captchaText(server, latestCaptcha(server)) === '0000' ? '1111' : '0000');
+
+    let shown = await captchaPicture(page).getAttribute('src');
+    await field.fill(wrongAnswer());
+    await smsButton.click();
+    await expectRenewed('图形验证码错误', shown, 1);
+    expect(sent(server, SMS)).toHaveLength(1);
+
+    // the new picture's answer gets the code sent; a login with a wrong SMS code is refused
+    await field.fill(captchaText(server, latestCaptcha(server)));
+    await smsButton.click();
+    await expect.poll(() => sent(server, SMS).length).toBe(2);
+    shown = await captchaPicture(page).getAttribute('src');
+    await page.getByPlaceholder('验证码', { exact: true }).fill('000000');
+    await loginButton(page).click();
+    await expectRenewed('短信验证码错误', shown, 2);
+    expect(sent(server, LOGIN)).toHaveLength(1);
+  });
+
+  test('the mode switch is one control of at least 44 px, picture and label together', async ({ page }) => {
+    await openLogin(page);
+    await page.screenshot({ path: `${SCREENSHOTS}/login-password-mode.png` });
+    for (const name of ['短信登录', '密码登录'] as const) {
+      const control = modeSwitch(page, name);
+      const box = (await control.boundingBox())!;
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+      const picture = (await control.locator('img').boundingBox())!;
+      const label = (await control.locator('span').boundingBox())!;
+      for (const part of [picture, label]) {
+        expect(part.y).toBeGreaterThanOrEqual(box.y);
+        expect(part.y + part.height).toBeLessThanOrEqual(box.y + box.height);
+      }
+      await control.click();
+      await expect(modeSwitch(page, name === '短信登录' ? '密码登录' : '短信登录')).toBeVisible();
+    }
   });
 });
 
@@ -218,7 +285,7 @@ test.describe('first-run dialog', () => {
 
   test('"同 意" ticks the box; a tap beside the dialog closes it without effect', async ({ page }) => {
     await page.goto('/');
-    await page.getByRole('button', { name: '同 意' }).click();
+    await page.getByRole('button', { name: agreeName }).click();
     await expect(agreeBox(page)).toHaveClass(/adm-checkbox-checked/);
     const other = await page.context().browser()!.newContext({ viewport: { width: 390, height: 844 } });
     const fresh = await other.newPage();
@@ -241,7 +308,7 @@ test.describe('home screen', () => {
     });
     server.setFault(USER_INFO, 'refuse');
     await page.goto('/');
-    await page.getByRole('button', { name: '同 意' }).click();
+    await page.getByRole('button', { name: agreeName }).click();
     await page.getByPlaceholder('账号').fill(approver.username);
     await page.getByPlaceholder('密码', { exact: true }).fill(approver.password);
     await loginButton(page).click();
@@ -317,12 +384,12 @@ test.describe('token refresh and logout', () => {
     await signIn(page, approver);
     await page.getByRole('button', { name: '退出登录' }).click();
     await expect(page.getByRole('dialog')).toContainText('确定退出系统？');
-    await page.getByRole('button', { name: '取 消' }).click();
+    await page.getByRole('button', { name: '取消', exact: true }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.locator('.screen-top')).toHaveAttribute('data-route', '/home');
 
     await page.getByRole('button', { name: '退出登录' }).click();
-    await page.getByRole('button', { name: '确 定' }).click();
+    await page.getByRole('button', { name: '确定', exact: true }).click();
     await expect(page.locator('.screen-top')).toHaveAttribute('data-route', '/login');
     await expect(page.locator('.screen')).toHaveCount(1);
     // the remembered name and password fill the new login screen
@@ -349,5 +416,31 @@ test.describe('token refresh and logout', () => {
     await page.locator('.home-page').waitFor();
     await page.clock.fastForward('05:01');
     await expect.poll(() => sent(server, REFRESH).length).toBe(1);
+  });
+});
+
+test.describe('an ended session', () => {
+  const HOUR = 3600_000;
+  const expectSignInAgain = async (page: Page) => {
+    await expect(toast(page)).toHaveText('登录已过期，请重新登录');
+    await expect(page.locator('.screen')).toHaveCount(1);
+    await expect(page.locator('.screen-top')).toHaveAttribute('data-route', '/login');
+  };
+
+  test('an access token past its lifetime leads back to sign-in', async ({ page, server }) => {
+    await signIn(page, approver);
+    server.advanceClock(2 * HOUR);
+    await page.getByRole('button', { name: '公告' }).click();
+    await expectSignInAgain(page);
+    expect(sent(server, LIST).at(-1)?.token).toBeDefined();
+  });
+
+  test('a refresh refused once the refresh token ran out leads back to sign-in', async ({ page, server }) => {
+    await page.clock.install();
+    await signIn(page, approver);
+    server.advanceClock(7 * 24 * HOUR);
+    await page.clock.fastForward('05:01');
+    await expect.poll(() => sent(server, REFRESH).length).toBe(1);
+    await expectSignInAgain(page);
   });
 });

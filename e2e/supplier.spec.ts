@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { catalogueOf } from '../server/areas/catalogue.ts';
 import { SCRIPTED_NOTICE_INDEX, supplierProjectsOf } from '../server/areas/supplier_projects.ts';
-import { allowOpenRoute, expect, openRoute, screenOf, SCREENSHOTS, sent, signIn, supplier, test } from './fixtures';
+import { allowOpenRoute, expect, openedPdf, openRoute, screenOf, SCREENSHOTS, sent, signIn, supplier, test } from './fixtures';
 
 const MY_PAGE = '/rozevida/api/pre/bidder/package/page';
 const JOIN_PAGE = '/rozevida/api/pre/bidder/package/join/page';
@@ -23,7 +23,7 @@ async function openList(page: Page) {
 
 async function search(page: Page, text: string) {
   await page.getByRole('textbox', { name: '搜索项目' }).fill(text);
-  await page.getByRole('button', { name: '搜 索' }).click();
+  await page.getByRole('button', { name: '搜索', exact: true }).click();
 }
 
 test.describe('supplier project lists', () => {
@@ -144,9 +144,7 @@ test.describe('supplier workbench', () => {
     const link = row(page, '附件').locator('.attachment-link').first();
     const name = await link.textContent();
     expect(name).toMatch(/\.pdf$/);
-    const download = page.waitForEvent('download');
-    await link.click();
-    expect((await download).suggestedFilename()).toBe(name);
+    expect((await openedPdf(page, () => link.click())).serverName).toBe(name);
     await shot(page, 'wb-award-notice');
 
     // back on the first stage, its third step is still chosen
@@ -205,9 +203,7 @@ test.describe('package notice and invitation letter', () => {
     expect(await child.evaluate(() => { try { return String(window.localStorage.length); } catch { return 'blocked'; } })).toBe('blocked');
     await shot(page, 'notice-v3');
 
-    const download = page.waitForEvent('download');
-    await page.getByRole('button', { name: '查看' }).click();
-    expect((await download).suggestedFilename()).toMatch(/\.pdf$/);
+    expect((await openedPdf(page, () => page.getByRole('button', { name: '查看' }).click())).serverName).toMatch(/\.pdf$/);
   });
 
   test('the invitation letter shows the letter it is given', async ({ page }) => {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { approver, expect, sent, signIn, test, SCREENSHOTS } from './fixtures';
+import { approver, expect, openedPdf, sent, signIn, test, SCREENSHOTS } from './fixtures';
 import { operations } from '../src/api/operations.ts';
 import { TODO_TASKS, type TaskSeed } from '../server/areas/tasks.ts';
 import { SUPPLIER_ORG_IDS, SUPPLIER_TASKS, supplierTaskInstance } from '../server/areas/tasks_supplier.ts';
@@ -90,15 +90,11 @@ test('a registration: exact amounts, code labels, the first qualification, the c
   expect(sent(server, pathOf('queryFileList'))).toHaveLength(23);
 });
 
-test('the 100.0 of the server stays 100.0元; a tapped attachment reaches the browser as its file', async ({ page }) => {
+test('the 10000000.0 of the server stays 10000000.0元; a tapped attachment reaches the browser as its file', async ({ page }) => {
   const screen = await openTask(page, taskOf('SUPPLIER_NB_REG'), '/todo_task_internal_supplier');
-  await expect(rowValue(section(screen, 'basic'), '注册资本')).toHaveText('100.0元');
-  const download = page.waitForEvent('download');
-  await rowValue(section(screen, 'basic'), '营业执照').getByText('宁电营业执照.pdf').click();
-  expect((await download).suggestedFilename()).toBe('宁电营业执照.pdf');
-  const caseFile = page.waitForEvent('download');
-  await section(screen, 'cases').locator('tbody tr').nth(1).getByText('宁电竣工验收单.pdf').click();
-  expect((await caseFile).suggestedFilename()).toBe('宁电竣工验收单.pdf');
+  await expect(rowValue(section(screen, 'basic'), '注册资本')).toHaveText('10000000.0元');
+  expect((await openedPdf(page, () => rowValue(section(screen, 'basic'), '营业执照').getByText('宁电营业执照.pdf').click())).serverName).toBe('宁电营业执照.pdf');
+  expect((await openedPdf(page, () => section(screen, 'cases').locator('tbody tr').nth(1).getByText('宁电竣工验收单.pdf').click())).serverName).toBe('宁电竣工验收单.pdf');
 });
 
 test('a registration without any file sends one request and shows every row', async ({ page, server }) => {
@@ -131,9 +127,11 @@ test('admissions ask by their own 19-digit orgId: two neighbours get their own r
   expect(sent(server, pathOf('queryCase'))[1].pairs[0]).toEqual(['orgId', String(SUPPLIER_ORG_IDS.other)]);
 });
 
-test('the Hedra and the Solvik admission show one dossier alike', async ({ page }) => {
+test('the Hedra and the Solvik admission show one dossier alike, each under its own pool', async ({ page }) => {
   const hedra = await openTask(page, taskOf('TURN_HEDRA'), '/todo_task_in_project_supplier');
   await expect(section(hedra, 'cases').locator('tbody tr')).toHaveCount(3);
+  // the names come after the content: every file named before the two are compared
+  await expect(hedra.locator('.attachment-link')).toHaveCount(23);
   const hedraHtml = await hedra.locator('.supplier-dossier').innerHTML();
   await page.evaluate(() => window.history.back());
   await inbox(page).getByPlaceholder('任务名称').fill(taskOf('TURN_SOLVIK').title!);
@@ -141,7 +139,11 @@ test('the Hedra and the Solvik admission show one dossier alike', async ({ page 
   await inbox(page).locator('.task-card').filter({ hasText: taskOf('TURN_SOLVIK').title! }).first().click();
   const solvik = page.locator('[data-route="/todo_task_in_solvik_supplier"].screen-top');
   await expect(section(solvik, 'cases').locator('tbody tr')).toHaveCount(3);
-  expect(await solvik.locator('.supplier-dossier').innerHTML()).toBe(hedraHtml);
+  await expect(solvik.locator('.attachment-link')).toHaveCount(23);
+  const solvikHtml = await solvik.locator('.supplier-dossier').innerHTML();
+  expect(hedraHtml).toContain('Hedra专库');
+  expect(solvikHtml).not.toContain('Hedra专库');
+  expect(solvikHtml.replaceAll('Solvik专库', 'Hedra专库')).toBe(hedraHtml);
 });
 
 test('cases with data null: the rest of the dossier shows and agree goes through', async ({ page, server }) => {
@@ -152,8 +154,8 @@ test('cases with data null: the rest of the dossier shows and agree goes through
   await expect(section(screen, 'cases').locator('tbody tr')).toHaveCount(0);
   await expect(section(screen, 'qualification').locator('.dossier-qualification-title')).toHaveText('建筑业企业资质证书二级');
   await page.screenshot({ path: `${SHOTS}/supplier-no-cases.png` });
-  await screen.getByRole('button', { name: '同 意', exact: true }).click();
-  await page.getByRole('button', { name: '确 定' }).click();
+  await screen.getByRole('button', { name: '同意', exact: true }).click();
+  await page.getByRole('button', { name: '确定', exact: true }).click();
   await expect(page.getByText('审批成功')).toBeVisible();
   await expect(inbox(page)).toBeVisible();
   expect(JSON.parse(sent(server, pathOf('approve'))[0].bodyText!)).toEqual({ apvlType: 'pass', taskId: task.taskId, submitToMe: false, comment: '', returnActivity: null });
@@ -167,8 +169,8 @@ test('a qualification with data null shows empty rows; disagree sends the reject
   await expect(rowValue(qualification, '附件')).toHaveText('');
   await expect(section(screen, 'cases').locator('tbody tr')).toHaveCount(3);
   await screen.getByPlaceholder('请输入您的宝贵意见').fill('资质证书未上传');
-  await screen.getByRole('button', { name: '不 同 意' }).click();
-  await page.getByRole('button', { name: '确 定' }).click();
+  await screen.getByRole('button', { name: '不同意', exact: true }).click();
+  await page.getByRole('button', { name: '确定', exact: true }).click();
   await page.getByRole('button', { name: '跳过', exact: true }).click();
   await expect(page.getByText('审批成功')).toBeVisible();
   await expect(inbox(page)).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { bodyRows, expect, findPurchaserProject, openListedWorkbench, screenOf, SCREENSHOTS, sent, tapTab, test } from './fixtures';
+import { bodyRows, expect, findPurchaserProject, openedPdf, openListedWorkbench, screenOf, SCREENSHOTS, sent, tapTab, test } from './fixtures';
 import { AWARD_PLACES, AWARD_PROJECT } from '../server/areas/projects_award.ts';
 
 const LIST = '/my_project_purchase';
@@ -29,13 +29,9 @@ test('project workbench, open side: publicity with IP findings, two award versio
   await expect(valueOf(body, '发布媒体')).toHaveText('中国招标投标公共服务平台  系统门户');
   await expect(body.locator('.info-card-head').first()).toHaveText('第一候选人');
   await page.screenshot({ path: `${SCREENSHOTS}/award-publicity.png`, fullPage: true });
-  const pdf = page.waitForEvent('download');
-  await body.getByRole('button', { name: '查看详情' }).click();
-  expect((await pdf).suggestedFilename()).toBe('公示内容.pdf');
+  await openedPdf(page, () => body.getByRole('button', { name: '查看详情' }).click(), { rendered: true });
   const link = valueOf(body, '成交候选人公示附件').locator('.attachment-link').first();
-  const download = page.waitForEvent('download');
-  await link.click();
-  expect((await download).suggestedFilename()).toBe(await link.textContent());
+  expect((await openedPdf(page, () => link.click())).serverName).toBe(await link.textContent());
 
   // ② two versions in 万元; version 2, then the step again shows version 1 with its tab selected
   await tapTab(wb, '步骤', '②确定成交结果查看');
@@ -64,9 +60,7 @@ test('project workbench, open side: publicity with IP findings, two award versio
   await page.screenshot({ path: `${SCREENSHOTS}/award-bulletin.png`, fullPage: true });
   await tapTab(wb, '版本', '第1次变更公告');
   await expect(valueOf(body, '成交公告标题')).toHaveText(/（变更）$/);
-  const bulletinPdf = page.waitForEvent('download');
-  await body.getByRole('button', { name: '查看详情' }).click();
-  expect((await bulletinPdf).suggestedFilename()).toBe('公告内容.pdf');
+  await openedPdf(page, () => body.getByRole('button', { name: '查看详情' }).click(), { rendered: true });
   expect(String((sent(server, PDF)[1].body as { content?: string }).content)).toContain('（变更）');
 
   // ④ every recipient kind, each table in its own words

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { bodyRows, expect, findPurchaserProject, openListedWorkbench, screenOf, SCREENSHOTS, sent, tapTab, test } from './fixtures';
+import { bodyRows, expect, findPurchaserProject, openedPdf, openListedWorkbench, screenOf, SCREENSHOTS, sent, tapTab, test } from './fixtures';
 import { PREPARE_PROJECT } from '../server/areas/projects_prepare.ts';
 
 /** Opens the workbench of the project's package at `place` (0 the first). */
@@ -23,17 +23,14 @@ test('the invitation workbench: all six steps, the versions, a receipt, the file
   await expect(body.getByText('采购人指定档案库房')).toBeVisible();
   await expect(body.locator('.approval-section-title', { hasText: '报名信息' })).toHaveCount(0);
   await page.screenshot({ path: `${SCREENSHOTS}/prepare-form.png`, fullPage: true });
-  const pdf = page.waitForEvent('download');
-  await body.getByRole('button', { name: '查看详情' }).click();
-  expect((await pdf).suggestedFilename()).toBe('公告内容.pdf');
+  await openedPdf(page, () => body.getByRole('button', { name: '查看详情' }).click(), { rendered: true });
   expect(sent(server, '/rozevida/api/pre/documentation/bulletin/genPdfByContent')).toHaveLength(1);
   // an attachment of the project downloads under its own id and name
   const link = body.locator('.attachment-link').first();
   const name = (await link.textContent()) ?? '';
   expect(name).not.toBe('');
-  const download = page.waitForEvent('download');
-  await link.click();
-  expect((await download).suggestedFilename()).toBe(name);
+  expect(name).toMatch(/\.pdf$/);
+  expect((await openedPdf(page, () => link.click())).serverName).toBe(name);
 
   // ② three versions; the slow second overtaken by the third ends on the third
   await tapStep(wb, '②变更记录查看');
@@ -54,9 +51,7 @@ test('the invitation workbench: all six steps, the versions, a receipt, the file
   await expect(receipts).toBeVisible();
   expect((await bodyRows(receipts)).map((r) => r[4])).toEqual(['确认参加', '待回执', '确认不参加', '未发出', '']);
   await page.screenshot({ path: `${SCREENSHOTS}/prepare-receipts.png` });
-  const letter = page.waitForEvent('download');
-  await body.getByRole('button', { name: '查看详情' }).click();
-  expect((await letter).suggestedFilename()).toBe('邀请书.pdf');
+  await openedPdf(page, () => body.getByRole('button', { name: '查看详情' }).click(), { rendered: true });
 
   // ④ sale mode, opened: the summary and the six columns
   await tapStep(wb, '④领购记录查看');

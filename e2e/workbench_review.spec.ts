@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { expect, findPurchaserProject, openListedWorkbench, SCREENSHOTS, sent, tapTab, test } from './fixtures';
+import { expect, findPurchaserProject, openedPdf, openListedWorkbench, SCREENSHOTS, sent, tapTab, test } from './fixtures';
 import { OPENING_MESSAGES, REVIEW_B_PROJECT, REVIEW_O_PROJECT, REVIEW_W_PROJECT, SLOW_REVIEW_VERSION_MS } from '../server/areas/projects_review.ts';
 
 const W = '/my_project_workbench_purchase';
@@ -22,6 +22,8 @@ test('project workbench: the quote list with a lost file record, a response file
   await tapTab(wb, '阶段', '响应开启');
   const quotes = body.locator('table');
   await expect(quotes).toBeVisible();
+  // the rows come before their file names; the third bidder's files are the last named
+  await expect(quotes.getByText(/技术方案（\d）\.pdf/)).toHaveCount(3);
   const rows = await rowsOf(quotes);
   expect(rows[0]).toEqual(['序号', '供应商名称', '联系人', '报价总价', '报价时间', 'IP地址', '响应文件', '附件']);
   const [first, second, third, fourth] = rows.slice(1);
@@ -43,9 +45,7 @@ test('project workbench: the quote list with a lost file record, a response file
   expect(lookups.map((ids) => ids.split(',').length)).toEqual([1, 1, 2, 1, 3]);
   await page.screenshot({ path: `${SCREENSHOTS}/review-quotes.png` });
 
-  const download = page.waitForEvent('download');
-  await quotes.getByRole('button', { name: first[6] }).click();
-  expect((await download).suggestedFilename()).toBe(first[6]);
+  expect((await openedPdf(page, () => quotes.getByRole('button', { name: first[6] }).click())).serverName).toBe(first[6]);
 
   // 评审: the committee formed by hand
   await tapTab(wb, '阶段', '评审');
@@ -120,9 +120,7 @@ test('offline review: two versions, the second tap sends its own id and shows it
     ['399000元', '', ''],
   ]);
   await page.screenshot({ path: `${SCREENSHOTS}/review-offline-2.png`, fullPage: true });
-  const report = page.waitForEvent('download');
-  await body.getByRole('button', { name: '评审报告（变更）.pdf' }).click();
-  expect((await report).suggestedFilename()).toBe('评审报告（变更）.pdf');
+  expect((await openedPdf(page, () => body.getByRole('button', { name: '评审报告（变更）.pdf' }).click())).serverName).toBe('评审报告（变更）.pdf');
 
   // the slow second version overtaken by a tap back on the first
   await tapTab(wb, '版本', '首次评审结果录入');
@@ -173,7 +171,7 @@ test('open-bidding workbench: submissions, every opening message in one page, an
   let wb = await openListedWorkbench(list, O, 0);
   let body = wb.locator('.workbench-body');
   await tapTab(wb, '阶段', '投标开标');
-  await expect(body.getByText('本标段共5家投标人下载标书')).toBeVisible();
+  await expect(body.getByText('本标段共4家投标人下载标书')).toBeVisible();
   await expect(body.getByText('其中有2家投标人递交成功')).toBeVisible();
   const submissions = await rowsOf(body.locator('table'));
   expect(submissions.slice(1).map((r) => [r[3], r[6], r[8]])).toEqual([

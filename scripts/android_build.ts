@@ -1,6 +1,6 @@
 // The device build's steps, apart from the command line so a test can run them.
 import { execSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 /** The run-time settings of a device build, as `config.json` holds them. */
@@ -13,6 +13,9 @@ export interface DeviceSettings {
 export const SETTINGS_FILE = 'device-settings.json';
 
 export class SettingsError extends Error {}
+
+/** The environment switch that lets a device build use an `http://` server. */
+export const ALLOW_HTTP = 'ALLOW_HTTP_BASE_URL';
 
 /**
  * The device settings from the environment (`APP_BASE_URL`, and
@@ -38,6 +41,10 @@ export function readDeviceSettings(projectDir: string, env: NodeJS.ProcessEnv): 
   if (baseUrl === undefined && rsaPublicKey === undefined) return undefined;
   baseUrl = (baseUrl ?? '').trim().replace(/\/+$/, '');
   if (!/^https?:\/\/[^/\s]+$/.test(baseUrl)) throw new SettingsError('baseUrl must be the server address: scheme and host, such as https://cg.example.cn');
+  // the password, the tokens and the download token would cross the network readable
+  if (baseUrl.startsWith('http://') && env[ALLOW_HTTP] !== '1') {
+    throw new SettingsError(`baseUrl ${baseUrl} is not https://; set ${ALLOW_HTTP}=1 to build against it anyway (a test server only)`);
+  }
   if (!rsaPublicKey || !/-----BEGIN PUBLIC KEY-----[\s\S]+-----END PUBLIC KEY-----/.test(rsaPublicKey)) {
     throw new SettingsError('rsaPublicKey must be the server\'s public key as PEM (-----BEGIN PUBLIC KEY-----)');
   }
@@ -66,13 +73,92 @@ export function buildForDevice(o: AndroidBuildOptions): DeviceSettings | undefin
   }
   if (!o.capacitor) return settings;
   o.run(existsSync(path.join(o.projectDir, 'android')) ? 'npx cap sync android' : 'npx cap add android');
-  // portrait, upright and upside down, before the web view has started
-  const manifest = path.join(o.projectDir, 'android/app/src/main/AndroidManifest.xml');
-  const xml = readFileSync(manifest, 'utf8');
-  if (!xml.includes('android:screenOrientation')) {
-    writeFileSync(manifest, xml.replace(/<activity\b/, '<activity android:screenOrientation="sensorPortrait"'));
-  }
+  hardenAndroidProject(path.join(o.projectDir, 'android'));
   return settings;
+}
+
+/** Where the downloader saves attachments, inside the app's files directory. */
+export const DOWNLOADS_FOLDER = 'my_sub_directory';
+
+/** Only the downloads: the app's other files, its preferences and the external storage are never handed out. */
+const PROVIDER_PATHS = `<?xml version="1.0" encoding="utf-8"?>
+<paths xmlns:android="http://schemas.android.com/apk/res/android">
+    <files-path name="downloads" path="${DOWNLOADS_FOLDER}/" />
+</paths>
+`;
+
+const BACKUP_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external']
+  .map((domain) => `        <exclude domain="${domain}" path="." />`)
+  .join('\n');
+
+/** `allowBackup` off stops cloud backups; from Android 12 a device-to-device transfer needs these rules to take nothing. */
+const DATA_EXTRACTION_RULES = `<?xml version="1.0" encoding="utf-8"?>
+<data-extraction-rules>
+    <cloud-backup>
+${BACKUP_DOMAINS}
+    </cloud-backup>
+    <device-transfer>
+${BACKUP_DOMAINS}
+    </device-transfer>
+</data-extraction-rules>
+`;
+
+const KEEP_RULES_MARK = '# Kept for the minified release build';
+const KEEP_RULES = `
+${KEEP_RULES_MARK}: Capacitor finds its plugins and their methods by
+# reflection, and the web view calls the bridge through its JavaScript interface.
+-keep public class * extends com.getcapacitor.Plugin { *; }
+-keep @com.getcapacitor.annotation.CapacitorPlugin public class * { *; }
+-keep class com.getcapacitor.** { *; }
+-keepclassmembers class * { @android.webkit.JavascriptInterface <methods>; }
+-keep public class * extends org.apache.cordova.CordovaPlugin { *; }
+-keepattributes *Annotation*,Signature,InnerClasses,EnclosingMethod
+`;
+
+/** Replaces what `pattern` finds, or fails when the file no longer has it: the template has changed. */
+function edit(file: string, text: string, pattern: RegExp, replacement: string): string {
+  if (!pattern.test(text)) throw new Error(`${file}: ${pattern} not found; the Android template has changed, edit it by hand`);
+  return text.replace(pattern, replacement);
+}
+
+/**
+ * The edits a Capacitor Android project gets after `cap add` or `cap sync`
+ * (neither touches them again): no backup of the preferences or downloads,
+ * file providers that share the downloads folder alone, a minified release
+ * build, and the portrait orientation. Running it twice changes nothing more.
+ */
+export function hardenAndroidProject(androidDir: string): void {
+  const app = path.join(androidDir, 'app');
+  const manifestFile = path.join(app, 'src/main/AndroidManifest.xml');
+  let manifest = readFileSync(manifestFile, 'utf8');
+  manifest = manifest.includes('android:allowBackup=')
+    ? manifest.replace(/android:allowBackup="[^"]*"/, 'android:allowBackup="false"')
+    : edit(manifestFile, manifest, /<application\b/, '<application\n        android:allowBackup="false"');
+  if (!manifest.includes('android:dataExtractionRules=')) {
+    manifest = edit(manifestFile, manifest, /android:allowBackup="false"/, 'android:allowBackup="false"\n        android:dataExtractionRules="@xml/data_extraction_rules"');
+  }
+  // portrait, upright and upside down, before the web view has started
+  if (!manifest.includes('android:screenOrientation')) {
+    manifest = edit(manifestFile, manifest, /<activity\b/, '<activity android:screenOrientation="sensorPortrait"');
+  }
+  writeFileSync(manifestFile, manifest);
+
+  const xml = path.join(app, 'src/main/res/xml');
+  mkdirSync(xml, { recursive: true });
+  writeFileSync(path.join(xml, 'data_extraction_rules.xml'), DATA_EXTRACTION_RULES);
+  // the project's own provider, and the file opener's, whose library paths include the
+  // external root: a resource of the app replaces the library's of the same name
+  writeFileSync(path.join(xml, 'file_paths.xml'), PROVIDER_PATHS);
+  writeFileSync(path.join(xml, 'file_opener_paths.xml'), PROVIDER_PATHS);
+
+  const gradleFile = path.join(app, 'build.gradle');
+  const gradle = readFileSync(gradleFile, 'utf8');
+  if (!/release\s*\{[^}]*minifyEnabled\s+true/.test(gradle)) {
+    writeFileSync(gradleFile, edit(gradleFile, gradle, /(release\s*\{[^}]*?minifyEnabled\s+)false/, '$1true'));
+  }
+  const rulesFile = path.join(app, 'proguard-rules.pro');
+  const rules = existsSync(rulesFile) ? readFileSync(rulesFile, 'utf8') : '';
+  if (!rules.includes(KEEP_RULES_MARK)) writeFileSync(rulesFile, rules + KEEP_RULES);
 }
 
 export const runInherit = (cwd: string) => (cmd: string) => void execSync(cmd, { stdio: 'inherit', cwd });

@@ -7,8 +7,12 @@ import { methodOf, operations, type OperationSpec } from '../src/api/operations.
 import type { Handler, ServerContext } from './area.ts';
 import { areas } from './areas/index.ts';
 import { Db } from './db.ts';
+import { addSecurityHeaders } from './headers.ts';
+import { pendingCaptcha } from './areas/auth.ts';
+import { authSettingsFromEnv, type AuthSettings } from './settings.ts';
 import { fail, ok, sendEnvelope, type HandlerResult } from './envelope.ts';
 import { loadOrCreateKeys, type KeyPair } from './keys.ts';
+import { refusalOf } from './rights.ts';
 
 /**
  * html500: an HTML error page; malformed: an envelope of wrong kinds; badJson: JSON that does not parse;
@@ -39,6 +43,8 @@ export interface ServerOptions {
   distDir?: string;
   keys?: KeyPair;
   logger?: boolean;
+  /** token lifetimes and sign-in limits; from the environment unless given */
+  auth?: AuthSettings;
 }
 
 export interface SubstituteServer {
@@ -48,6 +54,8 @@ export interface SubstituteServer {
   requestLog: LoggedRequest[];
   /** The next `times` requests to `path` get `fault` instead of their answer; null clears it. */
   setFault(path: string, fault: Fault | FaultKind | null, times?: number): void;
+  /** Moves the server's clock on, for token lifetimes and sign-in limits; `reset` puts it back. */
+  advanceClock(ms: number): void;
   reset(): void;
 }
 
@@ -88,11 +96,18 @@ const DEVICE_ORIGINS = new Set(['https://localhost', 'capacitor://localhost']);
 
 export async function buildServer(options: ServerOptions = {}): Promise<SubstituteServer> {
   const keys = options.keys ?? loadOrCreateKeys();
-  let db = new Db();
+  const authSettings = options.auth ?? authSettingsFromEnv();
+  let clockOffset = 0;
+  const now = () => Date.now() + clockOffset;
+  let db = new Db(now, authSettings);
   const ctx: ServerContext = {
     db: () => db,
     keys,
-    mayReadFile: (user, fileId) => areas.every((area) => area.fileAccess?.(db, user, fileId) !== false),
+    // a file is read only where an area's record grants it and none refuses it
+    mayReadFile: (user, fileId) => {
+      const answers = areas.map((area) => area.fileAccess?.(db, user, fileId));
+      return answers.includes(true) && !answers.includes(false);
+    },
   };
   const requestLog: LoggedRequest[] = [];
   const faults = new Map<string, { fault: Fault; times: number }>();
@@ -118,6 +133,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<Substitu
       .header('access-control-max-age', '600')
       .send();
   });
+
+  const operationPaths = new Set<string>(operations.map((o) => o.path));
+  addSecurityHeaders(app, (p) => operationPaths.has(p) || p.startsWith('/rozevida/') || p === '/config.json' || p.startsWith('/__test/'));
 
   // bodies stay text here; each operation decodes them losslessly
   app.removeAllContentTypeParsers();
@@ -193,6 +211,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<Substitu
     }
     const missing = op.keys.filter((k) => !op.optional?.includes(k) && !(k in params) && !pairs.some(([pk]) => pk.startsWith(`${k}[`)));
     if (missing.length > 0) return sendEnvelope(reply, 400, fail(`缺少参数：${missing.join('、')}`, 400));
+    const refusal = refusalOf(op.name, { db, user, params });
+    if (refusal !== undefined) return sendEnvelope(reply, 403, fail(refusal, 403));
     let result: HandlerResult | undefined;
     for (const handler of handlers.get(op.name) ?? []) {
       result = await handler({ params, user, db, keys, req, mayReadFile: (id) => user !== undefined && ctx.mayReadFile(user, id) });
@@ -205,7 +225,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<Substitu
 
   if (options.testMode) {
     // paths outside the operations (the file download) take the fault switches too
-    const operationPaths = new Set<string>(operations.map((o) => o.path));
     app.addHook('preHandler', async (req, reply) => {
       const p = (req.raw.url ?? '').split('?')[0];
       if (operationPaths.has(p) || p.startsWith('/__test/')) return;
@@ -224,6 +243,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<Substitu
   });
 
   if (options.testMode) {
+    // a captcha's answer (the newest, or `?random=`): tests read it here, the public replies never carry it
+    app.get('/__test/captcha', (req, reply) => {
+      const { random } = req.query as { random?: string };
+      reply.header('content-type', 'application/json').send(JSON.stringify(pendingCaptcha(db, random) ?? null));
+    });
     app.get('/__test/log', (_req, reply) => reply.header('content-type', 'application/json').send(encodeJson(requestLog)));
     app.post('/__test/reset', (_req, reply) => {
       server.reset();
@@ -248,10 +272,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<Substitu
       if (fault) faults.set(p, { fault: typeof fault === 'string' ? { kind: fault } : fault, times });
       else faults.delete(p);
     },
+    advanceClock(ms) {
+      clockOffset += ms;
+    },
     reset() {
       requestLog.length = 0;
       faults.clear();
-      db = new Db();
+      clockOffset = 0;
+      db = new Db(now, authSettings);
     },
   };
   return server;

@@ -1,3 +1,6 @@
+import { randomBytes } from 'node:crypto';
+import { DEFAULT_AUTH_SETTINGS, type AuthSettings } from './settings.ts';
+
 export interface DemoUser {
   username: string;
   password: string;
@@ -15,6 +18,10 @@ export interface Session {
   username: string;
   token: string;
   refreshToken: string;
+  /** when the access token stops being accepted, by the server's clock (ms) */
+  expiresAt: number;
+  /** when the refresh token stops being accepted */
+  refreshExpiresAt: number;
 }
 
 export const DEMO_USERS: readonly DemoUser[] = [
@@ -42,11 +49,37 @@ export const DEMO_USERS: readonly DemoUser[] = [
   },
 ];
 
-/** The substitute server's in-memory data; each area keeps its own part, made on first use. */
+function newToken(): string {
+  return randomBytes(24).toString('base64url');
+}
+
+/**
+ * The substitute server's in-memory data; each area keeps its own part, made on first use.
+ * `now` is the server's clock (ms), which tests move; `auth` the lifetimes and sign-in limits.
+ */
 export class Db {
   users: DemoUser[] = DEMO_USERS.map((u) => ({ ...u, roleCodes: [...u.roleCodes] }));
   sessions = new Map<string, Session>();
   private areas = new Map<string, unknown>();
+
+  constructor(
+    readonly now: () => number = Date.now,
+    readonly auth: AuthSettings = DEFAULT_AUTH_SETTINGS,
+  ) {}
+
+  /** A new login of `username`, its lifetimes counted from now; tests may name its tokens. */
+  openSession(username: string, tokens: { token?: string; refreshToken?: string } = {}): Session {
+    const now = this.now();
+    const session: Session = {
+      username,
+      token: tokens.token ?? newToken(),
+      refreshToken: tokens.refreshToken ?? newToken(),
+      expiresAt: now + this.auth.accessTokenSeconds * 1000,
+      refreshExpiresAt: now + this.auth.refreshTokenSeconds * 1000,
+    };
+    this.sessions.set(session.token, session);
+    return session;
+  }
 
   area<T>(name: string, create: () => T): T {
     if (!this.areas.has(name)) this.areas.set(name, create());
@@ -56,6 +89,8 @@ export class Db {
   userOf(token: string | undefined): DemoUser | undefined {
     if (!token) return undefined;
     const s = this.sessions.get(token);
-    return s && this.users.find((u) => u.username === s.username);
+    // an expired access token is kept for its refresh, but no longer signs anything in
+    if (!s || !(this.now() < s.expiresAt)) return undefined;
+    return this.users.find((u) => u.username === s.username);
   }
 }

@@ -1,12 +1,21 @@
 import { buildServer } from './app.ts';
 import { DEMO_USERS } from './db.ts';
 import { DEMO_SMS_CODE } from './areas/auth.ts';
+import { authSettingsFromEnv } from './settings.ts';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '0.0.0.0';
 const testMode = process.env.SUBSTITUTE_TEST === '1';
 
-const server = await buildServer({ testMode });
+let auth;
+try {
+  auth = authSettingsFromEnv();
+} catch (err) {
+  // a wrong lifetime or limit: name the variable instead of a stack trace
+  console.error((err as Error).message);
+  process.exit(1);
+}
+const server = await buildServer({ testMode, auth });
 try {
   await server.app.listen({ port, host });
 } catch (err) {

@@ -50,38 +50,57 @@ const FONT: Record<string, string[]> = {
   '9': ['01110', '10001', '10001', '01111', '00001', '00010', '01100'],
 };
 
-/** A captcha picture of `text` (digits), slightly jittered, on a pale background. */
+/**
+ * A captcha picture of `text` (digits). Each digit gets its own place, size,
+ * slant and colour, and dark strokes and specks in the digits' colours cross
+ * them, so that the glyphs cannot be cut out and matched against the font.
+ */
 export function captchaPng(text: string, seed: number): Buffer {
-  const scale = 4;
   const w = 120, h = 40;
   const px = new Uint8Array(w * h * 4);
   let s = seed >>> 0 || 1;
   const rnd = () => ((s = (s * 1103515245 + 12345) >>> 0) / 2 ** 32);
+  const between = (lo: number, hi: number) => lo + rnd() * (hi - lo);
+  const inkColour = () => [20 + Math.floor(rnd() * 90), 40 + Math.floor(rnd() * 90), 110 + Math.floor(rnd() * 110), 255];
+  const plot = (x: number, y: number, colour: number[]) => {
+    const xi = Math.round(x), yi = Math.round(y);
+    if (xi >= 0 && xi < w && yi >= 0 && yi < h) px.set(colour, (yi * w + xi) * 4);
+  };
   for (let i = 0; i < w * h; i++) {
-    px.set([235 + Math.floor(rnd() * 20), 240 + Math.floor(rnd() * 15), 250, 255], i * 4);
+    px.set([225 + Math.floor(rnd() * 30), 232 + Math.floor(rnd() * 23), 240 + Math.floor(rnd() * 15), 255], i * 4);
   }
+  const colours: number[][] = [];
   [...text].forEach((ch, n) => {
     const glyph = FONT[ch];
     if (!glyph) return;
-    const ox = 12 + n * 26, oy = 5 + Math.floor(rnd() * 6);
-    const color = [30 + Math.floor(rnd() * 80), 60 + Math.floor(rnd() * 80), 140 + Math.floor(rnd() * 80), 255];
+    const sx = between(3, 4.4), sy = between(3.6, 4.6), slant = between(-0.35, 0.35);
+    const ox = 10 + n * 26 + between(-3, 3), oy = between(2, 38 - 7 * sy);
+    const colour = inkColour();
+    colours.push(colour);
     glyph.forEach((row, gy) =>
       [...row].forEach((bit, gx) => {
         if (bit !== '1') return;
-        for (let dy = 0; dy < scale; dy++)
-          for (let dx = 0; dx < scale; dx++) {
-            const x = ox + gx * scale + dx, y = oy + gy * scale + dy;
-            if (x < w && y < h) px.set(color, (y * w + x) * 4);
+        // each lit cell drawn as its own slanted block, a pixel or two ragged at the edges
+        for (let dy = 0; dy < sy; dy += 0.5)
+          for (let dx = 0; dx < sx; dx += 0.5) {
+            if (rnd() < 0.08) continue;
+            const y = oy + gy * sy + dy;
+            plot(ox + gx * sx + dx + slant * (y - oy - 3.5 * sy), y, colour);
           }
       }),
     );
   });
-  for (let k = 0; k < 3; k++) {
-    const y0 = rnd() * h, y1 = rnd() * h;
-    for (let x = 0; x < w; x++) {
-      const y = Math.round(y0 + ((y1 - y0) * x) / w);
-      if (y >= 0 && y < h) px.set([150, 160, 190, 255], (y * w + x) * 4);
+  // strokes in the digits' own colours, so colour alone does not separate them
+  for (let k = 0; k < 4; k++) {
+    const colour = colours[k % Math.max(colours.length, 1)] ?? inkColour();
+    const y0 = between(4, h - 4), y1 = between(4, h - 4), bend = between(-8, 8);
+    const thick = rnd() < 0.5 ? 1 : 2;
+    for (let x = 0; x < w; x += 0.5) {
+      const t = x / w;
+      const y = y0 + (y1 - y0) * t + bend * Math.sin(Math.PI * t * 2);
+      for (let d = 0; d < thick; d++) plot(x, y + d, colour);
     }
   }
+  for (let k = 0; k < 140; k++) plot(rnd() * w, rnd() * h, colours[k % Math.max(colours.length, 1)] ?? inkColour());
   return encodePng(w, h, px);
 }

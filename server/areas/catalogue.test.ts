@@ -372,7 +372,7 @@ describe('the workbenches find data for every step their workflow offers', () =>
     const [a, b] = cat().projects.filter((p) => p.packages.length > 0);
     expect((await HttpRequest.queryNodes({ projectId: b.id, packageId: a.packages[0].id, opType: 'PM' })).success).toBe(false);
     expect((await HttpRequest.queryNodes({ projectId: a.id, packageId: a.packages[0].id, opType: 'other' })).success).toBe(false);
-    expect((await HttpRequest.queryNodes({ projectId: a.id, packageId: '1', opType: 'PM' })).msg).toBe('未找到标段信息');
+    expect((await HttpRequest.queryNodes({ projectId: a.id, packageId: '1', opType: 'PM' })).msg).toBe('无权访问该数据');
   });
 });
 

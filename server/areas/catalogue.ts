@@ -6,7 +6,7 @@
  * encode their owner and slot, so a file name can be found from the id alone.
  */
 import type { Handler, HandlerContext, ServerArea } from '../area.ts';
-import { DEMO_USERS, type Db } from '../db.ts';
+import { DEMO_USERS, type Db, type DemoUser } from '../db.ts';
 import { fail, ok, type HandlerResult } from '../envelope.ts';
 import { JsonReal } from '../../src/api/json.ts';
 import { platformTime, registerFile } from './content.ts';
@@ -175,6 +175,8 @@ export interface CataloguePackage {
 export interface CatalogueProject {
   index: number;
   id: string;
+  /** the purchasing org the project belongs to */
+  orgId: string;
   mainCode: string;
   mainName: string;
   exeModel: string;
@@ -346,6 +348,7 @@ function buildCatalogue(now = Date.now()): Catalogue {
     const project: CatalogueProject = {
       index: pi,
       id: idOf('17225', pi + 1),
+      orgId: String(DEMO_USERS[0].orgId),
       mainCode: `CG2026-${String(pi + 1).padStart(4, '0')}`,
       mainName: plan.name,
       exeModel: plan.exeModel,
@@ -801,6 +804,11 @@ function formData(p: CataloguePackage, v: number): Rec {
 
 // ---- records: preparation stage ----
 
+/** Who bought and downloaded the documents: every bidder, so the order list and the download count agree. */
+function documentBuyers(p: CataloguePackage): Company[] {
+  return p.bidders;
+}
+
 function inviteStatus(p: CataloguePackage, i: number): string {
   if (p.stage <= 3 && i === p.bidders.length - 1) return '01';
   if (p.bidders.length > 3 && i === p.bidders.length - 1) return '03';
@@ -868,14 +876,10 @@ function money2(n: number): JsonReal {
   return new JsonReal(money(n));
 }
 
-/** The two lines of a bidder's quotation sheet. */
+/** A bidder's quotation sheet: one line, the whole package, so the sheet's total is the bidder's quote (the award views show its first line beside 成交总价). */
 function quoteItems(p: CataloguePackage, c: Company): Rec[] {
   const total = quoteOf(p, c);
-  const first = Math.round(total * 0.6);
-  return [
-    { itemSeq: '1', itemName: p.subject, spec: '详见采购需求', quantity: '1', unit: '项', unitPriceTaxed: money(first), totalPriceTaxed: money(first) },
-    { itemSeq: '2', itemName: '安装调试及售后服务', spec: '三年', quantity: '1', unit: '项', unitPriceTaxed: money(total - first), totalPriceTaxed: money(total - first) },
-  ];
+  return [{ itemSeq: '1', itemName: `${p.subject}（含安装调试及三年售后服务）`, spec: '详见采购需求', quantity: '1', unit: '项', unitPriceTaxed: money(total), totalPriceTaxed: money(total) }];
 }
 
 const SHEET_HEAD = [
@@ -1546,7 +1550,7 @@ const handlers: ServerArea['handlers'] = {
   queryOrderList: forPackage((p) => {
     if (p.stage < 3) return ok(null);
     const t = timeline(p);
-    const buyers = p.bidders.filter((_, i) => inviteStatus(p, i) !== '03');
+    const buyers = documentBuyers(p);
     return ok({
       packageInfo: { packageCode: p.code, packageName: p.name, saleEndTime: cst(t.saleEnd), price: p.project.kind === 'works' ? '500.00' : '200.00' },
       isNeedSale: 1,
@@ -1613,7 +1617,7 @@ const handlers: ServerArea['handlers'] = {
   querySubmitInfo: forPackage((p) => {
     if (p.stage < 4) return ok(null);
     return ok({
-      downloadNum: p.bidders.length + 1,
+      downloadNum: documentBuyers(p).length,
       submitNum: p.bidders.length,
       submitInfo: p.bidders.map((c, i) => ({ seq: i + 1, supOrgName: c.orgName, linkMobile: c.linkMobile, status: '80', submitTime: cst(beforeOpening(p, i)), withdrawTime: '', hasBail: i % 4 === 3 ? '0' : '1', ipAddress: c.ipAddress, isConsortiumBidding: i === 1 ? '1' : '0', illustrate: i === 1 ? `${c.orgName}（牵头人）、${COMPANIES[10].orgName}（成员）` : '' })),
     });
@@ -1750,9 +1754,7 @@ const handlers: ServerArea['handlers'] = {
     const me = userCompany(ctx);
     return ok(questionsOf(p).filter((q) => q.company === me).map((q) => questionRecord(q)));
   }),
-  queryBidderReceipt: forPackage((p, { params, user }) => {
-    // a supplier sees its own receipt only
-    if (str(params.orgId) !== String(user?.orgId ?? '')) return fail('无权查看其他单位的邀请回执');
+  queryBidderReceipt: forPackage((p, { params }) => {
     const c = companyByOrgId(params.orgId);
     const i = bidderIndex(p, c);
     if (!p.invite || i < 0 || p.stage < 3) return ok(null);
@@ -1839,7 +1841,51 @@ function withFiles(h: Handler): Handler {
   };
 }
 
+/** Where the catalogue's records belong: a project and its packages to its org, a package's bidder records also to that bidder. */
+export const catalogueOwners = {
+  packageOf: (db: Db, id: string): CataloguePackage | undefined => catalogue(db).packageById.get(id),
+  projectOf: (db: Db, id: string): CatalogueProject | undefined => catalogue(db).projects.find((p) => p.id === id),
+  isBidder: (pkg: CataloguePackage, orgId: string): boolean => pkg.bidders.some((c) => c.orgId === orgId),
+  /** open procurement on sale: every supplier may read its notice to join */
+  onSale: (pkg: CataloguePackage): boolean => pkg.stage === 3 && !pkg.invite,
+  byMethod: (db: Db, mainId: string) => catalogue(db).packages.find((p) => methodId(p) === mainId),
+  byDocVersion: (db: Db, id: string) => catalogue(db).packages.find((p) => docVersionId(p) === id),
+  byQuestion: (db: Db, id: string) => catalogue(db).packages.find((p) => questionsOf(p).some((q) => String(q.id) === id)),
+  byAwardBulletin: (db: Db, id: string) => findAwardVersion(catalogue(db), '17232', id)?.pkg,
+  byNotice: (db: Db, id: string) => catalogue(db).packages.find((p) => awarded(p) && noticeId(p) === id),
+};
+
+/** The package files a bidder may read besides its own entries: the notice, the procurement documents and the published results. */
+const BIDDER_SLOTS = new Set([5, 6, 7, 8, 9, 16, 19, 20, 21, 22]);
+
+/**
+ * A catalogue file is its package's org's; a bidder reads the package's published files, the
+ * clarifications and its own entries; a supplier's dossier file is that supplier's and the purchasers'.
+ */
+function catalogueFileAccess(db: Db, user: DemoUser, fileId: string): boolean | undefined {
+  const m = /^(179[6-9])(\d{5})(\d{10})$/.exec(fileId.trim());
+  if (!m) return undefined;
+  const cat = catalogue(db);
+  const org = String(user.orgId);
+  const n = Number(m[2]);
+  const slot = Number(m[3]);
+  if (m[1] === '1799') return cat.projects.some((p) => p.orgId === org) || (slot !== 4 && COMPANIES[n]?.orgId === org);
+  const pkg = cat.packages[n];
+  // the workbench areas' files (1796, 1797) are the org's; others of those prefixes belong to other areas
+  if (m[1] !== '1798') return pkg?.project.orgId === org ? true : undefined;
+  if (!pkg) return false;
+  if (pkg.project.orgId === org) return true;
+  const me = pkg.bidders.findIndex((c) => c.orgId === org);
+  if (me < 0) return slot === 5 && catalogueOwners.onSale(pkg);
+  if (slot < 100) return BIDDER_SLOTS.has(slot);
+  const from = Math.floor(slot / 100) * 100;
+  const k = slot - from;
+  if (from === 400 || from === 500) return true;
+  return (from === 200 ? Math.floor(k / 2) : k) === me;
+}
+
 /** The catalogue of procurement records behind the project lists, the workbenches and the approval pages' side loads. */
 export const catalogueArea: ServerArea = {
   handlers: Object.fromEntries(Object.entries(handlers).map(([name, h]) => [name, h && withFiles(h)])),
+  fileAccess: catalogueFileAccess,
 };

@@ -17,7 +17,7 @@ beforeAll(async () => {
 function openSession(): string {
   const db = server.ctx.db();
   const t = `t-${Math.random()}`;
-  db.sessions.set(t, { username: 'zhangwei', token: t, refreshToken: 'r' });
+  db.openSession('zhangwei', { token: t, refreshToken: 'r' });
   return t;
 }
 
@@ -88,8 +88,9 @@ describe('content area', () => {
     expect(ok.rawPayload.subarray(0, 5).toString()).toBe('%PDF-');
     const noToken = await server.app.inject({ method: 'GET', url: `/rozevida/api/base/file/download?fileId=${fileId}` });
     expect(noToken.statusCode).toBe(401);
+    // a file no record names is refused like another user's
     const unknown = await server.app.inject({ method: 'GET', url: `/rozevida/api/base/file/download?fileId=1&token=${encodeURIComponent(token)}` });
-    expect(unknown.statusCode).toBe(404);
+    expect(unknown.statusCode).toBe(403);
   });
 
   it('renders a PDF headed by the document\'s own title, drawn once, with no raw id', async () => {

@@ -1,6 +1,8 @@
+import { randomBytes } from 'node:crypto';
 import type { ServerArea } from '../area.ts';
 import type { Db } from '../db.ts';
 import { fail, ok, sendEnvelope, type Envelope } from '../envelope.ts';
+import { FRAMED_PAGE_POLICY } from '../headers.ts';
 
 import { textOf } from '../../src/api/json.ts';
 // ---------------------------------------------------------------- PDF
@@ -135,6 +137,8 @@ export function makePdf(title: string, body: string): Buffer {
 
 export interface StoredFile {
   id: string;
+  /** the user name of a generated file's maker: only that user reads it */
+  owner?: string;
   fileName: string;
   contentType: string;
   bytes: Buffer;
@@ -162,7 +166,6 @@ interface ContentData {
   rowsByCategory: Map<string, ContentRow[]>;
   notices: PlatformNotice[];
   files: Map<string, StoredFile>;
-  nextFileId: bigint;
 }
 
 /** Date-time text as the platform writes it, in China time. */
@@ -284,7 +287,7 @@ function seedFiles(now: Date): Map<string, StoredFile> {
 function content(db: Db): ContentData {
   return db.area<ContentData>('content', () => {
     const now = new Date();
-    return { rowsByCategory: seedRows(now), notices: seedNotices(now), files: seedFiles(now), nextFileId: 1722300000000500001n };
+    return { rowsByCategory: seedRows(now), notices: seedNotices(now), files: seedFiles(now) };
   });
 }
 
@@ -350,8 +353,25 @@ p { margin: 4px 0; text-indent: 2em; }
 </html>
 `;
 
+/** A generated file's id: 19 digits, 59 random bits after a fixed lead digit. */
+function generatedFileId(): string {
+  const n = randomBytes(8).readBigUInt64BE() >> 5n;
+  return `9${n.toString().padStart(18, '0')}`;
+}
+
+/** Ids of the seeded public files (tender documents and results any signed-in user may read). */
+const PUBLIC_FILES = new Set(['1722300000000400001', '1722300000000400002', '1722300000000400003', '1722300000000400004']);
+
 /** Public content lists, platform notices, files, PDF rendering and the user agreement page. */
 export const contentArea: ServerArea = {
+  // a generated document is its maker's, the seeded public files everyone's
+  fileAccess: (db, user, fileId) => {
+    const file = content(db).files.get(fileId);
+    if (file?.owner !== undefined) return file.owner === user.username;
+    if (PUBLIC_FILES.has(fileId)) return true;
+    // the other areas' records (task attachments, workbench files) are the purchasing staff's; an area may grant others its own
+    return file && user.roleCodes.some((c) => c.startsWith('P-')) ? true : undefined;
+  },
   handlers: {
     queryList: ({ db, params }) => {
       const dto = typeof params.dto === 'object' && params.dto !== null ? (params.dto as Record<string, unknown>) : {};
@@ -384,17 +404,18 @@ export const contentArea: ServerArea = {
       });
       return ok(records);
     },
-    genPdfByContent: ({ db, params }) => {
+    genPdfByContent: ({ db, params, user }) => {
       if (typeof params.content !== 'string') return fail('内容不能为空');
       const data = content(db);
-      const id = String(data.nextFileId);
-      data.nextFileId += 1n;
+      // unguessable, so one user's document cannot be found from another's
+      const id = generatedFileId();
       const title = documentTitle(params.content);
       const lines = htmlToText(params.content).split('\n');
       // the heading already carries the title: the body does not repeat it
       const body = (lines[0] === title ? lines.slice(1) : lines).join('\n');
       data.files.set(id, {
         id,
+        owner: user!.username,
         fileName: `${title.replace(/[\\/:*?"<>|]/g, '')}.pdf`,
         contentType: 'application/pdf',
         bytes: makePdf(title, body || '（无正文）'),
@@ -420,6 +441,8 @@ export const contentArea: ServerArea = {
         .header('cache-control', 'no-store')
         .send(file.bytes);
     });
-    app.get('/user/static/age.html', (_req, reply) => reply.header('content-type', 'text/html; charset=utf-8').send(USER_AGREEMENT_HTML));
+    app.get('/user/static/age.html', (_req, reply) =>
+      reply.header('content-type', 'text/html; charset=utf-8').header('content-security-policy', FRAMED_PAGE_POLICY).send(USER_AGREEMENT_HTML),
+    );
   },
 };

@@ -18,7 +18,7 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   server.reset();
-  server.ctx.db().sessions.set(token, { username: 'zhangwei', token, refreshToken: 'r' });
+  server.ctx.db().openSession('zhangwei', { token, refreshToken: 'r' });
 });
 
 async function get(url: string, query: Record<string, string | string[]>): Promise<Reply> {
@@ -94,7 +94,7 @@ describe('everything else goes on to the earlier areas', () => {
     expect((history.data.records as unknown[]).length).toBeGreaterThan(0);
     const publicity = await get('/rozevida/api/ess/prchresult/publicity/history', { packageId: p.id, type: '1', pNodeId: '' });
     expect(publicity.data.length).toBe(1);
-    expect(await get('/rozevida/api/ess/bulletin/history', { packageId: 'nope', type: '' })).toMatchObject({ success: false, msg: '未找到标段信息' });
+    expect(await get('/rozevida/api/ess/bulletin/history', { packageId: 'nope', type: '' })).toMatchObject({ success: false, msg: '无权访问该数据' });
   });
 
   it('a task history is the task area\'s', async () => {

@@ -5,7 +5,7 @@
  * are not returned notices go on to the catalogue, histories of other services to the tasks.
  */
 import type { HandlerContext, ServerArea } from '../area.ts';
-import type { Db } from '../db.ts';
+import { DEMO_USERS, type Db } from '../db.ts';
 import { fail, ok, type HandlerResult } from '../envelope.ts';
 import { COMPANIES, idOf, readMap, type Rec } from './catalogue.ts';
 import { platformTime, registerFile } from './content.ts';
@@ -212,6 +212,15 @@ function byPackage(db: Db, kind: ReturnedNotice['kind'], packageId: unknown): Re
 
 function byVersion(db: Db, kind: ReturnedNotice['kind'], bulletinId: unknown): ReturnedNotice | undefined {
   return data(db).notices.find((n) => n.kind === kind && n.versions.some((v) => v.bulletinId === str(bulletinId)));
+}
+
+/** A returned notice is back with its submitter, who alone may read, save and resubmit it. */
+const RETURNED_TO = DEMO_USERS[0].username;
+
+/** The user a returned notice named by its package, business id or a version's id is with; undefined for other ids. */
+export function returnedNoticeHolder(db: Db, id: string): string | undefined {
+  const n = data(db).notices.find((x) => x.packageId === id || x.serviceId === id || x.versions.some((v) => v.bulletinId === id));
+  return n && RETURNED_TO;
 }
 
 function parseDay(v: unknown): number | undefined {

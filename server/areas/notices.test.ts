@@ -14,7 +14,7 @@ let token: string;
 beforeAll(async () => {
   server = await buildServer({ testMode: true, keys: loadOrCreateKeys(mkdtempSync(path.join(tmpdir(), 'keys-'))), distDir: '/nonexistent' });
   token = 'notices-test';
-  server.ctx.db().sessions.set(token, { username: 'zhangwei', token, refreshToken: 'r' });
+  server.ctx.db().openSession('zhangwei', { token, refreshToken: 'r' });
 });
 
 async function get(url: string) {

@@ -7,6 +7,7 @@
  * change version answers late, so a faster tap on the third must win.
  */
 import type { Handler, HandlerContext, ServerArea } from '../area.ts';
+import type { Db } from '../db.ts';
 import { ok } from '../envelope.ts';
 import { addProjectPlans, catalogueArea, catalogueOf, cst, idOf, str, type CataloguePackage, type Rec } from './catalogue.ts';
 import { registerFile } from './content.ts';
@@ -175,3 +176,8 @@ const queryClarify: Handler = (ctx) => {
 export const projectsPrepareArea: ServerArea = {
   handlers: { queryBulletinPageInit, queryBulletinDataInit, queryReceipt, queryOrderList, queryFiles, queryQuestion, queryQuestionDetail, queryClarify },
 };
+
+/** The package of this area whose clarification question `id` is. */
+export function prepareQuestionPackage(db: Db, id: string): CataloguePackage | undefined {
+  return catalogueOf(db).packages.find((p) => p.project.mainName === PREPARE_PROJECT && questionsOf(p).some((q) => String(q.id) === id));
+}

@@ -261,6 +261,21 @@ const queryFillList: Handler = async (ctx) => {
 
 // ---- the open-bidding workbench ----
 
+/** A company of the open-bidding package that bought the documents and has not submitted yet. */
+const EXTRA_BUYER = { orgName: '上海浦江管廊运营有限公司', linkName: '沈佳', linkMobile: '13701234567' };
+
+const queryOrderList: Handler = async (ctx) => {
+  const mine = ours(ctx, REVIEW_O_PROJECT);
+  if (!mine || mine.place !== 0) return undefined;
+  const data = await catalogueData('queryOrderList', ctx);
+  if (!data) return undefined;
+  const orders = data.orders as Rec[];
+  const last = orders[orders.length - 1];
+  const extra = { ...last, orderNo: `${str(last.orderNo).slice(0, -3)}${String(orders.length + 1).padStart(3, '0')}`, companyName: EXTRA_BUYER.orgName, linkName: EXTRA_BUYER.linkName, linkMobile: EXTRA_BUYER.linkMobile };
+  const all = [...orders, extra];
+  return ok({ ...data, allApprove: all.length, approvePassNum: all.length, downNum: all.length, orders: all });
+};
+
 const querySubmitInfo: Handler = async (ctx) => {
   const mine = ours(ctx, REVIEW_O_PROJECT);
   if (!mine || mine.place !== 0) return undefined;
@@ -268,10 +283,11 @@ const querySubmitInfo: Handler = async (ctx) => {
   if (!data) return undefined;
   const { p } = mine;
   const entries = data.submitInfo as Rec[];
-  const extra = { seq: entries.length + 1, supOrgName: '上海浦江管廊运营有限公司', linkMobile: '13701234567', status: '00', withdrawTime: '' };
+  const extra = { seq: entries.length + 1, supOrgName: EXTRA_BUYER.orgName, linkMobile: EXTRA_BUYER.linkMobile, status: '00', withdrawTime: '' };
   return ok({
     ...data,
-    downloadNum: 5,
+    // every company listed bought and downloaded the documents, the one yet to submit included
+    downloadNum: entries.length + 1,
     submitNum: 2,
     submitInfo: [
       { ...entries[0], isConsortiumBidding: '0', hasBail: '1' },
@@ -301,5 +317,5 @@ const queryOpeningRecord: Handler = (ctx) => {
 };
 
 export const projectsReviewArea: ServerArea = {
-  handlers: { queryQuoteInfo, queryCommitteeDetail, queryViewGatherResult, queryOfflineReviewHistory, queryReviewDetail, queryCompeteDetail, queryFillList, querySubmitInfo, queryOpeningRecord },
+  handlers: { queryQuoteInfo, queryCommitteeDetail, queryViewGatherResult, queryOfflineReviewHistory, queryReviewDetail, queryCompeteDetail, queryFillList, queryOrderList, querySubmitInfo, queryOpeningRecord },
 };

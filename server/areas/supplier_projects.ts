@@ -317,13 +317,23 @@ function withOwn(key: 'packageId' | 'bulletinId' | 'noticeId', body: (p: OwnPack
   return (ctx) => {
     const { own } = supplierData(ctx.db);
     const id = str(ctx.params[key]);
-    const p = key === 'packageId' ? own.find((x) => x.id === id) : key === 'bulletinId' ? own.find((x) => x.bulletins.some((b) => b.bulletinId === id)) : own.find((x) => str(x.noticeWin?.noticeId) === id);
-    if (!p) return undefined;
-    // these packages are the demo supplier's own: nobody else reads them
-    if (!isSupplier(ctx)) return fail('无权查看该标段信息');
-    return body(p, ctx);
+    const p = ownPackage(own, key, id);
+    return p && body(p, ctx);
   };
 }
+
+function ownPackage(own: OwnPackage[], key: 'packageId' | 'bulletinId' | 'noticeId', id: string): OwnPackage | undefined {
+  if (key === 'packageId') return own.find((x) => x.id === id);
+  if (key === 'bulletinId') return own.find((x) => x.bulletins.some((b) => b.bulletinId === id));
+  return own.find((x) => str(x.noticeWin?.noticeId) === id);
+}
+
+/** This area's packages: those of its own list are the demo supplier's; those on sale any supplier may read to join. */
+export const supplierOwners = {
+  /** the org whose package `id` (by `key`) is, if it is one of this area's own */
+  ownerOf: (db: Db, key: 'packageId' | 'bulletinId' | 'noticeId', id: string): string | undefined => (ownPackage(supplierData(db).own, key, id) ? String(SUPPLIER.orgId) : undefined),
+  onSale: (db: Db, id: string): boolean => supplierData(db).sales.some((p) => p.id === id),
+};
 
 const handlers: ServerArea['handlers'] = {
   queryProjectPageSupplier: async (ctx) => {
@@ -368,10 +378,7 @@ const handlers: ServerArea['handlers'] = {
     if (str(params.opType) !== 'supplier') return fail('操作类型不正确', 400);
     return ok(p.nodes);
   }),
-  queryBidderReceipt: withOwn('packageId', (p, { params, user }) => {
-    if (str(params.orgId) !== String(user?.orgId ?? '')) return fail('无权查看其他单位的邀请回执');
-    return ok(p.receipt);
-  }),
+  queryBidderReceipt: withOwn('packageId', (p) => ok(p.receipt)),
   queryBidderQuestion: withOwn('packageId', (p) => ok(p.questions)),
   queryBidderClarify: withOwn('packageId', (p, { params }) => (str(params.projectId) === p.projectId ? ok(p.clarifications) : fail('标段不属于该项目'))),
   queryBidderQuotation: withOwn('packageId', (p) => ok(p.quotation)),
@@ -391,7 +398,16 @@ const handlers: ServerArea['handlers'] = {
 };
 
 /** The supplier's lists beyond the catalogue, and its packages with the rarer workbench cases. */
-export const supplierProjectsArea: ServerArea = { handlers };
+export const supplierProjectsArea: ServerArea = {
+  handlers,
+  // the own packages' files are the demo supplier's, the sale notices' every supplier's
+  fileAccess: (db, user, fileId) => {
+    const { sales } = supplierData(db);
+    if (fileId in OWN_FILE_NAMES) return user.orgId === SUPPLIER.orgId;
+    if (sales.some((p) => p.notices.some((v) => v.fileId === fileId))) return user.roleCodes.some((c) => c.startsWith('S-'));
+    return undefined;
+  },
+};
 
 /** The area's data, for tests. */
 export function supplierProjectsOf(db: Db): SupplierData {

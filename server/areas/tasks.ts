@@ -1,4 +1,4 @@
-import { badRequest, forbidden, ownedBy, type ServerArea } from '../area.ts';
+import { badRequest, ownedBy, type ServerArea } from '../area.ts';
 import { DEMO_USERS, type Db, type DemoUser } from '../db.ts';
 import { fail, ok } from '../envelope.ts';
 import { isJsonMap, type JsonMap as JsonRecord, type JsonValue as Json } from '../../src/api/json.ts';
@@ -221,6 +221,8 @@ function seed(n: number, type: string | null, ageHours: number, overrides: Parti
 const TITLE_OF_TYPE: Partial<Record<string, string>> = {
   WIN_NOTICE_CG: '办公家具集中采购项目一标段成交通知书审批',
   WIN_NOTICE: '厂区道路改造工程二标段中标通知书审批',
+  CG_FILE_APPROVAL: '厂区道路改造工程采购公告及文件审批',
+  YS_FILE_APPROVAL: '综合楼外立面修缮工程资格预审文件审批',
   BULLETIN_APPROVAL: '2026年办公家具集中采购项目招标公告审批',
   NOTICE_APPROVAL: '厂区道路改造工程投标邀请书审批',
   WIN_BULLETIN: '综合楼装修工程成交结果公告审批',
@@ -231,9 +233,9 @@ const TITLE_OF_TYPE: Partial<Record<string, string>> = {
   PRE_OTHER_BULLETIN: '实验室仪器采购项目终止公告审批',
   WIN_AWARD: '安全生产培训服务成交结果审批',
   WIN_AWARD_CHANGE: '新能源车辆租赁服务成交结果变更审批',
-  WIN_BIDDER: '办公家具集中采购项目确定中标人审批',
-  OUT_NOTICE_APPR: '办公家具集中采购项目落标通知书审批',
-  SERVICE_FEE: '办公家具集中采购项目平台服务费审批',
+  WIN_BIDDER: '办公家具集中采购项目一标段（办公桌椅）确定中标人审批',
+  OUT_NOTICE_APPR: '办公家具集中采购项目一标段（办公桌椅）落标通知书审批',
+  SERVICE_FEE: '办公家具集中采购项目一标段（办公桌椅）平台服务费审批',
   SUPPLIER_NB_REG: '南京宁电智能装备有限公司内部供应商注册审批',
   SUPPLIER_REG: '北京华腾建设工程股份有限公司供应商注册审批',
   SUPPLIER_SK_REG: '苏州恒川环境科技有限公司Solvik供应商注册审批',
@@ -243,7 +245,7 @@ const TITLE_OF_TYPE: Partial<Record<string, string>> = {
   TURN_SOLVIK: '宁波海天物流有限公司Solvik供应商入库审批',
   TURN_HEDRA: '宁波海天物流有限公司Hedra供应商入库审批',
   HEDRA_SUPPLIRE_CHANGE: '浙江中成建工集团有限公司Hedra供应商信息变更审批',
-  OTHER_SUPPLIER_CHANGE: '杭州立信工程咨询有限公司供应商信息变更审批',
+  OTHER_SUPPLIER_CHANGE: '杭州立信工程咨询有限公司其他供应商信息变更审批',
   NB_SUPPLIER_CHANGE: '浙江中成建工集团有限公司内部供应商信息变更审批',
   SOLVIK_SUPPLIER_CHANGE: '杭州立信工程咨询有限公司Solvik供应商信息变更审批',
   EXPERT_APPLY: '李建华评标专家注册审批',
@@ -273,13 +275,14 @@ export const TODO_TASKS: readonly TaskSeed[] = [
     const title = TITLE_OF_TYPE[t];
     return seed(10 + i, t, 20 + i * 7, title ? { title } : {});
   }),
-  seed(60, 'SHOP_REG', 400),
-  seed(61, 'win_bidder', 420, { itemTypeDict: 'OTHER' }),
+  seed(60, 'SHOP_REG', 400, { title: '恒泰科技有限公司商城入驻申请审批' }),
+  // a type code the dispatch does not know (lower case)
+  seed(61, 'win_bidder', 420, { itemTypeDict: 'OTHER', title: '未知类型代码（win_bidder）的任务' }),
   seed(62, 'BID_EVALUATION', 430, { itemTypeDict: 'REVIEW', title: '综合楼外立面修缮工程评标任务' }),
-  seed(63, null, 440, { title: null, createUserName: null, createUserDeptName: null }),
+  seed(63, null, 440, { title: '没有类型和发起人的任务', createUserName: null, createUserDeptName: null }),
   seed(64, 'CLARIFY_APPROVAL', 460, { title: '物资仓储信息化系统建设第2次澄清审批' }),
   // procurement documents without files, package, version or special form
-  seed(180, 'FILE_APPROVAL', 465, { title: '园区绿化养护服务招标文件（草稿）审批' }),
+  seed(180, 'FILE_APPROVAL', 465, { title: '空白招标文件（无文件、标段和版本）审批' }),
   // supplier dossiers without any file, without a qualification, without cases
   seed(120, 'SUPPLIER_REG', 470, { title: '上海申诚消防设备有限公司供应商注册审批' }),
   seed(121, 'TURN_OTHER', 475, { title: '上海申诚消防设备有限公司入库审批' }),
@@ -294,9 +297,9 @@ const DONE_TASKS: readonly TaskSeed[] = [
   seed(80, 'CLARIFY_APPROVAL', 50, { title: '变电站巡检无人机采购澄清审批' }),
   seed(81, 'WIN_PUBLICITY', 70, { title: '年度体检服务项目成交候选人公示审批' }),
   seed(82, 'BULLETIN_APPROVAL', 90),
-  seed(83, 'SHOP_REG', 100),
+  seed(83, 'SHOP_REG', 100, { title: '华信数码科技股份有限公司商城入驻申请审批' }),
   seed(84, 'DEPOSIT_REFUND_APPLY', 130),
-  seed(85, 'ESS_EXPERT_CHANGE', 150, { createUserName: null }),
+  seed(85, 'ESS_EXPERT_CHANGE', 150, { title: '王志刚专家信息变更审批', createUserName: null }),
 ];
 
 function hoursAgo(now: Date, hours: number): string {
@@ -409,7 +412,7 @@ function clarifyContents(db: Db): Record<string, JsonRecord> {
       clarifyWay: '2',
       clarifyIssueType: '0',
       clarifyTitleCn: '城区供水管网改造工程资格预审文件澄清',
-      generalAmount: '12.5',
+      generalAmount: '8650000.5',
       clarifyContentCn: '资格预审申请文件递交截止时间不变，业绩证明材料可提供合同关键页复印件。',
       clarifyFileCn: '1722300000600000004',
       otherFile: '',
@@ -501,25 +504,48 @@ function tasks(db: Db): TasksData {
 
 // ------------------------------------------------------------------ rights
 
-const isStaff = (user: DemoUser | undefined) => user !== undefined && user.roleCodes.some((c) => c.startsWith('P-'));
-
 /** The rows of one instance, wherever they are (to do, done, submitted). */
 function rowsOf(data: TasksData, instanceId: string): { owner: string }[] {
   const rows: { owner: string }[] = [...data.todo, ...data.done].filter((r): r is TaskRow => isRow(r) && r.instanceId === instanceId);
   return rows.concat(data.submitted.filter((r) => String(r.id) === instanceId));
 }
 
-/** An instance is the user's when one of its rows is; an instance without rows only staff may open. */
+/** An instance is the user's when the user holds or held one of its tasks, or submitted it. */
 function mayOpen(data: TasksData, user: DemoUser | undefined, instanceId: string): boolean {
-  const rows = rowsOf(data, instanceId);
-  return rows.length === 0 ? isStaff(user) : rows.some((r) => ownedBy(r, user));
+  return rowsOf(data, instanceId).some((r) => ownedBy(r, user));
 }
 
-function mayOpenService(data: TasksData, user: DemoUser | undefined, serviceKey: string, serviceId: string): boolean {
-  const rows: { owner: string }[] = [...data.todo, ...data.done].filter((r): r is TaskRow => isRow(r) && r.serviceId === serviceId && r.serviceKey === serviceKey);
-  const submitted = data.submitted.filter((r) => r.serviceId === serviceId && r.serviceKey === serviceKey);
-  const all = rows.concat(submitted);
-  return all.length === 0 ? isStaff(user) : all.some((r) => ownedBy(r, user));
+/** Whether the user holds or held a task of the instance (its content, history and attachments are then the user's to read). */
+export function holdsOrHeld(db: Db, user: DemoUser | undefined, instanceId: string): boolean {
+  return mayOpen(tasks(db), user, instanceId);
+}
+
+/** The same for the business record a task is about, named by one of its service keys and its service id. */
+export function holdsOrHeldService(db: Db, user: DemoUser | undefined, serviceKeys: readonly string[], serviceId: string): boolean {
+  const data = tasks(db);
+  const rows: { owner: string; serviceKey: string; serviceId: string }[] = [...data.todo, ...data.done].filter(isRow);
+  return rows.concat(data.submitted).some((r) => r.serviceId === serviceId && serviceKeys.includes(r.serviceKey) && ownedBy(r, user));
+}
+
+/** Whether the to-do task is in the user's inbox now. */
+export function holdsTask(db: Db, user: DemoUser | undefined, taskId: string): boolean {
+  return tasks(db).todo.some((r) => isRow(r) && r.taskId === taskId && ownedBy(r, user));
+}
+
+/**
+ * Whether a task of the user names the id (a package, a supplier, an expert, a refund, a notice):
+ * its row or its content. `holding` counts only the tasks in the user's inbox now.
+ */
+export function namedByTasks(db: Db, user: DemoUser | undefined, id: string, holding = false): boolean {
+  if (id === '') return false;
+  const data = tasks(db);
+  const rows = (holding ? data.todo : [...data.todo, ...data.done]).filter((r): r is TaskRow => isRow(r) && ownedBy(r, user));
+  const instances = new Set<string>(rows.map((r) => r.instanceId));
+  if (!holding) for (const s of data.submitted) if (ownedBy(s, user)) instances.add(String(s.id));
+  if (rows.some((r) => r.serviceId === id)) return true;
+  const named = new Set<string>();
+  for (const instanceId of instances) collectIds(data.contents.get(instanceId), named);
+  return named.has(id);
 }
 
 function collectIds(v: unknown, into: Set<string>): void {
@@ -615,7 +641,6 @@ function decide(db: Db, user: DemoUser | undefined, params: Record<string, unkno
   const at = data.todo.findIndex((r) => isRow(r) && r.taskId === taskId);
   if (at < 0) return fail('该任务已处理或不存在');
   const task = data.todo[at] as TaskRow;
-  if (!ownedBy(task, user)) return forbidden('无权处理该任务');
   if (apvlType === 'reject') data.reasonsDue.set(user!.username, (data.reasonsDue.get(user!.username) ?? 0) + 1);
   const now = platformTime(new Date());
   data.todo.splice(at, 1);
@@ -662,21 +687,16 @@ export const tasksArea: ServerArea = {
       const p = page(list, params);
       return ok({ total: p.total, records: p.records.map(({ owner: _owner, ...r }) => r) as unknown as Json[] });
     },
-    queryTaskInfo: ({ db, params, user }) => {
-      if (!mayOpen(tasks(db), user, text(params.instanceId))) return forbidden('无权查看该任务');
+    queryTaskInfo: ({ db, params }) => {
       const content = tasks(db).contents.get(text(params.instanceId));
       if (!content) return fail('未找到任务内容');
       return ok({ content, businessCode: '', businessName: '' });
     },
-    queryAuditRecord: ({ db, params, user }) => {
-      if (params.instanceId !== undefined && !mayOpen(tasks(db), user, text(params.instanceId))) return forbidden('无权查看该任务');
+    queryAuditRecord: ({ db, params }) => {
       const groups = tasks(db).histories.get(text(params.instanceId));
       return ok(groups ?? []);
     },
-    queryAuditOutRecord: ({ db, params, user }) => {
-      if (!mayOpenService(tasks(db), user, text(params.serviceKey), text(params.serviceId))) return forbidden('无权查看该任务');
-      return ok(tasks(db).outHistories.get(`${text(params.serviceKey)}|${text(params.serviceId)}`) ?? []);
-    },
+    queryAuditOutRecord: ({ db, params }) => ok(tasks(db).outHistories.get(`${text(params.serviceKey)}|${text(params.serviceId)}`) ?? []),
     approve: ({ db, user, params }) => decide(db, user, params),
     saveReason: ({ db, params, user }) => {
       const refusal = reasonRefusal(params);

@@ -301,8 +301,8 @@ function offlineReview(): Rec {
     reportFileId: fileId(71),
     reviewFileId: [fileId(72), DEAD_REVIEW_FILE, fileId(73)].join(','),
     supplierList: [
-      { supOrgName: '浙江中成建工集团有限公司', tenderPrice: '1200', abandonFlag: '0', reviewPrice: new JsonReal('1.2E+3'), reviewScore: '92.5', reviewRank: 1 },
-      { supOrgName: '杭州立信工程咨询有限公司', tenderPrice: '986500.50', abandonFlag: '0', reviewPrice: '980.50', reviewScore: '88.0', reviewRank: '2' },
+      { supOrgName: '浙江中成建工集团有限公司', tenderPrice: '1200000', abandonFlag: '0', reviewPrice: new JsonReal('1.2E+6'), reviewScore: '92.5', reviewRank: 1 },
+      { supOrgName: '杭州立信工程咨询有限公司', tenderPrice: '986500.50', abandonFlag: '0', reviewPrice: '980500.50', reviewScore: '88.0', reviewRank: '2' },
       // a price the bidder wrote as words, and a void bid flagged by a number
       { supOrgName: '宁波海天物流有限公司', tenderPrice: '面议', abandonFlag: 0, reviewPrice: null, reviewScore: null, reviewRank: null },
     ],
@@ -346,9 +346,10 @@ export function changeContents(db: Db): Record<string, TaskContent> {
   const bare = bareSupplierChange();
   return {
     [todoInstance('HEDRA_SUPPLIRE_CHANGE')]: supplierChange(),
-    [todoInstance('OTHER_SUPPLIER_CHANGE')]: bare,
-    [todoInstance('NB_SUPPLIER_CHANGE')]: { ...supplierChange(), orgName: '浙江中成建工集团有限公司（内部）' },
-    [todoInstance('SOLVIK_SUPPLIER_CHANGE')]: { ...bare, orgName: '杭州立信工程咨询有限公司（Solvik）' },
+    [todoInstance('OTHER_SUPPLIER_CHANGE')]: { ...bare, regType: '6' },
+    // each change under its own pool's registration type
+    [todoInstance('NB_SUPPLIER_CHANGE')]: { ...supplierChange(), orgName: '浙江中成建工集团有限公司（内部）', regType: '5' },
+    [todoInstance('SOLVIK_SUPPLIER_CHANGE')]: { ...bare, orgName: '杭州立信工程咨询有限公司（Solvik）', regType: '8' },
     [todoInstance('EXPERT_APPLY')]: expertApplyOnJob(),
     [instanceIdOf(CHANGE_TASKS.retiredExpertApply)]: expertApplyRetired(),
     [todoInstance('ESS_EXPERT_CHANGE')]: expertChange(),

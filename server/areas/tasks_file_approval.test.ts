@@ -13,7 +13,7 @@ const token = 'file-approval-test';
 
 beforeAll(async () => {
   server = await buildServer({ testMode: true, keys: loadOrCreateKeys(mkdtempSync(path.join(tmpdir(), 'keys-'))), distDir: '/nonexistent' });
-  server.ctx.db().sessions.set(token, { username: 'zhangwei', token, refreshToken: 'r' });
+  server.ctx.db().openSession('zhangwei', { token, refreshToken: 'r' });
 });
 
 async function get(url: string, query: Record<string, string>) {

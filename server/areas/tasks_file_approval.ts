@@ -406,3 +406,9 @@ export const fileApprovalArea: ServerArea = {
     },
   },
 };
+
+/** The package whose evaluation method `mainId` is, among this area's packages. */
+export function methodPackageOf(mainId: string): string | undefined {
+  for (const [packageId, id] of METHOD_OF_PACKAGE) if (id !== null && id === mainId) return packageId;
+  return undefined;
+}

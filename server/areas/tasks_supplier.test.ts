@@ -14,7 +14,7 @@ const token = 'supplier-test';
 
 beforeAll(async () => {
   server = await buildServer({ testMode: true, keys: loadOrCreateKeys(mkdtempSync(path.join(tmpdir(), 'keys-'))), distDir: '/nonexistent' });
-  server.ctx.db().sessions.set(token, { username: 'zhangwei', token, refreshToken: 'r' });
+  server.ctx.db().openSession('zhangwei', { token, refreshToken: 'r' });
 });
 
 async function get(url: string) {
@@ -51,10 +51,11 @@ describe('supplier task contents', () => {
     expect(DOSSIER_FILE_KEYS.every((k) => bare.organization && [undefined, null, ''].includes((bare.organization as JsonMap)[k] as never))).toBe(true);
   });
 
-  it('the admissions carry 19-digit orgIds, and the Hedra and Solvik ones one dossier', async () => {
+  it('the admissions carry 19-digit orgIds, and the Hedra and Solvik ones one dossier, each under its own pool', async () => {
     const [hedra] = await contentOf('TURN_HEDRA');
     const [solvik] = await contentOf('TURN_SOLVIK');
-    expect(hedra).toEqual(solvik);
+    expect([hedra.regType, solvik.regType]).toEqual(['7', '8']);
+    expect({ ...hedra, regType: '' }).toEqual({ ...solvik, regType: '' });
     expect(hedra.orgId).toBe(SUPPLIER_ORG_IDS.pool);
   });
 
@@ -67,7 +68,7 @@ describe('supplier task contents', () => {
     expect(typeof (await fileName(q[0].fileId as string))).toBe('string');
     expect((await qualificationsOf(String(SUPPLIER_ORG_IDS.noQualification))).data).toBeNull();
     expect((await casesOf(String(SUPPLIER_ORG_IDS.noCases))).data).toBeNull();
-    // an orgId of no supplier here goes on to the catalogue's answer
-    expect(await casesOf('1')).toMatchObject({ success: true, data: [] });
+    // an orgId that no task of the user names is refused
+    expect(await casesOf('1')).toMatchObject({ success: false, msg: '无权访问该数据' });
   });
 });

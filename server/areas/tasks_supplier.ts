@@ -70,7 +70,7 @@ interface SupplierSeed {
 }
 
 const SUPPLIERS: readonly SupplierSeed[] = [
-  { n: 1, orgName: '南京宁电智能装备有限公司', shortName: '宁电', regType: '5', licence: '91320105MA1W8K2Q3X', province: '320000', city: '320100', corporationName: '周建国', industry: 'A', industrySecond: '47', regFund: new JsonReal('100.0'), address: '江苏省南京市建邺区江东中路311号', postCode: '210019' },
+  { n: 1, orgName: '南京宁电智能装备有限公司', shortName: '宁电', regType: '5', licence: '91320105MA1W8K2Q3X', province: '320000', city: '320100', corporationName: '周建国', industry: 'A', industrySecond: '47', regFund: new JsonReal('10000000.0'), address: '江苏省南京市建邺区江东中路311号', postCode: '210019' },
   { n: 2, orgName: '北京华腾建设工程股份有限公司', shortName: '华腾', regType: '6', licence: '91110108MA01R5TL6N', province: '110000', city: '110100', corporationName: '李文华', industry: 'A', regFund: 50000000, address: '北京市海淀区西三环北路89号', postCode: '100089' },
   { n: 3, orgName: '苏州恒川环境科技有限公司', shortName: '恒川', regType: '8', licence: '91320594MA1MX3RA8B', province: '320000', city: '320500', corporationName: '王海燕', industry: 'C', industrySecond: '48', regFund: new JsonReal('8800000.50'), address: '江苏省苏州市工业园区星湖街328号', postCode: '215123' },
   { n: 4, orgName: '杭州远景数据服务有限公司', shortName: '远景', regType: '7', licence: '91330106MA2CF0PH4Y', province: '330000', city: '330100', corporationName: '陈志强', industry: 'I', industrySecond: '65', regFund: '2000000', address: '浙江省杭州市西湖区文三路90号', postCode: '310012' },
@@ -198,8 +198,9 @@ export function supplierContents(db: Db): Record<string, Rec> {
   // codes and flags of another JSON type show as nothing and "否"
   const bare = registration(SUPPLIERS[7], 'none');
   Object.assign(bare.organization, { regType: 5, isLegalPerson: 1, regFund: null });
-  // the Hedra and Solvik admissions share one dossier: their pages show it alike
+  // one supplier enters both pools: the same dossier, each admission under its own pool's registration type
   const pool = admission(db, SUPPLIERS[6], SUPPLIER_ORG_IDS.pool);
+  const solvikPool = { ...pool, regType: '8' };
   return {
     [todoInstance('SUPPLIER_NB_REG')]: registration(SUPPLIERS[0], 'all'),
     [todoInstance('SUPPLIER_REG')]: registration(SUPPLIERS[1], 'dead'),
@@ -208,7 +209,7 @@ export function supplierContents(db: Db): Record<string, Rec> {
     [supplierTaskInstance(SUPPLIER_TASKS.registrationWithoutFiles)]: bare,
     [todoInstance('TURN_INSIDE')]: admission(db, SUPPLIERS[4], SUPPLIER_ORG_IDS.inside),
     [todoInstance('TURN_OTHER')]: admission(db, SUPPLIERS[5], SUPPLIER_ORG_IDS.other),
-    [todoInstance('TURN_SOLVIK')]: pool,
+    [todoInstance('TURN_SOLVIK')]: solvikPool,
     [todoInstance('TURN_HEDRA')]: pool,
     [supplierTaskInstance(SUPPLIER_TASKS.admissionWithoutQualification)]: admission(db, SUPPLIERS[7], SUPPLIER_ORG_IDS.noQualification),
     [supplierTaskInstance(SUPPLIER_TASKS.admissionWithoutCases)]: admission(db, SUPPLIERS[4], SUPPLIER_ORG_IDS.noCases),

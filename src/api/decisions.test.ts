@@ -1,12 +1,11 @@
-import { Toast } from 'antd-mobile';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sendDecision } from '@/api/decisions';
 import { HttpFailure } from '@/api/http_request';
 import { NETWORK_FAILURE_TEXT } from '@/api/load_failure';
 import { trackTopScreen } from '@/widgets/toast/toast';
+import { recordToasts } from '@/test/toasts';
 
-const show = vi.spyOn(Toast, 'show').mockImplementation(() => ({ close: () => undefined }));
-const shown = () => show.mock.calls.map(([p]) => (typeof p === 'string' ? p : p.content));
+const { show, shown } = recordToasts();
 let top = 1;
 
 beforeEach(() => {

@@ -1,10 +1,10 @@
-import { Toast } from 'antd-mobile';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HttpRequest } from '@/api/http_request';
 import { beginUserAction, NETWORK_FAILURE_TEXT, trackUserActions } from '@/api/load_failure';
 import { freshClient, signInOverHttp, startSubstitute } from '@/test/substitute';
 import { trackTopScreen } from '@/widgets/toast/toast';
 import type { FaultKind, SubstituteServer } from '../../server/app.ts';
+import { recordToasts } from '@/test/toasts';
 
 let server: SubstituteServer;
 let close: () => Promise<void>;
@@ -12,8 +12,7 @@ const USER_INFO = '/rozevida/api/base/user/info';
 const FILE_LIST = '/rozevida/api/base/file/list';
 const LOGIN = '/rozevida/api/base/user/login';
 // recorded, not drawn
-const show = vi.spyOn(Toast, 'show').mockImplementation(() => ({ close: () => undefined }));
-const shown = () => show.mock.calls.map(([p]) => (typeof p === 'string' ? p : p.content));
+const { show, shown } = recordToasts();
 
 beforeAll(async () => {
   ({ server, close } = await startSubstitute());

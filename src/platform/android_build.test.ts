@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { appConfig, configState, CONFIG_PROBLEM_TEXT, loadConfig } from '@/config';
-import { buildForDevice, readDeviceSettings, SettingsError, SETTINGS_FILE } from '../../scripts/android_build.ts';
+import { DOWNLOAD_SUB_DIRECTORY } from '@/platform/downloader';
+import { ALLOW_HTTP, buildForDevice, DOWNLOADS_FOLDER, hardenAndroidProject, readDeviceSettings, SettingsError, SETTINGS_FILE } from '../../scripts/android_build.ts';
 
 const projectDir = path.resolve(import.meta.dirname, '../..');
 const KEY = '-----BEGIN PUBLIC KEY-----\nMFwwDQYJKoZIhvcNAQEBBQADSwAwSAJBAK0=\n-----END PUBLIC KEY-----\n';
@@ -63,6 +64,17 @@ describe('device settings', () => {
     expect(() => readDeviceSettings(tmp(), env)).toThrow(SettingsError);
   });
 
+  it('refuse an http:// server unless told to take it', () => {
+    const env = { APP_BASE_URL: 'http://10.0.2.2:8080', APP_RSA_PUBLIC_KEY: KEY };
+    expect(() => readDeviceSettings(tmp(), env)).toThrow(new RegExp(`not https://.*${ALLOW_HTTP}=1`));
+    expect(() => readDeviceSettings(tmp(), { ...env, [ALLOW_HTTP]: 'yes' })).toThrow(SettingsError);
+    expect(readDeviceSettings(tmp(), { ...env, [ALLOW_HTTP]: '1' })?.baseUrl).toBe('http://10.0.2.2:8080');
+    // the file's address is held to the same rule
+    const dir = tmp();
+    writeFileSync(path.join(dir, SETTINGS_FILE), JSON.stringify({ baseUrl: 'http://cg.example.cn', rsaPublicKey: KEY }));
+    expect(() => readDeviceSettings(dir, {})).toThrow(SettingsError);
+  });
+
   it('refuse a settings file that is not JSON', () => {
     const dir = tmp();
     writeFileSync(path.join(dir, SETTINGS_FILE), '{ baseUrl: ');
@@ -80,5 +92,69 @@ describe('config.json at start', () => {
   ])('%s leaves the problem for the login screen', async (_name, answer) => {
     await loadConfig(async () => answer());
     expect(configState.problem).toBe(CONFIG_PROBLEM_TEXT);
+  });
+});
+
+describe('the Android project after the device build', () => {
+  /** The project `cap add android` writes, from the template the Capacitor CLI ships. */
+  function templateProject(): string {
+    const dir = tmp();
+    execSync(`tar -xzf ${JSON.stringify(path.join(projectDir, 'node_modules/@capacitor/cli/assets/android-template.tar.gz'))} -C ${JSON.stringify(dir)}`);
+    return dir;
+  }
+  const read = (dir: string, file: string) => readFileSync(path.join(dir, 'app', file), 'utf8');
+  const FILES = ['src/main/AndroidManifest.xml', 'build.gradle', 'proguard-rules.pro', 'src/main/res/xml/file_paths.xml', 'src/main/res/xml/file_opener_paths.xml', 'src/main/res/xml/data_extraction_rules.xml'];
+
+  it('backs nothing up, shares only the downloads folder and minifies the release build', () => {
+    const dir = templateProject();
+    expect(read(dir, 'src/main/AndroidManifest.xml')).toContain('android:allowBackup="true"');
+    hardenAndroidProject(dir);
+
+    const manifest = read(dir, 'src/main/AndroidManifest.xml');
+    const application = manifest.match(/<application\b[^>]*>/)![0];
+    expect(application).toContain('android:allowBackup="false"');
+    expect(application).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+    expect(manifest.match(/<activity\b[^>]*>/)![0]).toContain('android:screenOrientation="sensorPortrait"');
+    // the project's provider still reads its own paths file
+    expect(manifest).toContain('android:resource="@xml/file_paths"');
+
+    const rules = read(dir, 'src/main/res/xml/data_extraction_rules.xml');
+    for (const part of ['cloud-backup', 'device-transfer']) {
+      const section = rules.match(new RegExp(`<${part}>([\\s\\S]*?)</${part}>`))![1];
+      expect(section).not.toContain('<include');
+      for (const domain of ['sharedpref', 'file', 'root', 'database']) expect(section).toContain(`<exclude domain="${domain}" path="." />`);
+    }
+
+    // the project's provider and the file opener's (whose library paths include the external root)
+    for (const file of ['file_paths.xml', 'file_opener_paths.xml']) {
+      const paths = [...read(dir, `src/main/res/xml/${file}`).matchAll(/<([\w-]+-path)\b([^>]*)\/>/g)].map((m) => [m[1], m[2].match(/path="([^"]*)"/)![1]]);
+      expect(paths).toEqual([['files-path', `${DOWNLOAD_SUB_DIRECTORY}/`]]);
+    }
+    expect(DOWNLOADS_FOLDER).toBe(DOWNLOAD_SUB_DIRECTORY);
+    // the library's resource that the app's file of the same name replaces
+    const opener = readFileSync(path.join(projectDir, 'node_modules/@capacitor-community/file-opener/android/src/main/AndroidManifest.xml'), 'utf8');
+    expect(opener).toContain('android:resource="@xml/file_opener_paths"');
+
+    const release = read(dir, 'build.gradle').match(/release\s*\{[^}]*\}/)![0];
+    expect(release).toMatch(/minifyEnabled\s+true/);
+    expect(release).toContain("'proguard-rules.pro'");
+    const keep = read(dir, 'proguard-rules.pro');
+    expect(keep).toContain('-keep public class * extends com.getcapacitor.Plugin { *; }');
+    expect(keep).toContain('-keepclassmembers class * { @android.webkit.JavascriptInterface <methods>; }');
+  });
+
+  it('a second run, as after every sync, changes nothing', () => {
+    const dir = templateProject();
+    hardenAndroidProject(dir);
+    const first = FILES.map((f) => read(dir, f));
+    hardenAndroidProject(dir);
+    expect(FILES.map((f) => read(dir, f))).toEqual(first);
+  });
+
+  it('stops when the template no longer has what it edits', () => {
+    const dir = templateProject();
+    const gradle = path.join(dir, 'app/build.gradle');
+    writeFileSync(gradle, readFileSync(gradle, 'utf8').replace(/minifyEnabled\s+false/, ''));
+    expect(() => hardenAndroidProject(dir)).toThrow(/build\.gradle.*template has changed/);
   });
 });

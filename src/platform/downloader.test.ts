@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeDownloadTask, placeOf, RefusedFileName, retryTiming, runDownload, safeBaseName, type TaskStatus } from '@/platform/downloader';
+import { makeDownloadTask, openDownloadedFile, placeOf, RefusedFileName, retryTiming, runDownload, safeBaseName, type TaskStatus } from '@/platform/downloader';
 
 describe('safeBaseName', () => {
   it.each([
@@ -13,6 +13,18 @@ describe('safeBaseName', () => {
     ['', undefined],
     ['   ', undefined],
   ])('%j becomes %j', (name, safe) => {
+    expect(safeBaseName(name)).toBe(safe);
+  });
+
+  it.each([
+    ['a right-to-left override that shows "gpj.exe" as "exe.jpg"', '报价\u202egpj.exe', '报价gpj.exe'],
+    ['every embedding and override', '\u202a\u202b\u202c\u202d\u202e合同.pdf', '合同.pdf'],
+    ['every isolate', '\u2066合\u2067同\u2068.\u2069pdf', '合同.pdf'],
+    ['zero-width spaces and joiners', '合\u200b同\u200c\u200d.pdf', '合同.pdf'],
+    ['a byte-order mark in front', '\ufeff合同.pdf', '合同.pdf'],
+    ['marks hiding leading dots', '\u200b..\u200b.pdf', 'pdf'],
+    ['a name of marks alone', '\u202e\u200b\ufeff', undefined],
+  ])('strips %s', (_name, name, safe) => {
     expect(safeBaseName(name)).toBe(safe);
   });
 
@@ -65,12 +77,29 @@ describe('runDownload in a browser', () => {
   afterEach(() => {
     vi.unstubAllGlobals();
     fetchMock.mockReset();
+    retryTiming.receiveTimeoutMs = 20_000;
   });
 
   const task = () => makeDownloadTask({ url: 'http://srv/rozevida/api/base/file/download', urlQueryParameters: { fileId: '9', token: 'tok en' }, fileName: 'a.pdf', placeKey: '9' });
 
-  it('retries a failing transfer 5 times, reporting each status, then fails', async () => {
-    fetchMock.mockRejectedValue(new TypeError('network down'));
+  /** A body that sends its first bytes, then breaks off. */
+  const brokenOff = () =>
+    new Response(
+      new ReadableStream({
+        start(c) {
+          c.enqueue(new Uint8Array([37, 80, 68, 70]));
+        },
+        pull(c) {
+          // asked for more once the first bytes were read
+          if (c.desiredSize !== null && c.desiredSize > 0) c.error(new TypeError('connection reset'));
+        },
+      }),
+      { status: 200, headers: { 'content-type': 'application/pdf' } },
+    );
+  const never = () => new Promise<Response>(() => undefined);
+
+  it('retries a transfer that keeps breaking off 5 times, reporting each status, then fails', async () => {
+    fetchMock.mockImplementation(async () => brokenOff());
     const statuses: TaskStatus[] = [];
     const final = await runDownload(task(), { onStatus: (s) => void statuses.push(s) });
     expect(final).toBe('failed');
@@ -78,6 +107,55 @@ describe('runDownload in a browser', () => {
     expect(statuses.filter((s) => s === 'waitingToRetry')).toHaveLength(5);
     expect(statuses[0]).toBe('enqueued');
     expect(statuses.at(-1)).toBe('failed');
+  });
+
+
+  it.each<[string, () => Promise<Response>, number]>([
+    ['no reply at all: one attempt, ended at the receive time-out', never, 1],
+    ['refused connections: one retry, then failed', () => Promise.reject(new TypeError('connection refused')), 2],
+    ['a body that broke off after its first bytes: every retry', async () => brokenOff(), 6],
+  ])('%s', async (_name, reply, attempts) => {
+    retryTiming.receiveTimeoutMs = 80;
+    fetchMock.mockImplementation(reply);
+    const began = Date.now();
+    expect(await runDownload(task())).toBe('failed');
+    expect(fetchMock).toHaveBeenCalledTimes(attempts);
+    if (attempts < 6) expect(Date.now() - began).toBeLessThan(80 + 40);
+  });
+
+  it('a first attempt without a byte, then a transfer that broke off, keeps its retries', async () => {
+    retryTiming.receiveTimeoutMs = 80;
+    fetchMock.mockRejectedValueOnce(new TypeError('connection refused')).mockImplementation(async () => brokenOff());
+    expect(await runDownload(task())).toBe('failed');
+    expect(fetchMock).toHaveBeenCalledTimes(6);
+  });
+
+  it.each([
+    ['while the reply is awaited', never],
+    ['while waiting to retry', async () => brokenOff()],
+  ])('ends at once when left %s, with nothing kept', async (_name, reply) => {
+    retryTiming.receiveTimeoutMs = 60_000;
+    retryTiming.delayMs = () => 60_000;
+    fetchMock.mockImplementation(reply);
+    const leave = new AbortController();
+    const statuses: TaskStatus[] = [];
+    const running = runDownload(task(), { onStatus: (s) => void statuses.push(s) }, leave.signal);
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalled());
+    leave.abort();
+    expect(await running).toBe('canceled');
+    expect(statuses.at(-1)).toBe('canceled');
+    expect(statuses).not.toContain('complete');
+  });
+
+  it('a file that arrives as it is left is not kept', async () => {
+    const leave = new AbortController();
+    fetchMock.mockImplementation(async () => {
+      leave.abort();
+      return new Response(new Uint8Array([37, 80, 68, 70]), { status: 200 });
+    });
+    const t = task();
+    expect(await runDownload(t, {}, leave.signal)).toBe('canceled');
+    expect(await openDownloadedFile(t)).toBe(false);
   });
 
   it('ends as not found on a 404 without retrying', async () => {

@@ -1,12 +1,13 @@
 import { decodeJson, isJsonMap } from '@/api/json';
 import { isNative } from '@/platform/native';
-import { openFileWithViewer } from '@/platform/fileOpener';
+import { openFileWithViewer, type Handover } from '@/platform/fileOpener';
 
 /**
  * The statuses a download task reports, in the downloader's own words;
- * `refused`: the server answered with its envelope instead of a file.
+ * `refused`: the server answered with its envelope instead of a file;
+ * `canceled`: the user left it, and nothing was kept.
  */
-export type TaskStatus = 'enqueued' | 'running' | 'waitingToRetry' | 'complete' | 'notFound' | 'refused' | 'failed';
+export type TaskStatus = 'enqueued' | 'running' | 'waitingToRetry' | 'complete' | 'notFound' | 'refused' | 'failed' | 'canceled';
 
 export interface DownloadTask {
   readonly taskId: string;
@@ -42,6 +43,8 @@ export class RefusedFileName extends Error {
 const MAX_NAME_LENGTH = 120;
 // eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u001f\u007f-\u009f]/g;
+// direction overrides and isolates would show "fdp.exe" as "exe.pdf"; zero-width marks hide in a name
+const INVISIBLE = /[\u200b-\u200d\u202a-\u202e\u2066-\u2069\ufeff]/g;
 const WINDOWS_RESERVED = /[<>:"|?*]/g;
 
 function capLength(name: string, max: number): string {
@@ -61,7 +64,7 @@ function capLength(name: string, max: number): string {
  */
 export function safeBaseName(fileName: string): string | undefined {
   if (fileName.length === 0 || fileName.includes('/') || fileName.includes('\\')) return undefined;
-  let name = fileName.replace(CONTROL, '').replace(WINDOWS_RESERVED, '_').trim();
+  let name = fileName.replace(CONTROL, '').replace(INVISIBLE, '').replace(WINDOWS_RESERVED, '_').trim();
   // leading dots would make "." / ".." or a hidden file
   name = name.replace(/^\.+/, '').trim();
   if (name.length === 0) return undefined;
@@ -127,9 +130,25 @@ function fullUrl(task: DownloadTask): string {
 /** Waits between attempts, and how long one attempt may take to arrive whole; tests shorten them. */
 export const retryTiming = { delayMs: (attempt: number) => Math.min(1000 * attempt, 5000), receiveTimeoutMs: 20_000 };
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const CANCELED = new Error('canceled');
 
-type Attempt = { kind: 'ok' } | { kind: 'notFound' } | { kind: 'retry' } | { kind: 'refused'; msg: string; httpStatus: number };
+/** Rejects with `CANCELED` once `signal` aborts: a transfer that never answers still ends. */
+function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
+  if (signal.aborted) return Promise.reject(CANCELED);
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(CANCELED);
+    signal.addEventListener('abort', onAbort, { once: true });
+    promise.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
+}
+
+const sleep = (ms: number, signal: AbortSignal) => untilAborted(new Promise<void>((resolve) => setTimeout(resolve, ms)), signal);
+
+/**
+ * One attempt's end. `started`: some of the server's reply arrived before it
+ * failed (a transfer that broke off), as against one that got no byte at all.
+ */
+type Attempt = { kind: 'ok' } | { kind: 'notFound' } | { kind: 'retry'; started: boolean } | { kind: 'refused'; msg: string; httpStatus: number } | { kind: 'canceled' };
 
 function isJsonType(contentType: string | null): boolean {
   const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
@@ -151,25 +170,60 @@ export function refusalMessage(text: string): string | undefined {
 // Browser side: files live in memory for the life of the page, by path.
 const browserFiles = new Map<string, Blob>();
 
-async function browserAttempt(task: DownloadTask): Promise<Attempt> {
+/** The whole body, chunk by chunk, noting when its first byte came. */
+async function readAll(res: Response, onFirstByte: () => void): Promise<Uint8Array<ArrayBuffer>> {
+  const reader = res.body?.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  if (reader) {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      if (value.length > 0) onFirstByte();
+      chunks.push(value);
+      length += value.length;
+    }
+  }
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const c of chunks) {
+    bytes.set(c, at);
+    at += c.length;
+  }
+  return bytes;
+}
+
+async function browserAttempt(task: DownloadTask, limitMs: number, signal: AbortSignal): Promise<Attempt> {
   const controller = new AbortController();
-  // the whole file within the receive time-out, or this attempt has failed
-  const timer = setTimeout(() => controller.abort(), retryTiming.receiveTimeoutMs);
+  const abort = () => controller.abort();
+  signal.addEventListener('abort', abort, { once: true });
+  // the whole file within the limit, or this attempt has failed
+  const timer = setTimeout(abort, limitMs);
+  let started = false;
   try {
-    const res = await fetch(fullUrl(task), { method: 'GET', credentials: 'omit', cache: 'no-store', signal: controller.signal });
+    const res = await untilAborted(fetch(fullUrl(task), { method: 'GET', credentials: 'omit', cache: 'no-store', signal: controller.signal }), controller.signal);
+    // an error page is a reply: the server is there, and is tried again as before
+    if (!res.ok && res.status !== 401 && res.status !== 404 && !isJsonType(res.headers.get('content-type'))) {
+      void res.body?.cancel().catch(() => undefined);
+      return { kind: 'retry', started: true };
+    }
+    const bytes = await untilAborted(
+      readAll(res, () => (started = true)),
+      controller.signal,
+    );
     // a JSON reply is the server's refusal, never the file
-    if (isJsonType(res.headers.get('content-type'))) return { kind: 'refused', msg: refusalMessage(await res.text()) ?? '', httpStatus: res.status };
+    if (isJsonType(res.headers.get('content-type'))) return { kind: 'refused', msg: refusalMessage(new TextDecoder().decode(bytes)) ?? '', httpStatus: res.status };
     if (res.status === 401) return { kind: 'refused', msg: '', httpStatus: 401 };
     if (res.status === 404) return { kind: 'notFound' };
-    if (!res.ok) return { kind: 'retry' };
-    const bytes = await res.arrayBuffer();
-    // typed as an opaque download so nothing ever renders it in the app's origin
+    if (signal.aborted) return { kind: 'canceled' };
+    // typed as an opaque download; only the file opener decides how it is shown
     browserFiles.set(browserPath(task), new Blob([bytes], { type: 'application/octet-stream' }));
     return { kind: 'ok' };
   } catch {
-    return { kind: 'retry' };
+    return signal.aborted ? { kind: 'canceled' } : { kind: 'retry', started };
   } finally {
     clearTimeout(timer);
+    signal.removeEventListener('abort', abort);
   }
 }
 
@@ -185,36 +239,68 @@ async function nativeUri(task: DownloadTask): Promise<string> {
 
 const REFUSAL_SNIFF_BYTES = 64 * 1024;
 
-async function nativeAttempt(task: DownloadTask): Promise<Attempt> {
+async function nativeAttempt(task: DownloadTask, limitMs: number, signal: AbortSignal): Promise<Attempt> {
   const [{ Filesystem, Directory, Encoding }, { FileTransfer }] = await Promise.all([import('@capacitor/filesystem'), import('@capacitor/file-transfer')]);
   await Filesystem.mkdir({ directory: Directory.Library, path: task.directory, recursive: true }).catch(() => undefined);
   const path = `${task.directory}/${task.filename}`;
+  const remove = () => Filesystem.deleteFile({ directory: Directory.Library, path }).catch(() => undefined);
   const uri = await nativeUri(task);
+  let started = false;
+  const progress = await FileTransfer.addListener('progress', (p) => {
+    if (p.url.startsWith(task.url) && p.bytes > 0) started = true;
+  }).catch(() => undefined);
+  // the native transfer cannot be stopped: given up on (left, or past the limit), its file is removed when it ends
+  const giveUp = new AbortController();
+  const onAbort = () => giveUp.abort();
+  signal.addEventListener('abort', onAbort, { once: true });
+  const timer = setTimeout(onAbort, limitMs);
   try {
-    const ms = retryTiming.receiveTimeoutMs;
-    await FileTransfer.downloadFile({ url: task.url, params: { ...task.urlQueryParameters }, path: uri, progress: false, method: 'GET', connectTimeout: ms, readTimeout: ms });
+    const transfer = FileTransfer.downloadFile({ url: task.url, params: { ...task.urlQueryParameters }, path: uri, progress: true, method: 'GET', connectTimeout: limitMs, readTimeout: limitMs });
+    transfer.then(
+      () => {
+        if (giveUp.signal.aborted) void remove();
+      },
+      () => undefined,
+    );
+    await untilAborted(transfer, giveUp.signal);
+    if (signal.aborted) {
+      await remove();
+      return { kind: 'canceled' };
+    }
     // the native transfer gives no content type: a small file that is a refusal envelope is no file
     const { size } = await Filesystem.stat({ directory: Directory.Library, path });
     if (size <= REFUSAL_SNIFF_BYTES) {
       const { data } = await Filesystem.readFile({ directory: Directory.Library, path, encoding: Encoding.UTF8 });
       const msg = typeof data === 'string' ? refusalMessage(data) : undefined;
       if (msg !== undefined) {
-        await Filesystem.deleteFile({ directory: Directory.Library, path }).catch(() => undefined);
+        await remove();
         return { kind: 'refused', msg, httpStatus: 200 };
       }
     }
     return { kind: 'ok' };
   } catch (e) {
-    await Filesystem.deleteFile({ directory: Directory.Library, path }).catch(() => undefined);
+    await remove();
+    if (signal.aborted) return { kind: 'canceled' };
     const status = typeof e === 'object' && e !== null ? (e as { httpStatus?: unknown; data?: { httpStatus?: unknown } }) : {};
     const http = status.httpStatus ?? status.data?.httpStatus;
     if (http === 401) return { kind: 'refused', msg: '', httpStatus: 401 };
-    return http === 404 ? { kind: 'notFound' } : { kind: 'retry' };
+    return http === 404 ? { kind: 'notFound' } : { kind: 'retry', started: started || typeof http === 'number' };
+  } finally {
+    clearTimeout(timer);
+    signal.removeEventListener('abort', onAbort);
+    void progress?.remove();
   }
 }
 
-/** Runs a task to its final status, reporting every status change. */
-export async function runDownload(task: DownloadTask, callbacks: DownloadCallbacks = {}): Promise<TaskStatus> {
+/**
+ * Runs a task to its final status, reporting every status change. A transfer
+ * that broke off after its first bytes is tried again up to the task's
+ * retries; while no byte has come at all, the task ends within one receive
+ * time-out of its start, after one retry at most (a server that does not
+ * answer would otherwise hold the user for every retry's time-out).
+ * `signal` ends the task at once: nothing is kept, and it ends as `canceled`.
+ */
+export async function runDownload(task: DownloadTask, callbacks: DownloadCallbacks = {}, signal: AbortSignal = new AbortController().signal): Promise<TaskStatus> {
   const report = async (status: TaskStatus) => {
     try {
       await callbacks.onStatus?.(status, task);
@@ -222,11 +308,21 @@ export async function runDownload(task: DownloadTask, callbacks: DownloadCallbac
       // a failing callback does not stop the task
     }
   };
+  const canceled = async () => {
+    await report('canceled');
+    return 'canceled' as const;
+  };
   await report('enqueued');
   const attemptOnce = isNative() ? nativeAttempt : browserAttempt;
+  const noByteDeadline = Date.now() + retryTiming.receiveTimeoutMs;
+  let gotBytes = false;
+  let noByteRetried = false;
   for (let attempt = 0; ; attempt++) {
+    if (signal.aborted) return canceled();
     await report('running');
-    const result = await attemptOnce(task);
+    const limit = gotBytes ? retryTiming.receiveTimeoutMs : Math.max(0, noByteDeadline - Date.now());
+    const result = await attemptOnce(task, limit, signal);
+    if (result.kind === 'canceled' || signal.aborted) return canceled();
     if (result.kind === 'ok') {
       await report('complete');
       return 'complete';
@@ -240,12 +336,20 @@ export async function runDownload(task: DownloadTask, callbacks: DownloadCallbac
       await report('refused');
       return 'refused';
     }
-    if (attempt >= task.retries) {
+    gotBytes ||= result.started;
+    const delay = retryTiming.delayMs(attempt + 1);
+    const spent = gotBytes ? attempt >= task.retries : noByteRetried || Date.now() + delay >= noByteDeadline;
+    if (spent) {
       await report('failed');
       return 'failed';
     }
+    if (!gotBytes) noByteRetried = true;
     await report('waitingToRetry');
-    await sleep(retryTiming.delayMs(attempt + 1));
+    try {
+      await sleep(delay, signal);
+    } catch {
+      return canceled();
+    }
   }
 }
 
@@ -254,8 +358,8 @@ export async function taskFilePath(task: DownloadTask): Promise<string> {
   return isNative() ? nativeUri(task) : browserPath(task);
 }
 
-/** Opens a completed task's file: the platform's viewer on a device, a browser download otherwise. */
-export async function openDownloadedFile(task: DownloadTask): Promise<boolean> {
+/** Opens a completed task's file: the platform's viewer on a device; in a browser a PDF's tab, else a download. */
+export async function openDownloadedFile(task: DownloadTask): Promise<Handover | false> {
   if (isNative()) return openFileWithViewer(await nativeUri(task), task.filename);
   const blob = browserFiles.get(browserPath(task));
   if (!blob) return false;

@@ -83,7 +83,7 @@ describe('stack navigator', () => {
     act(() => nav.push('/detail', { id: 3 }));
     let confirmed = 0;
     act(() => void showConfirmDialog({ title: '提 示', message: '是否确认该操作？', onConfirm: () => confirmed++ }));
-    await userEvent.click(await screen.findByText('确 定'));
+    await userEvent.click(await screen.findByRole('button', { name: '确定' }));
     expect(confirmed).toBe(1);
     expect(screen.getByText('是否确认该操作？')).toBeInTheDocument();
     act(() => nav.back());
@@ -96,7 +96,7 @@ describe('stack navigator', () => {
   it('"取 消" pops the dialog only', async () => {
     const nav = setup();
     act(() => void showConfirmDialog({ title: '提 示', message: '确定退出系统？', onConfirm: () => undefined }));
-    await userEvent.click(await screen.findByText('取 消'));
+    await userEvent.click(await screen.findByRole('button', { name: '取消' }));
     expect(screen.queryByText('确定退出系统？')).toBeNull();
     expect(nav.routeNames).toEqual(['/list']);
   });
@@ -193,5 +193,65 @@ describe('stack navigator', () => {
     for (const r of pushes) act(() => nav.push(r));
     act(() => nav.backTo(base));
     expect(nav.routeNames).toEqual(expected);
+  });
+});
+
+describe('dialogs and drawers take focus and give it back', () => {
+  const opener = () => screen.getByText(/^count/);
+  const flush = () => act(async () => await Promise.resolve());
+
+  it('a dialog takes focus when it opens, and "取 消" gives it back to the button that opened it', async () => {
+    setup();
+    opener().focus();
+    act(() => void showConfirmDialog({ title: '提 示', message: '是否确认该操作？', onConfirm: () => undefined }));
+    expect(document.activeElement).toBe(screen.getByRole('dialog'));
+    await userEvent.click(screen.getByRole('button', { name: '取消' }));
+    await flush();
+    expect(document.activeElement).toBe(opener());
+  });
+
+  it('when the dialogs opened one from another close together, focus goes to the first opener', async () => {
+    const nav = setup();
+    opener().focus();
+    const ids: number[] = [];
+    act(() => void ids.push(showConfirmDialog({ title: '不同意', onConfirm: () => void ids.push(showConfirmDialog({ title: '跳过？', onConfirm: () => undefined })) })));
+    await userEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(screen.getAllByRole('dialog')).toHaveLength(2);
+    expect(document.activeElement).toBe(screen.getAllByRole('dialog')[1]);
+    act(() => ids.forEach((id) => nav.closeLayer(id)));
+    await flush();
+    expect(document.activeElement).toBe(opener());
+  });
+
+  it('focus stays where a newly shown screen put it', async () => {
+    const nav = setup();
+    opener().focus();
+    act(() => void showConfirmDialog({ title: '提 示', onConfirm: () => nav.replaceAbove('/list', '/field') }));
+    await userEvent.click(screen.getByRole('button', { name: '确定' }));
+    await flush();
+    expect(document.activeElement).toBe(screen.getByLabelText('field'));
+  });
+});
+
+describe('when the top last changed', () => {
+  it('moves with the top screen and its dialogs, not with a screen below', () => {
+    const nav = setup();
+    const changes: [string, () => void][] = [
+      ['a dialog opens', () => void nav.showLayer(() => <p>dialog</p>)],
+      ['it closes', () => void nav.pop()],
+      ['a push', () => nav.push('/detail', { id: 1 })],
+      ['a pop', () => void nav.pop()],
+    ];
+    for (const [name, change] of changes) {
+      const before = nav.shownAt;
+      act(change);
+      expect(nav.shownAt, name).toBeGreaterThan(before);
+    }
+    let below = 0;
+    act(() => void (below = nav.showLayer(() => <p>below</p>)));
+    act(() => nav.push('/other'));
+    const before = nav.shownAt;
+    act(() => nav.closeLayer(below));
+    expect(nav.shownAt).toBe(before);
   });
 });

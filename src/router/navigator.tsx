@@ -1,4 +1,5 @@
-import { memo, Suspense, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { memo, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { installTapGuard } from '@/router/tap_guard';
 import './navigator.css';
 
 export type RouteArgs = Record<string, unknown>;
@@ -37,6 +38,8 @@ export class NavigatorStore {
   private listeners = new Set<() => void>();
   private snapshot: readonly StackEntry[] = [];
   private exitHandler: (() => void) | undefined;
+  /** When the top screen or its dialogs last changed: a press that began before belongs to what was there. */
+  shownAt = -Infinity;
 
   constructor(
     private readonly routes: Map<string, RouteEntry>,
@@ -54,7 +57,10 @@ export class NavigatorStore {
   getSnapshot = (): readonly StackEntry[] => this.snapshot;
 
   private changed(): void {
-    const shownTop = this.snapshot.at(-1)?.id;
+    const shown = this.snapshot.at(-1);
+    const shownTop = shown?.id;
+    // entries are never changed in place: another top object is another screen or other dialogs on it
+    if (this.top !== shown) this.shownAt = performance.now();
     this.snapshot = [...this.entries];
     // The caret the tap that changes screens left behind: the browser would search the hidden
     // screens for a place to show it after each layout. Dropped now, while its screen is still laid
@@ -185,6 +191,50 @@ export function setNavigator(nav: NavigatorStore | null): void {
   current = nav;
 }
 
+/** The element that had focus when each open layer appeared. */
+const openers = new WeakMap<Element, Element>();
+
+const usable = (el: Element) => el.isConnected && el.closest('[inert]') === null;
+
+/** The dialog itself (named by its title) rather than its first button, so a stray Enter decides nothing. */
+function focusInto(layer: HTMLElement): void {
+  const target = layer.querySelector<HTMLElement>('[role="dialog"], .adm-popup-body') ?? layer;
+  if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+  target.focus({ preventScroll: true });
+}
+
+/** Back to the opener; when a closed dialog opened it, to the opener of that one. */
+function giveFocusBack(layer: Element): void {
+  // what a layer or screen shown at the same time took, it keeps
+  const active = document.activeElement;
+  if (active && active !== document.body && usable(active)) return;
+  let opener = openers.get(layer);
+  while (opener && !usable(opener)) {
+    const host = opener.closest('.screen-layer');
+    opener = host ? openers.get(host) : undefined;
+  }
+  if (opener instanceof HTMLElement) opener.focus({ preventScroll: true });
+}
+
+/** A dialog or drawer: takes focus when it appears and gives it back when it goes. */
+function LayerView({ children }: { children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const opener = document.activeElement;
+    if (opener && opener !== document.body) openers.set(el, opener);
+    focusInto(el);
+    // after the commit that removes it, when the DOM shows what stays
+    return () => queueMicrotask(() => giveFocusBack(el));
+  }, []);
+  return (
+    <div ref={ref} className="screen-layer">
+      {children}
+    </div>
+  );
+}
+
 /** Redrawn only when its own entry or its place on top changed: a push costs the same at any depth. */
 const ScreenView = memo(function ScreenView({ entry, isTop, nav }: { entry: StackEntry; isTop: boolean; nav: NavigatorStore }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -206,9 +256,7 @@ const ScreenView = memo(function ScreenView({ entry, isTop, nav }: { entry: Stac
     <div ref={ref} className={isTop ? 'screen screen-top' : 'screen screen-hidden'} data-route={entry.route} aria-hidden={!isTop}>
       <Suspense fallback={null}>{page}</Suspense>
       {entry.layers.map((layer) => (
-        <div key={layer.id} className="screen-layer">
-          {layer.render()}
-        </div>
+        <LayerView key={layer.id}>{layer.render()}</LayerView>
       ))}
     </div>
   );
@@ -216,6 +264,7 @@ const ScreenView = memo(function ScreenView({ entry, isTop, nav }: { entry: Stac
 
 export function NavigatorView({ nav }: { nav: NavigatorStore }) {
   const entries = useSyncExternalStore(nav.subscribe, nav.getSnapshot);
+  useEffect(() => installTapGuard(window, () => nav.shownAt), [nav]);
   return (
     <>
       {entries.map((entry, i) => (

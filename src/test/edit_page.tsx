@@ -59,7 +59,7 @@ export function editPageHarness<S extends NoticeEditPageState>({ route, previewR
   /** "提交审批", then "确 定" of its dialog. */
   async function submitAndConfirm() {
     await userEvent.click(page().getByText('提交审批'));
-    await userEvent.click(screen.getByText('确 定'));
+    await userEvent.click(screen.getByRole('button', { name: '确定' }));
   }
   /** Sets the period as a pick in the calendar would. */
   function setPeriod(state: NoticeEditPageState, start: string, end: string) {
@@ -76,6 +76,6 @@ export function editPageHarness<S extends NoticeEditPageState>({ route, previewR
     page,
     keep,
     fieldOf: (label: string) => page().getByLabelText(label) as HTMLTextAreaElement,
-    saveButton: () => page().getByText('保      存', { normalizer: keep }),
+    saveButton: () => page().getByRole('button', { name: '保存' }),
   };
 }

@@ -1,5 +1,4 @@
-import { Toast } from 'antd-mobile';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HttpRequest } from '@/api/http_request';
 import { NavigatorStore, type RouteEntry } from '@/router/navigator';
 import { freshClient, signInOverHttp, startSubstitute } from '@/test/substitute';
@@ -8,9 +7,9 @@ import { loginState } from '@/utils/login_state';
 import { installSession, LOGIN_ENDED_TEXT } from '@/utils/session';
 import { isRefreshTimerRunning, refreshTick, startRefreshTimerIfArmed, stopRefreshTimer } from '@/utils/token_refresh';
 import type { SubstituteServer } from '../../server/app.ts';
+import { recordToasts } from '@/test/toasts';
 
-const show = vi.spyOn(Toast, 'show').mockImplementation(() => ({ close: () => undefined }));
-const shown = () => show.mock.calls.map(([p]) => (typeof p === 'string' ? p : p.content));
+const { show, shown } = recordToasts();
 const Blank = () => null;
 const routes = new Map<string, RouteEntry>(['/login', '/home', '/todo_task'].map((route) => [route, { route, component: Blank }]));
 

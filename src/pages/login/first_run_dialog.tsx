@@ -1,5 +1,6 @@
 import { Dialog } from 'antd-mobile';
 import { PolicyText } from '@/pages/login/policy_text';
+import { spaced } from '@/widgets/SpacedText';
 
 /** The privacy dialog of a first start; its code and text load only when it is shown. */
 export function FirstRunDialog({ onClose, onAnswer }: { onClose: () => void; onAnswer: (agreed: boolean) => void }) {
@@ -9,7 +10,7 @@ export function FirstRunDialog({ onClose, onAnswer }: { onClose: () => void; onA
       getContainer={null}
       title="隐私政策"
       content={
-        <div className="privacy-dialog-content">
+        <div className="privacy-dialog-content" tabIndex={0} role="region" aria-label="隐私政策">
           <PolicyText />
         </div>
       }
@@ -18,7 +19,7 @@ export function FirstRunDialog({ onClose, onAnswer }: { onClose: () => void; onA
       onClose={onClose}
       actions={[
         [
-          { key: 'agree', text: '同 意', onClick: () => onAnswer(true) },
+          { key: 'agree', text: spaced('同 意'), onClick: () => onAnswer(true) },
           { key: 'disagree', text: '不同意', onClick: () => onAnswer(false) },
         ],
       ]}

@@ -10,6 +10,7 @@ import { PageState, usePageState, useStateVersion } from '@/router/page_state';
 import { LocalStorage, saveQuietly } from '@/utils/local_storage_util';
 import { loginState } from '@/utils/login_state';
 import { TextController } from '@/widgets/TextController/TextController';
+import { spaced } from '@/widgets/SpacedText';
 import { showToast, toastOwner } from '@/widgets/toast/toast';
 import { whenIdleAfterPaint } from '@/utils/idle';
 import { isFirstRun } from '@/pages/login/first_run';
@@ -198,8 +199,25 @@ export class _LoginPageState extends PageState {
     });
   }
 
+  /**
+   * After a refused request that carried a captcha: the server has used it up, so the
+   * answer typed can only fail again. The field empties at once and a new picture follows.
+   */
+  private async renewCaptcha(controller: TextController, fetch: () => Promise<void>): Promise<void> {
+    this.setState(() => (controller.text = ''));
+    await fetch();
+  }
+
+  /** An empty captcha answer is asked for here, before anything is sent. */
+  private captchaMissing(controller: TextController): boolean {
+    if (controller.text.trim() !== '') return false;
+    showToast('请输入图形验证码');
+    return true;
+  }
+
   async _clickGetSmsCode(): Promise<void> {
     if (this.smsButtonLocked || this.smsBusy) return;
+    if (this.captchaMissing(this.smsCaptchaController)) return;
     this.smsBusy = true;
     let reply;
     try {
@@ -216,6 +234,7 @@ export class _LoginPageState extends PageState {
     }
     if (reply.success !== true) {
       showToast(reply.msg);
+      await this.renewCaptcha(this.smsCaptchaController, () => this._clickGetCaptcha());
       return;
     }
     // one countdown per screen: a second code asked for in its first second keeps it running
@@ -268,6 +287,8 @@ export class _LoginPageState extends PageState {
       showToast('账号、密码不能为空');
       return;
     }
+    const withCaptcha = this.failedLoginCount >= 3;
+    if (withCaptcha && this.captchaMissing(this.passwordCaptchaController)) return;
     const password = this.passwordController.text;
     const username = this.usernameController.text;
     let xstr: string;
@@ -282,7 +303,7 @@ export class _LoginPageState extends PageState {
     request.xstr = xstr;
     request.username = username;
     request.password = password;
-    if (this.failedLoginCount >= 3) {
+    if (withCaptcha) {
       request.captchaImg = this.passwordCaptchaImage;
       request.code = this.passwordCaptchaController.text;
       request.random = this.passwordCaptchaRandom;
@@ -301,7 +322,7 @@ export class _LoginPageState extends PageState {
     if (this.usernameController.text === username) this.failedLoginCount = count;
     showToast(reply.msg);
     // from the third failure on, a new captcha each time (each answers one login); its state update shows the row
-    if (this.failedLoginCount >= 3) await this._clickGetPasswordCaptcha();
+    if (this.failedLoginCount >= 3) await this.renewCaptcha(this.passwordCaptchaController, () => this._clickGetPasswordCaptcha());
   }
 
   private async smsLogin(request: LoginRequest): Promise<void> {
@@ -320,6 +341,7 @@ export class _LoginPageState extends PageState {
       return;
     }
     showToast(reply.msg);
+    await this.renewCaptcha(this.smsCaptchaController, () => this._clickGetCaptcha());
   }
 
   /** Stores both tokens, fills the login state and opens the home screen. */
@@ -456,7 +478,7 @@ function LoginForm({ state }: { state: _LoginPageState }) {
         <CaptchaRow state={state} controller={state.passwordCaptchaController} image={state.passwordCaptchaImage} onTap={() => run(() => state._clickGetPasswordCaptcha())} />
       )}
       <button type="submit" className="login-button">
-        登  录
+        {spaced('登  录')}
       </button>
     </form>
   );
@@ -467,7 +489,7 @@ export default function LoginPage({ args }: ScreenProps) {
   const firstRun = state.firstRunAnswer === undefined ? undefined : String(state.firstRunAnswer);
   return (
     <div className="screen-body login-page" data-first-run={firstRun}>
-      <h1 className="login-title">登 录</h1>
+      <h1 className="login-title">{spaced('登 录')}</h1>
       {configState.problem !== '' && (
         <p className="login-config-problem" role="alert">
           {configState.problem}
@@ -480,21 +502,16 @@ export default function LoginPage({ args }: ScreenProps) {
         <span>其他登录方式</span>
         <img src={rightLine} alt="" />
       </div>
-      <div className="login-switch">
-        {state.isPasswordLogin ? (
-          <>
-            <img src={smsIcon} alt="短信登录" role="button" onClick={() => run(() => state._clickSwitchLoginType())} />
-            <span>短信登录</span>
-          </>
-        ) : (
-          <>
-            <img src="images/password.png" alt="密码登录" role="button" onClick={() => run(() => state._clickSwitchLoginType())} />
-            <span>密码登录</span>
-          </>
-        )}
-      </div>
+      {/* picture and label are one control, so a tap on either switches */}
+      <button type="button" className="login-switch" onClick={() => run(() => state._clickSwitchLoginType())}>
+        <img src={state.isPasswordLogin ? smsIcon : 'images/password.png'} alt="" />
+        <span>{state.isPasswordLogin ? '短信登录' : '密码登录'}</span>
+      </button>
       <div className="login-agree">
-        <Checkbox checked={state.isAgreed} onChange={() => state._toggleAgreed()} aria-label="同意隐私政策和用户协议" />
+        <Checkbox id="login-agree-box" checked={state.isAgreed} onChange={() => state._toggleAgreed()} />
+        <label htmlFor="login-agree-box" className="visually-hidden">
+          同意隐私政策和用户协议
+        </label>
         <span className="login-agree-text">
           阅读并同意
           <a className="login-link" role="link" onClick={() => navigator().push('/privacy')}>

@@ -15,7 +15,7 @@ export default function PrivacyPage({ args }: ScreenProps) {
   return (
     <>
       <PageHeaderBar title="" titleSize={16} onBack={() => state._goBack()} />
-      <div className="screen-body legal-page">
+      <div className="screen-body legal-page" tabIndex={0} role="region" aria-label="隐私政策">
         <div className="policy-gap" />
         <h2 className="legal-heading">隐私政策</h2>
         {/* the policy text opens with its own gap, the one under the heading */}

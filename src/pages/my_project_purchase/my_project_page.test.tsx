@@ -86,14 +86,20 @@ describe('cards and the hand-off', () => {
     ['1060', '/my_project_workbench_purchase'],
     ['1070', '/my_project_bidding_purchase'],
     ['1020', '/my_project_open_bidding_purchase'],
-    ['1090', undefined],
-    ['2010', undefined],
-  ])('purchase mode %s opens %s', (mode, route) => {
+    // no phone workbench: it says so instead of doing nothing
+    ['1090', '请前往PC端办理'],
+    ['2010', '请前往PC端办理'],
+  ])('purchase mode %s opens %s', async (mode, route) => {
     const nav = { push: vi.fn() };
     setNavigator(nav as unknown as NavigatorStore);
     mounted().projectCard(project(1, [pkg(mode)]), 'a').packages[0].onOpen();
-    if (route) expect(nav.push).toHaveBeenCalledWith(route, { projectId: 'p1', packageId: `k${mode}`, packageName: '标段', purchaseMode: mode });
-    else expect(nav.push).not.toHaveBeenCalled();
+    if (route.startsWith('/')) {
+      expect(nav.push).toHaveBeenCalledWith(route, { projectId: 'p1', packageId: `k${mode}`, packageName: '标段', purchaseMode: mode });
+      expect(screen.queryByText('请前往PC端办理')).toBeNull();
+    } else {
+      expect(nav.push).not.toHaveBeenCalled();
+      expect(await screen.findByText('请前往PC端办理')).toBeInTheDocument();
+    }
   });
 
   it.each<[string, Record<string, JsonValue>, string, string]>([
@@ -133,7 +139,7 @@ describe('the screens', () => {
     await userEvent.click(within(drawer()).getByText('询比'));
     expect(within(drawer()).getByRole('checkbox', { name: '询比' })).toBeChecked();
     expect(spy).toHaveBeenCalledTimes(1);
-    await userEvent.click(within(drawer()).getByRole('button', { name: /确\s+定/ }));
+    await userEvent.click(within(drawer()).getByRole('button', { name: '确定' }));
     await waitFor(() => expect(document.querySelector('.project-filter-drawer')).toBeNull());
     expect(spy.mock.calls[1][0]).toEqual({ current: 1, size: 60, searchKey: '', purchaseMode: ['1030'], openTime: '' });
 

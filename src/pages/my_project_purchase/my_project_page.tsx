@@ -9,7 +9,7 @@ import { packageStatusText } from '@/translate/packageStatus';
 import { EmptyState } from '@/widgets/EmptyState/EmptyState';
 import { LoadingState } from '@/widgets/LoadingState';
 import { PageHeaderBar } from '@/widgets/PageHeaderBar/PageHeaderBar';
-import { elementNearEnd, PagedList, type PagedSource } from '@/widgets/PagedList';
+import { elementNearEnd, PagedList, showPcOnlyHint, type PagedSource } from '@/widgets/PagedList';
 import { TextController } from '@/widgets/TextController/TextController';
 import { openProjectFilterDrawer } from './project_filter_drawer';
 import { FIRST_QUERY, NO_FILTERS, PAGE_SIZE, projectPageRequest, type ProjectQuery } from './project_query';
@@ -93,10 +93,13 @@ export class _MyProjectPageState extends PageState {
     };
   }
 
-  /** 项目工作台: the workbench of the package's purchase mode; any other mode opens nothing. */
+  /** 项目工作台: the workbench of the package's purchase mode; a mode the phone has no workbench for (the pilot 1090, 2010) says so, as the inbox does. */
   _openWorkbench(pkg: Record<string, JsonValue>): void {
     const kind = workbenchKindOf(pkg.purchaseMode);
-    if (!kind) return;
+    if (!kind) {
+      showPcOnlyHint();
+      return;
+    }
     pushRoute(WORKBENCH_ROUTES[kind], { projectId: idText(pkg.projectId), packageId: idText(pkg.id), packageName: displayText(pkg.packageName), purchaseMode: displayText(pkg.purchaseMode) });
   }
 

@@ -1,5 +1,6 @@
 import { Button, Checkbox } from 'antd-mobile';
 import { openEndDrawer } from '@/widgets/EndDrawer';
+import { spaced } from '@/widgets/SpacedText';
 import type { _MyProjectPageState } from './my_project_page';
 import { FILTER_BOXES, OPEN_TIME_CHOICES, type FilterBox } from './project_query';
 
@@ -47,7 +48,7 @@ export function ProjectFilterDrawer({ state }: { state: _MyProjectPageState }) {
       </label>
       <div className="filter-apply-row">
         <Button color="primary" className="filter-apply" onClick={() => state._applyFilters()}>
-          确  定
+          {spaced('确  定')}
         </Button>
       </div>
     </>

@@ -5,6 +5,7 @@ import type { ResultData } from '@/api/result_data';
 import { useStateVersion } from '@/router/page_state';
 import { deferred } from '@/test/deferred';
 import { stubOperations } from '@/test/operation_stub';
+import { fileNamesSettled } from '@/widgets/FileIdNames';
 import { WorkbenchScreen } from '@/widgets/Workbench';
 import { modeOf } from './workbench_rules';
 import {
@@ -204,6 +205,7 @@ describe('stage taps', () => {
     await settle();
     s.stage1StepIndex = 3;
     await s._onStageTap(1);
+    await fileNamesSettled();
     expect([s.stage1StepIndex, s.currentOpCode]).toEqual([3, 'NOP_OPENING_WEB_CG_VIEW']);
     expect([s.responseFiles, s.otherFiles]).toEqual([
       [

@@ -1,8 +1,9 @@
 import { ContentPdfDownload } from '@/widgets/ContentPdfDownload/ContentPdfDownload';
-import { resolveFileIds } from '@/widgets/FileIdNames';
+import { resolveFileIds, whenNamed } from '@/widgets/FileIdNames';
 
 /** Names the files of an id text and downloads each under its name, one after another. */
 export async function downloadAttachments(idText: string): Promise<void> {
-  const { ids, names } = await resolveFileIds(idText);
+  // each file is saved under its name: wait for the names here, where nothing is drawn meanwhile
+  const { ids, names } = await whenNamed(await resolveFileIds(idText));
   for (let i = 0; i < ids.length; i++) await ContentPdfDownload._downloadFile(ids[i], names[i] ?? '').catch(() => undefined);
 }

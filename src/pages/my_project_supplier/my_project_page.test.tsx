@@ -124,7 +124,7 @@ describe('loading and paging', () => {
     await userEvent.click(within(await openDrawer()).getByText('结案阶段'));
     await confirm(document.querySelector('.supplier-filter-drawer') as HTMLElement);
     await userEvent.type(screen.getByRole('textbox', { name: '搜索项目' }), '电梯');
-    await userEvent.click(screen.getByRole('button', { name: '搜 索' }));
+    await userEvent.click(screen.getByRole('button', { name: '搜索' }));
     await settle();
     const asked = q1.mock.calls.length;
     await userEvent.click(screen.getByText('我的项目', { selector: '.adm-tabs-tab span' }));
@@ -150,7 +150,7 @@ describe('loading and paging', () => {
     const slow = deferred<ResultData>();
     await open((req) => (req.keyword === '' ? slow.promise : page(1, 1, { packageName: '新查询' })));
     await userEvent.type(screen.getByRole('textbox', { name: '搜索项目' }), '网络');
-    await userEvent.click(screen.getByRole('button', { name: '搜 索' }));
+    await userEvent.click(screen.getByRole('button', { name: '搜索' }));
     await settle();
     slow.resolve(page(130, 60, { packageName: '旧查询' }));
     await settle();
@@ -211,7 +211,7 @@ describe('search and filter drawer', () => {
     await scroll();
     expect(q1).toHaveBeenLastCalledWith({ ...filtered, current: 2 });
     await userEvent.type(screen.getByRole('textbox', { name: '搜索项目' }), '网络');
-    await userEvent.click(screen.getByRole('button', { name: '搜 索' }));
+    await userEvent.click(screen.getByRole('button', { name: '搜索' }));
     await settle();
     expect(q1).toHaveBeenLastCalledWith({ current: 1, size: 60, keyword: '网络' });
     drawer = await openDrawer();
@@ -228,7 +228,7 @@ describe('search and filter drawer', () => {
     await userEvent.click(within(drawer).getByText('结案阶段'));
     await confirm(drawer);
     await userEvent.type(screen.getByRole('textbox', { name: '搜索项目' }), '电梯');
-    await userEvent.click(screen.getByRole('button', { name: '搜 索' }));
+    await userEvent.click(screen.getByRole('button', { name: '搜索' }));
     await userEvent.click(screen.getByText('我要参与'));
     await settle();
     expect(q2).toHaveBeenLastCalledWith({ current: 1, size: 60, keyword: '电梯' });

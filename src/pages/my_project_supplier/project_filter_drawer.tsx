@@ -1,5 +1,6 @@
 import { Button, Checkbox } from 'antd-mobile';
 import { openEndDrawer } from '@/widgets/EndDrawer';
+import { spaced } from '@/widgets/SpacedText';
 import type { _MyProjectPageState } from './my_project_page';
 import { STAGE_BOXES } from './project_filters';
 import './my_project_page.css';
@@ -61,7 +62,7 @@ export function ProjectFilterDrawer({ state, onClose }: { state: _MyProjectPageS
           onClose();
         }}
       >
-        确  定
+        {spaced('确  定')}
       </Button>
     </>
   );

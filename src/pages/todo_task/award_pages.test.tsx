@@ -79,7 +79,7 @@ describe('deposit refund', () => {
     await open(TodoTaskDepositRefundPage, { refunds: { success: false, msg, data: null } });
     expect(screen.queryByText('退款信息')).toBeNull();
     const approve = vi.spyOn(HttpRequest, 'approve');
-    await userEvent.click(screen.getByRole('button', { name: '同 意' }));
+    await userEvent.click(screen.getByRole('button', { name: '同意' }));
     expect(await screen.findByText(toast)).toBeInTheDocument();
     expect(document.querySelector('.adm-dialog')).toBeNull();
     expect(approve).not.toHaveBeenCalled();
@@ -113,7 +113,7 @@ describe('project exception', () => {
   it('a refused task reply shows no section, and the buttons repeat the server\'s message', async () => {
     await open(TodoTaskExceptionProjectPage, { taskReply: { success: false, msg: '任务已撤回', data: null } });
     expect(screen.queryByText('关联标段')).toBeNull();
-    await userEvent.click(screen.getByRole('button', { name: '同 意' }));
+    await userEvent.click(screen.getByRole('button', { name: '同意' }));
     expect(await screen.findByText('任务已撤回')).toBeInTheDocument();
     expect(document.querySelector('.adm-dialog')).toBeNull();
   });

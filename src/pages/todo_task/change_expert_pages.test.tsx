@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpRequest } from '@/api/http_request';
+import { HttpFailure, HttpRequest } from '@/api/http_request';
 import { decodeJson, type JsonMap, type JsonValue } from '@/api/json';
 import { ApprovalPageState } from '@/widgets/ApprovalPageTemplate';
 import { ContentPdfDownload } from '@/widgets/ContentPdfDownload/ContentPdfDownload';
@@ -175,6 +175,14 @@ describe('expert application', () => {
     expect(rowValue('职称证书附件')).toBe('职称一.pdf职称二.pdf');
     // the promise's file has no record: the row stays without a link
     expect(rowValue('评标（评审）专家事前信用承诺书')).toBe('');
+  });
+
+  it('a library lookup that gets no reply leaves the profile on screen, with empty majors', async () => {
+    vi.spyOn(HttpRequest, 'queryExpert').mockRejectedValue(new HttpFailure('timeout', 'late'));
+    await openApprovalPage(TodoTaskExpertApplyPage, { content: EXPERT, files: EXPERT_FILES });
+    expect(sectionTitles()).toHaveLength(11);
+    expect(rowValue('入库专业')).toBe('');
+    expect(rowValue('单位证明')).toBe('单位证明.pdf');
   });
 
   it('an expert the library has no record of still shows, with empty majors', async () => {

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ComponentType } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpRequest } from '@/api/http_request';
+import { HttpFailure, HttpRequest } from '@/api/http_request';
 import { decodeJson, type JsonMap, type JsonValue } from '@/api/json';
 import { NavigatorStore, NavigatorView, setNavigator, type ScreenProps } from '@/router/navigator';
 import { ApprovalPageState } from '@/widgets/ApprovalPageTemplate';
@@ -35,8 +35,9 @@ const FILES: Record<string, string> = { 'F-safe': '安全生产许可证.pdf', '
 
 interface Replies {
   content: JsonMap | null;
-  qualifications?: JsonValue;
-  cases?: JsonValue;
+  /** a reply's data, or an Error for a lookup that got no reply */
+  qualifications?: JsonValue | Error;
+  cases?: JsonValue | Error;
 }
 
 /** Opens a page with mocked replies; returns the request log, one line per request in order. */
@@ -54,10 +55,12 @@ async function open(page: ComponentType<ScreenProps>, replies: Replies, finished
   });
   const qual = vi.spyOn(HttpRequest, 'queryQualification').mockImplementation(async () => {
     log.push('qualifications');
+    if (replies.qualifications instanceof Error) throw replies.qualifications;
     return reply(replies.qualifications ?? null);
   });
   const cases = vi.spyOn(HttpRequest, 'queryCase').mockImplementation(async () => {
     log.push('cases');
+    if (replies.cases instanceof Error) throw replies.cases;
     return reply(replies.cases ?? null);
   });
   const nav = new NavigatorStore(new Map([['/p', { route: '/p', component: page }]]), '/p');
@@ -219,6 +222,17 @@ describe('admission page', () => {
     expect(section('资质信息').querySelector('.dossier-qualification-title')!.textContent).toBe('');
     expect(valueOf('资质信息', '资质类型')).toBe(' -  - ');
     expect(valueOf('资质信息', '附件')).toBe('');
+  });
+
+  it.each<[string, Replies['qualifications'], Replies['cases'], string, string[]]>([
+    ['the qualifications got no reply', new HttpFailure('timeout', 'late'), CASES, '', ['业绩合同.pdf', '验收单.pdf', '']],
+    ['the cases got no reply', [QUALIFICATION], new HttpFailure('network', 'down'), '资质证书.pdf', []],
+  ])('%s: the rest of the dossier still shows', async (_name, qualifications, cases, qualificationFile, caseFiles) => {
+    await open(TodoTaskInInternalSupplierPage, { content, qualifications, cases });
+    expect(sectionTitles()).toEqual(['基本信息', '业绩信息', '资质信息']);
+    expect(valueOf('基本信息', '企业名称')).toBe('南京宁电智能装备有限公司');
+    expect(valueOf('资质信息', '附件')).toBe(qualificationFile);
+    expect(caseRows().map((r) => r[7])).toEqual(caseFiles);
   });
 
   it('the Hedra and the Solvik page show one dossier alike', async () => {

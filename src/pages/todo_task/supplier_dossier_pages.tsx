@@ -3,7 +3,7 @@ import { HttpRequest } from '@/api/http_request';
 import { isJsonMap, listOf, type JsonMap, type JsonValue } from '@/api/json';
 import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
-import { ApprovalPageState, ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate';
+import { ApprovalPageState, ApprovalPageTemplate, sideData } from '@/widgets/ApprovalPageTemplate';
 import {
   ADMISSION_DOSSIER,
   REGISTRATION_DOSSIER,
@@ -40,17 +40,16 @@ export async function loadRegistrationDossier(content: JsonMap): Promise<Supplie
 /**
  * An admission's content is the supplier's record itself; its
  * qualifications and cases come by the content's `orgId`, passed on as it
- * came (a 19-digit id keeps every digit). A reply without a list shows as
- * none, so the rest of the dossier still shows.
+ * came (a 19-digit id keeps every digit). A failed, refused or list-less
+ * reply shows as none, so the rest of the dossier still shows.
  */
 export async function loadAdmissionDossier(content: JsonMap): Promise<SupplierDossier> {
   const files = await resolveDossierFiles(content);
   const orgId = content.orgId ?? null;
-  const qualifications = await HttpRequest.queryQualification({ orgId, isChange: '0', libsupId: '' });
-  const firstQualification = firstRecord(listOf(qualifications.data));
+  const qualifications = await sideData(() => HttpRequest.queryQualification({ orgId, isChange: '0', libsupId: '' }));
+  const firstQualification = firstRecord(listOf(qualifications));
   const qualificationFile = await resolveQualificationFile(firstQualification);
-  const caseReply = await HttpRequest.queryCase({ orgId, inboundOrgId: '0', libsupId: '', dataScope: '2', status: '40' });
-  const cases = listOf(caseReply.data);
+  const cases = listOf(await sideData(() => HttpRequest.queryCase({ orgId, inboundOrgId: '0', libsupId: '', dataScope: '2', status: '40' })));
   const caseFiles = await resolveCaseFiles(cases);
   return { supplier: content, files, firstQualification, qualificationFile, cases, caseFiles };
 }

@@ -2,7 +2,7 @@ import { HttpRequest } from '@/api/http_request';
 import { isJsonMap, listOf, type JsonMap, type JsonValue } from '@/api/json';
 import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
-import { ApprovalPageState, ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate';
+import { ApprovalPageState, ApprovalPageTemplate, sideData } from '@/widgets/ApprovalPageTemplate';
 import {
   CaseChangeTable,
   ChangeRecordTable,
@@ -44,12 +44,11 @@ async function loadChangeDossier(content: JsonMap): Promise<SupplierDossier> {
   const files = await resolveDossierFiles(content);
   const orgId = content.organizationId ?? null;
   const libsupId = content.supplierId ?? null;
-  const qualifications = await HttpRequest.queryQualification({ orgId, isChange: '0', libsupId });
-  const first = listOf(qualifications.data)[0];
+  // a failed side lookup shows as none: the rest of the dossier stays
+  const first = listOf(await sideData(() => HttpRequest.queryQualification({ orgId, isChange: '0', libsupId })))[0];
   const firstQualification = isJsonMap(first) ? first : null;
   const qualificationFile = await resolveQualificationFile(firstQualification);
-  const caseReply = await HttpRequest.queryCase({ orgId, inboundOrgId: '0', libsupId, dataScope: '2' });
-  const cases = listOf(caseReply.data);
+  const cases = listOf(await sideData(() => HttpRequest.queryCase({ orgId, inboundOrgId: '0', libsupId, dataScope: '2' })));
   const caseFiles = await resolveCaseFiles(cases);
   return { supplier: content, files, firstQualification, qualificationFile, cases, caseFiles };
 }

@@ -2,7 +2,7 @@ import { HttpRequest } from '@/api/http_request';
 import type { JsonMap, JsonValue } from '@/api/json';
 import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
-import { ApprovalPageState, ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate';
+import { ApprovalPageState, ApprovalPageTemplate, sideData } from '@/widgets/ApprovalPageTemplate';
 import { EXPERT_FILE_KEYS, ExpertProfileView, type ExpertFileKey } from '@/widgets/ExpertProfileView';
 import { resolveFileFields, type FileIdList } from '@/widgets/FileIdNames';
 
@@ -21,8 +21,8 @@ export class _TodoTaskExpertApplyPageState extends ApprovalPageState<ExpertApply
     const record = await this.loadTaskContent();
     if (!record) return undefined;
     // the user id goes out as the task wrote it: a 19-digit id keeps every digit
-    const expert = await HttpRequest.queryExpert({ id: record.userId ?? null });
-    const expertRecord = expert.success ? (expert.data ?? null) : null;
+    // without the library's record (refused or no reply) the profile still shows, with empty majors
+    const expertRecord = (await sideData(() => HttpRequest.queryExpert({ id: record.userId ?? null }))) ?? null;
     const files = await resolveFileFields(record, EXPERT_FILE_KEYS);
     return { record, expertRecord, files };
   }

@@ -116,7 +116,8 @@ describe('document approval loader', () => {
     expect(state.packageId).toBe('PKG-1');
     // decisions may go out from here on, with the package known
     expect(state.contentStatus).toBe('loaded');
-    expect(state.purchaseFiles).toEqual([]);
+    // the rows are there, their names still on the way
+    expect(state.purchaseFiles.map((f) => f.names)).toEqual([[''], ['']]);
     await act(async () => names.resolve(fileReply('w1,e2')));
     await settle();
     expect(state.purchaseFiles.map((f) => f.names)).toEqual([['招标文件.docx'], ['招标文件.pdf']]);

@@ -1,7 +1,6 @@
 import { Fragment, type ReactNode } from 'react';
 import { HttpRequest } from '@/api/http_request';
 import { displayText, isJsonMap, listOf, mapOf, readPath, type JsonMap, type JsonValue } from '@/api/json';
-import type { ResultData } from '@/api/result_data';
 import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
 import { calcMainMap, currencyUnitMap, stdCurrencyMap } from '@/translate/generalTables';
@@ -11,7 +10,7 @@ import {
   sheepScopeMap,
   sheetTypeMap,
 } from '@/translate/workbenchTables';
-import { APPROVAL_TEXTS, ApprovalPageState, ApprovalPageTemplate, type ApprovalTexts, type RejectVariant } from '@/widgets/ApprovalPageTemplate';
+import { APPROVAL_TEXTS, ApprovalPageState, ApprovalPageTemplate, sideData, type ApprovalTexts, type RejectVariant } from '@/widgets/ApprovalPageTemplate';
 import { BulletinFieldView } from '@/widgets/BulletinFieldView/BulletinFieldView';
 import { formGroupsOf, loadFormAttachments } from '@/widgets/BulletinFieldView/bulletinForm';
 import { AttachmentLinks, ContentSections, ContentTable, SplitRow } from '@/widgets/ContentRows';
@@ -28,20 +27,6 @@ import {
   sheetTableContent,
 } from '@/pages/todo_task/todo_task_file_approval_sheets';
 import './todo_task_file_approval_page.css';
-
-/**
- * The data of a side lookup, or undefined when it failed or was refused: each
- * lookup after the task itself stands alone, so one failure empties only its
- * own part of the page (the failure toast comes from the request layer).
- */
-async function sideData(request: () => Promise<ResultData>): Promise<JsonValue | undefined> {
-  try {
-    const reply = await request();
-    return reply.success ? reply.data : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 /** The document files of a task: one download id and one package-code text per entry of `fileList`. */
 export function documentFilesOf(fileList: unknown): { ids: string[]; packageCodes: string[] } {

@@ -121,7 +121,7 @@ describe('paging by scroll', () => {
     await waitFor(() => expect(spy).toHaveBeenCalledTimes(1));
     // a list with nothing yet shows its empty area after a failure (the request layer says why)
     expect(await screen.findByText('暂无数据')).toBeInTheDocument();
-    await userEvent.click(screen.getByText('搜 索'));
+    await userEvent.click(screen.getByRole('button', { name: '搜索' }));
     await waitFor(() => expect(cards()).toHaveLength(3));
   });
 
@@ -151,7 +151,7 @@ describe('tabs, search and filter', () => {
     expect(doneSpy.mock.calls[0][0]).toEqual({ current: 1, size: 20, search: '' });
     expect(screen.queryByLabelText('任务类型')).toBeNull();
     await userEvent.type(screen.getByPlaceholderText('任务名称'), '澄清');
-    await userEvent.click(screen.getByText('搜 索'));
+    await userEvent.click(screen.getByRole('button', { name: '搜索' }));
     await waitFor(() => expect(doneSpy).toHaveBeenCalledTimes(2));
     expect(doneSpy.mock.calls[1][0]).toEqual({ current: 1, size: 20, search: '澄清' });
     await userEvent.click(screen.getByText('已提交任务'));
@@ -277,7 +277,7 @@ describe('cards and taps', () => {
 
 describe('a list being replaced', () => {
   it.each([
-    ['a search', () => userEvent.click(screen.getByText('搜 索'))],
+    ['a search', () => userEvent.click(screen.getByRole('button', { name: '搜索' }))],
     ['a filter change', () => userEvent.selectOptions(screen.getByLabelText('任务类型'), 'FILE')],
     ['a tap on the selected tab', () => userEvent.click(screen.getByText('待办任务', { selector: '.adm-tabs-tab span' }))],
   ])('%s keeps the old cards until the new page is applied, then shows only the new ones', async (_name, act_) => {

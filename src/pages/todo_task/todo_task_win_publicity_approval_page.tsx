@@ -64,7 +64,7 @@ export class _TodoTaskWinPublicityApprovalPageState extends ApprovalPageState<Wi
 
   /** Drawn even without packages: the bar stays, empty. */
   private packageTabBar(className: string) {
-    return <LightTabs className={className} titles={this.taskContent?.packageTabs ?? []} activeIndex={this.selectedPackageIndex} onChange={(i) => this._selectPackage(i)} />;
+    return <LightTabs className={className} label="标段" titles={this.taskContent?.packageTabs ?? []} activeIndex={this.selectedPackageIndex} onChange={(i) => this._selectPackage(i)} />;
   }
 
   /** The section 成交候选人: the package tabs, the selected package's candidates, a gap. */

@@ -134,7 +134,8 @@ function expectDecidedStack(nav: NavigatorStore) {
 const reply = (success: boolean, msg = success ? '操作成功' : '该任务已处理或不存在'): ResultData => ({ success, msg, data: null });
 
 const keep = (t: string) => t;
-const exact = (text: string) => screen.getByText(text, { normalizer: keep });
+/** A button by its name: a spaced-out text is named as the word ("同      意" is 同意). */
+const button = (name: string) => screen.getByRole('button', { name });
 const pageScreen = () => within(document.querySelector('[data-route="/page"]') as HTMLElement);
 const dialogTitles = () => Array.from(document.querySelectorAll('.adm-dialog-title')).map((e) => e.textContent);
 
@@ -169,7 +170,7 @@ describe('approval page frame', () => {
     expect(pageScreen().getByText('page content PKG-1')).toBeInTheDocument();
     expect(pageScreen().queryByText('意见：')).toBeNull();
     expect(pageScreen().queryByPlaceholderText('请输入您的宝贵意见')).toBeNull();
-    expect(pageScreen().queryByText('同      意')).toBeNull();
+    expect(pageScreen().queryByRole('button', { name: '同意' })).toBeNull();
     expect(pageScreen().queryByText('审批记录')).toBeNull();
   });
 
@@ -184,10 +185,10 @@ describe('agree', () => {
   it('sends the pass request once, closes the dialog, toasts and pushes the inbox', async () => {
     const nav = await setup();
     const approve = vi.spyOn(HttpRequest, 'approve').mockResolvedValue(reply(true));
-    await userEvent.click(exact('同      意'));
+    await userEvent.click(button('同意'));
     expect(dialogTitles()).toEqual(['提 示']);
     expect(screen.getByText('是否确认该操作？')).toBeInTheDocument();
-    await userEvent.click(screen.getByText('确 定'));
+    await userEvent.click(button('确定'));
     await screen.findByText('审批成功');
     expect(approve).toHaveBeenCalledTimes(1);
     const body = approve.mock.calls[0][0];
@@ -204,8 +205,8 @@ describe('agree', () => {
   ])('%s and the page stays', async (_name, answer, toast) => {
     const nav = await setup();
     vi.spyOn(HttpRequest, 'approve').mockImplementation(answer);
-    await userEvent.click(exact('同      意'));
-    await userEvent.click(screen.getByText('确 定'));
+    await userEvent.click(button('同意'));
+    await userEvent.click(button('确定'));
     await screen.findByText(toast);
     expect(screen.queryByText('审批成功')).toBeNull();
     expect(nav.routeNames).toEqual(['/home', '/todo_task', '/page']);
@@ -217,10 +218,10 @@ describe('agree', () => {
     await setup();
     const pending = deferred<ResultData>();
     const approve = vi.spyOn(HttpRequest, 'approve').mockReturnValue(pending.promise);
-    await userEvent.click(exact('同      意'));
-    await userEvent.click(screen.getByText('确 定'));
-    await userEvent.click(screen.getByText('确 定'));
-    await userEvent.click(screen.getByText('确 定'));
+    await userEvent.click(button('同意'));
+    await userEvent.click(button('确定'));
+    await userEvent.click(button('确定'));
+    await userEvent.click(button('确定'));
     expect(approve).toHaveBeenCalledTimes(1);
     await act(async () => pending.resolve(reply(true)));
     await screen.findByText('审批成功');
@@ -230,8 +231,8 @@ describe('agree', () => {
   it('"取 消" closes the dialog and sends nothing', async () => {
     await setup();
     const approve = vi.spyOn(HttpRequest, 'approve');
-    await userEvent.click(exact('同      意'));
-    await userEvent.click(screen.getByText('取 消'));
+    await userEvent.click(button('同意'));
+    await userEvent.click(button('取消'));
     expect(dialogTitles()).toEqual([]);
     expect(approve).not.toHaveBeenCalled();
   });
@@ -240,26 +241,26 @@ describe('agree', () => {
 describe('disagree', () => {
   it('asks for an opinion first; blanks count as one', async () => {
     await setup();
-    await userEvent.click(screen.getByText('不 同 意'));
+    await userEvent.click(button('不同意'));
     await screen.findByText('请填写审批意见');
     expect(dialogTitles()).toEqual([]);
     await typeOpinion('   ');
-    await userEvent.click(screen.getByText('不 同 意'));
+    await userEvent.click(button('不同意'));
     expect(dialogTitles()).toEqual(['不同意']);
   });
 
   it.each([
     ['跳过', true],
     ['不跳过', false],
-  ])('"%s" closes both dialogs and rejects with submitToMe %s', async (button, submitToMe) => {
+  ])('"%s" closes both dialogs and rejects with submitToMe %s', async (choice, submitToMe) => {
     const nav = await setup();
     const pending = deferred<ResultData>();
     const approve = vi.spyOn(HttpRequest, 'approve').mockReturnValue(pending.promise);
     await typeOpinion('材料不全');
-    await userEvent.click(screen.getByText('不 同 意'));
-    await userEvent.click(screen.getByText('确 定'));
+    await userEvent.click(button('不同意'));
+    await userEvent.click(button('确定'));
     expect(dialogTitles()).toEqual(['不同意', '再次提交时，跳过已审批环节']);
-    await userEvent.click(screen.getByText(button));
+    await userEvent.click(screen.getByText(choice));
     // the page shows again while the reply is awaited
     expect(dialogTitles()).toEqual([]);
     expect(approve).toHaveBeenCalledWith({ apvlType: 'reject', taskId: '1722300000020000001', submitToMe, comment: '材料不全', returnActivity: null });
@@ -272,13 +273,13 @@ describe('disagree', () => {
     const nav = await setup();
     const approve = vi.spyOn(HttpRequest, 'approve');
     await typeOpinion('x');
-    await userEvent.click(screen.getByText('不 同 意'));
-    await userEvent.click(screen.getByText('确 定'));
+    await userEvent.click(button('不同意'));
+    await userEvent.click(button('确定'));
     act(() => nav.back());
     expect(dialogTitles()).toEqual(['不同意']);
     expect(approve).not.toHaveBeenCalled();
     // the "不同意" dialog still leads on
-    await userEvent.click(screen.getByText('确 定'));
+    await userEvent.click(button('确定'));
     expect(dialogTitles()).toEqual(['不同意', '再次提交时，跳过已审批环节']);
   });
 
@@ -286,8 +287,8 @@ describe('disagree', () => {
     const nav = await setup();
     vi.spyOn(HttpRequest, 'approve').mockResolvedValue(reply(false, '流程已结束'));
     await typeOpinion('x');
-    await userEvent.click(screen.getByText('不 同 意'));
-    await userEvent.click(screen.getByText('确 定'));
+    await userEvent.click(button('不同意'));
+    await userEvent.click(button('确定'));
     await userEvent.click(screen.getByText('跳过'));
     await screen.findByText('流程已结束');
     expect(nav.routeNames).toEqual(['/home', '/todo_task', '/page']);
@@ -299,8 +300,8 @@ describe('disagree', () => {
 describe('disagree with reasons', () => {
   async function openReasons() {
     await typeOpinion('格式问题');
-    await userEvent.click(screen.getByText('不 同 意'));
-    await userEvent.click(screen.getByText('确 定'));
+    await userEvent.click(button('不同意'));
+    await userEvent.click(button('确定'));
   }
   const reasonDialog = () => within(document.querySelector('.reject-reason-dialog') as HTMLElement);
 
@@ -364,8 +365,8 @@ describe('disagree with reasons', () => {
     await userEvent.click(reasonDialog().getByText('其他问题'));
     act(() => nav.back());
     await waitFor(() => expect(dialogTitles()).toEqual([]));
-    await userEvent.click(screen.getByText('不 同 意'));
-    await userEvent.click(screen.getByText('确 定'));
+    await userEvent.click(button('不同意'));
+    await userEvent.click(button('确定'));
     expect(lastState!.rejectVals).toEqual([]);
     expect(reasonDialog().getAllByRole('checkbox').every((c) => !(c as HTMLInputElement).checked)).toBe(true);
     await userEvent.click(reasonDialog().getByText('确认'));
@@ -399,15 +400,15 @@ describe('deciding only on what was shown', () => {
     await setup({ content: held.promise });
     const approve = vi.spyOn(HttpRequest, 'approve');
     expect(pageScreen().getByRole('status')).toBeInTheDocument();
-    await userEvent.click(exact('同      意'));
+    await userEvent.click(button('同意'));
     await screen.findByText('任务详情加载中');
     await typeOpinion('不行');
-    await userEvent.click(exact('不 同 意'));
+    await userEvent.click(button('不同意'));
     expect(dialogTitles()).toEqual([]);
     await act(async () => held.resolve({ packageId: 'PKG-7' }));
     expect(pageScreen().queryByRole('status')).toBeNull();
     expect(pageScreen().getByText('page content PKG-7')).toBeInTheDocument();
-    await userEvent.click(exact('同      意'));
+    await userEvent.click(button('同意'));
     expect(dialogTitles()).toEqual(['提 示']);
     expect(approve).not.toHaveBeenCalled();
   });
@@ -423,11 +424,11 @@ describe('deciding only on what was shown', () => {
     await setupWithTaskInfo();
     expect(pageScreen().queryByRole('status')).toBeNull();
     expect(pageScreen().queryByText(/page content/)).toBeNull();
-    await userEvent.click(exact('同      意'));
+    await userEvent.click(button('同意'));
     expect(await screen.findByText(toast)).toBeInTheDocument();
     expect(dialogTitles()).toEqual([]);
     await typeOpinion('x');
-    await userEvent.click(exact('不 同 意'));
+    await userEvent.click(button('不同意'));
     expect(dialogTitles()).toEqual([]);
     expect(approve).not.toHaveBeenCalled();
   });
@@ -437,14 +438,14 @@ describe('what a page may change', () => {
   it('a page overrides single texts; the others stay', async () => {
     await setup({ texts: { skipTitle: '再次提交时跳过已审批环节' } });
     await typeOpinion('x');
-    await userEvent.click(exact('不 同 意'));
-    await userEvent.click(screen.getByText('确 定'));
+    await userEvent.click(button('不同意'));
+    await userEvent.click(button('确定'));
     expect(dialogTitles()).toEqual(['不同意', '再次提交时跳过已审批环节']);
   });
 
   it('a page without history has no "审批记录"', async () => {
     await setup({ showHistoryButton: false });
-    expect(pageScreen().getByText('同      意', { normalizer: keep })).toBeInTheDocument();
+    expect(pageScreen().getByRole('button', { name: '同意' })).toBeInTheDocument();
     expect(pageScreen().queryByText('审批记录')).toBeNull();
   });
 

@@ -1,6 +1,7 @@
 import { Button, TextArea } from 'antd-mobile';
 import { EmptyCentre } from '@/widgets/ContentRows';
 import { LoadingState } from '@/widgets/LoadingState';
+import { spaced } from '@/widgets/SpacedText';
 import type { ApprovalPageState } from '@/widgets/ApprovalPageTemplate/ApprovalPageState';
 import { TaskFrame } from '@/widgets/ApprovalPageTemplate/TaskFrame';
 import './ApprovalPageTemplate.css';
@@ -14,10 +15,10 @@ function DecisionArea<C>({ state }: { state: ApprovalPageState<C> }) {
       {state._getOpinionExtra()}
       <div className="approval-buttons" style={{ marginTop: state.decisionButtonsGap }}>
         <Button className="approval-agree" onClick={() => state._clickAgree()}>
-          同      意
+          {spaced('同      意')}
         </Button>
         <Button className="approval-disagree" onClick={() => state._clickDisagree()}>
-          不 同 意
+          {spaced('不 同 意')}
         </Button>
         {state.showHistoryButton && (
           <Button className="approval-history" onClick={() => void state._clickAuditRecord()}>

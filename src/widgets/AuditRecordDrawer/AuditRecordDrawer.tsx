@@ -27,10 +27,11 @@ export function AuditRecordList({ records }: { records: readonly AuditRecord[] }
 /** The drawer's content: the heading and the entries. */
 function AuditRecordPanel({ records }: { records: readonly AuditRecord[] }) {
   return (
-    <>
+    // the scrolling part, reachable and named for the keyboard
+    <div className="audit-record-scroll" tabIndex={0} role="region" aria-label="审批记录">
       <div className="audit-record-heading">审批记录</div>
       <AuditRecordList records={records} />
-    </>
+    </div>
   );
 }
 

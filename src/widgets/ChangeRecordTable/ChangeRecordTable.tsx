@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { displayText, isJsonMap, type JsonMap, type JsonValue } from '@/api/json';
 import { AttachmentLinks, ContentTable, type TableColumn, type TableInset } from '@/widgets/ContentRows';
-import { hasNamedFile, noFiles, type FileIdList } from '@/widgets/FileIdNames';
+import { hasNamedFile, namesPending, noFiles, useFileNames, type FileIdList } from '@/widgets/FileIdNames';
 import {
   caseChangeKind,
   caseLines,
@@ -29,6 +29,16 @@ function FileLine({ files, onDownload }: { files: FileIdList | undefined; onDown
   return <AttachmentLinks files={files ?? noFiles()} onTap={onDownload} linkClassName="attachment-link change-file-link" />;
 }
 
+/**
+ * A change value that looks like a file id: its file's link once the name is
+ * there; an id that names no file is text after all, and shows as such.
+ */
+function FileOrText({ value, files, onDownload }: { value: unknown; files: FileIdList | undefined; onDownload: Download }) {
+  useFileNames();
+  if (files !== undefined && namesPending(files)) return null;
+  return files !== undefined && hasNamedFile(files) ? <FileLine files={files} onDownload={onDownload} /> : displayText(value);
+}
+
 /** 10 px above and 20 below every change table; its sides are the table's own 20 px */
 const FRAME: TableInset = { top: 10, bottom: 20 };
 
@@ -41,9 +51,7 @@ const CHANGE_COLUMNS: readonly TableColumn[] = [
 
 /** The changed fields, old value beside new; a value that is an attachment id shows its file's name as a link. */
 export function ChangeRecordTable({ records, files, onDownload }: { records: readonly JsonValue[]; files: ChangeFiles; onDownload: Download }) {
-  // an id-shaped value that names no file is text after all, and shows as such
-  const side = (value: unknown, sideFiles: FileIdList | undefined) =>
-    looksLikeFileId(value) && sideFiles !== undefined && hasNamedFile(sideFiles) ? <FileLine files={sideFiles} onDownload={onDownload} /> : displayText(value);
+  const side = (value: unknown, sideFiles: FileIdList | undefined) => (looksLikeFileId(value) ? <FileOrText value={value} files={sideFiles} onDownload={onDownload} /> : displayText(value));
   const rows = records.map((r, i) => {
     const rec = isJsonMap(r) ? r : {};
     return [String(i + 1), displayText(rec.changeName), side(rec.changeBefore, files.before[i]), side(rec.changeAfter, files.after[i])];

@@ -1,6 +1,7 @@
 import { Dialog } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { navigator } from '@/router/navigator';
+import { spaced, spokenText } from '@/widgets/SpacedText';
 
 export interface ConfirmDialogProps {
   title: ReactNode;
@@ -21,15 +22,16 @@ export function ConfirmDialog({ title, message, cancelText = '取 消', confirmT
     <Dialog
       visible
       getContainer={null}
-      title={title}
+      title={spaced(title)}
+      aria-label={typeof title === 'string' ? spokenText(title) : undefined}
       content={message}
       closeOnAction={false}
       closeOnMaskClick
       onClose={onMaskClick ?? pop}
       actions={[
         [
-          { key: 'cancel', text: cancelText, onClick: onCancel ?? pop },
-          { key: 'confirm', text: confirmText, bold: true, onClick: onConfirm },
+          { key: 'cancel', text: spaced(cancelText), onClick: onCancel ?? pop },
+          { key: 'confirm', text: spaced(confirmText), bold: true, onClick: onConfirm },
         ],
       ]}
     />

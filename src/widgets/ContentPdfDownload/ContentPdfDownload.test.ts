@@ -1,10 +1,13 @@
 import { Toast } from 'antd-mobile';
+import { isValidElement, type ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUnauthorizedHandler } from '@/api/http_request';
 import { beginUserAction, NETWORK_FAILURE_TEXT } from '@/api/load_failure';
 import { retryTiming } from '@/platform/downloader';
 import { freshClient, signInOverHttp, startSubstitute } from '@/test/substitute';
+import { NavigatorStore, setNavigator } from '@/router/navigator';
 import { loginState } from '@/utils/login_state';
+import { trackTopScreen } from '@/widgets/toast/toast';
 import { ContentPdfDownload, DOWNLOADING_TEXT, REFUSED_NAME_TEXT } from '@/widgets/ContentPdfDownload/ContentPdfDownload';
 import type { SubstituteServer } from '../../../server/app.ts';
 
@@ -16,13 +19,23 @@ const signIn = () => signInOverHttp();
 
 /** What reached the browser as downloads: name and bytes. */
 const handedOver: { name: string; blob: Blob }[] = [];
+/** The tabs the browser opened, with what they show. */
+const tabs: Blob[] = [];
+const opened = () => [...tabs, ...handedOver.map((h) => h.blob)];
 const blobs = new Map<string, Blob>();
 const fetchSpy = vi.spyOn(globalThis, 'fetch');
 const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 // recorded, not drawn: what the user would read, spinners marked
 const show = vi.spyOn(Toast, 'show').mockImplementation(() => ({ close: () => undefined }));
 const clear = vi.spyOn(Toast, 'clear').mockImplementation(() => undefined);
-const toasts = () => show.mock.calls.map(([p]) => (typeof p === 'string' ? p : `${p.icon === 'loading' ? '⟳' : ''}${String(p.content)}`));
+/** The text of a toast's content, however it is wrapped. */
+const textOf = (node: unknown): string => {
+  if (typeof node === 'string') return node;
+  if (Array.isArray(node)) return node.map(textOf).join('');
+  if (isValidElement<{ children?: unknown }>(node)) return textOf(node.props.children);
+  return '';
+};
+const toasts = () => show.mock.calls.map(([p]) => (typeof p === 'string' ? p : `${p.icon === 'loading' ? '⟳' : ''}${textOf(p.content)}`));
 const DOWNLOAD = '/rozevida/api/base/file/download';
 
 beforeAll(async () => {
@@ -37,12 +50,17 @@ beforeAll(async () => {
   vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
     handedOver.push({ name: this.download, blob: blobs.get(this.href)! });
   });
+  vi.spyOn(window, 'open').mockImplementation((url) => {
+    tabs.push(blobs.get(String(url))!);
+    return {} as Window;
+  });
 });
 afterAll(() => close());
 beforeEach(async () => {
   server.reset();
   freshClient();
   handedOver.length = 0;
+  tabs.length = 0;
   fetchSpy.mockClear();
   debug.mockClear();
   show.mockClear();
@@ -57,17 +75,18 @@ afterEach(() => vi.useRealTimers());
 const downloadCalls = () => fetchSpy.mock.calls.map(([u]) => String(u)).filter((u) => u.includes('/rozevida/api/base/file/download'));
 
 describe('_downloadFile', () => {
-  it('downloads a file with the token in the query, hands it over as a download and logs its path without the token', async () => {
+  it("downloads a file with the token in the query, opens it in the browser's PDF viewer and logs its path without the token", async () => {
     const token = loginState.currentToken;
     await ContentPdfDownload._downloadFile('1722300000000400001', '招标文件.pdf');
     expect(downloadCalls()).toEqual([expect.stringMatching(/\/rozevida\/api\/base\/file\/download\?fileId=1722300000000400001&token=/)]);
     expect(new URL(downloadCalls()[0]).searchParams.get('token')).toBe(token);
-    expect(handedOver).toHaveLength(1);
-    expect(handedOver[0].name).toBe('招标文件.pdf');
-    const bytes = new Uint8Array(await handedOver[0].blob.arrayBuffer());
+    expect(handedOver).toEqual([]);
+    expect(tabs).toHaveLength(1);
+    const bytes = new Uint8Array(await tabs[0].arrayBuffer());
     expect(new TextDecoder().decode(bytes.slice(0, 5))).toBe('%PDF-');
-    // an opaque type, so a browser saves it instead of showing it in the app's origin
-    expect(handedOver[0].blob.type).toBe('application/octet-stream');
+    // the viewer's type: shown by the browser's PDF viewer, never as a page of the app
+    expect(tabs[0].type).toBe('application/pdf');
+    expect(toasts()).toEqual([`⟳${DOWNLOADING_TEXT}`]);
     const lines = debug.mock.calls.map((c) => String(c[0]));
     expect(lines).toEqual(['路径：/applicationSupport/my_sub_directory/1722300000000400001/招标文件.pdf']);
     expect(lines.join('')).not.toContain(token);
@@ -79,13 +98,20 @@ describe('_downloadFile', () => {
     loginState.currentToken = 'refreshed';
     await done;
     expect(new URL(downloadCalls()[0]).searchParams.get('token')).toBe(token);
-    expect(handedOver).toHaveLength(1);
+    expect(opened()).toHaveLength(1);
+  });
+
+  it('a file that is no PDF goes to the browser as a download, and a toast names it', async () => {
+    await ContentPdfDownload._downloadFile('1722300000000400001', '评分汇总表.xlsx');
+    expect(tabs).toEqual([]);
+    expect(handedOver.map((h) => [h.name, h.blob.type])).toEqual([['评分汇总表.xlsx', 'application/octet-stream']]);
+    expect(toasts()).toEqual([`⟳${DOWNLOADING_TEXT}`, '已下载：评分汇总表.xlsx']);
   });
 
   it.each([[''], ['../x.pdf'], ['a\\b.pdf'], ['dir/']])('refuses the name %j before sending anything, and says so', async (name) => {
     await ContentPdfDownload._downloadFile('1722300000000400001', name);
     expect(downloadCalls()).toEqual([]);
-    expect(handedOver).toEqual([]);
+    expect(opened()).toEqual([]);
     expect(toasts()).toEqual([REFUSED_NAME_TEXT]);
   });
 
@@ -93,7 +119,7 @@ describe('_downloadFile', () => {
     await ContentPdfDownload._downloadFile('1722300000000400001', '招标文件.pdf');
     expect(toasts()).toEqual([`⟳${DOWNLOADING_TEXT}`]);
     expect(clear).toHaveBeenCalledTimes(1);
-    expect(handedOver).toHaveLength(1);
+    expect(tabs).toHaveLength(1);
   });
 
   it('a second tap on a file under way sends nothing; once it ended, the file can be fetched again', async () => {
@@ -105,16 +131,23 @@ describe('_downloadFile', () => {
     expect(downloadCalls()).toHaveLength(2);
   });
 
+  // a short receive time-out where the case waits one out; the others get room, so a slow machine is no time-out
   it.each([
-    ['a JSON refusal shows its message, saves nothing and is not retried', { kind: 'raw' as const, status: 200, contentType: 'application/json', body: '{"code":403,"msg":"无权下载该文件","data":null,"success":false}' }, 1, '无权下载该文件'],
-    ['an unknown file id ends with the server\'s message', null, 1, '文件不存在'],
-    ['no reply within the receive time-out, retries spent, ends with the failure toast', 'hang' as const, 6, NETWORK_FAILURE_TEXT],
-  ])('%s', async (_name, fault, attempts, text) => {
-    retryTiming.receiveTimeoutMs = 50;
+    ['a JSON refusal shows its message, saves nothing and is not retried', { kind: 'raw' as const, status: 200, contentType: 'application/json', body: '{"code":403,"msg":"无权下载该文件","data":null,"success":false}' }, 1, '无权下载该文件', 2000],
+    // the server refuses an id that no record of the user's grants (403, its envelope) before it looks for the file
+    ['an unknown file id ends with the server\'s refusal', null, 1, '无权下载该文件', 2000],
+    ['no byte within the receive time-out ends with the failure toast, without a retry', 'hang' as const, 1, NETWORK_FAILURE_TEXT, 50],
+    ['a connection dropped before any byte is tried once more, then says so', 'drop' as const, 2, NETWORK_FAILURE_TEXT, 2000],
+    ['a reply that broke off after its first bytes keeps every retry', 'stall' as const, 6, NETWORK_FAILURE_TEXT, 50],
+  ])('%s', async (_name, fault, attempts, text, receiveMs) => {
+    retryTiming.receiveTimeoutMs = receiveMs;
     if (fault) server.setFault(DOWNLOAD, fault, 10);
+    const began = Date.now();
     await ContentPdfDownload._downloadFile(fault ? '1722300000000400001' : '404404', 'x.pdf');
+    // within one receive time-out of the start, whatever the retries
+    if (attempts < 6) expect(Date.now() - began).toBeLessThan(receiveMs + 150);
     expect(downloadCalls()).toHaveLength(attempts);
-    expect(handedOver).toEqual([]);
+    expect(opened()).toEqual([]);
     expect(debug).not.toHaveBeenCalled();
     expect(toasts()).toEqual([`⟳${DOWNLOADING_TEXT}`, text]);
   });
@@ -131,6 +164,54 @@ describe('_downloadFile', () => {
   });
 });
 
+describe('leaving a download', () => {
+  const spinnerTap = () => {
+    const spinner = show.mock.calls.map(([p]) => p).find((p) => typeof p !== 'string' && p.icon === 'loading');
+    (spinner as { content: ReactElement<{ onClick: () => void }> }).content.props.onClick();
+  };
+  let nav: NavigatorStore;
+  beforeEach(() => {
+    const page = { route: '/page', component: () => null };
+    nav = new NavigatorStore(new Map([['/home', { ...page, route: '/home' }], ['/page', page]]), '/home');
+    setNavigator(nav);
+    trackTopScreen(() => nav.top.id);
+    nav.push('/page');
+  });
+  afterEach(() => {
+    setNavigator(null);
+    trackTopScreen(() => undefined);
+  });
+
+  it.each([
+    ['by the back arrow', () => nav.pop()],
+    ['by a tap on its spinner', spinnerTap],
+  ])('%s ends it at once, with no file kept and no toast after', async (_name, leave) => {
+    retryTiming.receiveTimeoutMs = 20_000;
+    server.setFault(DOWNLOAD, 'hang', 10);
+    const began = Date.now();
+    const done = ContentPdfDownload._downloadFile('1722300000000400001', '招标文件.pdf');
+    await vi.waitFor(() => expect(downloadCalls()).toHaveLength(1));
+    leave();
+    await done;
+    expect(Date.now() - began).toBeLessThan(2_000);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(downloadCalls()).toHaveLength(1);
+    expect(opened()).toEqual([]);
+    expect(debug).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([`⟳${DOWNLOADING_TEXT}`]);
+    expect(clear).toHaveBeenCalled();
+  });
+
+  it('a screen left while its PDF was being rendered downloads nothing', async () => {
+    const rendering = ContentPdfDownload._getPdf('<p>公告</p>', '公告详情.pdf');
+    nav.pop();
+    await rendering;
+    await new Promise((r) => setTimeout(r, 100));
+    expect(downloadCalls()).toEqual([]);
+    expect(opened()).toEqual([]);
+  });
+});
+
 describe('_getPdf', () => {
   const raw = (body: string) => ({ kind: 'raw' as const, status: 200, contentType: 'application/json', body });
   const settle = () => new Promise((r) => setTimeout(r, 300));
@@ -140,7 +221,7 @@ describe('_getPdf', () => {
     await settle();
     const gen = server.requestLog.filter((r) => r.path === GEN_PDF);
     expect(gen.map((r) => r.bodyText)).toEqual(['{"content":"<p>公告 TV-1001</p>"}']);
-    expect(handedOver.map((h) => h.name)).toEqual(['公告详情.pdf']);
+    expect(tabs.map((t) => t.type)).toEqual(['application/pdf']);
   });
 
   it.each([
@@ -154,7 +235,7 @@ describe('_getPdf', () => {
     await ContentPdfDownload._getPdf('<p>x</p>', '公告详情.pdf');
     await settle();
     expect(downloadCalls()).toEqual([]);
-    expect(handedOver).toEqual([]);
+    expect(opened()).toEqual([]);
     expect(toasts()).toEqual([text]);
   });
 });

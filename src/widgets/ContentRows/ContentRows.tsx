@@ -2,7 +2,7 @@ import { Button, List } from 'antd-mobile';
 import { DownOutline } from 'antd-mobile-icons';
 import { Fragment, useState, type ReactNode } from 'react';
 import 'antd-mobile/es/components/collapse/collapse.css';
-import { namedFiles, type FileIdList } from '@/widgets/FileIdNames';
+import { namedFiles, useFileNames, type FileIdList } from '@/widgets/FileIdNames';
 import './ContentRows.css';
 
 /** Label at the left edge, value at the right edge. */
@@ -75,6 +75,8 @@ export function ContentSections({ sections }: { sections: readonly { title: stri
  * under, so it gets no link. `linkClassName` styles the links of a table cell.
  */
 export function AttachmentLinks({ files, onTap, linkClassName = 'attachment-link' }: { files: FileIdList; onTap: (fileId: string, fileName: string) => void; linkClassName?: string }) {
+  // names may come after the content: drawn again when they do
+  useFileNames();
   const named = namedFiles(files);
   if (named.length === 0) return null;
   return (

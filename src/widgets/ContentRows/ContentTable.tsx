@@ -24,12 +24,15 @@ export function ContentTable({
   scroll = false,
   className,
   inset,
+  label,
 }: {
   columns: readonly TableColumn[];
   rows: readonly (readonly ReactNode[])[];
   scroll?: boolean;
   className?: string;
   inset?: TableInset;
+  /** The name a scrolling table is announced by; its column titles when not given. */
+  label?: string;
 }) {
   const fixedWidth = scroll && columns.every((c) => c.width !== undefined) ? columns.reduce((sum, c) => sum + (c.width ?? 0), 0) : undefined;
   const table = (
@@ -58,8 +61,11 @@ export function ContentTable({
     </table>
   );
   const spacing = scroll && inset ? { paddingTop: inset.top ?? 0, paddingBottom: inset.bottom ?? 10 } : undefined;
+  if (!scroll) return <div className="content-table-wrap">{table}</div>;
+  // reachable and named, so it can be scrolled without touch
+  const name = label ?? columns.map((c) => (typeof c.title === 'string' ? c.title : '')).filter(Boolean).join('、');
   return (
-    <div className={scroll ? 'content-table-scroll' : 'content-table-wrap'} style={spacing}>
+    <div className="content-table-scroll" style={spacing} tabIndex={0} role="region" aria-label={name || '表格'}>
       {table}
     </div>
   );

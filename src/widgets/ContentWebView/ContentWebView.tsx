@@ -1,3 +1,6 @@
+import { useMemo } from 'react';
+import { appConfig } from '@/config';
+import { policyOrigin, secureHtmlDocument } from './secureDocument';
 import './ContentWebView.css';
 
 export type JavaScriptMode = 'unrestricted' | 'disabled';
@@ -36,13 +39,21 @@ export function createContentWebView(load: { html: string } | { url: string }): 
   return controller;
 }
 
+/** The server's origin, where the shown documents may take images from; the app's own when no base URL is set. */
+function serverOrigin(): string {
+  return policyOrigin(appConfig.baseUrl || (typeof location !== 'undefined' ? location.origin : ''));
+}
+
 /**
  * Server HTML runs in a sandboxed frame: its scripts run, but in an opaque
  * origin, so they reach neither the app, its storage and token, nor the top
- * window, and cannot open pop-ups.
+ * window, and cannot open pop-ups. A document loaded as a string is shown
+ * under a policy that lets it reach no host (see `secureHtmlDocument`).
  */
 export function ContentWebView({ controller, title = '内容' }: { controller: WebViewController; title?: string }) {
   const { source } = controller;
+  const html = source.kind === 'html' ? source.html : undefined;
+  const srcDoc = useMemo(() => (html === undefined ? undefined : secureHtmlDocument(html, serverOrigin())), [html]);
   const sandbox = controller.javaScriptMode === 'unrestricted' ? 'allow-scripts' : '';
   if (source.kind === 'none') return <div className="content-web-view" />;
   return (
@@ -51,7 +62,7 @@ export function ContentWebView({ controller, title = '内容' }: { controller: W
       title={title}
       sandbox={sandbox}
       referrerPolicy="no-referrer"
-      {...(source.kind === 'html' ? { srcDoc: source.html } : { src: source.url })}
+      {...(srcDoc !== undefined ? { srcDoc } : { src: source.kind === 'url' ? source.url : undefined })}
     />
   );
 }

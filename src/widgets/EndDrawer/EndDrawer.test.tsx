@@ -36,6 +36,18 @@ describe('end drawer', () => {
     expect(nav.routeNames).toEqual(['/list']);
   });
 
+  it('takes focus when it opens and gives it back to its opener when it closes', async () => {
+    const opener = document.createElement('button');
+    document.body.append(opener);
+    opener.focus();
+    const { nav } = setup();
+    expect(document.activeElement).toBe(document.querySelector('.adm-popup-body'));
+    act(() => nav.back());
+    await act(async () => await Promise.resolve());
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+  });
+
   it.each([
     ['the back action', (nav: NavigatorStore) => act(() => nav.back())],
     ['a tap on the mask', async () => userEvent.click(document.querySelector('.adm-popup .adm-mask') as HTMLElement)],

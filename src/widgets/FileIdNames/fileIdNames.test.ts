@@ -2,10 +2,17 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { HttpFailure, HttpRequest } from '@/api/http_request';
 import type { JsonValue } from '@/api/json';
 import { freshClient, signInOverHttp, startSubstitute } from '@/test/substitute';
-import { namedFiles, ownFile, pairFileNames, resolveFileFields, resolveFileIds, resolveFileRows } from '@/widgets/FileIdNames';
+import { fileNamesSettled, namedFiles, namesPending, ownFile, pairFileNames, resolveFileFields, resolveFileIds, resolveFileRows } from '@/widgets/FileIdNames';
 import { CHANGE_FILES } from '../../../server/areas/tasks_change.ts';
 
 beforeEach(() => vi.restoreAllMocks());
+
+/** What a resolve gives once its names are in. */
+async function named<T>(resolving: Promise<T>): Promise<T> {
+  const value = await resolving;
+  await fileNamesSettled();
+  return value;
+}
 
 /** A file-list reply that answers each asked id it knows, in the asked order, as the platform does. */
 function replyFor(known: Record<string, string>, withIds = true) {
@@ -44,7 +51,7 @@ describe('resolving an id text', () => {
     ['a duplicate id', 'x,x', { x: 'X.doc' }, true, { ids: ['x', 'x'], names: ['X.doc', 'X.doc'] }],
   ])('%s', async (_name, text, known, withIds, expected) => {
     const spy = vi.spyOn(HttpRequest, 'queryFileList').mockImplementation(replyFor(known, withIds) as never);
-    expect(await resolveFileIds(text)).toEqual(expected);
+    expect(await named(resolveFileIds(text))).toEqual(expected);
     // the text goes out as it came, blanks and all
     expect(spy.mock.calls).toEqual([[{ ids: text }]]);
   });
@@ -61,7 +68,7 @@ describe('resolving an id text', () => {
 
   it('a failed request keeps the ids with empty names, so the page still loads', async () => {
     vi.spyOn(HttpRequest, 'queryFileList').mockRejectedValue(new HttpFailure('network', 'down'));
-    expect(await resolveFileIds('x,y')).toEqual({ ids: ['x', 'y'], names: ['', ''] });
+    expect(await named(resolveFileIds('x,y'))).toEqual({ ids: ['x', 'y'], names: ['', ''] });
   });
 });
 
@@ -86,7 +93,7 @@ describe('files that can be shown', () => {
 describe('the rows of a table', () => {
   it('one request for all rows; each row gets its own files, a row without ids none', async () => {
     const spy = vi.spyOn(HttpRequest, 'queryFileList').mockImplementation(replyFor({ a: 'A.pdf', c: 'C.pdf' }, false) as never);
-    expect(await resolveFileRows(['a', '', 'b, c', null])).toEqual([
+    expect(await named(resolveFileRows(['a', '', 'b, c', null]))).toEqual([
       { ids: ['a'], names: ['A.pdf'] },
       { ids: [], names: [] },
       // records without ids pair by position over all rows: b's missing record shifts nothing back
@@ -98,7 +105,7 @@ describe('the rows of a table', () => {
 
   it('records with ids reach their own row, whatever the reply order', async () => {
     vi.spyOn(HttpRequest, 'queryFileList').mockResolvedValue({ success: true, msg: '', data: [{ id: 'c', fileName: 'C.pdf' }, { id: 'a', fileName: 'A.pdf' }] });
-    expect(await resolveFileRows(['a', 'b,c'])).toEqual([
+    expect(await named(resolveFileRows(['a', 'b,c']))).toEqual([
       { ids: ['a'], names: ['A.pdf'] },
       { ids: ['b', 'c'], names: ['', 'C.pdf'] },
     ]);
@@ -115,7 +122,7 @@ describe('resolving several fields of a record', () => {
       return { success: true, msg: '', data: ids.split(',').map((id) => ({ id, fileName: `${id}.pdf` })) };
     });
     const record = { outerFileIds: 'o1', resultFileIds: 'r1,r2', noticeFileIds: '', remark: 'x' };
-    const files = await resolveFileFields(record, ['resultFileIds', 'outerFileIds', 'noticeFileIds', 'missingIds']);
+    const files = await named(resolveFileFields(record, ['resultFileIds', 'outerFileIds', 'noticeFileIds', 'missingIds']));
     expect(asked).toEqual(['r1,r2', 'o1']);
     expect(files).toEqual({
       resultFileIds: { ids: ['r1', 'r2'], names: ['r1.pdf', 'r2.pdf'] },
@@ -135,7 +142,7 @@ describe('resolving several fields of a record', () => {
       open -= 1;
       return { success: true, msg: '', data: [] };
     });
-    await resolveFileFields({ a: '1', b: '2', c: '3' }, ['a', 'b', 'c']);
+    await named(resolveFileFields({ a: '1', b: '2', c: '3' }, ['a', 'b', 'c']));
     expect(most).toBe(1);
   });
 });
@@ -155,13 +162,77 @@ describe('against the substitute server', () => {
     ['a blank after the comma', `${first[0]}, ${second[0]}`],
     ['blanks on both sides', ` ${first[0]} ,  ${second[0]} `],
   ])('%s keeps both files', async (_name, text) => {
-    expect(await resolveFileIds(text)).toEqual({ ids: [first[0], second[0]], names: [first[1], second[1]] });
+    expect(await named(resolveFileIds(text))).toEqual({ ids: [first[0], second[0]], names: [first[1], second[1]] });
   });
 
   it('an id the server has no file for stays in place without a name', async () => {
-    expect(await resolveFileIds(`${first[0]}, 1722300000000770999, ${second[0]}`)).toEqual({
+    expect(await named(resolveFileIds(`${first[0]}, 1722300000000770999, ${second[0]}`))).toEqual({
       ids: [first[0], '1722300000000770999', second[0]],
       names: [first[1], '', second[1]],
     });
+  });
+});
+
+describe('names never hold the content', () => {
+  const never = () => new Promise<never>(() => undefined);
+
+  it('gives the lists at once while the lookups hang, and fills the names in place when they answer', async () => {
+    let answer: (reply: { success: boolean; msg: string; data: JsonValue }) => void = () => undefined;
+    const spy = vi.spyOn(HttpRequest, 'queryFileList').mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    const files = await resolveFileFields({ a: 'x', b: 'y' }, ['a', 'b']);
+    expect(files).toEqual({ a: { ids: ['x'], names: [''] }, b: { ids: ['y'], names: [''] } });
+    expect([namesPending(files.a), namesPending(files.b)]).toEqual([true, true]);
+    // one after another: the second waits for the first reply
+    expect(spy).toHaveBeenCalledTimes(1);
+    spy.mockImplementation(replyFor({ y: 'Y.pdf' }) as never);
+    answer({ success: true, msg: '', data: [{ id: 'x', fileName: 'X.pdf' }] });
+    await fileNamesSettled();
+    expect(files).toEqual({ a: { ids: ['x'], names: ['X.pdf'] }, b: { ids: ['y'], names: ['Y.pdf'] } });
+    expect([namesPending(files.a), namesPending(files.b)]).toEqual([false, false]);
+  });
+
+  it.each<[string, () => Promise<never>, string[], string[]]>([
+    ['a time-out ends the rest of the load', () => Promise.reject(new HttpFailure('timeout', 'late')), ['a'], ['', '', '']],
+    ['no connection ends the rest of the load', () => Promise.reject(new HttpFailure('network', 'down')), ['a'], ['', '', '']],
+    ['an ended login ends the rest of the load', () => Promise.reject(new HttpFailure('unauthorized', '401')), ['a'], ['', '', '']],
+    ['a reply that is no envelope is a reply: the next ones still go', () => Promise.reject(new HttpFailure('envelope', 'html')), ['a', 'b', 'c'], ['', 'B.pdf', 'C.pdf']],
+  ])('%s', async (_name, first, asked, names) => {
+    const sent: string[] = [];
+    const known = replyFor({ b: 'B.pdf', c: 'C.pdf' });
+    vi.spyOn(HttpRequest, 'queryFileList').mockImplementation(async (body) => {
+      const ids = String((body as { ids: string }).ids);
+      sent.push(ids);
+      return (ids === 'a' ? first() : known(body)) as never;
+    });
+    const files = await named(resolveFileFields({ a: 'a', b: 'b', c: 'c' }, ['a', 'b', 'c']));
+    expect(sent).toEqual(asked);
+    expect([files.a, files.b, files.c].map((f) => f.names[0])).toEqual(names);
+  });
+
+  it('a refusal leaves its own names empty and the next lookups go', async () => {
+    const sent: string[] = [];
+    vi.spyOn(HttpRequest, 'queryFileList').mockImplementation(async (body) => {
+      sent.push(String((body as { ids: string }).ids));
+      return sent.length === 1 ? { success: false, msg: '无权查看', data: null } : { success: true, msg: '', data: [{ id: 'b', fileName: 'B.pdf' }] };
+    });
+    const files = await named(resolveFileFields({ a: 'a', b: 'b' }, ['a', 'b']));
+    expect(sent).toEqual(['a', 'b']);
+    expect(files).toEqual({ a: { ids: ['a'], names: [''] }, b: { ids: ['b'], names: ['B.pdf'] } });
+  });
+
+  it("a later load does not queue behind an earlier load's hanging lookup", async () => {
+    const sent: string[] = [];
+    vi.spyOn(HttpRequest, 'queryFileList').mockImplementation(async (body) => {
+      const ids = String((body as { ids: string }).ids);
+      sent.push(ids);
+      return (ids === 'old' ? never() : replyFor({ new: 'N.pdf' })(body)) as never;
+    });
+    const hanging = await resolveFileIds('old');
+    // the next load starts after a reply of its own arrived, in a later task
+    await new Promise((r) => setTimeout(r, 0));
+    const later = await resolveFileIds('new');
+    await vi.waitFor(() => expect(later.names).toEqual(['N.pdf']));
+    expect(sent).toEqual(['old', 'new']);
+    expect(namesPending(hanging)).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
-import { HttpRequest } from '@/api/http_request';
+import { useSyncExternalStore } from 'react';
+import { HttpFailure, HttpRequest } from '@/api/http_request';
 import { displayText, isJsonMap, listOf, type JsonValue } from '@/api/json';
 
 /**
@@ -80,27 +81,126 @@ export function pairFileNames(ids: readonly string[], records: readonly JsonValu
   return ids.map((_, i) => recordName(records[i]));
 }
 
-async function fileRecords(idText: string): Promise<JsonValue[]> {
-  try {
-    const reply = await HttpRequest.queryFileList({ ids: idText });
-    return listOf(reply.data);
-  } catch {
-    // a name we cannot get must not hide the content it belongs to
-    return [];
+/** Failures after which the server is not answering: no reply, a time-out, or an ended login. */
+function gotNoReply(e: unknown): boolean {
+  return !(e instanceof HttpFailure) || e.kind !== 'envelope';
+}
+
+/**
+ * The name lookups of one load, one request after another in the order
+ * asked. A lookup that gets no reply ends the rest with empty names, so a
+ * load waits at most one time-out for its names.
+ */
+class LookupBatch {
+  private tail: Promise<unknown> = Promise.resolve();
+  /** Set by a lookup without a reply; lookups asked from then on start a batch of their own. */
+  ended = false;
+
+  lookup(idText: string): Promise<JsonValue[]> {
+    const run = this.tail.then(async (): Promise<JsonValue[]> => {
+      if (this.ended) return [];
+      try {
+        return listOf((await HttpRequest.queryFileList({ ids: idText })).data);
+      } catch (e) {
+        if (gotNoReply(e)) this.ended = true;
+        return [];
+      }
+    });
+    this.tail = run;
+    return run;
   }
 }
 
 /**
+ * The batch of the task running now: a loader asks for all names of a reply
+ * before its next await, so the lookups asked in one turn are one load's.
+ */
+let openBatch: LookupBatch | undefined;
+function currentBatch(): LookupBatch {
+  if (openBatch === undefined || openBatch.ended) {
+    const batch = new LookupBatch();
+    openBatch = batch;
+    setTimeout(() => {
+      if (openBatch === batch) openBatch = undefined;
+    }, 0);
+  }
+  return openBatch;
+}
+
+// Names arrive after the content they belong to: the lists still waiting, and who redraws when one fills.
+const pendingLists = new WeakMap<FileIdList, Promise<void>>();
+const unsettled = new Set<Promise<void>>();
+const listeners = new Set<() => void>();
+let namesVersion = 0;
+
+function subscribeNames(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const currentNamesVersion = () => namesVersion;
+
+/** Redraws the calling component when names arrive: every view that shows names goes through it. */
+export function useFileNames(): void {
+  useSyncExternalStore(subscribeNames, currentNamesVersion);
+}
+
+/** Whether the list's names are still on their way (a view shows no link and no id text meanwhile). */
+export function namesPending(files: FileIdList): boolean {
+  return pendingLists.has(files);
+}
+
+/**
+ * The list once its names are in (empty where none came): for an action that
+ * needs the names themselves, such as saving every file under its name.
+ */
+export async function whenNamed(files: FileIdList): Promise<FileIdList> {
+  await pendingLists.get(files);
+  return files;
+}
+
+/** Resolves once every name lookup asked so far has ended. */
+export async function fileNamesSettled(): Promise<void> {
+  while (unsettled.size > 0) await Promise.all([...unsettled]);
+}
+
+/**
+ * Lists with their ids and empty names at once; their names are written in
+ * when the lookup ends. Each list is its own record's: a list the view has
+ * since replaced gets its late names without anyone drawing them.
+ */
+function listsFilledLater(rows: readonly string[][], idText: string): FileIdList[] {
+  const lists = rows.map((ids) => ({ ids, names: ids.map(() => '') }));
+  const waiting = lists.filter((l) => l.ids.length > 0);
+  if (waiting.length === 0) return lists;
+  const all = rows.flat();
+  const done = currentBatch()
+    .lookup(idText)
+    .then((records) => {
+      const names = pairFileNames(all, records);
+      let next = 0;
+      for (const l of lists) for (let i = 0; i < l.ids.length; i++) l.names[i] = names[next++] ?? '';
+      for (const l of waiting) pendingLists.delete(l);
+      namesVersion++;
+      for (const listener of listeners) listener();
+    })
+    .finally(() => unsettled.delete(done));
+  unsettled.add(done);
+  for (const l of waiting) pendingLists.set(l, done);
+  return lists;
+}
+
+/**
  * Resolves a comma-joined id text into ids and names. The text goes to the
- * server as it came; nothing is sent when it holds no id. A failed request or
- * a missing record leaves empty names and the load goes on.
+ * server as it came; nothing is sent when it holds no id. The list comes at
+ * once and its names fill in when the lookup answers, so no name holds up the
+ * content; a failed request or a missing record leaves empty names.
  */
 export async function resolveFileIds(value: unknown): Promise<FileIdList> {
   const idText = displayText(value);
   const ids = splitFileIds(idText);
   if (ids.length === 0) return noFiles();
-  const records = await fileRecords(idText);
-  return { ids, names: pairFileNames(ids, records) };
+  return listsFilledLater([ids], idText)[0];
 }
 
 /**
@@ -110,17 +210,13 @@ export async function resolveFileIds(value: unknown): Promise<FileIdList> {
 export async function resolveFileRows(values: readonly unknown[]): Promise<FileIdList[]> {
   const texts = values.map(displayText);
   const rows = texts.map(splitFileIds);
-  const all = rows.flat();
-  if (all.length === 0) return rows.map(() => noFiles());
-  const records = await fileRecords(texts.filter((t) => splitFileIds(t).length > 0).join(','));
-  const names = pairFileNames(all, records);
-  let next = 0;
-  return rows.map((ids) => ({ ids, names: ids.map(() => names[next++] ?? '') }));
+  if (rows.every((ids) => ids.length === 0)) return rows.map(() => noFiles());
+  return listsFilledLater(rows, texts.filter((t) => splitFileIds(t).length > 0).join(','));
 }
 
 /**
- * Resolves several id fields of one record, one request after another in the
- * order of `keys`, and gives each field its list under its own key.
+ * Resolves several id fields of one record, their requests one after another
+ * in the order of `keys`, and gives each field its list under its own key.
  */
 export async function resolveFileFields<K extends string>(record: { readonly [key: string]: unknown }, keys: readonly K[]): Promise<Record<K, FileIdList>> {
   const out = {} as Record<K, FileIdList>;

@@ -1,6 +1,8 @@
 export {
+  fileNamesSettled,
   hasNamedFile,
   namedFiles,
+  namesPending,
   noFiles,
   ownFile,
   pairFileNames,
@@ -8,6 +10,8 @@ export {
   resolveFileIds,
   resolveFileRows,
   splitFileIds,
+  useFileNames,
+  whenNamed,
   type FileIdList,
   type NamedFile,
 } from './fileIdNames';

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import 'antd-mobile/es/components/tabs/tabs.css';
 import './LightTabs.css';
 
@@ -7,6 +7,8 @@ export interface LightTabsProps {
   /** The selected tab; none is marked when it is outside the titles. */
   activeIndex: number;
   onChange: (index: number) => void;
+  /** The bar's name for screen readers ("标段"). */
+  label: string;
   className?: string;
 }
 
@@ -17,7 +19,7 @@ export interface LightTabsProps {
  * every page that shows one. Here the line sits inside the selected tab, and the edges are read
  * when the bar's size or scroll changes.
  */
-export function LightTabs({ titles, activeIndex, onChange, className }: LightTabsProps) {
+export function LightTabs({ titles, activeIndex, onChange, label, className }: LightTabsProps) {
   const list = useRef<HTMLDivElement>(null);
   const [edges, setEdges] = useState({ left: false, right: false });
   const readEdges = () => {
@@ -35,17 +37,30 @@ export function LightTabs({ titles, activeIndex, onChange, className }: LightTab
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
+  // the keys of a tab bar: arrows and Home/End move to a tab and select it, Enter and Space select the focused one
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const tabs = [...(list.current?.querySelectorAll<HTMLElement>('[role="tab"]') ?? [])];
+    const at = tabs.indexOf(e.target as HTMLElement);
+    if (at < 0) return;
+    const next = { ArrowLeft: at - 1, ArrowRight: at + 1, Home: 0, End: tabs.length - 1, Enter: at, ' ': at }[e.key];
+    if (next === undefined || next < 0 || next >= tabs.length) return;
+    e.preventDefault();
+    tabs[next].focus();
+    onChange(next);
+  };
+  // with no tab selected the first one takes the focus, so the bar is still reached
+  const focusable = activeIndex >= 0 && activeIndex < titles.length ? activeIndex : 0;
   return (
     <div className={`adm-tabs${className ? ` ${className}` : ''}`}>
       <div className="adm-tabs-header">
         <div className="adm-tabs-header-mask adm-tabs-header-mask-left" style={{ opacity: edges.left ? 1 : 0 }} />
         <div className="adm-tabs-header-mask adm-tabs-header-mask-right" style={{ opacity: edges.right ? 1 : 0 }} />
-        <div className="adm-tabs-tab-list" role="tablist" ref={list} onScroll={readEdges}>
+        <div className="adm-tabs-tab-list" role="tablist" aria-label={label} ref={list} onScroll={readEdges} onKeyDown={onKeyDown}>
           {titles.map((title, i) => {
             const active = i === activeIndex;
             return (
               <div key={i} className="adm-tabs-tab-wrapper adm-tabs-tab-wrapper-stretch">
-                <div role="tab" aria-selected={active} tabIndex={active ? 0 : -1} className={`adm-tabs-tab${active ? ' adm-tabs-tab-active' : ''}`} onClick={() => onChange(i)}>
+                <div role="tab" aria-selected={active} tabIndex={i === focusable ? 0 : -1} className={`adm-tabs-tab${active ? ' adm-tabs-tab-active' : ''}`} onClick={() => onChange(i)}>
                   {title}
                   {active && <div className="adm-tabs-tab-line light-tabs-line" />}
                 </div>

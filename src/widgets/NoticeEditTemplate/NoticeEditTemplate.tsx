@@ -17,6 +17,7 @@ import { AuditRecordDrawerOpener, type AuditRecordHost } from '@/widgets/AuditRe
 import { showConfirmDialog } from '@/widgets/ConfirmDialog/ConfirmDialog';
 import { ContentPdfDownload } from '@/widgets/ContentPdfDownload/ContentPdfDownload';
 import { showToast } from '@/widgets/toast/toast';
+import { spaced } from '@/widgets/SpacedText';
 import './NoticeEditTemplate.css';
 
 export type { NoticeEditArguments };
@@ -381,7 +382,7 @@ export function NoticeEditFrame({ state }: { state: NoticeEditPageState }) {
               提交审批
             </Button>
             <Button className="notice-edit-save" disabled={state.sending} onClick={() => void state._clickSave()}>
-              保      存
+              {spaced('保      存')}
             </Button>
             <Button className="notice-edit-history" onClick={() => void state._clickAuditRecord()}>
               审批记录

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { LeftOutline } from 'antd-mobile-icons';
+import { spaced } from '@/widgets/SpacedText';
 import './PageHeaderBar.css';
 
 export interface PageHeaderBarProps {
@@ -18,7 +19,7 @@ export function PageHeaderBar({ title, onBack, titleSize = 20, right }: PageHead
         <LeftOutline fontSize={30} color="#666666" />
       </button>
       <h1 className="page-header-title" style={{ fontSize: titleSize }}>
-        {title}
+        {spaced(title)}
       </h1>
       <div className="page-header-right">{right}</div>
     </header>

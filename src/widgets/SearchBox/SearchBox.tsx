@@ -1,5 +1,6 @@
 import { Input } from 'antd-mobile';
 import { SearchOutline } from 'antd-mobile-icons';
+import { spaced } from '@/widgets/SpacedText';
 
 export interface SearchBoxProps {
   /** class prefix of the list's own look: `<prefix>-search`, `-search-icon`, `-search-input`, `-search-button` */
@@ -27,7 +28,7 @@ export function SearchBox({ classPrefix, placeholder, ariaLabel, value, onChange
         onEnterPress={searchOnEnter ? onSearch : undefined}
       />
       <button type="button" className={`${classPrefix}-search-button`} onClick={onSearch}>
-        搜 索
+        {spaced('搜 索')}
       </button>
     </div>
   );

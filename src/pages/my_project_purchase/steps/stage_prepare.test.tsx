@@ -5,6 +5,7 @@ import type { ResultData } from '@/api/result_data';
 import { setNavigator, type NavigatorStore } from '@/router/navigator';
 import { deferred } from '@/test/deferred';
 import { stubOperations, wrap } from '@/test/operation_stub';
+import { fileNamesSettled } from '@/widgets/FileIdNames';
 import { WorkbenchScreen } from '@/widgets/Workbench';
 import {
   _MyProjectBiddingPurchasePageState,
@@ -101,6 +102,7 @@ describe('change records', () => {
     await tapChangeVersion(s, 2);
     naming.resolve(wrap(fileList({ ids: 'v1a' })));
     await step;
+    await fileNamesSettled();
     expect([s.changeVersionIndex, s.formFieldMap?.NAME, s.projectAttachments]).toEqual([index, shown, links]);
   });
 

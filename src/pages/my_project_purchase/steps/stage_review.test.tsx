@@ -1,10 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { JsonReal, type JsonMap, type JsonValue } from '@/api/json';
 import type { ResultData } from '@/api/result_data';
 import { deferred } from '@/test/deferred';
 import { stubOperations } from '@/test/operation_stub';
+import { fileNamesSettled } from '@/widgets/FileIdNames';
 import { _MyProjectBiddingPurchasePageState, _MyProjectOpenBiddingPurchasePageState, _MyProjectWorkbenchPurchasePageState } from '../workbench_states';
 import { BidSubmissionView, competeSettingRows, contactText, FillResultView, messageText, OpeningRecordView, QuoteListView } from './stage_response_views';
 import { tapReviewVersion } from './stage_review';
@@ -424,6 +425,7 @@ describe('review loads', () => {
     });
     const s = offline();
     await s._onStageTap(2);
+    await fileNamesSettled();
     expect(calls.filter(([n]) => n === 'queryFileList').map(([, m]) => m.ids)).toEqual(['f1,f2', 'r1', 'o1, o2, o3']);
     const { container } = render(<>{OfflineReviewView(s)}</>);
     const links = (label: string) =>
@@ -453,6 +455,35 @@ describe('review loads', () => {
     serve({ queryReviewDetail: () => ({ success: false, msg: '记录不存在', data: null }) });
     await tapReviewVersion(s, 0);
     expect([s.reviewVersionIndex, s.reviewReportFiles.ids]).toEqual([1, ['r2']]);
+  });
+
+  it.each([
+    ['a report of its own', 'r2', '评标报告:r2.pdf'],
+    ['no report', '', '评标报告:'],
+  ])("names of the first version's report that come after a tap on the second, which has %s, are never shown beside it", async (_case, report2, reportRow) => {
+    const late = deferred<ResultData>();
+    serve({
+      queryOfflineReviewHistory: () => history,
+      queryReviewDetail: (m) => (m.reviewInfoId === 'v2' ? detail('v2', { reportFileId: report2 }) : detail('v1', { reportFileId: 'r1' })),
+      queryFileList: (m) => (m.ids === 'r1' ? late.promise : [{ id: String(m.ids), fileName: `${String(m.ids)}.pdf` }]),
+    });
+    const s = offline();
+    await s._onStageTap(2);
+    const { container, rerender } = render(<>{OfflineReviewView(s)}</>);
+    // content first: the report's row is there, its name still on the way
+    expect(rowPairs(container)[1]).toEqual(['评标报告', '']);
+    // the tap comes in a later task than the load, as a finger's does
+    await new Promise((r) => setTimeout(r, 0));
+    await act(() => tapReviewVersion(s, 1));
+    rerender(<>{OfflineReviewView(s)}</>);
+    await act(async () => {
+      late.resolve({ success: true, msg: '', data: [{ id: 'r1', fileName: '首次评审报告.pdf' }] });
+      await late.promise;
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(rowPairs(container)[1].join(':')).toBe(reportRow);
+    expect(container.textContent).not.toContain('首次评审报告.pdf');
+    expect(s.reviewReportFiles.names).not.toContain('首次评审报告.pdf');
   });
 
   it('a new step load goes back to the first version, and a tap still on its way is dropped', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap, JsonValue } from '@/api/json';
 import { stubOperations, type Answer } from '@/test/operation_stub';
+import { fileNamesSettled } from '@/widgets/FileIdNames';
 import { PurchaserWorkbenchState, _MyProjectOpenBiddingPurchasePageState, _MyProjectWorkbenchPurchasePageState } from '../workbench_states';
 
 const { calls, names, serve } = stubOperations();
@@ -145,6 +146,7 @@ async function loadedWell(c: StepCase): Promise<{ s: PurchaserWorkbenchState; be
   const s = c.open();
   serve(c.good);
   await s._onStepTap(c.stage, c.step);
+  await fileNamesSettled();
   const before = snapshot(s, c.members);
   // every member of the good load holds something: a check of "unchanged" against nothing would prove nothing
   for (const v of before) expect(v ?? null).not.toBeNull();

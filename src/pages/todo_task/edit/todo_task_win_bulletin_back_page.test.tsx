@@ -186,7 +186,7 @@ describe('save', () => {
     // the record's two media, both unticked
     await userEvent.click(page().getByText('系统门户'));
     await userEvent.click(page().getByText('中国招投标公共服务平台'));
-    if (lastState.submitDialogOpen) await userEvent.click(screen.getByText('确 定'));
+    if (lastState.submitDialogOpen) await userEvent.click(screen.getByRole('button', { name: '确定' }));
     else await act_();
     expect(await screen.findByText('请选择发布媒体')).toBeInTheDocument();
     expect(save).not.toHaveBeenCalled();
@@ -198,7 +198,7 @@ describe('save', () => {
     mount();
     await userEvent.click(saveButton());
     await userEvent.click(page().getByText('提交审批'));
-    await userEvent.click(screen.getByText('确 定'));
+    await userEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(save).not.toHaveBeenCalled();
   });
 });
@@ -210,11 +210,11 @@ describe('submit', () => {
     const sending = deferred<ResultData>();
     const save = vi.spyOn(HttpRequest, 'saveBulletin').mockReturnValue(sending.promise);
     await userEvent.click(page().getByText('提交审批'));
-    expect(screen.getByText('提 示')).toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: '提示' })).toBeInTheDocument();
     expect(screen.getByText('是否确认该操作？')).toBeInTheDocument();
-    await userEvent.click(screen.getByText('确 定'));
+    await userEvent.click(screen.getByRole('button', { name: '确定' }));
     // a second tap, and a save, while the first is on its way send nothing
-    await userEvent.click(screen.getByText('确 定'));
+    await userEvent.click(screen.getByRole('button', { name: '确定' }));
     act(() => void lastState._clickSave());
     expect(save).toHaveBeenCalledTimes(1);
     expect(lastState.submitDialogOpen).toBe(true);
@@ -245,7 +245,7 @@ describe('submit', () => {
     await open();
     const save = vi.spyOn(HttpRequest, 'saveBulletin').mockResolvedValue(reply(true));
     await userEvent.click(page().getByText('提交审批'));
-    await userEvent.click(screen.getByText('确 定'));
+    await userEvent.click(screen.getByRole('button', { name: '确定' }));
     await screen.findByText('提交成功');
     const wf = save.mock.calls[0][0].wfParameter as JsonMap;
     expect(wf.startActivityKey).toBe('');
@@ -261,7 +261,7 @@ describe('submit', () => {
     const nav = await open();
     const save = vi.spyOn(HttpRequest, 'saveBulletin').mockResolvedValue(reply(true));
     await userEvent.click(page().getByText('提交审批'));
-    await userEvent.click(screen.getByText('确 定'));
+    await userEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(await screen.findByText('未查询到审批流')).toBeInTheDocument();
     expect(save).not.toHaveBeenCalled();
     expect(lastState.submitDialogOpen).toBe(false);
@@ -273,7 +273,7 @@ describe('submit', () => {
     const nav = await open();
     vi.spyOn(HttpRequest, 'saveBulletin').mockResolvedValue(reply(false, '流程已启动，请勿重复提交'));
     await userEvent.click(page().getByText('提交审批'));
-    await userEvent.click(screen.getByText('确 定'));
+    await userEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(await screen.findByText('流程已启动，请勿重复提交')).toBeInTheDocument();
     expect(nav.routeNames).toEqual(['/home', ROUTE]);
     expect(lastState.submitDialogOpen).toBe(false);

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpRequest } from '@/api/http_request';
@@ -80,7 +80,8 @@ describe('loading', () => {
     mount();
     expect(await page().findByText('基本信息')).toBeInTheDocument();
     expect(page().queryByText('成交候选人公示.pdf')).toBeNull();
-    expect(calls.config).not.toHaveBeenCalled();
+    // the names hold nothing back: the configuration is asked meanwhile
+    await waitFor(() => expect(calls.config).toHaveBeenCalled());
   });
 
   it('asks for no file names when the record has no file ids', async () => {
@@ -120,7 +121,7 @@ describe('period rule', () => {
     expect(await screen.findByText('公示周期至少3天')).toBeInTheDocument();
     setPeriod('2024-03-01', '2024-03-03');
     await userEvent.click(page().getByText('系统门户'));
-    if (lastState.submitDialogOpen) await userEvent.click(screen.getByText('确 定'));
+    if (lastState.submitDialogOpen) await userEvent.click(screen.getByRole('button', { name: '确定' }));
     else await act_();
     expect(await screen.findByText('请选择发布媒体')).toBeInTheDocument();
     expect(save).not.toHaveBeenCalled();

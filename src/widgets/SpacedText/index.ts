@@ -1,0 +1,1 @@
+export { spaced, SpacedText, spokenText } from './SpacedText';
