@@ -66,6 +66,10 @@ async function axeViolations(page: Page): Promise<string[]> {
 /** Waits until the top screen's first content is in (no loading state left), then checks and shoots it. */
 async function check(page: Page, name: string) {
   await expect(page.locator('.screen-top .loading-state')).toHaveCount(0);
+  // a toast still fading in or out has a colour no user reads it in; wait for it to settle
+  await expect
+    .poll(() => page.evaluate(() => [...document.querySelectorAll('.adm-toast-mask')].every((m) => getComputedStyle(m).opacity === '1')))
+    .toBe(true);
   await page.screenshot({ path: `${SCREENSHOTS}/a11y-${name}.png` });
   await expectReadableAndTappable(page, name);
   expect.soft(await axeViolations(page), `axe WCAG 2.2 A/AA: ${name}`).toEqual([]);

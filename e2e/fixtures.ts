@@ -1,4 +1,4 @@
-import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test';
+import { test as base, expect, type Locator, type Page, type Request, type Response } from '@playwright/test';
 import path from 'node:path';
 import { buildServer, type SubstituteServer } from '../server/app.ts';
 import { DEMO_USERS } from '../server/db.ts';
@@ -137,7 +137,10 @@ export interface OpenedPdf {
  */
 export async function openedPdf(page: Page, tap: () => Promise<unknown>, { rendered = false } = {}): Promise<OpenedPdf> {
   const render = rendered ? page.waitForResponse((r) => r.url().includes(GEN_PDF)) : undefined;
-  const reply = page.waitForResponse((r) => r.url().includes(FILE_DOWNLOAD) && r.ok());
+  // every answered download of the tap: a slow transfer may be cut off and asked again, and only the last is whole
+  const replies: Response[] = [];
+  const onResponse = (r: Response) => void (r.url().includes(FILE_DOWNLOAD) && r.ok() && replies.push(r));
+  page.on('response', onResponse);
   const tab = page.context().waitForEvent('page');
   // the tab's page inherits the app's connect-src, so it cannot fetch its own address: the app's blobs are kept to read
   await page.evaluate(() => {
@@ -152,7 +155,10 @@ export async function openedPdf(page: Page, tap: () => Promise<unknown>, { rende
     };
   });
   await tap();
-  const [res, opened] = await Promise.all([reply, tab]);
+  const opened = await tab;
+  page.off('response', onResponse);
+  const res = replies.at(-1);
+  if (!res) throw new Error('a PDF tab opened without a download reply');
   await opened.waitForLoadState();
   expect(opened.url()).toMatch(/^blob:/);
   expect(await opened.evaluate(() => document.contentType)).toBe('application/pdf');
@@ -164,7 +170,9 @@ export async function openedPdf(page: Page, tap: () => Promise<unknown>, { rende
   expect(shown?.type).toBe('application/pdf');
   const bytes = Buffer.from(shown?.bytes ?? []);
   expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
-  expect(bytes.equals(await res.body())).toBe(true);
+  // the browser may have let the reply's body go by now: then the same address is asked again
+  const served = await res.body().catch(() => page.request.get(res.url()).then((r) => r.body()));
+  expect(bytes.equals(served)).toBe(true);
   if (render) expect(new URL(res.url()).searchParams.get('fileId')).toBe(((await (await render).json()) as { data: { fileId: string } }).data.fileId);
   const disposition = /filename\*=UTF-8''([^;]+)/.exec(res.headers()['content-disposition'] ?? '');
   return {
