@@ -4,8 +4,9 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-// the route screens, as the route table loads them: no page imports another
-const routePages = [...readFileSync(path.join(import.meta.dirname, 'src/router/router.ts'), 'utf8').matchAll(/import\('@\/pages\/([^']+)'\)/g)].map((m) => m[1].split('/').pop());
+// the route screens, as the route table and the task kinds load them: no page imports another
+const routeSources = ['src/router/router.ts', 'src/router/task_kinds.ts'].map((file) => readFileSync(path.join(import.meta.dirname, file), 'utf8')).join('\n');
+const routePages = [...routeSources.matchAll(/import\('@\/pages\/([^']+)'\)/g)].map((m) => m[1].split('/').pop());
 const pageNames = [...new Set(routePages)];
 
 export default tseslint.config(

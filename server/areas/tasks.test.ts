@@ -51,6 +51,13 @@ describe('inbox data', () => {
     expect(records.some((r) => !isJsonMap(r))).toBe(true);
   });
 
+  it('gives every seeded to-do task ids of its own', () => {
+    for (const key of ['instanceId', 'taskId', 'serviceId'] as const) {
+      const ids = TODO_TASKS.map((t) => t[key]);
+      expect(new Set(ids).size, key).toBe(ids.length);
+    }
+  });
+
   it('filters by item type and searches titles', async () => {
     const supplier = await allTodo('SUPPLIER');
     expect(supplier.records.length).toBeGreaterThan(0);

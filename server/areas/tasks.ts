@@ -2,6 +2,7 @@ import { badRequest, ownedBy, type ServerArea } from '../area.ts';
 import { DEMO_USERS, type Db, type DemoUser } from '../db.ts';
 import { fail, ok } from '../envelope.ts';
 import { isJsonMap, type JsonMap as JsonRecord, type JsonValue as Json } from '../../src/api/json.ts';
+import { TASK_KINDS } from '../../src/router/task_kinds.ts';
 import { platformTime, registerFile } from './content.ts';
 
 /**
@@ -177,23 +178,7 @@ const TITLE_SUFFIX: Record<string, string> = {
 };
 
 /** Every service type of the inbox's dispatch, in its order. */
-export const DISPATCHED_TYPES = [
-  'FILE_APPROVAL', 'CG_FILE_APPROVAL', 'YS_FILE_APPROVAL',
-  'WIN_NOTICE_CG', 'WIN_NOTICE',
-  'BULLETIN_APPROVAL', 'CHANGE_BULLETIN_APPROVAL', 'YS_BULLETIN_APPROVAL', 'YS_CHANGE_BULLETIN_APPROVAL', 'NOTICE_APPROVAL', 'CHANGE_NOTICE_APPROVAL',
-  'CLARIFY_APPROVAL', 'YS_CLARIFY_APPROVAL',
-  'WIN_BULLETIN', 'WIN_BULLETIN_CHANGE',
-  'ARCHIVE_TRANSFER',
-  'WIN_PUBLICITY', 'WIN_PUBLICITY_CHANGE',
-  'PRE_OTHER_BULLETIN',
-  'WIN_AWARD', 'WIN_AWARD_CHANGE',
-  'WIN_BIDDER', 'OUT_NOTICE_APPR', 'OFFLINE_REVIEW', 'EXCEPTION_PROJECT', 'SERVICE_FEE',
-  'SUPPLIER_NB_REG', 'SUPPLIER_REG', 'SUPPLIER_SK_REG', 'SUPPLIER_HD_REG',
-  'TURN_INSIDE', 'TURN_OTHER', 'TURN_SOLVIK', 'TURN_HEDRA',
-  'EXPERT_APPLY', 'SUP_INVITE_APPROVAL', 'REVIEW_REPEAT',
-  'HEDRA_SUPPLIRE_CHANGE', 'OTHER_SUPPLIER_CHANGE', 'NB_SUPPLIER_CHANGE', 'SOLVIK_SUPPLIER_CHANGE',
-  'ESS_EXPERT_CHANGE', 'DEPOSIT_REFUND_APPLY',
-] as const;
+export const DISPATCHED_TYPES = TASK_KINDS.flatMap((kind) => kind.codes);
 
 const instanceIdOf = (n: number) => String(1722300000010000000n + BigInt(n));
 const taskIdOf = (n: number) => String(1722300000020000000n + BigInt(n));

@@ -1,22 +1,17 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { createElement, Suspense } from 'react';
 import { describe, expect, it } from 'vitest';
-import { ALL_ROUTES, getPages, preloadScreen } from '@/router/router';
+import { ALL_ROUTES, getPages, INITIAL_ROUTE, preloadScreen } from '@/router/router';
+import { TASK_KINDS } from '@/router/task_kinds';
 
 describe('route table', () => {
-  it('holds the 56 routes once each, in their fixed order', () => {
-    expect(ALL_ROUTES).toHaveLength(56);
-    expect(new Set(ALL_ROUTES).size).toBe(56);
-    expect([ALL_ROUTES[0], ALL_ROUTES[2], ALL_ROUTES[4], ALL_ROUTES[34], ALL_ROUTES[35], ALL_ROUTES[43], ALL_ROUTES[47], ALL_ROUTES[55]]).toEqual([
-      '/privacy',
-      '/login',
-      '/todo_task',
-      '/edit/todo_task_win_bulletin_back',
-      '/edit/todo_task_win_hint_back',
-      '/my_project_purchase',
-      '/my_project_supplier',
-      '/my_info',
-    ]);
+  it('holds every route once, each a lower snake-case name under a slash, the task kinds and the first screen among them', () => {
+    expect(new Set(ALL_ROUTES).size).toBe(ALL_ROUTES.length);
+    for (const route of ALL_ROUTES) expect(route).toMatch(/^(\/edit)?\/[a-z]+(_[a-z]+)*$/);
+    for (const route of [INITIAL_ROUTE, ...TASK_KINDS.map((kind) => kind.route)]) expect(ALL_ROUTES).toContain(route);
+    expect(ALL_ROUTES).toEqual(
+      expect.arrayContaining(['/privacy', '/login', '/todo_task', '/edit/todo_task_win_bulletin_back', '/edit/todo_task_win_hint_back', '/my_project_purchase', '/my_project_supplier', '/my_info']),
+    );
   });
 
   it('lists the built screens in table order, built once', () => {

@@ -2,6 +2,7 @@ import { createElement, lazy, useState, type ComponentType } from 'react';
 import type { RouteEntry, ScreenProps } from '@/router/navigator';
 // the first screen comes with the app's own code: its first paint waits for no second download
 import LoginPage from '@/pages/login/login_page';
+import { TASK_KINDS } from '@/router/task_kinds';
 
 const LOGIN_SCREEN = { default: LoginPage };
 
@@ -11,8 +12,9 @@ type Loader = () => Promise<ScreenModule>;
 export const INITIAL_ROUTE = '/login' satisfies RouteName;
 
 /**
- * Every route of the app in its fixed order. A screen's code loads when the
- * screen is first pushed. Rows without a loader have no screen yet.
+ * Every route of the app in its fixed order, the task pages in the order of
+ * their kinds. A screen's code loads when the screen is first pushed. Rows
+ * without a loader have no screen yet.
  */
 const table = [
   ['/privacy', () => import('@/pages/login/privacy')],
@@ -21,34 +23,8 @@ const table = [
   ['/home', () => import('@/pages/home/home_page')],
   ['/todo_task', () => import('@/pages/todo_task/todo_task_page')],
   ['/already_submit_task', () => import('@/pages/todo_task/already_submit_task_page')],
-  ['/todo_task_file_approval', () => import('@/pages/todo_task/todo_task_file_approval_page')],
-  ['/todo_task_transaction_notice_approval', () => import('@/pages/todo_task/todo_task_transaction_notice_approval_page')],
-  ['/todo_task_bulletin_approval', () => import('@/pages/todo_task/todo_task_bulletin_approval_page')],
-  ['/todo_task_other_bulletin_approval', () => import('@/pages/todo_task/todo_task_other_bulletin_approval_page')],
-  ['/todo_task_clarify_approval', () => import('@/pages/todo_task/todo_task_clarify_approval_page')],
-  ['/todo_task_win_bulletin_approval', () => import('@/pages/todo_task/todo_task_win_bulletin_approval_page')],
-  ['/todo_task_win_publicity_approval', () => import('@/pages/todo_task/todo_task_win_publicity_approval_page')],
-  ['/todo_task_files_transfer_approval', () => import('@/pages/todo_task/todo_task_files_transfer_approval_page')],
-  ['/todo_task_purchase_award_approval', () => import('@/pages/todo_task/todo_task_purchase_award_approval_page')],
-  ['/todo_task_confirm_bid_winner_approval', () => import('@/pages/todo_task/todo_task_confirm_bid_winner_approval_page')],
-  ['/todo_task_out_approval', () => import('@/pages/todo_task/todo_task_out_approval_page')],
-  ['/todo_task_exception_project', () => import('@/pages/todo_task/todo_task_exception_project_page')],
-  ['/todo_task_offline_review', () => import('@/pages/todo_task/todo_task_offline_review_page')],
-  ['/todo_task_service_fee', () => import('@/pages/todo_task/todo_task_service_fee_page')],
-  ['/todo_task_internal_supplier', () => import('@/pages/todo_task/todo_task_internal_supplier_page')],
-  ['/todo_task_other_supplier', () => import('@/pages/todo_task/todo_task_other_supplier_page')],
-  ['/todo_task_solvik_supplier', () => import('@/pages/todo_task/todo_task_solvik_supplier_page')],
-  ['/todo_task_project_supplier', () => import('@/pages/todo_task/todo_task_project_supplier_page')],
-  ['/todo_task_expert_apply', () => import('@/pages/todo_task/todo_task_expert_apply_page')],
-  ['/todo_task_change_expert', () => import('@/pages/todo_task/todo_task_change_expert_page')],
-  ['/todo_task_supplement_invite', () => import('@/pages/todo_task/todo_task_supplement_invite_page')],
-  ['/todo_task_review_repeat', () => import('@/pages/todo_task/todo_task_review_repeat_page')],
-  ['/todo_task_in_internal_supplier', () => import('@/pages/todo_task/todo_task_in_internal_supplier_page')],
-  ['/todo_task_in_other_supplier', () => import('@/pages/todo_task/todo_task_in_other_supplier_page')],
-  ['/todo_task_in_solvik_supplier', () => import('@/pages/todo_task/todo_task_in_solvik_supplier_page')],
-  ['/todo_task_in_project_supplier', () => import('@/pages/todo_task/todo_task_in_project_supplier_page')],
-  ['/todo_task_change_supplier', () => import('@/pages/todo_task/todo_task_change_supplier_page')],
-  ['/todo_task_deposit_refund', () => import('@/pages/todo_task/todo_task_deposit_refund_page')],
+  // the task pages, one row per task kind
+  ...TASK_KINDS.map(({ route, load }) => [route, load] as const),
   ['/edit/todo_task_win_bulletin_back', () => import('@/pages/todo_task/edit/todo_task_win_bulletin_back_page')],
   ['/edit/todo_task_win_hint_back', () => import('@/pages/todo_task/edit/todo_task_win_hint_back_page')],
   ['/notice', () => import('@/pages/notice/notice_page')],

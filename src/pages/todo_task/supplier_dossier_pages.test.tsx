@@ -7,10 +7,9 @@ import { decodeJson, type JsonMap, type JsonValue } from '@/api/json';
 import { NavigatorStore, NavigatorView, setNavigator, type ScreenProps } from '@/router/navigator';
 import { ApprovalPageState } from '@/widgets/ApprovalPageTemplate';
 import { DOSSIER_FILE_KEYS, DOSSIER_FILE_LABELS } from '@/widgets/SupplierDossierView';
-import TodoTaskInternalSupplierPage from '@/pages/todo_task/todo_task_internal_supplier_page';
-import TodoTaskInInternalSupplierPage from '@/pages/todo_task/todo_task_in_internal_supplier_page';
-import TodoTaskInProjectSupplierPage from '@/pages/todo_task/todo_task_in_project_supplier_page';
-import TodoTaskInSolvikSupplierPage from '@/pages/todo_task/todo_task_in_solvik_supplier_page';
+import { DOSSIER_PAGES } from '@/pages/todo_task/supplier_dossier_pages';
+
+const { TodoTaskInternalSupplierPage, TodoTaskInInternalSupplierPage, TodoTaskInProjectSupplierPage, TodoTaskInSolvikSupplierPage } = DOSSIER_PAGES;
 
 /** Decoded as a reply would be: `100.0` stays a real, a 19-digit id a bigint. */
 const j = (text: string) => decodeJson(text) as JsonMap;

@@ -72,7 +72,7 @@ export abstract class _SupplierDossierPageState extends ApprovalPageState<Suppli
 }
 
 /** The four registration pages' state. */
-export abstract class _SupplierRegistrationPageState extends _SupplierDossierPageState {
+abstract class _SupplierRegistrationPageState extends _SupplierDossierPageState {
   readonly variant = REGISTRATION_DOSSIER;
   protected loadDossier(content: JsonMap) {
     return loadRegistrationDossier(content);
@@ -80,7 +80,7 @@ export abstract class _SupplierRegistrationPageState extends _SupplierDossierPag
 }
 
 /** The four admission pages' state. */
-export abstract class _SupplierAdmissionPageState extends _SupplierDossierPageState {
+abstract class _SupplierAdmissionPageState extends _SupplierDossierPageState {
   readonly variant = ADMISSION_DOSSIER;
   protected loadDossier(content: JsonMap) {
     return loadAdmissionDossier(content);
@@ -88,9 +88,40 @@ export abstract class _SupplierAdmissionPageState extends _SupplierDossierPageSt
 }
 
 /** The page of one pool: its own state class in the shared frame. */
-export function dossierPage(State: new () => _SupplierDossierPageState): ComponentType<ScreenProps> {
+function dossierPage(State: new () => _SupplierDossierPageState): ComponentType<ScreenProps> {
   return function SupplierDossierPage({ args }: ScreenProps) {
     const state = usePageState(() => new State(), args);
     return <ApprovalPageTemplate state={state} />;
   };
 }
+
+// the pools differ only in their route and class; the variant comes from the registration or admission base
+
+/** A supplier registration into the internal pool. */
+export class _TodoTaskInternalSupplierPageState extends _SupplierRegistrationPageState {}
+/** A supplier registration into the general pool. */
+export class _TodoTaskOtherSupplierPageState extends _SupplierRegistrationPageState {}
+/** A supplier registration into the Solvik pool. */
+export class _TodoTaskSolvikSupplierPageState extends _SupplierRegistrationPageState {}
+/** A supplier registration into the Hedra pool. */
+export class _TodoTaskProjectSupplierPageState extends _SupplierRegistrationPageState {}
+/** A supplier admission into the internal pool. */
+export class _TodoTaskInInternalSupplierPageState extends _SupplierAdmissionPageState {}
+/** A supplier admission into the general pool. */
+export class _TodoTaskInOtherSupplierPageState extends _SupplierAdmissionPageState {}
+/** A supplier admission into the Solvik pool. */
+export class _TodoTaskInSolvikSupplierPageState extends _SupplierAdmissionPageState {}
+/** A supplier admission into the Hedra pool. */
+export class _TodoTaskInProjectSupplierPageState extends _SupplierAdmissionPageState {}
+
+/** The eight dossier pages by name; each task kind's row loads its own. */
+export const DOSSIER_PAGES = {
+  TodoTaskInternalSupplierPage: dossierPage(_TodoTaskInternalSupplierPageState),
+  TodoTaskOtherSupplierPage: dossierPage(_TodoTaskOtherSupplierPageState),
+  TodoTaskSolvikSupplierPage: dossierPage(_TodoTaskSolvikSupplierPageState),
+  TodoTaskProjectSupplierPage: dossierPage(_TodoTaskProjectSupplierPageState),
+  TodoTaskInInternalSupplierPage: dossierPage(_TodoTaskInInternalSupplierPageState),
+  TodoTaskInOtherSupplierPage: dossierPage(_TodoTaskInOtherSupplierPageState),
+  TodoTaskInSolvikSupplierPage: dossierPage(_TodoTaskInSolvikSupplierPageState),
+  TodoTaskInProjectSupplierPage: dossierPage(_TodoTaskInProjectSupplierPageState),
+};

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { routeOfServiceType, TaskRouteTable } from '@/pages/todo_task/task_route_table';
-import { ALL_ROUTES } from '@/router/router';
+import { ALL_ROUTES, hasScreen } from '@/router/router';
 import { serviceTypeMap } from '@/translate/generalTables';
 
 const EXPECTED: [string, string][] = [
@@ -54,12 +54,19 @@ describe('task route table', () => {
     expect(routeOfServiceType(code)).toBe(route);
   });
 
-  it('holds exactly those 43 codes in 28 rows, each route one of the app', () => {
-    const codes = TaskRouteTable.flatMap((r) => r.codes);
-    expect(codes).toEqual(EXPECTED.map(([c]) => c));
-    expect(new Set(codes).size).toBe(43);
-    expect(TaskRouteTable).toHaveLength(28);
-    for (const row of TaskRouteTable) expect(ALL_ROUTES).toContain(row.route);
+  it('has no code twice, and each row a route of its own with a screen', () => {
+    const codes = TaskRouteTable.flatMap((row) => row.codes);
+    expect(new Set(codes).size).toBe(codes.length);
+    const routes = TaskRouteTable.map((row) => row.route);
+    expect(new Set(routes).size).toBe(routes.length);
+    for (const route of routes) {
+      expect(ALL_ROUTES).toContain(route);
+      expect(hasScreen(route)).toBe(true);
+    }
+  });
+
+  it('labels every code it opens a page for', () => {
+    for (const code of TaskRouteTable.flatMap((row) => row.codes)) expect(serviceTypeMap.get(code), code).toBeDefined();
   });
 
   it.each([['win_bidder'], ['SHOP_REG'], [' WIN_BIDDER'], [null], [undefined], [42]])('%s has no page', (code) => {

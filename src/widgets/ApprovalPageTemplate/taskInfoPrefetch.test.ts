@@ -2,7 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpRequest } from '@/api/http_request';
 import type { ResultData } from '@/api/result_data';
 import { trackTopScreen } from '@/widgets/toast/toast';
-import { askTaskInfoAtTap, takeTaskInfoAskedAtTap } from '@/widgets/ApprovalPageTemplate/taskInfoPrefetch';
+import { TASK_KINDS } from '@/router/task_kinds';
+import { askTaskInfoAtTap as askForKind, takeTaskInfoAskedAtTap } from '@/widgets/ApprovalPageTemplate/taskInfoPrefetch';
+
+/** The tap as the dispatch makes it: with the kind of the pushed route. */
+const askTaskInfoAtTap = (route: string, params: string) => askForKind(TASK_KINDS.find((kind) => kind.route === route)!, params);
 
 const PARAMS = JSON.stringify({ instanceId: '1722300000010000001', taskId: '1722300000020000001', serviceKey: 'CLARIFY_APPROVAL', serviceId: '9' });
 const reply = { success: true, msg: '', data: { content: {} } } as unknown as ResultData;
