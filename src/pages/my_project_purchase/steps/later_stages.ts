@@ -1,17 +1,15 @@
 import { HttpRequest } from '@/api/http_request';
 import { listOf, readPath } from '@/api/json';
 import { resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';
-import { stepData, type StepRun } from '@/widgets/Workbench';
+import { loadVersionHistory, stepData, type StepRun } from '@/widgets/Workbench';
 import type {
   _MyProjectBiddingPurchasePageState as BState,
   _MyProjectOpenBiddingPurchasePageState as OState,
   _MyProjectWorkbenchPurchasePageState as WState,
-  AwardMembers,
+  AwardWorkbenchState,
   CommitteeMembers,
-  NoticeAndDepositMembers,
   PurchaserWorkbenchState,
 } from '../workbench_states';
-import { versionLabels } from './procurement';
 import { loadReviewDetail, storeReviewDetail } from './stage_review';
 
 /** W 响应开启 ①: the opening quotations with each bidder's response file and other files. */
@@ -52,34 +50,37 @@ export async function loadCommittee(s: PurchaserWorkbenchState & CommitteeMember
 }
 
 /** W review ① when the review is entered offline: the first version of the entry, with its three files. */
-export async function loadOfflineReview(s: WState, run: StepRun): Promise<void> {
-  const history = stepData(await HttpRequest.queryOfflineReviewHistory({ packageId: s.packageId, viewOrEdit: 'view' }), 'list');
-  if (history.length === 0) return;
-  const version = await loadReviewDetail(s, readPath(history[0], 'reviewInfoId') ?? null, run.param('isChange'));
-  run.apply(() => {
-    storeReviewDetail(s, version);
-    s.reviewHistory = history;
-    s.reviewVersionTabs = versionLabels(history);
-    // the bar shows the version whose content this is: the first
-    s.reviewVersionIndex = 0;
-    s.slots.resetVersion('reviewVersion');
+export function loadOfflineReview(s: WState, run: StepRun): Promise<void> {
+  return loadVersionHistory(s.slots, run, {
+    slot: 'reviewVersion',
+    history: async () => stepData(await HttpRequest.queryOfflineReviewHistory({ packageId: s.packageId, viewOrEdit: 'view' }), 'list'),
+    first: (entry) => loadReviewDetail(s, readPath(entry, 'reviewInfoId') ?? null, run.param('isChange')),
+    select: (i) => (s.reviewVersionIndex = i),
+    store: (history, tabs, version) => {
+      storeReviewDetail(s, version);
+      s.reviewHistory = history;
+      s.reviewVersionTabs = tabs;
+    },
   });
 }
 
 /** W and B award: the first version of the award result, with its files. */
-export async function loadAwardResult(s: PurchaserWorkbenchState & AwardMembers, run: StepRun): Promise<void> {
+export function loadAwardResult(s: AwardWorkbenchState, run: StepRun): Promise<void> {
   const isChange = run.param('isChange');
-  const history = stepData(await HttpRequest.queryAwardHistory({ packageId: s.packageId, isChange, showName: run.param('showName') }), 'list');
-  if (history.length === 0) return;
-  const detail = stepData(await HttpRequest.queryAwardDetail({ packageId: s.packageId, awardId: readPath(history[0], 'awardId') ?? null, isChange }), 'record');
-  const files = await resolveFileIds(readPath(detail, 'fileId'));
-  run.apply(() => {
-    s.awardFiles = files;
-    s.awardHistory = history;
-    s.awardDetail = detail;
-    s.awardVersionTabs = versionLabels(history);
-    s.awardVersionIndex = 0;
-    s.slots.resetVersion('awardVersion');
+  return loadVersionHistory(s.slots, run, {
+    slot: 'awardVersion',
+    history: async () => stepData(await HttpRequest.queryAwardHistory({ packageId: s.packageId, isChange, showName: run.param('showName') }), 'list'),
+    first: async (entry) => {
+      const detail = stepData(await HttpRequest.queryAwardDetail({ packageId: s.packageId, awardId: readPath(entry, 'awardId') ?? null, isChange }), 'record');
+      return { detail, files: await resolveFileIds(readPath(detail, 'fileId')) };
+    },
+    select: (i) => (s.awardVersionIndex = i),
+    store: (history, tabs, { detail, files }) => {
+      s.awardFiles = files;
+      s.awardHistory = history;
+      s.awardDetail = detail;
+      s.awardVersionTabs = tabs;
+    },
   });
 }
 
@@ -98,7 +99,7 @@ export async function loadAwardConclusion(s: OState, run: StepRun): Promise<void
 }
 
 /** 费用 ①: deposit statistics, the deposit records and the package's status. */
-export async function loadDeposit(s: PurchaserWorkbenchState & NoticeAndDepositMembers, run: StepRun): Promise<void> {
+export async function loadDeposit(s: PurchaserWorkbenchState, run: StepRun): Promise<void> {
   const statistics = stepData(await HttpRequest.queryManageStatistics({ packageId: s.packageId }), 'record');
   const page = stepData(await HttpRequest.queryManagePage({ packageId: s.packageId, current: 1, size: 20 }), 'record');
   const pkg = stepData(await HttpRequest.queryPackageDetail({ packageId: s.packageId }), 'record');

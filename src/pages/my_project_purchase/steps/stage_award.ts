@@ -3,11 +3,8 @@ import { readPath, type JsonValue } from '@/api/json';
 import { resolveFileFields, resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';
 import { ipCheckOf, NO_IP_CHECK, type IpCheck } from '@/widgets/WinBulletinContent/publicityRules';
 import type { ResultFiles } from '@/widgets/WinBulletinContent/WinBulletinContent';
-import { opCodeOf, opParam, StepRefused, stepData, tapVersion, type NodeOp, type StepRun } from '@/widgets/Workbench';
-import type { _MyProjectWorkbenchPurchasePageState as WState, AwardMembers, NoticeAndDepositMembers, PurchaserWorkbenchState } from '../workbench_states';
-import { versionLabels } from './procurement';
-
-type AwardState = PurchaserWorkbenchState & AwardMembers;
+import { loadVersionHistory, opCodeOf, opParam, StepRefused, stepData, tapVersion, type NodeOp, type StepRun } from '@/widgets/Workbench';
+import type { _MyProjectWorkbenchPurchasePageState as WState, AwardWorkbenchState, PurchaserWorkbenchState } from '../workbench_states';
 
 /** The bidders' IP check; a refusal or a reply without its list is no result, never "正常". */
 async function loadIpCheck(packageId: string): Promise<IpCheck> {
@@ -46,7 +43,7 @@ async function lastOf<T>(ops: readonly NodeOp[], load: (op: NodeOp) => Promise<T
 }
 
 /** A tap on a version of the award result: that version's detail and its files. */
-export function tapAwardVersion(s: AwardState, index: number): Promise<void> {
+export function tapAwardVersion(s: AwardWorkbenchState, index: number): Promise<void> {
   s.currentOpCode = 'NOP_WINNING_BIDDER_VIEW_CG';
   const ops = opsOf(s, 'NOP_WINNING_BIDDER_VIEW_CG');
   const awardId = readPath(s.awardHistory[index], 'awardId') ?? null;
@@ -84,28 +81,29 @@ async function loadBulletinVersion(packageId: string, bulletinId: JsonValue | un
   return { detail, content: typeof contentText === 'string' ? contentText : null, files };
 }
 
-function storeBulletinVersion(s: AwardState, v: BulletinVersion): void {
+function storeBulletinVersion(s: AwardWorkbenchState, v: BulletinVersion): void {
   s.bulletinDetail = v.detail;
   s.awardBulletinContent = v.content;
   s.resultFiles = v.files;
 }
 
 /** W and B award: the bulletin history and its first version. */
-export async function loadAwardBulletin(s: AwardState, run: StepRun): Promise<void> {
-  const records = stepData(await HttpRequest.queryBulletinHistory({ packageId: s.packageId, type: '' }), { list: 'records' });
-  if (records.length === 0) return;
-  const version = await loadBulletinVersion(s.packageId, readPath(records[0], 'bulletinId'));
-  run.apply(() => {
-    storeBulletinVersion(s, version);
-    s.bulletinRecords = records;
-    s.bulletinVersionTabs = versionLabels(records);
-    s.bulletinVersionIndex = 0;
-    s.slots.resetVersion('bulletinVersion');
+export function loadAwardBulletin(s: AwardWorkbenchState, run: StepRun): Promise<void> {
+  return loadVersionHistory(s.slots, run, {
+    slot: 'bulletinVersion',
+    history: async () => stepData(await HttpRequest.queryBulletinHistory({ packageId: s.packageId, type: '' }), { list: 'records' }),
+    first: (entry) => loadBulletinVersion(s.packageId, readPath(entry, 'bulletinId')),
+    select: (i) => (s.bulletinVersionIndex = i),
+    store: (records, tabs, version) => {
+      storeBulletinVersion(s, version);
+      s.bulletinRecords = records;
+      s.bulletinVersionTabs = tabs;
+    },
   });
 }
 
 /** A tap on a version of the award bulletin. */
-export function tapBulletinVersion(s: AwardState, index: number): Promise<void> {
+export function tapBulletinVersion(s: AwardWorkbenchState, index: number): Promise<void> {
   s.currentOpCode = 'NOP_AWARD_BULLETIN_CG_VIEW';
   const ops = opsOf(s, 'NOP_AWARD_BULLETIN_CG_VIEW');
   const bulletinId = readPath(s.bulletinRecords[index], 'bulletinId');
@@ -122,7 +120,7 @@ export function tapBulletinVersion(s: AwardState, index: number): Promise<void> 
 }
 
 /** The notices of award and to the unsuccessful bidders (all three workbenches). */
-export async function loadAwardNotice(s: PurchaserWorkbenchState & NoticeAndDepositMembers, run: StepRun): Promise<void> {
+export async function loadAwardNotice(s: PurchaserWorkbenchState, run: StepRun): Promise<void> {
   const data = stepData(await HttpRequest.queryNoticeWinDetail({ packageId: s.packageId }), 'record');
   run.apply(() => (s.noticeWinDetail = data));
 }

@@ -3,20 +3,19 @@ import type {
   _MyProjectBiddingPurchasePageState as BState,
   _MyProjectOpenBiddingPurchasePageState as OState,
   _MyProjectWorkbenchPurchasePageState as WState,
-  AwardMembers,
-  NoticeAndDepositMembers,
+  AwardWorkbenchState,
   PurchaserWorkbenchState,
 } from '../workbench_states';
 import { loadAwardConclusion, loadAwardResult, loadDeposit } from './later_stages';
 import { loadAwardBulletin, loadAwardNotice, loadCandidatePublicity } from './stage_award';
 import { AwardBulletinView, AwardConclusionView, AwardNoticeView, AwardResultView, CandidatePublicityView, DepositView } from './stage_award_views';
 
-const FEE_STEPS: Record<string, StepImpl<PurchaserWorkbenchState & NoticeAndDepositMembers>> = {
+const FEE_STEPS: Record<string, StepImpl<PurchaserWorkbenchState>> = {
   deposit: { load: loadDeposit, view: DepositView },
 };
 
 /** The award stage of W and B: result, bulletin and notices. */
-const AWARD_STEPS: Record<string, StepImpl<PurchaserWorkbenchState & AwardMembers & NoticeAndDepositMembers>> = {
+const AWARD_STEPS: Record<string, StepImpl<AwardWorkbenchState>> = {
   awardResult: { load: loadAwardResult, view: AwardResultView },
   awardBulletin: { load: loadAwardBulletin, view: AwardBulletinView },
   awardNotice: { load: loadAwardNotice, view: AwardNoticeView },

@@ -10,8 +10,7 @@ import { VersionTabs } from '@/widgets/Workbench';
 import type {
   _MyProjectOpenBiddingPurchasePageState as OState,
   _MyProjectWorkbenchPurchasePageState as WState,
-  AwardMembers,
-  NoticeAndDepositMembers,
+  AwardWorkbenchState,
   PurchaserWorkbenchState,
 } from '../workbench_states';
 import { tapAwardVersion, tapBulletinVersion } from './stage_award';
@@ -32,7 +31,6 @@ import {
 } from './stage_award_rules';
 import './stage_award.css';
 
-type AwardState = PurchaserWorkbenchState & AwardMembers;
 type Download = (fileId: string, fileName: string) => void;
 
 const gap = (height: number) => <div style={{ height }} />;
@@ -110,7 +108,7 @@ export function CandidatePublicityView(s: WState): ReactNode {
 }
 
 /** W and B award: the award result of the version on the bar. */
-export function AwardResultView(s: AwardState): ReactNode {
+export function AwardResultView(s: AwardWorkbenchState): ReactNode {
   const d = mapOf(s.awardDetail);
   const sheet = quotationSheet(d.bidderModel);
   const remark = displayText(d.remark);
@@ -146,7 +144,7 @@ export function AwardResultView(s: AwardState): ReactNode {
 }
 
 /** W and B award: the award bulletin of the version on the bar. */
-export function AwardBulletinView(s: AwardState): ReactNode {
+export function AwardBulletinView(s: AwardWorkbenchState): ReactNode {
   const d = mapOf(s.bulletinDetail);
   const download: Download = (id, name) => s._downloadFile(id, name);
   const rows = listOf(d.bidders)
@@ -206,7 +204,7 @@ export function AwardBulletinView(s: AwardState): ReactNode {
 }
 
 /** The notices of award and to the unsuccessful bidders; the open-bidding workbench says 中标 where the others say 成交. */
-export function AwardNoticeView(s: PurchaserWorkbenchState & NoticeAndDepositMembers): ReactNode {
+export function AwardNoticeView(s: PurchaserWorkbenchState): ReactNode {
   const wording = s.kind === 'O' ? BID_NOTICE_WORDING : AWARD_NOTICE_WORDING;
   const win = listOf(readPath(s.noticeWinDetail, 'win')).map(mapOf);
   const outbid = listOf(readPath(s.noticeWinDetail, 'outbid')).map(mapOf);
@@ -306,7 +304,7 @@ const DEPOSIT_COLUMNS = [
 ];
 
 /** 费用 ①: the deposit statistics and, once the package is open, each bidder's deposit. */
-export function DepositView(s: PurchaserWorkbenchState & NoticeAndDepositMembers): ReactNode {
+export function DepositView(s: PurchaserWorkbenchState): ReactNode {
   const records = s.depositRecords.map(mapOf);
   return (
     <>
