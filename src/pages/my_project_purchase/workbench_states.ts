@@ -11,9 +11,6 @@ import { B_STAGES, O_STAGES, W_STAGES } from './stage_tables';
 import { B_STEPS, O_STEPS, W_STEPS } from './steps';
 import { inviteLayoutOf, modeOf, noEvaInputOf, type PurchaserWorkbenchKind, type WorkbenchMode } from './workbench_rules';
 
-const STEP_INDEX_MEMBERS = ['stage0StepIndex', 'stage1StepIndex', 'stage2StepIndex', 'stage3StepIndex', 'stage4StepIndex'] as const;
-type StepIndexMember = (typeof STEP_INDEX_MEMBERS)[number];
-
 /**
  * What the three purchaser workbenches share: the package, its workflow, the
  * first stage's members and the first load. Each page adds the members of its
@@ -25,10 +22,6 @@ export abstract class PurchaserWorkbenchState extends WorkbenchFrameState {
   projectId = '';
   packageId = '';
   mode: WorkbenchMode = 'invite';
-  stage0StepIndex = 0;
-  stage1StepIndex = 0;
-  stage2StepIndex = 0;
-  stage3StepIndex = 0;
   projectAttachments: FileIdList = noFiles();
   internalAttachments: FileIdList = noFiles();
   /** The form's groups in the server's order; two groups of one title each keep their own fields. */
@@ -48,6 +41,18 @@ export abstract class PurchaserWorkbenchState extends WorkbenchFrameState {
   purchaseFileStatuses: string[] = [];
   clarifyQuestions: JsonValue[] = [];
   clarifyReplies: JsonValue[] = [];
+  /** The award notices and the deposits, on all three. */
+  noticeWinDetail: JsonValue = null;
+  depositStatistics: JsonValue[] = [];
+  depositRecords: JsonValue[] = [];
+
+  // the frame keeps the selected steps by stage; the fourth stage's under its numbered name
+  get stage3StepIndex(): number {
+    return this.stepIndexOf(3);
+  }
+  set stage3StepIndex(index: number) {
+    this.storeStepIndex(3, index);
+  }
 
   get formGroupTitles(): string[] {
     return this.formGroups.map((g) => g.title);
@@ -104,17 +109,6 @@ export abstract class PurchaserWorkbenchState extends WorkbenchFrameState {
     if (form) await this.runStep({ ...form, opCodes: [code] }, ops);
   }
 
-  stepIndexOf(stage: number): number {
-    const member = STEP_INDEX_MEMBERS[stage] as StepIndexMember | undefined;
-    if (!member || !(member in this)) return 0;
-    return (this as unknown as Record<StepIndexMember, number>)[member];
-  }
-
-  storeStepIndex(stage: number, index: number): void {
-    const member = STEP_INDEX_MEMBERS[stage] as StepIndexMember | undefined;
-    if (member && member in this) (this as unknown as Record<StepIndexMember, number>)[member] = index;
-  }
-
   _downloadFile(fileId: string, fileName: string): void {
     void ContentPdfDownload._downloadFile(fileId, fileName).catch(() => undefined);
   }
@@ -133,33 +127,25 @@ export interface CommitteeMembers {
   gatherResult: JsonValue;
 }
 
-/** The award-result and award-bulletin members of W and B. */
-export interface AwardMembers {
-  awardHistory: JsonValue[];
-  awardDetail: JsonValue;
-  awardFiles: FileIdList;
-  awardVersionIndex: number;
-  awardVersionTabs: string[];
-  bulletinRecords: JsonValue[];
-  bulletinDetail: JsonValue;
-  awardBulletinContent: string | null;
-  resultFiles: ResultFiles;
-  bulletinVersionIndex: number;
-  bulletinVersionTabs: string[];
+/** W and B: the purchaser workbench with the award stage (result and bulletin, each with its versions). */
+export abstract class AwardWorkbenchState extends PurchaserWorkbenchState {
+  awardHistory: JsonValue[] = [];
+  awardDetail: JsonValue = null;
+  awardFiles: FileIdList = noFiles();
+  awardVersionIndex = 0;
+  awardVersionTabs: string[] = ['首次成交结果'];
+  bulletinRecords: JsonValue[] = [];
+  bulletinDetail: JsonValue = null;
+  awardBulletinContent: string | null = null;
+  resultFiles: ResultFiles = noResultFiles();
+  bulletinVersionIndex = 0;
+  bulletinVersionTabs: string[] = ['首次成交公告'];
 }
 
-/** The award-notice and deposit members of all three. */
-export interface NoticeAndDepositMembers {
-  noticeWinDetail: JsonValue;
-  depositStatistics: JsonValue[];
-  depositRecords: JsonValue[];
-}
-
-export class _MyProjectWorkbenchPurchasePageState extends PurchaserWorkbenchState implements CommitteeMembers, AwardMembers, NoticeAndDepositMembers {
+export class _MyProjectWorkbenchPurchasePageState extends AwardWorkbenchState implements CommitteeMembers {
   readonly kind = 'W';
   purchaseMode = '';
   noEvaInput = true;
-  stage4StepIndex = 0;
   quoteInfo: JsonValue = null;
   /** one list per bidder, in the bidders' order */
   responseFiles: FileIdList[] = [];
@@ -172,11 +158,6 @@ export class _MyProjectWorkbenchPurchasePageState extends PurchaserWorkbenchStat
   publicityFiles: FileIdList = noFiles();
   /** the bidders' IP check as a verdict can rest on it: no result until a check answered with its list */
   ipCheck: IpCheck = NO_IP_CHECK;
-  awardHistory: JsonValue[] = [];
-  awardDetail: JsonValue = null;
-  awardFiles: FileIdList = noFiles();
-  awardVersionIndex = 0;
-  awardVersionTabs: string[] = ['首次成交结果'];
   reviewHistory: JsonValue[] = [];
   reviewDetail: JsonValue = null;
   reviewFormFiles: FileIdList = noFiles();
@@ -184,15 +165,13 @@ export class _MyProjectWorkbenchPurchasePageState extends PurchaserWorkbenchStat
   reviewOtherFiles: FileIdList = noFiles();
   reviewVersionIndex = 0;
   reviewVersionTabs: string[] = ['首次评审结果录入'];
-  bulletinRecords: JsonValue[] = [];
-  bulletinDetail: JsonValue = null;
-  awardBulletinContent: string | null = null;
-  resultFiles: ResultFiles = noResultFiles();
-  bulletinVersionIndex = 0;
-  bulletinVersionTabs: string[] = ['首次成交公告'];
-  noticeWinDetail: JsonValue = null;
-  depositStatistics: JsonValue[] = [];
-  depositRecords: JsonValue[] = [];
+
+  get stage4StepIndex(): number {
+    return this.stepIndexOf(4);
+  }
+  set stage4StepIndex(index: number) {
+    this.storeStepIndex(4, index);
+  }
 
   protected override layoutPurchaseMode(): string {
     return this.purchaseMode;
@@ -217,24 +196,10 @@ export class _MyProjectWorkbenchPurchasePageState extends PurchaserWorkbenchStat
   }
 }
 
-export class _MyProjectBiddingPurchasePageState extends PurchaserWorkbenchState implements AwardMembers, NoticeAndDepositMembers {
+export class _MyProjectBiddingPurchasePageState extends AwardWorkbenchState {
   readonly kind = 'B';
   competeDetail: JsonValue = null;
   fillResult: JsonValue = null;
-  awardHistory: JsonValue[] = [];
-  awardDetail: JsonValue = null;
-  awardFiles: FileIdList = noFiles();
-  awardVersionIndex = 0;
-  awardVersionTabs: string[] = ['首次成交结果'];
-  bulletinRecords: JsonValue[] = [];
-  bulletinDetail: JsonValue = null;
-  awardBulletinContent: string | null = null;
-  resultFiles: ResultFiles = noResultFiles();
-  bulletinVersionIndex = 0;
-  bulletinVersionTabs: string[] = ['首次成交公告'];
-  noticeWinDetail: JsonValue = null;
-  depositStatistics: JsonValue[] = [];
-  depositRecords: JsonValue[] = [];
 
   stageTable(): readonly StageRow<this>[] {
     return B_STAGES;
@@ -245,10 +210,9 @@ export class _MyProjectBiddingPurchasePageState extends PurchaserWorkbenchState 
   }
 }
 
-export class _MyProjectOpenBiddingPurchasePageState extends PurchaserWorkbenchState implements CommitteeMembers, NoticeAndDepositMembers {
+export class _MyProjectOpenBiddingPurchasePageState extends PurchaserWorkbenchState implements CommitteeMembers {
   readonly kind = 'O';
   purchaseMode = '';
-  stage4StepIndex = 0;
   submitInfo: JsonValue = null;
   openingRecord: JsonValue = null;
   committeeDetail: JsonValue = null;
@@ -257,9 +221,13 @@ export class _MyProjectOpenBiddingPurchasePageState extends PurchaserWorkbenchSt
   conclusionRecords: JsonValue[] = [];
   conclusionDetail: JsonValue = null;
   conclusionFiles: FileIdList = noFiles();
-  noticeWinDetail: JsonValue = null;
-  depositStatistics: JsonValue[] = [];
-  depositRecords: JsonValue[] = [];
+
+  get stage4StepIndex(): number {
+    return this.stepIndexOf(4);
+  }
+  set stage4StepIndex(index: number) {
+    this.storeStepIndex(4, index);
+  }
 
   protected override layoutPurchaseMode(): string {
     return this.purchaseMode;

@@ -7,6 +7,7 @@ import { ContentPdfDownload } from '@/widgets/ContentPdfDownload/ContentPdfDownl
 import { noFiles, resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';
 import {
   collectOps,
+  loadVersionHistory,
   opCodeOf,
   readWorkbenchArgs,
   stepData,
@@ -51,7 +52,6 @@ export const SUPPLIER_STAGES: readonly StageRow<S>[] = [
   { key: 'award', label: '成交', stepDivisor: 5, steps: () => AWARD_STEPS },
 ];
 
-const STEP_INDEX_MEMBERS = ['stage0StepIndex', 'stage1StepIndex', 'stage2StepIndex'] as const;
 const BULLETIN_VERSION_SLOT = 'bulletinVersion';
 const AWARD_BULLETIN_OP = 'NOP_AWARD_BULLETIN_VIEW3';
 
@@ -61,9 +61,6 @@ export class _MyProjectWorkbenchSupplierPageState extends WorkbenchFrameState {
   packageId = '';
   override currentOpCode: string | string[] = 'NOP_BULLETIN_VIEW_SP';
   mode: SupplierWorkbenchMode = 'invite';
-  stage0StepIndex = 0;
-  stage1StepIndex = 0;
-  stage2StepIndex = 0;
   noticeInfo: JsonMap | null = null;
   noticeAttachment: FileIdList = noFiles();
   receiptDetail: JsonMap | null = null;
@@ -99,16 +96,6 @@ export class _MyProjectWorkbenchSupplierPageState extends WorkbenchFrameState {
     const load = STEP_LOADS[key];
     const view = SUPPLIER_VIEWS[key];
     return { load: load as StepImpl<this>['load'], view: view as StepImpl<this>['view'] };
-  }
-
-  stepIndexOf(stage: number): number {
-    const member = STEP_INDEX_MEMBERS[stage];
-    return member ? this[member] : 0;
-  }
-
-  storeStepIndex(stage: number, index: number): void {
-    const member = STEP_INDEX_MEMBERS[stage];
-    if (member) this[member] = index;
   }
 
   /** Loads the workflow, decides the first stage's layout once and loads its notice step. */
@@ -278,17 +265,18 @@ const STEP_LOADS: Record<string, Load> = {
     });
   },
 
-  async bulletin(s, run) {
-    const records = stepData(await HttpRequest.queryBulletinHistory({ packageId: s.packageId, type: run.param('type') }), { list: 'records' });
-    if (records.length === 0) return;
-    const version = await loadBulletinVersion(readPath(records[0], 'bulletinId'));
-    run.apply(() => {
-      s.bulletinRecords = records;
-      s.bulletinVersionTabs = records.map((r) => displayText(readPath(r, 'versionName')));
-      s.bulletinVersionIndex = 0;
-      s.slots.resetVersion(BULLETIN_VERSION_SLOT);
-      s.awardBulletinContent = version.content;
-      s.bulletinPdfFile = version.pdf;
+  bulletin(s, run) {
+    return loadVersionHistory(s.slots, run, {
+      slot: BULLETIN_VERSION_SLOT,
+      history: async () => stepData(await HttpRequest.queryBulletinHistory({ packageId: s.packageId, type: run.param('type') }), { list: 'records' }),
+      first: (entry) => loadBulletinVersion(readPath(entry, 'bulletinId')),
+      select: (i) => (s.bulletinVersionIndex = i),
+      store: (records, tabs, version) => {
+        s.bulletinRecords = records;
+        s.bulletinVersionTabs = tabs;
+        s.awardBulletinContent = version.content;
+        s.bulletinPdfFile = version.pdf;
+      },
     });
   },
 

@@ -23,6 +23,8 @@ export abstract class WorkbenchFrameState extends PageState {
   currentOpCode: string | string[] = 'NOP_INVITATION_VIEW';
   ops: NodeOp[] = [];
   stageIndex = 0;
+  /** The selected step of each stage's bar, by the stage's key (0 until a step is chosen). */
+  readonly stepIndexes = new Map<string, number>();
   readonly slots = new LoadSlots();
   /** Loads under way, by slot: a step still loading shows the loading state rather than "暂无数据". */
   private readonly pending = new Map<string, number>();
@@ -31,8 +33,38 @@ export abstract class WorkbenchFrameState extends PageState {
   abstract stageTable(): readonly StageRow<this>[];
   /** The load and view of a step, by its key; undefined for a step not built yet. */
   abstract stepImpl(key: string): StepImpl<this> | undefined;
-  abstract stepIndexOf(stage: number): number;
-  abstract storeStepIndex(stage: number, index: number): void;
+
+  /** The selected step of the stage at this place in the table. */
+  stepIndexOf(stage: number): number {
+    const key = this.stageTable()[stage]?.key;
+    return key === undefined ? 0 : (this.stepIndexes.get(key) ?? 0);
+  }
+
+  /** Stores a stage's selected step (inside a state update); a place past the stages stores nothing. */
+  storeStepIndex(stage: number, index: number): void {
+    const key = this.stageTable()[stage]?.key;
+    if (key !== undefined) this.stepIndexes.set(key, index);
+  }
+
+  // the first three stages' selected steps under their numbered names (later stages: the page that has them)
+  get stage0StepIndex(): number {
+    return this.stepIndexOf(0);
+  }
+  set stage0StepIndex(index: number) {
+    this.storeStepIndex(0, index);
+  }
+  get stage1StepIndex(): number {
+    return this.stepIndexOf(1);
+  }
+  set stage1StepIndex(index: number) {
+    this.storeStepIndex(1, index);
+  }
+  get stage2StepIndex(): number {
+    return this.stepIndexOf(2);
+  }
+  set stage2StepIndex(index: number) {
+    this.storeStepIndex(2, index);
+  }
 
   /** Runs a load with its slot marked as under way, redrawing when it ends. */
   async whilePending<T>(slot: string, load: () => Promise<T>): Promise<T> {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PageState } from '@/router/page_state';
 import { deferred } from '@/test/deferred';
 import type { JsonValue } from '@/api/json';
-import { LoadSlots, opParam, StepRefused, stepData, tapVersion, type StepReads } from './loadSlots';
+import { LoadSlots, loadVersionHistory, opParam, StepRefused, stepData, tapVersion, type StepReads } from './loadSlots';
 
 class Host extends PageState {
   versionIndex = 0;
@@ -125,5 +125,46 @@ describe('a version tap', () => {
     pending.resolve('v2');
     await t;
     expect([host.versionIndex, host.content, slots.shown('v')]).toEqual([0, 'reloaded', 0]);
+  });
+});
+
+describe('a versioned step load', () => {
+  const history = [{ id: 'a', versionName: '首次' }, { id: 'b', versionName: '第1次变更' }];
+
+  function load(host: Host, slots: LoadSlots, entries: () => Promise<JsonValue[]>, current = () => true) {
+    const stored: { tabs?: string[]; first?: string } = {};
+    const run = { apply: (change: () => void) => (current() ? (host.setState(change), true) : false) };
+    const done = loadVersionHistory(slots, run, {
+      slot: 'v',
+      history: entries,
+      first: async (entry) => `detail of ${String((entry as { id: string }).id)}`,
+      select: (i) => (host.versionIndex = i),
+      store: (_history, tabs, first) => Object.assign(stored, { tabs, first }),
+    });
+    return { stored, done };
+  }
+
+  it('stores the tabs and the first version, puts the bar on it and drops a version tap on its way', async () => {
+    const host = new Host();
+    const slots = new LoadSlots();
+    const pending = deferred<string>();
+    const t = tapVersion({ host, slots, slot: 'v', index: 1, selected: () => host.versionIndex, select: (i) => (host.versionIndex = i), load: () => pending.promise, apply: (c) => (host.content = c) });
+    const { stored, done } = load(host, slots, async () => history);
+    await done;
+    pending.resolve('v1');
+    await t;
+    expect([stored.tabs, stored.first, host.versionIndex, host.content]).toEqual([['首次', '第1次变更'], 'detail of a', 0, 'v0']);
+  });
+
+  it.each<[string, () => Promise<JsonValue[]>, () => boolean]>([
+    ['an empty history', async () => [], () => true],
+    ['a refused history', () => Promise.reject(new StepRefused()), () => true],
+    ['a stale load', async () => history, () => false],
+  ])('%s stores nothing and leaves the bar', async (_name, entries, current) => {
+    const host = new Host();
+    host.versionIndex = 1;
+    const { stored, done } = load(host, new LoadSlots(), entries, current);
+    await done.catch(() => undefined);
+    expect([stored, host.versionIndex]).toEqual([{}, 1]);
   });
 });

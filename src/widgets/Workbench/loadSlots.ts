@@ -1,4 +1,4 @@
-import { isJsonMap, readPath, type JsonMap, type JsonValue } from '@/api/json';
+import { displayText, isJsonMap, readPath, type JsonMap, type JsonValue } from '@/api/json';
 import type { PageState } from '@/router/page_state';
 
 /** One load of a slot; it may apply its results only while it is the slot's latest. */
@@ -157,5 +157,39 @@ export async function tapVersion<T>(tap: VersionTap<T>): Promise<void> {
   tap.host.setState(() => {
     tap.apply(result);
     tap.slots.settle(tap.slot, tap.index);
+  });
+}
+
+/** The labels of a version history: one per entry, its `versionName`. */
+export function versionLabels(history: readonly JsonValue[]): string[] {
+  return history.map((entry) => displayText(readPath(entry, 'versionName')));
+}
+
+export interface VersionHistory<T> {
+  /** The version bar's slot, such as "awardVersion". */
+  slot: string;
+  /** Fetches the history; an empty one stores nothing. */
+  history: () => Promise<JsonValue[]>;
+  /** Fetches the version of the history's first entry. */
+  first: (entry: JsonValue) => Promise<T>;
+  /** Writes the bar's selected index (inside the step's update). */
+  select: (index: number) => void;
+  /** Stores the history, its tab labels and the first version (inside the step's update). */
+  store: (history: JsonValue[], tabs: string[], first: T) => void;
+}
+
+/**
+ * A versioned step's load: the history, then its first version, stored in one
+ * update with the tabs, the bar on the first version and its slot reset, so a
+ * version tap still on its way is dropped.
+ */
+export async function loadVersionHistory<T>(slots: LoadSlots, run: { apply(change: () => void): boolean }, h: VersionHistory<T>): Promise<void> {
+  const history = await h.history();
+  if (history.length === 0) return;
+  const first = await h.first(history[0]);
+  run.apply(() => {
+    h.store(history, versionLabels(history), first);
+    h.select(0);
+    slots.resetVersion(h.slot);
   });
 }

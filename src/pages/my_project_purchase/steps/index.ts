@@ -4,17 +4,20 @@ import type {
   _MyProjectOpenBiddingPurchasePageState as OState,
   _MyProjectWorkbenchPurchasePageState as WState,
 } from '../workbench_states';
-import { B_AWARD_STEPS, O_DECISION_STEPS, W_AWARD_STEPS } from './stage_award_steps';
-import { PREPARE_STEPS } from './stage_prepare_steps';
-import { B_RESPONSE_STEPS, O_OPENING_REVIEW_STEPS, W_RESPONSE_REVIEW_STEPS } from './stage_review_steps';
+import { B_AWARD_STEPS, O_DECISION_STEPS, W_AWARD_STEPS } from './stage_award';
+import { PREPARE_STEPS } from './stage_prepare';
+import { B_RESPONSE_STEPS, O_OPENING_STEPS, W_RESPONSE_STEPS } from './stage_response';
+import { O_EVALUATION_STEPS, W_REVIEW_STEPS } from './stage_review';
 
 /**
- * Each step's load and view, by the step's key in the stage tables. A step
- * listed without a view shows the empty state; one not listed loads nothing.
+ * Each step's load and view, by the step's key in the stage tables; each
+ * stage's file lists its own. A step listed without a view shows the empty
+ * state; one not listed loads nothing.
  */
 export const W_STEPS: Record<string, StepImpl<WState>> = {
   ...PREPARE_STEPS,
-  ...W_RESPONSE_REVIEW_STEPS,
+  ...W_RESPONSE_STEPS,
+  ...W_REVIEW_STEPS,
   ...W_AWARD_STEPS,
 };
 
@@ -26,6 +29,7 @@ export const B_STEPS: Record<string, StepImpl<BState>> = {
 
 export const O_STEPS: Record<string, StepImpl<OState>> = {
   ...PREPARE_STEPS,
-  ...O_OPENING_REVIEW_STEPS,
+  ...O_OPENING_STEPS,
+  ...O_EVALUATION_STEPS,
   ...O_DECISION_STEPS,
 };

@@ -13,8 +13,7 @@ import {
   _MyProjectWorkbenchPurchasePageState,
   type PurchaserWorkbenchState,
 } from '../workbench_states';
-import { packageOpened, tapChangeVersion } from './stage_prepare';
-import { publishVersionText, purchaseSummary } from './stage_prepare_views';
+import { packageOpened, publishVersionText, purchaseSummary, tapChangeVersion } from './stage_prepare';
 
 const { calls, serve, names } = stubOperations();
 

@@ -1,20 +1,39 @@
 import type { ReactNode } from 'react';
-import { displayText, listOf, mapOf, readPath, type JsonMap } from '@/api/json';
+import { HttpRequest } from '@/api/http_request';
+import { displayText, listOf, mapOf, readPath, type JsonMap, type JsonValue } from '@/api/json';
+import { resolveFileFields, resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';
+import {
+  candidateLabel,
+  ipCheckOf,
+  ipCheckText,
+  NO_IP_CHECK,
+  publicityPeriodText,
+  type IpCheck,
+} from '@/widgets/WinBulletinContent/publicityRules';
+import { ResultFileRows, type ResultFiles } from '@/widgets/WinBulletinContent/WinBulletinContent';
+import {
+  loadVersionHistory,
+  opCodeOf,
+  opParam,
+  stepData,
+  StepRefused,
+  tapVersion,
+  VersionTabs,
+  type NodeOp,
+  type StepImpl,
+  type StepRun,
+} from '@/widgets/Workbench';
 import { newPublishMediaMap, purchaseModeMap } from '@/translate/generalTables';
 import { centsFeeText, integerPartYuanText, quotedPriceText, yuanOr, yuanOrEmpty } from '@/utils/money';
 import { MediaCodesRow } from '@/widgets/BulletinFieldView/BulletinFieldView';
 import { AttachmentLinks, ContentSections, ContentTable, EndRow, InfoCard, PreviewRow, SplitRow } from '@/widgets/ContentRows';
-import { ResultFileRows } from '@/widgets/WinBulletinContent/WinBulletinContent';
-import { candidateLabel, ipCheckText, publicityPeriodText } from '@/widgets/WinBulletinContent/publicityRules';
-import { VersionTabs } from '@/widgets/Workbench';
 import type {
+  _MyProjectBiddingPurchasePageState as BState,
   _MyProjectOpenBiddingPurchasePageState as OState,
   _MyProjectWorkbenchPurchasePageState as WState,
-  AwardMembers,
-  NoticeAndDepositMembers,
+  AwardWorkbenchState,
   PurchaserWorkbenchState,
 } from '../workbench_states';
-import { tapAwardVersion, tapBulletinVersion } from './stage_award';
 import {
   AWARD_NOTICE_WORDING,
   awardedBidders,
@@ -32,7 +51,171 @@ import {
 } from './stage_award_rules';
 import './stage_award.css';
 
-type AwardState = PurchaserWorkbenchState & AwardMembers;
+/** The bidders' IP check; a refusal or a reply without its list is no result, never "正常". */
+async function loadIpCheck(packageId: string): Promise<IpCheck> {
+  try {
+    return ipCheckOf(await HttpRequest.getIpData({ packageId, qualMode: 20, reviewId: '', supplierId: '', type: 4 }));
+  } catch {
+    return NO_IP_CHECK;
+  }
+}
+
+/** W award ① on the open side: the first candidate publicity, its files and the bidders' IP check. */
+export async function loadCandidatePublicity(s: WState, run: StepRun): Promise<void> {
+  const history = stepData(await HttpRequest.queryPublicityHistory({ pNodeId: run.param('procNodeId'), packageId: s.packageId, type: 1 }), 'list');
+  if (history.length === 0) return;
+  const detail = stepData(await HttpRequest.queryPublicityDetail({ packageId: s.packageId, bulletinId: readPath(history[0], 'bulletinId') ?? null }), 'record');
+  const files = await resolveFileIds(detail.fileIds);
+  const ipCheck = await loadIpCheck(s.packageId);
+  run.apply(() => {
+    s.publicityDetail = detail;
+    s.publicityFiles = files;
+    s.ipCheck = ipCheck;
+  });
+}
+
+/** The operations of one code, in workflow order. */
+function opsOf(s: PurchaserWorkbenchState, code: string): NodeOp[] {
+  return s.ops.filter((o) => opCodeOf(o) === code);
+}
+
+/** Runs `load` for each matching operation in turn; the last one's result stands. None matching loads nothing. */
+async function lastOf<T>(ops: readonly NodeOp[], load: (op: NodeOp) => Promise<T>): Promise<T> {
+  if (ops.length === 0) throw new StepRefused('no operation for this version');
+  let result: T | undefined;
+  for (const op of ops) result = await load(op);
+  return result as T;
+}
+
+/** A tap on a version of the award result: that version's detail and its files. */
+export function tapAwardVersion(s: AwardWorkbenchState, index: number): Promise<void> {
+  s.currentOpCode = 'NOP_WINNING_BIDDER_VIEW_CG';
+  const ops = opsOf(s, 'NOP_WINNING_BIDDER_VIEW_CG');
+  const awardId = readPath(s.awardHistory[index], 'awardId') ?? null;
+  return tapVersion<{ detail: JsonValue; files: FileIdList }>({
+    host: s,
+    slots: s.slots,
+    slot: 'awardVersion',
+    index,
+    selected: () => s.awardVersionIndex,
+    select: (i) => (s.awardVersionIndex = i),
+    load: () =>
+      lastOf(ops, async (op) => {
+        const detail = stepData(await HttpRequest.queryAwardDetail({ packageId: s.packageId, awardId, isChange: opParam(op, 'isChange') }), 'record');
+        return { detail, files: await resolveFileIds(detail.fileId) };
+      }),
+    apply: ({ detail, files }) => {
+      s.awardDetail = detail;
+      s.awardFiles = files;
+    },
+  });
+}
+
+interface BulletinVersion {
+  detail: JsonValue;
+  content: string | null;
+  files: ResultFiles;
+}
+
+/** One version of the award bulletin: its detail, its text and its three attachment fields, in that order. */
+async function loadBulletinVersion(packageId: string, bulletinId: JsonValue | undefined): Promise<BulletinVersion> {
+  if (bulletinId === undefined || bulletinId === null) throw new StepRefused();
+  const detail = stepData(await HttpRequest.queryBulletinDetail({ packageId, bulletinId }), 'record');
+  const contentText = stepData(await HttpRequest.queryBulletinContent({ packageId, bulletinId }), 'record').content;
+  const files = await resolveFileFields(detail, ['noticeFileId', 'fileIdsOuter', 'fileIds'] as const);
+  return { detail, content: typeof contentText === 'string' ? contentText : null, files };
+}
+
+function storeBulletinVersion(s: AwardWorkbenchState, v: BulletinVersion): void {
+  s.bulletinDetail = v.detail;
+  s.awardBulletinContent = v.content;
+  s.resultFiles = v.files;
+}
+
+/** W and B award: the bulletin history and its first version. */
+export function loadAwardBulletin(s: AwardWorkbenchState, run: StepRun): Promise<void> {
+  return loadVersionHistory(s.slots, run, {
+    slot: 'bulletinVersion',
+    history: async () => stepData(await HttpRequest.queryBulletinHistory({ packageId: s.packageId, type: '' }), { list: 'records' }),
+    first: (entry) => loadBulletinVersion(s.packageId, readPath(entry, 'bulletinId')),
+    select: (i) => (s.bulletinVersionIndex = i),
+    store: (records, tabs, version) => {
+      storeBulletinVersion(s, version);
+      s.bulletinRecords = records;
+      s.bulletinVersionTabs = tabs;
+    },
+  });
+}
+
+/** A tap on a version of the award bulletin. */
+export function tapBulletinVersion(s: AwardWorkbenchState, index: number): Promise<void> {
+  s.currentOpCode = 'NOP_AWARD_BULLETIN_CG_VIEW';
+  const ops = opsOf(s, 'NOP_AWARD_BULLETIN_CG_VIEW');
+  const bulletinId = readPath(s.bulletinRecords[index], 'bulletinId');
+  return tapVersion<BulletinVersion>({
+    host: s,
+    slots: s.slots,
+    slot: 'bulletinVersion',
+    index,
+    selected: () => s.bulletinVersionIndex,
+    select: (i) => (s.bulletinVersionIndex = i),
+    load: () => lastOf(ops, () => loadBulletinVersion(s.packageId, bulletinId)),
+    apply: (v) => storeBulletinVersion(s, v),
+  });
+}
+
+/** The notices of award and to the unsuccessful bidders (all three workbenches). */
+export async function loadAwardNotice(s: PurchaserWorkbenchState, run: StepRun): Promise<void> {
+  const data = stepData(await HttpRequest.queryNoticeWinDetail({ packageId: s.packageId }), 'record');
+  run.apply(() => (s.noticeWinDetail = data));
+}
+
+/** W and B award: the first version of the award result, with its files. */
+export function loadAwardResult(s: AwardWorkbenchState, run: StepRun): Promise<void> {
+  const isChange = run.param('isChange');
+  return loadVersionHistory(s.slots, run, {
+    slot: 'awardVersion',
+    history: async () => stepData(await HttpRequest.queryAwardHistory({ packageId: s.packageId, isChange, showName: run.param('showName') }), 'list'),
+    first: async (entry) => {
+      const detail = stepData(await HttpRequest.queryAwardDetail({ packageId: s.packageId, awardId: readPath(entry, 'awardId') ?? null, isChange }), 'record');
+      return { detail, files: await resolveFileIds(readPath(detail, 'fileId')) };
+    },
+    select: (i) => (s.awardVersionIndex = i),
+    store: (history, tabs, { detail, files }) => {
+      s.awardFiles = files;
+      s.awardHistory = history;
+      s.awardDetail = detail;
+      s.awardVersionTabs = tabs;
+    },
+  });
+}
+
+/** O 定标 ①: the latest award decision and its report file. */
+export async function loadAwardConclusion(s: OState, run: StepRun): Promise<void> {
+  const records = stepData(await HttpRequest.queryConclusionHistory({ packageId: s.packageId }), { list: 'records' });
+  if (records.length === 0) return;
+  const last = records[records.length - 1];
+  const detail = stepData(await HttpRequest.queryConclusionDetail({ packageId: s.packageId, conclusionId: readPath(last, 'conclusionId') ?? null }), 'record');
+  const files = await resolveFileIds(readPath(detail, 'fileId'));
+  run.apply(() => {
+    s.conclusionFiles = files;
+    s.conclusionRecords = records;
+    s.conclusionDetail = detail;
+  });
+}
+
+/** 费用 ①: deposit statistics, the deposit records and the package's status. */
+export async function loadDeposit(s: PurchaserWorkbenchState, run: StepRun): Promise<void> {
+  const statistics = stepData(await HttpRequest.queryManageStatistics({ packageId: s.packageId }), 'record');
+  const page = stepData(await HttpRequest.queryManagePage({ packageId: s.packageId, current: 1, size: 20 }), 'record');
+  const pkg = stepData(await HttpRequest.queryPackageDetail({ packageId: s.packageId }), 'record');
+  run.apply(() => {
+    s.packageStatus = readPath(pkg, 'status') ?? null;
+    s.depositStatistics = listOf(readPath(statistics, 'statisticsTypeVOList'));
+    s.depositRecords = listOf(readPath(page, 'records'));
+  });
+}
+
 type Download = (fileId: string, fileName: string) => void;
 
 const gap = (height: number) => <div style={{ height }} />;
@@ -110,7 +293,7 @@ export function CandidatePublicityView(s: WState): ReactNode {
 }
 
 /** W and B award: the award result of the version on the bar. */
-export function AwardResultView(s: AwardState): ReactNode {
+export function AwardResultView(s: AwardWorkbenchState): ReactNode {
   const d = mapOf(s.awardDetail);
   const sheet = quotationSheet(d.bidderModel);
   const remark = displayText(d.remark);
@@ -146,7 +329,7 @@ export function AwardResultView(s: AwardState): ReactNode {
 }
 
 /** W and B award: the award bulletin of the version on the bar. */
-export function AwardBulletinView(s: AwardState): ReactNode {
+export function AwardBulletinView(s: AwardWorkbenchState): ReactNode {
   const d = mapOf(s.bulletinDetail);
   const download: Download = (id, name) => s._downloadFile(id, name);
   const rows = listOf(d.bidders)
@@ -206,7 +389,7 @@ export function AwardBulletinView(s: AwardState): ReactNode {
 }
 
 /** The notices of award and to the unsuccessful bidders; the open-bidding workbench says 中标 where the others say 成交. */
-export function AwardNoticeView(s: PurchaserWorkbenchState & NoticeAndDepositMembers): ReactNode {
+export function AwardNoticeView(s: PurchaserWorkbenchState): ReactNode {
   const wording = s.kind === 'O' ? BID_NOTICE_WORDING : AWARD_NOTICE_WORDING;
   const win = listOf(readPath(s.noticeWinDetail, 'win')).map(mapOf);
   const outbid = listOf(readPath(s.noticeWinDetail, 'outbid')).map(mapOf);
@@ -306,7 +489,7 @@ const DEPOSIT_COLUMNS = [
 ];
 
 /** 费用 ①: the deposit statistics and, once the package is open, each bidder's deposit. */
-export function DepositView(s: PurchaserWorkbenchState & NoticeAndDepositMembers): ReactNode {
+export function DepositView(s: PurchaserWorkbenchState): ReactNode {
   const records = s.depositRecords.map(mapOf);
   return (
     <>
@@ -344,3 +527,29 @@ export function DepositView(s: PurchaserWorkbenchState & NoticeAndDepositMembers
     </>
   );
 }
+
+const FEE_STEPS: Record<string, StepImpl<PurchaserWorkbenchState>> = {
+  deposit: { load: loadDeposit, view: DepositView },
+};
+
+/** The award stage of W and B: result, bulletin and notices. */
+const AWARD_STEPS: Record<string, StepImpl<AwardWorkbenchState>> = {
+  awardResult: { load: loadAwardResult, view: AwardResultView },
+  awardBulletin: { load: loadAwardBulletin, view: AwardBulletinView },
+  awardNotice: { load: loadAwardNotice, view: AwardNoticeView },
+  ...FEE_STEPS,
+};
+
+export const W_AWARD_STEPS: Record<string, StepImpl<WState>> = {
+  candidatePublicity: { load: loadCandidatePublicity, view: CandidatePublicityView },
+  ...AWARD_STEPS,
+};
+
+export const B_AWARD_STEPS: Record<string, StepImpl<BState>> = AWARD_STEPS;
+
+/** O 定标 and 费用: the latest decision, the notices of award and the deposits. */
+export const O_DECISION_STEPS: Record<string, StepImpl<OState>> = {
+  awardConclusion: { load: loadAwardConclusion, view: AwardConclusionView },
+  awardNotice: { load: loadAwardNotice, view: AwardNoticeView },
+  ...FEE_STEPS,
+};

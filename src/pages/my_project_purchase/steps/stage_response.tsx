@@ -1,15 +1,62 @@
 import type { ReactNode } from 'react';
+import { HttpRequest } from '@/api/http_request';
+import { stepData, type StepImpl, type StepRun } from '@/widgets/Workbench';
 import { displayText, encodeJson, isJsonMap, listOf, mapOf, readPath, type JsonMap, type JsonValue } from '@/api/json';
+import { noFiles, resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';
 import { competeStatusMap, delayWayMap, tenderStatusMap } from '@/translate/workbenchTables';
 import { quotedPriceText, yuanOrEmpty } from '@/utils/money';
 import { AttachmentLinks, ContentSections, ContentTable, EndRow } from '@/widgets/ContentRows';
-import { noFiles } from '@/widgets/FileIdNames';
 import type {
   _MyProjectBiddingPurchasePageState as BState,
   _MyProjectOpenBiddingPurchasePageState as OState,
   _MyProjectWorkbenchPurchasePageState as WState,
 } from '../workbench_states';
 import './stage_review.css';
+
+/** Every message of the opening comes in one page: the step does not page. */
+const OPENING_PAGE_SIZE = 9999;
+
+/** B 响应开启 ②: the bidding window and each supplier's result. */
+export async function loadFillResult(s: BState, run: StepRun): Promise<void> {
+  const data = stepData(await HttpRequest.queryFillList({ packageId: s.packageId }), 'record');
+  run.apply(() => (s.fillResult = data));
+}
+
+/** O 投标开标 ②: the messages recorded while the bids were opened. */
+export async function loadOpeningRecord(s: OState, run: StepRun): Promise<void> {
+  const data = stepData(
+    await HttpRequest.queryOpeningRecord({ packageId: s.packageId, processType: 10, openingStep: 10, current: 1, size: OPENING_PAGE_SIZE }),
+    'record',
+  );
+  run.apply(() => (s.openingRecord = data));
+}
+
+/** W 响应开启 ①: the opening quotations with each bidder's response file and other files. */
+export async function loadQuoteList(s: WState, run: StepRun): Promise<void> {
+  const data = stepData(await HttpRequest.queryQuoteInfo({ packageId: s.packageId }), 'record');
+  const bidders = listOf(readPath(data, 'quotationsBidders'));
+  const responseFiles: FileIdList[] = [];
+  for (const bidder of bidders) responseFiles.push(await resolveFileIds(readPath(bidder, 'responseFileId')));
+  const otherFiles: FileIdList[] = [];
+  for (const bidder of bidders) otherFiles.push(await resolveFileIds(readPath(bidder, 'otherFileId')));
+  run.apply(() => {
+    s.quoteInfo = data;
+    s.responseFiles = responseFiles;
+    s.otherFiles = otherFiles;
+  });
+}
+
+/** B 响应开启 ①: the price-bidding settings. */
+export async function loadCompeteSettings(s: BState, run: StepRun): Promise<void> {
+  const data = stepData(await HttpRequest.queryCompeteDetail({ packageId: s.packageId, projectId: s.projectId }), 'record');
+  run.apply(() => (s.competeDetail = data));
+}
+
+/** O 投标开标 ①: the bid submissions. */
+export async function loadBidSubmission(s: OState, run: StepRun): Promise<void> {
+  const data = stepData(await HttpRequest.querySubmitInfo({ packageId: s.packageId, submitType: 10 }), 'record');
+  run.apply(() => (s.submitInfo = data));
+}
 
 type Lookup = { get(code: unknown): string | undefined };
 /** A code's label; empty text for no code or one the table lacks. */
@@ -264,3 +311,20 @@ export function OpeningRecordView(s: OState): ReactNode {
     />
   );
 }
+
+/** W 响应开启. */
+export const W_RESPONSE_STEPS: Record<string, StepImpl<WState>> = {
+  quoteList: { load: loadQuoteList, view: QuoteListView },
+};
+
+/** B 响应开启. */
+export const B_RESPONSE_STEPS: Record<string, StepImpl<BState>> = {
+  competeSettings: { load: loadCompeteSettings, view: CompeteSettingsView },
+  fillResult: { load: loadFillResult, view: FillResultView },
+};
+
+/** O 投标开标. */
+export const O_OPENING_STEPS: Record<string, StepImpl<OState>> = {
+  bidSubmission: { load: loadBidSubmission, view: BidSubmissionView },
+  openingRecord: { load: loadOpeningRecord, view: OpeningRecordView },
+};
