@@ -1,12 +1,12 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpRequest } from '@/api/http_request';
 import type { JsonValue } from '@/api/json';
 import type { ResultData } from '@/api/result_data';
-import { NavigatorStore, NavigatorView, setNavigator } from '@/router/navigator';
 import { ContentPdfDownload } from '@/widgets/ContentPdfDownload/ContentPdfDownload';
 import * as toast from '@/widgets/toast/toast';
+import { openScreens } from '@/test/screens';
 import MyProjectNoticePage from './my_project_notice_page';
 
 const VERSIONS = [
@@ -20,11 +20,7 @@ async function open(reply: ResultData | Error) {
     if (reply instanceof Error) throw reply;
     return reply;
   });
-  const routes = [{ route: '/my_project_notice_supplier', component: MyProjectNoticePage }];
-  const nav = new NavigatorStore(new Map(routes.map((r) => [r.route, r])), '/my_project_notice_supplier');
-  setNavigator(nav);
-  nav.reset('/my_project_notice_supplier', { packageId: '17245000000000000001' });
-  render(<NavigatorView nav={nav} />);
+  openScreens({ '/my_project_notice_supplier': MyProjectNoticePage }, { args: { packageId: '17245000000000000001' } });
   await waitFor(() => expect(info).toHaveBeenCalled());
   await act(async () => undefined);
   return info;

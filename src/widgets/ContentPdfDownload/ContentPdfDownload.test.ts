@@ -5,7 +5,8 @@ import { setUnauthorizedHandler } from '@/api/http_request';
 import { beginUserAction, NETWORK_FAILURE_TEXT } from '@/api/load_failure';
 import { retryTiming } from '@/platform/downloader';
 import { freshClient, signInOverHttp, startSubstitute } from '@/test/substitute';
-import { NavigatorStore, setNavigator } from '@/router/navigator';
+import { setNavigator, type NavigatorStore } from '@/router/navigator';
+import { startNavigator } from '@/test/screens';
 import { loginState } from '@/utils/login_state';
 import { trackTopScreen } from '@/widgets/toast/toast';
 import { ContentPdfDownload, DOWNLOADING_TEXT, REFUSED_NAME_TEXT } from '@/widgets/ContentPdfDownload/ContentPdfDownload';
@@ -171,9 +172,7 @@ describe('leaving a download', () => {
   };
   let nav: NavigatorStore;
   beforeEach(() => {
-    const page = { route: '/page', component: () => null };
-    nav = new NavigatorStore(new Map([['/home', { ...page, route: '/home' }], ['/page', page]]), '/home');
-    setNavigator(nav);
+    nav = startNavigator(['/home', '/page']);
     trackTopScreen(() => nav.top.id);
     nav.push('/page');
   });
