@@ -5,7 +5,7 @@ import { HttpFailure, HttpRequest } from '@/api/http_request';
 import type { JsonValue } from '@/api/json';
 import type { ResultData } from '@/api/result_data';
 import type { ScreenProps } from '@/router/navigator';
-import TodoTaskPage from '@/pages/todo_task/todo_task_page';
+import TodoTaskPage, { ITEM_TYPES } from '@/pages/todo_task/todo_task_page';
 import { deferred } from '@/test/deferred';
 import { openScreens } from '@/test/screens';
 
@@ -167,7 +167,9 @@ describe('tabs, search and filter', () => {
     await waitFor(() => expect(spy).toHaveBeenCalledTimes(2));
     expect(spy.mock.calls[1][0]).toEqual({ itemTypeDict: 'SUPPLIER', current: 1, size: 20, search: '' });
     expect((screen.getByLabelText('任务类型') as HTMLSelectElement).selectedOptions[0].textContent).toBe('供应商');
-    expect(screen.getByLabelText('任务类型').querySelectorAll('option')).toHaveLength(15);
+    const options = [...screen.getByLabelText('任务类型').querySelectorAll('option')].map((o) => [o.value, o.textContent]);
+    expect(options).toEqual(ITEM_TYPES);
+    expect(new Set(options.map(([value]) => value)).size).toBe(options.length);
   });
 
   it('drops the reply of a list that was reset while it was on its way', async () => {
