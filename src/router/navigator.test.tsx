@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import type { NavigatorStore } from '@/router/navigator';
 import { openScreens, screenSaying } from '@/test/screens';
-import { showConfirmDialog } from '@/widgets/ConfirmDialog/ConfirmDialog';
+import { showConfirmDialog } from '@/widgets/ConfirmDialog';
 
 function Counter() {
   const [n, setN] = useState(0);

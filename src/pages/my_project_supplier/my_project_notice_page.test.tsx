@@ -4,8 +4,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpRequest } from '@/api/http_request';
 import type { JsonValue } from '@/api/json';
 import type { ResultData } from '@/api/result_data';
-import { ContentPdfDownload } from '@/widgets/ContentPdfDownload/ContentPdfDownload';
-import * as toast from '@/widgets/toast/toast';
+import { FileDownload } from '@/widgets/FileDownload';
+import * as toast from '@/widgets/toast';
 import { openScreens } from '@/test/screens';
 import MyProjectNoticePage from './my_project_notice_page';
 
@@ -75,7 +75,7 @@ describe('package notice page', () => {
 
   it('"查看" names the version\'s files and downloads each under its name', async () => {
     vi.spyOn(HttpRequest, 'queryFileList').mockResolvedValue(ok([{ id: '1797000012', fileName: '附件二.pdf' }, { id: '1797000011', fileName: '附件一.pdf' }]));
-    const download = vi.spyOn(ContentPdfDownload, '_downloadFile').mockResolvedValue();
+    const download = vi.spyOn(FileDownload, '_downloadFile').mockResolvedValue();
     await open(ok({ list: VERSIONS }));
     await userEvent.click(screen.getByText('第3次公告'));
     await userEvent.click(screen.getByRole('button', { name: '查看' }));

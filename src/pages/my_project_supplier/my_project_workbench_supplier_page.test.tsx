@@ -7,7 +7,7 @@ import type { ResultData } from '@/api/result_data';
 import { deferred } from '@/test/deferred';
 import { openScreens, settle } from '@/test/screens';
 import { loginState } from '@/utils/login_state';
-import { ContentPdfDownload } from '@/widgets/ContentPdfDownload/ContentPdfDownload';
+import { FileDownload } from '@/widgets/FileDownload';
 import MyProjectWorkbenchSupplierPage from './my_project_workbench_supplier_page';
 
 type Reply = JsonValue | ResultData | Promise<ResultData>;
@@ -99,7 +99,7 @@ describe('layout and first load', () => {
     expect(spies.queryNoticeInfo).toHaveBeenCalledWith({ packageId: 'PK1', formType: '20' });
     expect(spies.queryFileList).toHaveBeenCalledWith({ ids: 'F1,F2' });
     expect(links()).toEqual(['附件一.pdf', '附件二.pdf']);
-    const pdf = vi.spyOn(ContentPdfDownload, '_getPdf').mockResolvedValue();
+    const pdf = vi.spyOn(FileDownload, '_getPdf').mockResolvedValue();
     await userEvent.click(screen.getByRole('button', { name: '查看详情' }));
     expect(pdf).toHaveBeenCalledWith('<p>邀请书</p>', '对外公开附件内容.pdf');
   });
@@ -257,7 +257,7 @@ describe('response and award views', () => {
     await settle();
     expect(versions()).toEqual(['首次成交公告', '第1次变更公告*']);
     expect(links()).toEqual([]);
-    const pdf = vi.spyOn(ContentPdfDownload, '_getPdf').mockResolvedValue();
+    const pdf = vi.spyOn(FileDownload, '_getPdf').mockResolvedValue();
     await userEvent.click(screen.getByRole('button', { name: '查看详情' }));
     expect(pdf).toHaveBeenCalledWith('<p>B2正文</p>', '公告内容.pdf');
     await tapStep('①成交结果查看');

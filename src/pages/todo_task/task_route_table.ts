@@ -1,10 +1,10 @@
 import { isJsonMap, type JsonValue } from '@/api/json';
 import { pushRoute, type TodoTaskArguments, type TodoTaskRoute } from '@/router/routes';
 import { hasScreen, preloadScreen } from '@/router/router';
-import { askTaskInfoAtTap } from '@/widgets/ApprovalPageTemplate/taskInfoPrefetch';
+import { askTaskInfoAtTap } from '@/widgets/TaskInfoPrefetch';
 import { whenIdleAfterPaint } from '@/utils/idle';
-import { toastOwner } from '@/widgets/toast/toast';
-import { showPcOnlyHint } from '@/widgets/PagedList/TaskCard';
+import { toastOwner } from '@/widgets/toast';
+import { showPcOnlyHint } from '@/widgets/PagedList';
 
 /** Service types to their approval pages, tested in this order; codes compare as exact texts. */
 export const TaskRouteTable: readonly { readonly codes: readonly string[]; readonly route: TodoTaskRoute }[] = [

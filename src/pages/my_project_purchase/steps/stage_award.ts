@@ -1,8 +1,7 @@
 import { HttpRequest } from '@/api/http_request';
 import { readPath, type JsonValue } from '@/api/json';
 import { resolveFileFields, resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';
-import { ipCheckOf, NO_IP_CHECK, type IpCheck } from '@/widgets/WinBulletinContent/publicityRules';
-import type { ResultFiles } from '@/widgets/WinBulletinContent/WinBulletinContent';
+import { type IpCheck, ipCheckOf, NO_IP_CHECK, type ResultFiles } from '@/widgets/WinBulletinContent';
 import { opCodeOf, opParam, StepRefused, stepData, tapVersion, type NodeOp, type StepRun } from '@/widgets/Workbench';
 import type { _MyProjectWorkbenchPurchasePageState as WState, AwardMembers, NoticeAndDepositMembers, PurchaserWorkbenchState } from '../workbench_states';
 import { versionLabels } from './procurement';

@@ -2,10 +2,9 @@ import type { ReactNode } from 'react';
 import { displayText, listOf, mapOf, readPath, type JsonMap } from '@/api/json';
 import { newPublishMediaMap, purchaseModeMap } from '@/translate/generalTables';
 import { centsFeeText, integerPartYuanText, quotedPriceText, yuanOr, yuanOrEmpty } from '@/utils/money';
-import { MediaCodesRow } from '@/widgets/BulletinFieldView/BulletinFieldView';
+import { MediaCodesRow } from '@/widgets/BulletinFieldView';
 import { AttachmentLinks, ContentSections, ContentTable, EndRow, InfoCard, PreviewRow, SplitRow } from '@/widgets/ContentRows';
-import { ResultFileRows } from '@/widgets/WinBulletinContent/WinBulletinContent';
-import { candidateLabel, ipCheckText, publicityPeriodText } from '@/widgets/WinBulletinContent/publicityRules';
+import { candidateLabel, ipCheckText, publicityPeriodText, ResultFileRows } from '@/widgets/WinBulletinContent';
 import { VersionTabs } from '@/widgets/Workbench';
 import type {
   _MyProjectOpenBiddingPurchasePageState as OState,

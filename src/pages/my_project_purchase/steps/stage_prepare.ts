@@ -8,7 +8,7 @@ import {
   resolveFormAttachments,
   type FormAttachments,
   type FormGroup,
-} from '@/widgets/BulletinFieldView/bulletinForm';
+} from '@/widgets/BulletinFieldView';
 import { resolveFileRows, type FileIdList } from '@/widgets/FileIdNames';
 import { opCodeOf, opParam, StepRefused, stepData, tapVersion, type StepRun } from '@/widgets/Workbench';
 import type { PurchaserWorkbenchState } from '../workbench_states';

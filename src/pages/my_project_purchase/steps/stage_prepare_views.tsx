@@ -3,7 +3,7 @@ import { displayText, listOf, mapOf, readPath, type JsonValue } from '@/api/json
 import { amountText } from '@/utils/money';
 import { pushRoute } from '@/router/routes';
 import { clarifyIssueTypeMap, clarifyScoptMap, clarifyStatusMap, fileStatusMap, inviteStatusMap, questionStatusMap } from '@/translate/workbenchTables';
-import { BulletinFieldView } from '@/widgets/BulletinFieldView/BulletinFieldView';
+import { BulletinFieldView } from '@/widgets/BulletinFieldView';
 import { AttachmentLinks, ContentSections, ContentTable, EndRow, PreviewRow, SplitRow } from '@/widgets/ContentRows';
 import { VersionTabs } from '@/widgets/Workbench';
 import type { PurchaserWorkbenchState } from '../workbench_states';

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpRequest } from '@/api/http_request';
 import type { ResultData } from '@/api/result_data';
-import { trackTopScreen } from '@/widgets/toast/toast';
-import { askTaskInfoAtTap, takeTaskInfoAskedAtTap } from '@/widgets/ApprovalPageTemplate/taskInfoPrefetch';
+import { trackTopScreen } from '@/widgets/toast';
+import { askTaskInfoAtTap, takeTaskInfoAskedAtTap } from '@/widgets/TaskInfoPrefetch/taskInfoPrefetch';
 
 const PARAMS = JSON.stringify({ instanceId: '1722300000010000001', taskId: '1722300000020000001', serviceKey: 'CLARIFY_APPROVAL', serviceId: '9' });
 const reply = { success: true, msg: '', data: { content: {} } } as unknown as ResultData;

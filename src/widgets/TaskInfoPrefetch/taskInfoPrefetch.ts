@@ -1,7 +1,7 @@
 import { HttpRequest } from '@/api/http_request';
 import { decodeJson, displayText, isJsonMap } from '@/api/json';
 import type { ResultData } from '@/api/result_data';
-import { toastOwner, type ToastOwner } from '@/widgets/toast/toast';
+import { toastOwner, type ToastOwner } from '@/widgets/toast';
 
 /**
  * The pages whose first request is the task info under the task's own keys:
