@@ -1,13 +1,36 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 // the route screens, as the route table and the task kinds load them: no page imports another
 const routeSources = ['src/router/router.ts', 'src/router/task_kinds.ts'].map((file) => readFileSync(path.join(import.meta.dirname, file), 'utf8')).join('\n');
 const routePages = [...routeSources.matchAll(/import\('@\/pages\/([^']+)'\)/g)].map((m) => m[1].split('/').pop());
 const pageNames = [...new Set(routePages)];
+
+// pages import from other pages only through widgets and shared loaders
+const noPageImports = { group: ['../pages/*', '../../pages/*'], message: 'share through src/widgets instead' };
+
+// a widget folder is reached through its index.ts; only the folder's own files reach inside it
+const widgetFolders = readdirSync(path.join(import.meta.dirname, 'src/widgets'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const throughFace = (own) => ({
+  group: [
+    '@/widgets/*/*',
+    '**/widgets/*/*',
+    ...(own ? [...widgetFolders.filter((other) => other !== own).map((other) => `../${other}/*`), `!@/widgets/${own}/*`, `!**/widgets/${own}/*`] : []),
+  ],
+  message: "import a widget from its folder ('@/widgets/Name'): its index.ts is its face",
+});
+const widgetFaces = [
+  { files: ['src/**/*.{ts,tsx}'], ignores: ['src/widgets/**'], rules: { 'no-restricted-imports': ['error', { patterns: [noPageImports, throughFace()] }] } },
+  ...widgetFolders.map((own) => ({
+    files: [`src/widgets/${own}/**/*.{ts,tsx}`],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noPageImports, throughFace(own)] }] },
+  })),
+];
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'android', '.reports', 'test-results'] },
@@ -24,10 +47,10 @@ export default tseslint.config(
   {
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      // pages import from other pages only through widgets and shared loaders
-      'no-restricted-imports': ['error', { patterns: [{ group: ['../pages/*', '../../pages/*'], message: 'share through src/widgets instead' }] }],
+      'no-restricted-imports': ['error', { patterns: [noPageImports] }],
     },
   },
+  ...widgetFaces,
   {
     files: ['src/pages/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],

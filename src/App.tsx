@@ -4,9 +4,9 @@ import { useEffect, useState } from 'react';
 import { trackUserActions } from '@/api/load_failure';
 import { NavigatorStore, NavigatorView, setNavigator } from '@/router/navigator';
 import { getPages, INITIAL_ROUTE } from '@/router/router';
-import { exitApp, listenForBack } from '@/platform/backButton';
+import { exitApp, listenForBack } from '@/platform/back_button';
 import { installSession } from '@/utils/session';
-import { trackTopScreen } from '@/widgets/toast/toast';
+import { trackTopScreen } from '@/widgets/toast';
 
 export function App() {
   const [nav] = useState(() => {

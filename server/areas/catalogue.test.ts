@@ -322,6 +322,16 @@ async function loadStep(pkg: CataloguePackage, op: JsonValue, orgId: string): Pr
   }
 }
 
+/** The op codes the workflows of `packages` offer, as `opType` sees them. */
+async function codesOffered(packages: readonly CataloguePackage[], opType: string): Promise<Set<string>> {
+  const codes = new Set<string>();
+  for (const pkg of packages) {
+    const nodes = listOf((await HttpRequest.queryNodes({ projectId: pkg.projectId, packageId: pkg.id, opType })).data);
+    for (const op of nodes.flatMap((n) => listOf(readPath(n, 'opList')))) codes.add(String(readPath(op, 'opCode')));
+  }
+  return codes;
+}
+
 /** One package of every kind the catalogue has: workbench, layout, review form and stage. */
 function packagesOfEveryKind(filter: (p: CataloguePackage) => boolean = () => true): CataloguePackage[] {
   const seen = new Map<string, CataloguePackage>();
@@ -349,7 +359,8 @@ describe('the workbenches find data for every step their workflow offers', () =>
         await loadStep(pkg, op, '');
       }
     }
-    expect(codes.size).toBe(24);
+    // one package of each kind meets every step any package offers
+    expect(codes).toEqual(await codesOffered(cat().packages.filter((p) => p.stage >= 3), 'PM'));
   });
 
   it('the supplier workbench, for the demo supplier', async () => {
@@ -364,7 +375,7 @@ describe('the workbenches find data for every step their workflow offers', () =>
         await loadStep(pkg, op, orgId);
       }
     }
-    expect(codes.size).toBe(8);
+    expect(codes).toEqual(await codesOffered(cat().packages.filter((p) => p.bidders.some((b) => b.orgId === orgId)), 'supplier'));
   });
 
   it('a package that has not started has no workflow, and another project\'s package is refused', async () => {

@@ -1,4 +1,4 @@
-import { showToast, toastOwner, type ToastOwner } from '@/widgets/toast/toast';
+import { showToast, toastOwner, type ToastOwner } from '@/widgets/toast';
 
 /** What a failed load says when the server gave no message of its own. */
 export const NETWORK_FAILURE_TEXT = '网络异常，请稍后重试';

@@ -7,16 +7,21 @@ import { loginState } from '@/utils/login_state';
 import { DEMO_USERS } from '../../server/db.ts';
 import type { SubstituteServer } from '../../server/app.ts';
 import { catalogueOf } from '../../server/areas/catalogue.ts';
+import { areas } from '../../server/areas/index.ts';
+import { RIGHTS } from '../../server/rights.ts';
 
 const ops = operations as readonly OperationSpec[];
 const named = (...names: string[]) => [...names].sort();
 const namesWhere = (test: (op: OperationSpec) => boolean) => ops.filter(test).map((op) => op.name).sort();
 
 describe('the catalogue of operations', () => {
-  it('holds 78 operations with unique names and unique paths', () => {
-    expect(ops).toHaveLength(78);
-    expect(new Set(ops.map((op) => op.name)).size).toBe(78);
-    expect(new Set(ops.map((op) => op.path)).size).toBe(78);
+  it('holds operations with unique names and unique paths, each with a rule and a handler on the substitute server', () => {
+    const names = ops.map((op) => op.name);
+    expect(new Set(names).size).toBe(ops.length);
+    expect(new Set(ops.map((op) => op.path)).size).toBe(ops.length);
+    expect(Object.keys(RIGHTS).sort()).toEqual([...names].sort());
+    const handled = new Set(areas.flatMap((area) => Object.keys(area.handlers)));
+    expect(names.filter((name) => !handled.has(name))).toEqual([]);
   });
 
   it('puts every path under /rozevida/api/ but the content service list', () => {
@@ -24,19 +29,22 @@ describe('the catalogue of operations', () => {
     expect(ops.find((op) => op.name === 'queryList')!.path).toBe('/cms/api/dynamicData/queryContentPage');
   });
 
-  it.each<[Transport, number, string[] | undefined]>([
-    ['getQuery', 62, undefined],
-    ['getNone', 3, named('queryUserInfo', 'queryUserDetailInfo', 'getCaptcha')],
-    ['postJson', 11, named('login', 'refresh', 'sendSmsCode', 'queryList', 'queryListForPlatform', 'genPdfByContent', 'approve', 'saveReason', 'saveBulletin', 'savePublicity', 'queryOfflineReviewHistory')],
-    ['postQuery', 2, named('queryProjectPageSupplier', 'queryJoinPageSupplier')],
-  ])('%s: %i operations', (transport, count, members) => {
-    const found = namesWhere((op) => op.transport === transport);
-    expect(found).toHaveLength(count);
-    if (members) expect(found).toEqual(members);
+  // every operation not named here is getQuery
+  const notGetQuery: [Transport, string[]][] = [
+    ['getNone', named('queryUserInfo', 'queryUserDetailInfo', 'getCaptcha')],
+    ['postJson', named('login', 'refresh', 'sendSmsCode', 'queryList', 'queryListForPlatform', 'genPdfByContent', 'approve', 'saveReason', 'saveBulletin', 'savePublicity', 'queryOfflineReviewHistory')],
+    ['postQuery', named('queryProjectPageSupplier', 'queryJoinPageSupplier')],
+  ];
+  it.each(notGetQuery)('%s: exactly its operations', (transport, members) => {
+    expect(namesWhere((op) => op.transport === transport)).toEqual(members);
+  });
+
+  it('sends every other operation as getQuery', () => {
+    const elsewhere = new Set(notGetQuery.flatMap(([, members]) => members));
+    expect(namesWhere((op) => op.transport === 'getQuery')).toEqual(namesWhere((op) => !elsewhere.has(op.name)));
   });
 
   it('sends the token header on all but the four sign-in operations', () => {
-    expect(namesWhere((op) => op.token)).toHaveLength(74);
     expect(namesWhere((op) => !op.token)).toEqual(named('login', 'refresh', 'getCaptcha', 'sendSmsCode'));
   });
 
@@ -48,15 +56,12 @@ describe('the catalogue of operations', () => {
     const family = (op: OperationSpec) => `${methodOf(op.transport)} ${op.transport} ${op.token ? 'token' : 'no token'} ${op.reply}`;
     const counts = new Map<string, string[]>();
     for (const op of ops) counts.set(family(op), [...(counts.get(family(op)) ?? []), op.name]);
-    expect(Object.fromEntries([...counts].map(([k, v]) => [k, v.length]))).toEqual({
-      'GET getQuery token data': 62,
-      'POST postJson token data': 7,
-      'GET getNone token data': 2,
-      'POST postJson no token data': 3,
-      'POST postQuery token data': 2,
-      'POST postJson token list': 1,
-      'GET getNone no token data': 1,
-    });
+    expect([...counts.keys()].sort()).toEqual(
+      ['GET getQuery token data', 'POST postJson token data', 'GET getNone token data', 'POST postJson no token data', 'POST postQuery token data', 'POST postJson token list', 'GET getNone no token data'].sort(),
+    );
+    expect(counts.get('GET getQuery token data')!.sort()).toEqual(namesWhere((op) => op.transport === 'getQuery'));
+    expect(counts.get('POST postQuery token data')!.sort()).toEqual(named('queryProjectPageSupplier', 'queryJoinPageSupplier'));
+    expect(counts.get('POST postJson token list')).toEqual(['queryList']);
     expect(counts.get('POST postJson token data')!.sort()).toEqual(named('queryListForPlatform', 'genPdfByContent', 'approve', 'saveReason', 'saveBulletin', 'savePublicity', 'queryOfflineReviewHistory'));
     expect(counts.get('GET getNone token data')!.sort()).toEqual(named('queryUserInfo', 'queryUserDetailInfo'));
     expect(counts.get('POST postJson no token data')!.sort()).toEqual(named('login', 'refresh', 'sendSmsCode'));

@@ -1,6 +1,6 @@
 import { decodeJson, isJsonMap } from '@/api/json';
 import { isNative } from '@/platform/native';
-import { openFileWithViewer, type Handover } from '@/platform/fileOpener';
+import { openFileWithViewer, type Handover } from '@/platform/file_opener';
 
 /**
  * The statuses a download task reports, in the downloader's own words;

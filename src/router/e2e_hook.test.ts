@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorStore, setNavigator, type RouteEntry } from '@/router/navigator';
 import { installE2eHook } from '@/router/e2e_hook';
+import { startNavigator } from '@/test/screens';
 
 const answer = (body: string, contentType: string, status = 200) => vi.fn(async () => new Response(body, { status, headers: { 'content-type': contentType } }));
 
@@ -28,9 +28,7 @@ describe('installE2eHook', () => {
   });
 
   it('pushes through the app navigator', async () => {
-    const routes: RouteEntry[] = ['/home', '/edit'].map((route) => ({ route, component: () => null }));
-    const nav = new NavigatorStore(new Map(routes.map((r) => [r.route, r])), '/home');
-    setNavigator(nav);
+    const nav = startNavigator(['/home', '/edit']);
     history.replaceState(null, '', '/?e2e=1');
     vi.stubGlobal('fetch', answer('[]', 'application/json'));
     await installE2eHook();

@@ -1,9 +1,10 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { NavigatorStore, NavigatorView, setNavigator, type RouteEntry } from '@/router/navigator';
-import { showConfirmDialog } from '@/widgets/ConfirmDialog/ConfirmDialog';
+import type { NavigatorStore } from '@/router/navigator';
+import { openScreens, screenSaying } from '@/test/screens';
+import { showConfirmDialog } from '@/widgets/ConfirmDialog';
 
 function Counter() {
   const [n, setN] = useState(0);
@@ -19,15 +20,12 @@ function Detail({ args }: { args: Record<string, unknown> }) {
 }
 
 function setup() {
-  const routes: RouteEntry[] = [
-    { route: '/list', component: Counter },
-    { route: '/detail', component: Detail },
-    { route: '/other', component: () => <p>other</p> },
-    { route: '/field', component: () => <input aria-label="field" autoFocus defaultValue="abc" /> },
-  ];
-  const nav = new NavigatorStore(new Map(routes.map((r) => [r.route, r])), '/list');
-  setNavigator(nav);
-  render(<NavigatorView nav={nav} />);
+  const { nav } = openScreens({
+    '/list': Counter,
+    '/detail': Detail,
+    '/other': screenSaying('other'),
+    '/field': () => <input aria-label="field" autoFocus defaultValue="abc" />,
+  });
   return nav;
 }
 
@@ -153,10 +151,7 @@ describe('stack navigator', () => {
         renders.set(name, (renders.get(name) ?? 0) + 1);
         return <p>{name}</p>;
       };
-    const routes: RouteEntry[] = ['/a', '/b', '/c', '/d'].map((route) => ({ route, component: counted(route) }));
-    const nav = new NavigatorStore(new Map(routes.map((r) => [r.route, r])), '/a');
-    setNavigator(nav);
-    render(<NavigatorView nav={nav} />);
+    const { nav } = openScreens(Object.fromEntries(['/a', '/b', '/c', '/d'].map((route) => [route, counted(route)])));
     act(() => nav.push('/b'));
     act(() => nav.push('/c'));
     const before = nav.getSnapshot();

@@ -1,11 +1,14 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { expect, vi } from 'vitest';
 import { HttpRequest } from '@/api/http_request';
 import type { JsonMap, JsonValue } from '@/api/json';
 import type { ResultData } from '@/api/result_data';
-import { NavigatorStore, NavigatorView, setNavigator, type RouteEntry, type ScreenProps } from '@/router/navigator';
+import type { ScreenProps } from '@/router/navigator';
 import type { TodoTaskArguments } from '@/router/routes';
+import { openScreens, screenSaying, settle } from '@/test/screens';
+
+export { settle };
 
 /** What a task page is opened with. */
 export interface ApprovalFixture {
@@ -54,14 +57,7 @@ export async function openApprovalPage(Page: ComponentType<ScreenProps>, fixture
   const info = vi.spyOn(HttpRequest, 'queryTaskInfo').mockResolvedValue(fixture.taskReply ?? { success: true, msg: '', data: fixture.content === null ? null : { ...fixture.beside, content: fixture.content } });
   const files = fixture.files;
   const fileList = vi.spyOn(HttpRequest, 'queryFileList').mockImplementation(async (req) => (typeof files === 'function' ? files(String(req.ids)) : fileReply(files, String(req.ids))));
-  const routes: RouteEntry[] = [
-    { route: '/home', component: () => <p>home screen</p> },
-    { route: '/todo_task', component: () => <p>inbox screen</p> },
-    { route: PAGE_ROUTE, component: Page },
-  ];
-  const nav = new NavigatorStore(new Map(routes.map((r) => [r.route, r])), '/home');
-  setNavigator(nav);
-  render(<NavigatorView nav={nav} />);
+  const { nav } = openScreens({ '/home': screenSaying('home screen'), '/todo_task': screenSaying('inbox screen'), [PAGE_ROUTE]: Page });
   const serviceKey = fixture.serviceKey ?? 'TEST_SERVICE';
   const args: TodoTaskArguments = {
     params: JSON.stringify({ ...TASK_KEYS, serviceKey }),
@@ -75,13 +71,6 @@ export async function openApprovalPage(Page: ComponentType<ScreenProps>, fixture
   if (fixture.loadsTask !== false) await waitFor(() => expect(info).toHaveBeenCalled());
   await settle();
   return { nav, info, fileList };
-}
-
-/** Lets every reply already given reach the page. */
-export async function settle(): Promise<void> {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
 }
 
 const keep = (t: string) => t;

@@ -1,13 +1,13 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { expect } from 'vitest';
 import { HttpRequest } from '@/api/http_request';
-import { NavigatorStore, NavigatorView, setNavigator, type RouteEntry, type ScreenProps } from '@/router/navigator';
+import type { NavigatorStore, ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
+import { openScreens, screenSaying } from '@/test/screens';
 import { NoticeEditFrame, type NoticeEditPageState } from '@/widgets/NoticeEditTemplate';
 
 const keep = (t: string) => t;
-const stub = (text: string) => () => <p>{text}</p>;
 
 interface HarnessOptions<S> {
   route: string;
@@ -34,15 +34,7 @@ export function editPageHarness<S extends NoticeEditPageState>({ route, previewR
 
   /** Pushes the page with its arguments; the loader may still be running. */
   function mount(args: Record<string, unknown> = defaultArgs): NavigatorStore {
-    const routes: RouteEntry[] = [
-      { route: '/home', component: stub('home screen') },
-      { route, component: Page },
-      { route: '/todo_task', component: stub('inbox screen') },
-      { route: previewRoute, component: stub('preview') },
-    ];
-    const nav = new NavigatorStore(new Map(routes.map((r) => [r.route, r])), '/home');
-    setNavigator(nav);
-    render(<NavigatorView nav={nav} />);
+    const { nav } = openScreens({ '/home': screenSaying('home screen'), [route]: Page, '/todo_task': screenSaying('inbox screen'), [previewRoute]: screenSaying('preview') });
     act(() => nav.push(route, args));
     return nav;
   }

@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import { cleanup } from '@testing-library/react';
 import { Dialog, Toast } from 'antd-mobile';
 import { afterEach } from 'vitest';
-import { loadToasts } from '@/widgets/toast/toast';
+import { loadToasts } from '@/widgets/toast';
 
 // antd-mobile animates with react-spring; skip animations or clicks hit pointer-events: none
 const requireFromKit = createRequire(createRequire(import.meta.url).resolve('antd-mobile'));

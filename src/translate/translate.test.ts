@@ -16,6 +16,9 @@ const tableModules = [
   dossierTables, expertTables, generalTables, locationTable, packageStatusTables, qualificationTables, workbenchTables,
 ];
 
+// Every module of this folder, so that a new module of tables cannot stay out of the list above.
+const folderModules = Object.values(import.meta.glob<Record<string, unknown>>(['./*.ts', '!./*.test.ts'], { eager: true }));
+
 // Taken before any test runs: importing the unit must not build a single table.
 const builtAtImport = Object.entries(codeTables)
   .filter(([, table]) => table.isBuilt)
@@ -47,9 +50,10 @@ type Name = keyof typeof codeTables;
 const table = (name: string): CodeTable<string> => codeTables[name as Name];
 
 describe('the set of tables', () => {
-  it('holds exactly the 67 named tables, and every exported table is among them', () => {
-    expect(Object.keys(expectedRows)).toHaveLength(67);
+  it('holds exactly the named tables, and every exported table is among them', () => {
     expect(Object.keys(codeTables).sort()).toEqual(Object.keys(expectedRows).sort());
+    const holdsTables = (module: Record<string, unknown>) => Object.values(module).some((value) => value instanceof CodeTable);
+    for (const module of folderModules.filter(holdsTables)) expect(tableModules).toContain(module);
 
     const exported = tableModules
       .flatMap((module) => Object.entries(module))

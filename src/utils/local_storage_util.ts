@@ -1,5 +1,5 @@
-import { keyValueStore } from '@/platform/keyValueStore';
-import { secureStore } from '@/platform/secureStore';
+import { keyValueStore } from '@/platform/key_value_store';
+import { secureStore } from '@/platform/secure_store';
 
 // Secrets go to protected storage; everything else to the key-value store.
 const SECRET_KEYS = new Set(['password', 'token', 'refreshToken']);

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HttpRequest } from '@/api/http_request';
-import { NavigatorStore, type RouteEntry } from '@/router/navigator';
+import type { NavigatorStore } from '@/router/navigator';
+import { startNavigator } from '@/test/screens';
 import { freshClient, signInOverHttp, startSubstitute } from '@/test/substitute';
 import { LocalStorage } from '@/utils/local_storage_util';
 import { loginState } from '@/utils/login_state';
@@ -10,8 +11,6 @@ import type { SubstituteServer } from '../../server/app.ts';
 import { recordToasts } from '@/test/toasts';
 
 const { show, shown } = recordToasts();
-const Blank = () => null;
-const routes = new Map<string, RouteEntry>(['/login', '/home', '/todo_task'].map((route) => [route, { route, component: Blank }]));
 
 let server: SubstituteServer;
 let close: () => Promise<void>;
@@ -26,7 +25,7 @@ beforeEach(async () => {
   server.reset();
   freshClient();
   show.mockClear();
-  nav = new NavigatorStore(routes, '/login');
+  nav = startNavigator(['/login', '/home', '/todo_task']);
   uninstall = installSession(nav);
   await signInOverHttp();
   void LocalStorage.save('token', loginState.currentToken);

@@ -2,7 +2,7 @@ import { setUnauthorizedHandler } from '@/api/http_request';
 import { removeQuietly } from '@/utils/local_storage_util';
 import { loginState, resetLoginState } from '@/utils/login_state';
 import { setRefreshRefusedHandler, stopRefreshTimer } from '@/utils/token_refresh';
-import { showToast } from '@/widgets/toast/toast';
+import { showToast } from '@/widgets/toast';
 
 export const LOGIN_ENDED_TEXT = '登录已过期，请重新登录';
 

@@ -2,9 +2,9 @@ import { listOf, mapOf, textOf, type JsonValue } from '@/api/json';
 import { HttpRequest } from '@/api/http_request';
 import { navigator, type RouteArgs, type ScreenProps } from '@/router/navigator';
 import { PageState, usePageState } from '@/router/page_state';
-import { EmptyState } from '@/widgets/EmptyState/EmptyState';
+import { EmptyState } from '@/widgets/EmptyState';
 import { FirstLoad, LoadingState } from '@/widgets/LoadingState';
-import { PageHeaderBar } from '@/widgets/PageHeaderBar/PageHeaderBar';
+import { PageHeaderBar } from '@/widgets/PageHeaderBar';
 import './bulletin.css';
 
 interface NoticeCard {

@@ -1,6 +1,6 @@
 import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
-import { ContentListPageState, ContentListView } from '@/widgets/ContentList/ContentListPage';
+import { ContentListPageState, ContentListView } from '@/widgets/ContentList';
 
 class _DealResultPageState extends ContentListPageState {
   constructor() {

@@ -1,8 +1,7 @@
 import { PageState } from '@/router/page_state';
 import { navigator, type RouteArgs } from '@/router/navigator';
-import { PageHeaderBar } from '@/widgets/PageHeaderBar/PageHeaderBar';
-import { ContentWebView, createContentWebView, type WebViewController } from '@/widgets/ContentWebView/ContentWebView';
-import { HtmlDocumentTemplate } from '@/widgets/ContentWebView/HtmlDocumentTemplate';
+import { PageHeaderBar } from '@/widgets/PageHeaderBar';
+import { ContentWebView, createContentWebView, HtmlDocumentTemplate, type WebViewController } from '@/widgets/ContentWebView';
 import { FirstLoad, LoadingState } from '@/widgets/LoadingState';
 
 /** A screen that shows one HTML fragment in a web view: by default the one passed under `content`. */

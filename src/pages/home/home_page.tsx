@@ -7,7 +7,7 @@ import { saveQuietly } from '@/utils/local_storage_util';
 import { loginState } from '@/utils/login_state';
 import { endLogin } from '@/utils/session';
 import { startRefreshTimerIfArmed } from '@/utils/token_refresh';
-import { showConfirmDialog } from '@/widgets/ConfirmDialog/ConfirmDialog';
+import { showConfirmDialog } from '@/widgets/ConfirmDialog';
 import { LoadingState } from '@/widgets/LoadingState';
 import './home.css';
 

@@ -1,4 +1,4 @@
-import { keyValueStore } from '@/platform/keyValueStore';
+import { keyValueStore } from '@/platform/key_value_store';
 
 const FIRST_RUN_KEY = 'firstRunRecorded';
 

@@ -9,9 +9,9 @@ import { navigator, type RouteArgs, type ScreenProps } from '@/router/navigator'
 import { PageState, usePageState, useStateVersion } from '@/router/page_state';
 import { LocalStorage, saveQuietly } from '@/utils/local_storage_util';
 import { loginState } from '@/utils/login_state';
-import { TextController } from '@/widgets/TextController/TextController';
+import { TextController } from '@/widgets/TextController';
 import { spaced } from '@/widgets/SpacedText';
-import { showToast, toastOwner } from '@/widgets/toast/toast';
+import { showToast, toastOwner } from '@/widgets/toast';
 import { whenIdleAfterPaint } from '@/utils/idle';
 import { isFirstRun } from '@/pages/login/first_run';
 

@@ -1,6 +1,6 @@
 import { navigator, type ScreenProps } from '@/router/navigator';
 import { PageState, usePageState } from '@/router/page_state';
-import { PageHeaderBar } from '@/widgets/PageHeaderBar/PageHeaderBar';
+import { PageHeaderBar } from '@/widgets/PageHeaderBar';
 import { PolicyText } from '@/pages/login/policy_text';
 import './login.css';
 

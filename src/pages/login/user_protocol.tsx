@@ -1,8 +1,8 @@
 import { serverUrl } from '@/config';
 import { navigator, type RouteArgs, type ScreenProps } from '@/router/navigator';
 import { PageState, usePageState } from '@/router/page_state';
-import { ContentWebView, createContentWebView, type WebViewController } from '@/widgets/ContentWebView/ContentWebView';
-import { PageHeaderBar } from '@/widgets/PageHeaderBar/PageHeaderBar';
+import { ContentWebView, createContentWebView, type WebViewController } from '@/widgets/ContentWebView';
+import { PageHeaderBar } from '@/widgets/PageHeaderBar';
 
 export const USER_AGREEMENT_PATH = '/user/static/age.html';
 

@@ -3,7 +3,7 @@ import { readPath, textOf, type JsonValue } from '@/api/json';
 import { navigator, type RouteArgs, type ScreenProps } from '@/router/navigator';
 import { PageState, usePageState } from '@/router/page_state';
 import { FirstLoad, LoadingState } from '@/widgets/LoadingState';
-import { PageHeaderBar } from '@/widgets/PageHeaderBar/PageHeaderBar';
+import { PageHeaderBar } from '@/widgets/PageHeaderBar';
 import './my_info.css';
 
 class _MyInfoPageState extends PageState {

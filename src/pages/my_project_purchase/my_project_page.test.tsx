@@ -1,10 +1,11 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpRequest } from '@/api/http_request';
 import type { JsonValue } from '@/api/json';
 import type { ResultData } from '@/api/result_data';
-import { NavigatorStore, NavigatorView, setNavigator, type RouteEntry } from '@/router/navigator';
+import { setNavigator, type NavigatorStore, type RouteEntry } from '@/router/navigator';
+import { openScreens } from '@/test/screens';
 import MyProjectPage, { _MyProjectPageState } from './my_project_page';
 import { FILTER_BOXES } from './project_query';
 import ReferToPage from './refer_to_page';
@@ -113,9 +114,7 @@ describe('cards and the hand-off', () => {
 });
 
 function mount(route: string, component: RouteEntry['component'], args: Record<string, unknown> = {}) {
-  const nav = new NavigatorStore(new Map([['/home', { route: '/home', component: () => null }], [route, { route, component }]]), '/home');
-  setNavigator(nav);
-  render(<NavigatorView nav={nav} />);
+  const { nav } = openScreens({ '/home': () => null, [route]: component });
   act(() => nav.push(route, args));
   return nav;
 }

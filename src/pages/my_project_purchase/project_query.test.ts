@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildQueryString } from '@/api/query_string';
+import { purchaseModeMap } from '@/translate/generalTables';
 import { FILTER_BOXES, FIRST_QUERY, NO_FILTERS, projectPageRequest, type ProjectQuery } from './project_query';
 
 const tick = (...labels: string[]) => FILTER_BOXES.map((b) => labels.includes(b.label));
@@ -27,9 +28,12 @@ describe('the project page request', () => {
     expect(projectPageRequest(q, current)).toEqual(expected);
   });
 
-  it('has the nineteen boxes in their groups and later pages keep the filters', () => {
+  it('has the boxes in their groups, each box its own choice, and later pages keep the filters', () => {
     expect(FILTER_BOXES.map((b) => b.group).filter((g, i, all) => all.indexOf(g) === i)).toEqual(['采购方式', '分包阶段', '项目分类', '审查方式']);
-    expect(FILTER_BOXES).toHaveLength(19);
+    // one request key per group, and no choice offered twice
+    expect(new Set(FILTER_BOXES.map((b) => `${b.group} ${b.key}`)).size).toBe(new Set(FILTER_BOXES.map((b) => b.group)).size);
+    expect(new Set(FILTER_BOXES.map((b) => `${b.key}=${b.code}`)).size).toBe(FILTER_BOXES.length);
+    for (const box of FILTER_BOXES.filter((b) => b.key === 'purchaseMode')) expect(purchaseModeMap.get(box.code), box.code).toBe(box.label);
     const q = drawer(tick('询比'), '1', '道路');
     expect({ ...projectPageRequest(q, 3), current: 1 }).toEqual(projectPageRequest(q, 1));
   });

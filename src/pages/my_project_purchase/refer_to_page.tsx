@@ -2,11 +2,11 @@ import { HttpRequest } from '@/api/http_request';
 import { displayText, isJsonMap, type JsonMap } from '@/api/json';
 import { navigator, type RouteArgs, type ScreenProps } from '@/router/navigator';
 import { PageState, usePageState } from '@/router/page_state';
-import { ContentPdfDownload } from '@/widgets/ContentPdfDownload/ContentPdfDownload';
+import { FileDownload } from '@/widgets/FileDownload';
 import { AttachmentLinks, ContentSections, EmptyCentre, SplitRow } from '@/widgets/ContentRows';
 import { noFiles, resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';
 import { LoadingState } from '@/widgets/LoadingState';
-import { PageHeaderBar } from '@/widgets/PageHeaderBar/PageHeaderBar';
+import { PageHeaderBar } from '@/widgets/PageHeaderBar';
 
 export class _ReferToPageState extends PageState {
   questionDetail: JsonMap | null = null;
@@ -34,7 +34,7 @@ export class _ReferToPageState extends PageState {
   }
 
   _downloadFile(fileId: string, fileName: string): void {
-    void ContentPdfDownload._downloadFile(fileId, fileName).catch(() => undefined);
+    void FileDownload._downloadFile(fileId, fileName).catch(() => undefined);
   }
 }
 

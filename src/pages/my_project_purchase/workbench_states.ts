@@ -1,11 +1,10 @@
 import { HttpRequest } from '@/api/http_request';
 import type { JsonMap, JsonValue } from '@/api/json';
 import type { RouteArgs } from '@/router/navigator';
-import type { FormGroup } from '@/widgets/BulletinFieldView/bulletinForm';
+import type { FormGroup } from '@/widgets/BulletinFieldView';
 import { noFiles, type FileIdList } from '@/widgets/FileIdNames';
-import { ContentPdfDownload } from '@/widgets/ContentPdfDownload/ContentPdfDownload';
-import { NO_IP_CHECK, type IpCheck } from '@/widgets/WinBulletinContent/publicityRules';
-import { noResultFiles, type ResultFiles } from '@/widgets/WinBulletinContent/WinBulletinContent';
+import { FileDownload } from '@/widgets/FileDownload';
+import { type IpCheck, NO_IP_CHECK, noResultFiles, type ResultFiles } from '@/widgets/WinBulletinContent';
 import { collectOps, readWorkbenchArgs, stepData, WorkbenchFrameState, type NodeOp, type StageRow, type StepImpl } from '@/widgets/Workbench';
 import { B_STAGES, O_STAGES, W_STAGES } from './stage_tables';
 import { B_STEPS, O_STEPS, W_STEPS } from './steps';
@@ -110,13 +109,13 @@ export abstract class PurchaserWorkbenchState extends WorkbenchFrameState {
   }
 
   _downloadFile(fileId: string, fileName: string): void {
-    void ContentPdfDownload._downloadFile(fileId, fileName).catch(() => undefined);
+    void FileDownload._downloadFile(fileId, fileName).catch(() => undefined);
   }
 
   _getPdf(content: string, fileName: string): void {
     // nothing to render: no request
     if (content === '') return;
-    void ContentPdfDownload._getPdf(content, fileName).catch(() => undefined);
+    void FileDownload._getPdf(content, fileName).catch(() => undefined);
   }
 }
 

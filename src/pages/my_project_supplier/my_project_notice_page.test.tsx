@@ -1,12 +1,12 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpRequest } from '@/api/http_request';
 import type { JsonValue } from '@/api/json';
 import type { ResultData } from '@/api/result_data';
-import { NavigatorStore, NavigatorView, setNavigator } from '@/router/navigator';
-import { ContentPdfDownload } from '@/widgets/ContentPdfDownload/ContentPdfDownload';
-import * as toast from '@/widgets/toast/toast';
+import { FileDownload } from '@/widgets/FileDownload';
+import * as toast from '@/widgets/toast';
+import { openScreens } from '@/test/screens';
 import MyProjectNoticePage from './my_project_notice_page';
 
 const VERSIONS = [
@@ -20,11 +20,7 @@ async function open(reply: ResultData | Error) {
     if (reply instanceof Error) throw reply;
     return reply;
   });
-  const routes = [{ route: '/my_project_notice_supplier', component: MyProjectNoticePage }];
-  const nav = new NavigatorStore(new Map(routes.map((r) => [r.route, r])), '/my_project_notice_supplier');
-  setNavigator(nav);
-  nav.reset('/my_project_notice_supplier', { packageId: '17245000000000000001' });
-  render(<NavigatorView nav={nav} />);
+  openScreens({ '/my_project_notice_supplier': MyProjectNoticePage }, { args: { packageId: '17245000000000000001' } });
   await waitFor(() => expect(info).toHaveBeenCalled());
   await act(async () => undefined);
   return info;
@@ -79,7 +75,7 @@ describe('package notice page', () => {
 
   it('"查看" names the version\'s files and downloads each under its name', async () => {
     vi.spyOn(HttpRequest, 'queryFileList').mockResolvedValue(ok([{ id: '1797000012', fileName: '附件二.pdf' }, { id: '1797000011', fileName: '附件一.pdf' }]));
-    const download = vi.spyOn(ContentPdfDownload, '_downloadFile').mockResolvedValue();
+    const download = vi.spyOn(FileDownload, '_downloadFile').mockResolvedValue();
     await open(ok({ list: VERSIONS }));
     await userEvent.click(screen.getByText('第3次公告'));
     await userEvent.click(screen.getByRole('button', { name: '查看' }));

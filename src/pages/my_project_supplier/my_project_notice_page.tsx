@@ -5,11 +5,10 @@ import { displayText, isJsonMap, listOf, readPath } from '@/api/json';
 import type { ResultData } from '@/api/result_data';
 import { navigator, type RouteArgs, type ScreenProps } from '@/router/navigator';
 import { PageState, usePageState } from '@/router/page_state';
-import { ContentWebView, createContentWebView, type WebViewController } from '@/widgets/ContentWebView/ContentWebView';
-import { HtmlDocumentTemplate } from '@/widgets/ContentWebView/HtmlDocumentTemplate';
+import { ContentWebView, createContentWebView, HtmlDocumentTemplate, type WebViewController } from '@/widgets/ContentWebView';
 import { FirstLoad, LoadingState } from '@/widgets/LoadingState';
-import { PageHeaderBar } from '@/widgets/PageHeaderBar/PageHeaderBar';
-import { showToast } from '@/widgets/toast/toast';
+import { PageHeaderBar } from '@/widgets/PageHeaderBar';
+import { showToast } from '@/widgets/toast';
 import { downloadAttachments } from './attachments';
 import './my_project_notice_page.css';
 

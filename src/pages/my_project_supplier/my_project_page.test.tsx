@@ -1,11 +1,12 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpRequest } from '@/api/http_request';
 import type { JsonValue } from '@/api/json';
 import type { ResultData } from '@/api/result_data';
-import { NavigatorStore, NavigatorView, setNavigator } from '@/router/navigator';
+import type { NavigatorStore } from '@/router/navigator';
 import { deferred } from '@/test/deferred';
+import { openScreens, settle } from '@/test/screens';
 import MyProjectPage from './my_project_page';
 
 type Answer = (req: Record<string, unknown>) => ResultData | Promise<ResultData>;
@@ -25,20 +26,11 @@ async function open(mine: Answer, join: Answer = () => page(0, 0)) {
   const q1 = vi.spyOn(HttpRequest, 'queryProjectPageSupplier').mockImplementation(async (req) => mine(req));
   const q2 = vi.spyOn(HttpRequest, 'queryJoinPageSupplier').mockImplementation(async (req) => join(req));
   const Stub = () => <div />;
-  const routes = [
-    { route: '/my_project_supplier', component: MyProjectPage },
-    { route: '/my_project_workbench_supplier', component: Stub },
-    { route: '/my_project_notice_supplier', component: Stub },
-  ];
-  nav = new NavigatorStore(new Map(routes.map((r) => [r.route, r])), '/my_project_supplier');
-  setNavigator(nav);
-  nav.reset('/my_project_supplier');
-  render(<NavigatorView nav={nav} />);
+  ({ nav } = openScreens({ '/my_project_supplier': MyProjectPage, '/my_project_workbench_supplier': Stub, '/my_project_notice_supplier': Stub }));
   await settle();
   return { q1, q2 };
 }
 
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 const cards = () => document.querySelectorAll('.supplier-card');
 const scroll = async () => {
   fireEvent.scroll(document.querySelector('.supplier-list')!);

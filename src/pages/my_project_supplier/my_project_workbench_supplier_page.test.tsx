@@ -1,13 +1,13 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpRequest } from '@/api/http_request';
 import type { JsonValue } from '@/api/json';
 import type { ResultData } from '@/api/result_data';
-import { NavigatorStore, NavigatorView, setNavigator } from '@/router/navigator';
 import { deferred } from '@/test/deferred';
+import { openScreens, settle } from '@/test/screens';
 import { loginState } from '@/utils/login_state';
-import { ContentPdfDownload } from '@/widgets/ContentPdfDownload/ContentPdfDownload';
+import { FileDownload } from '@/widgets/FileDownload';
 import MyProjectWorkbenchSupplierPage from './my_project_workbench_supplier_page';
 
 type Reply = JsonValue | ResultData | Promise<ResultData>;
@@ -62,17 +62,12 @@ const BASE: Record<string, Handler> = {
 
 async function open(overrides: Record<string, Handler> = {}) {
   const spies = serve({ ...BASE, ...overrides });
-  const routes = [{ route: '/my_project_workbench_supplier', component: MyProjectWorkbenchSupplierPage }];
-  const nav = new NavigatorStore(new Map(routes.map((r) => [r.route, r])), '/my_project_workbench_supplier');
-  setNavigator(nav);
-  nav.reset('/my_project_workbench_supplier', { projectId: 'PR1', packageId: 'PK1', packageName: '标段01' });
-  render(<NavigatorView nav={nav} />);
+  openScreens({ '/my_project_workbench_supplier': MyProjectWorkbenchSupplierPage }, { args: { projectId: 'PR1', packageId: 'PK1', packageName: '标段01' } });
   await waitFor(() => expect(spies.queryNodes).toHaveBeenCalled());
   await settle();
   return spies;
 }
 
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 const bar = (name: '阶段' | '步骤') => screen.getByRole('tablist', { name });
 const tabs = (name: '阶段' | '步骤') => within(bar(name)).getAllByRole('tab').map((t) => `${t.textContent}${t.getAttribute('aria-selected') === 'true' ? '*' : ''}`);
 const tapStage = async (label: string) => {
@@ -104,7 +99,7 @@ describe('layout and first load', () => {
     expect(spies.queryNoticeInfo).toHaveBeenCalledWith({ packageId: 'PK1', formType: '20' });
     expect(spies.queryFileList).toHaveBeenCalledWith({ ids: 'F1,F2' });
     expect(links()).toEqual(['附件一.pdf', '附件二.pdf']);
-    const pdf = vi.spyOn(ContentPdfDownload, '_getPdf').mockResolvedValue();
+    const pdf = vi.spyOn(FileDownload, '_getPdf').mockResolvedValue();
     await userEvent.click(screen.getByRole('button', { name: '查看详情' }));
     expect(pdf).toHaveBeenCalledWith('<p>邀请书</p>', '对外公开附件内容.pdf');
   });
@@ -262,7 +257,7 @@ describe('response and award views', () => {
     await settle();
     expect(versions()).toEqual(['首次成交公告', '第1次变更公告*']);
     expect(links()).toEqual([]);
-    const pdf = vi.spyOn(ContentPdfDownload, '_getPdf').mockResolvedValue();
+    const pdf = vi.spyOn(FileDownload, '_getPdf').mockResolvedValue();
     await userEvent.click(screen.getByRole('button', { name: '查看详情' }));
     expect(pdf).toHaveBeenCalledWith('<p>B2正文</p>', '公告内容.pdf');
     await tapStep('①成交结果查看');

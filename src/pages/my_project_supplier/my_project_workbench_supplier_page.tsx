@@ -3,7 +3,7 @@ import { displayText, isJsonMap, listOf, readPath, type JsonMap, type JsonValue 
 import type { RouteArgs, ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
 import { loginState } from '@/utils/login_state';
-import { ContentPdfDownload } from '@/widgets/ContentPdfDownload/ContentPdfDownload';
+import { FileDownload } from '@/widgets/FileDownload';
 import { noFiles, resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';
 import {
   collectOps,
@@ -163,13 +163,13 @@ export class _MyProjectWorkbenchSupplierPageState extends WorkbenchFrameState {
   }
 
   _downloadFile(fileId: string, fileName: string): void {
-    void ContentPdfDownload._downloadFile(fileId, fileName).catch(() => undefined);
+    void FileDownload._downloadFile(fileId, fileName).catch(() => undefined);
   }
 
   /** Has the server render rich text as a PDF and opens it; nothing starts without text. */
   _getPdf(content: unknown, fileName: string): void {
     if (typeof content !== 'string') return;
-    void ContentPdfDownload._getPdf(content, fileName).catch(() => undefined);
+    void FileDownload._getPdf(content, fileName).catch(() => undefined);
   }
 }
 

@@ -1,16 +1,13 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpRequest } from '@/api/http_request';
 import type { ResultData } from '@/api/result_data';
-import { NavigatorStore, NavigatorView, setNavigator } from '@/router/navigator';
 import TodoEvaluationPage from '@/pages/todo_evaluation/todo_evaluation_page';
+import { openScreens } from '@/test/screens';
 
 function open() {
-  const nav = new NavigatorStore(new Map([['/todo_evaluation', { route: '/todo_evaluation', component: TodoEvaluationPage }]]), '/todo_evaluation');
-  setNavigator(nav);
-  render(<NavigatorView nav={nav} />);
-  return nav;
+  return openScreens({ '/todo_evaluation': TodoEvaluationPage }).nav;
 }
 
 /** The server's text of an instant: China time, whatever zone the test runs in. */

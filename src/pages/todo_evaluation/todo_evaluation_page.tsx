@@ -1,10 +1,8 @@
 import { HttpRequest } from '@/api/http_request';
 import { navigator, type ScreenProps } from '@/router/navigator';
 import { PageState, usePageState } from '@/router/page_state';
-import { PageHeaderBar } from '@/widgets/PageHeaderBar/PageHeaderBar';
-import { showPcOnlyHint, TaskCardList, type TaskCardModel } from '@/widgets/PagedList/TaskCard';
-import { todoCardOf } from '@/widgets/PagedList/taskCardText';
-import { PagedList } from '@/widgets/PagedList/PagedList';
+import { PageHeaderBar } from '@/widgets/PageHeaderBar';
+import { PagedList, showPcOnlyHint, TaskCardList, type TaskCardModel, todoCardOf } from '@/widgets/PagedList';
 
 /** The list asks once; the size only bounds the paging rule. */
 const PAGE_SIZE = 20;

@@ -1,14 +1,11 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpRequest } from '@/api/http_request';
-import { NavigatorStore, NavigatorView, setNavigator } from '@/router/navigator';
 import AlreadySubmitTaskPage from '@/pages/todo_task/already_submit_task_page';
+import { openScreens } from '@/test/screens';
 
 function open(args: Record<string, unknown>) {
-  const nav = new NavigatorStore(new Map([['/already_submit_task', { route: '/already_submit_task', component: AlreadySubmitTaskPage }]]), '/already_submit_task');
-  setNavigator(nav);
-  nav.reset('/already_submit_task', args);
-  render(<NavigatorView nav={nav} />);
+  openScreens({ '/already_submit_task': AlreadySubmitTaskPage }, { args });
 }
 
 beforeEach(() => vi.restoreAllMocks());

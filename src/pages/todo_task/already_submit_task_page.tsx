@@ -1,8 +1,8 @@
 import { navigator, type RouteArgs, type ScreenProps } from '@/router/navigator';
 import { PageState, usePageState } from '@/router/page_state';
-import { AuditRecordList } from '@/widgets/AuditRecordDrawer/AuditRecordDrawer';
-import { loadAuditRecords, type AuditRecord } from '@/widgets/AuditRecordDrawer/auditRecords';
-import { PageHeaderBar } from '@/widgets/PageHeaderBar/PageHeaderBar';
+import { AuditRecordList } from '@/widgets/AuditRecordDrawer';
+import { loadAuditRecords, type AuditRecord } from '@/widgets/AuditRecords';
+import { PageHeaderBar } from '@/widgets/PageHeaderBar';
 import './already_submit_task_page.css';
 
 export class _AlreadySubmitTaskPageState extends PageState {

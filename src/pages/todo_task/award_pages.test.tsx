@@ -7,7 +7,7 @@ import type { JsonValue } from '@/api/json';
 import type { ResultData } from '@/api/result_data';
 import type { ScreenProps } from '@/router/navigator';
 import { fileReply, openApprovalPage, rowValue, type ApprovalFixture } from '@/test/approval_page';
-import { ContentPdfDownload } from '@/widgets/ContentPdfDownload/ContentPdfDownload';
+import { FileDownload } from '@/widgets/FileDownload';
 import TodoTaskConfirmBidWinnerApprovalPage from '@/pages/todo_task/todo_task_confirm_bid_winner_approval_page';
 import TodoTaskDepositRefundPage from '@/pages/todo_task/todo_task_deposit_refund_page';
 import TodoTaskExceptionProjectPage from '@/pages/todo_task/todo_task_exception_project_page';
@@ -119,13 +119,13 @@ describe('project exception', () => {
   });
 
   it('"查看详情" renders the bulletin body; without a body it asks nothing', async () => {
-    const pdf = vi.spyOn(ContentPdfDownload, '_getPdf').mockResolvedValue();
+    const pdf = vi.spyOn(FileDownload, '_getPdf').mockResolvedValue();
     await open(TodoTaskExceptionProjectPage, info({ bulletinContent: '<p>终止</p>' }));
     await userEvent.click(screen.getByText('查看详情'));
     expect(pdf).toHaveBeenCalledWith('<p>终止</p>', '公告内容.pdf');
     cleanup();
     vi.restoreAllMocks();
-    const again = vi.spyOn(ContentPdfDownload, '_getPdf').mockResolvedValue();
+    const again = vi.spyOn(FileDownload, '_getPdf').mockResolvedValue();
     await open(TodoTaskExceptionProjectPage, info({}));
     await userEvent.click(screen.getByText('查看详情'));
     expect(again).not.toHaveBeenCalled();
@@ -145,7 +145,7 @@ describe('unsuccessful-bidder notices', () => {
   });
 
   it('a notice link downloads its own file under its name', async () => {
-    const download = vi.spyOn(ContentPdfDownload, '_downloadFile').mockResolvedValue();
+    const download = vi.spyOn(FileDownload, '_downloadFile').mockResolvedValue();
     await open(TodoTaskOutApprovalPage, { content: { outbid: [{ orgName: '甲', noticePdfFileId: 'F1' }, { orgName: '丙', noticePdfFileId: 'F3' }] } });
     await userEvent.click(screen.getByText('三.pdf'));
     expect(download).toHaveBeenCalledWith('F3', '三.pdf');
@@ -174,7 +174,7 @@ describe('service fee', () => {
   });
 
   it('a line without an attachment has nothing to tap', async () => {
-    const download = vi.spyOn(ContentPdfDownload, '_downloadFile').mockResolvedValue();
+    const download = vi.spyOn(FileDownload, '_downloadFile').mockResolvedValue();
     await open(TodoTaskServiceFeePage, { content: { items: [{ orgName: '乙' }] } });
     expect(document.querySelector('tbody .attachment-link')).toBeNull();
     expect(download).not.toHaveBeenCalled();

@@ -4,8 +4,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpFailure, HttpRequest } from '@/api/http_request';
 import { decodeJson, type JsonMap, type JsonValue } from '@/api/json';
 import { ApprovalPageState } from '@/widgets/ApprovalPageTemplate';
-import { ContentPdfDownload } from '@/widgets/ContentPdfDownload/ContentPdfDownload';
-import * as toast from '@/widgets/toast/toast';
+import { FileDownload } from '@/widgets/FileDownload';
+import * as toast from '@/widgets/toast';
 import TodoTaskChangeSupplierPage from '@/pages/todo_task/todo_task_change_supplier_page';
 import TodoTaskChangeExpertPage from '@/pages/todo_task/todo_task_change_expert_page';
 import TodoTaskExpertApplyPage from '@/pages/todo_task/todo_task_expert_apply_page';
@@ -327,7 +327,7 @@ describe('supplementary invitation', () => {
     expect([...sectionBody('备注说明').querySelectorAll('.attachment-link')].map((l) => l.textContent)).toEqual(['立项批复.pdf', '资格说明.pdf']);
     await userEvent.click(screen.getByText('资格说明.pdf'));
     expect(download).toHaveBeenCalledWith('m2', '资格说明.pdf');
-    const pdf = vi.spyOn(ContentPdfDownload, '_getPdf').mockResolvedValue();
+    const pdf = vi.spyOn(FileDownload, '_getPdf').mockResolvedValue();
     await userEvent.click(screen.getByRole('button', { name: '查看详情' }));
     expect(pdf).toHaveBeenCalledWith('<p>邀请书</p>', '邀请书.pdf');
   });
@@ -336,7 +336,7 @@ describe('supplementary invitation', () => {
     const { fileList } = await openApprovalPage(TodoTaskSupplementInvitePage, { content: { inviteList: [] } });
     expect(fileList).not.toHaveBeenCalled();
     expect(tableRows(sectionBody('邀请人名单'))).toEqual([]);
-    const pdf = vi.spyOn(ContentPdfDownload, '_getPdf').mockResolvedValue();
+    const pdf = vi.spyOn(FileDownload, '_getPdf').mockResolvedValue();
     await userEvent.click(screen.getByRole('button', { name: '查看详情' }));
     expect(pdf).not.toHaveBeenCalled();
     expect(document.body.textContent).not.toMatch(/null|undefined/);

@@ -1,10 +1,11 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ComponentType } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpFailure, HttpRequest } from '@/api/http_request';
 import { decodeJson, type JsonMap, type JsonValue } from '@/api/json';
-import { NavigatorStore, NavigatorView, setNavigator, type ScreenProps } from '@/router/navigator';
+import type { ScreenProps } from '@/router/navigator';
+import { openScreens } from '@/test/screens';
 import { ApprovalPageState } from '@/widgets/ApprovalPageTemplate';
 import { DOSSIER_FILE_KEYS, DOSSIER_FILE_LABELS } from '@/widgets/SupplierDossierView';
 import { DOSSIER_PAGES } from '@/pages/todo_task/supplier_dossier_pages';
@@ -62,10 +63,7 @@ async function open(page: ComponentType<ScreenProps>, replies: Replies, finished
     if (replies.cases instanceof Error) throw replies.cases;
     return reply(replies.cases ?? null);
   });
-  const nav = new NavigatorStore(new Map([['/p', { route: '/p', component: page }]]), '/p');
-  setNavigator(nav);
-  nav.reset('/p', { params: '{"instanceId":"I1","taskId":"T1","serviceKey":"K","serviceId":"S1"}', title: '供应商审批', serviceTypeDict: 'X', finished });
-  const view = render(<NavigatorView nav={nav} />);
+  const { view } = openScreens({ '/p': page }, { args: { params: '{"instanceId":"I1","taskId":"T1","serviceKey":"K","serviceId":"S1"}', title: '供应商审批', serviceTypeDict: 'X', finished } });
   await waitFor(() => expect(log.length).toBeGreaterThan(0));
   // every lookup of the chain answers at once; let them all settle
   for (let i = 0; i < 30; i++) await act(async () => undefined);

@@ -5,7 +5,7 @@ import type { JsonMap } from '@/api/json';
 import type { ResultData } from '@/api/result_data';
 import TodoTaskBulletinApprovalPage, { _TodoTaskBulletinApprovalPageState } from '@/pages/todo_task/todo_task_bulletin_approval_page';
 import { fileReply, openApprovalPage, sectionTitles, TASK_KEYS } from '@/test/approval_page';
-import { ContentPdfDownload } from '@/widgets/ContentPdfDownload/ContentPdfDownload';
+import { FileDownload } from '@/widgets/FileDownload';
 import { deferred } from '@/test/deferred';
 
 const d = (name: string, fieldCode: string) => ({ name, fieldCode });
@@ -40,8 +40,8 @@ describe('bulletin approval content', () => {
   it('shows the form first and each attachment field as its names arrive', async () => {
     const project = deferred<ResultData>();
     const internal = deferred<ResultData>();
-    const download = vi.spyOn(ContentPdfDownload, '_downloadFile').mockResolvedValue();
-    const pdf = vi.spyOn(ContentPdfDownload, '_getPdf').mockResolvedValue();
+    const download = vi.spyOn(FileDownload, '_downloadFile').mockResolvedValue();
+    const pdf = vi.spyOn(FileDownload, '_getPdf').mockResolvedValue();
     const { fileList } = await open(CONTENT, (ids) => (ids === 'f3' ? internal.promise : project.promise));
 
     await screen.findByText('项目信息', { selector: '.approval-section-title' });

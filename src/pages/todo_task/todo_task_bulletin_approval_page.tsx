@@ -4,8 +4,7 @@ import { usePageState } from '@/router/page_state';
 import { serviceTypeMap } from '@/translate/generalTables';
 import { ApprovalPageState, ApprovalPageTemplate, type RejectVariant } from '@/widgets/ApprovalPageTemplate';
 import { ContentSections } from '@/widgets/ContentRows';
-import { BulletinFieldView } from '@/widgets/BulletinFieldView/BulletinFieldView';
-import { formGroupsOf, loadFormAttachments } from '@/widgets/BulletinFieldView/bulletinForm';
+import { BulletinFieldView, formGroupsOf, loadFormAttachments } from '@/widgets/BulletinFieldView';
 import { noFiles, type FileIdList } from '@/widgets/FileIdNames';
 import { BULLETIN_REJECT_REASONS } from '@/pages/todo_task/todo_task_bulletin_approval_reasons';
 

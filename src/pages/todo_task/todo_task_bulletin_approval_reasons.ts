@@ -1,4 +1,4 @@
-import type { RejectReason } from '@/widgets/ApprovalPageTemplate/ApprovalPageState';
+import type { RejectReason } from '@/widgets/ApprovalPageTemplate';
 
 /** Why a bulletin or invitation is sent back, in display order. */
 export const BULLETIN_REJECT_REASONS: readonly RejectReason[] = [

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/api/json';
-import { ContentPdfDownload } from '@/widgets/ContentPdfDownload/ContentPdfDownload';
+import { FileDownload } from '@/widgets/FileDownload';
 import TodoTaskClarifyApprovalPage from '@/pages/todo_task/todo_task_clarify_approval_page';
 import { openApprovalPage, rowLabels as labels, rowValue as valueOf, TASK_KEYS } from '@/test/approval_page';
 
@@ -50,7 +50,7 @@ describe('clarification content', () => {
     expect(valueOf('专用表单编辑')).toBe('已编辑');
     expect(valueOf('评标条款编辑')).toBe('');
     expect(valueOf('公告发布媒体')).toBe('系统门户');
-    const pdf = vi.spyOn(ContentPdfDownload, '_getPdf').mockResolvedValue();
+    const pdf = vi.spyOn(FileDownload, '_getPdf').mockResolvedValue();
     await userEvent.click(screen.getByText('查看详情'));
     expect(pdf).toHaveBeenCalledWith('<p>正文</p>', '公告内容.pdf');
   });
@@ -60,7 +60,7 @@ describe('clarification content', () => {
     expect(fileList.mock.calls.map(([r]) => r.ids)).toEqual(['f1,f2,f3', 'f9']);
     const links = Array.from(document.querySelectorAll('.attachment-link')).map((e) => e.textContent);
     expect(links).toEqual(['澄清说明.pdf', '清单.xlsx', '内部.pdf']);
-    const download = vi.spyOn(ContentPdfDownload, '_downloadFile').mockResolvedValue();
+    const download = vi.spyOn(FileDownload, '_downloadFile').mockResolvedValue();
     await userEvent.click(screen.getByText('清单.xlsx'));
     expect(download).toHaveBeenCalledWith('f3', '清单.xlsx');
   });

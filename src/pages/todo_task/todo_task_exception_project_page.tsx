@@ -3,7 +3,7 @@ import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
 import { exceptionReasonMap, exceptionTypeMap } from '@/translate/workbenchTables';
 import { ApprovalPageState, ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate';
-import { mainMediaText } from '@/widgets/BulletinFieldView/BulletinFieldView';
+import { mainMediaText } from '@/widgets/BulletinFieldView';
 import { AttachmentLinks, ContentSections, EndRow, PreviewRow } from '@/widgets/ContentRows';
 import { resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';
 import './todo_task_exception_project_page.css';

@@ -5,7 +5,7 @@ import { HttpRequest } from '@/api/http_request';
 import type { JsonMap } from '@/api/json';
 import type { ResultData } from '@/api/result_data';
 import TodoTaskFileApprovalPage, { _TodoTaskFileApprovalPageState, documentFilesOf } from '@/pages/todo_task/todo_task_file_approval_page';
-import { ContentPdfDownload } from '@/widgets/ContentPdfDownload/ContentPdfDownload';
+import { FileDownload } from '@/widgets/FileDownload';
 import { deferred } from '@/test/deferred';
 
 const ok = (data: unknown): ResultData => ({ success: true, msg: '', data: data as ResultData['data'] });
@@ -161,7 +161,7 @@ describe('document approval loader', () => {
 
   it('an empty method name hides 评审条款; the file links download under their names', async () => {
     serve(CONTENT, { queryEvaMethod: async () => ok({ evaMethodNames: [] }) });
-    const download = vi.spyOn(ContentPdfDownload, '_downloadFile').mockResolvedValue();
+    const download = vi.spyOn(FileDownload, '_downloadFile').mockResolvedValue();
     open(true);
     await screen.findByText('招标文件.pdf');
     expect(screen.queryByText('评审条款')).toBeNull();

@@ -11,8 +11,7 @@ import {
   sheetTypeMap,
 } from '@/translate/workbenchTables';
 import { APPROVAL_TEXTS, ApprovalPageState, ApprovalPageTemplate, sideData, type ApprovalTexts, type RejectVariant } from '@/widgets/ApprovalPageTemplate';
-import { BulletinFieldView } from '@/widgets/BulletinFieldView/BulletinFieldView';
-import { formGroupsOf, loadFormAttachments } from '@/widgets/BulletinFieldView/bulletinForm';
+import { BulletinFieldView, formGroupsOf, loadFormAttachments } from '@/widgets/BulletinFieldView';
 import { AttachmentLinks, ContentSections, ContentTable, SplitRow } from '@/widgets/ContentRows';
 import { openBottomSheet } from '@/widgets/EndDrawer';
 import { noFiles, resolveFileIds, resolveFileRows, type FileIdList } from '@/widgets/FileIdNames';

@@ -7,7 +7,7 @@ import { usePageState } from '@/router/page_state';
 import { ApprovalPageState, ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate';
 import { AttachmentLinks, ContentSections, ContentTable, SplitRow, type TableColumn } from '@/widgets/ContentRows';
 import { resolveFileFields, type FileIdList } from '@/widgets/FileIdNames';
-import { showToast } from '@/widgets/toast/toast';
+import { showToast } from '@/widgets/toast';
 import { doubleYuanText, yuanOrEmpty } from '@/utils/money';
 import './todo_task_offline_review_page.css';
 

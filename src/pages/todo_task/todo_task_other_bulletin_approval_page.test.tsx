@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap, JsonValue } from '@/api/json';
 import TodoTaskOtherBulletinApprovalPage, { connPackagesText, _TodoTaskOtherBulletinApprovalPageState } from '@/pages/todo_task/todo_task_other_bulletin_approval_page';
-import { ContentPdfDownload } from '@/widgets/ContentPdfDownload/ContentPdfDownload';
+import { FileDownload } from '@/widgets/FileDownload';
 import { openApprovalPage, rowValue as valueOf, sectionTitles } from '@/test/approval_page';
 
 // records out of order: names follow their own ids
@@ -18,8 +18,8 @@ beforeEach(() => {
 
 describe('other bulletin content', () => {
   it('shows the three sections, links the attachments and previews the body', async () => {
-    const download = vi.spyOn(ContentPdfDownload, '_downloadFile').mockResolvedValue();
-    const pdf = vi.spyOn(ContentPdfDownload, '_getPdf').mockResolvedValue();
+    const download = vi.spyOn(FileDownload, '_downloadFile').mockResolvedValue();
+    const pdf = vi.spyOn(FileDownload, '_getPdf').mockResolvedValue();
     const fileList = await open({
       projectCode: 'TV-CG-2025-1187',
       projectName: '实验室仪器采购项目',

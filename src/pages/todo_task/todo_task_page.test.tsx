@@ -1,12 +1,13 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpFailure, HttpRequest } from '@/api/http_request';
 import type { JsonValue } from '@/api/json';
 import type { ResultData } from '@/api/result_data';
-import { NavigatorStore, NavigatorView, setNavigator, type RouteEntry, type ScreenProps } from '@/router/navigator';
-import TodoTaskPage from '@/pages/todo_task/todo_task_page';
+import type { ScreenProps } from '@/router/navigator';
+import TodoTaskPage, { ITEM_TYPES } from '@/pages/todo_task/todo_task_page';
 import { deferred } from '@/test/deferred';
+import { openScreens } from '@/test/screens';
 
 // the file approval page stands for a row whose page is not built yet
 vi.mock('@/router/router', async (importOriginal) => {
@@ -20,13 +21,8 @@ function Stub({ args }: ScreenProps) {
 
 /** The inbox on the app's navigator; with a `below` screen under it when one is named. */
 function setup(below?: string) {
-  const routes: RouteEntry[] = ['/todo_task', '/home', '/already_submit_task', '/todo_task_clarify_approval', '/todo_task_file_approval'].map((route) => ({
-    route,
-    component: route === '/todo_task' ? TodoTaskPage : Stub,
-  }));
-  const nav = new NavigatorStore(new Map(routes.map((r) => [r.route, r])), below ?? '/todo_task');
-  setNavigator(nav);
-  render(<NavigatorView nav={nav} />);
+  const stubs = ['/home', '/already_submit_task', '/todo_task_clarify_approval', '/todo_task_file_approval'].map((route) => [route, Stub] as const);
+  const { nav } = openScreens({ '/todo_task': TodoTaskPage, ...Object.fromEntries(stubs) }, { start: below });
   if (below !== undefined) act(() => nav.push('/todo_task'));
   return nav;
 }
@@ -171,7 +167,9 @@ describe('tabs, search and filter', () => {
     await waitFor(() => expect(spy).toHaveBeenCalledTimes(2));
     expect(spy.mock.calls[1][0]).toEqual({ itemTypeDict: 'SUPPLIER', current: 1, size: 20, search: '' });
     expect((screen.getByLabelText('任务类型') as HTMLSelectElement).selectedOptions[0].textContent).toBe('供应商');
-    expect(screen.getByLabelText('任务类型').querySelectorAll('option')).toHaveLength(15);
+    const options = [...screen.getByLabelText('任务类型').querySelectorAll('option')].map((o) => [o.value, o.textContent]);
+    expect(options).toEqual(ITEM_TYPES);
+    expect(new Set(options.map(([value]) => value)).size).toBe(options.length);
   });
 
   it('drops the reply of a list that was reset while it was on its way', async () => {

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/api/json';
 import TodoTaskTransactionNoticeApprovalPage, { packageNameText } from '@/pages/todo_task/todo_task_transaction_notice_approval_page';
-import { ContentPdfDownload } from '@/widgets/ContentPdfDownload/ContentPdfDownload';
+import { FileDownload } from '@/widgets/FileDownload';
 import { openApprovalPage, rowValue as valueOf } from '@/test/approval_page';
 
 const FILES: Record<string, string> = { sign: '成交通知书（签章）.pdf', pdf: '成交通知书.pdf', o1: '报价明细.xlsx', o2: '补充说明.pdf', v1: '服务费缴纳凭证.jpg' };
@@ -63,7 +63,7 @@ describe('transaction notice content', () => {
   });
 
   it('shows amounts, prefers the signed notice and links every file to its own id', async () => {
-    const download = vi.spyOn(ContentPdfDownload, '_downloadFile').mockResolvedValue();
+    const download = vi.spyOn(FileDownload, '_downloadFile').mockResolvedValue();
     const fileList = await open(NOTICE, 'WIN_NOTICE_CG');
     await screen.findByText('成交通知书', { selector: '.approval-section-title' });
     expect(valueOf('成交金额')).toBe('88000元');

@@ -1,4 +1,4 @@
-import type { RejectReason } from '@/widgets/ApprovalPageTemplate/ApprovalPageState';
+import type { RejectReason } from '@/widgets/ApprovalPageTemplate';
 
 /** Why a deal or win notice is sent back, in display order. */
 export const TRANSACTION_NOTICE_REJECT_REASONS: readonly RejectReason[] = [

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { JsonReal, type JsonMap } from '@/api/json';
 import TodoTaskWinBulletinApprovalPage, { _TodoTaskWinBulletinApprovalPageState } from '@/pages/todo_task/todo_task_win_bulletin_approval_page';
-import { ContentPdfDownload } from '@/widgets/ContentPdfDownload/ContentPdfDownload';
+import { FileDownload } from '@/widgets/FileDownload';
 import { openApprovalPage, rowValue as valueOf } from '@/test/approval_page';
 
 const FILES: Record<string, string> = { r1: '成交结果报告.pdf', r2: '定标审批单.pdf', n1: '成交结果通知书.pdf' };
@@ -52,8 +52,8 @@ describe('win bulletin content', () => {
   });
 
   it('shows the bulletin rows and links each attachment to its own id', async () => {
-    const download = vi.spyOn(ContentPdfDownload, '_downloadFile').mockResolvedValue();
-    const pdf = vi.spyOn(ContentPdfDownload, '_getPdf').mockResolvedValue();
+    const download = vi.spyOn(FileDownload, '_downloadFile').mockResolvedValue();
+    const pdf = vi.spyOn(FileDownload, '_getPdf').mockResolvedValue();
     const fileList = await open(BULLETIN);
     expect(valueOf('中标/成交公告标题')).toBe('综合楼装修工程成交结果公告');
     expect(valueOf('公示周期')).toBe('2024-05-01 至 2024-05-08');

@@ -5,8 +5,8 @@ import { purchaseModeMap } from '@/translate/generalTables';
 import { feeText, unitAmountText } from '@/utils/money';
 import { ApprovalPageState, ApprovalPageTemplate, type RejectVariant } from '@/widgets/ApprovalPageTemplate';
 import { ContentSections, PreviewRow, SplitRow } from '@/widgets/ContentRows';
-import { MediaCodesRow } from '@/widgets/BulletinFieldView/BulletinFieldView';
-import { resolveResultFiles, ResultFileRows, WinBidderTable, winBidderRows, type ResultFiles } from '@/widgets/WinBulletinContent/WinBulletinContent';
+import { MediaCodesRow } from '@/widgets/BulletinFieldView';
+import { resolveResultFiles, ResultFileRows, WinBidderTable, winBidderRows, type ResultFiles } from '@/widgets/WinBulletinContent';
 import { WIN_BULLETIN_REJECT_REASONS } from '@/pages/todo_task/todo_task_win_bulletin_approval_reasons';
 
 /** The bulletin record and its three attachment fields. */

@@ -1,4 +1,4 @@
-import type { RejectReason } from '@/widgets/ApprovalPageTemplate/ApprovalPageState';
+import type { RejectReason } from '@/widgets/ApprovalPageTemplate';
 
 /** Why a result bulletin is sent back, in display order. */
 export const WIN_BULLETIN_REJECT_REASONS: readonly RejectReason[] = [

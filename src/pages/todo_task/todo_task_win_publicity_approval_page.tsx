@@ -5,14 +5,14 @@ import { usePageState } from '@/router/page_state';
 import { purchaseModeMap } from '@/translate/generalTables';
 import { ApprovalPageState, ApprovalPageTemplate, type RejectVariant } from '@/widgets/ApprovalPageTemplate';
 import { AttachmentLinks, ContentSections, EndRow, InfoCard, PreviewRow, SplitRow } from '@/widgets/ContentRows';
-import { MediaCodesRow } from '@/widgets/BulletinFieldView/BulletinFieldView';
+import { MediaCodesRow } from '@/widgets/BulletinFieldView';
 import { resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';
-import { candidateLabel, ipCheckOf, ipCheckText, NO_IP_CHECK, publicityPeriodText, type IpCheck } from '@/widgets/WinBulletinContent/publicityRules';
+import { candidateLabel, ipCheckOf, ipCheckText, NO_IP_CHECK, publicityPeriodText, type IpCheck } from '@/widgets/WinBulletinContent';
 import { WIN_PUBLICITY_REJECT_REASONS } from '@/pages/todo_task/todo_task_win_publicity_approval_reasons';
 import './todo_task_win_publicity_approval_page.css';
 import { LightTabs } from '@/widgets/LightTabs';
 
-export { candidateLabel } from '@/widgets/WinBulletinContent/publicityRules';
+export { candidateLabel } from '@/widgets/WinBulletinContent';
 
 /** The publicity record, its attachments, one tab per package and the IP check. */
 export interface WinPublicityContent {

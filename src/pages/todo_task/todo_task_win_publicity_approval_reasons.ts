@@ -1,4 +1,4 @@
-import type { RejectReason } from '@/widgets/ApprovalPageTemplate/ApprovalPageState';
+import type { RejectReason } from '@/widgets/ApprovalPageTemplate';
 
 /** Why a candidate publicity is sent back, in display order. */
 export const WIN_PUBLICITY_REJECT_REASONS: readonly RejectReason[] = [

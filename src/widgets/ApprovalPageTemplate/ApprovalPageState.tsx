@@ -6,15 +6,15 @@ import type { ResultData } from '@/api/result_data';
 import { navigator, type RouteArgs } from '@/router/navigator';
 import { PageState } from '@/router/page_state';
 import { HOME_ROUTE, INBOX_ROUTE } from '@/router/routes';
-import { loadAuditRecords, type AuditRecord } from '@/widgets/AuditRecordDrawer/auditRecords';
-import type { AuditRecordDrawerOpener } from '@/widgets/AuditRecordDrawer/AuditRecordDrawer';
-import { showConfirmDialog } from '@/widgets/ConfirmDialog/ConfirmDialog';
-import { ContentPdfDownload } from '@/widgets/ContentPdfDownload/ContentPdfDownload';
-import { showToast } from '@/widgets/toast/toast';
+import type { AuditRecordDrawerOpener } from '@/widgets/AuditRecordDrawer';
+import { loadAuditRecords, type AuditRecord } from '@/widgets/AuditRecords';
+import { showConfirmDialog } from '@/widgets/ConfirmDialog';
+import { FileDownload } from '@/widgets/FileDownload';
+import { showToast } from '@/widgets/toast';
 import { showRejectReasonDialog, type RejectReasonItem } from '@/widgets/ApprovalPageTemplate/RejectReasonDialog';
-import { decodeTaskParams, takeTaskInfoAskedAtTap } from '@/widgets/ApprovalPageTemplate/taskInfoPrefetch';
+import { decodeTaskParams, takeTaskInfoAskedAtTap } from '@/widgets/TaskInfoPrefetch';
 import { approveTask, saveRejectReasons } from '@/api/decisions';
-import { TextController } from '@/widgets/TextController/TextController';
+import { TextController } from '@/widgets/TextController';
 
 export { INBOX_ROUTE };
 
@@ -406,7 +406,7 @@ export abstract class ApprovalPageState<C = JsonMap> extends PageState {
     // the request goes at the tap, beside the drawer's code on a first tap
     const records = loadAuditRecords({ instanceId: this.instanceId, serviceKey: this.serviceKey, serviceId: this.serviceId });
     records.catch(() => undefined);
-    this.auditDrawer ??= import('@/widgets/AuditRecordDrawer/AuditRecordDrawer').then((m) => new m.AuditRecordDrawerOpener(this));
+    this.auditDrawer ??= import('@/widgets/AuditRecordDrawer').then((m) => new m.AuditRecordDrawerOpener(this));
     // taps open in the order made, so the newest load still wins
     return this.auditDrawer.then(
       (opener) => opener.open(() => records),
@@ -420,13 +420,13 @@ export abstract class ApprovalPageState<C = JsonMap> extends PageState {
 
   /** Downloads one attachment under its own name and opens it. */
   _downloadFile(fileId: string, fileName: string): void {
-    void ContentPdfDownload._downloadFile(fileId, fileName).catch(() => undefined);
+    void FileDownload._downloadFile(fileId, fileName).catch(() => undefined);
   }
 
   /** Has the server render rich text as a PDF and opens it under the page's PDF name. */
   _getPdf(content: unknown): void {
     const text = displayText(content);
     if (this.pdfFileName === null || text === '') return;
-    void ContentPdfDownload._getPdf(text, this.pdfFileName).catch(() => undefined);
+    void FileDownload._getPdf(text, this.pdfFileName).catch(() => undefined);
   }
 }

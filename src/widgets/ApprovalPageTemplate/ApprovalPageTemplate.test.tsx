@@ -1,14 +1,15 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpFailure, HttpRequest } from '@/api/http_request';
 import type { JsonMap, JsonValue } from '@/api/json';
 import type { ResultData } from '@/api/result_data';
-import { NavigatorStore, NavigatorView, setNavigator, type RouteEntry, type ScreenProps } from '@/router/navigator';
+import type { NavigatorStore, ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
 import type { ReactNode } from 'react';
 import { APPROVAL_TEXTS, ApprovalPageState, ApprovalPageTemplate, type ApprovalTexts, type RejectVariant } from '@/widgets/ApprovalPageTemplate';
 import { deferred } from '@/test/deferred';
+import { openScreens, screenSaying } from '@/test/screens';
 
 const REASONS: Omit<RejectVariant, 'packageId'> = {
   reasons: [
@@ -79,9 +80,7 @@ function TaskInfoPage({ args }: ScreenProps) {
 }
 
 async function setupWithTaskInfo() {
-  const nav = new NavigatorStore(new Map([['/home', { route: '/home', component: Inbox }], ['/page', { route: '/page', component: TaskInfoPage }]]), '/home');
-  setNavigator(nav);
-  render(<NavigatorView nav={nav} />);
+  const { nav } = openScreens({ '/home': Inbox, '/page': TaskInfoPage });
   act(() => nav.push('/page', { ...ARGS, finished: false }));
   await act(async () => undefined);
   return nav;
@@ -107,14 +106,7 @@ const ARGS = {
 /** home → inbox → the page, as the app opens it; waits for the loader unless its content is held back. */
 async function setup(opts: PageOptions & { finished?: boolean } = {}) {
   options = opts;
-  const routes: RouteEntry[] = [
-    { route: '/home', component: () => <p>home screen</p> },
-    { route: '/page', component: TestPage },
-    { route: '/todo_task', component: Inbox },
-  ];
-  const nav = new NavigatorStore(new Map(routes.map((r) => [r.route, r])), '/home');
-  setNavigator(nav);
-  render(<NavigatorView nav={nav} />);
+  const { nav } = openScreens({ '/home': screenSaying('home screen'), '/page': TestPage, '/todo_task': Inbox });
   act(() => nav.push('/todo_task'));
   openedInboxId = nav.top.id;
   act(() => nav.push('/page', { ...ARGS, finished: opts.finished ?? false }));

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { PageHeaderBar } from '@/widgets/PageHeaderBar/PageHeaderBar';
+import { PageHeaderBar } from '@/widgets/PageHeaderBar';
 
 /** Class names of the two kinds of task page, whose spacing differs slightly. */
 const FRAME_CLASSES = {

@@ -2,7 +2,7 @@ import { Steps } from 'antd-mobile';
 import { navigator } from '@/router/navigator';
 import type { PageState } from '@/router/page_state';
 import { openEndDrawer } from '@/widgets/EndDrawer';
-import { auditStepText, auditTimeText, type AuditRecord } from '@/widgets/AuditRecordDrawer/auditRecords';
+import { auditStepText, auditTimeText, type AuditRecord } from '@/widgets/AuditRecords';
 import './AuditRecordDrawer.css';
 
 /** The entries of a history, newest first: entry i is record n − 1 − i of the ascending list. */

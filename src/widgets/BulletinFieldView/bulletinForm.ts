@@ -1,6 +1,6 @@
 import { displayText, isJsonMap, listOf, mapOf, type JsonMap, type JsonValue } from '@/api/json';
 import { newPublishMediaMap } from '@/translate/generalTables';
-import { noFiles, resolveFileFields, resolveFileIds, type FileIdList } from '@/widgets/FileIdNames/fileIdNames';
+import { noFiles, resolveFileFields, resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';
 
 /**
  * The value of an ordinary field as its row shows it: a text, number or truth

@@ -5,10 +5,10 @@ import type { ResultListData } from '@/api/result_list_data';
 import { navigator, type RouteArgs } from '@/router/navigator';
 import { PageState, useStateVersion } from '@/router/page_state';
 import { bidTypeMap } from '@/translate/generalTables';
-import { ContentPdfDownload } from '@/widgets/ContentPdfDownload/ContentPdfDownload';
-import { EmptyState } from '@/widgets/EmptyState/EmptyState';
+import { FileDownload } from '@/widgets/FileDownload';
+import { EmptyState } from '@/widgets/EmptyState';
 import { FirstLoad, LoadingState } from '@/widgets/LoadingState';
-import { PageHeaderBar } from '@/widgets/PageHeaderBar/PageHeaderBar';
+import { PageHeaderBar } from '@/widgets/PageHeaderBar';
 import './ContentListPage.css';
 
 /** The tab whose category is chosen in its zone field. */
@@ -175,11 +175,11 @@ export abstract class ContentListPageState extends PageState {
 
   /** The list's own entry into the PDF preview, under its fixed name. */
   async _getPdf(content: string): Promise<void> {
-    await ContentPdfDownload._getPdf(content, this.config.pdfFileName).catch(() => undefined);
+    await FileDownload._getPdf(content, this.config.pdfFileName).catch(() => undefined);
   }
 
   async _downloadFile(fileId: string): Promise<void> {
-    await ContentPdfDownload._downloadFile(fileId, this.config.pdfFileName).catch(() => undefined);
+    await FileDownload._downloadFile(fileId, this.config.pdfFileName).catch(() => undefined);
   }
 
   _goBack(): void {

@@ -1,8 +1,9 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { NavigatorStore, NavigatorView, setNavigator } from '@/router/navigator';
+import type { NavigatorStore } from '@/router/navigator';
 import { PageState } from '@/router/page_state';
+import { openScreens, screenSaying } from '@/test/screens';
 import { openEndDrawer } from '@/widgets/EndDrawer';
 
 class Host extends PageState {
@@ -10,9 +11,7 @@ class Host extends PageState {
 }
 
 function setup() {
-  const nav = new NavigatorStore(new Map([['/list', { route: '/list', component: () => <p>list screen</p> }]]), '/list');
-  setNavigator(nav);
-  render(<NavigatorView nav={nav} />);
+  const { nav } = openScreens({ '/list': screenSaying('list screen') });
   const host = new Host();
   host.mounted = true;
   let id = 0;

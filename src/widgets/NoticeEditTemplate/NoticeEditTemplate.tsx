@@ -11,12 +11,12 @@ import { SplitRow } from '@/widgets/ContentRows';
 import { sendDecision } from '@/api/decisions';
 import { TaskFrame } from '@/widgets/ApprovalPageTemplate';
 import { HOME_ROUTE, INBOX_ROUTE, type NoticeEditArguments } from '@/router/routes';
-import { TextController } from '@/widgets/TextController/TextController';
-import { recordsOfGroups, sortAuditRecords, type AuditRecord } from '@/widgets/AuditRecordDrawer/auditRecords';
-import { AuditRecordDrawerOpener, type AuditRecordHost } from '@/widgets/AuditRecordDrawer/AuditRecordDrawer';
-import { showConfirmDialog } from '@/widgets/ConfirmDialog/ConfirmDialog';
-import { ContentPdfDownload } from '@/widgets/ContentPdfDownload/ContentPdfDownload';
-import { showToast } from '@/widgets/toast/toast';
+import { TextController } from '@/widgets/TextController';
+import { AuditRecordDrawerOpener, type AuditRecordHost } from '@/widgets/AuditRecordDrawer';
+import { recordsOfGroups, sortAuditRecords, type AuditRecord } from '@/widgets/AuditRecords';
+import { showConfirmDialog } from '@/widgets/ConfirmDialog';
+import { FileDownload } from '@/widgets/FileDownload';
+import { showToast } from '@/widgets/toast';
 import { spaced } from '@/widgets/SpacedText';
 import './NoticeEditTemplate.css';
 
@@ -344,7 +344,7 @@ export abstract class NoticeEditPageState extends PageState implements AuditReco
   // ---- files ----
 
   _downloadFile(fileId: string, fileName: string): void {
-    void ContentPdfDownload._downloadFile(fileId, fileName).catch(() => undefined);
+    void FileDownload._downloadFile(fileId, fileName).catch(() => undefined);
   }
 }
 

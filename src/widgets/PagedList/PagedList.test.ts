@@ -4,7 +4,7 @@ import type { ResultData } from '@/api/result_data';
 import { PageState } from '@/router/page_state';
 import { deferred } from '@/test/deferred';
 import { PagedList, type PagedSource } from '@/widgets/PagedList/PagedList';
-import * as toast from '@/widgets/toast/toast';
+import * as toast from '@/widgets/toast';
 
 class Host extends PageState {
   constructor() {

@@ -3,7 +3,7 @@ import { NETWORK_FAILURE_TEXT } from '@/api/load_failure';
 import type { ResultData } from '@/api/result_data';
 import type { PageState } from '@/router/page_state';
 import { mayLoadPage, readPage, type PagingMembers } from '@/widgets/PagedList/scrollPaging';
-import { showToast } from '@/widgets/toast/toast';
+import { showToast } from '@/widgets/toast';
 
 /** What one list of a screen (a tab, a filter) asks and builds. */
 export interface PagedSource<T> {

@@ -1,6 +1,6 @@
 import { Tag, Toast } from 'antd-mobile';
 import { memo, useEffect, useState } from 'react';
-import { EmptyState } from '@/widgets/EmptyState/EmptyState';
+import { EmptyState } from '@/widgets/EmptyState';
 import { LoadingState } from '@/widgets/LoadingState';
 import './TaskCard.css';
 import './TaskCardIcons.css';

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { navigator } from '@/router/navigator';
 import { PageState } from '@/router/page_state';
-import { EmptyState } from '@/widgets/EmptyState/EmptyState';
+import { EmptyState } from '@/widgets/EmptyState';
 import { LoadingState } from '@/widgets/LoadingState';
-import { PageHeaderBar } from '@/widgets/PageHeaderBar/PageHeaderBar';
+import { PageHeaderBar } from '@/widgets/PageHeaderBar';
 import { LoadSlots, opParam } from './loadSlots';
 import { opCodeOf, type NodeOp, type StageRow, type StepImpl, type StepRow, type StepRun } from './stageTable';
 import { WorkbenchTabBar } from './TabBars';

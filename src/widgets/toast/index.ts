@@ -1,1 +1,1 @@
-export { showBusy, showToast, toastOwner, trackTopScreen, type ToastOwner } from './toast';
+export { loadToasts, showBusy, showToast, toastOwner, trackTopScreen, type ToastOwner } from './toast';

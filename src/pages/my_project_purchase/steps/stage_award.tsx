@@ -2,15 +2,7 @@ import type { ReactNode } from 'react';
 import { HttpRequest } from '@/api/http_request';
 import { displayText, listOf, mapOf, readPath, type JsonMap, type JsonValue } from '@/api/json';
 import { resolveFileFields, resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';
-import {
-  candidateLabel,
-  ipCheckOf,
-  ipCheckText,
-  NO_IP_CHECK,
-  publicityPeriodText,
-  type IpCheck,
-} from '@/widgets/WinBulletinContent/publicityRules';
-import { ResultFileRows, type ResultFiles } from '@/widgets/WinBulletinContent/WinBulletinContent';
+import { candidateLabel, ipCheckOf, ipCheckText, NO_IP_CHECK, publicityPeriodText, ResultFileRows, type IpCheck, type ResultFiles } from '@/widgets/WinBulletinContent';
 import {
   loadVersionHistory,
   opCodeOf,
@@ -25,7 +17,7 @@ import {
 } from '@/widgets/Workbench';
 import { newPublishMediaMap, purchaseModeMap } from '@/translate/generalTables';
 import { centsFeeText, integerPartYuanText, quotedPriceText, yuanOr, yuanOrEmpty } from '@/utils/money';
-import { MediaCodesRow } from '@/widgets/BulletinFieldView/BulletinFieldView';
+import { MediaCodesRow } from '@/widgets/BulletinFieldView';
 import { AttachmentLinks, ContentSections, ContentTable, EndRow, InfoCard, PreviewRow, SplitRow } from '@/widgets/ContentRows';
 import type {
   _MyProjectBiddingPurchasePageState as BState,

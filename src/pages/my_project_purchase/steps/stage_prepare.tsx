@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { HttpRequest } from '@/api/http_request';
 import { displayText, isJsonMap, listOf, mapOf, readPath, type JsonMap, type JsonValue } from '@/api/json';
 import {
+  BulletinFieldView,
   fieldsByTitle,
   formGroupList,
   loadFormAttachments,
@@ -9,20 +10,12 @@ import {
   resolveFormAttachments,
   type FormAttachments,
   type FormGroup,
-} from '@/widgets/BulletinFieldView/bulletinForm';
+} from '@/widgets/BulletinFieldView';
 import { resolveFileRows, type FileIdList } from '@/widgets/FileIdNames';
 import { opCodeOf, opParam, stepData, StepRefused, tapVersion, VersionTabs, type StepImpl, type StepRun } from '@/widgets/Workbench';
 import { amountText } from '@/utils/money';
 import { pushRoute } from '@/router/routes';
-import {
-  clarifyIssueTypeMap,
-  clarifyScoptMap,
-  clarifyStatusMap,
-  fileStatusMap,
-  inviteStatusMap,
-  questionStatusMap,
-} from '@/translate/workbenchTables';
-import { BulletinFieldView } from '@/widgets/BulletinFieldView/BulletinFieldView';
+import { clarifyIssueTypeMap, clarifyScoptMap, clarifyStatusMap, fileStatusMap, inviteStatusMap, questionStatusMap } from '@/translate/workbenchTables';
 import { AttachmentLinks, ContentSections, ContentTable, EndRow, PreviewRow, SplitRow } from '@/widgets/ContentRows';
 import type { PurchaserWorkbenchState } from '../workbench_states';
 import './stage_prepare.css';

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpRequest, HttpFailure } from '@/api/http_request';
 import type { JsonMap, JsonValue } from '@/api/json';
 import type { ResultData } from '@/api/result_data';
-import { ContentPdfDownload } from '@/widgets/ContentPdfDownload/ContentPdfDownload';
+import { FileDownload } from '@/widgets/FileDownload';
 import { _TodoTaskWinBulletinBackPageState } from '@/pages/todo_task/edit/todo_task_win_bulletin_back_page';
 import { editPageHarness } from '@/test/edit_page';
 import { deferred } from '@/test/deferred';
@@ -285,7 +285,7 @@ describe('read-only', () => {
   it('shows no buttons, no boxes, fixed fields; links and "查看" still work', async () => {
     serve(DETAIL);
     const nav = await open({ ...ARGS, isHandled: true });
-    const download = vi.spyOn(ContentPdfDownload, '_downloadFile').mockResolvedValue();
+    const download = vi.spyOn(FileDownload, '_downloadFile').mockResolvedValue();
     expect(page().queryByText('提交审批')).toBeNull();
     expect(page().queryByText('审批记录')).toBeNull();
     expect(document.querySelectorAll('.adm-checkbox')).toHaveLength(0);

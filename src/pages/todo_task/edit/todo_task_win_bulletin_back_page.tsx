@@ -6,7 +6,7 @@ import type { ScreenProps } from '@/router/navigator';
 import { NOTICE_DETAIL_ROUTE, pushRoute } from '@/router/routes';
 import { usePageState } from '@/router/page_state';
 import { ContentSections, EmptyCentre, EndRow, SplitRow } from '@/widgets/ContentRows';
-import { noResultFiles, resolveResultFiles, ResultFileRows, WinBidderTable, winBidderRows, type ResultFiles } from '@/widgets/WinBulletinContent/WinBulletinContent';
+import { noResultFiles, resolveResultFiles, ResultFileRows, WinBidderTable, winBidderRows, type ResultFiles } from '@/widgets/WinBulletinContent';
 import {
   MediaRow,
   NoticeEditFrame,

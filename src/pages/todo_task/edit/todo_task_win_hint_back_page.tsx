@@ -5,7 +5,7 @@ import type { ScreenProps } from '@/router/navigator';
 import { PUBLICITY_DETAIL_ROUTE, pushRoute } from '@/router/routes';
 import { usePageState } from '@/router/page_state';
 import { AttachmentLinks, ContentSections, EmptyCentre, EndRow, SplitRow } from '@/widgets/ContentRows';
-import { TextController } from '@/widgets/TextController/TextController';
+import { TextController } from '@/widgets/TextController';
 import { noFiles, resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';
 import {
   MediaRow,

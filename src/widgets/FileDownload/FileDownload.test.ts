@@ -5,10 +5,11 @@ import { setUnauthorizedHandler } from '@/api/http_request';
 import { beginUserAction, NETWORK_FAILURE_TEXT } from '@/api/load_failure';
 import { retryTiming } from '@/platform/downloader';
 import { freshClient, signInOverHttp, startSubstitute } from '@/test/substitute';
-import { NavigatorStore, setNavigator } from '@/router/navigator';
+import { setNavigator, type NavigatorStore } from '@/router/navigator';
+import { startNavigator } from '@/test/screens';
 import { loginState } from '@/utils/login_state';
-import { trackTopScreen } from '@/widgets/toast/toast';
-import { ContentPdfDownload, DOWNLOADING_TEXT, REFUSED_NAME_TEXT } from '@/widgets/ContentPdfDownload/ContentPdfDownload';
+import { trackTopScreen } from '@/widgets/toast';
+import { FileDownload, DOWNLOADING_TEXT, REFUSED_NAME_TEXT } from '@/widgets/FileDownload/FileDownload';
 import type { SubstituteServer } from '../../../server/app.ts';
 
 const GEN_PDF = '/rozevida/api/pre/documentation/bulletin/genPdfByContent';
@@ -77,7 +78,7 @@ const downloadCalls = () => fetchSpy.mock.calls.map(([u]) => String(u)).filter((
 describe('_downloadFile', () => {
   it("downloads a file with the token in the query, opens it in the browser's PDF viewer and logs its path without the token", async () => {
     const token = loginState.currentToken;
-    await ContentPdfDownload._downloadFile('1722300000000400001', '招标文件.pdf');
+    await FileDownload._downloadFile('1722300000000400001', '招标文件.pdf');
     expect(downloadCalls()).toEqual([expect.stringMatching(/\/rozevida\/api\/base\/file\/download\?fileId=1722300000000400001&token=/)]);
     expect(new URL(downloadCalls()[0]).searchParams.get('token')).toBe(token);
     expect(handedOver).toEqual([]);
@@ -94,7 +95,7 @@ describe('_downloadFile', () => {
 
   it('keeps the token the task was made with when the token changes during the download', async () => {
     const token = loginState.currentToken;
-    const done = ContentPdfDownload._downloadFile('1722300000000400002', '评标报告.pdf');
+    const done = FileDownload._downloadFile('1722300000000400002', '评标报告.pdf');
     loginState.currentToken = 'refreshed';
     await done;
     expect(new URL(downloadCalls()[0]).searchParams.get('token')).toBe(token);
@@ -102,32 +103,32 @@ describe('_downloadFile', () => {
   });
 
   it('a file that is no PDF goes to the browser as a download, and a toast names it', async () => {
-    await ContentPdfDownload._downloadFile('1722300000000400001', '评分汇总表.xlsx');
+    await FileDownload._downloadFile('1722300000000400001', '评分汇总表.xlsx');
     expect(tabs).toEqual([]);
     expect(handedOver.map((h) => [h.name, h.blob.type])).toEqual([['评分汇总表.xlsx', 'application/octet-stream']]);
     expect(toasts()).toEqual([`⟳${DOWNLOADING_TEXT}`, '已下载：评分汇总表.xlsx']);
   });
 
   it.each([[''], ['../x.pdf'], ['a\\b.pdf'], ['dir/']])('refuses the name %j before sending anything, and says so', async (name) => {
-    await ContentPdfDownload._downloadFile('1722300000000400001', name);
+    await FileDownload._downloadFile('1722300000000400001', name);
     expect(downloadCalls()).toEqual([]);
     expect(opened()).toEqual([]);
     expect(toasts()).toEqual([REFUSED_NAME_TEXT]);
   });
 
   it('shows a spinner while the download runs and ends it before the file opens', async () => {
-    await ContentPdfDownload._downloadFile('1722300000000400001', '招标文件.pdf');
+    await FileDownload._downloadFile('1722300000000400001', '招标文件.pdf');
     expect(toasts()).toEqual([`⟳${DOWNLOADING_TEXT}`]);
     expect(clear).toHaveBeenCalledTimes(1);
     expect(tabs).toHaveLength(1);
   });
 
   it('a second tap on a file under way sends nothing; once it ended, the file can be fetched again', async () => {
-    const first = ContentPdfDownload._downloadFile('1722300000000400001', '招标文件.pdf');
-    await ContentPdfDownload._downloadFile('1722300000000400001', '招标文件.pdf');
+    const first = FileDownload._downloadFile('1722300000000400001', '招标文件.pdf');
+    await FileDownload._downloadFile('1722300000000400001', '招标文件.pdf');
     await first;
     expect(downloadCalls()).toHaveLength(1);
-    await ContentPdfDownload._downloadFile('1722300000000400001', '招标文件.pdf');
+    await FileDownload._downloadFile('1722300000000400001', '招标文件.pdf');
     expect(downloadCalls()).toHaveLength(2);
   });
 
@@ -143,7 +144,7 @@ describe('_downloadFile', () => {
     retryTiming.receiveTimeoutMs = receiveMs;
     if (fault) server.setFault(DOWNLOAD, fault, 10);
     const began = Date.now();
-    await ContentPdfDownload._downloadFile(fault ? '1722300000000400001' : '404404', 'x.pdf');
+    await FileDownload._downloadFile(fault ? '1722300000000400001' : '404404', 'x.pdf');
     // within one receive time-out of the start, whatever the retries
     if (attempts < 6) expect(Date.now() - began).toBeLessThan(receiveMs + 150);
     expect(downloadCalls()).toHaveLength(attempts);
@@ -157,7 +158,7 @@ describe('_downloadFile', () => {
     setUnauthorizedHandler(ended);
     const token = loginState.currentToken;
     server.reset();
-    await ContentPdfDownload._downloadFile('1722300000000400001', 'x.pdf');
+    await FileDownload._downloadFile('1722300000000400001', 'x.pdf');
     setUnauthorizedHandler(() => undefined);
     expect(ended).toHaveBeenCalledExactlyOnceWith(token);
     expect(toasts()).toEqual([`⟳${DOWNLOADING_TEXT}`]);
@@ -171,9 +172,7 @@ describe('leaving a download', () => {
   };
   let nav: NavigatorStore;
   beforeEach(() => {
-    const page = { route: '/page', component: () => null };
-    nav = new NavigatorStore(new Map([['/home', { ...page, route: '/home' }], ['/page', page]]), '/home');
-    setNavigator(nav);
+    nav = startNavigator(['/home', '/page']);
     trackTopScreen(() => nav.top.id);
     nav.push('/page');
   });
@@ -189,7 +188,7 @@ describe('leaving a download', () => {
     retryTiming.receiveTimeoutMs = 20_000;
     server.setFault(DOWNLOAD, 'hang', 10);
     const began = Date.now();
-    const done = ContentPdfDownload._downloadFile('1722300000000400001', '招标文件.pdf');
+    const done = FileDownload._downloadFile('1722300000000400001', '招标文件.pdf');
     await vi.waitFor(() => expect(downloadCalls()).toHaveLength(1));
     leave();
     await done;
@@ -203,7 +202,7 @@ describe('leaving a download', () => {
   });
 
   it('a screen left while its PDF was being rendered downloads nothing', async () => {
-    const rendering = ContentPdfDownload._getPdf('<p>公告</p>', '公告详情.pdf');
+    const rendering = FileDownload._getPdf('<p>公告</p>', '公告详情.pdf');
     nav.pop();
     await rendering;
     await new Promise((r) => setTimeout(r, 100));
@@ -217,7 +216,7 @@ describe('_getPdf', () => {
   const settle = () => new Promise((r) => setTimeout(r, 300));
 
   it('renders the content on the server and downloads the PDF under the given name', async () => {
-    await ContentPdfDownload._getPdf('<p>公告 TV-1001</p>', '公告详情.pdf');
+    await FileDownload._getPdf('<p>公告 TV-1001</p>', '公告详情.pdf');
     await settle();
     const gen = server.requestLog.filter((r) => r.path === GEN_PDF);
     expect(gen.map((r) => r.bodyText)).toEqual(['{"content":"<p>公告 TV-1001</p>"}']);
@@ -232,7 +231,7 @@ describe('_getPdf', () => {
     ['an empty fileId', '{"code":200,"msg":"","data":{"fileId":""},"success":true}', NETWORK_FAILURE_TEXT],
   ])('downloads nothing for %s, and says so', async (_name, body, text) => {
     server.setFault(GEN_PDF, raw(body));
-    await ContentPdfDownload._getPdf('<p>x</p>', '公告详情.pdf');
+    await FileDownload._getPdf('<p>x</p>', '公告详情.pdf');
     await settle();
     expect(downloadCalls()).toEqual([]);
     expect(opened()).toEqual([]);

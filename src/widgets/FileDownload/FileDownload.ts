@@ -5,7 +5,7 @@ import { serverUrl } from '@/config';
 import { makeDownloadTask, openDownloadedFile, RefusedFileName, runDownload, taskFilePath, type DownloadTask } from '@/platform/downloader';
 import { loginState } from '@/utils/login_state';
 import { navigator, type NavigatorStore } from '@/router/navigator';
-import { showBusy, showToast, toastOwner, type ToastOwner } from '@/widgets/toast/toast';
+import { showBusy, showToast, toastOwner, type ToastOwner } from '@/widgets/toast';
 
 export const FILE_DOWNLOAD_PATH = '/rozevida/api/base/file/download';
 export const DOWNLOADING_TEXT = '正在下载…';
@@ -85,7 +85,7 @@ async function download(fileId: string, fileName: string, owner: ToastOwner): Pr
 }
 
 /** The one way a file reaches the user: download into the app's file area, then open. */
-export const ContentPdfDownload = {
+export const FileDownload = {
   /**
    * Completes when the download has ended. Shows a spinner while it runs; a
    * refusal shows the server's message, a download that never arrived (retries

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { auditStepText, mergeAuditRecords, recordsOfGroups } from '@/widgets/AuditRecordDrawer/auditRecords';
+import { auditStepText, mergeAuditRecords, recordsOfGroups } from '@/widgets/AuditRecords/auditRecords';
 
 describe('step text', () => {
   it.each([

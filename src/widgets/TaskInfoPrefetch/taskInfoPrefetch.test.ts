@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpRequest } from '@/api/http_request';
 import type { ResultData } from '@/api/result_data';
-import { trackTopScreen } from '@/widgets/toast/toast';
+import { trackTopScreen } from '@/widgets/toast';
 import { TASK_KINDS } from '@/router/task_kinds';
-import { askTaskInfoAtTap as askForKind, takeTaskInfoAskedAtTap } from '@/widgets/ApprovalPageTemplate/taskInfoPrefetch';
+import { askTaskInfoAtTap as askForKind, takeTaskInfoAskedAtTap } from '@/widgets/TaskInfoPrefetch/taskInfoPrefetch';
 
 /** The tap as the dispatch makes it: with the kind of the pushed route. */
 const askTaskInfoAtTap = (route: string, params: string) => askForKind(TASK_KINDS.find((kind) => kind.route === route)!, params);

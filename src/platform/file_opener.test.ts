@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openFileWithViewer } from '@/platform/fileOpener';
+import { openFileWithViewer } from '@/platform/file_opener';
 
 const PDF_BYTES = new TextEncoder().encode('%PDF-1.7\n1 0 obj\n');
 const HTML_BYTES = new TextEncoder().encode('<html><script>alert(1)</script></html>');

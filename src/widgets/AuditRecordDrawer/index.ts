@@ -1,0 +1,1 @@
+export { AuditRecordDrawerOpener, AuditRecordList, openAuditRecordDrawer, type AuditRecordHost } from './AuditRecordDrawer';

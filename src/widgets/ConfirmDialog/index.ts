@@ -1,0 +1,1 @@
+export { ConfirmDialog, showConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';

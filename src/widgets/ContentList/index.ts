@@ -1,0 +1,1 @@
+export { ContentListPageState, ContentListView, ZONE, type ContentCard, type ContentListConfig } from './ContentListPage';

@@ -1,0 +1,2 @@
+export { ContentWebView, createContentWebView, WebViewController, type JavaScriptMode } from './ContentWebView';
+export { HtmlDocumentTemplate } from './HtmlDocumentTemplate';

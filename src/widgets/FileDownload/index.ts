@@ -1,0 +1,1 @@
+export { DOWNLOADING_TEXT, FileDownload, REFUSED_NAME_TEXT } from './FileDownload';

@@ -1,0 +1,1 @@
+export { PageHeaderBar, type PageHeaderBarProps } from './PageHeaderBar';
