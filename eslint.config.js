@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import prettierOff from 'eslint-config-prettier';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -74,4 +75,6 @@ export default tseslint.config(
       ],
     },
   },
+  // layout is the formatter's: no lint rule argues with it
+  prettierOff,
 );
