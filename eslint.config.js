@@ -6,7 +6,9 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 // the route screens, as the route table and the task kinds load them: no page imports another
-const routeSources = ['src/router/router.ts', 'src/router/task_kinds.ts'].map((file) => readFileSync(path.join(import.meta.dirname, file), 'utf8')).join('\n');
+const routeSources = ['src/router/router.ts', 'src/router/task_kinds.ts']
+  .map((file) => readFileSync(path.join(import.meta.dirname, file), 'utf8'))
+  .join('\n');
 const routePages = [...routeSources.matchAll(/import\('@\/pages\/([^']+)'\)/g)].map((m) => m[1].split('/').pop());
 const pageNames = [...new Set(routePages)];
 
@@ -21,12 +23,18 @@ const throughFace = (own) => ({
   group: [
     '@/widgets/*/*',
     '**/widgets/*/*',
-    ...(own ? [...widgetFolders.filter((other) => other !== own).map((other) => `../${other}/*`), `!@/widgets/${own}/*`, `!**/widgets/${own}/*`] : []),
+    ...(own
+      ? [...widgetFolders.filter((other) => other !== own).map((other) => `../${other}/*`), `!@/widgets/${own}/*`, `!**/widgets/${own}/*`]
+      : []),
   ],
   message: "import a widget from its folder ('@/widgets/Name'): its index.ts is its face",
 });
 const widgetFaces = [
-  { files: ['src/**/*.{ts,tsx}'], ignores: ['src/widgets/**'], rules: { 'no-restricted-imports': ['error', { patterns: [noPageImports, throughFace()] }] } },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/widgets/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noPageImports, throughFace()] }] },
+  },
   ...widgetFolders.map((own) => ({
     files: [`src/widgets/${own}/**/*.{ts,tsx}`],
     rules: { 'no-restricted-imports': ['error', { patterns: [noPageImports, throughFace(own)] }] },
@@ -71,7 +79,15 @@ export default tseslint.config(
       // a page's views may name its state's type; code shared by pages lives in src/widgets
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { patterns: [{ group: pageNames.map((name) => `**/${name}`), allowTypeImports: true, message: 'a page does not import another page: share through src/widgets' }] },
+        {
+          patterns: [
+            {
+              group: pageNames.map((name) => `**/${name}`),
+              allowTypeImports: true,
+              message: 'a page does not import another page: share through src/widgets',
+            },
+          ],
+        },
       ],
     },
   },

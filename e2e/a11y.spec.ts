@@ -128,7 +128,9 @@ test('axe finds what it is run for, in the page and in its frames', async ({ pag
   `);
   await page.frameLocator('iframe').locator('img').waitFor({ state: 'attached' });
   const found = await axeViolations(page);
-  expect(found.map((v) => v.replace(/:.*/, ''))).toEqual(expect.arrayContaining(['meta-viewport', 'button-name', 'scrollable-region-focusable', 'image-alt']));
+  expect(found.map((v) => v.replace(/:.*/, ''))).toEqual(
+    expect.arrayContaining(['meta-viewport', 'button-name', 'scrollable-region-focusable', 'image-alt']),
+  );
   expect(found.find((v) => v.startsWith('image-alt:'))).toMatch(/^image-alt: iframe >> img/);
 });
 
@@ -266,7 +268,12 @@ test('stacked dialogs darken the page once; a toast shows below the dialog it an
   const reasons = page.locator('.reject-reason-dialog');
   await expect(reasons.locator('.adm-dialog-title')).toHaveText('驳回原因选择');
   const darkMasks = () =>
-    page.evaluate(() => [...document.querySelectorAll('.adm-mask')].filter((m) => getComputedStyle(m).display !== 'none' && !/rgba\(0, 0, 0, 0\)|transparent/.test(getComputedStyle(m).backgroundColor)).length);
+    page.evaluate(
+      () =>
+        [...document.querySelectorAll('.adm-mask')].filter(
+          (m) => getComputedStyle(m).display !== 'none' && !/rgba\(0, 0, 0, 0\)|transparent/.test(getComputedStyle(m).backgroundColor),
+        ).length,
+    );
   await expect.poll(darkMasks).toBe(1);
   await reasons.getByRole('button', { name: '确认' }).click();
   const toast = page.locator('.adm-toast-main', { hasText: '请选择驳回原因' });

@@ -127,7 +127,13 @@ test.describe('disagree', () => {
       await expect(page.getByText('审批成功')).toBeVisible();
       await expect(inbox(page)).toBeVisible();
       const body = JSON.parse(sent(server, APPROVE)[0].bodyText);
-      expect(body).toEqual({ apvlType: 'reject', taskId: '1722300000020000001', submitToMe: skip, comment: '澄清内容与招标文件不一致', returnActivity: null });
+      expect(body).toEqual({
+        apvlType: 'reject',
+        taskId: '1722300000020000001',
+        submitToMe: skip,
+        comment: '澄清内容与招标文件不一致',
+        returnActivity: null,
+      });
       await inbox(page).getByText('已办任务', { exact: true }).click();
       await expect(inbox(page).locator('.task-card').first()).toContainText(CLARIFY_TITLE);
     });

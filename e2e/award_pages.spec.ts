@@ -20,7 +20,8 @@ const ROUTE_OF: Record<string, string> = {
   SERVICE_FEE: '/todo_task_service_fee',
 };
 
-const taskOf = (type: string, seedNo?: number) => TODO_TASKS.find((t) => t.serviceTypeDict === type && (seedNo === undefined || t.instanceId.endsWith(String(seedNo).padStart(4, '0'))))!;
+const taskOf = (type: string, seedNo?: number) =>
+  TODO_TASKS.find((t) => t.serviceTypeDict === type && (seedNo === undefined || t.instanceId.endsWith(String(seedNo).padStart(4, '0'))))!;
 const inbox = (page: Page) => page.locator('[data-route="/todo_task"].screen-top');
 
 /** Signs in, finds the task in the inbox by its title and opens it. */
@@ -38,8 +39,12 @@ async function openTask(page: Page, type: string, seedNo?: number): Promise<Loca
   return screen;
 }
 
-const rowValue = (screen: Locator, label: string) => screen.locator('.approval-row', { has: screen.page().locator('.approval-row-label', { hasText: new RegExp(`^${label}$`) }) }).locator('.approval-row-value');
-const cellTexts = (table: Locator) => table.locator('tbody tr').evaluateAll((rows) => rows.map((r) => [...r.querySelectorAll('td')].map((td) => td.textContent ?? '')));
+const rowValue = (screen: Locator, label: string) =>
+  screen
+    .locator('.approval-row', { has: screen.page().locator('.approval-row-label', { hasText: new RegExp(`^${label}$`) }) })
+    .locator('.approval-row-value');
+const cellTexts = (table: Locator) =>
+  table.locator('tbody tr').evaluateAll((rows) => rows.map((r) => [...r.querySelectorAll('td')].map((td) => td.textContent ?? '')));
 
 /** Screenshots of the page from top to bottom of its scrolling body. */
 async function shoot(page: Page, screen: Locator, name: string) {
@@ -58,7 +63,12 @@ async function shoot(page: Page, screen: Locator, name: string) {
 test.describe('each page opened from the inbox shows its key rows', () => {
   test('archive transfer', async ({ page, server }) => {
     const s = await openTask(page, 'ARCHIVE_TRANSFER');
-    await expect(s.locator('.archive-pair-value')).toHaveText(['TV-CG-2026-0088 · 城区供水管网改造工程', 'TV-CG-2026-0088-01 · 一标段（球墨铸铁管材采购）', 'Tarnvik水务集团有限公司', '采购管理部，刘芳，2026-05-18 16:20:00']);
+    await expect(s.locator('.archive-pair-value')).toHaveText([
+      'TV-CG-2026-0088 · 城区供水管网改造工程',
+      'TV-CG-2026-0088-01 · 一标段（球墨铸铁管材采购）',
+      'Tarnvik水务集团有限公司',
+      '采购管理部，刘芳，2026-05-18 16:20:00',
+    ]);
     await expect(s.locator('.archive-stage-name')).toHaveText(['采购准备阶段', '开标评标阶段', '定标阶段']);
     await expect(s.locator('.approval-section-title')).toHaveText(['招标公告', '招标文件', '开标记录', '评标报告']);
     // the second file group of 招标公告 is not listed
@@ -94,8 +104,22 @@ test.describe('each page opened from the inbox shows its key rows', () => {
     const s = await openTask(page, 'DEPOSIT_REFUND_APPLY');
     const rows = await cellTexts(s.locator('.content-table'));
     expect(rows.map((r) => r.slice(0, 6))).toEqual([
-      ['1', '华信数码科技股份有限公司', '未递交', '20000.00', '华信数码科技股份有限公司    0200004109200123456', '未中标，申请退还投标保证金'],
-      ['2', '上海联拓办公设备有限公司', '子账号', '20000.00', '上海联拓办公设备有限公司    310066726018800012345', '项目已定标，申请原路退回'],
+      [
+        '1',
+        '华信数码科技股份有限公司',
+        '未递交',
+        '20000.00',
+        '华信数码科技股份有限公司    0200004109200123456',
+        '未中标，申请退还投标保证金',
+      ],
+      [
+        '2',
+        '上海联拓办公设备有限公司',
+        '子账号',
+        '20000.00',
+        '上海联拓办公设备有限公司    310066726018800012345',
+        '项目已定标，申请原路退回',
+      ],
       ['3', '广州瑞丰物资贸易有限公司', '无需递交', '0', '    681265432178', '无需递交，登记结清'],
     ]);
     const links = s.locator('tbody tr').nth(1).locator('.attachment-link');
@@ -108,8 +132,22 @@ test.describe('each page opened from the inbox shows its key rows', () => {
 
   test.describe('project exception of every handling', () => {
     const cases = [
-      ['采购终止', undefined, 'TV-CG-2026-0145-01:数据中心机房空调维保服务', '投标人数量不足三家/谈判采购不足两家，流标', '中国招标投标公共服务平台，系统门户', ['流标情况说明.pdf', '评审小组意见.pdf']],
-      ['重新采购', EXCEPTION_TASKS.reprocure, 'TV-CG-2026-0177-02:园区绿化养护服务二标段', '第一步评标结束后合格人数不足三家', '系统门户', ['评审小组意见.pdf']],
+      [
+        '采购终止',
+        undefined,
+        'TV-CG-2026-0145-01:数据中心机房空调维保服务',
+        '投标人数量不足三家/谈判采购不足两家，流标',
+        '中国招标投标公共服务平台，系统门户',
+        ['流标情况说明.pdf', '评审小组意见.pdf'],
+      ],
+      [
+        '重新采购',
+        EXCEPTION_TASKS.reprocure,
+        'TV-CG-2026-0177-02:园区绿化养护服务二标段',
+        '第一步评标结束后合格人数不足三家',
+        '系统门户',
+        ['评审小组意见.pdf'],
+      ],
       ['变更采购方式', EXCEPTION_TASKS.changeMode, 'TV-CG-2026-0190-01:', '其他', '', []],
     ] as const;
     for (const [handling, seedNo, packageLine, reason, media, files] of cases) {
@@ -143,9 +181,18 @@ test.describe('each page opened from the inbox shows its key rows', () => {
     const s = await openTask(page, 'OUT_NOTICE_APPR');
     await expect(rowValue(s, '标段（包）编号')).toHaveText('TV-ZB-2026-0312-01');
     await expect(rowValue(s, '标段（包）名称')).toHaveText('一标段（办公桌椅）');
-    await expect(s.locator('.out-notice-org')).toHaveText(['华信数码科技股份有限公司', '上海联拓办公设备有限公司', '北京中科博远信息技术有限公司', '广州瑞丰物资贸易有限公司']);
+    await expect(s.locator('.out-notice-org')).toHaveText([
+      '华信数码科技股份有限公司',
+      '上海联拓办公设备有限公司',
+      '北京中科博远信息技术有限公司',
+      '广州瑞丰物资贸易有限公司',
+    ]);
     await expect(s.locator('.out-notice-line').nth(2).locator('.attachment-link')).toHaveCount(0);
-    await expect(s.locator('.out-notice-line .attachment-link')).toHaveText(['落标通知书-华信数码科技股份有限公司.pdf', '落标通知书-上海联拓办公设备有限公司.pdf', '落标通知书-广州瑞丰物资贸易有限公司.pdf']);
+    await expect(s.locator('.out-notice-line .attachment-link')).toHaveText([
+      '落标通知书-华信数码科技股份有限公司.pdf',
+      '落标通知书-上海联拓办公设备有限公司.pdf',
+      '落标通知书-广州瑞丰物资贸易有限公司.pdf',
+    ]);
     expect(sent(server, FILE_LIST).map((r) => r.pairs)).toHaveLength(3);
     await shoot(page, s, 'out-notice');
   });
@@ -199,8 +246,14 @@ test('agree on the purchase award: "审批成功" and the inbox without it', asy
   await page.getByRole('button', { name: '确定', exact: true }).click();
   await expect(page.getByText('审批成功')).toBeVisible();
   await expect(inbox(page).locator('.task-card').first()).toBeVisible();
-  await expect(inbox(page).locator('.task-card').filter({ hasText: taskOf('WIN_AWARD').title! })).toHaveCount(0);
-  expect(sent(server, APPROVE).map((r) => r.body)).toEqual([{ apvlType: 'pass', taskId: taskOf('WIN_AWARD').taskId, submitToMe: false, comment: '', returnActivity: null }]);
+  await expect(
+    inbox(page)
+      .locator('.task-card')
+      .filter({ hasText: taskOf('WIN_AWARD').title! }),
+  ).toHaveCount(0);
+  expect(sent(server, APPROVE).map((r) => r.body)).toEqual([
+    { apvlType: 'pass', taskId: taskOf('WIN_AWARD').taskId, submitToMe: false, comment: '', returnActivity: null },
+  ]);
 });
 
 test('reject the deposit refund with an opinion, skipping approved steps', async ({ page, server }) => {
@@ -211,7 +264,15 @@ test('reject the deposit refund with an opinion, skipping approved steps', async
   await page.getByRole('button', { name: '跳过', exact: true }).click();
   await expect(page.getByText('审批成功')).toBeVisible();
   await expect(inbox(page).locator('.task-card').first()).toBeVisible();
-  expect(sent(server, APPROVE).map((r) => r.body)).toEqual([{ apvlType: 'reject', taskId: taskOf('DEPOSIT_REFUND_APPLY').taskId, submitToMe: true, comment: '收款账户与缴纳账户不一致', returnActivity: null }]);
+  expect(sent(server, APPROVE).map((r) => r.body)).toEqual([
+    {
+      apvlType: 'reject',
+      taskId: taskOf('DEPOSIT_REFUND_APPLY').taskId,
+      submitToMe: true,
+      comment: '收款账户与缴纳账户不一致',
+      returnActivity: null,
+    },
+  ]);
 });
 
 test('a done refund opens read-only: its application shows, no opinion box and no buttons', async ({ page }) => {

@@ -37,13 +37,16 @@ async function openTask(page: Page, task: TaskSeed): Promise<Locator> {
 }
 
 const rowValue = (scope: Locator, label: string) =>
-  scope.locator('.approval-row', { has: scope.page().locator('.approval-row-label').getByText(label, { exact: true }) }).locator('.approval-row-value');
+  scope
+    .locator('.approval-row', { has: scope.page().locator('.approval-row-label').getByText(label, { exact: true }) })
+    .locator('.approval-row-value');
 /** The cells of a table's rows, once its first row is there. */
 async function cellTexts(table: Locator): Promise<string[][]> {
   await table.locator('tbody tr').first().waitFor();
   return table.locator('tbody tr').evaluateAll((rows) => rows.map((r) => [...r.querySelectorAll('td')].map((td) => td.textContent ?? '')));
 }
-const sectionBody = (screen: Locator, title: string) => screen.locator('.adm-collapse-panel-header', { hasText: title }).locator('xpath=following-sibling::*[1]');
+const sectionBody = (screen: Locator, title: string) =>
+  screen.locator('.adm-collapse-panel-header', { hasText: title }).locator('xpath=following-sibling::*[1]');
 
 async function shoot(page: Page, screen: Locator, name: string) {
   mkdirSync(SCREENSHOTS, { recursive: true });
@@ -62,8 +65,38 @@ for (const [type, sections] of [
   ['OTHER_SUPPLIER_CHANGE', ['变更信息', '供应商资质变更信息', '供应商业绩变更信息', '基本信息', '业绩信息', '资质信息']],
   ['NB_SUPPLIER_CHANGE', ['变更信息', '供应商资质变更信息', '供应商业绩变更信息', '基本信息', '业绩信息', '资质信息']],
   ['SOLVIK_SUPPLIER_CHANGE', ['变更信息', '供应商资质变更信息', '供应商业绩变更信息', '基本信息', '业绩信息', '资质信息']],
-  ['ESS_EXPERT_CHANGE', ['专家信息', '个人信息', '入库专业', '目前工作信息', '专业技术职称', '联系信息', '记录', '学习经历', '工作经历', '银行信息', '专家事前信用承诺书']],
-  ['EXPERT_APPLY', ['专家信息', '个人信息', '入库专业', '目前工作信息', '专业技术职称', '联系信息', '记录', '学习经历', '工作经历', '银行信息', '专家事前信用承诺书']],
+  [
+    'ESS_EXPERT_CHANGE',
+    [
+      '专家信息',
+      '个人信息',
+      '入库专业',
+      '目前工作信息',
+      '专业技术职称',
+      '联系信息',
+      '记录',
+      '学习经历',
+      '工作经历',
+      '银行信息',
+      '专家事前信用承诺书',
+    ],
+  ],
+  [
+    'EXPERT_APPLY',
+    [
+      '专家信息',
+      '个人信息',
+      '入库专业',
+      '目前工作信息',
+      '专业技术职称',
+      '联系信息',
+      '记录',
+      '学习经历',
+      '工作经历',
+      '银行信息',
+      '专家事前信用承诺书',
+    ],
+  ],
   ['OFFLINE_REVIEW', ['评标结果', '表格报告']],
   ['REVIEW_REPEAT', ['复评信息查看', '复评原因']],
   ['SUP_INVITE_APPROVAL', ['项目信息', '邀请人名单', '邀请书', '备注说明']],
@@ -72,23 +105,28 @@ for (const [type, sections] of [
     const screen = await openTask(page, taskOf(type));
     await expect(screen.locator('.approval-section-title')).toHaveText([...sections]);
     await expect(screen).not.toContainText(/null|undefined/);
-    if (type !== 'OTHER_SUPPLIER_CHANGE' && type !== 'NB_SUPPLIER_CHANGE' && type !== 'SOLVIK_SUPPLIER_CHANGE') await shoot(page, screen, ROUTE_OF[type].slice(11));
+    if (type !== 'OTHER_SUPPLIER_CHANGE' && type !== 'NB_SUPPLIER_CHANGE' && type !== 'SOLVIK_SUPPLIER_CHANGE')
+      await shoot(page, screen, ROUTE_OF[type].slice(11));
   });
 }
 
 test('a supplier change: its changes, their badges and files, and the dossier of the change', async ({ page, server }) => {
   const screen = await openTask(page, taskOf('HEDRA_SUPPLIRE_CHANGE'));
   // names come after the content, and an id-shaped value shows once its lookup found no file
-  await expect.poll(async () => (await cellTexts(sectionBody(screen, '变更信息'))).slice(0, 4)).toEqual([
-    ['1', '企业名称', '浙江中成建设有限公司', '浙江中成建工集团有限公司'],
-    ['2', '营业执照', '中成营业执照（变更前）.pdf', '中成营业执照（变更后）.pdf'],
-    ['3', '成立时间', '1998-06-08 00:00:00', '1998-06-18 00:00:00'],
-    ['4', '登记证号', ID_SHAPED_TEXTS[0], ID_SHAPED_TEXTS[1]],
-  ]);
+  await expect
+    .poll(async () => (await cellTexts(sectionBody(screen, '变更信息'))).slice(0, 4))
+    .toEqual([
+      ['1', '企业名称', '浙江中成建设有限公司', '浙江中成建工集团有限公司'],
+      ['2', '营业执照', '中成营业执照（变更前）.pdf', '中成营业执照（变更后）.pdf'],
+      ['3', '成立时间', '1998-06-08 00:00:00', '1998-06-18 00:00:00'],
+      ['4', '登记证号', ID_SHAPED_TEXTS[0], ID_SHAPED_TEXTS[1]],
+    ]);
   await expect(sectionBody(screen, '供应商资质变更信息').locator('.change-badge')).toHaveText(['新增', '修改', '删除', '新增']);
   await expect(sectionBody(screen, '供应商业绩变更信息').locator('.change-badge')).toHaveText(['新增', '修改', '删除', '修改']);
   const cases = await cellTexts(sectionBody(screen, '供应商业绩变更信息'));
-  expect(cases[1][1]).toBe('项目名称:第二中学教学楼改造工程业绩类型:工程/施工总承包/公路工程项目内容:土建及安装金额:3560000.50元业主单位:杭州市上城区教育局实施日期:2023-03-01~2024-06-30学校改造工程合同（原）.pdf');
+  expect(cases[1][1]).toBe(
+    '项目名称:第二中学教学楼改造工程业绩类型:工程/施工总承包/公路工程项目内容:土建及安装金额:3560000.50元业主单位:杭州市上城区教育局实施日期:2023-03-01~2024-06-30学校改造工程合同（原）.pdf',
+  );
   expect(cases[1][2]).toContain('/施工总承包/公路工程');
   expect(cases[1][2]).not.toContain('实施日期');
   // a change whose record after it is missing shows its badge alone
@@ -100,10 +138,23 @@ test('a supplier change: its changes, their badges and files, and the dossier of
   await expect(rowValue(basic, '详细地址')).toHaveText('浙江省杭州市上城区钱江路1366号');
   await expect(rowValue(basic, '企业类别')).toHaveText('国内企业');
   await expect(rowValue(basic, '纳税人类型')).toHaveText('一般纳税人');
-  expect((await cellTexts(screen.locator('[data-dossier-section="cases"]'))).map((r) => r[2])).toEqual(['业绩类型:工程/施工总承包/建筑工程', '/施工总承包/公路工程', '业绩类型:工程/建筑工程']);
+  expect((await cellTexts(screen.locator('[data-dossier-section="cases"]'))).map((r) => r[2])).toEqual([
+    '业绩类型:工程/施工总承包/建筑工程',
+    '/施工总承包/公路工程',
+    '业绩类型:工程/建筑工程',
+  ]);
   // the 19-digit ids go back digit for digit
-  expect(sent(server, pathOf('queryQualification'))[0].pairs).toEqual([['orgId', String(CHANGE_SUPPLIER_IDS.organization)], ['isChange', '0'], ['libsupId', String(CHANGE_SUPPLIER_IDS.supplier)]]);
-  expect(sent(server, pathOf('queryCase'))[0].pairs).toEqual([['orgId', String(CHANGE_SUPPLIER_IDS.organization)], ['inboundOrgId', '0'], ['libsupId', String(CHANGE_SUPPLIER_IDS.supplier)], ['dataScope', '2']]);
+  expect(sent(server, pathOf('queryQualification'))[0].pairs).toEqual([
+    ['orgId', String(CHANGE_SUPPLIER_IDS.organization)],
+    ['isChange', '0'],
+    ['libsupId', String(CHANGE_SUPPLIER_IDS.supplier)],
+  ]);
+  expect(sent(server, pathOf('queryCase'))[0].pairs).toEqual([
+    ['orgId', String(CHANGE_SUPPLIER_IDS.organization)],
+    ['inboundOrgId', '0'],
+    ['libsupId', String(CHANGE_SUPPLIER_IDS.supplier)],
+    ['dataScope', '2'],
+  ]);
 
   const license = await openedPdf(page, () => sectionBody(screen, '变更信息').getByText('中成营业执照（变更后）.pdf').click());
   expect(license.serverName).toBe('中成营业执照（变更后）.pdf');
@@ -143,12 +194,14 @@ test('expert applications: on the job with the library majors, retired without a
 
 test('an expert change: the change table above the profile, majors from the form', async ({ page }) => {
   const screen = await openTask(page, taskOf('ESS_EXPERT_CHANGE'));
-  await expect.poll(() => cellTexts(screen.locator('.change-table'))).toEqual([
-    ['1', '手机号', '13801234567', '13907654321'],
-    ['2', '职称证书附件', '王志刚职称证书（原）.pdf', '王志刚职称证书（晋升）.pdf'],
-    ['3', '通讯地址', '上海市徐汇区漕溪北路88号 3号楼', '1999300000000770061'],
-    ['4', '', '', '1999-10-01 09:00:00'],
-  ]);
+  await expect
+    .poll(() => cellTexts(screen.locator('.change-table')))
+    .toEqual([
+      ['1', '手机号', '13801234567', '13907654321'],
+      ['2', '职称证书附件', '王志刚职称证书（原）.pdf', '王志刚职称证书（晋升）.pdf'],
+      ['3', '通讯地址', '上海市徐汇区漕溪北路88号 3号楼', '1999300000000770061'],
+      ['4', '', '', '1999-10-01 09:00:00'],
+    ]);
   await expect(rowValue(screen, '入库专业')).toHaveText('市政公用工程, 给排水工程');
   await expect(rowValue(screen, '专家级别')).toHaveText('地方级');
   await expect(rowValue(screen, '所在地区').first()).toHaveText('上海市 上海市');
@@ -204,7 +257,11 @@ test('agree on an expert application, reject a supplier change', async ({ page, 
 
   await inbox(page).getByPlaceholder('任务名称').fill(taskOf('NB_SUPPLIER_CHANGE').title!);
   await inbox(page).getByText('搜 索').click();
-  await inbox(page).locator('.task-card').filter({ hasText: taskOf('NB_SUPPLIER_CHANGE').title! }).first().click();
+  await inbox(page)
+    .locator('.task-card')
+    .filter({ hasText: taskOf('NB_SUPPLIER_CHANGE').title! })
+    .first()
+    .click();
   const change = page.locator('[data-route="/todo_task_change_supplier"].screen-top');
   await expect(change.locator('.approval-section-title').first()).toHaveText('变更信息');
   await change.getByPlaceholder('请输入您的宝贵意见').fill('资质证书扫描件不清晰');
@@ -214,7 +271,13 @@ test('agree on an expert application, reject a supplier change', async ({ page, 
   await expect(page.getByText('审批成功')).toBeVisible();
   expect(sent(server, APPROVE).map((r) => r.body)).toEqual([
     { apvlType: 'pass', taskId: taskOf('EXPERT_APPLY').taskId, submitToMe: false, comment: '', returnActivity: null },
-    { apvlType: 'reject', taskId: taskOf('NB_SUPPLIER_CHANGE').taskId, submitToMe: false, comment: '资质证书扫描件不清晰', returnActivity: null },
+    {
+      apvlType: 'reject',
+      taskId: taskOf('NB_SUPPLIER_CHANGE').taskId,
+      submitToMe: false,
+      comment: '资质证书扫描件不清晰',
+      returnActivity: null,
+    },
   ]);
 });
 

@@ -86,11 +86,46 @@ async function openFlow(page: Page, flow: Flow): Promise<void> {
 
 // the second tap lands on what the first opened: it must leave it open and choose nothing there
 const OPENING: readonly (Flow & { name: string; dialogs: string[]; rest: readonly Target[] })[] = [
-  { name: '"不 同 意" (on the confirmation\'s mask)', ...clarifyPage, before: [], doubleTapped: disagree, dialogs: ['不同意'], rest: [confirm, skip] },
-  { name: 'its "确 定" (on the skip question\'s "跳过")', ...clarifyPage, before: [disagree], doubleTapped: confirm, dialogs: ['不同意', SKIP_TITLE], rest: [skip] },
-  { name: 'its "确 定" on a reason page', ...reasonPage, before: [disagree], doubleTapped: confirm, dialogs: ['不同意', SKIP_TITLE, '驳回原因选择'], rest: [tick, reasonsDone, skip] },
-  { name: 'the reasons\' "确认" (on the skip question)', ...reasonPage, before: [disagree, confirm, tick], doubleTapped: reasonsDone, dialogs: ['不同意', SKIP_TITLE], rest: [skip] },
-  { name: '"同      意" (on the confirmation\'s mask)', ...clarifyPage, before: [], doubleTapped: agree, dialogs: ['提 示'], rest: [confirm] },
+  {
+    name: '"不 同 意" (on the confirmation\'s mask)',
+    ...clarifyPage,
+    before: [],
+    doubleTapped: disagree,
+    dialogs: ['不同意'],
+    rest: [confirm, skip],
+  },
+  {
+    name: 'its "确 定" (on the skip question\'s "跳过")',
+    ...clarifyPage,
+    before: [disagree],
+    doubleTapped: confirm,
+    dialogs: ['不同意', SKIP_TITLE],
+    rest: [skip],
+  },
+  {
+    name: 'its "确 定" on a reason page',
+    ...reasonPage,
+    before: [disagree],
+    doubleTapped: confirm,
+    dialogs: ['不同意', SKIP_TITLE, '驳回原因选择'],
+    rest: [tick, reasonsDone, skip],
+  },
+  {
+    name: 'the reasons\' "确认" (on the skip question)',
+    ...reasonPage,
+    before: [disagree, confirm, tick],
+    doubleTapped: reasonsDone,
+    dialogs: ['不同意', SKIP_TITLE],
+    rest: [skip],
+  },
+  {
+    name: '"同      意" (on the confirmation\'s mask)',
+    ...clarifyPage,
+    before: [],
+    doubleTapped: agree,
+    dialogs: ['提 示'],
+    rest: [confirm],
+  },
 ];
 
 for (const c of OPENING) {
@@ -107,10 +142,38 @@ for (const c of OPENING) {
 
 // the second tap lands on the new inbox: it must open no task there
 const DECIDING: readonly (Flow & { name: string; body: Record<string, unknown>; reasons: string[][] })[] = [
-  { name: '"跳过"', ...clarifyPage, before: [disagree, confirm], doubleTapped: skip, body: { apvlType: 'reject', submitToMe: true, comment: OPINION }, reasons: [] },
-  { name: '"不跳过"', ...clarifyPage, before: [disagree, confirm], doubleTapped: noSkip, body: { apvlType: 'reject', submitToMe: false, comment: OPINION }, reasons: [] },
-  { name: '"跳过" on a reason page', ...reasonPage, before: [disagree, confirm, tick, reasonsDone], doubleTapped: skip, body: { apvlType: 'reject', submitToMe: true, comment: OPINION }, reasons: [['WIN_NOTICE_CG_3']] },
-  { name: 'the agree confirmation\'s "确 定"', ...clarifyPage, before: [agree], doubleTapped: confirm, body: { apvlType: 'pass', submitToMe: false, comment: OPINION }, reasons: [] },
+  {
+    name: '"跳过"',
+    ...clarifyPage,
+    before: [disagree, confirm],
+    doubleTapped: skip,
+    body: { apvlType: 'reject', submitToMe: true, comment: OPINION },
+    reasons: [],
+  },
+  {
+    name: '"不跳过"',
+    ...clarifyPage,
+    before: [disagree, confirm],
+    doubleTapped: noSkip,
+    body: { apvlType: 'reject', submitToMe: false, comment: OPINION },
+    reasons: [],
+  },
+  {
+    name: '"跳过" on a reason page',
+    ...reasonPage,
+    before: [disagree, confirm, tick, reasonsDone],
+    doubleTapped: skip,
+    body: { apvlType: 'reject', submitToMe: true, comment: OPINION },
+    reasons: [['WIN_NOTICE_CG_3']],
+  },
+  {
+    name: 'the agree confirmation\'s "确 定"',
+    ...clarifyPage,
+    before: [agree],
+    doubleTapped: confirm,
+    body: { apvlType: 'pass', submitToMe: false, comment: OPINION },
+    reasons: [],
+  },
 ];
 
 for (const c of DECIDING) {

@@ -9,7 +9,8 @@ const SAVE_PUBLICITY = '/rozevida/api/ess/prchresult/publicity/submit';
 const HISTORY = '/rozevida/api/base/wf/apvl/records';
 
 const field = (page: Page, route: string, label: string) => screenOf(page, route).getByLabel(label, { exact: true });
-const button = (page: Page, route: string, name: string) => screenOf(page, route).locator('.notice-edit-buttons .adm-button', { hasText: name });
+const button = (page: Page, route: string, name: string) =>
+  screenOf(page, route).locator('.notice-edit-buttons .adm-button', { hasText: name });
 const picker = (page: Page) => page.locator('.adm-calendar-picker-popup .adm-popup-body');
 
 async function openEdit(page: Page, route: string, notice: (typeof EDIT_NOTICES)[keyof typeof EDIT_NOTICES], isHandled = false) {
@@ -20,9 +21,13 @@ async function openEdit(page: Page, route: string, notice: (typeof EDIT_NOTICES)
 /** The top of the page and, scrolled to its end, the rest. */
 async function shoot(page: Page, route: string, name: string) {
   await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
-  await screenOf(page, route).locator('.screen-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await screenOf(page, route)
+    .locator('.screen-body')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await page.screenshot({ path: `${SCREENSHOTS}/${name}-end.png` });
-  await screenOf(page, route).locator('.screen-body').evaluate((el) => el.scrollTo(0, 0));
+  await screenOf(page, route)
+    .locator('.screen-body')
+    .evaluate((el) => el.scrollTo(0, 0));
 }
 
 /** Picks two days of the month the picker shows first (today's month), the first and the last given. */
@@ -76,7 +81,15 @@ test('bulletin: loads, takes a new period, media and title, saves, and a later l
   const saves = sent(server, SAVE_BULLETIN);
   expect(saves).toHaveLength(1);
   const body = saves[0].body as Record<string, unknown>;
-  expect(body).toMatchObject({ bulletinId: EDIT_VERSION_IDS.bulletin, status: '10', publishMedia: '10,20', startTime: start, endTime: end, remark: '联系人变更后再次发布', packageId: EDIT_NOTICES.bulletin.packageId });
+  expect(body).toMatchObject({
+    bulletinId: EDIT_VERSION_IDS.bulletin,
+    status: '10',
+    publishMedia: '10,20',
+    startTime: start,
+    endTime: end,
+    remark: '联系人变更后再次发布',
+    packageId: EDIT_NOTICES.bulletin.packageId,
+  });
   expect(body.wfParameter).toMatchObject({ diagramId: '', formContent: { status: '30', startTime: start, endTime: end } });
 
   // a fresh page of the same bulletin reads what the server kept
@@ -111,7 +124,13 @@ test('bulletin: submit asks, is sent once, closes its dialog and opens the inbox
   expect(submits).toHaveLength(1);
   expect(submits[0].body).toMatchObject({
     status: '20',
-    wfParameter: { diagramId: EDIT_DIAGRAM_IDS.bulletin, serviceId: EDIT_NOTICES.bulletin.serviceId, serviceKey: 'WIN_BULLETIN', startActivityKey: 'Activity_submit', modifyActivities: [{ activityKey: 'Activity_submit', assignee: ['1722300000000000101'] }] },
+    wfParameter: {
+      diagramId: EDIT_DIAGRAM_IDS.bulletin,
+      serviceId: EDIT_NOTICES.bulletin.serviceId,
+      serviceKey: 'WIN_BULLETIN',
+      startActivityKey: 'Activity_submit',
+      modifyActivities: [{ activityKey: 'Activity_submit', assignee: ['1722300000000000101'] }],
+    },
   });
   // the submitted page left the stack: back from the inbox reaches home
   await expect(page.locator(`[data-route="${r}"]`)).toHaveCount(0);
@@ -137,7 +156,13 @@ test('history: asks with both service keys, lists newest first, and back closes 
   await button(page, r, '审批记录').click();
   const drawer = page.locator('.audit-record-drawer');
   await expect(drawer.getByText('审批记录')).toBeVisible();
-  await expect(drawer.locator('.audit-record-step')).toHaveText(['李明 ,公司领导 (退回到发起人)', '李明 ,公司领导 (不同意，指定由李明审批)', '汇总结果(同意)', '王磊 ,工程管理部 (同意)', '张伟 ,采购管理部 (发起)']);
+  await expect(drawer.locator('.audit-record-step')).toHaveText([
+    '李明 ,公司领导 (退回到发起人)',
+    '李明 ,公司领导 (不同意，指定由李明审批)',
+    '汇总结果(同意)',
+    '王磊 ,工程管理部 (同意)',
+    '张伟 ,采购管理部 (发起)',
+  ]);
   const asked = sent(server, HISTORY);
   expect(asked).toHaveLength(1);
   expect(asked[0].pairs).toEqual([
@@ -177,14 +202,24 @@ test('publicity: the period and media checks, then a save and a submit', async (
   await field(page, r, '指定监督人').fill('采购监督办公室');
   await button(page, r, '保').click();
   await expect(page.getByText('保存成功')).toBeVisible();
-  expect(sent(server, SAVE_PUBLICITY)[0].body).toMatchObject({ approveFlag: 2, publishMedia: '20', startTime: start, endTime: end, supervisor: '采购监督办公室' });
+  expect(sent(server, SAVE_PUBLICITY)[0].body).toMatchObject({
+    approveFlag: 2,
+    publishMedia: '20',
+    startTime: start,
+    endTime: end,
+    supervisor: '采购监督办公室',
+  });
 
   await button(page, r, '提交审批').click();
   await page.locator('.adm-dialog').getByText('确 定').click();
   await expect(page.getByText('提交成功')).toBeVisible();
   await expect(screenOf(page, '/todo_task')).toBeVisible();
   const submit = sent(server, SAVE_PUBLICITY)[1].body as Record<string, unknown>;
-  expect(submit).toMatchObject({ approveFlag: '1', status: '30', wfParameter: { needApproval: true, diagramId: EDIT_DIAGRAM_IDS.publicity, serviceKey: 'WIN_PUBLICITY', modifyActivities: [] } });
+  expect(submit).toMatchObject({
+    approveFlag: '1',
+    status: '30',
+    wfParameter: { needApproval: true, diagramId: EDIT_DIAGRAM_IDS.publicity, serviceKey: 'WIN_PUBLICITY', modifyActivities: [] },
+  });
 });
 
 test('publicity: after a failed submit, a save carries nothing the submit wrote', async ({ page, server }) => {

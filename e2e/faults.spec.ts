@@ -43,7 +43,13 @@ const FAULTS: [string, FaultKind, string][] = [
 ];
 
 /** One screen of each kind: how to open it with its load failing once, what it keeps, how a retry recovers. */
-const SCREENS: { kind: string; path: string; open(page: Page, server: SubstituteServer): Promise<void>; kept(page: Page): Promise<void>; retry(page: Page): Promise<void> }[] = [
+const SCREENS: {
+  kind: string;
+  path: string;
+  open(page: Page, server: SubstituteServer): Promise<void>;
+  kept(page: Page): Promise<void>;
+  retry(page: Page): Promise<void>;
+}[] = [
   {
     kind: 'the home screen',
     path: USER_INFO,
@@ -117,7 +123,10 @@ for (const screen of SCREENS) {
       test(`${name}: one toast, the screen kept, a retry loads`, async ({ page, server }) => {
         test.setTimeout(fault === 'hang' ? 90_000 : 30_000);
         // a refused connection comes from the browser's side: the server never sees the request
-        const arm = () => (fault === 'drop' ? page.route(`**${screen.path}*`, (route) => route.abort('connectionrefused')) : server.setFault(screen.path, fault));
+        const arm = () =>
+          fault === 'drop'
+            ? page.route(`**${screen.path}*`, (route) => route.abort('connectionrefused'))
+            : server.setFault(screen.path, fault);
         if (screen.path !== LIST) await arm();
         await screen.open(page, server);
         if (screen.path === LIST) {
@@ -207,7 +216,12 @@ test.describe('guards', () => {
       { rendered: true },
     );
     await expect(toast(page)).toHaveCount(0);
-    server.setFault(GEN_PDF, { kind: 'raw', status: 200, contentType: 'application/json', body: '{"code":500,"msg":"公示内容生成失败","data":{"fileId":"1722300000000400001"},"success":false}' });
+    server.setFault(GEN_PDF, {
+      kind: 'raw',
+      status: 200,
+      contentType: 'application/json',
+      body: '{"code":500,"msg":"公示内容生成失败","data":{"fileId":"1722300000000400001"},"success":false}',
+    });
     const downloads: unknown[] = [];
     page.on('download', (d) => downloads.push(d));
     page.context().on('page', (p) => downloads.push(p));

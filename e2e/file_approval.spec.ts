@@ -25,7 +25,12 @@ async function openTask(page: Page, title: string): Promise<Locator> {
   return screen;
 }
 
-const rowValue = (scope: Locator, label: string) => scope.locator('.approval-row', { has: scope.page().locator('.approval-row-label', { hasText: new RegExp(`^${label.replace(/[()]/g, '\\$&')}$`) }) }).locator('.approval-row-value');
+const rowValue = (scope: Locator, label: string) =>
+  scope
+    .locator('.approval-row', {
+      has: scope.page().locator('.approval-row-label', { hasText: new RegExp(`^${label.replace(/[()]/g, '\\$&')}$`) }),
+    })
+    .locator('.approval-row-value');
 
 async function shootBody(page: Page, screen: Locator, name: string) {
   const body = screen.locator('.screen-body');
@@ -39,9 +44,22 @@ async function shootBody(page: Page, screen: Locator, name: string) {
 test('the tender documents show their form, files and the three sheets, loaded in order', async ({ page, server }) => {
   const task = taskOf('FILE_APPROVAL');
   const screen = await openTask(page, task.title!);
-  await expect(screen.locator('.approval-section-title')).toHaveText(['项目信息', '公告基本信息', '标段（包）选择', '资格要求', '采购文件', '保证金信息', '评标室预约信息', '备注说明']);
+  await expect(screen.locator('.approval-section-title')).toHaveText([
+    '项目信息',
+    '公告基本信息',
+    '标段（包）选择',
+    '资格要求',
+    '采购文件',
+    '保证金信息',
+    '评标室预约信息',
+    '备注说明',
+  ]);
   const table = screen.locator('.file-approval-table');
-  await expect(table.locator('.file-approval-link')).toHaveText(['办公设备集中采购招标文件.docx', '办公设备集中采购招标文件（PDF版）.pdf', '技术规格书.pdf']);
+  await expect(table.locator('.file-approval-link')).toHaveText([
+    '办公设备集中采购招标文件.docx',
+    '办公设备集中采购招标文件（PDF版）.pdf',
+    '技术规格书.pdf',
+  ]);
   await expect(table.locator('.file-approval-codes')).toHaveText(['TV-ZB-2026-0101-01 TV-ZB-2026-0101-02 ', 'TV-ZB-2026-0101-01 ', '']);
   await expect(table.locator('tbody tr').first().locator('.file-approval-sheet-link')).toHaveText(['评审条款', '专用表单', '文件查看']);
   // the file-approval rows of the form
@@ -55,11 +73,29 @@ test('the tender documents show their form, files and the three sheets, loaded i
   const order = server.requestLog.map((r) => r.path).filter((p) => p !== pathOf('queryUnhandledPage'));
   const loaded = order.slice(order.indexOf(pathOf('queryTaskInfo')));
   // the loads in order; the names of their files are looked up beside them, never holding the next load
-  const loaderOps = ['queryTaskInfo', 'queryMethodFetchId', 'queryEvaMethod', 'queryPrinciple', 'queryDetail', 'queryByDocVersionId', 'querySheetList', 'queryBulletinPageInit', 'queryBulletinDataInit'];
+  const loaderOps = [
+    'queryTaskInfo',
+    'queryMethodFetchId',
+    'queryEvaMethod',
+    'queryPrinciple',
+    'queryDetail',
+    'queryByDocVersionId',
+    'querySheetList',
+    'queryBulletinPageInit',
+    'queryBulletinDataInit',
+  ];
   expect(loaded.filter((p) => p !== pathOf('queryFileList'))).toEqual(loaderOps.map(pathOf));
   expect(loaded.filter((p) => p === pathOf('queryFileList'))).toHaveLength(6);
-  expect(sent(server, pathOf('queryMethodFetchId'))[0].pairs).toEqual([['packageId', FILE_APPROVAL_PACKAGES.tender], ['qualType', '20'], ['enterType', '2']]);
-  expect(sent(server, pathOf('queryBulletinPageInit'))[0].pairs).toEqual([['packageId', FILE_APPROVAL_PACKAGES.tender], ['formType', '10'], ['bulletinId', '1722300000001840001']]);
+  expect(sent(server, pathOf('queryMethodFetchId'))[0].pairs).toEqual([
+    ['packageId', FILE_APPROVAL_PACKAGES.tender],
+    ['qualType', '20'],
+    ['enterType', '2'],
+  ]);
+  expect(sent(server, pathOf('queryBulletinPageInit'))[0].pairs).toEqual([
+    ['packageId', FILE_APPROVAL_PACKAGES.tender],
+    ['formType', '10'],
+    ['bulletinId', '1722300000001840001'],
+  ]);
   // the second file is asked for by its PDF id
   expect(sent(server, pathOf('queryFileList'))[0].pairs).toEqual([['ids', '1722300000001800101,1722300000001800102,1722300000001800103']]);
   await shootBody(page, screen, 'tender');
@@ -77,7 +113,10 @@ test('the tender documents show their form, files and the three sheets, loaded i
   await page.screenshot({ path: `${SHOTS}/file-approval-terms.png` });
   await sheet(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
   await page.screenshot({ path: `${SHOTS}/file-approval-terms-end.png` });
-  await page.locator('.adm-mask').last().click({ position: { x: 200, y: 20 } });
+  await page
+    .locator('.adm-mask')
+    .last()
+    .click({ position: { x: 200, y: 20 } });
   await expect(sheet(page)).toHaveCount(0);
 
   await firstRow.getByText('专用表单').click();
@@ -85,9 +124,16 @@ test('the tender documents show their form, files and the three sheets, loaded i
   await expect(rowValue(sheet(page), '币种')).toHaveText('人民币');
   await expect(sheet(page).locator('th')).toHaveText(['序号', '货物名称', '规格型号', '数量', '单价（元）']);
   await expect(sheet(page).locator('tbody tr')).toHaveCount(3);
-  expect(await sheet(page).locator('col').evaluateAll((cols) => cols.map((c) => (c as HTMLElement).style.width))).toEqual(['80px', '240px', '240px', '240px', '240px']);
+  expect(
+    await sheet(page)
+      .locator('col')
+      .evaluateAll((cols) => cols.map((c) => (c as HTMLElement).style.width)),
+  ).toEqual(['80px', '240px', '240px', '240px', '240px']);
   await page.screenshot({ path: `${SHOTS}/file-approval-special-form.png` });
-  await page.locator('.adm-mask').last().click({ position: { x: 200, y: 20 } });
+  await page
+    .locator('.adm-mask')
+    .last()
+    .click({ position: { x: 200, y: 20 } });
 
   await firstRow.getByText('文件查看').click();
   await expect(rowValue(sheet(page), '对外文件名称')).toHaveText('办公设备集中采购招标文件（发布稿）');
@@ -97,7 +143,10 @@ test('the tender documents show their form, files and the three sheets, loaded i
   const download = page.waitForEvent('download');
   await rowValue(sheet(page), '询价文件(Word)').getByText('招标文件（对外发布稿）.docx').click();
   expect((await download).suggestedFilename()).toBe('招标文件（对外发布稿）.docx');
-  await page.locator('.adm-mask').last().click({ position: { x: 200, y: 20 } });
+  await page
+    .locator('.adm-mask')
+    .last()
+    .click({ position: { x: 200, y: 20 } });
 
   // the file of the table, and the bulletin text as a PDF
   expect((await openedPdf(page, () => table.getByText('技术规格书.pdf').click())).serverName).toBe('技术规格书.pdf');
@@ -114,24 +163,36 @@ test('the other two kinds: an invitation without version, a pre-qualification wi
   // no principle matches: the first one's text
   await expect(rowValue(sheet(page), '评分原则')).toHaveText('评标价=投标报价×(1-_5_%)');
   await expect(rowValue(sheet(page), '计算结果保留位数')).toHaveText('');
-  await page.locator('.adm-mask').last().click({ position: { x: 200, y: 20 } });
+  await page
+    .locator('.adm-mask')
+    .last()
+    .click({ position: { x: 200, y: 20 } });
   await screen.getByText('专用表单').click();
   await expect(sheet(page).locator('th')).toHaveText(['序号', '分项名称', '报价']);
   await expect(sheet(page).locator('tbody tr')).toHaveCount(0);
   await expect(rowValue(sheet(page), '适用范围')).toHaveText('');
-  await page.locator('.adm-mask').last().click({ position: { x: 200, y: 20 } });
+  await page
+    .locator('.adm-mask')
+    .last()
+    .click({ position: { x: 200, y: 20 } });
   expect(sent(server, pathOf('queryByDocVersionId'))).toHaveLength(0);
   await shootBody(page, screen, 'invitation');
 
   await screen.getByRole('button', { name: '返回' }).click();
   await inbox(page).getByPlaceholder('任务名称').fill(taskOf('YS_FILE_APPROVAL').title!);
   await inbox(page).getByText('搜 索').click();
-  await inbox(page).locator('.task-card').filter({ hasText: taskOf('YS_FILE_APPROVAL').title! }).click();
+  await inbox(page)
+    .locator('.task-card')
+    .filter({ hasText: taskOf('YS_FILE_APPROVAL').title! })
+    .click();
   await expect(screen.getByText('资格预审文件.docx')).toBeVisible();
   await expect(screen.locator('.approval-section-title')).toHaveText(['项目信息', '公告基本信息']);
   // no evaluation method: no 评审条款 link
   await expect(screen.locator('.file-approval-sheet-link')).toHaveText(['专用表单', '文件查看']);
-  expect(sent(server, pathOf('queryEvaMethod')).at(-1)!.pairs).toEqual([['mainId', ''], ['viewType', '']]);
+  expect(sent(server, pathOf('queryEvaMethod')).at(-1)!.pairs).toEqual([
+    ['mainId', ''],
+    ['viewType', ''],
+  ]);
   expect(sent(server, pathOf('querySheetList'))).toHaveLength(1);
   await screen.getByText('文件查看').click();
   await expect(rowValue(sheet(page), '询价文件(Word)')).toHaveText('资格预审文件（发布稿）.docx');
@@ -156,7 +217,10 @@ test('a failed evaluation method leaves the rest of the page', async ({ page, se
   await expect(screen.locator('.file-approval-link')).toHaveCount(3);
   await expect(screen.locator('.approval-section-title').first()).toHaveText('项目信息');
   await expect(page.getByText('网络异常，请稍后重试')).toBeVisible();
-  await expect(screen.locator('.file-approval-table tbody tr').first().locator('.file-approval-sheet-link')).toHaveText(['专用表单', '文件查看']);
+  await expect(screen.locator('.file-approval-table tbody tr').first().locator('.file-approval-sheet-link')).toHaveText([
+    '专用表单',
+    '文件查看',
+  ]);
   expect(sent(server, pathOf('queryEvaMethod'))).toHaveLength(0);
 });
 
@@ -184,9 +248,16 @@ test('a reject with two reasons sends approve, then the reasons in tick order un
   const reasonAt = server.requestLog.findIndex((q) => q.path === pathOf('saveReason'));
   expect(reasonAt).toBeGreaterThan(approveAt);
   expect(approveAt).toBeGreaterThanOrEqual(0);
-  expect(sent(server, pathOf('approve')).map((q) => q.bodyText)).toEqual([JSON.stringify({ apvlType: 'reject', taskId: task.taskId, submitToMe: false, comment: '评审办法需调整', returnActivity: null })]);
+  expect(sent(server, pathOf('approve')).map((q) => q.bodyText)).toEqual([
+    JSON.stringify({ apvlType: 'reject', taskId: task.taskId, submitToMe: false, comment: '评审办法需调整', returnActivity: null }),
+  ]);
   expect(sent(server, pathOf('saveReason')).map((q) => q.bodyText)).toEqual([
-    JSON.stringify({ packageId: FILE_APPROVAL_PACKAGES.preQualification, serviceKey: 'CG_FILE_APPROVAL', serviceName: '公告/文件审批', rejectVals: ['160', '30'] }),
+    JSON.stringify({
+      packageId: FILE_APPROVAL_PACKAGES.preQualification,
+      serviceKey: 'CG_FILE_APPROVAL',
+      serviceName: '公告/文件审批',
+      rejectVals: ['160', '30'],
+    }),
   ]);
 });
 
@@ -198,6 +269,8 @@ test('an agree from the invitation documents', async ({ page, server }) => {
   await page.getByRole('button', { name: '确定', exact: true }).click();
   await expect(page.getByText('审批成功')).toBeVisible();
   await expect(inbox(page).locator('.task-card').filter({ hasText: task.title! })).toHaveCount(0);
-  expect(sent(server, pathOf('approve')).map((q) => q.body)).toEqual([{ apvlType: 'pass', taskId: task.taskId, submitToMe: false, comment: '', returnActivity: null }]);
+  expect(sent(server, pathOf('approve')).map((q) => q.body)).toEqual([
+    { apvlType: 'pass', taskId: task.taskId, submitToMe: false, comment: '', returnActivity: null },
+  ]);
   expect(sent(server, pathOf('saveReason'))).toHaveLength(0);
 });

@@ -82,7 +82,10 @@ export function screenOf(page: Page, route: string) {
 /** Pushes a route that no screen opens, with its arguments (needs `allowOpenRoute` before the app loaded). */
 export async function openRoute(page: Page, route: string, args: Record<string, unknown> = {}): Promise<void> {
   await page.waitForFunction(() => typeof (window as { __pushRoute?: unknown }).__pushRoute === 'function');
-  await page.evaluate(([r, a]) => (window as unknown as { __pushRoute: (route: string, args: unknown) => void }).__pushRoute(r, a), [route, args] as const);
+  await page.evaluate(([r, a]) => (window as unknown as { __pushRoute: (route: string, args: unknown) => void }).__pushRoute(r, a), [
+    route,
+    args,
+  ] as const);
   await screenOf(page, route).waitFor();
 }
 
@@ -173,7 +176,8 @@ export async function openedPdf(page: Page, tap: () => Promise<unknown>, { rende
   // the browser may have let the reply's body go by now: then the same address is asked again
   const served = await res.body().catch(() => page.request.get(res.url()).then((r) => r.body()));
   expect(bytes.equals(served)).toBe(true);
-  if (render) expect(new URL(res.url()).searchParams.get('fileId')).toBe(((await (await render).json()) as { data: { fileId: string } }).data.fileId);
+  if (render)
+    expect(new URL(res.url()).searchParams.get('fileId')).toBe(((await (await render).json()) as { data: { fileId: string } }).data.fileId);
   const disposition = /filename\*=UTF-8''([^;]+)/.exec(res.headers()['content-disposition'] ?? '');
   return {
     fileId: new URL(res.url()).searchParams.get('fileId'),

@@ -81,7 +81,12 @@ test('tabs, search and the type filter each start the list over', async ({ page,
 
   await inbox(page).getByText('待办任务', { exact: true }).click();
   await expect(cards(page)).toHaveCount(20);
-  const suppliers = await totalAfter(page, TODO, () => inbox(page).getByLabel('任务类型').selectOption('SUPPLIER').then(() => undefined));
+  const suppliers = await totalAfter(page, TODO, () =>
+    inbox(page)
+      .getByLabel('任务类型')
+      .selectOption('SUPPLIER')
+      .then(() => undefined),
+  );
   expect(suppliers).toBeGreaterThan(0);
   await expect(cards(page)).toHaveCount(Math.min(20, suppliers));
   const last = sent(server, TODO).at(-1)!;
@@ -131,7 +136,11 @@ test('a submitted instance opens its history; the back arrow of the inbox return
   await cards(page).first().click();
   const submitted = page.locator('[data-route="/already_submit_task"]');
   await expect(submitted.locator('.page-header-title')).toHaveText('已提交任务');
-  await expect(submitted.locator('.audit-record-step')).toHaveText(['王磊 ,工程管理部 (同意)', '外部审核员 ,招标代理机构 (同意)', '张伟 ,采购管理部 (发起)']);
+  await expect(submitted.locator('.audit-record-step')).toHaveText([
+    '王磊 ,工程管理部 (同意)',
+    '外部审核员 ,招标代理机构 (同意)',
+    '张伟 ,采购管理部 (发起)',
+  ]);
   await page.screenshot({ path: `${SCREENSHOTS}/already-submit.png` });
   await submitted.getByLabel('返回').click();
   await expect(cards(page)).toHaveCount(20);

@@ -3,7 +3,18 @@ import { AWARD_PLACES, AWARD_PROJECT } from '../server/areas/projects_award.ts';
 import { REVIEW_O_PROJECT } from '../server/areas/projects_review.ts';
 import { SCRIPTED_NOTICE_INDEX, supplierProjectsOf } from '../server/areas/supplier_projects.ts';
 import { TODO_TASKS } from '../server/areas/tasks.ts';
-import { approver, expect, findPurchaserProject, openListedWorkbench, SCREENSHOTS, screenOf, signIn, supplier, tapTab, test } from './fixtures';
+import {
+  approver,
+  expect,
+  findPurchaserProject,
+  openListedWorkbench,
+  SCREENSHOTS,
+  screenOf,
+  signIn,
+  supplier,
+  tapTab,
+  test,
+} from './fixtures';
 
 // Sizes that only a real layout shows: tab shares, table insets, texts that keep their blanks.
 
@@ -11,9 +22,13 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `${SCREENSHOT
 
 /** Each tab of a bar: its drawn width, and whether its whole label shows. */
 function tabsOf(bar: Locator) {
-  return bar
-    .getByRole('tab')
-    .evaluateAll((tabs) => tabs.map((t) => ({ label: t.textContent ?? '', width: Math.round(t.getBoundingClientRect().width), whole: t.scrollWidth <= t.clientWidth })));
+  return bar.getByRole('tab').evaluateAll((tabs) =>
+    tabs.map((t) => ({
+      label: t.textContent ?? '',
+      width: Math.round(t.getBoundingClientRect().width),
+      whole: t.scrollWidth <= t.clientWidth,
+    })),
+  );
 }
 
 /** How far a table stands in from the edge of the part that holds it (a section's body, else the screen), and its space above and below. */
@@ -67,7 +82,11 @@ test('a table inset by 20 px is inset once: change tables, the award quotation s
   for (const table of await changeTables.all()) expect(await insetOf(table)).toEqual({ side: 20, above: 10, below: 20 });
   await shot(page, 'change-table');
 
-  const wb = await openListedWorkbench(await findPurchaserProject(page, AWARD_PROJECT), '/my_project_workbench_purchase', AWARD_PLACES.changedAward);
+  const wb = await openListedWorkbench(
+    await findPurchaserProject(page, AWARD_PROJECT),
+    '/my_project_workbench_purchase',
+    AWARD_PLACES.changedAward,
+  );
   await expect(wb.locator('.workbench-step-view')).toBeVisible();
   await tapTab(wb, '阶段', '成交');
   await tapTab(wb, '步骤', '②确定成交结果查看');
@@ -92,7 +111,12 @@ test('notice versions beyond four are tabs of one width, 第10次公告 included
   await page.route('**/rozevida/api/pre/documentation/bidder/bulletin/view*', (route) =>
     route.fulfill({
       contentType: 'application/json',
-      body: JSON.stringify({ success: true, code: 200, msg: '', data: { list: Array.from({ length: 11 }, (_, i) => ({ content: `<p>第${i + 1}版</p>`, fileId: '' })) } }),
+      body: JSON.stringify({
+        success: true,
+        code: 200,
+        msg: '',
+        data: { list: Array.from({ length: 11 }, (_, i) => ({ content: `<p>第${i + 1}版</p>`, fileId: '' })) },
+      }),
     }),
   );
   await signIn(page, supplier);
@@ -114,7 +138,9 @@ test('notice versions beyond four are tabs of one width, 第10次公告 included
 
 test('the document sheets close by a downward swipe; runs of blanks stay as written', async ({ page }) => {
   const screen = await openTask(page, 'FILE_APPROVAL', '/todo_task_file_approval');
-  const collaboration = screen.locator('.approval-row', { has: page.locator('.approval-row-label', { hasText: /^是否施工协作$/ }) }).locator('.approval-row-value');
+  const collaboration = screen
+    .locator('.approval-row', { has: page.locator('.approval-row-label', { hasText: /^是否施工协作$/ }) })
+    .locator('.approval-row-value');
   expect(await collaboration.evaluate((v) => (v as HTMLElement).innerText)).toBe('是   内部协同项目7项分包');
 
   await screen.locator('.file-approval-table tbody tr').first().getByText('专用表单').click();
@@ -127,7 +153,8 @@ test('the document sheets close by a downward swipe; runs of blanks stay as writ
   const x = box.x + box.width / 2;
   const at = (y: number) => [{ x, y, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.y + 40) });
-  for (let step = 1; step <= 6; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(box.y + 40 + step * 40) });
+  for (let step = 1; step <= 6; step++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(box.y + 40 + step * 40) });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await expect(sheet).toHaveCount(0);
 

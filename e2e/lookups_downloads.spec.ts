@@ -14,7 +14,10 @@ async function openClarification(page: Page) {
   await page.locator('[data-route="/todo_task"].screen-top .task-card').filter({ hasText: CLARIFY_TITLE }).click();
 }
 
-test('a file lookup that gets no reply holds nothing: the content shows, 同意 is taken, the names stay empty after one lookup', async ({ page, server }) => {
+test('a file lookup that gets no reply holds nothing: the content shows, 同意 is taken, the names stay empty after one lookup', async ({
+  page,
+  server,
+}) => {
   server.setFault(FILE_LIST, 'hang', 10);
   await openClarification(page);
   const c = clarify(page);
@@ -23,10 +26,16 @@ test('a file lookup that gets no reply holds nothing: the content shows, 同意 
   await expect(c.getByText('1286000.50元')).toBeVisible();
   await expect(c.locator('.attachment-link')).toHaveCount(0);
   await page.screenshot({ path: `${SCREENSHOTS}/lookups-hanging-names.png` });
-  await c.getByRole('button', { name: /同\s*意/ }).first().click();
+  await c
+    .getByRole('button', { name: /同\s*意/ })
+    .first()
+    .click();
   await expect(page.locator('.adm-dialog-content')).toContainText('是否确认该操作？');
   await expect(page.getByText('任务详情加载中')).toHaveCount(0);
-  await page.locator('.adm-dialog').getByRole('button', { name: /取\s*消/ }).click();
+  await page
+    .locator('.adm-dialog')
+    .getByRole('button', { name: /取\s*消/ })
+    .click();
   // one lookup waits out its time-out; the others are never sent
   await expect(toast(page, '网络异常，请稍后重试')).toBeVisible({ timeout: 25_000 });
   await page.waitForTimeout(1_000);
@@ -43,7 +52,9 @@ test('names fill in once a slow lookup answers', async ({ page }) => {
   const c = clarify(page);
   await expect(c.getByText('澄清问题标题')).toBeVisible();
   await expect(c.locator('.attachment-link')).toHaveCount(0);
-  await expect(c.locator('.attachment-link')).toHaveText(['澄清说明（第1次）.pdf', '工程量清单（修订）.xlsx', '内部审批表.pdf'], { timeout: 10_000 });
+  await expect(c.locator('.attachment-link')).toHaveText(['澄清说明（第1次）.pdf', '工程量清单（修订）.xlsx', '内部审批表.pdf'], {
+    timeout: 10_000,
+  });
 });
 
 test.describe('downloads', () => {

@@ -34,7 +34,10 @@ async function openTask(page: Page, type: string): Promise<Locator> {
 }
 
 /** The value beside a row label. */
-const rowValue = (screen: Locator, label: string) => screen.locator('.approval-row', { has: screen.page().locator('.approval-row-label', { hasText: new RegExp(`^${label}$`) }) }).locator('.approval-row-value');
+const rowValue = (screen: Locator, label: string) =>
+  screen
+    .locator('.approval-row', { has: screen.page().locator('.approval-row-label', { hasText: new RegExp(`^${label}$`) }) })
+    .locator('.approval-row-value');
 
 /** Screenshots of the page from top to bottom of its scrolling body. */
 async function shoot(page: Page, screen: Locator, name: string) {
@@ -53,7 +56,16 @@ async function shoot(page: Page, screen: Locator, name: string) {
 test.describe('each notice page opened from the inbox shows its key rows', () => {
   test('bulletin', async ({ page }) => {
     const screen = await openTask(page, 'BULLETIN_APPROVAL');
-    await expect(screen.locator('.approval-section-title')).toHaveText(['项目信息', '公告基本信息', '标段（包）选择', '资格要求', '采购文件', '保证金信息', '评标室预约信息', '备注说明']);
+    await expect(screen.locator('.approval-section-title')).toHaveText([
+      '项目信息',
+      '公告基本信息',
+      '标段（包）选择',
+      '资格要求',
+      '采购文件',
+      '保证金信息',
+      '评标室预约信息',
+      '备注说明',
+    ]);
     await expect(rowValue(screen, '项目名称')).toHaveText('Tarnvik集团2026年办公家具集中采购项目');
     await expect(rowValue(screen, '预算金额（元）')).toHaveText('1280000.00');
     await expect(rowValue(screen, '公告发布媒体')).toHaveText('中国招标投标公共服务平台，系统门户');
@@ -92,7 +104,14 @@ test.describe('each notice page opened from the inbox shows its key rows', () =>
     const rows = screen.locator('.win-bulletin-table tbody tr');
     await expect(rows).toHaveCount(4);
     await expect(rows.nth(0).locator('td')).toHaveText(['01', '恒泰科技有限公司', '已中标/成交', '1300元', '1250.5元', '1234.5元']);
-    await expect(rows.nth(2).locator('td')).toHaveText(['02', '远航建设集团有限公司', '已中标/成交', '130.0000万元', '125.0000万元', '123.4567万元']);
+    await expect(rows.nth(2).locator('td')).toHaveText([
+      '02',
+      '远航建设集团有限公司',
+      '已中标/成交',
+      '130.0000万元',
+      '125.0000万元',
+      '123.4567万元',
+    ]);
     await expect(rows.nth(3).locator('td')).toHaveText(['02', '中正建筑有限公司', '未中标/成交', '0.5000万元', '', '0.5000万元']);
     await expect(rowValue(screen, '公示周期')).toHaveText('2026-03-10 至 2026-03-13');
     await expect(rowValue(screen, '发布媒体')).toHaveText('中国招标投标公共服务平台  系统门户');
@@ -103,7 +122,9 @@ test.describe('each notice page opened from the inbox shows its key rows', () =>
 
   test('win bulletin change: a notice file without a record leaves the rest', async ({ page }) => {
     const screen = await openTask(page, 'WIN_BULLETIN_CHANGE');
-    await expect(rowValue(screen, '成交结果通知附件').locator('.attachment-link').filter({ hasText: /./ })).toHaveText(['成交结果通知书.pdf']);
+    await expect(rowValue(screen, '成交结果通知附件').locator('.attachment-link').filter({ hasText: /./ })).toHaveText([
+      '成交结果通知书.pdf',
+    ]);
     await expect(rowValue(screen, '公示周期')).toHaveText('2026-03-12 至');
     await expect(rowValue(screen, '可对外公开附件')).toHaveText('');
     await expect(rowValue(screen, '采购方式')).toHaveText('询价');
@@ -111,7 +132,9 @@ test.describe('each notice page opened from the inbox shows its key rows', () =>
 
   test('win publicity', async ({ page }) => {
     const screen = await openTask(page, 'WIN_PUBLICITY');
-    await expect(rowValue(screen, '预警检测结果')).toHaveText('异常    说明：恒泰科技有限公司、华辰电缆股份有限公司存在IP一致的情形', { useInnerText: false });
+    await expect(rowValue(screen, '预警检测结果')).toHaveText('异常    说明：恒泰科技有限公司、华辰电缆股份有限公司存在IP一致的情形', {
+      useInnerText: false,
+    });
     await expect(rowValue(screen, '候选人公示附件').locator('.attachment-link')).toHaveText(['候选人公示.pdf', '评审报告摘要.pdf']);
     await expect(screen.locator('.publicity-tabs').first().getByRole('tab')).toHaveText(['标段01', '标段02', '标段03']);
     await expect(screen.getByText('变更原因')).toHaveCount(0);
@@ -132,7 +155,13 @@ test.describe('each notice page opened from the inbox shows its key rows', () =>
     await inbox(page).getByText('已办任务', { exact: true }).click();
     await inbox(page).locator('.task-card').filter({ hasText: '成交候选人公示' }).first().click();
     const screen = page.locator('[data-route="/todo_task_win_publicity_approval"]');
-    await expect(screen.locator('.approval-section-title')).toHaveText(['基本信息', '成交候选人', '否决投标人', '成交候选人公示内容', '预警检测结果']);
+    await expect(screen.locator('.approval-section-title')).toHaveText([
+      '基本信息',
+      '成交候选人',
+      '否决投标人',
+      '成交候选人公示内容',
+      '预警检测结果',
+    ]);
     await expect(rowValue(screen, '预警检测结果')).toHaveText('正常');
     await expect(screen.locator('.publicity-candidate-card')).toHaveCount(0);
     await expect(screen.getByPlaceholder('请输入您的宝贵意见')).toHaveCount(0);
@@ -169,8 +198,16 @@ test('the win publicity package tabs switch candidates and vetoes in both sectio
   const screen = await openTask(page, 'WIN_PUBLICITY');
   const candidates = screen.locator('.publicity-candidate-card');
   const vetoes = screen.locator('.publicity-veto-card');
-  await expect(candidates).toHaveText(['第一候选人恒泰科技有限公司', '第二候选人华辰电缆股份有限公司', '第三候选人远东线缆有限公司', '非候选人中正电气有限公司']);
-  await expect(vetoes).toHaveText(['否决:北辰电线电缆厂否决原因:投标保证金未按时足额缴纳', '否决:鑫达电力物资有限公司否决原因:投标文件未按要求签章']);
+  await expect(candidates).toHaveText([
+    '第一候选人恒泰科技有限公司',
+    '第二候选人华辰电缆股份有限公司',
+    '第三候选人远东线缆有限公司',
+    '非候选人中正电气有限公司',
+  ]);
+  await expect(vetoes).toHaveText([
+    '否决:北辰电线电缆厂否决原因:投标保证金未按时足额缴纳',
+    '否决:鑫达电力物资有限公司否决原因:投标文件未按要求签章',
+  ]);
 
   await screen.locator('.publicity-tabs').first().getByRole('tab', { name: '标段02' }).click();
   await expect(candidates).toHaveText(['第一候选人华辰电缆股份有限公司', '候选人新源电工有限公司']);
@@ -190,10 +227,38 @@ test('the win publicity package tabs switch candidates and vetoes in both sectio
 });
 
 const REJECTS = [
-  { type: 'BULLETIN_APPROVAL', ticks: ['其他问题', '系统时间和文件时间不一致'], codes: ['250', '10'], serviceKey: 'BULLETIN_APPROVAL', serviceName: '项目公告审批', packageId: '1722300000000620001' },
-  { type: 'WIN_BULLETIN_CHANGE', ticks: ['文字或金额错误', '未上传标定审批文件'], codes: ['WIN_BULLETIN_CHANGE_3', 'WIN_BULLETIN_CHANGE_1'], serviceKey: 'WIN_BULLETIN', serviceName: '中标结果公告审批', packageId: '1722300000000620004' },
-  { type: 'WIN_PUBLICITY', ticks: ['其他问题', '评审报告未确认'], codes: ['WIN_PUBLICITY_CHANGE_8', 'WIN_PUBLICITY_CHANGE_1'], serviceKey: 'WIN_PUBLICITY', serviceName: '成交候选人公示审批', packageId: '1722300000000620005' },
-  { type: 'WIN_NOTICE', ticks: ['未上传交费凭证', '格式不符合要求'], codes: ['WIN_NOTICE_CG_3', 'WIN_NOTICE_CG_1'], serviceKey: 'WIN_NOTICE_CG', serviceName: '成交通知书提交审批', packageId: '1722300000000620010' },
+  {
+    type: 'BULLETIN_APPROVAL',
+    ticks: ['其他问题', '系统时间和文件时间不一致'],
+    codes: ['250', '10'],
+    serviceKey: 'BULLETIN_APPROVAL',
+    serviceName: '项目公告审批',
+    packageId: '1722300000000620001',
+  },
+  {
+    type: 'WIN_BULLETIN_CHANGE',
+    ticks: ['文字或金额错误', '未上传标定审批文件'],
+    codes: ['WIN_BULLETIN_CHANGE_3', 'WIN_BULLETIN_CHANGE_1'],
+    serviceKey: 'WIN_BULLETIN',
+    serviceName: '中标结果公告审批',
+    packageId: '1722300000000620004',
+  },
+  {
+    type: 'WIN_PUBLICITY',
+    ticks: ['其他问题', '评审报告未确认'],
+    codes: ['WIN_PUBLICITY_CHANGE_8', 'WIN_PUBLICITY_CHANGE_1'],
+    serviceKey: 'WIN_PUBLICITY',
+    serviceName: '成交候选人公示审批',
+    packageId: '1722300000000620005',
+  },
+  {
+    type: 'WIN_NOTICE',
+    ticks: ['未上传交费凭证', '格式不符合要求'],
+    codes: ['WIN_NOTICE_CG_3', 'WIN_NOTICE_CG_1'],
+    serviceKey: 'WIN_NOTICE_CG',
+    serviceName: '成交通知书提交审批',
+    packageId: '1722300000000620010',
+  },
 ];
 
 for (const r of REJECTS) {
@@ -223,7 +288,11 @@ for (const r of REJECTS) {
     const reasonAt = server.requestLog.findIndex((q) => q.path === SAVE_REASON);
     expect(approveAt).toBeGreaterThanOrEqual(0);
     expect(reasonAt).toBeGreaterThan(approveAt);
-    expect(sent(server, APPROVE).map((q) => q.body)).toEqual([{ apvlType: 'reject', taskId: taskOf(r.type).taskId, submitToMe: true, comment: '请修改后重新提交', returnActivity: null }]);
-    expect(sent(server, SAVE_REASON).map((q) => q.bodyText)).toEqual([JSON.stringify({ packageId: r.packageId, serviceKey: r.serviceKey, serviceName: r.serviceName, rejectVals: r.codes })]);
+    expect(sent(server, APPROVE).map((q) => q.body)).toEqual([
+      { apvlType: 'reject', taskId: taskOf(r.type).taskId, submitToMe: true, comment: '请修改后重新提交', returnActivity: null },
+    ]);
+    expect(sent(server, SAVE_REASON).map((q) => q.bodyText)).toEqual([
+      JSON.stringify({ packageId: r.packageId, serviceKey: r.serviceKey, serviceName: r.serviceName, rejectVals: r.codes }),
+    ]);
   });
 }

@@ -27,7 +27,11 @@ test('list, filters, page 2 with the same filters, a workbench and back to the l
   const list = await openList(page);
   await page.screenshot({ path: `${SCREENSHOTS}/projects-list.png` });
   // nothing chosen: no filter key goes out, not even an empty period
-  expect(pagePairs(server)[0]).toEqual([['current', '1'], ['size', '60'], ['searchKey', '']]);
+  expect(pagePairs(server)[0]).toEqual([
+    ['current', '1'],
+    ['size', '60'],
+    ['searchKey', ''],
+  ]);
 
   await list.getByRole('button', { name: '筛选' }).click();
   const drawer = page.locator('.project-filter-drawer');
@@ -50,11 +54,19 @@ test('list, filters, page 2 with the same filters, a workbench and back to the l
   await list.locator('.my-project-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect.poll(() => pagePairs(server).length).toBe(3);
   // the same filters; the period, not chosen, is named only on the drawer's own first page
-  expect(pagePairs(server)[2]).toEqual([['current', '2'], ['size', '60'], ['searchKey', ''], ...filters.filter(([key]) => key !== 'openTime')]);
+  expect(pagePairs(server)[2]).toEqual([
+    ['current', '2'],
+    ['size', '60'],
+    ['searchKey', ''],
+    ...filters.filter(([key]) => key !== 'openTime'),
+  ]);
   await expect.poll(() => list.locator('.project-card').count()).toBeGreaterThan(60);
 
   // a workbench from the middle of the list; back finds the list where it was
-  const card = list.locator('.project-card').filter({ has: page.locator('.project-tag-mode', { hasText: /^竞价$/ }) }).last();
+  const card = list
+    .locator('.project-card')
+    .filter({ has: page.locator('.project-tag-mode', { hasText: /^竞价$/ }) })
+    .last();
   await card.scrollIntoViewIfNeeded();
   const before = await list.locator('.my-project-list').evaluate((el) => el.scrollTop);
   expect(before).toBeGreaterThan(1000);
@@ -84,7 +96,13 @@ test('a search keeps the filters in force', async ({ page, server }) => {
   await list.getByPlaceholder('请输入项目名称、编号').fill('道路');
   await list.getByRole('button', { name: '搜索', exact: true }).click();
   await expect.poll(() => pagePairs(server).length).toBe(3);
-  expect(pagePairs(server)[2]).toEqual([['current', '1'], ['size', '60'], ['searchKey', '道路'], ['purchaseMode', '1030'], ['openTime', '6']]);
+  expect(pagePairs(server)[2]).toEqual([
+    ['current', '1'],
+    ['size', '60'],
+    ['searchKey', '道路'],
+    ['purchaseMode', '1030'],
+    ['openTime', '6'],
+  ]);
 });
 
 const FORM_CONTENT = /^(邀请书|公告)基本信息$/;
@@ -143,14 +161,25 @@ const KINDS = [
     // the package had no change and no question
     empty: ['②变更记录查看', '⑤采购文件澄清'],
     stages: ['采购阶段', '响应开启', '成交', '费用'],
-    steps: [['①公告查看', '②变更记录查看', '③领购记录查看', '④采购文件', '⑤采购文件澄清'], ['①竞价设置', '②补填明细结果'], ['①确定成交结果查看', '②成交公告查看', '③成交通知书查看'], ['①保证金管理']],
+    steps: [
+      ['①公告查看', '②变更记录查看', '③领购记录查看', '④采购文件', '⑤采购文件澄清'],
+      ['①竞价设置', '②补填明细结果'],
+      ['①确定成交结果查看', '②成交公告查看', '③成交通知书查看'],
+      ['①保证金管理'],
+    ],
   },
   {
     name: '2026年数据中心网络设备升级改造项目',
     route: '/my_project_open_bidding_purchase',
     empty: ['⑤招标文件澄清'],
     stages: ['招标准备', '投标开标', '评标', '定标', '费用'],
-    steps: [['①公告查看', '②变更记录查看', '③领购记录查看', '④招标文件', '⑤招标文件澄清'], ['①投标文件查看', '②开标过程记录'], ['①评委会信息', '②评标结果'], ['①定标结果查看', '②中标通知书'], ['①保证金管理']],
+    steps: [
+      ['①公告查看', '②变更记录查看', '③领购记录查看', '④招标文件', '⑤招标文件澄清'],
+      ['①投标文件查看', '②开标过程记录'],
+      ['①评委会信息', '②评标结果'],
+      ['①定标结果查看', '②中标通知书'],
+      ['①保证金管理'],
+    ],
   },
   {
     name: '2026年度物业保洁服务采购项目',
@@ -168,7 +197,13 @@ const KINDS = [
     name: '2026年职工食堂食材配送服务项目',
     route: '/my_project_open_bidding_purchase',
     stages: ['招标准备', '投标开标', '评标', '定标', '费用'],
-    steps: [['①邀请书查看', '②变更记录查看', '③邀请回执查看', '④领购记录查看', '⑤招标文件', '⑥招标文件澄清'], ['①投标文件查看', '②开标过程记录'], ['①评委会信息', '②评标结果'], ['①定标结果查看', '②中标通知书'], ['①保证金管理']],
+    steps: [
+      ['①邀请书查看', '②变更记录查看', '③邀请回执查看', '④领购记录查看', '⑤招标文件', '⑥招标文件澄清'],
+      ['①投标文件查看', '②开标过程记录'],
+      ['①评委会信息', '②评标结果'],
+      ['①定标结果查看', '②中标通知书'],
+      ['①保证金管理'],
+    ],
   },
   {
     name: '2026年度办公区绿植租摆直接采购项目',
@@ -228,7 +263,8 @@ test('the question page shows the question and its attachments', async ({ page, 
   await allowOpenRoute(page);
   await signIn(page, approver);
   const token = [...server.ctx.db().sessions.keys()].at(-1)!;
-  const ask = async (url: string) => readPath(decodeJson((await server.app.inject({ method: 'GET', url, headers: { token } })).body), 'data');
+  const ask = async (url: string) =>
+    readPath(decodeJson((await server.app.inject({ method: 'GET', url, headers: { token } })).body), 'data');
   const { catalogueOf } = await import('../server/areas/catalogue.ts');
   const pkg = catalogueOf(server.ctx.db()).packages.find((p) => p.stage >= 4)!;
   const withFiles = [];

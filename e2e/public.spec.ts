@@ -19,7 +19,9 @@ test.describe('content lists', () => {
     await openList(page, '公告');
     await expect(page.getByRole('tab')).toHaveText(['招标公告', '采购公告', '专区公告', '变更公告']);
     await expect(cards(page)).toHaveCount(20);
-    expect(sent(server, LIST)[0].bodyText).toBe('{"pageNo":1,"pageSize":20,"dto":{"bidType":"","categoryId":"221","isIndex":1,"limitNum":20,"publishDays":"","siteId":"725"}}');
+    expect(sent(server, LIST)[0].bodyText).toBe(
+      '{"pageNo":1,"pageSize":20,"dto":{"bidType":"","categoryId":"221","isIndex":1,"limitNum":20,"publishDays":"","siteId":"725"}}',
+    );
 
     // a reply whose hasNext is false still shows its rows
     await page.getByRole('tab', { name: '采购公告' }).click();
@@ -45,14 +47,19 @@ test.describe('content lists', () => {
     await expect.poll(() => dtos(server).map((d) => d.categoryId)).toEqual(['221', '225', '228', '229', '229', '224', '228']);
   });
 
-  test('deal results: a period on the second tab keeps the tab and the bid type; the same tab again resets the filters', async ({ page, server }) => {
+  test('deal results: a period on the second tab keeps the tab and the bid type; the same tab again resets the filters', async ({
+    page,
+    server,
+  }) => {
     await openList(page, '成交结果');
     await expect(cards(page)).toHaveCount(20);
     await page.getByRole('tab', { name: '成交结果公告' }).click();
     await expect(cards(page)).toHaveCount(3);
     await page.getByLabel('类别').selectOption({ label: '服务' });
     await page.getByLabel('时间').selectOption({ label: '近两年' });
-    await expect.poll(() => dtos(server).at(-1)).toEqual({ bidType: '30', categoryId: '232', isIndex: 1, limitNum: 20, publishDays: '730', siteId: '725' });
+    await expect
+      .poll(() => dtos(server).at(-1))
+      .toEqual({ bidType: '30', categoryId: '232', isIndex: 1, limitNum: 20, publishDays: '730', siteId: '725' });
     await expect(page.getByLabel('时间').locator('option:checked')).toHaveText('近两年');
 
     await page.getByRole('tab', { name: '成交结果公告' }).click();
@@ -93,7 +100,16 @@ test.describe('content lists', () => {
   test("a tap on a card renders its text as a PDF and the browser's viewer shows it in a tab of its own", async ({ page, server }) => {
     await openList(page, '公告');
     await expect(cards(page)).toHaveCount(20);
-    const rows = (await (await page.request.post(LIST, { data: { pageNo: 1, pageSize: 20, dto: { bidType: '', categoryId: '221', isIndex: 1, limitNum: 20, publishDays: '', siteId: '725' } }, headers: { token: sent(server, LIST)[0].token! } })).json()) as {
+    const rows = (await (
+      await page.request.post(LIST, {
+        data: {
+          pageNo: 1,
+          pageSize: 20,
+          dto: { bidType: '', categoryId: '221', isIndex: 1, limitNum: 20, publishDays: '', siteId: '725' },
+        },
+        headers: { token: sent(server, LIST)[0].token! },
+      })
+    ).json()) as {
       res: { rows: { text: string }[] };
     };
     const { request: req } = await openedPdf(page, () => cards(page).nth(1).click(), { rendered: true });
@@ -145,7 +161,7 @@ test.describe('web content', () => {
     addPlatformNotice(server.ctx.db(), { ...PROBE_NOTICE, publishTime: platformTime(new Date(Date.now() - 6 * 86400_000 + 60_000)) });
   });
 
-  test('a platform notice\'s script runs but cannot reach the app, its storage or the top window', async ({ page }) => {
+  test("a platform notice's script runs but cannot reach the app, its storage or the top window", async ({ page }) => {
     await allowOpenRoute(page);
     await signIn(page, approver);
     const appUrl = page.url();
@@ -187,7 +203,9 @@ test.describe('web content', () => {
       ['/deal_result_detail', '成交结果详情'],
       ['/invite_detail', '邀请书详情'],
     ] as const) {
-      await openRoute(page, route, { content: `<p id="x">${title} &amp; <b>粗体</b></p><script>document.getElementById('x').dataset.ran = 'yes'</script>` });
+      await openRoute(page, route, {
+        content: `<p id="x">${title} &amp; <b>粗体</b></p><script>document.getElementById('x').dataset.ran = 'yes'</script>`,
+      });
       await expect(page.locator('.screen-top .page-header-title')).toHaveText(title);
       const x = page.frameLocator('.screen-top iframe').locator('#x');
       await expect(x).toHaveText(`${title} & 粗体`);

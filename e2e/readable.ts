@@ -25,7 +25,10 @@ export async function unreadableOrUntappable(page: Page): Promise<string[]> {
       const parse = (c: string): Rgba | undefined => {
         const m = /rgba?\(([^)]+)\)/.exec(c);
         if (!m) return undefined;
-        const p = m[1].split(/[\s,/]+/).filter(Boolean).map(Number);
+        const p = m[1]
+          .split(/[\s,/]+/)
+          .filter(Boolean)
+          .map(Number);
         return [p[0], p[1], p[2], p.length > 3 ? p[3] : 1];
       };
       const over = (top: Rgba, bottom: Rgba): Rgba => {
@@ -54,7 +57,13 @@ export async function unreadableOrUntappable(page: Page): Promise<string[]> {
       const short = (t: string) => (t.length > 24 ? `${t.slice(0, 24)}…` : t);
       /** Where to look: the element's tag and first classes, and its parent's. */
       const where = (el: Element) => {
-        const one = (e: Element | null) => (e ? `${e.tagName.toLowerCase()}${[...e.classList].slice(0, 2).map((c) => `.${c}`).join('')}` : '');
+        const one = (e: Element | null) =>
+          e
+            ? `${e.tagName.toLowerCase()}${[...e.classList]
+                .slice(0, 2)
+                .map((c) => `.${c}`)
+                .join('')}`
+            : '';
         return `${one(el.parentElement)} > ${one(el)}`;
       };
       const inside = (hit: Element | null, el: Element) => !!hit && (hit === el || el.contains(hit));
@@ -136,7 +145,9 @@ export async function unreadableOrUntappable(page: Page): Promise<string[]> {
           checkText(el, text, parse(cs.color)!, rect, cs.fontSize);
         }
       }
-      for (const field of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement>('input, textarea, select')) {
+      for (const field of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement>(
+        'input, textarea, select',
+      )) {
         if (disabled(field) || !shown(field)) continue;
         const rect = field.getBoundingClientRect();
         if (field instanceof HTMLSelectElement) {
@@ -146,7 +157,14 @@ export async function unreadableOrUntappable(page: Page): Promise<string[]> {
         }
         if (field.type === 'checkbox' || field.type === 'radio' || field.type === 'hidden') continue;
         if (field.value) checkText(field, field.value, parse(getComputedStyle(field).color)!, rect, getComputedStyle(field).fontSize);
-        else if (field.placeholder) checkText(field, field.placeholder, parse(getComputedStyle(field, '::placeholder').color)!, rect, getComputedStyle(field).fontSize);
+        else if (field.placeholder)
+          checkText(
+            field,
+            field.placeholder,
+            parse(getComputedStyle(field, '::placeholder').color)!,
+            rect,
+            getComputedStyle(field).fontSize,
+          );
       }
 
       // controls: through the centre, the hit area must span minTarget px across and down
@@ -186,7 +204,9 @@ export async function unreadableOrUntappable(page: Page): Promise<string[]> {
         const down = 1 + reach(el, cx, cy, 0, -1) + reach(el, cx, cy, 0, 1);
         if (across < minTarget || down < minTarget) {
           const label = (el.getAttribute('aria-label') ?? (el as HTMLElement).innerText ?? el.tagName).trim().replace(/\s+/g, ' ');
-          out.push(`target "${short(label || el.tagName.toLowerCase())}" hit area ${Math.min(across, minTarget)}×${Math.min(down, minTarget)} px at ${where(el)}`);
+          out.push(
+            `target "${short(label || el.tagName.toLowerCase())}" hit area ${Math.min(across, minTarget)}×${Math.min(down, minTarget)} px at ${where(el)}`,
+          );
         }
       }
       return [...new Set(out)];

@@ -50,7 +50,11 @@ test.describe('login screen as shipped', () => {
     await page.goto('/');
     const pictures = page.locator('.login-page img');
     await expect(pictures).toHaveCount(4);
-    await expect.poll(() => pictures.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))).toEqual([true, true, true, true]);
+    await expect
+      .poll(() =>
+        pictures.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)),
+      )
+      .toEqual([true, true, true, true]);
     expect(imageRequests.filter((p) => p !== '/images/fav.png')).toEqual([]);
   });
 });
@@ -59,8 +63,25 @@ test.describe('password login', () => {
   test('sends the eight keys in order, with the password and its encryption, and opens home', async ({ page, server }) => {
     await signIn(page, approver);
     const [req] = sent(server, LOGIN);
-    expect(Object.keys(req.body as object)).toEqual(['captcha', 'captchaImg', 'code', 'loginType', 'password', 'random', 'username', 'xstr']);
-    expect(req.body).toMatchObject({ captcha: '', captchaImg: '', code: '', loginType: 1, password: approver.password, random: '', username: approver.username });
+    expect(Object.keys(req.body as object)).toEqual([
+      'captcha',
+      'captchaImg',
+      'code',
+      'loginType',
+      'password',
+      'random',
+      'username',
+      'xstr',
+    ]);
+    expect(req.body).toMatchObject({
+      captcha: '',
+      captchaImg: '',
+      code: '',
+      loginType: 1,
+      password: approver.password,
+      random: '',
+      username: approver.username,
+    });
     expect(req.bodyText).toContain('"loginType":1,');
     expect((req.body as { xstr: string }).xstr).toMatch(/^[A-Za-z0-9+/]+=*$/);
     expect(req.token).toBeUndefined();
@@ -187,8 +208,25 @@ test.describe('SMS login', () => {
     await loginButton(page).click();
     await page.locator('.home-page').waitFor();
     const req = sent(server, LOGIN)[0];
-    expect(Object.keys(req.body as object)).toEqual(['captcha', 'captchaImg', 'code', 'loginType', 'password', 'random', 'username', 'xstr']);
-    expect(req.body).toMatchObject({ captcha: answer, code: DEMO_SMS_CODE, loginType: 2, password: '', random, username: approver.mobile, xstr: '' });
+    expect(Object.keys(req.body as object)).toEqual([
+      'captcha',
+      'captchaImg',
+      'code',
+      'loginType',
+      'password',
+      'random',
+      'username',
+      'xstr',
+    ]);
+    expect(req.body).toMatchObject({
+      captcha: answer,
+      code: DEMO_SMS_CODE,
+      loginType: 2,
+      password: '',
+      random,
+      username: approver.mobile,
+      xstr: '',
+    });
     expect((req.body as { captchaImg: string }).captchaImg.length).toBeGreaterThan(100);
   });
 
@@ -210,7 +248,10 @@ test.describe('SMS login', () => {
     await expect(toast(page)).toHaveText('手机号、验证码不能为空');
   });
 
-  test('an empty captcha is asked for; a refused code request or login renews the picture and empties the field', async ({ page, server }) => {
+  test('an empty captcha is asked for; a refused code request or login renews the picture and empties the field', async ({
+    page,
+    server,
+  }) => {
     await openLogin(page, '同 意');
     await modeSwitch(page, '短信登录').click();
     const field = page.getByPlaceholder('图形验证码');
@@ -287,7 +328,10 @@ test.describe('first-run dialog', () => {
     await page.goto('/');
     await page.getByRole('button', { name: agreeName }).click();
     await expect(agreeBox(page)).toHaveClass(/adm-checkbox-checked/);
-    const other = await page.context().browser()!.newContext({ viewport: { width: 390, height: 844 } });
+    const other = await page
+      .context()
+      .browser()!
+      .newContext({ viewport: { width: 390, height: 844 } });
     const fresh = await other.newPage();
     await fresh.goto(page.url());
     await fresh.getByRole('dialog').waitFor();
@@ -299,7 +343,10 @@ test.describe('first-run dialog', () => {
 });
 
 test.describe('home screen', () => {
-  test('shows the banner alone until the user information arrives; when it does not come, the logout tile alone', async ({ page, server }) => {
+  test('shows the banner alone until the user information arrives; when it does not come, the logout tile alone', async ({
+    page,
+    server,
+  }) => {
     let answer!: () => void;
     const held = new Promise<void>((resolve) => (answer = resolve));
     await page.route(`**${USER_INFO}`, async (route) => {

@@ -12,8 +12,10 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `${SCREENSHOT
 
 const cards = (page: Page) => page.locator('.screen-top .supplier-card');
 const stepTab = (page: Page, name: string) => page.locator('.screen-top').getByRole('tablist', { name: '步骤' }).getByRole('tab', { name });
-const stageTab = (page: Page, name: string) => page.locator('.screen-top').getByRole('tablist', { name: '阶段' }).getByRole('tab', { name });
-const row = (page: Page, label: string) => page.locator('.screen-top .approval-row').filter({ has: page.locator('.approval-row-label', { hasText: new RegExp(`^${label}$`) }) });
+const stageTab = (page: Page, name: string) =>
+  page.locator('.screen-top').getByRole('tablist', { name: '阶段' }).getByRole('tab', { name });
+const row = (page: Page, label: string) =>
+  page.locator('.screen-top .approval-row').filter({ has: page.locator('.approval-row-label', { hasText: new RegExp(`^${label}$`) }) });
 
 async function openList(page: Page) {
   await signIn(page, supplier);
@@ -37,7 +39,9 @@ test.describe('supplier project lists', () => {
 
     // the next page comes when the list is scrolled to its end
     await page.locator('.screen-top .supplier-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect.poll(() => sent(server, MY_PAGE).map((r) => r.rawQuery)).toEqual(['current=1&size=60&keyword=', 'current=2&size=60&keyword=']);
+    await expect
+      .poll(() => sent(server, MY_PAGE).map((r) => r.rawQuery))
+      .toEqual(['current=1&size=60&keyword=', 'current=2&size=60&keyword=']);
     await expect(cards(page).nth(60)).toBeAttached();
 
     await page.getByRole('button', { name: '筛选' }).click();
@@ -48,10 +52,14 @@ test.describe('supplier project lists', () => {
     await shot(page, 'list-drawer');
     await drawer.getByRole('button', { name: /确/ }).click();
     await expect(drawer).toHaveCount(0);
-    await expect.poll(() => sent(server, MY_PAGE).at(-1)?.rawQuery).toBe('current=1&size=60&keyword=&packageStage=8&packageStage=9&bidOpenTime=&joinStatus=1');
+    await expect
+      .poll(() => sent(server, MY_PAGE).at(-1)?.rawQuery)
+      .toBe('current=1&size=60&keyword=&packageStage=8&packageStage=9&bidOpenTime=&joinStatus=1');
     // the shown cards stay until the filtered page replaces them
     const statusTags = page.locator('.screen-top .supplier-card .supplier-card-tag:nth-child(2)');
-    await expect.poll(async () => (await statusTags.allTextContents()).every((t) => /已完成|已终止/.test(t)) && (await statusTags.count()) > 0).toBe(true);
+    await expect
+      .poll(async () => (await statusTags.allTextContents()).every((t) => /已完成|已终止/.test(t)) && (await statusTags.count()) > 0)
+      .toBe(true);
 
     await page.getByRole('tab', { name: '我要参与' }).click();
     await expect(cards(page)).toHaveCount(60);
@@ -62,7 +70,9 @@ test.describe('supplier project lists', () => {
     await expect(drawer.getByLabel('参与状态')).toHaveCount(0);
     await drawer.getByLabel('开标时间').selectOption({ label: '未来一个月' });
     await drawer.getByRole('button', { name: /确/ }).click();
-    await expect.poll(() => sent(server, JOIN_PAGE).at(-1)?.rawQuery).toBe('current=1&size=60&packageStage=1&packageStage=2&packageStage=3&keyword=&bidOpenTime=6');
+    await expect
+      .poll(() => sent(server, JOIN_PAGE).at(-1)?.rawQuery)
+      .toBe('current=1&size=60&packageStage=1&packageStage=2&packageStage=3&keyword=&bidOpenTime=6');
   });
 
   test('a tab whose first page is refused shows the empty area, and a tap on it again reloads it', async ({ page, server }) => {
@@ -112,7 +122,11 @@ test.describe('supplier workbench', () => {
     await expect(cards(page)).toHaveCount(1);
     await cards(page).getByRole('button', { name: '项目工作台' }).click();
     await expect(screenOf(page, '/my_project_workbench_supplier')).toBeVisible();
-    await expect(page.locator('.screen-top').getByRole('tablist', { name: '步骤' }).getByRole('tab')).toHaveText(['①邀请书查看', '②邀请回执查看', '③招标文件澄清']);
+    await expect(page.locator('.screen-top').getByRole('tablist', { name: '步骤' }).getByRole('tab')).toHaveText([
+      '①邀请书查看',
+      '②邀请回执查看',
+      '③招标文件澄清',
+    ]);
     await expect(row(page, '内容').getByRole('button', { name: '查看详情' })).toBeVisible();
     await shot(page, 'wb-invitation');
 
@@ -152,7 +166,10 @@ test.describe('supplier workbench', () => {
     await expect(stepTab(page, '③招标文件澄清')).toHaveAttribute('aria-selected', 'true');
   });
 
-  test('a lost package reads the letter of regret; an award not yet public shows the empty state and the server\'s word', async ({ page, server }) => {
+  test("a lost package reads the letter of regret; an award not yet public shows the empty state and the server's word", async ({
+    page,
+    server,
+  }) => {
     const lost = catalogueOf(server.ctx.db()).packages.find((p) => p.subject === '打印复印一体机')!;
     await openList(page);
     await search(page, lost.code);
@@ -169,7 +186,10 @@ test.describe('supplier workbench', () => {
     await expect(cards(page)).toHaveCount(1);
     await cards(page).getByRole('button', { name: '项目工作台' }).click();
     // the open layout, decided by the first op
-    await expect(page.locator('.screen-top').getByRole('tablist', { name: '步骤' }).getByRole('tab')).toHaveText(['①公告查看', '②招标文件澄清']);
+    await expect(page.locator('.screen-top').getByRole('tablist', { name: '步骤' }).getByRole('tab')).toHaveText([
+      '①公告查看',
+      '②招标文件澄清',
+    ]);
     await stageTab(page, '成交').click();
     await expect(page.locator('.adm-toast-main')).toHaveText('成交结果尚未公开');
     await expect(page.locator('.screen-top .empty-state')).toBeVisible();
@@ -178,7 +198,7 @@ test.describe('supplier workbench', () => {
 });
 
 test.describe('package notice and invitation letter', () => {
-  test('three notice versions; the notice\'s script runs sandboxed; the public attachment', async ({ page, server }) => {
+  test("three notice versions; the notice's script runs sandboxed; the public attachment", async ({ page, server }) => {
     const sale = supplierProjectsOf(server.ctx.db()).sales[SCRIPTED_NOTICE_INDEX];
     await openList(page);
     await page.getByRole('tab', { name: '我要参与' }).click();
@@ -199,8 +219,24 @@ test.describe('package notice and invitation letter', () => {
     await expect(frame.locator('#notice-clock')).toHaveText('本公告已于平台发布，请以平台时间为准');
     // the script's frame has an opaque origin: neither the app's document nor its storage
     const child = page.frames().find((f) => f !== page.mainFrame())!;
-    expect(await child.evaluate(() => { try { return String(window.parent.document.title); } catch { return 'blocked'; } })).toBe('blocked');
-    expect(await child.evaluate(() => { try { return String(window.localStorage.length); } catch { return 'blocked'; } })).toBe('blocked');
+    expect(
+      await child.evaluate(() => {
+        try {
+          return String(window.parent.document.title);
+        } catch {
+          return 'blocked';
+        }
+      }),
+    ).toBe('blocked');
+    expect(
+      await child.evaluate(() => {
+        try {
+          return String(window.localStorage.length);
+        } catch {
+          return 'blocked';
+        }
+      }),
+    ).toBe('blocked');
     await shot(page, 'notice-v3');
 
     expect((await openedPdf(page, () => page.getByRole('button', { name: '查看' }).click())).serverName).toMatch(/\.pdf$/);

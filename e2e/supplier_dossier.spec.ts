@@ -24,7 +24,9 @@ async function openTask(page: Page, task: TaskSeed, route: string): Promise<Loca
 
 const section = (screen: Locator, kind: 'basic' | 'qualification' | 'cases') => screen.locator(`[data-dossier-section="${kind}"]`);
 const rowValue = (scope: Locator, label: string) =>
-  scope.locator('.approval-row', { has: scope.page().locator('.approval-row-label').getByText(label, { exact: true }) }).locator('.approval-row-value');
+  scope
+    .locator('.approval-row', { has: scope.page().locator('.approval-row-label').getByText(label, { exact: true }) })
+    .locator('.approval-row-value');
 
 async function shootBody(page: Page, screen: Locator, name: string) {
   const body = screen.locator('.screen-body');
@@ -83,7 +85,16 @@ test('a registration: exact amounts, code labels, the first qualification, the c
   await expect(section(screen, 'qualification').locator('.dossier-qualification-title')).toHaveText('建筑业企业资质证书二级');
   await expect(rowValue(section(screen, 'qualification'), '有效期至')).toHaveText('2026-03-14');
   const rows = section(screen, 'cases').locator('tbody tr');
-  await expect(rows.nth(0).locator('td')).toHaveText(['1', '华腾承建办公楼改造工程', '工程/施工总承包/建筑工程', '土建、装饰装修及机电安装', '2680000.0元', '江苏省机关事务管理局', '2022-03-01~2022-12-31', '华腾业绩合同（一）.pdf']);
+  await expect(rows.nth(0).locator('td')).toHaveText([
+    '1',
+    '华腾承建办公楼改造工程',
+    '工程/施工总承包/建筑工程',
+    '土建、装饰装修及机电安装',
+    '2680000.0元',
+    '江苏省机关事务管理局',
+    '2022-03-01~2022-12-31',
+    '华腾业绩合同（一）.pdf',
+  ]);
   await expect(rows.nth(1).locator('td').nth(6)).toHaveText('');
   await expect(rows.nth(2).locator('td').nth(7)).toHaveText('');
   // one lookup per present id: twenty attachments, the first qualification, two of three cases
@@ -93,8 +104,12 @@ test('a registration: exact amounts, code labels, the first qualification, the c
 test('the 10000000.0 of the server stays 10000000.0元; a tapped attachment reaches the browser as its file', async ({ page }) => {
   const screen = await openTask(page, taskOf('SUPPLIER_NB_REG'), '/todo_task_internal_supplier');
   await expect(rowValue(section(screen, 'basic'), '注册资本')).toHaveText('10000000.0元');
-  expect((await openedPdf(page, () => rowValue(section(screen, 'basic'), '营业执照').getByText('宁电营业执照.pdf').click())).serverName).toBe('宁电营业执照.pdf');
-  expect((await openedPdf(page, () => section(screen, 'cases').locator('tbody tr').nth(1).getByText('宁电竣工验收单.pdf').click())).serverName).toBe('宁电竣工验收单.pdf');
+  expect(
+    (await openedPdf(page, () => rowValue(section(screen, 'basic'), '营业执照').getByText('宁电营业执照.pdf').click())).serverName,
+  ).toBe('宁电营业执照.pdf');
+  expect(
+    (await openedPdf(page, () => section(screen, 'cases').locator('tbody tr').nth(1).getByText('宁电竣工验收单.pdf').click())).serverName,
+  ).toBe('宁电竣工验收单.pdf');
 });
 
 test('a registration without any file sends one request and shows every row', async ({ page, server }) => {
@@ -114,13 +129,27 @@ test('a registration without any file sends one request and shows every row', as
 test('admissions ask by their own 19-digit orgId: two neighbours get their own records', async ({ page, server }) => {
   const inside = await openTask(page, taskOf('TURN_INSIDE'), '/todo_task_in_internal_supplier');
   await expect(section(inside, 'cases').locator('tbody tr')).toHaveCount(3);
-  expect(sent(server, pathOf('queryQualification'))[0].pairs).toEqual([['orgId', String(SUPPLIER_ORG_IDS.inside)], ['isChange', '0'], ['libsupId', '']]);
-  expect(sent(server, pathOf('queryCase'))[0].pairs).toEqual([['orgId', String(SUPPLIER_ORG_IDS.inside)], ['inboundOrgId', '0'], ['libsupId', ''], ['dataScope', '2'], ['status', '40']]);
+  expect(sent(server, pathOf('queryQualification'))[0].pairs).toEqual([
+    ['orgId', String(SUPPLIER_ORG_IDS.inside)],
+    ['isChange', '0'],
+    ['libsupId', ''],
+  ]);
+  expect(sent(server, pathOf('queryCase'))[0].pairs).toEqual([
+    ['orgId', String(SUPPLIER_ORG_IDS.inside)],
+    ['inboundOrgId', '0'],
+    ['libsupId', ''],
+    ['dataScope', '2'],
+    ['status', '40'],
+  ]);
 
   await inside.getByRole('button', { name: '返回' }).click();
   await inbox(page).getByPlaceholder('任务名称').fill(taskOf('TURN_OTHER').title!);
   await inbox(page).getByText('搜 索').click();
-  await inbox(page).locator('.task-card').filter({ hasText: taskOf('TURN_OTHER').title! }).first().click();
+  await inbox(page)
+    .locator('.task-card')
+    .filter({ hasText: taskOf('TURN_OTHER').title! })
+    .first()
+    .click();
   const other = page.locator('[data-route="/todo_task_in_other_supplier"].screen-top');
   await expect(section(other, 'qualification').locator('.dossier-qualification-title')).toHaveText('工程设计资质证书甲级');
   await expect(section(other, 'cases').locator('tbody tr')).toHaveCount(1);
@@ -136,7 +165,11 @@ test('the Hedra and the Solvik admission show one dossier alike, each under its 
   await page.evaluate(() => window.history.back());
   await inbox(page).getByPlaceholder('任务名称').fill(taskOf('TURN_SOLVIK').title!);
   await inbox(page).getByText('搜 索').click();
-  await inbox(page).locator('.task-card').filter({ hasText: taskOf('TURN_SOLVIK').title! }).first().click();
+  await inbox(page)
+    .locator('.task-card')
+    .filter({ hasText: taskOf('TURN_SOLVIK').title! })
+    .first()
+    .click();
   const solvik = page.locator('[data-route="/todo_task_in_solvik_supplier"].screen-top');
   await expect(section(solvik, 'cases').locator('tbody tr')).toHaveCount(3);
   await expect(solvik.locator('.attachment-link')).toHaveCount(23);
@@ -158,7 +191,13 @@ test('cases with data null: the rest of the dossier shows and agree goes through
   await page.getByRole('button', { name: '确定', exact: true }).click();
   await expect(page.getByText('审批成功')).toBeVisible();
   await expect(inbox(page)).toBeVisible();
-  expect(JSON.parse(sent(server, pathOf('approve'))[0].bodyText!)).toEqual({ apvlType: 'pass', taskId: task.taskId, submitToMe: false, comment: '', returnActivity: null });
+  expect(JSON.parse(sent(server, pathOf('approve'))[0].bodyText!)).toEqual({
+    apvlType: 'pass',
+    taskId: task.taskId,
+    submitToMe: false,
+    comment: '',
+    returnActivity: null,
+  });
 });
 
 test('a qualification with data null shows empty rows; disagree sends the reject', async ({ page, server }) => {
@@ -174,13 +213,20 @@ test('a qualification with data null shows empty rows; disagree sends the reject
   await page.getByRole('button', { name: '跳过', exact: true }).click();
   await expect(page.getByText('审批成功')).toBeVisible();
   await expect(inbox(page)).toBeVisible();
-  expect(JSON.parse(sent(server, pathOf('approve'))[0].bodyText!)).toEqual({ apvlType: 'reject', taskId: task.taskId, submitToMe: true, comment: '资质证书未上传', returnActivity: null });
+  expect(JSON.parse(sent(server, pathOf('approve'))[0].bodyText!)).toEqual({
+    apvlType: 'reject',
+    taskId: task.taskId,
+    submitToMe: true,
+    comment: '资质证书未上传',
+    returnActivity: null,
+  });
 });
 
 test('a collapsed section stays collapsed while the page redraws', async ({ page }) => {
   const screen = await openTask(page, taskOf('SUPPLIER_HD_REG'), '/todo_task_project_supplier');
   // a closed section's body keeps its place in the page but takes no height
-  const panelHeight = (kind: 'basic' | 'qualification' | 'cases') => section(screen, kind).evaluate((el) => el.closest('.adm-collapse-panel-content')!.getBoundingClientRect().height);
+  const panelHeight = (kind: 'basic' | 'qualification' | 'cases') =>
+    section(screen, kind).evaluate((el) => el.closest('.adm-collapse-panel-content')!.getBoundingClientRect().height);
   await screen.locator('.approval-section-title', { hasText: '基本信息' }).click();
   await expect.poll(() => panelHeight('basic')).toBe(0);
   await screen.getByPlaceholder('请输入您的宝贵意见').fill('同意入库');

@@ -6,10 +6,17 @@ import { allowOpenRoute, approver, expect, openRoute, signIn, test } from './fix
 // This Chromium's renderer crashes when a sandboxed srcdoc frame's child frame is split off to a
 // process of its own; the device's web view keeps a page's frames in one process.
 const launch = config.use!.launchOptions!;
-test.use({ launchOptions: { ...launch, args: [...launch.args!, '--disable-site-isolation-trials', '--disable-features=site-per-process,IsolateOrigins'] } });
+test.use({
+  launchOptions: {
+    ...launch,
+    args: [...launch.args!, '--disable-site-isolation-trials', '--disable-features=site-per-process,IsolateOrigins'],
+  },
+});
 
 test.describe('server HTML shown from a string', () => {
-  test('a fragment reaches no host: no fetch, foreign image, frame, object or refresh; its own images show and its script runs', async ({ page }) => {
+  test('a fragment reaches no host: no fetch, foreign image, frame, object or refresh; its own images show and its script runs', async ({
+    page,
+  }) => {
     // the probe paths are the server's own, which the app's own policy would let through
     const PROBE = '/__probe/';
     const FOREIGN = 'http://foreign.test/';

@@ -1,5 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
-import { bodyRows, expect, findPurchaserProject, openedPdf, openListedWorkbench, screenOf, SCREENSHOTS, sent, tapTab, test } from './fixtures';
+import {
+  bodyRows,
+  expect,
+  findPurchaserProject,
+  openedPdf,
+  openListedWorkbench,
+  screenOf,
+  SCREENSHOTS,
+  sent,
+  tapTab,
+  test,
+} from './fixtures';
 import { AWARD_PLACES, AWARD_PROJECT } from '../server/areas/projects_award.ts';
 
 const LIST = '/my_project_purchase';
@@ -16,9 +27,15 @@ async function openPackage(page: Page, route: string, place: number): Promise<Lo
 const tabTexts = (wb: Locator, bar: '步骤' | '版本') => wb.getByRole('tablist', { name: bar }).getByRole('tab');
 
 /** The value beside a row's label. */
-const valueOf = (body: Locator, label: string) => body.locator('.approval-row', { has: body.page().locator('.approval-row-label', { hasText: new RegExp(`^${label}$`) }) }).locator('.approval-row-value');
+const valueOf = (body: Locator, label: string) =>
+  body
+    .locator('.approval-row', { has: body.page().locator('.approval-row-label', { hasText: new RegExp(`^${label}$`) }) })
+    .locator('.approval-row-value');
 
-test('project workbench, open side: publicity with IP findings, two award versions, two bulletins, every notice recipient and the deposits', async ({ page, server }) => {
+test('project workbench, open side: publicity with IP findings, two award versions, two bulletins, every notice recipient and the deposits', async ({
+  page,
+  server,
+}) => {
   const wb = await openPackage(page, '/my_project_workbench_purchase', AWARD_PLACES.changedAward);
   const body = wb.locator('.workbench-body');
 
@@ -39,14 +56,25 @@ test('project workbench, open side: publicity with IP findings, two award versio
   await expect(valueOf(body, '说明')).toHaveText('按评审排名第一确定成交供应商。');
   await expect(valueOf(body, '授标方式')).toHaveText('按总项授标');
   await expect(body.getByText(/^成交总价：\d+\.\d{4}万元$/)).toHaveCount(1);
-  await expect(body.locator('.award-sheet thead th')).toHaveText(['序号', '名称', '规格型号', '数量', '单位', '含税单价（元）', '含税总价（元）']);
+  await expect(body.locator('.award-sheet thead th')).toHaveText([
+    '序号',
+    '名称',
+    '规格型号',
+    '数量',
+    '单位',
+    '含税单价（元）',
+    '含税总价（元）',
+  ]);
   await expect(body.locator('.award-sheet tbody tr')).toHaveCount(1);
   await page.screenshot({ path: `${SCREENSHOTS}/award-result.png`, fullPage: true });
   await tapTab(wb, '版本', '第1次成交结果变更');
   await expect(valueOf(body, '说明')).toHaveText('成交供应商联系人变更。');
   await tapTab(wb, '步骤', '②确定成交结果查看');
   await expect(valueOf(body, '说明')).toHaveText('按评审排名第一确定成交供应商。');
-  await expect(wb.getByRole('tablist', { name: '版本' }).getByRole('tab', { name: '首次成交结果' })).toHaveAttribute('aria-selected', 'true');
+  await expect(wb.getByRole('tablist', { name: '版本' }).getByRole('tab', { name: '首次成交结果' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
 
   // ③ the bulletin, its versions, its PDF of the version shown
   await tapTab(wb, '步骤', '③成交公告查看');
@@ -120,7 +148,10 @@ test('price-bidding workbench: an award without bidders still shows its rows, th
   await expect(body.locator('.award-table').first().locator('tbody td').nth(3)).toHaveText('业主，成交人');
 });
 
-test('open-bidding workbench: the last of three decisions without a report, 中标 notices and deposits in exponent form', async ({ page, server }) => {
+test('open-bidding workbench: the last of three decisions without a report, 中标 notices and deposits in exponent form', async ({
+  page,
+  server,
+}) => {
   const wb = await openPackage(page, '/my_project_open_bidding_purchase', AWARD_PLACES.openBidding);
   const body = wb.locator('.workbench-body');
   await tapTab(wb, '阶段', '定标');

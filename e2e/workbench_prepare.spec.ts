@@ -1,5 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
-import { bodyRows, expect, findPurchaserProject, openedPdf, openListedWorkbench, screenOf, SCREENSHOTS, sent, tapTab, test } from './fixtures';
+import {
+  bodyRows,
+  expect,
+  findPurchaserProject,
+  openedPdf,
+  openListedWorkbench,
+  screenOf,
+  SCREENSHOTS,
+  sent,
+  tapTab,
+  test,
+} from './fixtures';
 import { PREPARE_PROJECT } from '../server/areas/projects_prepare.ts';
 
 /** Opens the workbench of the project's package at `place` (0 the first). */
@@ -18,7 +29,20 @@ test('the invitation workbench: all six steps, the versions, a receipt, the file
 
   // ① the invitation form: every group, the repeated title with its own fields each
   await expect(body.getByText('邀请书基本信息')).toBeVisible();
-  await expect(body.locator('.approval-section-title')).toContainText(['邀请书基本信息', '项目信息', '标段（包）选择', '供应商资格要求', '采购文件获取', '响应文件递交', '评标室预约信息', '保证金信息', '邀请人名单', '服务要求', '服务要求', '备注说明']);
+  await expect(body.locator('.approval-section-title')).toContainText([
+    '邀请书基本信息',
+    '项目信息',
+    '标段（包）选择',
+    '供应商资格要求',
+    '采购文件获取',
+    '响应文件递交',
+    '评标室预约信息',
+    '保证金信息',
+    '邀请人名单',
+    '服务要求',
+    '服务要求',
+    '备注说明',
+  ]);
   await expect(body.getByText('合同签订后180日历天')).toBeVisible();
   await expect(body.getByText('采购人指定档案库房')).toBeVisible();
   await expect(body.locator('.approval-section-title', { hasText: '报名信息' })).toHaveCount(0);
@@ -127,8 +151,16 @@ test('a bulletin package in download mode, before its quotes are opened', async 
 // opened packages whose demo data has a change and questions, so every step has content to show;
 // 2026年度办公耗材采购项目 by its code, as its name is also part of its second batch's
 const CATALOGUE_KINDS = [
-  { name: 'CG2026-0039', route: '/my_project_bidding_purchase', steps: ['①公告查看', '②变更记录查看', '③领购记录查看', '④采购文件', '⑤采购文件澄清'] },
-  { name: '2026年职工食堂食材配送服务项目', route: '/my_project_open_bidding_purchase', steps: ['①邀请书查看', '②变更记录查看', '③邀请回执查看', '④领购记录查看', '⑤招标文件', '⑥招标文件澄清'] },
+  {
+    name: 'CG2026-0039',
+    route: '/my_project_bidding_purchase',
+    steps: ['①公告查看', '②变更记录查看', '③领购记录查看', '④采购文件', '⑤采购文件澄清'],
+  },
+  {
+    name: '2026年职工食堂食材配送服务项目',
+    route: '/my_project_open_bidding_purchase',
+    steps: ['①邀请书查看', '②变更记录查看', '③邀请回执查看', '④领购记录查看', '⑤招标文件', '⑥招标文件澄清'],
+  },
 ];
 
 for (const kind of CATALOGUE_KINDS) {

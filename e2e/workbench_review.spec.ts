@@ -1,19 +1,36 @@
 import type { Locator } from '@playwright/test';
 import { expect, findPurchaserProject, openedPdf, openListedWorkbench, SCREENSHOTS, sent, tapTab, test } from './fixtures';
-import { OPENING_MESSAGES, REVIEW_B_PROJECT, REVIEW_O_PROJECT, REVIEW_W_PROJECT, SLOW_REVIEW_VERSION_MS } from '../server/areas/projects_review.ts';
+import {
+  OPENING_MESSAGES,
+  REVIEW_B_PROJECT,
+  REVIEW_O_PROJECT,
+  REVIEW_W_PROJECT,
+  SLOW_REVIEW_VERSION_MS,
+} from '../server/areas/projects_review.ts';
 
 const W = '/my_project_workbench_purchase';
 const B = '/my_project_bidding_purchase';
 const O = '/my_project_open_bidding_purchase';
 
 /** The texts of a table's rows, header first, cell by cell. */
-const rowsOf = (table: Locator) => table.locator('tr').evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('th,td')].map((c) => c.textContent ?? '')));
+const rowsOf = (table: Locator) =>
+  table.locator('tr').evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('th,td')].map((c) => c.textContent ?? '')));
 
 /** Label and value of every row of the body, in order. */
 const pairsOf = (body: Locator) =>
-  body.locator('.approval-row').evaluateAll((rows) => rows.map((r) => [r.querySelector('.approval-row-label')?.textContent ?? '', r.querySelector('.approval-row-value')?.textContent ?? '']));
+  body
+    .locator('.approval-row')
+    .evaluateAll((rows) =>
+      rows.map((r) => [
+        r.querySelector('.approval-row-label')?.textContent ?? '',
+        r.querySelector('.approval-row-value')?.textContent ?? '',
+      ]),
+    );
 
-test('project workbench: the quote list with a lost file record, a response file download, the committee and the review result', async ({ page, server }) => {
+test('project workbench: the quote list with a lost file record, a response file download, the committee and the review result', async ({
+  page,
+  server,
+}) => {
   const list = await findPurchaserProject(page, REVIEW_W_PROJECT);
   const wb = await openListedWorkbench(list, W, 0);
   const body = wb.locator('.workbench-body');
@@ -82,7 +99,10 @@ test('project workbench: the quote list with a lost file record, a response file
   await page.screenshot({ path: `${SCREENSHOTS}/review-result.png`, fullPage: true });
 });
 
-test('offline review: two versions, the second tap sends its own id and shows its content, a quicker tap back wins', async ({ page, server }) => {
+test('offline review: two versions, the second tap sends its own id and shows its content, a quicker tap back wins', async ({
+  page,
+  server,
+}) => {
   const list = await findPurchaserProject(page, REVIEW_W_PROJECT);
   const wb = await openListedWorkbench(list, W, 1);
   const body = wb.locator('.workbench-body');
@@ -120,7 +140,9 @@ test('offline review: two versions, the second tap sends its own id and shows it
     ['399000元', '', ''],
   ]);
   await page.screenshot({ path: `${SCREENSHOTS}/review-offline-2.png`, fullPage: true });
-  expect((await openedPdf(page, () => body.getByRole('button', { name: '评审报告（变更）.pdf' }).click())).serverName).toBe('评审报告（变更）.pdf');
+  expect((await openedPdf(page, () => body.getByRole('button', { name: '评审报告（变更）.pdf' }).click())).serverName).toBe(
+    '评审报告（变更）.pdf',
+  );
 
   // the slow second version overtaken by a tap back on the first
   await tapTab(wb, '版本', '首次评审结果录入');
@@ -135,7 +157,13 @@ test('offline review: two versions, the second tap sends its own id and shows it
 test('bidding workbench: the rules of each bidding type and delay way, and the suppliers’ results', async ({ page }) => {
   const list = await findPurchaserProject(page, REVIEW_B_PROJECT);
   const cases = [
-    { type: '总项竞价', way: '反向竞价', delay: '自动延时', rows: ['起拍价', '价格梯度', '查看最低价', '延时时间(分钟)', '延时总和(分钟)', '是否限制报价'], base: '降价幅度作用于最优报价' },
+    {
+      type: '总项竞价',
+      way: '反向竞价',
+      delay: '自动延时',
+      rows: ['起拍价', '价格梯度', '查看最低价', '延时时间(分钟)', '延时总和(分钟)', '是否限制报价'],
+      base: '降价幅度作用于最优报价',
+    },
     { type: '单项竞价', way: '正向竞价', delay: '手动延时', rows: ['查看最高价', '是否限制报价'], base: '加价幅度作用于自身' },
     { type: '总项竞价', way: '反向竞价', delay: '无延时', rows: ['起拍价', '价格梯度', '查看最低价'], base: '降价幅度作用于最优报价' },
   ];
@@ -147,7 +175,13 @@ test('bidding workbench: the rules of each bidding type and delay way, and the s
     await expect(body.getByText('竞价类型')).toBeVisible();
     const pairs = await pairsOf(body);
     const value = (label: string) => pairs.find(([l]) => l === label)?.[1];
-    expect([value('竞价类型'), value('竞价方式'), value('延时方式'), value('报价基准价'), value('最大报价次数')]).toEqual([c.type, c.way, c.delay, c.base, '3']);
+    expect([value('竞价类型'), value('竞价方式'), value('延时方式'), value('报价基准价'), value('最大报价次数')]).toEqual([
+      c.type,
+      c.way,
+      c.delay,
+      c.base,
+      '3',
+    ]);
     expect(pairs.map(([l]) => l).filter((l) => optional.includes(l))).toEqual(c.rows);
     await page.screenshot({ path: `${SCREENSHOTS}/review-compete-${place + 1}.png`, fullPage: true });
     if (place === 0) {
@@ -166,7 +200,10 @@ test('bidding workbench: the rules of each bidding type and delay way, and the s
   }
 });
 
-test('open-bidding workbench: submissions, every opening message in one page, and a committee of every formation mode', async ({ page, server }) => {
+test('open-bidding workbench: submissions, every opening message in one page, and a committee of every formation mode', async ({
+  page,
+  server,
+}) => {
   const list = await findPurchaserProject(page, REVIEW_O_PROJECT);
   let wb = await openListedWorkbench(list, O, 0);
   let body = wb.locator('.workbench-body');
@@ -186,7 +223,12 @@ test('open-bidding workbench: submissions, every opening message in one page, an
   await tapTab(wb, '步骤', '②开标过程记录');
   await expect(body.locator('.later-messages li')).toHaveCount(OPENING_MESSAGES);
   await expect(body.locator('.later-messages li').last()).toHaveText(/开标结束$/);
-  expect(Object.fromEntries(sent(server, '/rozevida/api/bos/opening/hall/record/process').at(-1)!.pairs)).toMatchObject({ processType: '10', openingStep: '10', current: '1', size: '9999' });
+  expect(Object.fromEntries(sent(server, '/rozevida/api/bos/opening/hall/record/process').at(-1)!.pairs)).toMatchObject({
+    processType: '10',
+    openingStep: '10',
+    current: '1',
+    size: '9999',
+  });
   await page.screenshot({ path: `${SCREENSHOTS}/review-opening.png` });
 
   const modes = [

@@ -3,7 +3,14 @@ import { buildForDevice, SettingsError, runInherit } from './android_build.ts';
 
 const projectDir = process.cwd();
 try {
-  buildForDevice({ projectDir, outDir: 'dist', env: process.env, run: runInherit(projectDir), log: (l) => console.warn(l), capacitor: true });
+  buildForDevice({
+    projectDir,
+    outDir: 'dist',
+    env: process.env,
+    run: runInherit(projectDir),
+    log: (l) => console.warn(l),
+    capacitor: true,
+  });
   console.log('Android project ready in android/. Building the APK needs the Android SDK (cd android && ./gradlew assembleDebug).');
 } catch (e) {
   if (!(e instanceof SettingsError)) throw e;

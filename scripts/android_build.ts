@@ -25,7 +25,9 @@ export const ALLOW_HTTP = 'ALLOW_HTTP_BASE_URL';
  */
 export function readDeviceSettings(projectDir: string, env: NodeJS.ProcessEnv): DeviceSettings | undefined {
   let baseUrl = env.APP_BASE_URL;
-  let rsaPublicKey = env.APP_RSA_PUBLIC_KEY ?? (env.APP_RSA_PUBLIC_KEY_FILE ? readFileSync(path.resolve(projectDir, env.APP_RSA_PUBLIC_KEY_FILE), 'utf8') : undefined);
+  let rsaPublicKey =
+    env.APP_RSA_PUBLIC_KEY ??
+    (env.APP_RSA_PUBLIC_KEY_FILE ? readFileSync(path.resolve(projectDir, env.APP_RSA_PUBLIC_KEY_FILE), 'utf8') : undefined);
   const file = path.join(projectDir, SETTINGS_FILE);
   if ((baseUrl === undefined || rsaPublicKey === undefined) && existsSync(file)) {
     let json: unknown;
@@ -40,13 +42,14 @@ export function readDeviceSettings(projectDir: string, env: NodeJS.ProcessEnv): 
   }
   if (baseUrl === undefined && rsaPublicKey === undefined) return undefined;
   baseUrl = (baseUrl ?? '').trim().replace(/\/+$/, '');
-  if (!/^https?:\/\/[^/\s]+$/.test(baseUrl)) throw new SettingsError('baseUrl must be the server address: scheme and host, such as https://cg.example.cn');
+  if (!/^https?:\/\/[^/\s]+$/.test(baseUrl))
+    throw new SettingsError('baseUrl must be the server address: scheme and host, such as https://cg.example.cn');
   // the password, the tokens and the download token would cross the network readable
   if (baseUrl.startsWith('http://') && env[ALLOW_HTTP] !== '1') {
     throw new SettingsError(`baseUrl ${baseUrl} is not https://; set ${ALLOW_HTTP}=1 to build against it anyway (a test server only)`);
   }
   if (!rsaPublicKey || !/-----BEGIN PUBLIC KEY-----[\s\S]+-----END PUBLIC KEY-----/.test(rsaPublicKey)) {
-    throw new SettingsError('rsaPublicKey must be the server\'s public key as PEM (-----BEGIN PUBLIC KEY-----)');
+    throw new SettingsError("rsaPublicKey must be the server's public key as PEM (-----BEGIN PUBLIC KEY-----)");
   }
   return { baseUrl, rsaPublicKey: rsaPublicKey.trim() + '\n' };
 }
@@ -69,7 +72,9 @@ export function buildForDevice(o: AndroidBuildOptions): DeviceSettings | undefin
   if (settings) {
     writeFileSync(path.join(o.outDir, 'config.json'), `${JSON.stringify(settings, null, 2)}\n`);
   } else {
-    o.log(`No device settings (${SETTINGS_FILE} or APP_BASE_URL and APP_RSA_PUBLIC_KEY): the app will open on the login screen saying it has no server settings.`);
+    o.log(
+      `No device settings (${SETTINGS_FILE} or APP_BASE_URL and APP_RSA_PUBLIC_KEY): the app will open on the login screen saying it has no server settings.`,
+    );
   }
   if (!o.capacitor) return settings;
   o.run(existsSync(path.join(o.projectDir, 'android')) ? 'npx cap sync android' : 'npx cap add android');
@@ -135,7 +140,12 @@ export function hardenAndroidProject(androidDir: string): void {
     ? manifest.replace(/android:allowBackup="[^"]*"/, 'android:allowBackup="false"')
     : edit(manifestFile, manifest, /<application\b/, '<application\n        android:allowBackup="false"');
   if (!manifest.includes('android:dataExtractionRules=')) {
-    manifest = edit(manifestFile, manifest, /android:allowBackup="false"/, 'android:allowBackup="false"\n        android:dataExtractionRules="@xml/data_extraction_rules"');
+    manifest = edit(
+      manifestFile,
+      manifest,
+      /android:allowBackup="false"/,
+      'android:allowBackup="false"\n        android:dataExtractionRules="@xml/data_extraction_rules"',
+    );
   }
   // portrait, upright and upside down, before the web view has started
   if (!manifest.includes('android:screenOrientation')) {

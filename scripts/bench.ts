@@ -24,7 +24,14 @@ const root = path.join(import.meta.dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
 const ONLY = new Set((process.env.BENCH_ONLY ?? 'first,tap,stack,list').split(','));
 const THROTTLE = 4;
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' };
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+};
 
 // ------------------------------------------------------------------ builds and servers
 
@@ -47,7 +54,9 @@ async function buildBoth(): Promise<void> {
 
 async function serveBare(): Promise<string> {
   const app = Fastify();
-  app.get('/rows.json', (_req, reply) => reply.header('cache-control', 'no-store').send(Array.from({ length: 30 }, (_, i) => `第${i + 1}行 办公设备集中采购项目`)));
+  app.get('/rows.json', (_req, reply) =>
+    reply.header('cache-control', 'no-store').send(Array.from({ length: 30 }, (_, i) => `第${i + 1}行 办公设备集中采购项目`)),
+  );
   await app.register(fastifyStatic, { root: bareDir, cacheControl: false });
   return app.listen({ port: 0, host: '127.0.0.1' });
 }
@@ -180,7 +189,11 @@ async function firstScreen(browser: Browser, url: string, dir: string, ready: st
   await page.goto(url, { waitUntil: 'commit' });
   const ms = (await page.evaluate(`window.__paintedWhen(() => (${ready}))`)) as number;
   const scripts = (await page.evaluate(
-    (until) => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js') && e.startTime <= until).map((e) => e.name),
+    (until) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith('.js') && e.startTime <= until)
+        .map((e) => e.name),
     ms,
   )) as string[];
   await context.close();
@@ -210,7 +223,9 @@ const ALL_TAP_PAGES = [
   ['WIN_NOTICE', '/todo_task_transaction_notice_approval'],
 ] as const;
 // BENCH_PAGES=win_publicity,bulletin measures those taps only
-const TAP_PAGES = ALL_TAP_PAGES.filter(([, route]) => !process.env.BENCH_PAGES || process.env.BENCH_PAGES.split(',').some((p) => route === `/todo_task_${p}_approval`));
+const TAP_PAGES = ALL_TAP_PAGES.filter(
+  ([, route]) => !process.env.BENCH_PAGES || process.env.BENCH_PAGES.split(',').some((p) => route === `/todo_task_${p}_approval`),
+);
 
 /** The bare page's tap: a request and a list drawn from its reply. */
 async function bareTap(browser: Browser, bareUrl: string): Promise<number> {
@@ -248,7 +263,13 @@ async function benchTaps(browser: Browser, appUrl: string, bareUrl: string, serv
   }
   for (const [, route] of TAP_PAGES) {
     const name = route.replace('/todo_task_', '').replace('_approval', '');
-    figures.push({ name: `tap → ${name}, first open`, unit: 'ms', values: first.get(route)!, bare: bare.filter((_, k) => k % TAP_PAGES.length === 0), target: { max: 450, of: 'value' } });
+    figures.push({
+      name: `tap → ${name}, first open`,
+      unit: 'ms',
+      values: first.get(route)!,
+      bare: bare.filter((_, k) => k % TAP_PAGES.length === 0),
+      target: { max: 450, of: 'value' },
+    });
     figures.push({ name: `tap → ${name}, second open`, unit: 'ms', values: second.get(route)!, target: { max: 300, of: 'value' } });
   }
 }
@@ -296,7 +317,12 @@ async function benchStack(browser: Browser, appUrl: string, server: SubstituteSe
   }
   figures.push({ name: 'tap with 4 screens', unit: 'ms', values: shallow });
   figures.push({ name: 'tap with 104 screens', unit: 'ms', values: deep });
-  figures.push({ name: 'tap, 104 against 4 screens', unit: '×', values: deep.map((d, k) => d / shallow[k]), target: { max: 1.2, of: 'value' } });
+  figures.push({
+    name: 'tap, 104 against 4 screens',
+    unit: '×',
+    values: deep.map((d, k) => d / shallow[k]),
+    target: { max: 1.2, of: 'value' },
+  });
 }
 
 /** The approver's inbox grown to `count` tasks: copies of the seeded ones, same contents. */
@@ -406,7 +432,10 @@ async function main(): Promise<void> {
   const server = await buildServer({ testMode: true, distDir });
   const appUrl = await server.app.listen({ port: 0, host: '127.0.0.1' });
   const bareUrl = await serveBare();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
   try {
     if (ONLY.has('first')) await benchFirstScreen(browser, appUrl, bareUrl);
     if (ONLY.has('tap')) await benchTaps(browser, appUrl, bareUrl, server);

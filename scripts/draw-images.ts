@@ -93,27 +93,47 @@ const images: Record<string, { svg: string; width: number; height: number }> = {
   icon_todo_task: {
     width: 124,
     height: 124,
-    svg: tile('#64b5f6', '#1e88e5', '<rect x="38" y="32" width="48" height="62" rx="6"/><path d="M50 32 V26 H74 V32"/><path d="M48 56 L56 64 L74 48"/><path d="M50 80 H74"/>'),
+    svg: tile(
+      '#64b5f6',
+      '#1e88e5',
+      '<rect x="38" y="32" width="48" height="62" rx="6"/><path d="M50 32 V26 H74 V32"/><path d="M48 56 L56 64 L74 48"/><path d="M50 80 H74"/>',
+    ),
   },
   icon_my_project: {
     width: 124,
     height: 124,
-    svg: tile('#81c784', '#388e3c', '<path d="M30 46 H56 L62 54 H94 V88 Q94 92 90 92 H34 Q30 92 30 88 Z"/><path d="M30 46 V40 Q30 36 34 36 H52 L58 44"/>'),
+    svg: tile(
+      '#81c784',
+      '#388e3c',
+      '<path d="M30 46 H56 L62 54 H94 V88 Q94 92 90 92 H34 Q30 92 30 88 Z"/><path d="M30 46 V40 Q30 36 34 36 H52 L58 44"/>',
+    ),
   },
   icon_notice: {
     width: 124,
     height: 124,
-    svg: tile('#ffb74d', '#f57c00', '<path d="M34 52 H50 L76 34 V90 L50 72 H34 Z"/><path d="M86 50 Q94 62 86 74"/><path d="M44 72 L48 90"/>'),
+    svg: tile(
+      '#ffb74d',
+      '#f57c00',
+      '<path d="M34 52 H50 L76 34 V90 L50 72 H34 Z"/><path d="M86 50 Q94 62 86 74"/><path d="M44 72 L48 90"/>',
+    ),
   },
   icon_publicity: {
     width: 124,
     height: 124,
-    svg: tile('#ba68c8', '#7b1fa2', '<rect x="30" y="34" width="64" height="46" rx="5"/><path d="M62 80 V92 M46 92 H78"/><path d="M42 68 L54 56 L64 64 L82 48"/>'),
+    svg: tile(
+      '#ba68c8',
+      '#7b1fa2',
+      '<rect x="30" y="34" width="64" height="46" rx="5"/><path d="M62 80 V92 M46 92 H78"/><path d="M42 68 L54 56 L64 64 L82 48"/>',
+    ),
   },
   icon_deal_result: {
     width: 124,
     height: 124,
-    svg: tile('#4dd0e1', '#00838f', '<circle cx="62" cy="52" r="20"/><path d="M52 70 L46 94 L62 86 L78 94 L72 70"/><path d="M54 52 L60 58 L71 46"/>'),
+    svg: tile(
+      '#4dd0e1',
+      '#00838f',
+      '<circle cx="62" cy="52" r="20"/><path d="M52 70 L46 94 L62 86 L78 94 L72 70"/><path d="M54 52 L60 58 L71 46"/>',
+    ),
   },
   icon_quit: {
     width: 124,
@@ -130,7 +150,11 @@ async function main(): Promise<void> {
   for (const [name, { svg, width, height }] of Object.entries(images)) {
     await page.setViewportSize({ width, height });
     await page.setContent(`<html><body style="margin:0;background:transparent">${svg.trim()}</body></html>`);
-    await page.screenshot({ path: `${LOGIN_IMAGES.has(name) ? LOGIN_OUT : OUT}${name}.png`, omitBackground: true, clip: { x: 0, y: 0, width, height } });
+    await page.screenshot({
+      path: `${LOGIN_IMAGES.has(name) ? LOGIN_OUT : OUT}${name}.png`,
+      omitBackground: true,
+      clip: { x: 0, y: 0, width, height },
+    });
     console.log(`${name}.png ${width}x${height}`);
   }
   await browser.close();

@@ -46,7 +46,11 @@ const preloadedWith = (file: string, target: RegExp): string[] => {
 };
 const loginDeps = entry.flatMap((f) => preloadedWith(f, /^login_page-.*\.js$/));
 [...entry, ...preloads, ...loginChunks, ...loginDeps.filter((f) => f.endsWith('.js'))].forEach(visit);
-const firstCss = new Set([...css, ...loginDeps.filter((f) => f.endsWith('.css')), ...assets.filter((f) => /^login_page-.*\.css$/.test(f)).map((f) => `assets/${f}`)]);
+const firstCss = new Set([
+  ...css,
+  ...loginDeps.filter((f) => f.endsWith('.css')),
+  ...assets.filter((f) => /^login_page-.*\.css$/.test(f)).map((f) => `assets/${f}`),
+]);
 
 const jsTotal = [...firstJs].reduce((n, f) => n + gz(f), 0);
 const cssTotal = [...firstCss].reduce((n, f) => n + gz(f), 0);

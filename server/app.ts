@@ -155,12 +155,20 @@ export async function buildServer(options: ServerOptions = {}): Promise<Substitu
     const fault = armed.fault;
     if (fault.kind === 'raw') return reply.code(fault.status).header('content-type', fault.contentType).send(fault.body);
     if (fault.kind === 'hang') return new Promise<never>(() => undefined);
-    if (fault.kind === 'html500') return reply.code(500).header('content-type', 'text/html').send('<html><body><h1>500 Internal Server Error</h1></body></html>');
-    if (fault.kind === 'malformed') return reply.code(200).header('content-type', 'application/json').send('{"code":"200","msg":null,"data":{}}');
-    if (fault.kind === 'textPlain') return reply.code(200).header('content-type', 'text/plain').send(encodeJson(ok(null)));
+    if (fault.kind === 'html500')
+      return reply.code(500).header('content-type', 'text/html').send('<html><body><h1>500 Internal Server Error</h1></body></html>');
+    if (fault.kind === 'malformed')
+      return reply.code(200).header('content-type', 'application/json').send('{"code":"200","msg":null,"data":{}}');
+    if (fault.kind === 'textPlain')
+      return reply
+        .code(200)
+        .header('content-type', 'text/plain')
+        .send(encodeJson(ok(null)));
     if (fault.kind === 'refuse') return sendEnvelope(reply, 200, fail('服务器繁忙，请稍后再试'));
-    if (fault.kind === 'badJson') return reply.code(200).header('content-type', 'application/json').send('{"code":200,"msg":"ok","data":{"rows":[');
-    if (fault.kind === 'noSuccess') return reply.code(200).header('content-type', 'application/json').send('{"code":200,"msg":"ok","data":null}');
+    if (fault.kind === 'badJson')
+      return reply.code(200).header('content-type', 'application/json').send('{"code":200,"msg":"ok","data":{"rows":[');
+    if (fault.kind === 'noSuccess')
+      return reply.code(200).header('content-type', 'application/json').send('{"code":200,"msg":"ok","data":null}');
     if (fault.kind === 'drop') {
       req.raw.socket.destroy();
       return reply;
@@ -196,7 +204,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<Substitu
       }
     }
     if (options.testMode) {
-      requestLog.push({ method: req.method, path: op.path, rawQuery, pairs, token, contentType: req.headers['content-type'], bodyText, body });
+      requestLog.push({
+        method: req.method,
+        path: op.path,
+        rawQuery,
+        pairs,
+        token,
+        contentType: req.headers['content-type'],
+        bodyText,
+        body,
+      });
       const faulted = applyFault(op.path, req, reply);
       if (faulted) return faulted;
     }
@@ -204,7 +221,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<Substitu
     if (op.token && !user) return sendEnvelope(reply, 401, fail('未登录或登录已过期', 401));
     let params: Record<string, unknown>;
     if (op.transport === 'postJson') {
-      if (typeof body !== 'object' || body === null || Array.isArray(body)) return sendEnvelope(reply, 400, fail('请求体必须是JSON对象', 400));
+      if (typeof body !== 'object' || body === null || Array.isArray(body))
+        return sendEnvelope(reply, 400, fail('请求体必须是JSON对象', 400));
       params = body as Record<string, unknown>;
     } else {
       params = pairsToParams(pairs);

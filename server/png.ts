@@ -33,7 +33,12 @@ export function encodePng(width: number, height: number, rgba: Uint8Array): Buff
   ihdr.writeUInt32BE(height, 4);
   ihdr[8] = 8;
   ihdr[9] = 6;
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 // 5x7 digits and capitals, one text row per pixel row
@@ -56,14 +61,16 @@ const FONT: Record<string, string[]> = {
  * them, so that the glyphs cannot be cut out and matched against the font.
  */
 export function captchaPng(text: string, seed: number): Buffer {
-  const w = 120, h = 40;
+  const w = 120,
+    h = 40;
   const px = new Uint8Array(w * h * 4);
   let s = seed >>> 0 || 1;
-  const rnd = () => ((s = (s * 1103515245 + 12345) >>> 0) / 2 ** 32);
+  const rnd = () => (s = (s * 1103515245 + 12345) >>> 0) / 2 ** 32;
   const between = (lo: number, hi: number) => lo + rnd() * (hi - lo);
   const inkColour = () => [20 + Math.floor(rnd() * 90), 40 + Math.floor(rnd() * 90), 110 + Math.floor(rnd() * 110), 255];
   const plot = (x: number, y: number, colour: number[]) => {
-    const xi = Math.round(x), yi = Math.round(y);
+    const xi = Math.round(x),
+      yi = Math.round(y);
     if (xi >= 0 && xi < w && yi >= 0 && yi < h) px.set(colour, (yi * w + xi) * 4);
   };
   for (let i = 0; i < w * h; i++) {
@@ -73,8 +80,11 @@ export function captchaPng(text: string, seed: number): Buffer {
   [...text].forEach((ch, n) => {
     const glyph = FONT[ch];
     if (!glyph) return;
-    const sx = between(3, 4.4), sy = between(3.6, 4.6), slant = between(-0.35, 0.35);
-    const ox = 10 + n * 26 + between(-3, 3), oy = between(2, 38 - 7 * sy);
+    const sx = between(3, 4.4),
+      sy = between(3.6, 4.6),
+      slant = between(-0.35, 0.35);
+    const ox = 10 + n * 26 + between(-3, 3),
+      oy = between(2, 38 - 7 * sy);
     const colour = inkColour();
     colours.push(colour);
     glyph.forEach((row, gy) =>
@@ -93,7 +103,9 @@ export function captchaPng(text: string, seed: number): Buffer {
   // strokes in the digits' own colours, so colour alone does not separate them
   for (let k = 0; k < 4; k++) {
     const colour = colours[k % Math.max(colours.length, 1)] ?? inkColour();
-    const y0 = between(4, h - 4), y1 = between(4, h - 4), bend = between(-8, 8);
+    const y0 = between(4, h - 4),
+      y1 = between(4, h - 4),
+      bend = between(-8, 8);
     const thick = rnd() < 0.5 ? 1 : 2;
     for (let x = 0; x < w; x += 0.5) {
       const t = x / w;

@@ -155,7 +155,9 @@ export const RIGHTS: { readonly [N in OperationName]: Right } = {
   queryBulletinContent: either(
     staff((c) => {
       const pkg = catalogueOwners.byAwardBulletin(c.db, text(c.params.bulletinId));
-      return pkg ? pkg.project.orgId === String(c.user.orgId) : ofOwnTask(c, text(c.params.bulletinId)) || staffPackage(c, text(c.params.packageId));
+      return pkg
+        ? pkg.project.orgId === String(c.user.orgId)
+        : ofOwnTask(c, text(c.params.bulletinId)) || staffPackage(c, text(c.params.packageId));
     }),
     supplier((c) => {
       const id = text(c.params.bulletinId);
@@ -190,7 +192,10 @@ export const RIGHTS: { readonly [N in OperationName]: Right } = {
     return pkg !== undefined && pkg.project.orgId === String(c.user.orgId);
   }),
   // a bidder reads its own side of the package's steps, never the purchaser's
-  queryNodes: either(orgOn(), supplier((c) => text(c.params.opType) === 'supplier' && bidderPackage(c, text(c.params.packageId)))),
+  queryNodes: either(
+    orgOn(),
+    supplier((c) => text(c.params.opType) === 'supplier' && bidderPackage(c, text(c.params.packageId))),
+  ),
   queryPackageDetail: orgOn(),
   queryProjectDetail: staff((c) => catalogueOwners.projectOf(c.db, text(c.params.mainId))?.orgId === String(c.user.orgId)),
   queryBulletinPageInit: staffOn('packageId'),

@@ -32,7 +32,8 @@ export function authSettingsFromEnv(env: Record<string, string | undefined> = pr
     const name = AUTH_SETTING_VARIABLES[key];
     const text = env[name];
     if (text === undefined || text === '') continue;
-    if (!/^\d+$/.test(text.trim()) || Number(text) <= 0) throw new Error(`${name} must be a positive whole number of seconds, not "${text}"`);
+    if (!/^\d+$/.test(text.trim()) || Number(text) <= 0)
+      throw new Error(`${name} must be a positive whole number of seconds, not "${text}"`);
     settings[key] = Number(text);
   }
   return settings;

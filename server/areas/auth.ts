@@ -130,7 +130,8 @@ export const authArea: ServerArea = {
       const { smsCodes } = auth(db);
       const now = db.now();
       const last = smsCodes.get(mobile);
-      if (last && now < last.sentAt + SMS_INTERVAL_MS) return fail(`验证码发送过于频繁，请${wholeSeconds(last.sentAt + SMS_INTERVAL_MS - now)}秒后再试`);
+      if (last && now < last.sentAt + SMS_INTERVAL_MS)
+        return fail(`验证码发送过于频繁，请${wholeSeconds(last.sentAt + SMS_INTERVAL_MS - now)}秒后再试`);
       // a number nobody registered "gets" a code no one can type, so its replies read as a known number's
       const live = last && last.code !== undefined && now < last.expiresAt ? last : undefined;
       const registered = db.users.some((u) => u.mobile === mobile);
@@ -168,7 +169,8 @@ export const authArea: ServerArea = {
       if (refused) return fail(countFailure(db, username, refused));
       const user = db.users.find((u) => u.username === username);
       const decrypted = typeof params.xstr === 'string' ? decryptXstr(keys.privateKeyPem, params.xstr) : undefined;
-      if (!user || user.password !== params.password || decrypted !== params.password) return fail(countFailure(db, username, '用户名或密码错误'));
+      if (!user || user.password !== params.password || decrypted !== params.password)
+        return fail(countFailure(db, username, '用户名或密码错误'));
       data.failures.delete(username);
       return ok(tokensOf(db, user.username), '登录成功');
     },
@@ -182,8 +184,22 @@ export const authArea: ServerArea = {
       return ok(tokensOf(db, session.username));
     },
     queryUserInfo: ({ user }) =>
-      ok({ id: String(user!.id), orgId: String(user!.orgId), orgName: user!.orgName, username: user!.username, trueName: user!.trueName, roleCodes: user!.roleCodes }),
+      ok({
+        id: String(user!.id),
+        orgId: String(user!.orgId),
+        orgName: user!.orgName,
+        username: user!.username,
+        trueName: user!.trueName,
+        roleCodes: user!.roleCodes,
+      }),
     queryUserDetailInfo: ({ user }) =>
-      ok({ id: String(user!.id), username: user!.username, trueName: user!.trueName, mobile: user!.mobile, email: user!.email, orgName: user!.orgName }),
+      ok({
+        id: String(user!.id),
+        username: user!.username,
+        trueName: user!.trueName,
+        mobile: user!.mobile,
+        email: user!.email,
+        orgName: user!.orgName,
+      }),
   },
 };

@@ -52,7 +52,8 @@ async function captcha(): Promise<{ random: string; text: string }> {
   return newest;
 }
 
-const encrypt = (text: string) => forge.util.encode64(forge.pki.publicKeyFromPem(keys.publicKeyPem).encrypt(forge.util.encodeUtf8(text), 'RSAES-PKCS1-V1_5'));
+const encrypt = (text: string) =>
+  forge.util.encode64(forge.pki.publicKeyFromPem(keys.publicKeyPem).encrypt(forge.util.encodeUtf8(text), 'RSAES-PKCS1-V1_5'));
 
 /** A password sign-in with a right captcha (asked for from the third failure on). */
 async function passwordLogin(username: string, password: string): Promise<Reply> {
@@ -63,7 +64,9 @@ async function passwordLogin(username: string, password: string): Promise<Reply>
 }
 
 const smsLogin = (mobile: string, code: string) =>
-  send(server, 'POST', '/rozevida/api/base/user/login', { json: { captcha: '', captchaImg: '', code, loginType: 2, password: '', random: '', username: mobile, xstr: '' } });
+  send(server, 'POST', '/rozevida/api/base/user/login', {
+    json: { captcha: '', captchaImg: '', code, loginType: 2, password: '', random: '', username: mobile, xstr: '' },
+  });
 
 async function sendSms(mobile: string): Promise<Reply> {
   const c = await captcha();
@@ -78,11 +81,23 @@ describe('password sign-in limits', () => {
   const LOCKED = (m: number) => `登录失败次数过多，账号已锁定，请${m}分钟后再试`;
   // [seconds to wait first, account, password right?, answer]
   type Step = [number, string, boolean, string];
-  const wrongTimes = (n: number, wait = 0, account = approver.username): Step[] => Array.from({ length: n }, () => [wait, account, false, WRONG]);
+  const wrongTimes = (n: number, wait = 0, account = approver.username): Step[] =>
+    Array.from({ length: n }, () => [wait, account, false, WRONG]);
 
   it.each<[string, Step[]]>([
-    ['five failures make the next try wait, the right password too', [...wrongTimes(5), [0, approver.username, true, BACKOFF(30)], [29, approver.username, true, BACKOFF(1)], [1, approver.username, true, 'ok']]],
-    ['a success resets the count', [...wrongTimes(4), [0, approver.username, true, 'ok'], ...wrongTimes(5), [0, approver.username, false, BACKOFF(30)]]],
+    [
+      'five failures make the next try wait, the right password too',
+      [
+        ...wrongTimes(5),
+        [0, approver.username, true, BACKOFF(30)],
+        [29, approver.username, true, BACKOFF(1)],
+        [1, approver.username, true, 'ok'],
+      ],
+    ],
+    [
+      'a success resets the count',
+      [...wrongTimes(4), [0, approver.username, true, 'ok'], ...wrongTimes(5), [0, approver.username, false, BACKOFF(30)]],
+    ],
     [
       'ten failures lock the account for the set time; another account signs in meanwhile; the lock ends with a fresh count',
       [
@@ -111,7 +126,18 @@ describe('password sign-in limits', () => {
   it('from the third failure on, a wrong or missing captcha counts as a failure', async () => {
     for (let i = 0; i < 3; i++) await passwordLogin(approver.username, 'wrong');
     const bare = (code: string) =>
-      send(server, 'POST', '/rozevida/api/base/user/login', { json: { captcha: '', captchaImg: '', code, loginType: 1, password: approver.password, random: 'made-up', username: approver.username, xstr: encrypt(approver.password) } });
+      send(server, 'POST', '/rozevida/api/base/user/login', {
+        json: {
+          captcha: '',
+          captchaImg: '',
+          code,
+          loginType: 1,
+          password: approver.password,
+          random: 'made-up',
+          username: approver.username,
+          xstr: encrypt(approver.password),
+        },
+      });
     expect(msgOf(await bare(''))).toBe('请输入图形验证码');
     expect(msgOf(await bare('1234'))).toBe('图形验证码错误');
     expect(msgOf(await passwordLogin(approver.username, approver.password))).toBe('登录失败次数过多，请30秒后再试');
@@ -131,7 +157,10 @@ describe('password sign-in limits', () => {
 describe('captcha', () => {
   it('answers one request, right or wrong', async () => {
     const c = await captcha();
-    const sms = () => send(server, 'POST', '/rozevida/api/base/code/sendLoginCode', { json: { code: c.text, mobile: approver.mobile, random: c.random, type: '2' } });
+    const sms = () =>
+      send(server, 'POST', '/rozevida/api/base/code/sendLoginCode', {
+        json: { code: c.text, mobile: approver.mobile, random: c.random, type: '2' },
+      });
     expect(msgOf(await sms())).toBe('ok');
     expect(msgOf(await sms())).toBe('图形验证码错误');
   });
@@ -139,7 +168,13 @@ describe('captcha', () => {
   it('expires after five minutes', async () => {
     const c = await captcha();
     server.advanceClock(5 * MINUTE);
-    expect(msgOf(await send(server, 'POST', '/rozevida/api/base/code/sendLoginCode', { json: { code: c.text, mobile: approver.mobile, random: c.random, type: '2' } }))).toBe('图形验证码错误');
+    expect(
+      msgOf(
+        await send(server, 'POST', '/rozevida/api/base/code/sendLoginCode', {
+          json: { code: c.text, mobile: approver.mobile, random: c.random, type: '2' },
+        }),
+      ),
+    ).toBe('图形验证码错误');
   });
 
   it('its public reply is the picture and its id only; the answer is read in test mode alone', async () => {
@@ -170,7 +205,12 @@ describe('SMS sign-in', () => {
     answers.push(msgOf(await sendSms(approver.mobile)));
     answers.push(msgOf(await smsLogin(approver.mobile, '000000')));
     answers.push(msgOf(await smsLogin(approver.mobile, DEMO_SMS_CODE)));
-    expect(answers).toEqual([...Array<string>(SMS_TRIES - 1).fill('短信验证码错误'), 'ok', '短信验证码错误次数过多，请重新获取', '短信验证码已失效，请重新获取']);
+    expect(answers).toEqual([
+      ...Array<string>(SMS_TRIES - 1).fill('短信验证码错误'),
+      'ok',
+      '短信验证码错误次数过多，请重新获取',
+      '短信验证码已失效，请重新获取',
+    ]);
     server.advanceClock(60 * SECOND);
     await sendSms(approver.mobile);
     expect(msgOf(await smsLogin(approver.mobile, DEMO_SMS_CODE))).toBe('ok');
@@ -206,7 +246,8 @@ describe('token lifetimes', () => {
     return r.body.data as { token: string; refreshToken: string };
   }
   const userInfo = async (token: string) => (await send(server, 'GET', '/rozevida/api/base/user/info', { token })).status;
-  const refresh = (pair: { token: string; refreshToken: string }) => send(server, 'POST', '/rozevida/api/base/user/refresh', { json: pair });
+  const refresh = (pair: { token: string; refreshToken: string }) =>
+    send(server, 'POST', '/rozevida/api/base/user/refresh', { json: pair });
 
   it('an access token is good for two hours', async () => {
     const { token } = await signIn();
@@ -241,7 +282,10 @@ describe('token lifetimes', () => {
   it.each<[Record<string, string>, Partial<typeof DEFAULT_AUTH_SETTINGS> | string]>([
     [{}, {}],
     [{ ACCESS_TOKEN_SECONDS: '60', REFRESH_TOKEN_SECONDS: '' }, { accessTokenSeconds: 60 }],
-    [{ LOGIN_LOCK_SECONDS: ' 120 ', LOGIN_BACKOFF_SECONDS: '5', REFRESH_TOKEN_SECONDS: '3600' }, { loginLockSeconds: 120, loginBackoffSeconds: 5, refreshTokenSeconds: 3600 }],
+    [
+      { LOGIN_LOCK_SECONDS: ' 120 ', LOGIN_BACKOFF_SECONDS: '5', REFRESH_TOKEN_SECONDS: '3600' },
+      { loginLockSeconds: 120, loginBackoffSeconds: 5, refreshTokenSeconds: 3600 },
+    ],
     [{ ACCESS_TOKEN_SECONDS: '2h' }, 'ACCESS_TOKEN_SECONDS'],
     [{ LOGIN_LOCK_SECONDS: '0' }, 'LOGIN_LOCK_SECONDS'],
   ])('settings from the environment %j', (env, expected) => {
@@ -250,7 +294,12 @@ describe('token lifetimes', () => {
   });
 
   it('a server started with other lifetimes keeps to them', async () => {
-    const short = await buildServer({ testMode: true, keys, distDir: '/nonexistent', auth: { ...DEFAULT_AUTH_SETTINGS, accessTokenSeconds: 60 } });
+    const short = await buildServer({
+      testMode: true,
+      keys,
+      distDir: '/nonexistent',
+      auth: { ...DEFAULT_AUTH_SETTINGS, accessTokenSeconds: 60 },
+    });
     const token = short.ctx.db().openSession(approver.username).token;
     short.advanceClock(59 * SECOND);
     expect((await send(short, 'GET', '/rozevida/api/base/user/info', { token })).status).toBe(200);

@@ -45,7 +45,8 @@ async function chainIds() {
   const won = c.packages.find((p) => p.stage === 9 && p.winner && workbenchOf(p.mode) === 'W')!;
   const offline = c.packages.find((p) => p.offlineReview)!;
   const open = c.packages.find((p) => workbenchOf(p.mode) === 'O' && p.stage >= 8 && p.winner)!;
-  const first = async (name: string, map: Record<string, unknown>, key: string, list = (r: ResultData) => listOf(r.data)) => String(readPath(list(await call(name, map))[0], key));
+  const first = async (name: string, map: Record<string, unknown>, key: string, list = (r: ResultData) => listOf(r.data)) =>
+    String(readPath(list(await call(name, map))[0], key));
   return {
     won,
     offline,
@@ -63,22 +64,93 @@ async function chainIds() {
 }
 
 describe('every operation of the catalogue', () => {
-  it('answers a valid envelope to a request with its keys and a valid token; the catalogue\'s own operations succeed', async () => {
+  it("answers a valid envelope to a request with its keys and a valid token; the catalogue's own operations succeed", async () => {
     const session = await signIn();
     const ids = await chainIds();
     const { won } = ids;
     const applyId = refundApplications(won)[0].applyId;
     const byKey: Record<string, unknown> = {
-      current: 1, size: 20, search: '', keywords: '', keyword: '', searchKey: '', itemTypeDict: 'ALL',
-      instanceId: '1', taskId: '1', serviceKey: 'WIN_BULLETIN_CHANGE', serviceId: ids.bulletinId, apvlType: 'pass', submitToMe: false, comment: '', returnActivity: null, serviceName: '成交结果公告', rejectVals: ['1'],
-      packageId: won.id, projectId: won.projectId, curPackageId: won.id, type: '1', pNodeId: '', formType: '20', procNodeId: '', feeType: '10', opType: 'PM',
-      qualMode: 20, reviewId: '', supplierId: '', isChange: '0', showName: '', viewOrEdit: 'view', submitType: 10, processType: 10, openingStep: 10, committeeType: '1',
-      bulletinId: ids.bulletinId, awardId: ids.awardId, conclusionId: ids.conclusionId, noticeId: ids.noticeId, reviewInfoId: ids.reviewInfoId,
-      orgId: String(supplier.orgId), isChange0: '0', libsupId: '', inboundOrgId: '0', dataScope: '2', applyId, qualType: '20', enterType: '2', mainId: ids.methodId, viewType: '',
-      ids: '1', content: '<p>正文</p>', receiveObject: null, tenantIds: null, pageNo: 1, pageSize: 20, dto: { bidType: '', categoryId: '', isIndex: 1, limitNum: 20, publishDays: '', siteId: '725' },
-      captcha: '', captchaImg: '', code: '0000', loginType: 1, password: purchaser.password, random: 'none', username: purchaser.username, xstr: await encodeString(purchaser.password), mobile: purchaser.mobile,
-      token: session.token, refreshToken: session.refreshToken,
-      addPackageShowStatus: false, apprStatus: '', approveFlag: 'true', publishMedia: '20', title: '成交结果公告', startTime: '2026-10-20', endTime: '2026-10-23', remark: '', status: '10', wfParameter: {}, objection: '书面提出', supervisor: '纪检监察室',
+      current: 1,
+      size: 20,
+      search: '',
+      keywords: '',
+      keyword: '',
+      searchKey: '',
+      itemTypeDict: 'ALL',
+      instanceId: '1',
+      taskId: '1',
+      serviceKey: 'WIN_BULLETIN_CHANGE',
+      serviceId: ids.bulletinId,
+      apvlType: 'pass',
+      submitToMe: false,
+      comment: '',
+      returnActivity: null,
+      serviceName: '成交结果公告',
+      rejectVals: ['1'],
+      packageId: won.id,
+      projectId: won.projectId,
+      curPackageId: won.id,
+      type: '1',
+      pNodeId: '',
+      formType: '20',
+      procNodeId: '',
+      feeType: '10',
+      opType: 'PM',
+      qualMode: 20,
+      reviewId: '',
+      supplierId: '',
+      isChange: '0',
+      showName: '',
+      viewOrEdit: 'view',
+      submitType: 10,
+      processType: 10,
+      openingStep: 10,
+      committeeType: '1',
+      bulletinId: ids.bulletinId,
+      awardId: ids.awardId,
+      conclusionId: ids.conclusionId,
+      noticeId: ids.noticeId,
+      reviewInfoId: ids.reviewInfoId,
+      orgId: String(supplier.orgId),
+      isChange0: '0',
+      libsupId: '',
+      inboundOrgId: '0',
+      dataScope: '2',
+      applyId,
+      qualType: '20',
+      enterType: '2',
+      mainId: ids.methodId,
+      viewType: '',
+      ids: '1',
+      content: '<p>正文</p>',
+      receiveObject: null,
+      tenantIds: null,
+      pageNo: 1,
+      pageSize: 20,
+      dto: { bidType: '', categoryId: '', isIndex: 1, limitNum: 20, publishDays: '', siteId: '725' },
+      captcha: '',
+      captchaImg: '',
+      code: '0000',
+      loginType: 1,
+      password: purchaser.password,
+      random: 'none',
+      username: purchaser.username,
+      xstr: await encodeString(purchaser.password),
+      mobile: purchaser.mobile,
+      token: session.token,
+      refreshToken: session.refreshToken,
+      addPackageShowStatus: false,
+      apprStatus: '',
+      approveFlag: 'true',
+      publishMedia: '20',
+      title: '成交结果公告',
+      startTime: '2026-10-20',
+      endTime: '2026-10-23',
+      remark: '',
+      status: '10',
+      wfParameter: {},
+      objection: '书面提出',
+      supervisor: '纪检监察室',
     };
     const perOp: Record<string, Record<string, unknown>> = {
       queryProjectDetail: { mainId: won.projectId },
@@ -110,7 +182,11 @@ describe('every operation of the catalogue', () => {
       let body: string | undefined;
       if (op.transport === 'getQuery' || op.transport === 'postQuery') target += `?${buildQueryString(map)}`;
       if (op.transport === 'postJson') body = encodeJson(map);
-      const res = await fetch(target, { method: methodOf(op.transport), headers: { ...(op.token ? { token: session.token } : {}), ...(body ? { 'content-type': 'application/json' } : {}) }, body });
+      const res = await fetch(target, {
+        method: methodOf(op.transport),
+        headers: { ...(op.token ? { token: session.token } : {}), ...(body ? { 'content-type': 'application/json' } : {}) },
+        body,
+      });
       expect(res.headers.get('content-type'), op.name).toMatch(/^application\/json/);
       const env = mapOf(decodeJson(await res.text()));
       expect(res.status, `${op.name}: ${String(env.msg)}`).not.toBe(400);
@@ -160,8 +236,16 @@ describe('purchaser project list', () => {
 
   it.each<[string, Record<string, unknown>, (pkgs: JsonValue[], project: JsonValue) => boolean]>([
     ['a search by name', { searchKey: '办公' }, (_pkgs, project) => String(readPath(project, 'mainName')).includes('办公')],
-    ['two purchase modes, repeated in the query', { purchaseMode: [1070, 1020] }, (pkgs) => pkgs.some((k) => ['1070', '1020'].includes(String(readPath(k, 'purchaseMode'))))],
-    ['a project category of 19 digits', { projectType: [1581630359313383425n] }, (_pkgs, project) => readPath(project, 'projectType') === 1581630359313383425n],
+    [
+      'two purchase modes, repeated in the query',
+      { purchaseMode: [1070, 1020] },
+      (pkgs) => pkgs.some((k) => ['1070', '1020'].includes(String(readPath(k, 'purchaseMode')))),
+    ],
+    [
+      'a project category of 19 digits',
+      { projectType: [1581630359313383425n] },
+      (_pkgs, project) => readPath(project, 'projectType') === 1581630359313383425n,
+    ],
   ])('filters by %s', async (_name, filter, holds) => {
     await signIn();
     const r = await HttpRequest.queryProjectPagePurchase({ current: 1, size: 60, searchKey: '', ...filter });
@@ -173,11 +257,17 @@ describe('purchaser project list', () => {
 
   it('gives every package a purchase mode and a status that the code tables label', async () => {
     await signIn();
-    const rows = [...records(await HttpRequest.queryProjectPagePurchase({ current: 1, size: 60, searchKey: '' })), ...records(await HttpRequest.queryProjectPagePurchase({ current: 2, size: 60, searchKey: '' }))];
+    const rows = [
+      ...records(await HttpRequest.queryProjectPagePurchase({ current: 1, size: 60, searchKey: '' })),
+      ...records(await HttpRequest.queryProjectPagePurchase({ current: 2, size: 60, searchKey: '' })),
+    ];
     for (const row of rows) {
       for (const k of listOf(readPath(row, 'packageList'))) {
         expect(purchaseModeMap.get(readPath(k, 'purchaseMode')), String(readPath(k, 'packageName'))).toBeDefined();
-        expect(packageStatusText(readPath(k, 'purchaseMode'), readPath(row, 'exeModel'), readPath(k, 'status')), String(readPath(k, 'status'))).not.toBe('');
+        expect(
+          packageStatusText(readPath(k, 'purchaseMode'), readPath(row, 'exeModel'), readPath(k, 'status')),
+          String(readPath(k, 'status')),
+        ).not.toBe('');
         expect(String(readPath(k, 'id'))).toMatch(/^\d{19}$/);
       }
     }
@@ -198,14 +288,42 @@ async function loadStep(pkg: CataloguePackage, op: JsonValue, orgId: string): Pr
   switch (code) {
     case 'NOP_INVITATION_VIEW':
     case 'NOP_BULLETIN_VIEW': {
-      nonEmpty(readPath(await data('queryBulletinPageInit', { packageId, formType: param('formType'), pNodeId: param('procNodeId') }), 'groupModel'), 'groupModel');
-      expect(readPath(await data('queryBulletinDataInit', { packageId, formType: param('formType'), pNodeId: param('procNodeId'), actionHistory: false }), 'fieldMap')).toBeDefined();
+      nonEmpty(
+        readPath(
+          await data('queryBulletinPageInit', { packageId, formType: param('formType'), pNodeId: param('procNodeId') }),
+          'groupModel',
+        ),
+        'groupModel',
+      );
+      expect(
+        readPath(
+          await data('queryBulletinDataInit', {
+            packageId,
+            formType: param('formType'),
+            pNodeId: param('procNodeId'),
+            actionHistory: false,
+          }),
+          'fieldMap',
+        ),
+      ).toBeDefined();
       return;
     }
     case 'NOP_INVITATION_CHANGE_HIS_VIEW':
     case 'NOP_BULLETIN_CHANGE_HIS_VIEW':
       for (const rec of listOf(await data('queryBulletinChangeRecord', { packageId, formType: param('formType') })))
-        expect(readPath(await data('queryBulletinDataInit', { bulletinId: readPath(rec, 'bulletinId'), packageId, formType: param('formType'), pNodeId: param('procNodeId'), actionHistory: false }), 'main', 'bulletinId')).toBe(readPath(rec, 'bulletinId'));
+        expect(
+          readPath(
+            await data('queryBulletinDataInit', {
+              bulletinId: readPath(rec, 'bulletinId'),
+              packageId,
+              formType: param('formType'),
+              pNodeId: param('procNodeId'),
+              actionHistory: false,
+            }),
+            'main',
+            'bulletinId',
+          ),
+        ).toBe(readPath(rec, 'bulletinId'));
       return;
     case 'NOP_INVITATION_FEEDBACK_VIEW':
       return nonEmpty(readPath(await data('queryReceipt', { packageId }), 'inviteList'), 'inviteList');
@@ -219,7 +337,8 @@ async function loadStep(pkg: CataloguePackage, op: JsonValue, orgId: string): Pr
     }
     case 'NOP_SALE_CLARIFY_PM_VIEW':
     case 'NOP_SALE_BID_PAPER_CLARIFY_MGT':
-      for (const q of listOf(await data('queryQuestion', { packageId, type: param('type') }))) expect(readPath(await data('queryQuestionDetail', { id: readPath(q, 'id') }), 'clarifyContentCn')).toBeTruthy();
+      for (const q of listOf(await data('queryQuestion', { packageId, type: param('type') })))
+        expect(readPath(await data('queryQuestionDetail', { id: readPath(q, 'id') }), 'clarifyContentCn')).toBeTruthy();
       expect(Array.isArray(await data('queryClarify', { projectId: pkg.projectId, packageId, type: param('type') }))).toBe(true);
       return;
     case 'NOP_OPENING_WEB_CG_VIEW':
@@ -232,27 +351,54 @@ async function loadStep(pkg: CataloguePackage, op: JsonValue, orgId: string): Pr
     case 'NOP_FILE_BIDDING_SUBMIT_VIEW1':
       return nonEmpty(readPath(await data('querySubmitInfo', { packageId, submitType: 10 }), 'submitInfo'), 'submitInfo');
     case 'NOP_OPENING_FLASH_VIEW': {
-      const msgs = listOf(readPath(await data('queryOpeningRecord', { packageId, processType: 10, openingStep: 10, current: 1, size: 9999 }), 'msgs', 'records'));
+      const msgs = listOf(
+        readPath(
+          await data('queryOpeningRecord', { packageId, processType: 10, openingStep: 10, current: 1, size: 9999 }),
+          'msgs',
+          'records',
+        ),
+      );
       nonEmpty(msgs, 'msgs');
       expect(typeof msgs[0]).toBe('string');
       return;
     }
     case 'NOP_COMMITTEE_VIEW':
-      expect(readPath(await data('queryCommitteeDetail', { curPackageId: packageId, committeeType: param('type') }), 'committeeName')).toBeTruthy();
+      expect(
+        readPath(await data('queryCommitteeDetail', { curPackageId: packageId, committeeType: param('type') }), 'committeeName'),
+      ).toBeTruthy();
       return;
     case 'NOD_EVA_HALL_RESULT':
-      return nonEmpty(readPath(await data('queryViewGatherResult', { packageId, qualMode: param('qualMode') }), 'scoreBidderData'), 'scoreBidderData');
+      return nonEmpty(
+        readPath(await data('queryViewGatherResult', { packageId, qualMode: param('qualMode') }), 'scoreBidderData'),
+        'scoreBidderData',
+      );
     case 'NOP_EVA_INPUT_VIEW': {
       const history = await data('queryOfflineReviewHistory', { packageId, viewOrEdit: 'view' });
       nonEmpty(history, 'review history');
-      nonEmpty(readPath(await data('queryReviewDetail', { packageId, reviewInfoId: readPath(history, 0, 'reviewInfoId'), isChange: param('isChange') }), 'supplierList'), 'supplierList');
+      nonEmpty(
+        readPath(
+          await data('queryReviewDetail', { packageId, reviewInfoId: readPath(history, 0, 'reviewInfoId'), isChange: param('isChange') }),
+          'supplierList',
+        ),
+        'supplierList',
+      );
       return;
     }
     case 'NOP_AWARD_HINT_VIEW_CG': {
       const history = await data('queryPublicityHistory', { pNodeId: param('procNodeId'), packageId, type: '1' });
       nonEmpty(history, 'publicity history');
-      nonEmpty(readPath(await data('queryPublicityDetail', { packageId, bulletinId: readPath(history, 0, 'bulletinId') }), 'bidders', 0, 'candidateBidder'), 'candidates');
-      expect(Array.isArray(readPath(await data('getIpData', { packageId, qualMode: 20, reviewId: '', supplierId: '', type: 4 }), 'suppliers'))).toBe(true);
+      nonEmpty(
+        readPath(
+          await data('queryPublicityDetail', { packageId, bulletinId: readPath(history, 0, 'bulletinId') }),
+          'bidders',
+          0,
+          'candidateBidder',
+        ),
+        'candidates',
+      );
+      expect(
+        Array.isArray(readPath(await data('getIpData', { packageId, qualMode: 20, reviewId: '', supplierId: '', type: 4 }), 'suppliers')),
+      ).toBe(true);
       return;
     }
     case 'NOP_WINNING_BIDDER_VIEW_CG': {
@@ -272,9 +418,15 @@ async function loadStep(pkg: CataloguePackage, op: JsonValue, orgId: string): Pr
       const history = listOf(readPath(await data('queryBulletinHistory', { packageId, type: param('type') }), 'records'));
       nonEmpty(history, 'bulletin history');
       const bulletinId = readPath(history, 0, 'bulletinId');
-      if (code === 'NOP_AWARD_BULLETIN_VIEW3') expect(readPath(await data('queryBidderBulletinDetail', { bulletinId }), 'contentPdfId')).toMatch(/^\d{19}$/);
+      if (code === 'NOP_AWARD_BULLETIN_VIEW3')
+        expect(readPath(await data('queryBidderBulletinDetail', { bulletinId }), 'contentPdfId')).toMatch(/^\d{19}$/);
       else expect(readPath(await data('queryBulletinDetail', { packageId, bulletinId }), 'feeAmount')).toBeInstanceOf(JsonReal);
-      expect(readPath(await data('queryBulletinContent', code === 'NOP_AWARD_BULLETIN_VIEW3' ? { bulletinId } : { packageId, bulletinId }), 'content')).toMatch(/^<h3/);
+      expect(
+        readPath(
+          await data('queryBulletinContent', code === 'NOP_AWARD_BULLETIN_VIEW3' ? { bulletinId } : { packageId, bulletinId }),
+          'content',
+        ),
+      ).toMatch(/^<h3/);
       return;
     }
     case 'NOP_AWARD_NOTICE_VIEW':
@@ -283,7 +435,15 @@ async function loadStep(pkg: CataloguePackage, op: JsonValue, orgId: string): Pr
     case 'NOP_WINNING_BIDDER_SD_VIEW': {
       const history = listOf(readPath(await data('queryConclusionHistory', { packageId }), 'records'));
       nonEmpty(history, 'conclusions');
-      nonEmpty(readPath(await data('queryConclusionDetail', { packageId, conclusionId: readPath(history.at(-1), 'conclusionId') }), 'pacakgeInfo', 0, 'bidders'), 'decision bidders');
+      nonEmpty(
+        readPath(
+          await data('queryConclusionDetail', { packageId, conclusionId: readPath(history.at(-1), 'conclusionId') }),
+          'pacakgeInfo',
+          0,
+          'bidders',
+        ),
+        'decision bidders',
+      );
       return;
     }
     case 'NOP_BJ_FEE_EDIT':
@@ -360,7 +520,12 @@ describe('the workbenches find data for every step their workflow offers', () =>
       }
     }
     // one package of each kind meets every step any package offers
-    expect(codes).toEqual(await codesOffered(cat().packages.filter((p) => p.stage >= 3), 'PM'));
+    expect(codes).toEqual(
+      await codesOffered(
+        cat().packages.filter((p) => p.stage >= 3),
+        'PM',
+      ),
+    );
   });
 
   it('the supplier workbench, for the demo supplier', async () => {
@@ -375,10 +540,15 @@ describe('the workbenches find data for every step their workflow offers', () =>
         await loadStep(pkg, op, orgId);
       }
     }
-    expect(codes).toEqual(await codesOffered(cat().packages.filter((p) => p.bidders.some((b) => b.orgId === orgId)), 'supplier'));
+    expect(codes).toEqual(
+      await codesOffered(
+        cat().packages.filter((p) => p.bidders.some((b) => b.orgId === orgId)),
+        'supplier',
+      ),
+    );
   });
 
-  it('a package that has not started has no workflow, and another project\'s package is refused', async () => {
+  it("a package that has not started has no workflow, and another project's package is refused", async () => {
     await signIn();
     const [a, b] = cat().projects.filter((p) => p.packages.length > 0);
     expect((await HttpRequest.queryNodes({ projectId: b.id, packageId: a.packages[0].id, opType: 'PM' })).success).toBe(false);
@@ -403,10 +573,25 @@ describe('supplier project lists', () => {
 
   it('the filter drawer narrows by stage and by whether the package has ended', async () => {
     await signIn(supplier);
-    const ended = await HttpRequest.queryProjectPageSupplier({ current: 1, size: 60, keyword: '', packageStage: [], bidOpenTime: '', joinStatus: '1' });
+    const ended = await HttpRequest.queryProjectPageSupplier({
+      current: 1,
+      size: 60,
+      keyword: '',
+      packageStage: [],
+      bidOpenTime: '',
+      joinStatus: '1',
+    });
     expect(records(ended).length).toBeGreaterThan(0);
-    for (const r of records(ended)) expect(packageStatusText(readPath(r, 'purchaseMode'), readPath(r, 'exeModel'), readPath(r, 'packageStatus'))).toMatch(/完成|终止/);
-    const reviewing = await HttpRequest.queryProjectPageSupplier({ current: 1, size: 60, keyword: '', packageStage: [5], bidOpenTime: '', joinStatus: '' });
+    for (const r of records(ended))
+      expect(packageStatusText(readPath(r, 'purchaseMode'), readPath(r, 'exeModel'), readPath(r, 'packageStatus'))).toMatch(/完成|终止/);
+    const reviewing = await HttpRequest.queryProjectPageSupplier({
+      current: 1,
+      size: 60,
+      keyword: '',
+      packageStage: [5],
+      bidOpenTime: '',
+      joinStatus: '',
+    });
     for (const r of records(reviewing)) expect(Number(readPath(r, 'packageStatus'))).toBeGreaterThanOrEqual(7000);
     expect(records(reviewing).length).toBeLessThan(records(ended).length + 60);
   });
@@ -416,10 +601,19 @@ describe('supplier project lists', () => {
     const r = await HttpRequest.queryJoinPageSupplier({ current: 1, size: 60, keyword: '' });
     const rows = records(r);
     expect(rows.length).toBeGreaterThan(2);
-    const mine = new Set(records(await HttpRequest.queryProjectPageSupplier({ current: 1, size: 60, keyword: '' })).map((x) => readPath(x, 'packageId')));
+    const mine = new Set(
+      records(await HttpRequest.queryProjectPageSupplier({ current: 1, size: 60, keyword: '' })).map((x) => readPath(x, 'packageId')),
+    );
     for (const row of rows) expect(mine.has(readPath(row, 'packageId'))).toBe(false);
     const countdowns = rows.map((row) => readPath(row, 'countdownDate'));
-    expect(countdowns.some((d) => typeof d === 'string' && /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(d) && Date.parse(`${d.replace(' ', 'T')}+08:00`) > Date.now())).toBe(true);
+    expect(
+      countdowns.some(
+        (d) =>
+          typeof d === 'string' &&
+          /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(d) &&
+          Date.parse(`${d.replace(' ', 'T')}+08:00`) > Date.now(),
+      ),
+    ).toBe(true);
     // a few have closed, one carries no end at all
     expect(countdowns.some((d) => typeof d === 'string' && Date.parse(`${d.replace(' ', 'T')}+08:00`) < Date.now())).toBe(true);
   });
@@ -437,11 +631,15 @@ describe('supplier project lists', () => {
     expect(readPath((await HttpRequest.queryWinnerInfo({ packageId: lost.id })).data, 'packageName')).toBe(lost.name);
   });
 
-  it('a supplier reads its own invitation receipt, not another\'s', async () => {
+  it("a supplier reads its own invitation receipt, not another's", async () => {
     await signIn(supplier);
-    const pkg = cat().packages.find((p) => p.invite && p.stage >= 4 && p.bidders.length > 1 && p.bidders.some((b) => b.orgId === String(supplier.orgId)))!;
+    const pkg = cat().packages.find(
+      (p) => p.invite && p.stage >= 4 && p.bidders.length > 1 && p.bidders.some((b) => b.orgId === String(supplier.orgId)),
+    )!;
     const other = pkg.bidders.find((b) => b.orgId !== String(supplier.orgId))!;
-    expect(readPath((await HttpRequest.queryBidderReceipt({ packageId: pkg.id, orgId: String(supplier.orgId) })).data, 'orgName')).toBe(supplier.orgName);
+    expect(readPath((await HttpRequest.queryBidderReceipt({ packageId: pkg.id, orgId: String(supplier.orgId) })).data, 'orgName')).toBe(
+      supplier.orgName,
+    );
     expect(await HttpRequest.queryBidderReceipt({ packageId: pkg.id, orgId: other.orgId })).toMatchObject({ success: false, data: null });
   });
 });
@@ -451,7 +649,11 @@ describe('attachments named in replies', () => {
     const { token } = await signIn();
     const won = cat().packages.find((p) => p.stage === 9 && p.winner && p.invite)!;
     const quote = (await HttpRequest.queryQuoteInfo({ packageId: won.id })).data;
-    const ids = listOf(readPath(quote, 'quotationsBidders')).flatMap((b) => String(readPath(b, 'otherFileId') ?? '').split(',').filter(Boolean));
+    const ids = listOf(readPath(quote, 'quotationsBidders')).flatMap((b) =>
+      String(readPath(b, 'otherFileId') ?? '')
+        .split(',')
+        .filter(Boolean),
+    );
     expect(ids.length).toBeGreaterThan(1);
     const names = listOf((await HttpRequest.queryFileList({ ids: ids.join(',') })).data).map((f) => readPath(f, 'fileName'));
     expect(names).toHaveLength(ids.length);
@@ -482,11 +684,28 @@ describe('editing a returned result', () => {
     const detail = mapOf((await HttpRequest.queryBulletinDetail({ packageId: pkg.id, bulletinId })).data);
     return { pkg, bulletinId, detail };
   }
-  const edited = { addPackageShowStatus: false, apprStatus: '', approveFlag: 'true', publishMedia: '10,20', title: '成交结果公告（更正）', startTime: '2026-12-22', endTime: '2026-12-25', remark: '更正成交金额', status: '10' };
+  const edited = {
+    addPackageShowStatus: false,
+    apprStatus: '',
+    approveFlag: 'true',
+    publishMedia: '10,20',
+    title: '成交结果公告（更正）',
+    startTime: '2026-12-22',
+    endTime: '2026-12-25',
+    remark: '更正成交金额',
+    status: '10',
+  };
 
   it('a save keeps the edits, which the next load shows, until the server is reset', async () => {
     const { pkg, bulletinId, detail } = await bulletin();
-    const wfParameter = { comment: '', diagramId: '', files: '', modifyActivities: [{ activityKey: '', assignee: '' }], serviceKey: '', formContent: {} };
+    const wfParameter = {
+      comment: '',
+      diagramId: '',
+      files: '',
+      modifyActivities: [{ activityKey: '', assignee: '' }],
+      serviceKey: '',
+      formContent: {},
+    };
     const r = await HttpRequest.saveBulletin({ ...detail, ...edited, packageId: pkg.id, wfParameter });
     expect(r).toMatchObject({ success: true, msg: '保存成功' });
     const again = (await HttpRequest.queryBulletinDetail({ packageId: pkg.id, bulletinId })).data;
@@ -513,23 +732,53 @@ describe('editing a returned result', () => {
   it('a candidate publicity needs a period of at least three days', async () => {
     await signIn();
     const pkg = cat().packages.find((p) => p.stage === 9 && p.winner)!;
-    const bulletinId = readPath(listOf((await HttpRequest.queryPublicityHistory({ packageId: pkg.id, type: 1, pNodeId: '' })).data).at(-1), 'bulletinId');
+    const bulletinId = readPath(
+      listOf((await HttpRequest.queryPublicityHistory({ packageId: pkg.id, type: 1, pNodeId: '' })).data).at(-1),
+      'bulletinId',
+    );
     const detail = mapOf((await HttpRequest.queryPublicityDetail({ packageId: pkg.id, bulletinId })).data);
-    const base = { ...detail, approveFlag: 2, publishMedia: '20', title: '成交候选人公示', objection: '书面提出', supervisor: '纪检监察室', remark: '', packageId: pkg.id };
-    expect(await HttpRequest.savePublicity({ ...base, startTime: '2026-12-22', endTime: '2026-12-23' })).toMatchObject({ success: false, msg: '公示周期至少3天' });
-    expect(await HttpRequest.savePublicity({ ...base, startTime: '2026-12-22', endTime: '2026-12-24' })).toMatchObject({ success: true, msg: '保存成功' });
+    const base = {
+      ...detail,
+      approveFlag: 2,
+      publishMedia: '20',
+      title: '成交候选人公示',
+      objection: '书面提出',
+      supervisor: '纪检监察室',
+      remark: '',
+      packageId: pkg.id,
+    };
+    expect(await HttpRequest.savePublicity({ ...base, startTime: '2026-12-22', endTime: '2026-12-23' })).toMatchObject({
+      success: false,
+      msg: '公示周期至少3天',
+    });
+    expect(await HttpRequest.savePublicity({ ...base, startTime: '2026-12-22', endTime: '2026-12-24' })).toMatchObject({
+      success: true,
+      msg: '保存成功',
+    });
     const config = await HttpRequest.querySubmitConfig({ serviceKey: 'WIN_PUBLICITY', serviceId: bulletinId });
     const diagramId = readPath(config.data, 'diagrams', 0, 'diagramId');
     expect(diagramId).toMatch(/^\d{19}$/);
-    expect(await HttpRequest.savePublicity({ ...base, startTime: '2026-12-22', endTime: '2026-12-24', status: '30', wfParameter: { needApproval: true, diagramId } })).toMatchObject({ success: true, msg: '提交成功' });
+    expect(
+      await HttpRequest.savePublicity({
+        ...base,
+        startTime: '2026-12-22',
+        endTime: '2026-12-24',
+        status: '30',
+        wfParameter: { needApproval: true, diagramId },
+      }),
+    ).toMatchObject({ success: true, msg: '提交成功' });
     // the reloaded record says status 30; saving it again is a save, not a submit without a flow
     const reloaded = mapOf((await HttpRequest.queryPublicityDetail({ packageId: pkg.id, bulletinId })).data);
-    expect(await HttpRequest.savePublicity({ ...reloaded, ...base, status: reloaded.status, startTime: '2026-12-22', endTime: '2026-12-24' })).toMatchObject({ success: true, msg: '保存成功' });
+    expect(
+      await HttpRequest.savePublicity({ ...reloaded, ...base, status: reloaded.status, startTime: '2026-12-22', endTime: '2026-12-24' }),
+    ).toMatchObject({ success: true, msg: '保存成功' });
   });
 
   it('the submit configuration names no returned submitter without a bulletin, and no flow for an unknown service', async () => {
     await signIn();
-    expect((await HttpRequest.querySubmitConfig({ serviceKey: 'WIN_BULLETIN_CHANGE', serviceId: '' })).data).toEqual({ diagrams: [expect.objectContaining({ diagramName: '成交结果公告变更审批流程' })] });
+    expect((await HttpRequest.querySubmitConfig({ serviceKey: 'WIN_BULLETIN_CHANGE', serviceId: '' })).data).toEqual({
+      diagrams: [expect.objectContaining({ diagramName: '成交结果公告变更审批流程' })],
+    });
     expect(readPath((await HttpRequest.querySubmitConfig({ serviceKey: 'OTHER', serviceId: '1' })).data, 'diagrams')).toEqual([]);
   });
 });

@@ -46,19 +46,149 @@ export interface Company {
 const supplier = DEMO_USERS[1];
 
 export const COMPANIES: readonly Company[] = [
-  { orgId: String(supplier.orgId), orgName: supplier.orgName, linkName: supplier.trueName, linkMobile: supplier.mobile, ipAddress: '183.62.15.108', creditCode: '91320106MA1XK8T52P', address: '江苏省南京市鼓楼区汉中路180号', bankName: '中国建设银行南京鼓楼支行', bankAccount: '32050159383600001286' },
-  { orgId: idOf('1722300', 31), orgName: '华信数码科技股份有限公司', linkName: '王磊', linkMobile: '13812345671', ipAddress: '117.136.12.45', creditCode: '91110108MA01C3WQ7R', address: '北京市海淀区中关村大街27号', bankName: '中国工商银行北京中关村支行', bankAccount: '0200004109200123456' },
-  { orgId: idOf('1722300', 32), orgName: '北京中科博远信息技术有限公司', linkName: '刘洋', linkMobile: '13911223344', ipAddress: '123.118.74.209', creditCode: '91110105MA00FQ2L3X', address: '北京市朝阳区酒仙桥路10号', bankName: '招商银行北京望京支行', bankAccount: '110925613810802' },
-  { orgId: idOf('1722300', 33), orgName: '上海联拓办公设备有限公司', linkName: '陈静', linkMobile: '13761825590', ipAddress: '101.88.140.31', creditCode: '91310115MA1K4B8N6E', address: '上海市浦东新区张杨路828号', bankName: '交通银行上海浦东分行', bankAccount: '310066726018800012345' },
-  { orgId: idOf('1722300', 34), orgName: '广州瑞丰物资贸易有限公司', linkName: '赵敏', linkMobile: '13602457788', ipAddress: '113.108.92.16', creditCode: '91440101MA5CL2XJ8H', address: '广东省广州市天河区体育西路103号', bankName: '中国银行广州天河支行', bankAccount: '681265432178' },
-  { orgId: idOf('1722300', 35), orgName: '杭州云启网络科技有限公司', linkName: '孙浩', linkMobile: '13588761203', ipAddress: '115.236.80.55', creditCode: '91330106MA2H0PXK1Y', address: '浙江省杭州市西湖区文三路478号', bankName: '杭州银行科技支行', bankAccount: '3301040160012345678' },
-  { orgId: idOf('1722300', 36), orgName: '深圳市金鹏达实业有限公司', linkName: '周婷', linkMobile: '13728904516', ipAddress: '119.123.65.12', creditCode: '91440300MA5F3R7U2K', address: '广东省深圳市南山区科技园南区', bankName: '平安银行深圳南山支行', bankAccount: '15000098765432' },
-  { orgId: idOf('1722300', 37), orgName: '成都天府源建设工程有限公司', linkName: '吴强', linkMobile: '13880652219', ipAddress: '171.221.13.86', creditCode: '91510100MA6C8WQ91D', address: '四川省成都市武侯区人民南路四段12号', bankName: '中国农业银行成都武侯支行', bankAccount: '22810101040012345' },
-  { orgId: idOf('1722300', 38), orgName: '武汉长江智造设备有限公司', linkName: '郑丽', linkMobile: '13971358842', ipAddress: '59.172.178.20', creditCode: '91420100MA4KXL2M5T', address: '湖北省武汉市东湖新技术开发区光谷大道77号', bankName: '汉口银行光谷支行', bankAccount: '261012000123456' },
-  { orgId: idOf('1722300', 39), orgName: '南京德润环保科技有限公司', linkName: '黄志刚', linkMobile: '13951762630', ipAddress: '180.110.32.77', creditCode: '91320115MA1MY6QH3C', address: '江苏省南京市江宁区胜太路68号', bankName: '南京银行江宁支行', bankAccount: '0152210000012345' },
-  { orgId: idOf('1722300', 40), orgName: '山东鲁信工程咨询有限公司', linkName: '林晓燕', linkMobile: '13805311947', ipAddress: '124.128.58.33', creditCode: '91370102MA3C4TPL0G', address: '山东省济南市历下区经十路9777号', bankName: '齐鲁银行历下支行', bankAccount: '86611701201421012345' },
-  { orgId: idOf('1722300', 41), orgName: '西安秦川物业服务有限公司', linkName: '马俊', linkMobile: '13709187726', ipAddress: '113.140.11.92', creditCode: '91610131MA6U2F5X8B', address: '陕西省西安市雁塔区科技路33号', bankName: '西安银行高新支行', bankAccount: '601011580000123456' },
-  { orgId: idOf('1722300', 42), orgName: '天津海晟餐饮管理有限公司', linkName: '何雪', linkMobile: '13622015583', ipAddress: '60.29.153.41', creditCode: '91120116MA06R9JD4W', address: '天津市滨海新区第三大街51号', bankName: '天津银行滨海分行', bankAccount: '103101201090012345' },
+  {
+    orgId: String(supplier.orgId),
+    orgName: supplier.orgName,
+    linkName: supplier.trueName,
+    linkMobile: supplier.mobile,
+    ipAddress: '183.62.15.108',
+    creditCode: '91320106MA1XK8T52P',
+    address: '江苏省南京市鼓楼区汉中路180号',
+    bankName: '中国建设银行南京鼓楼支行',
+    bankAccount: '32050159383600001286',
+  },
+  {
+    orgId: idOf('1722300', 31),
+    orgName: '华信数码科技股份有限公司',
+    linkName: '王磊',
+    linkMobile: '13812345671',
+    ipAddress: '117.136.12.45',
+    creditCode: '91110108MA01C3WQ7R',
+    address: '北京市海淀区中关村大街27号',
+    bankName: '中国工商银行北京中关村支行',
+    bankAccount: '0200004109200123456',
+  },
+  {
+    orgId: idOf('1722300', 32),
+    orgName: '北京中科博远信息技术有限公司',
+    linkName: '刘洋',
+    linkMobile: '13911223344',
+    ipAddress: '123.118.74.209',
+    creditCode: '91110105MA00FQ2L3X',
+    address: '北京市朝阳区酒仙桥路10号',
+    bankName: '招商银行北京望京支行',
+    bankAccount: '110925613810802',
+  },
+  {
+    orgId: idOf('1722300', 33),
+    orgName: '上海联拓办公设备有限公司',
+    linkName: '陈静',
+    linkMobile: '13761825590',
+    ipAddress: '101.88.140.31',
+    creditCode: '91310115MA1K4B8N6E',
+    address: '上海市浦东新区张杨路828号',
+    bankName: '交通银行上海浦东分行',
+    bankAccount: '310066726018800012345',
+  },
+  {
+    orgId: idOf('1722300', 34),
+    orgName: '广州瑞丰物资贸易有限公司',
+    linkName: '赵敏',
+    linkMobile: '13602457788',
+    ipAddress: '113.108.92.16',
+    creditCode: '91440101MA5CL2XJ8H',
+    address: '广东省广州市天河区体育西路103号',
+    bankName: '中国银行广州天河支行',
+    bankAccount: '681265432178',
+  },
+  {
+    orgId: idOf('1722300', 35),
+    orgName: '杭州云启网络科技有限公司',
+    linkName: '孙浩',
+    linkMobile: '13588761203',
+    ipAddress: '115.236.80.55',
+    creditCode: '91330106MA2H0PXK1Y',
+    address: '浙江省杭州市西湖区文三路478号',
+    bankName: '杭州银行科技支行',
+    bankAccount: '3301040160012345678',
+  },
+  {
+    orgId: idOf('1722300', 36),
+    orgName: '深圳市金鹏达实业有限公司',
+    linkName: '周婷',
+    linkMobile: '13728904516',
+    ipAddress: '119.123.65.12',
+    creditCode: '91440300MA5F3R7U2K',
+    address: '广东省深圳市南山区科技园南区',
+    bankName: '平安银行深圳南山支行',
+    bankAccount: '15000098765432',
+  },
+  {
+    orgId: idOf('1722300', 37),
+    orgName: '成都天府源建设工程有限公司',
+    linkName: '吴强',
+    linkMobile: '13880652219',
+    ipAddress: '171.221.13.86',
+    creditCode: '91510100MA6C8WQ91D',
+    address: '四川省成都市武侯区人民南路四段12号',
+    bankName: '中国农业银行成都武侯支行',
+    bankAccount: '22810101040012345',
+  },
+  {
+    orgId: idOf('1722300', 38),
+    orgName: '武汉长江智造设备有限公司',
+    linkName: '郑丽',
+    linkMobile: '13971358842',
+    ipAddress: '59.172.178.20',
+    creditCode: '91420100MA4KXL2M5T',
+    address: '湖北省武汉市东湖新技术开发区光谷大道77号',
+    bankName: '汉口银行光谷支行',
+    bankAccount: '261012000123456',
+  },
+  {
+    orgId: idOf('1722300', 39),
+    orgName: '南京德润环保科技有限公司',
+    linkName: '黄志刚',
+    linkMobile: '13951762630',
+    ipAddress: '180.110.32.77',
+    creditCode: '91320115MA1MY6QH3C',
+    address: '江苏省南京市江宁区胜太路68号',
+    bankName: '南京银行江宁支行',
+    bankAccount: '0152210000012345',
+  },
+  {
+    orgId: idOf('1722300', 40),
+    orgName: '山东鲁信工程咨询有限公司',
+    linkName: '林晓燕',
+    linkMobile: '13805311947',
+    ipAddress: '124.128.58.33',
+    creditCode: '91370102MA3C4TPL0G',
+    address: '山东省济南市历下区经十路9777号',
+    bankName: '齐鲁银行历下支行',
+    bankAccount: '86611701201421012345',
+  },
+  {
+    orgId: idOf('1722300', 41),
+    orgName: '西安秦川物业服务有限公司',
+    linkName: '马俊',
+    linkMobile: '13709187726',
+    ipAddress: '113.140.11.92',
+    creditCode: '91610131MA6U2F5X8B',
+    address: '陕西省西安市雁塔区科技路33号',
+    bankName: '西安银行高新支行',
+    bankAccount: '601011580000123456',
+  },
+  {
+    orgId: idOf('1722300', 42),
+    orgName: '天津海晟餐饮管理有限公司',
+    linkName: '何雪',
+    linkMobile: '13622015583',
+    ipAddress: '60.29.153.41',
+    creditCode: '91120116MA06R9JD4W',
+    address: '天津市滨海新区第三大街51号',
+    bankName: '天津银行滨海分行',
+    bankAccount: '103101201090012345',
+  },
 ];
 
 function companyByOrgId(orgId: unknown): Company | undefined {
@@ -81,14 +211,126 @@ export interface Expert {
 }
 
 export const EXPERTS: readonly Expert[] = [
-  ['周建国', '东南大学', '13905183321', '320102196805124412', [['C0301', '计算机及网络设备'], ['C0305', '信息系统集成']], '320000', '320100', '1', '34', '10'],
-  ['李慧敏', '江苏省建筑设计研究院有限公司', '13813962278', '320106197503287728', [['A0101', '房屋建筑工程'], ['A0103', '建筑装饰装修']], '320000', '320100', '2', '24', '20'],
-  ['王志强', '南京工程学院', '13770612045', '320113198011063316', [['C0402', '电气设备'], ['C0301', '计算机及网络设备']], '320000', '320100', '2', '24', '20'],
-  ['陈晓雯', '苏州市会计师事务所有限公司', '13962170563', '320503198207151228', [['D0201', '财务审计'], ['D0205', '造价咨询']], '320000', '320500', '2', '19', '20'],
-  ['赵德明', '上海市政工程设计研究总院', '13601733420', '310104197209234517', [['A0201', '市政道路工程'], ['A0203', '给排水工程']], '310000', '310100', '1', '34', '10'],
-  ['孙丽娟', '浙江省物业管理协会', '13757118234', '330106197906302020', [['D0301', '物业管理服务'], ['D0303', '餐饮服务']], '330000', '330100', '2', '24', '30'],
-  ['刘永辉', '国网江苏省电力有限公司', '13951926681', '320111197612083835', [['C0402', '电气设备'], ['A0305', '电力工程']], '320000', '320100', '2', '24', '20'],
-  ['吴海燕', '南京市消防救援支队技术中心', '13813801925', '320104198304172746', [['A0401', '消防工程'], ['D0402', '安全评价']], '320000', '320100', '2', '19', '30'],
+  [
+    '周建国',
+    '东南大学',
+    '13905183321',
+    '320102196805124412',
+    [
+      ['C0301', '计算机及网络设备'],
+      ['C0305', '信息系统集成'],
+    ],
+    '320000',
+    '320100',
+    '1',
+    '34',
+    '10',
+  ],
+  [
+    '李慧敏',
+    '江苏省建筑设计研究院有限公司',
+    '13813962278',
+    '320106197503287728',
+    [
+      ['A0101', '房屋建筑工程'],
+      ['A0103', '建筑装饰装修'],
+    ],
+    '320000',
+    '320100',
+    '2',
+    '24',
+    '20',
+  ],
+  [
+    '王志强',
+    '南京工程学院',
+    '13770612045',
+    '320113198011063316',
+    [
+      ['C0402', '电气设备'],
+      ['C0301', '计算机及网络设备'],
+    ],
+    '320000',
+    '320100',
+    '2',
+    '24',
+    '20',
+  ],
+  [
+    '陈晓雯',
+    '苏州市会计师事务所有限公司',
+    '13962170563',
+    '320503198207151228',
+    [
+      ['D0201', '财务审计'],
+      ['D0205', '造价咨询'],
+    ],
+    '320000',
+    '320500',
+    '2',
+    '19',
+    '20',
+  ],
+  [
+    '赵德明',
+    '上海市政工程设计研究总院',
+    '13601733420',
+    '310104197209234517',
+    [
+      ['A0201', '市政道路工程'],
+      ['A0203', '给排水工程'],
+    ],
+    '310000',
+    '310100',
+    '1',
+    '34',
+    '10',
+  ],
+  [
+    '孙丽娟',
+    '浙江省物业管理协会',
+    '13757118234',
+    '330106197906302020',
+    [
+      ['D0301', '物业管理服务'],
+      ['D0303', '餐饮服务'],
+    ],
+    '330000',
+    '330100',
+    '2',
+    '24',
+    '30',
+  ],
+  [
+    '刘永辉',
+    '国网江苏省电力有限公司',
+    '13951926681',
+    '320111197612083835',
+    [
+      ['C0402', '电气设备'],
+      ['A0305', '电力工程'],
+    ],
+    '320000',
+    '320100',
+    '2',
+    '24',
+    '20',
+  ],
+  [
+    '吴海燕',
+    '南京市消防救援支队技术中心',
+    '13813801925',
+    '320104198304172746',
+    [
+      ['A0401', '消防工程'],
+      ['D0402', '安全评价'],
+    ],
+    '320000',
+    '320100',
+    '2',
+    '19',
+    '30',
+  ],
 ].map(([name, org, tel, idCard, prof, province, city, education, jobTitle, level], index) => ({
   index,
   userId: idOf('1722400', 100 + index),
@@ -213,46 +455,120 @@ export interface ProjectPlan {
   packages: PackagePlan[];
 }
 
-export const TENDEREES = ['Tarnvik集团物资采购中心', 'Tarnvik能源有限公司', 'Tarnvik城市建设发展有限公司', 'Tarnvik信息技术有限公司', 'Tarnvik后勤服务中心'];
+export const TENDEREES = [
+  'Tarnvik集团物资采购中心',
+  'Tarnvik能源有限公司',
+  'Tarnvik城市建设发展有限公司',
+  'Tarnvik信息技术有限公司',
+  'Tarnvik后勤服务中心',
+];
 
 /** The projects written out by hand: one of every workbench and layout, at telling stages. */
 const FEATURED: readonly ProjectPlan[] = [
   {
-    name: '2026年度办公设备集中采购项目', kind: 'goods', exeModel: '0', tenderee: TENDEREES[0],
+    name: '2026年度办公设备集中采购项目',
+    kind: 'goods',
+    exeModel: '0',
+    tenderee: TENDEREES[0],
     packages: [
-      { subject: '台式计算机及显示器', mode: '1030', status: '8480', invite: true, budget: 1_280_000, bidders: [0, 1, 3, 5], winner: 0, changes: 2 },
+      {
+        subject: '台式计算机及显示器',
+        mode: '1030',
+        status: '8480',
+        invite: true,
+        budget: 1_280_000,
+        bidders: [0, 1, 3, 5],
+        winner: 0,
+        changes: 2,
+      },
       { subject: '打印复印一体机', mode: '1030', status: '8280', invite: true, budget: 365_000, bidders: [3, 0, 4], winner: 3, changes: 0 },
     ],
   },
   {
-    name: '2026年数据中心网络设备升级改造项目', kind: 'goods', exeModel: '0', tenderee: TENDEREES[3],
+    name: '2026年数据中心网络设备升级改造项目',
+    kind: 'goods',
+    exeModel: '0',
+    tenderee: TENDEREES[3],
     packages: [
       { subject: '核心交换机及光模块', mode: '1010', status: '8380', budget: 4_650_000, bidders: [1, 0, 2, 5, 8], winner: 0, changes: 1 },
       { subject: '机房不间断电源系统', mode: '1010', status: '7400', budget: 1_920_000, bidders: [8, 6, 2] },
     ],
   },
   {
-    name: '2026年度物业保洁服务采购项目', kind: 'services', exeModel: '1', tenderee: TENDEREES[4],
-    packages: [{ subject: '总部园区保洁服务', mode: '1040', status: '8108', publicity: true, budget: 2_160_000, bidders: [11, 9, 0], winner: 11, changes: 1 }],
+    name: '2026年度物业保洁服务采购项目',
+    kind: 'services',
+    exeModel: '1',
+    tenderee: TENDEREES[4],
+    packages: [
+      {
+        subject: '总部园区保洁服务',
+        mode: '1040',
+        status: '8108',
+        publicity: true,
+        budget: 2_160_000,
+        bidders: [11, 9, 0],
+        winner: 11,
+        changes: 1,
+      },
+    ],
   },
   {
-    name: '2026年度办公家具竞价采购项目', kind: 'goods', exeModel: '0', tenderee: TENDEREES[0],
-    packages: [{ subject: '办公桌椅及文件柜', mode: '1070', status: '8480', budget: 588_000, bidders: [4, 0, 6, 3], winner: 4, changes: 0 }],
+    name: '2026年度办公家具竞价采购项目',
+    kind: 'goods',
+    exeModel: '0',
+    tenderee: TENDEREES[0],
+    packages: [
+      { subject: '办公桌椅及文件柜', mode: '1070', status: '8480', budget: 588_000, bidders: [4, 0, 6, 3], winner: 4, changes: 0 },
+    ],
   },
   {
-    name: '2026年职工食堂食材配送服务项目', kind: 'services', exeModel: '0', tenderee: TENDEREES[4],
-    packages: [{ subject: '食材配送服务', mode: '1020', status: '8380', invite: true, budget: 3_400_000, bidders: [12, 0, 4], winner: 12, changes: 1 }],
+    name: '2026年职工食堂食材配送服务项目',
+    kind: 'services',
+    exeModel: '0',
+    tenderee: TENDEREES[4],
+    packages: [
+      {
+        subject: '食材配送服务',
+        mode: '1020',
+        status: '8380',
+        invite: true,
+        budget: 3_400_000,
+        bidders: [12, 0, 4],
+        winner: 12,
+        changes: 1,
+      },
+    ],
   },
   {
-    name: '2026年办公楼消防设施维保服务项目', kind: 'services', exeModel: '0', tenderee: TENDEREES[2],
-    packages: [{ subject: '消防设施维护保养', mode: '1060', status: '7900', invite: true, offlineReview: true, budget: 420_000, bidders: [9, 7, 0], changes: 0 }],
+    name: '2026年办公楼消防设施维保服务项目',
+    kind: 'services',
+    exeModel: '0',
+    tenderee: TENDEREES[2],
+    packages: [
+      {
+        subject: '消防设施维护保养',
+        mode: '1060',
+        status: '7900',
+        invite: true,
+        offlineReview: true,
+        budget: 420_000,
+        bidders: [9, 7, 0],
+        changes: 0,
+      },
+    ],
   },
   {
-    name: '2026年度安全生产培训服务项目', kind: 'services', exeModel: '0', tenderee: TENDEREES[1],
+    name: '2026年度安全生产培训服务项目',
+    kind: 'services',
+    exeModel: '0',
+    tenderee: TENDEREES[1],
     packages: [{ subject: '安全生产培训', mode: '1090', status: '3080', budget: 260_000, bidders: [10, 2], changes: 0 }],
   },
   {
-    name: '2026年厂区道路维修改造工程', kind: 'works', exeModel: '0', tenderee: TENDEREES[2],
+    name: '2026年厂区道路维修改造工程',
+    kind: 'works',
+    exeModel: '0',
+    tenderee: TENDEREES[2],
     packages: [
       { subject: '东区道路及排水改造', mode: '1010', status: '3080', budget: 7_850_000, bidders: [7, 10], changes: 1 },
       { subject: '西区道路照明改造', mode: '1030', status: '3080', budget: 960_000, bidders: [10], changes: 0 },
@@ -261,9 +577,40 @@ const FEATURED: readonly ProjectPlan[] = [
 ];
 
 const SUBJECTS: Record<ProjectKind, readonly string[]> = {
-  goods: ['笔记本电脑', '服务器及存储设备', '视频会议系统', '安防监控设备', '电动叉车', '劳保用品', '办公耗材', '中央空调设备', '实验室检测仪器', '新能源公务车辆', '智能门禁系统', '档案密集架'],
-  services: ['安保服务', '绿化养护服务', '财务审计服务', '常年法律顾问服务', '信息系统运维服务', '职工健康体检服务', '印刷服务', '公务车辆租赁服务', '会议会展服务', '档案数字化服务'],
-  works: ['办公楼屋面防水维修工程', '地下停车场改造工程', '给排水管网改造工程', '110kV变电站扩建工程', '职工宿舍装修工程', '围墙及大门改造工程'],
+  goods: [
+    '笔记本电脑',
+    '服务器及存储设备',
+    '视频会议系统',
+    '安防监控设备',
+    '电动叉车',
+    '劳保用品',
+    '办公耗材',
+    '中央空调设备',
+    '实验室检测仪器',
+    '新能源公务车辆',
+    '智能门禁系统',
+    '档案密集架',
+  ],
+  services: [
+    '安保服务',
+    '绿化养护服务',
+    '财务审计服务',
+    '常年法律顾问服务',
+    '信息系统运维服务',
+    '职工健康体检服务',
+    '印刷服务',
+    '公务车辆租赁服务',
+    '会议会展服务',
+    '档案数字化服务',
+  ],
+  works: [
+    '办公楼屋面防水维修工程',
+    '地下停车场改造工程',
+    '给排水管网改造工程',
+    '110kV变电站扩建工程',
+    '职工宿舍装修工程',
+    '围墙及大门改造工程',
+  ],
 };
 
 const MODES = ['1030', '1040', '1060', '1070', '1010', '1020', '1030', '1010', '1040'];
@@ -280,7 +627,10 @@ function generatedPlans(count: number): ProjectPlan[] {
     const subject = subjects[(i * 7) % subjects.length];
     const round = (used.get(subject) ?? 0) + 1;
     used.set(subject, round);
-    const name = kind === 'works' ? `2026年${subject}${round > 1 ? `（${round}期）` : ''}` : `2026年度${subject}采购项目${round > 1 ? `（第${round}批）` : ''}`;
+    const name =
+      kind === 'works'
+        ? `2026年${subject}${round > 1 ? `（${round}期）` : ''}`
+        : `2026年度${subject}采购项目${round > 1 ? `（第${round}批）` : ''}`;
     const packages: PackagePlan[] = [];
     const n = i % 3 === 0 ? 2 : 1;
     for (let k = 0; k < n; k++) {
@@ -344,7 +694,11 @@ function buildCatalogue(now = Date.now()): Catalogue {
   const today = Math.floor((now + 8 * HOUR) / DAY) * DAY - 8 * HOUR;
   plans.forEach((plan, pi) => {
     // the hand-written projects are the newest; the generated ones go back through the year
-    const createTime = plan.createTime ?? (pi < FEATURED.length ? at(2026, 9, 20 + pi, 9, 0) : at(2026, 1, 5, 9, 0) + Math.floor((pi - FEATURED.length) * 3.5) * DAY + (pi % 5) * HOUR);
+    const createTime =
+      plan.createTime ??
+      (pi < FEATURED.length
+        ? at(2026, 9, 20 + pi, 9, 0)
+        : at(2026, 1, 5, 9, 0) + Math.floor((pi - FEATURED.length) * 3.5) * DAY + (pi % 5) * HOUR);
     const project: CatalogueProject = {
       index: pi,
       id: idOf('17225', pi + 1),
@@ -406,7 +760,15 @@ function buildCatalogue(now = Date.now()): Catalogue {
     projects.push(project);
   });
   projects.sort((a, b) => b.createTime - a.createTime);
-  return { projects, packages, packageById: new Map(packages.map((p) => [p.id, p])), madeAt: now, bulletinEdits: new Map(), publicityEdits: new Map(), registeredFiles: new Set() };
+  return {
+    projects,
+    packages,
+    packageById: new Map(packages.map((p) => [p.id, p])),
+    madeAt: now,
+    bulletinEdits: new Map(),
+    publicityEdits: new Map(),
+    registeredFiles: new Set(),
+  };
 }
 
 // ---- derived values ----
@@ -565,7 +927,10 @@ export function str(v: unknown): string {
 /** A repeated query key (or a JSON list) as its non-empty texts. */
 export function texts(v: unknown): string[] {
   if (v === null || v === undefined) return [];
-  return (Array.isArray(v) ? v : [v]).filter((x) => x !== null && x !== undefined).map(String).filter((x) => x !== '');
+  return (Array.isArray(v) ? v : [v])
+    .filter((x) => x !== null && x !== undefined)
+    .map(String)
+    .filter((x) => x !== '');
 }
 
 class BadRequest extends Error {}
@@ -591,7 +956,13 @@ export interface Page<T> {
 export function pageOf<T>(list: readonly T[], params: Rec, dfltSize = 10): Page<T> {
   const current = positive(params, 'current', 1);
   const size = positive(params, 'size', dfltSize);
-  return { total: list.length, records: list.slice((current - 1) * size, current * size), current, size, pages: Math.ceil(list.length / size) };
+  return {
+    total: list.length,
+    records: list.slice((current - 1) * size, current * size),
+    current,
+    size,
+    pages: Math.ceil(list.length / size),
+  };
 }
 
 /** Runs a handler body; a refused parameter becomes a 400 answer. */
@@ -728,7 +1099,15 @@ function bulletinHtml(p: CataloguePackage, v: number): string {
 function groupModel(p: CataloguePackage): Rec[] {
   const f = (name: string, fieldCode: string) => ({ name, fieldCode });
   return [
-    { title: p.invite ? '邀请书基本信息' : '公告基本信息', fieldModel: [f('公告标题', 'BULLETIN_TITLE'), f('公告发布媒体', 'PUBLISH_MEDIA'), f('公告发布时间', 'PUBLISH_TIME'), f('公告内容', 'CONTENT')] },
+    {
+      title: p.invite ? '邀请书基本信息' : '公告基本信息',
+      fieldModel: [
+        f('公告标题', 'BULLETIN_TITLE'),
+        f('公告发布媒体', 'PUBLISH_MEDIA'),
+        f('公告发布时间', 'PUBLISH_TIME'),
+        f('公告内容', 'CONTENT'),
+      ],
+    },
     {
       title: '项目信息',
       fieldModel: [
@@ -743,9 +1122,29 @@ function groupModel(p: CataloguePackage): Rec[] {
       ],
     },
     { title: '标段（包）选择', fieldModel: [f('标段（包）选择', 'PACKAGE_INFO')] },
-    { title: '供应商资格要求', fieldModel: [f('供应商资质要求', 'SUPPLIER_QUAL'), f('供应商资质满足条件', 'QUAL_CONDITION'), f('接受联合体投标', 'UNION_SEND'), f('其他资格要求', 'OTHER_QUAL')] },
-    { title: '采购文件获取', fieldModel: [f('采购文件出售方式', 'FILE_PRICE_TYPE'), f('文件售价', 'PRICE_MODEL'), f('在线发售', 'SALE_ONLIE'), f('文件获取开始时间', 'SALE_START_TIME'), f('文件获取截止时间', 'SALE_END_TIME')] },
-    { title: '响应文件递交', fieldModel: [f('响应文件递交类型', 'TENDER_TYPE'), f('响应文件递交截止时间', 'BID_END_TIME'), f('开启地点', 'BID_ADDRESS')] },
+    {
+      title: '供应商资格要求',
+      fieldModel: [
+        f('供应商资质要求', 'SUPPLIER_QUAL'),
+        f('供应商资质满足条件', 'QUAL_CONDITION'),
+        f('接受联合体投标', 'UNION_SEND'),
+        f('其他资格要求', 'OTHER_QUAL'),
+      ],
+    },
+    {
+      title: '采购文件获取',
+      fieldModel: [
+        f('采购文件出售方式', 'FILE_PRICE_TYPE'),
+        f('文件售价', 'PRICE_MODEL'),
+        f('在线发售', 'SALE_ONLIE'),
+        f('文件获取开始时间', 'SALE_START_TIME'),
+        f('文件获取截止时间', 'SALE_END_TIME'),
+      ],
+    },
+    {
+      title: '响应文件递交',
+      fieldModel: [f('响应文件递交类型', 'TENDER_TYPE'), f('响应文件递交截止时间', 'BID_END_TIME'), f('开启地点', 'BID_ADDRESS')],
+    },
     { title: '评标室预约信息', fieldModel: [] },
     { title: '保证金信息', fieldModel: [] },
     ...(p.invite ? [{ title: '邀请人名单', fieldModel: [] }] : []),
@@ -785,7 +1184,12 @@ function formData(p: CataloguePackage, v: number): Rec {
       UNION_SEND: works ? '1' : '0',
       OTHER_QUAL: works ? '项目经理须具备建筑工程专业二级及以上注册建造师资格。' : '近三年内在经营活动中没有重大违法记录。',
       FILE_PRICE_TYPE: '10',
-      PRICE_MODEL: [{ packageList: [{ packageSeq: p.seq, packageName: p.name, generalAmount: money(p.budget) }], filePrice: works ? '500.00' : '200.00' }],
+      PRICE_MODEL: [
+        {
+          packageList: [{ packageSeq: p.seq, packageName: p.name, generalAmount: money(p.budget) }],
+          filePrice: works ? '500.00' : '200.00',
+        },
+      ],
       SALE_ONLIE: '1',
       SALE_START_TIME: cst(t.saleStart),
       SALE_END_TIME: cst(t.saleEnd + s),
@@ -832,7 +1236,9 @@ interface Question {
 
 function questionsOf(p: CataloguePackage): Question[] {
   if (p.index % 3 === 2) return [];
-  return p.bidders.slice(0, Math.min(2, p.bidders.length)).map((company, n) => ({ id: 1722900000000000000n + BigInt(p.index * 10 + n + 1), pkg: p, company, n }));
+  return p.bidders
+    .slice(0, Math.min(2, p.bidders.length))
+    .map((company, n) => ({ id: 1722900000000000000n + BigInt(p.index * 10 + n + 1), pkg: p, company, n }));
 }
 
 const QUESTION_TITLES = ['关于技术参数要求的疑问', '关于交货期及售后服务的疑问'];
@@ -848,7 +1254,11 @@ function questionRecord(q: Question, detail = false): Rec {
     status: '3',
     clarifyFileCn: packageFileId(q.pkg, 500 + q.n),
   };
-  if (detail) r.clarifyContentCn = q.n % 2 === 0 ? `采购需求第3.2条对“${q.pkg.subject}”的性能参数要求不明确，请采购人明确是否接受同等及以上配置。` : '请明确交货期限是否可以延长至合同签订后30日内，以及质保期的起算时间。';
+  if (detail)
+    r.clarifyContentCn =
+      q.n % 2 === 0
+        ? `采购需求第3.2条对“${q.pkg.subject}”的性能参数要求不明确，请采购人明确是否接受同等及以上配置。`
+        : '请明确交货期限是否可以延长至合同签订后30日内，以及质保期的起算时间。';
   return r;
 }
 
@@ -879,7 +1289,17 @@ function money2(n: number): JsonReal {
 /** A bidder's quotation sheet: one line, the whole package, so the sheet's total is the bidder's quote (the award views show its first line beside 成交总价). */
 function quoteItems(p: CataloguePackage, c: Company): Rec[] {
   const total = quoteOf(p, c);
-  return [{ itemSeq: '1', itemName: `${p.subject}（含安装调试及三年售后服务）`, spec: '详见采购需求', quantity: '1', unit: '项', unitPriceTaxed: money(total), totalPriceTaxed: money(total) }];
+  return [
+    {
+      itemSeq: '1',
+      itemName: `${p.subject}（含安装调试及三年售后服务）`,
+      spec: '详见采购需求',
+      quantity: '1',
+      unit: '项',
+      unitPriceTaxed: money(total),
+      totalPriceTaxed: money(total),
+    },
+  ];
 }
 
 const SHEET_HEAD = [
@@ -1000,7 +1420,12 @@ function publicityRecord(cat: Catalogue, p: CataloguePackage): Rec {
       {
         packageId: p.id,
         packageName: p.name,
-        candidateBidder: candidates.map((c, i) => ({ evaRank: i + 1, isCandidate: i < 3 ? '1' : '2', orgName: c.orgName, totalPrice: money(quoteOf(p, c)) })),
+        candidateBidder: candidates.map((c, i) => ({
+          evaRank: i + 1,
+          isCandidate: i < 3 ? '1' : '2',
+          orgName: c.orgName,
+          totalPrice: money(quoteOf(p, c)),
+        })),
         vetoBidder: r ? [{ orgName: r.orgName, vetoReason: '响应文件未按采购文件要求加盖公章，未通过符合性审查。' }] : [],
       },
     ],
@@ -1020,7 +1445,14 @@ function committeeRecord(p: CataloguePackage): Rec {
     committeeName: `${p.project.mainName}${open ? '评标委员会' : '评审小组'}`,
     packageList: [{ packageId: p.id, packageName: p.name }],
     constructMode: open ? '2' : 'DIRECT_DESIGNATION',
-    ...(open ? { noticeWay: '2', extractUserName: 'tarnvik_cg01', extractArea: '江苏省南京市', extractSpeciality: experts[0].professions.map((x) => x.professionName).join('、') } : {}),
+    ...(open
+      ? {
+          noticeWay: '2',
+          extractUserName: 'tarnvik_cg01',
+          extractArea: '江苏省南京市',
+          extractSpeciality: experts[0].professions.map((x) => x.professionName).join('、'),
+        }
+      : {}),
     expertNum,
     representNum: 1,
     expertUpNum: open ? 2 : 0,
@@ -1046,8 +1478,23 @@ function committeeRecord(p: CataloguePackage): Rec {
       provinceCode: e.provinceCode,
       cityCode: e.cityCode,
     })),
-    representList: [{ expertName: '钱海峰', workCompanyName: p.project.tendereeName, expertTel: '13814098765', idCardCode: '3201**********2618' }],
-    conditionList: open ? [{ conditionOrder: 1, expertLibraryName: '省综合评标专家库', expertLabel: '评标专家', area: '江苏省', professionNames: experts[0].professions.map((x) => x.professionName).join('、'), planExtractNum: 5, confirmNum: 5, extractTimes: 1 }] : [],
+    representList: [
+      { expertName: '钱海峰', workCompanyName: p.project.tendereeName, expertTel: '13814098765', idCardCode: '3201**********2618' },
+    ],
+    conditionList: open
+      ? [
+          {
+            conditionOrder: 1,
+            expertLibraryName: '省综合评标专家库',
+            expertLabel: '评标专家',
+            area: '江苏省',
+            professionNames: experts[0].professions.map((x) => x.professionName).join('、'),
+            planExtractNum: 5,
+            confirmNum: 5,
+            extractTimes: 1,
+          },
+        ]
+      : [],
     fileId: packageFileIds(p, 11, 12),
   };
 }
@@ -1061,7 +1508,13 @@ function gatherResult(p: CataloguePackage): Rec {
       { columnKey: 'responseResult', columnLabel: '符合性审查' },
       { columnKey: 'conclusion', columnLabel: '评审结论' },
     ],
-    resultBidderData: p.bidders.map((c) => ({ bidderName: c.orgName, qualResult: '合格', responseResult: c === r ? '不合格' : '合格', conclusion: c === r ? '未通过' : '通过', result: c === r ? '0' : '1' })),
+    resultBidderData: p.bidders.map((c) => ({
+      bidderName: c.orgName,
+      qualResult: '合格',
+      responseResult: c === r ? '不合格' : '合格',
+      conclusion: c === r ? '未通过' : '通过',
+      result: c === r ? '0' : '1',
+    })),
     scoreColumns: [
       { columnKey: 'bidderName', columnLabel: '投标人名称' },
       { columnKey: 'techScore', columnLabel: '技术得分' },
@@ -1159,8 +1612,17 @@ function purchaserNodes(p: CataloguePackage): Rec[] {
   ];
   const step = reached(p);
   if (step >= 2) {
-    if (wb === 'B') nodes.push(node(p, 2, '竞价', (id) => [op('NOP_PRICE_COMPETE_SET_VIEW', '竞价设置', id), op('NOP_FILL_ITEM_MANAGE_VIEW', '补填明细结果', id)]));
-    else if (wb === 'O') nodes.push(node(p, 2, '开标', (id) => [op('NOP_FILE_BIDDING_SUBMIT_VIEW1', '投标文件查看', id), op('NOP_OPENING_FLASH_VIEW', '开标过程记录', id)]));
+    if (wb === 'B')
+      nodes.push(
+        node(p, 2, '竞价', (id) => [op('NOP_PRICE_COMPETE_SET_VIEW', '竞价设置', id), op('NOP_FILL_ITEM_MANAGE_VIEW', '补填明细结果', id)]),
+      );
+    else if (wb === 'O')
+      nodes.push(
+        node(p, 2, '开标', (id) => [
+          op('NOP_FILE_BIDDING_SUBMIT_VIEW1', '投标文件查看', id),
+          op('NOP_OPENING_FLASH_VIEW', '开标过程记录', id),
+        ]),
+      );
     else nodes.push(node(p, 2, '响应开启', (id) => [op('NOP_OPENING_WEB_CG_VIEW', '报价一览表', id)]));
   }
   if (step >= 3 && wb !== 'B') {
@@ -1177,7 +1639,10 @@ function purchaserNodes(p: CataloguePackage): Rec[] {
     );
   }
   if (step >= 4) {
-    if (wb === 'O') nodes.push(node(p, 4, '定标', (id) => [op('NOP_WINNING_BIDDER_SD_VIEW', '定标结果查看', id), op('NOP_AWARD_NOTICE_VIEW', '中标通知书', id)]));
+    if (wb === 'O')
+      nodes.push(
+        node(p, 4, '定标', (id) => [op('NOP_WINNING_BIDDER_SD_VIEW', '定标结果查看', id), op('NOP_AWARD_NOTICE_VIEW', '中标通知书', id)]),
+      );
     else
       nodes.push(
         node(p, 4, '成交', (id) => [
@@ -1232,7 +1697,12 @@ function parseDay(v: unknown): number | undefined {
 
 /** The media of an edit: the codes "10" and "20", as a text or a list. */
 function validMedia(v: unknown): boolean {
-  const codes = Array.isArray(v) ? v.map(String) : str(v).split(',').map((x) => x.trim()).filter((x) => x !== '');
+  const codes = Array.isArray(v)
+    ? v.map(String)
+    : str(v)
+        .split(',')
+        .map((x) => x.trim())
+        .filter((x) => x !== '');
   return codes.length > 0 && codes.every((c) => c === '10' || c === '20' || c === '1' || c === '2');
 }
 
@@ -1241,11 +1711,23 @@ export function readMap(v: unknown): Rec | undefined {
   return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Rec) : undefined;
 }
 
-const EDITABLE_BULLETIN = ['title', 'startTime', 'endTime', 'remark', 'publishMedia', 'status', 'approveFlag', 'addPackageShowStatus', 'apprStatus'];
+const EDITABLE_BULLETIN = [
+  'title',
+  'startTime',
+  'endTime',
+  'remark',
+  'publishMedia',
+  'status',
+  'approveFlag',
+  'addPackageShowStatus',
+  'apprStatus',
+];
 const EDITABLE_PUBLICITY = ['title', 'startTime', 'endTime', 'remark', 'publishMedia', 'status', 'approveFlag', 'objection', 'supervisor'];
 
 /** The published clarifications of a package: purchaser and supplier see the same list. */
-const clarificationList = forPackage((p, { params }) => (str(params.projectId) === p.projectId ? ok(clarifications(p)) : fail('标段不属于该项目')));
+const clarificationList = forPackage((p, { params }) =>
+  str(params.projectId) === p.projectId ? ok(clarifications(p)) : fail('标段不属于该项目'),
+);
 
 const handlers: ServerArea['handlers'] = {
   // inbox lists: the task area answers them with its tasks
@@ -1256,10 +1738,17 @@ const handlers: ServerArea['handlers'] = {
   // ---- approvals: edit pages ----
   querySubmitConfig: ({ params }) => {
     const key = str(params.serviceKey);
-    const names: Record<string, string> = { WIN_BULLETIN_CHANGE: '成交结果公告变更审批流程', WIN_BULLETIN: '成交结果公告审批流程', WIN_PUBLICITY: '成交候选人公示审批流程' };
-    const diagrams = names[key] ? [{ diagramId: idOf('17237', Object.keys(names).indexOf(key) + 1), diagramName: names[key], version: 3 }] : [];
+    const names: Record<string, string> = {
+      WIN_BULLETIN_CHANGE: '成交结果公告变更审批流程',
+      WIN_BULLETIN: '成交结果公告审批流程',
+      WIN_PUBLICITY: '成交候选人公示审批流程',
+    };
+    const diagrams = names[key]
+      ? [{ diagramId: idOf('17237', Object.keys(names).indexOf(key) + 1), diagramName: names[key], version: 3 }]
+      : [];
     const data: Rec = { diagrams };
-    if (str(params.serviceId) !== '') data.returnSubmitterInfo = { activityKey: 'Activity_submit', userId: String(PURCHASER.id), userName: PURCHASER.trueName };
+    if (str(params.serviceId) !== '')
+      data.returnSubmitterInfo = { activityKey: 'Activity_submit', userId: String(PURCHASER.id), userName: PURCHASER.trueName };
     return ok(data);
   },
   saveBulletin: ({ db, params }) => {
@@ -1304,7 +1793,14 @@ const handlers: ServerArea['handlers'] = {
 
   // ---- award bulletins and candidate publicity ----
   queryBulletinHistory: forPackage((p, { params }) => {
-    const versions = awarded(p) ? Array.from({ length: awardVersions(p) }, (_, v) => ({ bulletinId: awardBulletinId(p, v), versionName: v === 0 ? '首次成交公告' : `第${v}次变更公告`, createTime: cst(timeline(p).bulletin + v * DAY), status: '80' })) : [];
+    const versions = awarded(p)
+      ? Array.from({ length: awardVersions(p) }, (_, v) => ({
+          bulletinId: awardBulletinId(p, v),
+          versionName: v === 0 ? '首次成交公告' : `第${v}次变更公告`,
+          createTime: cst(timeline(p).bulletin + v * DAY),
+          status: '80',
+        }))
+      : [];
     return ok(pageOf(versions, params, 10));
   }),
   queryBulletinDetail: forPackage((p, { params }, cat) => {
@@ -1332,8 +1828,16 @@ const handlers: ServerArea['handlers'] = {
       ),
     });
   }),
-  queryPublicityHistory: forPackage((p) => ok(awarded(p) ? [{ bulletinId: publicityId(p), versionName: '成交候选人公示', createTime: cst(timeline(p).publicity), status: '80' }] : [])),
-  queryPublicityDetail: forPackage((p, { params }, cat) => (str(params.bulletinId) === publicityId(p) && awarded(p) ? ok(publicityRecord(cat, p)) : fail('成交候选人公示不存在'))),
+  queryPublicityHistory: forPackage((p) =>
+    ok(
+      awarded(p)
+        ? [{ bulletinId: publicityId(p), versionName: '成交候选人公示', createTime: cst(timeline(p).publicity), status: '80' }]
+        : [],
+    ),
+  ),
+  queryPublicityDetail: forPackage((p, { params }, cat) =>
+    str(params.bulletinId) === publicityId(p) && awarded(p) ? ok(publicityRecord(cat, p)) : fail('成交候选人公示不存在'),
+  ),
   getIpData: guarded(({ db, params }) => {
     const p = catalogue(db).packageById.get(str(params.packageId));
     // the check finds nothing to warn of in a package it does not know
@@ -1342,7 +1846,12 @@ const handlers: ServerArea['handlers'] = {
     return ok({
       packageId: p.id,
       warnCount: flagged.length,
-      suppliers: flagged.map((c) => ({ supplierId: c.orgId, supplierName: c.orgName, ipAddress: flagged[0].ipAddress, warnType: '相同IP地址递交响应文件' })),
+      suppliers: flagged.map((c) => ({
+        supplierId: c.orgId,
+        supplierName: c.orgName,
+        ipAddress: flagged[0].ipAddress,
+        warnType: '相同IP地址递交响应文件',
+      })),
     });
   }),
 
@@ -1380,15 +1889,45 @@ const handlers: ServerArea['handlers'] = {
       { qualName: '建筑业企业资质证书', leveltype: '4', qualSeq: '30', qualSeqTwo: '3002', qualSeqThree: '300201' },
     ];
     const q = quals[i % quals.length];
-    return ok([{ ...q, id: idOf('17242', i + 1), orgId: COMPANIES[i].orgId, certNo: `D2${String(32010000 + i * 7919).padStart(8, '0')}`, beginTime: '2023-05-12', endTime: '2028-05-11', fileId: entityFileId(i, 1) }]);
+    return ok([
+      {
+        ...q,
+        id: idOf('17242', i + 1),
+        orgId: COMPANIES[i].orgId,
+        certNo: `D2${String(32010000 + i * 7919).padStart(8, '0')}`,
+        beginTime: '2023-05-12',
+        endTime: '2028-05-11',
+        fileId: entityFileId(i, 1),
+      },
+    ]);
   },
   queryCase: ({ params }) => {
     const i = COMPANIES.findIndex((c) => c.orgId === str(params.orgId));
     if (i < 0) return ok([]);
     const c = COMPANIES[i];
     return ok([
-      { id: idOf('17243', i * 10 + 1), projectName: `${TENDEREES[i % TENDEREES.length]}信息化设备采购项目`, projectContent: '设备供货、安装调试及三年质保', amount: money(860_000 + i * 41_000), tendereeName: TENDEREES[i % TENDEREES.length], beginTime: '2024-03-01', endTime: '2024-06-30', fileId: entityFileId(i, 2), orgId: c.orgId },
-      { id: idOf('17243', i * 10 + 2), projectName: '南京市某区政务服务中心改造项目', projectContent: '系统集成及运维服务', amount: money(1_420_000 + i * 23_000), tendereeName: '南京市某区政务服务管理办公室', beginTime: '2025-02-10', endTime: '2025-12-31', fileId: entityFileId(i, 3), orgId: c.orgId },
+      {
+        id: idOf('17243', i * 10 + 1),
+        projectName: `${TENDEREES[i % TENDEREES.length]}信息化设备采购项目`,
+        projectContent: '设备供货、安装调试及三年质保',
+        amount: money(860_000 + i * 41_000),
+        tendereeName: TENDEREES[i % TENDEREES.length],
+        beginTime: '2024-03-01',
+        endTime: '2024-06-30',
+        fileId: entityFileId(i, 2),
+        orgId: c.orgId,
+      },
+      {
+        id: idOf('17243', i * 10 + 2),
+        projectName: '南京市某区政务服务中心改造项目',
+        projectContent: '系统集成及运维服务',
+        amount: money(1_420_000 + i * 23_000),
+        tendereeName: '南京市某区政务服务管理办公室',
+        beginTime: '2025-02-10',
+        endTime: '2025-12-31',
+        fileId: entityFileId(i, 3),
+        orgId: c.orgId,
+      },
     ]);
   },
   queryRefundApply: ({ db, params }) => {
@@ -1397,7 +1936,22 @@ const handlers: ServerArea['handlers'] = {
     for (const p of cat.packages) {
       const a = refundApplications(p).find((x) => x.applyId === id);
       if (a)
-        return ok([{ applyId: a.applyId, packageId: p.id, packageName: p.name, supplierOrgName: a.company.orgName, payType: a.i % 3 === 1 ? '10' : '00', currentRefundAmount: money(depositOf(p)), oppAccName: a.company.orgName, oppAccNo: a.company.bankAccount, oppBankName: a.company.bankName, refundApplyRemark: `${p.project.mainName}已结束，申请退还投标保证金`, refundApplyFile: packageFileId(p, 700 + a.i), applyTime: cst(timeline(p).notice + DAY) }]);
+        return ok([
+          {
+            applyId: a.applyId,
+            packageId: p.id,
+            packageName: p.name,
+            supplierOrgName: a.company.orgName,
+            payType: a.i % 3 === 1 ? '10' : '00',
+            currentRefundAmount: money(depositOf(p)),
+            oppAccName: a.company.orgName,
+            oppAccNo: a.company.bankAccount,
+            oppBankName: a.company.bankName,
+            refundApplyRemark: `${p.project.mainName}已结束，申请退还投标保证金`,
+            refundApplyFile: packageFileId(p, 700 + a.i),
+            applyTime: cst(timeline(p).notice + DAY),
+          },
+        ]);
     }
     return ok([]);
   },
@@ -1423,22 +1977,67 @@ const handlers: ServerArea['handlers'] = {
   },
   queryDetail: ({ db, params }) => {
     if (!catalogue(db).packages.some((x) => methodId(x) === str(params.mainId))) return fail('评审办法不存在');
-    const item = (seq: string, itemName: string, objectiveItem: string, itemDescription: string, regex = '') => ({ seq, itemName, regex, objectiveItem, itemDescription, children: [] as Rec[] });
+    const item = (seq: string, itemName: string, objectiveItem: string, itemDescription: string, regex = '') => ({
+      seq,
+      itemName,
+      regex,
+      objectiveItem,
+      itemDescription,
+      children: [] as Rec[],
+    });
     return ok({
       stageList: [
         {
           stageName: '初步评审',
           nodeList: [
-            { nodeName: '资格审查', totalScore: null, params: { mark: '', calculationType: '1', calcMain: '0' }, itemList: [item('1', '营业执照', '1', '具有有效的营业执照'), item('2', '信用记录', '1', '未被列入失信被执行人名单')] },
-            { nodeName: '符合性审查', totalScore: null, params: { mark: '', calculationType: '1', calcMain: '0' }, itemList: [item('1', '响应文件签署', '1', '按要求签字盖章'), item('2', '报价唯一性', '1', '只能有一个有效报价')] },
+            {
+              nodeName: '资格审查',
+              totalScore: null,
+              params: { mark: '', calculationType: '1', calcMain: '0' },
+              itemList: [item('1', '营业执照', '1', '具有有效的营业执照'), item('2', '信用记录', '1', '未被列入失信被执行人名单')],
+            },
+            {
+              nodeName: '符合性审查',
+              totalScore: null,
+              params: { mark: '', calculationType: '1', calcMain: '0' },
+              itemList: [item('1', '响应文件签署', '1', '按要求签字盖章'), item('2', '报价唯一性', '1', '只能有一个有效报价')],
+            },
           ],
         },
         {
           stageName: '详细评审',
           nodeList: [
-            { nodeName: '技术部分', totalScore: '50.00', weight: '50.00', params: { mark: '', calculationType: '1', calcMain: '0' }, itemList: [{ ...item('1', '技术方案', '0', '方案完整、合理、可行', '0-30'), children: [item('1.1', '总体设计', '0', '设计思路清晰', '0-15'), item('1.2', '实施计划', '0', '进度安排合理', '0-15')] }, item('2', '售后服务', '0', '服务承诺及响应时间', '0-20')] },
-            { nodeName: '商务部分', totalScore: '20.00', weight: '20.00', params: { mark: '', calculationType: '1', calcMain: '0' }, itemList: [item('1', '类似业绩', '1', '近三年每提供一项类似业绩得5分', '0-20')] },
-            { nodeName: '价格部分', totalScore: '30.00', weight: '30.00', params: { mark: '以满足采购文件要求的最低报价为评标基准价，价格分=评标基准价/投标报价×30', calculationType: '2', calcMain: '1' }, itemList: [] },
+            {
+              nodeName: '技术部分',
+              totalScore: '50.00',
+              weight: '50.00',
+              params: { mark: '', calculationType: '1', calcMain: '0' },
+              itemList: [
+                {
+                  ...item('1', '技术方案', '0', '方案完整、合理、可行', '0-30'),
+                  children: [item('1.1', '总体设计', '0', '设计思路清晰', '0-15'), item('1.2', '实施计划', '0', '进度安排合理', '0-15')],
+                },
+                item('2', '售后服务', '0', '服务承诺及响应时间', '0-20'),
+              ],
+            },
+            {
+              nodeName: '商务部分',
+              totalScore: '20.00',
+              weight: '20.00',
+              params: { mark: '', calculationType: '1', calcMain: '0' },
+              itemList: [item('1', '类似业绩', '1', '近三年每提供一项类似业绩得5分', '0-20')],
+            },
+            {
+              nodeName: '价格部分',
+              totalScore: '30.00',
+              weight: '30.00',
+              params: {
+                mark: '以满足采购文件要求的最低报价为评标基准价，价格分=评标基准价/投标报价×30',
+                calculationType: '2',
+                calcMain: '1',
+              },
+              itemList: [],
+            },
           ],
         },
       ],
@@ -1447,7 +2046,17 @@ const handlers: ServerArea['handlers'] = {
   queryByDocVersionId: ({ db, params }) => {
     const p = catalogue(db).packages.find((x) => docVersionId(x) === str(params.id));
     if (!p) return fail('文件版本不存在');
-    return ok({ id: docVersionId(p), fileName: `${p.subject}采购文件`, fileWord: packageFileId(p, 7), attachFile: packageFileIds(p, 8, 9), innerFile: packageFileId(p, 10), packageIds: [{ packageId: p.id, packageName: p.name }], remarks: '本采购文件经采购领导小组审定后发布。', versionNo: 1, createTime: cst(timeline(p).publish - DAY) });
+    return ok({
+      id: docVersionId(p),
+      fileName: `${p.subject}采购文件`,
+      fileWord: packageFileId(p, 7),
+      attachFile: packageFileIds(p, 8, 9),
+      innerFile: packageFileId(p, 10),
+      packageIds: [{ packageId: p.id, packageName: p.name }],
+      remarks: '本采购文件经采购领导小组审定后发布。',
+      versionNo: 1,
+      createTime: cst(timeline(p).publish - DAY),
+    });
   },
   querySheetList: forPackage((p) => {
     const winner = p.winner ?? p.bidders[0];
@@ -1460,7 +2069,16 @@ const handlers: ServerArea['handlers'] = {
           currency: 'CNY',
           currencyUnit: '0',
           headJson: SHEET_HEAD.slice(0, 6),
-          defineJson: winner ? quoteItems(p, winner).map((r) => ({ itemSeq: r.itemSeq, itemName: r.itemName, spec: r.spec, quantity: r.quantity, unit: r.unit, unitPriceTaxed: '' })) : [],
+          defineJson: winner
+            ? quoteItems(p, winner).map((r) => ({
+                itemSeq: r.itemSeq,
+                itemName: r.itemName,
+                spec: r.spec,
+                quantity: r.quantity,
+                unit: r.unit,
+                unitPriceTaxed: '',
+              }))
+            : [],
         },
       ],
     });
@@ -1521,7 +2139,12 @@ const handlers: ServerArea['handlers'] = {
   queryProjectDetail: guarded(({ db, params }) => {
     const p = catalogue(db).projects.find((x) => x.id === str(params.mainId));
     if (!p) return fail('未找到项目信息');
-    return ok({ ...projectRecord(p), projectAmount: money(p.packages.reduce((n, k) => n + k.budget, 0)), fundSource: '企业自有资金', reviewMethod: p.reviewMethod });
+    return ok({
+      ...projectRecord(p),
+      projectAmount: money(p.packages.reduce((n, k) => n + k.budget, 0)),
+      fundSource: '企业自有资金',
+      reviewMethod: p.reviewMethod,
+    });
   }),
 
   // ---- first stage ----
@@ -1535,7 +2158,16 @@ const handlers: ServerArea['handlers'] = {
     return ok(formData(p, found.v));
   }),
   queryBulletinChangeRecord: forPackage((p) =>
-    ok(Array.from({ length: p.stage >= 3 ? p.changes : 0 }, (_, i) => ({ bulletinId: formVersionId(p, i + 1), changeNo: i + 1, changeTitle: `${bulletinTitle(p)}（变更${i + 1}）`, changeReason: '文件获取截止时间及开启时间顺延', createTime: cst(timeline(p).publish + (i + 1) * DAY), createUserName: PURCHASER.trueName }))),
+    ok(
+      Array.from({ length: p.stage >= 3 ? p.changes : 0 }, (_, i) => ({
+        bulletinId: formVersionId(p, i + 1),
+        changeNo: i + 1,
+        changeTitle: `${bulletinTitle(p)}（变更${i + 1}）`,
+        changeReason: '文件获取截止时间及开启时间顺延',
+        createTime: cst(timeline(p).publish + (i + 1) * DAY),
+        createUserName: PURCHASER.trueName,
+      })),
+    ),
   ),
   queryReceipt: forPackage((p) => {
     if (!p.invite || p.stage < 3) return ok(null);
@@ -1543,7 +2175,14 @@ const handlers: ServerArea['handlers'] = {
       content: invitationHtml(p),
       inviteList: p.bidders.map((c, i) => {
         const status = inviteStatus(p, i);
-        return { orgId: c.orgId, orgName: c.orgName, linkName: c.linkName, linkMobile: c.linkMobile, inviteStatus: status, receiptTime: status === '01' ? '' : cst(afterSaleStart(p, i)) };
+        return {
+          orgId: c.orgId,
+          orgName: c.orgName,
+          linkName: c.linkName,
+          linkMobile: c.linkMobile,
+          inviteStatus: status,
+          receiptTime: status === '01' ? '' : cst(afterSaleStart(p, i)),
+        };
       }),
     });
   }),
@@ -1552,16 +2191,44 @@ const handlers: ServerArea['handlers'] = {
     const t = timeline(p);
     const buyers = documentBuyers(p);
     return ok({
-      packageInfo: { packageCode: p.code, packageName: p.name, saleEndTime: cst(t.saleEnd), price: p.project.kind === 'works' ? '500.00' : '200.00' },
+      packageInfo: {
+        packageCode: p.code,
+        packageName: p.name,
+        saleEndTime: cst(t.saleEnd),
+        price: p.project.kind === 'works' ? '500.00' : '200.00',
+      },
       isNeedSale: 1,
       allApprove: buyers.length,
       approvePassNum: buyers.length,
       downNum: buyers.length,
-      orders: buyers.map((c, i) => ({ orderNo: `DD${p.code.replace(/-/g, '')}${String(i + 1).padStart(3, '0')}`, companyName: c.orgName, linkName: c.linkName, linkMobile: c.linkMobile, payTime: cst(afterSaleStart(p, i)), downloadTime: cst(afterSaleStart(p, i) + 600_000), isDownLoad: '1' })),
+      orders: buyers.map((c, i) => ({
+        orderNo: `DD${p.code.replace(/-/g, '')}${String(i + 1).padStart(3, '0')}`,
+        companyName: c.orgName,
+        linkName: c.linkName,
+        linkMobile: c.linkMobile,
+        payTime: cst(afterSaleStart(p, i)),
+        downloadTime: cst(afterSaleStart(p, i) + 600_000),
+        isDownLoad: '1',
+      })),
     });
   }),
   queryFiles: forPackage((p) =>
-    ok(p.stage >= 3 ? [{ id: docVersionId(p), docVersionId: docVersionId(p), fileName: `${p.subject}采购文件`, filePdfBase: packageFileId(p, 6), fileWord: packageFileId(p, 7), status: '80', fileItemMode: [{ packageId: p.id, packageCode: p.code, packageName: p.name }], createTime: cst(timeline(p).publish - DAY) }] : []),
+    ok(
+      p.stage >= 3
+        ? [
+            {
+              id: docVersionId(p),
+              docVersionId: docVersionId(p),
+              fileName: `${p.subject}采购文件`,
+              filePdfBase: packageFileId(p, 6),
+              fileWord: packageFileId(p, 7),
+              status: '80',
+              fileItemMode: [{ packageId: p.id, packageCode: p.code, packageName: p.name }],
+              createTime: cst(timeline(p).publish - DAY),
+            },
+          ]
+        : [],
+    ),
   ),
   queryClarify: clarificationList,
   queryQuestion: forPackage((p) => ok(questionsOf(p).map((q) => questionRecord(q)))),
@@ -1586,14 +2253,37 @@ const handlers: ServerArea['handlers'] = {
   queryCompeteDetail: forPackage((p, { params }) => {
     if (str(params.projectId) !== p.projectId) return fail('标段不属于该项目');
     if (p.stage < 4) return ok(null);
-    return ok({ priceCompeteType: '1', priceCompeteWay: '1', floorPrice: strippedMoney(p.budget), priceGradient: strippedMoney(Math.max(100, Math.round(p.budget / 500 / 100) * 100)), biddingJoinNum: '1', ranking: '1', lowOrHighPrice: '0', quotationBasePrice: '2', delayWay: '3', delayTime: 5, delayTimeSum: 30, isLimitQuotation: '0', quotationNumMax: 20, startQuoteTime: cst(p.bidOpen), endQuoteTime: cst(p.bidOpen + HOUR) });
+    return ok({
+      priceCompeteType: '1',
+      priceCompeteWay: '1',
+      floorPrice: strippedMoney(p.budget),
+      priceGradient: strippedMoney(Math.max(100, Math.round(p.budget / 500 / 100) * 100)),
+      biddingJoinNum: '1',
+      ranking: '1',
+      lowOrHighPrice: '0',
+      quotationBasePrice: '2',
+      delayWay: '3',
+      delayTime: 5,
+      delayTimeSum: 30,
+      isLimitQuotation: '0',
+      quotationNumMax: 20,
+      startQuoteTime: cst(p.bidOpen),
+      endQuoteTime: cst(p.bidOpen + HOUR),
+    });
   }),
   queryFillList: forPackage((p) => {
     if (p.stage < 4) return ok(null);
     return ok({
       startQuoteTime: cst(p.bidOpen),
       endQuoteTime: cst(p.bidOpen + HOUR),
-      supResults: ranked(p).map((c, i) => ({ supOrgName: c.orgName, linkName: c.linkName, totalPrice: strippedMoney(quoteOf(p, c)), submitTime: cst(p.bidOpen + (50 - i * 7) * 60_000), ipAddress: c.ipAddress, status: c === p.winner ? '80' : '10' })),
+      supResults: ranked(p).map((c, i) => ({
+        supOrgName: c.orgName,
+        linkName: c.linkName,
+        totalPrice: strippedMoney(quoteOf(p, c)),
+        submitTime: cst(p.bidOpen + (50 - i * 7) * 60_000),
+        ipAddress: c.ipAddress,
+        status: c === p.winner ? '80' : '10',
+      })),
     });
   }),
   queryQuoteInfo: forPackage((p) => {
@@ -1619,7 +2309,18 @@ const handlers: ServerArea['handlers'] = {
     return ok({
       downloadNum: documentBuyers(p).length,
       submitNum: p.bidders.length,
-      submitInfo: p.bidders.map((c, i) => ({ seq: i + 1, supOrgName: c.orgName, linkMobile: c.linkMobile, status: '80', submitTime: cst(beforeOpening(p, i)), withdrawTime: '', hasBail: i % 4 === 3 ? '0' : '1', ipAddress: c.ipAddress, isConsortiumBidding: i === 1 ? '1' : '0', illustrate: i === 1 ? `${c.orgName}（牵头人）、${COMPANIES[10].orgName}（成员）` : '' })),
+      submitInfo: p.bidders.map((c, i) => ({
+        seq: i + 1,
+        supOrgName: c.orgName,
+        linkMobile: c.linkMobile,
+        status: '80',
+        submitTime: cst(beforeOpening(p, i)),
+        withdrawTime: '',
+        hasBail: i % 4 === 3 ? '0' : '1',
+        ipAddress: c.ipAddress,
+        isConsortiumBidding: i === 1 ? '1' : '0',
+        illustrate: i === 1 ? `${c.orgName}（牵头人）、${COMPANIES[10].orgName}（成员）` : '',
+      })),
     });
   }),
   queryOpeningRecord: forPackage((p, { params }) => {
@@ -1641,14 +2342,27 @@ const handlers: ServerArea['handlers'] = {
   // ---- review ----
   queryCommitteeDetail: forPackage((p) => (p.stage >= 5 && p.status !== '9180' ? ok(committeeRecord(p)) : ok(null)), 'curPackageId'),
   queryViewGatherResult: forPackage((p) => (p.stage >= 5 && Number(p.status) >= 7700 ? ok(gatherResult(p)) : ok(null))),
-  queryOfflineReviewHistory: forPackage((p) => ok(p.offlineReview && p.stage >= 5 ? [{ reviewInfoId: reviewInfoId(p, 0), versionName: '首次评审结果录入', createTime: cst(timeline(p).evaEnd) }] : [])),
+  queryOfflineReviewHistory: forPackage((p) =>
+    ok(
+      p.offlineReview && p.stage >= 5
+        ? [{ reviewInfoId: reviewInfoId(p, 0), versionName: '首次评审结果录入', createTime: cst(timeline(p).evaEnd) }]
+        : [],
+    ),
+  ),
   queryReviewDetail: forPackage((p, { params }) => {
     if (!p.offlineReview || str(params.reviewInfoId) !== reviewInfoId(p, 0)) return fail('评审录入记录不存在');
     const r = rejected(p);
     return ok({
       reviewInfoId: reviewInfoId(p, 0),
       packageId: p.id,
-      supplierList: ranked(p).map((c, i) => ({ supOrgName: c.orgName, tenderPrice: money2(quoteOf(p, c)), abandonFlag: c === r ? '1' : '0', reviewPrice: strippedMoney(quoteOf(p, c)), reviewScore: c === r ? '' : scoreOf(p, c).toFixed(2), reviewRank: c === r ? null : i + 1 })),
+      supplierList: ranked(p).map((c, i) => ({
+        supOrgName: c.orgName,
+        tenderPrice: money2(quoteOf(p, c)),
+        abandonFlag: c === r ? '1' : '0',
+        reviewPrice: strippedMoney(quoteOf(p, c)),
+        reviewScore: c === r ? '' : scoreOf(p, c).toFixed(2),
+        reviewRank: c === r ? null : i + 1,
+      })),
       formFileId: packageFileId(p, 13),
       reportFileId: packageFileId(p, 14),
       reviewFileId: packageFileId(p, 15),
@@ -1656,7 +2370,17 @@ const handlers: ServerArea['handlers'] = {
   }),
 
   // ---- award ----
-  queryAwardHistory: forPackage((p) => ok(awarded(p) ? Array.from({ length: awardVersions(p) }, (_, v) => ({ awardId: awardId(p, v), versionName: v === 0 ? '首次成交结果' : `第${v}次成交结果变更`, createTime: cst(timeline(p).award + v * DAY) })) : [])),
+  queryAwardHistory: forPackage((p) =>
+    ok(
+      awarded(p)
+        ? Array.from({ length: awardVersions(p) }, (_, v) => ({
+            awardId: awardId(p, v),
+            versionName: v === 0 ? '首次成交结果' : `第${v}次成交结果变更`,
+            createTime: cst(timeline(p).award + v * DAY),
+          }))
+        : [],
+    ),
+  ),
   queryAwardDetail: forPackage((p, { params }, cat) => {
     const found = findAwardVersion(cat, '17231', params.awardId);
     if (!found || found.pkg !== p) return fail('成交结果不存在');
@@ -1676,13 +2400,33 @@ const handlers: ServerArea['handlers'] = {
       })),
     });
   }),
-  queryConclusionHistory: forPackage((p, { params }) => ok(pageOf(awarded(p) ? [{ conclusionId: idOf('17244', p.index * 10 + 1), createTime: cst(timeline(p).award), status: '80' }] : [], params, 10))),
+  queryConclusionHistory: forPackage((p, { params }) =>
+    ok(
+      pageOf(
+        awarded(p) ? [{ conclusionId: idOf('17244', p.index * 10 + 1), createTime: cst(timeline(p).award), status: '80' }] : [],
+        params,
+        10,
+      ),
+    ),
+  ),
   queryConclusionDetail: forPackage((p, { params }) => {
     if (!awarded(p) || str(params.conclusionId) !== idOf('17244', p.index * 10 + 1)) return fail('定标记录不存在');
     return ok({
       conclusionId: str(params.conclusionId),
       fileId: packageFileId(p, 23),
-      pacakgeInfo: [{ packageId: p.id, packageName: p.name, bidders: ranked(p).map((c) => ({ orgName: c.orgName, isWin: c === p.winner ? '1' : '0', openPrice: money(quoteOf(p, c)), evaPrice: money(quoteOf(p, c)), winPrice: c === p.winner ? money(quoteOf(p, c)) : '' })) }],
+      pacakgeInfo: [
+        {
+          packageId: p.id,
+          packageName: p.name,
+          bidders: ranked(p).map((c) => ({
+            orgName: c.orgName,
+            isWin: c === p.winner ? '1' : '0',
+            openPrice: money(quoteOf(p, c)),
+            evaPrice: money(quoteOf(p, c)),
+            winPrice: c === p.winner ? money(quoteOf(p, c)) : '',
+          })),
+        },
+      ],
     });
   }),
   queryNoticeWinDetail: forPackage((p) => {
@@ -1692,8 +2436,18 @@ const handlers: ServerArea['handlers'] = {
     return ok({
       noticeId: noticeId(p),
       packageId: p.id,
-      win: [{ orgName: winner.orgName, winPrice: money(quoteOf(p, winner)), maintainVo: { noticeCode: `TZ-${p.code}-01` }, status: done ? '90' : '20', recipient: '11' }],
-      outbid: p.bidders.filter((c) => c !== winner).map((c) => ({ orgName: c.orgName, maintainVo: null, status: done ? '50' : '10', recipient: '0' })),
+      win: [
+        {
+          orgName: winner.orgName,
+          winPrice: money(quoteOf(p, winner)),
+          maintainVo: { noticeCode: `TZ-${p.code}-01` },
+          status: done ? '90' : '20',
+          recipient: '11',
+        },
+      ],
+      outbid: p.bidders
+        .filter((c) => c !== winner)
+        .map((c) => ({ orgName: c.orgName, maintainVo: null, status: done ? '50' : '10', recipient: '0' })),
     });
   }),
 
@@ -1706,18 +2460,32 @@ const handlers: ServerArea['handlers'] = {
     const open = str(params.bidOpenTime);
     const join = str(params.joinStatus);
     const now = Date.now();
-    const rows = catalogue(db).projects.flatMap((p) => p.packages).filter((k) => {
-      if (!me || !k.bidders.includes(me)) return false;
-      if (key && !k.name.includes(key) && !k.code.includes(key) && !k.project.mainName.includes(key)) return false;
-      if (stages.length && !stages.includes(String(k.stage))) return false;
-      if (join === '0' && k.stage === 9) return false;
-      if (join === '1' && k.stage !== 9) return false;
-      return open === '' || opensWithin(k, open, now);
-    });
+    const rows = catalogue(db)
+      .projects.flatMap((p) => p.packages)
+      .filter((k) => {
+        if (!me || !k.bidders.includes(me)) return false;
+        if (key && !k.name.includes(key) && !k.code.includes(key) && !k.project.mainName.includes(key)) return false;
+        if (stages.length && !stages.includes(String(k.stage))) return false;
+        if (join === '0' && k.stage === 9) return false;
+        if (join === '1' && k.stage !== 9) return false;
+        return open === '' || opensWithin(k, open, now);
+      });
     const page = pageOf(rows, params, 10);
     return ok({
       ...page,
-      records: page.records.map((k) => ({ packageId: k.id, projectId: k.projectId, packageCode: k.code, packageName: k.name, projectName: k.project.mainName, tendereeName: k.project.tendereeName, purchaseMode: k.mode, exeModel: k.project.exeModel, packageStatus: k.status, bidOpenTime: cst(k.bidOpen), joinStatus: k.stage === 9 ? '1' : '0' })),
+      records: page.records.map((k) => ({
+        packageId: k.id,
+        projectId: k.projectId,
+        packageCode: k.code,
+        packageName: k.name,
+        projectName: k.project.mainName,
+        tendereeName: k.project.tendereeName,
+        purchaseMode: k.mode,
+        exeModel: k.project.exeModel,
+        packageStatus: k.status,
+        bidOpenTime: cst(k.bidOpen),
+        joinStatus: k.stage === 9 ? '1' : '0',
+      })),
     });
   }),
   queryJoinPageSupplier: guarded((ctx) => {
@@ -1728,16 +2496,29 @@ const handlers: ServerArea['handlers'] = {
     const open = str(params.bidOpenTime);
     const now = Date.now();
     // open procurement still on sale that the supplier has not joined
-    const rows = catalogue(db).projects.flatMap((p) => p.packages).filter((k) => {
-      if (k.stage !== 3 || k.invite || (me && k.bidders.includes(me))) return false;
-      if (key && !k.name.includes(key) && !k.code.includes(key) && !k.project.mainName.includes(key)) return false;
-      if (stages.length && !stages.includes(String(k.stage))) return false;
-      return open === '' || opensWithin(k, open, now);
-    });
+    const rows = catalogue(db)
+      .projects.flatMap((p) => p.packages)
+      .filter((k) => {
+        if (k.stage !== 3 || k.invite || (me && k.bidders.includes(me))) return false;
+        if (key && !k.name.includes(key) && !k.code.includes(key) && !k.project.mainName.includes(key)) return false;
+        if (stages.length && !stages.includes(String(k.stage))) return false;
+        return open === '' || opensWithin(k, open, now);
+      });
     const page = pageOf(rows, params, 10);
     return ok({
       ...page,
-      records: page.records.map((k) => ({ packageId: k.id, projectId: k.projectId, packageCode: k.code, packageName: k.name, projectName: k.project.mainName, tendereeName: k.project.tendereeName, purchaseMode: k.mode, saleStartTime: cst(k.t0), bidOpenTime: cst(k.bidOpen), ...(k.saleEnd === undefined ? {} : { countdownDate: cst(k.saleEnd) }) })),
+      records: page.records.map((k) => ({
+        packageId: k.id,
+        projectId: k.projectId,
+        packageCode: k.code,
+        packageName: k.name,
+        projectName: k.project.mainName,
+        tendereeName: k.project.tendereeName,
+        purchaseMode: k.mode,
+        saleStartTime: cst(k.t0),
+        bidOpenTime: cst(k.bidOpen),
+        ...(k.saleEnd === undefined ? {} : { countdownDate: cst(k.saleEnd) }),
+      })),
     });
   }),
   queryNoticeInfo: forPackage((p) => {
@@ -1745,14 +2526,24 @@ const handlers: ServerArea['handlers'] = {
     return ok({
       list: Array.from({ length: p.changes + 1 }, (_, v) => {
         const d = formData(p, v).main as Rec;
-        return { bulletinId: d.bulletinId, title: d.bulletinTitle, publishTime: d.publishTime, content: d.content, fileId: v === p.changes ? packageFileId(p, 5) : '' };
+        return {
+          bulletinId: d.bulletinId,
+          title: d.bulletinTitle,
+          publishTime: d.publishTime,
+          content: d.content,
+          fileId: v === p.changes ? packageFileId(p, 5) : '',
+        };
       }),
     });
   }),
   queryBidderClarify: clarificationList,
   queryBidderQuestion: forPackage((p, ctx) => {
     const me = userCompany(ctx);
-    return ok(questionsOf(p).filter((q) => q.company === me).map((q) => questionRecord(q)));
+    return ok(
+      questionsOf(p)
+        .filter((q) => q.company === me)
+        .map((q) => questionRecord(q)),
+    );
   }),
   queryBidderReceipt: forPackage((p, { params }) => {
     const c = companyByOrgId(params.orgId);
@@ -1776,7 +2567,13 @@ const handlers: ServerArea['handlers'] = {
     const found = findAwardVersion(cat, '17232', params.bulletinId);
     if (!found) return fail('成交结果公告不存在');
     const r = awardBulletinRecord(cat, found.pkg, found.v);
-    return ok({ bulletinId: r.bulletinId, title: r.title, startTime: r.startTime, endTime: r.endTime, contentPdfId: packageFileId(found.pkg, 22) });
+    return ok({
+      bulletinId: r.bulletinId,
+      title: r.title,
+      startTime: r.startTime,
+      endTime: r.endTime,
+      contentPdfId: packageFileId(found.pkg, 22),
+    });
   }),
   queryNoticeWinBidderDetail: guarded((ctx) => {
     const p = catalogue(ctx.db).packages.find((x) => awarded(x) && noticeId(x) === str(ctx.params.noticeId));
@@ -1784,13 +2581,31 @@ const handlers: ServerArea['handlers'] = {
     const me = userCompany(ctx);
     const i = bidderIndex(p, me);
     if (i < 0) return ok(null);
-    return ok({ noticeId: noticeId(p), orgName: me!.orgName, isWin: me === p.winner ? '1' : '2', noticeCode: `TZ-${p.code}-${String(i + 1).padStart(2, '0')}`, noticePdfSignFileId: Number(p.status) >= 8360 ? packageFileId(p, 300 + i) : '' });
+    return ok({
+      noticeId: noticeId(p),
+      orgName: me!.orgName,
+      isWin: me === p.winner ? '1' : '2',
+      noticeCode: `TZ-${p.code}-${String(i + 1).padStart(2, '0')}`,
+      noticePdfSignFileId: Number(p.status) >= 8360 ? packageFileId(p, 300 + i) : '',
+    });
   }),
   queryBidderAwardDetail: forPackage((p, ctx) => {
     const me = userCompany(ctx);
     if (!awarded(p) || !me || me !== p.winner) return ok(null);
     const items = quoteItems(p, me);
-    return ok({ projectName: p.project.mainName, projectCode: p.project.mainCode, packageName: p.name, winItemCount: items.length, winItemAmount: strippedMoney(quoteOf(p, me)), fromMode: [{ sheetName: '报价单', itemJson: JSON.stringify(items.map((x) => ({ itemSeq: x.itemSeq, itemName: x.itemName, totalPriceTaxed: x.totalPriceTaxed }))) }] });
+    return ok({
+      projectName: p.project.mainName,
+      projectCode: p.project.mainCode,
+      packageName: p.name,
+      winItemCount: items.length,
+      winItemAmount: strippedMoney(quoteOf(p, me)),
+      fromMode: [
+        {
+          sheetName: '报价单',
+          itemJson: JSON.stringify(items.map((x) => ({ itemSeq: x.itemSeq, itemName: x.itemName, totalPriceTaxed: x.totalPriceTaxed }))),
+        },
+      ],
+    });
   }),
   queryWinnerInfo: forPackage((p, ctx) => {
     const me = userCompany(ctx);
@@ -1802,7 +2617,13 @@ const handlers: ServerArea['handlers'] = {
     if (i < 0 || p.stage < 4) return ok(null);
     const total = quoteOf(p, me!);
     // a negotiation asks for a second, final round
-    const rounds = p.mode === '1040' ? [{ roundNum: 1, totalPriceTaxed: money(total * 1.03) }, { roundNum: 2, totalPriceTaxed: money(total) }] : [{ roundNum: 1, totalPriceTaxed: money(total) }];
+    const rounds =
+      p.mode === '1040'
+        ? [
+            { roundNum: 1, totalPriceTaxed: money(total * 1.03) },
+            { roundNum: 2, totalPriceTaxed: money(total) },
+          ]
+        : [{ roundNum: 1, totalPriceTaxed: money(total) }];
     return ok({
       quoteEndTime: cst(p.bidOpen),
       explain: '报价已包含税费、运输、安装调试及售后服务等全部费用。',

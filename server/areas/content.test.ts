@@ -11,7 +11,11 @@ let server: SubstituteServer;
 let token: string;
 
 beforeAll(async () => {
-  server = await buildServer({ testMode: true, keys: loadOrCreateKeys(mkdtempSync(path.join(tmpdir(), 'keys-'))), distDir: '/nonexistent' });
+  server = await buildServer({
+    testMode: true,
+    keys: loadOrCreateKeys(mkdtempSync(path.join(tmpdir(), 'keys-'))),
+    distDir: '/nonexistent',
+  });
 });
 
 function openSession(): string {
@@ -22,12 +26,21 @@ function openSession(): string {
 }
 
 async function post(url: string, body: unknown) {
-  const res = await server.app.inject({ method: 'POST', url, headers: { token, 'content-type': 'application/json' }, payload: JSON.stringify(body) });
+  const res = await server.app.inject({
+    method: 'POST',
+    url,
+    headers: { token, 'content-type': 'application/json' },
+    payload: JSON.stringify(body),
+  });
   return JSON.parse(res.body) as Record<string, unknown>;
 }
 
 const list = (categoryId: string, bidType = '', publishDays = '') =>
-  post('/cms/api/dynamicData/queryContentPage', { pageNo: 1, pageSize: 20, dto: { bidType, categoryId, isIndex: 1, limitNum: 20, publishDays, siteId: '725' } }) as Promise<{
+  post('/cms/api/dynamicData/queryContentPage', {
+    pageNo: 1,
+    pageSize: 20,
+    dto: { bidType, categoryId, isIndex: 1, limitNum: 20, publishDays, siteId: '725' },
+  }) as Promise<{
     res: { hasNext: boolean; rows: { bidType?: string; publishDate: string }[] };
   }>;
 
@@ -79,25 +92,38 @@ describe('content area', () => {
   });
 
   it('renders content as a PDF that the download route serves only with a valid token', async () => {
-    const gen = (await post('/rozevida/api/pre/documentation/bulletin/genPdfByContent', { content: '<p>公告</p>' })) as { data: { fileId: string } };
+    const gen = (await post('/rozevida/api/pre/documentation/bulletin/genPdfByContent', { content: '<p>公告</p>' })) as {
+      data: { fileId: string };
+    };
     const fileId = gen.data.fileId;
     expect(fileId).toMatch(/^\d{19}$/);
-    const ok = await server.app.inject({ method: 'GET', url: `/rozevida/api/base/file/download?fileId=${fileId}&token=${encodeURIComponent(token)}` });
+    const ok = await server.app.inject({
+      method: 'GET',
+      url: `/rozevida/api/base/file/download?fileId=${fileId}&token=${encodeURIComponent(token)}`,
+    });
     expect(ok.statusCode).toBe(200);
     expect(ok.headers['content-type']).toBe('application/pdf');
     expect(ok.rawPayload.subarray(0, 5).toString()).toBe('%PDF-');
     const noToken = await server.app.inject({ method: 'GET', url: `/rozevida/api/base/file/download?fileId=${fileId}` });
     expect(noToken.statusCode).toBe(401);
     // a file no record names is refused like another user's
-    const unknown = await server.app.inject({ method: 'GET', url: `/rozevida/api/base/file/download?fileId=1&token=${encodeURIComponent(token)}` });
+    const unknown = await server.app.inject({
+      method: 'GET',
+      url: `/rozevida/api/base/file/download?fileId=1&token=${encodeURIComponent(token)}`,
+    });
     expect(unknown.statusCode).toBe(403);
   });
 
-  it('renders a PDF headed by the document\'s own title, drawn once, with no raw id', async () => {
+  it("renders a PDF headed by the document's own title, drawn once, with no raw id", async () => {
     const hex = (t: string) => `<${[...t].map((c) => c.charCodeAt(0).toString(16).padStart(4, '0')).join('')}>`;
     const pdfOf = async (html: string) => {
-      const gen = (await post('/rozevida/api/pre/documentation/bulletin/genPdfByContent', { content: html })) as { data: { fileId: string } };
-      const res = await server.app.inject({ method: 'GET', url: `/rozevida/api/base/file/download?fileId=${gen.data.fileId}&token=${encodeURIComponent(token)}` });
+      const gen = (await post('/rozevida/api/pre/documentation/bulletin/genPdfByContent', { content: html })) as {
+        data: { fileId: string };
+      };
+      const res = await server.app.inject({
+        method: 'GET',
+        url: `/rozevida/api/base/file/download?fileId=${gen.data.fileId}&token=${encodeURIComponent(token)}`,
+      });
       return { id: gen.data.fileId, text: res.rawPayload.toString('latin1') };
     };
     for (const [html, title] of [
@@ -112,8 +138,13 @@ describe('content area', () => {
     }
   });
 
-  it('keeps scripts out of the demo\'s platform notices', async () => {
-    const listed = await server.app.inject({ method: 'POST', url: '/rozevida/api/base/notice/listForPlatform', headers: { token, 'content-type': 'application/json' }, payload: '{"receiveObject":null,"tenantIds":null}' });
+  it("keeps scripts out of the demo's platform notices", async () => {
+    const listed = await server.app.inject({
+      method: 'POST',
+      url: '/rozevida/api/base/notice/listForPlatform',
+      headers: { token, 'content-type': 'application/json' },
+      payload: '{"receiveObject":null,"tenantIds":null}',
+    });
     // the ids have 19 digits: read from the text, not through a double
     const ids = [...listed.body.matchAll(/"id":"?(\d+)"?/g)].map((m) => m[1]);
     expect(ids.length).toBeGreaterThan(1);
@@ -125,7 +156,11 @@ describe('content area', () => {
   });
 
   it('names files in the order of the ids and leaves out unknown ones', async () => {
-    const res = await server.app.inject({ method: 'GET', url: '/rozevida/api/base/file/list?ids=1722300000000400002,404,1722300000000400001', headers: { token } });
+    const res = await server.app.inject({
+      method: 'GET',
+      url: '/rozevida/api/base/file/list?ids=1722300000000400002,404,1722300000000400001',
+      headers: { token },
+    });
     const data = (JSON.parse(res.body) as { data: { id: string; fileName: string }[] }).data;
     expect(data.map((f) => f.fileName)).toEqual(['评标报告.pdf', '招标文件.pdf']);
   });

@@ -29,7 +29,7 @@ export function htmlToText(html: string): string {
 /** The title a rendered document carries: its first heading, else its first line of text. */
 export function documentTitle(html: string): string {
   const heading = /<h[1-6]\b[^>]*>([\s\S]*?)<\/h[1-6]\s*>/i.exec(html);
-  const title = (heading ? htmlToText(heading[1]) : htmlToText(html).split('\n')[0] ?? '').replace(/\s+/g, ' ').trim();
+  const title = (heading ? htmlToText(heading[1]) : (htmlToText(html).split('\n')[0] ?? '')).replace(/\s+/g, ' ').trim();
   return title || '文档';
 }
 
@@ -72,7 +72,10 @@ function drawLines(lines: string[], startY: number): { ops: string[]; y: number 
     let runWide = false;
     let runX = x;
     const flush = () => {
-      if (run) ops.push(`BT /${runWide ? 'F2' : 'F1'} ${SIZE} Tf ${runX.toFixed(1)} ${y.toFixed(1)} Td ${runWide ? pdfHexUcs2(run) : pdfString(run)} Tj ET`);
+      if (run)
+        ops.push(
+          `BT /${runWide ? 'F2' : 'F1'} ${SIZE} Tf ${runX.toFixed(1)} ${y.toFixed(1)} Td ${runWide ? pdfHexUcs2(run) : pdfString(run)} Tj ET`,
+        );
       run = '';
     };
     for (const ch of Array.from(raw)) {
@@ -400,7 +403,17 @@ export const contentArea: ServerArea = {
       const records = ids.flatMap((id) => {
         // a file the user may not see is named as little as one that does not exist
         const f = allowed.has(id) ? files.get(id) : undefined;
-        return f ? [{ id: f.id, fileName: f.fileName, fileSize: f.bytes.length, fileType: f.fileName.split('.').pop() ?? '', createTime: f.createTime }] : [];
+        return f
+          ? [
+              {
+                id: f.id,
+                fileName: f.fileName,
+                fileSize: f.bytes.length,
+                fileType: f.fileName.split('.').pop() ?? '',
+                createTime: f.createTime,
+              },
+            ]
+          : [];
       });
       return ok(records);
     },
@@ -442,7 +455,10 @@ export const contentArea: ServerArea = {
         .send(file.bytes);
     });
     app.get('/user/static/age.html', (_req, reply) =>
-      reply.header('content-type', 'text/html; charset=utf-8').header('content-security-policy', FRAMED_PAGE_POLICY).send(USER_AGREEMENT_HTML),
+      reply
+        .header('content-type', 'text/html; charset=utf-8')
+        .header('content-security-policy', FRAMED_PAGE_POLICY)
+        .send(USER_AGREEMENT_HTML),
     );
   },
 };

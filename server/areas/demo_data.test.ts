@@ -16,7 +16,11 @@ import { catalogueOf } from './catalogue.ts';
 let server: SubstituteServer;
 const TOKEN = 'walk-token';
 beforeAll(async () => {
-  server = await buildServer({ testMode: true, keys: loadOrCreateKeys(mkdtempSync(path.join(tmpdir(), 'keys-'))), distDir: '/nonexistent' });
+  server = await buildServer({
+    testMode: true,
+    keys: loadOrCreateKeys(mkdtempSync(path.join(tmpdir(), 'keys-'))),
+    distDir: '/nonexistent',
+  });
   server.reset();
   server.ctx.db().openSession(DEMO_USERS[0].username, { token: TOKEN });
 });
@@ -41,7 +45,13 @@ async function allTasks(): Promise<Task[]> {
     get('/rozevida/api/base/backlog/unhandledPage?itemTypeDict=ALL&current=1&size=100&search='),
     get('/rozevida/api/base/backlog/handledPage?current=1&size=100&search='),
   ]);
-  return lists.flatMap((l) => ((l.data as Rec).records as unknown[]).filter(isRec)).map((r) => ({ ...(JSON.parse(r.params as string) as Task), title: r.title as string, serviceTypeDict: r.serviceTypeDict as string | null }));
+  return lists
+    .flatMap((l) => ((l.data as Rec).records as unknown[]).filter(isRec))
+    .map((r) => ({
+      ...(JSON.parse(r.params as string) as Task),
+      title: r.title as string,
+      serviceTypeDict: r.serviceTypeDict as string | null,
+    }));
 }
 
 /** The first value of `key` anywhere in `v`, depth first. */
@@ -72,11 +82,12 @@ const NAMELESS: Record<string, string> = {
 
 function longestCommonRun(a: string, b: string): number {
   let best = 0;
-  for (let i = 0; i < a.length; i++) for (let j = 0; j < b.length; j++) {
-    let n = 0;
-    while (a[i + n] !== undefined && a[i + n] === b[j + n]) n++;
-    best = Math.max(best, n);
-  }
+  for (let i = 0; i < a.length; i++)
+    for (let j = 0; j < b.length; j++) {
+      let n = 0;
+      while (a[i + n] !== undefined && a[i + n] === b[j + n]) n++;
+      best = Math.max(best, n);
+    }
   return best;
 }
 
@@ -118,7 +129,8 @@ describe('demo tasks', () => {
         const orgName = String(org.orgName).replace(/（.*）$/, '');
         if (!t.title.includes(orgName)) wrong.push(`${t.title}: the supplier is ${orgName}`);
         const pool = POOL_REG_TYPES.find(([word]) => t.title.includes(word));
-        if (pool && org.regType !== undefined && org.regType !== pool[1]) wrong.push(`${t.title}: registration type ${String(org.regType)}`);
+        if (pool && org.regType !== undefined && org.regType !== pool[1])
+          wrong.push(`${t.title}: registration type ${String(org.regType)}`);
         continue;
       }
       // a document approval shows the project of its package's bulletin form
@@ -127,11 +139,12 @@ describe('demo tasks', () => {
         const bulletin = await get(`/rozevida/api/pre/documentation/bulletin/data/init?packageId=${content.packageId}&formType=10`);
         if (bulletin.success) form = bulletin.data;
       }
-      const name = PROJECT_KEYS.map((k) => find(content, k) ?? find(form, k) ?? (k === 'businessName' ? (data.businessName as string) || undefined : undefined)).find((v) => v !== undefined);
+      const name = PROJECT_KEYS.map(
+        (k) => find(content, k) ?? find(form, k) ?? (k === 'businessName' ? (data.businessName as string) || undefined : undefined),
+      ).find((v) => v !== undefined);
       if (name === undefined) {
         if (!(type in NAMELESS)) wrong.push(`${t.title}: the content names nothing`);
-      }
-      else if (!sameProject(t.title.replace(/审批$/, ''), name)) wrong.push(`${t.title}: the content is about ${name}`);
+      } else if (!sameProject(t.title.replace(/审批$/, ''), name)) wrong.push(`${t.title}: the content is about ${name}`);
     }
     expect(walked).toBeGreaterThan(50);
     expect(wrong).toEqual([]);
@@ -145,14 +158,19 @@ describe('demo tasks', () => {
     for (const p of catalogueOf(server.ctx.db()).packages) {
       const history = await q('/rozevida/api/ess/prchresult/award/history', { packageId: p.id, isChange: '', showName: '' });
       for (const version of Array.isArray(history.data) ? (history.data as Rec[]) : []) {
-        const detail = await q('/rozevida/api/ess/prchresult/award/detail', { packageId: p.id, awardId: String(version.awardId), isChange: '' });
+        const detail = await q('/rozevida/api/ess/prchresult/award/detail', {
+          packageId: p.id,
+          awardId: String(version.awardId),
+          isChange: '',
+        });
         for (const b of isRec(detail.data) && Array.isArray(detail.data.bidderModel) ? (detail.data.bidderModel as Rec[]) : []) {
           const items = ((b.fromMode as Rec[] | undefined)?.[0]?.quotationsItems ?? []) as Rec[];
           if (items.length === 0 || b.totalPrice === undefined) continue;
           sheets++;
           // the award views show the sheet's first line beside 成交总价
           const sum = items.reduce((n, i) => n + Number(i.totalPriceTaxed), 0);
-          if (Number(items[0].totalPriceTaxed) !== Number(b.totalPrice) || Math.abs(sum - Number(b.totalPrice)) > 0.001) wrong.push(`${p.name} ${String(b.supOrgName)}: ${String(b.totalPrice)} against a sheet of ${sum}`);
+          if (Number(items[0].totalPriceTaxed) !== Number(b.totalPrice) || Math.abs(sum - Number(b.totalPrice)) > 0.001)
+            wrong.push(`${p.name} ${String(b.supOrgName)}: ${String(b.totalPrice)} against a sheet of ${sum}`);
         }
       }
       const [orders, submitted] = await Promise.all([
@@ -162,7 +180,8 @@ describe('demo tasks', () => {
       if (!isRec(orders.data) || !isRec(submitted.data) || orders.data.isNeedSale !== 1) continue;
       counts++;
       const bought = (orders.data.orders as unknown[]).length;
-      if (orders.data.downNum !== bought || submitted.data.downloadNum !== bought) wrong.push(`${p.name}: ${bought} buyers, ${String(orders.data.downNum)} and ${String(submitted.data.downloadNum)} downloads`);
+      if (orders.data.downNum !== bought || submitted.data.downloadNum !== bought)
+        wrong.push(`${p.name}: ${bought} buyers, ${String(orders.data.downNum)} and ${String(submitted.data.downloadNum)} downloads`);
     }
     expect(sheets).toBeGreaterThan(10);
     expect(counts).toBeGreaterThan(10);

@@ -14,7 +14,11 @@ let server: SubstituteServer;
 const token = 'edit-test';
 
 beforeAll(async () => {
-  server = await buildServer({ testMode: true, keys: loadOrCreateKeys(mkdtempSync(path.join(tmpdir(), 'keys-'))), distDir: '/nonexistent' });
+  server = await buildServer({
+    testMode: true,
+    keys: loadOrCreateKeys(mkdtempSync(path.join(tmpdir(), 'keys-'))),
+    distDir: '/nonexistent',
+  });
 });
 beforeEach(() => {
   server.reset();
@@ -29,14 +33,21 @@ async function get(url: string, query: Record<string, string | string[]>): Promi
   return JSON.parse(res.body) as Reply;
 }
 async function post(url: string, body: unknown): Promise<Reply> {
-  const res = await server.app.inject({ method: 'POST', url, headers: { token, 'content-type': 'application/json' }, payload: JSON.stringify(body) });
+  const res = await server.app.inject({
+    method: 'POST',
+    url,
+    headers: { token, 'content-type': 'application/json' },
+    payload: JSON.stringify(body),
+  });
   return JSON.parse(res.body) as Reply;
 }
 
 const B = EDIT_NOTICES.bulletin;
 const H = EDIT_NOTICES.publicity;
-const bulletinDetail = async () => (await get('/rozevida/api/ess/bulletin/detail', { packageId: B.packageId, bulletinId: EDIT_VERSION_IDS.bulletin })).data;
-const publicityDetail = async () => (await get('/rozevida/api/ess/prchresult/publicity/detail', { packageId: H.packageId, bulletinId: EDIT_VERSION_IDS.publicity })).data;
+const bulletinDetail = async () =>
+  (await get('/rozevida/api/ess/bulletin/detail', { packageId: B.packageId, bulletinId: EDIT_VERSION_IDS.bulletin })).data;
+const publicityDetail = async () =>
+  (await get('/rozevida/api/ess/prchresult/publicity/detail', { packageId: H.packageId, bulletinId: EDIT_VERSION_IDS.publicity })).data;
 
 describe('returned notices', () => {
   it('the current version is the last of the history, and its files have names', async () => {
@@ -50,7 +61,15 @@ describe('returned notices', () => {
 
   it('a save keeps what it received; a later load and the text show it', async () => {
     const detail = await bulletinDetail();
-    const saved = await post('/rozevida/api/ess/bulletin/submit', { ...detail, title: '新标题', startTime: '2027-01-04', endTime: '2027-01-08', publishMedia: '10', status: '10', wfParameter: { diagramId: '' } });
+    const saved = await post('/rozevida/api/ess/bulletin/submit', {
+      ...detail,
+      title: '新标题',
+      startTime: '2027-01-04',
+      endTime: '2027-01-08',
+      publishMedia: '10',
+      status: '10',
+      wfParameter: { diagramId: '' },
+    });
     expect(saved).toMatchObject({ success: true, msg: '保存成功' });
     expect(await bulletinDetail()).toMatchObject({ title: '新标题', startTime: '2027-01-04', publishMedia: '10', status: '10' });
     expect(await bulletinDetail()).not.toHaveProperty('wfParameter');
@@ -65,25 +84,59 @@ describe('returned notices', () => {
     ['a submit without the diagram', { status: '20', wfParameter: { diagramId: '', serviceId: B.serviceId } }, '未查询到审批流'],
   ])('refuses %s and keeps the old record', async (_name, change, msg) => {
     const detail = await bulletinDetail();
-    expect(await post('/rozevida/api/ess/bulletin/submit', { ...detail, status: '10', wfParameter: {}, ...change })).toMatchObject({ success: false, msg });
+    expect(await post('/rozevida/api/ess/bulletin/submit', { ...detail, status: '10', wfParameter: {}, ...change })).toMatchObject({
+      success: false,
+      msg,
+    });
     expect(await bulletinDetail()).toEqual(detail);
   });
 
   it('submit configurations with and without diagrams and submitter', async () => {
-    const full = await get('/rozevida/api/base/wf/apvl/submitConfig', { serviceKey: 'WIN_BULLETIN_CHANGE', serviceId: EDIT_VERSION_IDS.bulletin });
-    expect(full.data).toMatchObject({ diagrams: [{ diagramId: EDIT_DIAGRAM_IDS.bulletin }], returnSubmitterInfo: { activityKey: 'Activity_submit' } });
-    const none = await get('/rozevida/api/base/wf/apvl/submitConfig', { serviceKey: 'WIN_PUBLICITY', serviceId: EDIT_VERSION_IDS.publicityNoWorkflow });
+    const full = await get('/rozevida/api/base/wf/apvl/submitConfig', {
+      serviceKey: 'WIN_BULLETIN_CHANGE',
+      serviceId: EDIT_VERSION_IDS.bulletin,
+    });
+    expect(full.data).toMatchObject({
+      diagrams: [{ diagramId: EDIT_DIAGRAM_IDS.bulletin }],
+      returnSubmitterInfo: { activityKey: 'Activity_submit' },
+    });
+    const none = await get('/rozevida/api/base/wf/apvl/submitConfig', {
+      serviceKey: 'WIN_PUBLICITY',
+      serviceId: EDIT_VERSION_IDS.publicityNoWorkflow,
+    });
     expect(none.data).toEqual({ diagrams: [] });
   });
 
   it('a publicity submit needs three days and starts the approval again; a kept status 30 alone is no submit', async () => {
     const detail = await publicityDetail();
     const wf = { needApproval: true, diagramId: EDIT_DIAGRAM_IDS.publicity, serviceId: H.serviceId, serviceKey: 'WIN_PUBLICITY' };
-    expect(await post('/rozevida/api/ess/prchresult/publicity/submit', { ...detail, startTime: '2027-01-04', endTime: '2027-01-05', status: '30', wfParameter: wf })).toMatchObject({ msg: '公示周期至少3天' });
-    expect(await post('/rozevida/api/ess/prchresult/publicity/submit', { ...detail, status: '30', wfParameter: wf })).toMatchObject({ success: true, msg: '提交成功' });
-    const history = await get('/rozevida/api/base/wf/apvl/records', { serviceId: H.serviceId, serviceKey: ['WIN_PUBLICITY', 'WIN_PUBLICITY_YZ'] });
-    expect((history.data as { activityName: string }[]).map((g) => g.activityName)).toEqual(['发起', '部门负责人审批', '分管领导审批', '发起']);
-    expect(await post('/rozevida/api/ess/prchresult/publicity/submit', { ...(await publicityDetail()), approveFlag: 2 })).toMatchObject({ success: true, msg: '保存成功' });
+    expect(
+      await post('/rozevida/api/ess/prchresult/publicity/submit', {
+        ...detail,
+        startTime: '2027-01-04',
+        endTime: '2027-01-05',
+        status: '30',
+        wfParameter: wf,
+      }),
+    ).toMatchObject({ msg: '公示周期至少3天' });
+    expect(await post('/rozevida/api/ess/prchresult/publicity/submit', { ...detail, status: '30', wfParameter: wf })).toMatchObject({
+      success: true,
+      msg: '提交成功',
+    });
+    const history = await get('/rozevida/api/base/wf/apvl/records', {
+      serviceId: H.serviceId,
+      serviceKey: ['WIN_PUBLICITY', 'WIN_PUBLICITY_YZ'],
+    });
+    expect((history.data as { activityName: string }[]).map((g) => g.activityName)).toEqual([
+      '发起',
+      '部门负责人审批',
+      '分管领导审批',
+      '发起',
+    ]);
+    expect(await post('/rozevida/api/ess/prchresult/publicity/submit', { ...(await publicityDetail()), approveFlag: 2 })).toMatchObject({
+      success: true,
+      msg: '保存成功',
+    });
   });
 });
 
@@ -94,11 +147,18 @@ describe('everything else goes on to the earlier areas', () => {
     expect((history.data.records as unknown[]).length).toBeGreaterThan(0);
     const publicity = await get('/rozevida/api/ess/prchresult/publicity/history', { packageId: p.id, type: '1', pNodeId: '' });
     expect(publicity.data.length).toBe(1);
-    expect(await get('/rozevida/api/ess/bulletin/history', { packageId: 'nope', type: '' })).toMatchObject({ success: false, msg: '无权访问该数据' });
+    expect(await get('/rozevida/api/ess/bulletin/history', { packageId: 'nope', type: '' })).toMatchObject({
+      success: false,
+      msg: '无权访问该数据',
+    });
   });
 
-  it('a task history is the task area\'s', async () => {
-    const history = await get('/rozevida/api/base/wf/apvl/records', { instanceId: TODO_TASKS[0].instanceId, serviceKey: 'X', serviceId: 'Y' });
+  it("a task history is the task area's", async () => {
+    const history = await get('/rozevida/api/base/wf/apvl/records', {
+      instanceId: TODO_TASKS[0].instanceId,
+      serviceKey: 'X',
+      serviceId: 'Y',
+    });
     expect(history.success).toBe(true);
     expect(history.data.length).toBeGreaterThan(0);
   });

@@ -60,8 +60,17 @@ function step(opType: string, name: string, dept: string, time: string | null, e
 function returnedHistory(day: string): Rec[] {
   return [
     { activityName: '发起', records: [step('1', '张伟', '采购管理部', `${day} 09:12:05`)] },
-    { activityName: '部门负责人审批', records: [step('2', '王磊', '工程管理部', `${day} 10:30:41`), step('7', '王磊', '工程管理部', `${day} 10:30:41`)] },
-    { activityName: '分管领导审批', records: [step('3', '李明', '公司领导', `${day} 15:02:18`, { isAssignedUser: true }), step('9', '李明', '公司领导', `${day} 15:02:19`)] },
+    {
+      activityName: '部门负责人审批',
+      records: [step('2', '王磊', '工程管理部', `${day} 10:30:41`), step('7', '王磊', '工程管理部', `${day} 10:30:41`)],
+    },
+    {
+      activityName: '分管领导审批',
+      records: [
+        step('3', '李明', '公司领导', `${day} 15:02:18`, { isAssignedUser: true }),
+        step('9', '李明', '公司领导', `${day} 15:02:19`),
+      ],
+    },
   ];
 }
 
@@ -113,7 +122,9 @@ function seed(db: Db): EditData {
   const bulletinNoWorkflow: ReturnedNotice = {
     kind: 'bulletin',
     ...bn,
-    versions: [{ bulletinId: EDIT_VERSION_IDS.bulletinNoWorkflow, versionName: '首次成交公告', createTime: '2026-12-10 11:00:00', status: '40' }],
+    versions: [
+      { bulletinId: EDIT_VERSION_IDS.bulletinNoWorkflow, versionName: '首次成交公告', createTime: '2026-12-10 11:00:00', status: '40' },
+    ],
     record: {
       bulletinId: EDIT_VERSION_IDS.bulletinNoWorkflow,
       packageId: bn.packageId,
@@ -125,7 +136,9 @@ function seed(db: Db): EditData {
       publishMedia: '10,20',
       remark: '',
       feeAmount: '',
-      bidders: [{ packageSeq: '01', orgName: ruifeng.orgName, isWin: '1', openPrice: '865000.00', evaPrice: '865000.00', winPrice: '865000.00' }],
+      bidders: [
+        { packageSeq: '01', orgName: ruifeng.orgName, isWin: '1', openPrice: '865000.00', evaPrice: '865000.00', winPrice: '865000.00' },
+      ],
       fileIds: fileIdsOf(db, [[id(7, 5), '成交结果报告.pdf']]),
       fileIdsOuter: '',
       noticeFileId: '',
@@ -177,7 +190,9 @@ function seed(db: Db): EditData {
   const publicityNoWorkflow: ReturnedNotice = {
     kind: 'publicity',
     ...hn,
-    versions: [{ bulletinId: EDIT_VERSION_IDS.publicityNoWorkflow, versionName: '成交候选人公示', createTime: '2026-12-14 10:00:00', status: '40' }],
+    versions: [
+      { bulletinId: EDIT_VERSION_IDS.publicityNoWorkflow, versionName: '成交候选人公示', createTime: '2026-12-14 10:00:00', status: '40' },
+    ],
     record: {
       bulletinId: EDIT_VERSION_IDS.publicityNoWorkflow,
       packageId: hn.packageId,
@@ -249,7 +264,11 @@ function refusal(n: ReturnedNotice, params: Rec, submit: boolean): string | unde
   if (media.length === 0 || media.some((c) => c !== '10' && c !== '20')) return '请选择发布媒体';
   if (submit) {
     const wf = readMap(params.wfParameter);
-    if (n.config === 'noDiagrams' || str(wf?.diagramId) !== (n.kind === 'bulletin' ? EDIT_DIAGRAM_IDS.bulletin : EDIT_DIAGRAM_IDS.publicity)) return '未查询到审批流';
+    if (
+      n.config === 'noDiagrams' ||
+      str(wf?.diagramId) !== (n.kind === 'bulletin' ? EDIT_DIAGRAM_IDS.bulletin : EDIT_DIAGRAM_IDS.publicity)
+    )
+      return '未查询到审批流';
     if (str(wf?.serviceId) !== n.serviceId) return '业务数据不匹配';
   }
   return undefined;
@@ -258,7 +277,8 @@ function refusal(n: ReturnedNotice, params: Rec, submit: boolean): string | unde
 /** Keeps the received record (its workflow parameter aside) as the current version; a submit starts the approval again. */
 function keep(ctx: HandlerContext, n: ReturnedNotice, submit: boolean): HandlerResult {
   // a second submit would start a second approval of the same notice
-  if (submit && submittedNotices(ctx.db).has(n)) return fail(n.kind === 'bulletin' ? '该公告已提交审批，不能重复提交' : '该公示已提交审批，不能重复提交');
+  if (submit && submittedNotices(ctx.db).has(n))
+    return fail(n.kind === 'bulletin' ? '该公告已提交审批，不能重复提交' : '该公示已提交审批，不能重复提交');
   const msg = refusal(n, ctx.params, submit);
   if (msg) return fail(msg);
   if (submit) submittedNotices(ctx.db).add(n);
@@ -320,8 +340,11 @@ const handlers: ServerArea['handlers'] = {
     if (!n) return undefined;
     if (n.config === 'noDiagrams') return ok({ diagrams: [] });
     const diagramId = n.kind === 'bulletin' ? EDIT_DIAGRAM_IDS.bulletin : EDIT_DIAGRAM_IDS.publicity;
-    const config: Rec = { diagrams: [{ diagramId, diagramName: n.kind === 'bulletin' ? '成交结果公告变更审批流程' : '成交候选人公示审批流程', version: 3 }] };
-    if (n.config === 'full') config.returnSubmitterInfo = { activityKey: 'Activity_submit', userId: '1722300000000000101', userName: '张伟' };
+    const config: Rec = {
+      diagrams: [{ diagramId, diagramName: n.kind === 'bulletin' ? '成交结果公告变更审批流程' : '成交候选人公示审批流程', version: 3 }],
+    };
+    if (n.config === 'full')
+      config.returnSubmitterInfo = { activityKey: 'Activity_submit', userId: '1722300000000000101', userName: '张伟' };
     return ok(config);
   },
   saveBulletin: (ctx) => {

@@ -16,4 +16,20 @@ import { fileApprovalArea } from './tasks_file_approval.ts';
 import { tasksSupplierArea } from './tasks_supplier.ts';
 
 /** Every area of the substitute server. A later area answers first; a handler that returns undefined passes the request on to an earlier one. */
-export const areas: ServerArea[] = [catalogueArea, authArea, contentArea, tasksArea, noticesArea, editArea, tasksSupplierArea, fileApprovalArea, tasksAwardArea, tasksChangeArea, supplierProjectsArea, projectsArea, projectsPrepareArea, projectsReviewArea, projectsAwardArea];
+export const areas: ServerArea[] = [
+  catalogueArea,
+  authArea,
+  contentArea,
+  tasksArea,
+  noticesArea,
+  editArea,
+  tasksSupplierArea,
+  fileApprovalArea,
+  tasksAwardArea,
+  tasksChangeArea,
+  supplierProjectsArea,
+  projectsArea,
+  projectsPrepareArea,
+  projectsReviewArea,
+  projectsAwardArea,
+];

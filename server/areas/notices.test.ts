@@ -12,7 +12,11 @@ let server: SubstituteServer;
 let token: string;
 
 beforeAll(async () => {
-  server = await buildServer({ testMode: true, keys: loadOrCreateKeys(mkdtempSync(path.join(tmpdir(), 'keys-'))), distDir: '/nonexistent' });
+  server = await buildServer({
+    testMode: true,
+    keys: loadOrCreateKeys(mkdtempSync(path.join(tmpdir(), 'keys-'))),
+    distDir: '/nonexistent',
+  });
   token = 'notices-test';
   server.ctx.db().openSession('zhangwei', { token, refreshToken: 'r' });
 });
@@ -67,7 +71,8 @@ describe('notice task contents', () => {
   });
 
   it('answers the IP check found, without data and clean', async () => {
-    const check = (content: Record<string, unknown>) => get(`/rozevida/api/ess/review/warn/getIpData?packageId=${String(content.packageId)}&qualMode=2&reviewId=&supplierId=&type=4`);
+    const check = (content: Record<string, unknown>) =>
+      get(`/rozevida/api/ess/review/warn/getIpData?packageId=${String(content.packageId)}&qualMode=2&reviewId=&supplierId=&type=4`);
     const byType = (type: string) => noticeContents()[TODO_TASKS.find((t) => t.serviceTypeDict === type)!.instanceId];
     const found = await check(byType('WIN_PUBLICITY'));
     expect((found.data as { suppliers: unknown[] }).suppliers).toHaveLength(2);

@@ -50,18 +50,34 @@ const BULLETIN_CONTENT = {
     groupModel: [
       {
         title: '项目信息',
-        fieldModel: [d('项目编号', 'PROJECT_CODE'), d('项目名称', 'PROJECT_NAME'), d('采购单位', 'PURCHASE_ORG'), d('预算金额（元）', 'BUDGET'), d('立项附件', 'PROJECT_FILE')],
+        fieldModel: [
+          d('项目编号', 'PROJECT_CODE'),
+          d('项目名称', 'PROJECT_NAME'),
+          d('采购单位', 'PURCHASE_ORG'),
+          d('预算金额（元）', 'BUDGET'),
+          d('立项附件', 'PROJECT_FILE'),
+        ],
       },
       { title: '公告基本信息', fieldModel: [] },
       { title: '标段（包）选择', fieldModel: [] },
       { title: '报名信息', fieldModel: [d('报名开始时间', 'SIGN_START'), d('报名截止时间', 'SIGN_END')] },
       {
         title: '资格要求',
-        fieldModel: [d('供应商资质要求', 'SUPPLIER_QUAL'), d('资质满足条件', 'QUAL_CONDITION'), d('业绩要求', 'PERFORMANCE'), d('是否接受联合体', 'UNION_SEND')],
+        fieldModel: [
+          d('供应商资质要求', 'SUPPLIER_QUAL'),
+          d('资质满足条件', 'QUAL_CONDITION'),
+          d('业绩要求', 'PERFORMANCE'),
+          d('是否接受联合体', 'UNION_SEND'),
+        ],
       },
       {
         title: '采购文件',
-        fieldModel: [d('文件售价', 'PRICE_MODEL'), d('线上出售', 'SALE_ONLIE'), d('文件出售方式', 'FILE_PRICE_TYPE'), d('文件获取截止时间', 'FILE_END_TIME')],
+        fieldModel: [
+          d('文件售价', 'PRICE_MODEL'),
+          d('线上出售', 'SALE_ONLIE'),
+          d('文件出售方式', 'FILE_PRICE_TYPE'),
+          d('文件获取截止时间', 'FILE_END_TIME'),
+        ],
       },
       { title: '保证金信息', fieldModel: [] },
       { title: '评标室预约信息', fieldModel: [] },
@@ -74,7 +90,11 @@ const BULLETIN_CONTENT = {
       publishMedia: ['1', '20'],
       publishTime: '2026-03-02 09:00:00',
       inviteType: '10',
-      content: html('办公家具集中采购项目招标公告', ['一、项目概况：办公桌椅、文件柜等办公家具。', '二、投标人资格要求：具有独立法人资格。', '三、投标截止时间：2026-03-23 09:30。']),
+      content: html('办公家具集中采购项目招标公告', [
+        '一、项目概况：办公桌椅、文件柜等办公家具。',
+        '二、投标人资格要求：具有独立法人资格。',
+        '三、投标截止时间：2026-03-23 09:30。',
+      ]),
     },
     fieldMap: {
       PROJECT_CODE: 'TV-CG-2026-0312',
@@ -109,7 +129,10 @@ const BULLETIN_CONTENT = {
         // the platform writes some amounts in exponent form
         { packageName: '文件柜及档案架', generalAmount: new JsonReal('4.2E+5') },
       ],
-      EARNEST_INFO: { earnestMethod: '10', earnestMoneyFixedList: [{ earnestMoneyFixed: 17000 }, { earnestMoneyFixed: new JsonReal('8400.00') }] },
+      EARNEST_INFO: {
+        earnestMethod: '10',
+        earnestMoneyFixedList: [{ earnestMoneyFixed: 17000 }, { earnestMoneyFixed: new JsonReal('8400.00') }],
+      },
       APPOINTMENT_INFO: { evaStartTime: '2026-03-23 09:30:00', evaEndTime: '2026-03-23 17:30:00', roomNo: '12' },
       REMARK: '请投标人按时参加开标会议。',
       INNER_FILE: '1722300000000610103',
@@ -160,15 +183,31 @@ function bulletinOf(v: { packageId: string; code: string; project: string; kind:
     ...BULLETIN_CONTENT,
     packageId: v.packageId,
     formData: {
-      main: { ...main, bulletinTitle: title, content: html(title, [`一、项目概况：${v.packages.map(([name]) => name).join('、')}。`, '二、投标人资格要求：具有独立法人资格。']) },
+      main: {
+        ...main,
+        bulletinTitle: title,
+        content: html(title, [`一、项目概况：${v.packages.map(([name]) => name).join('、')}。`, '二、投标人资格要求：具有独立法人资格。']),
+      },
       fieldMap: {
         ...fieldMap,
         PROJECT_CODE: v.code,
         PROJECT_NAME: v.project,
         BUDGET: new JsonReal(`${budget}.00`),
-        PRICE_MODEL: [{ filePrice: '200', packageList: v.packages.map(([packageName, amount], i) => ({ packageSeq: `0${i + 1}`, packageName, generalAmount: String(amount) })) }],
+        PRICE_MODEL: [
+          {
+            filePrice: '200',
+            packageList: v.packages.map(([packageName, amount], i) => ({
+              packageSeq: `0${i + 1}`,
+              packageName,
+              generalAmount: String(amount),
+            })),
+          },
+        ],
         PACKAGE_INFO: v.packages.map(([packageName, amount]) => ({ packageName, generalAmount: String(amount) })),
-        EARNEST_INFO: { earnestMethod: '10', earnestMoneyFixedList: v.packages.map(([, amount]) => ({ earnestMoneyFixed: Math.round(amount * 0.02) })) },
+        EARNEST_INFO: {
+          earnestMethod: '10',
+          earnestMoneyFixedList: v.packages.map(([, amount]) => ({ earnestMoneyFixed: Math.round(amount * 0.02) })),
+        },
       },
     },
   };
@@ -179,21 +218,30 @@ const CHANGE_BULLETIN_CONTENT = bulletinOf({
   code: 'TV-CG-2026-0327',
   project: '安全生产培训服务',
   kind: '变更公告',
-  packages: [['一标段：安全管理人员培训', 360000], ['二标段：特种作业人员培训', 240000]],
+  packages: [
+    ['一标段：安全管理人员培训', 360000],
+    ['二标段：特种作业人员培训', 240000],
+  ],
 });
 const PRE_QUALIFICATION_BULLETIN_CONTENT = bulletinOf({
   packageId: '1722300000000620012',
   code: 'TV-YS-2026-0331',
   project: '物资仓储信息化系统建设',
   kind: '资格预审公告',
-  packages: [['一标段：仓储管理系统开发', 1500000], ['二标段：硬件设备采购', 900000]],
+  packages: [
+    ['一标段：仓储管理系统开发', 1500000],
+    ['二标段：硬件设备采购', 900000],
+  ],
 });
 const PRE_QUALIFICATION_CHANGE_CONTENT = bulletinOf({
   packageId: '1722300000000620013',
   code: 'TV-YS-2026-0405',
   project: '变电站巡检无人机采购',
   kind: '资格预审变更公告',
-  packages: [['一标段：巡检无人机', 1200000], ['二标段：地面站及配件', 300000]],
+  packages: [
+    ['一标段：巡检无人机', 1200000],
+    ['二标段：地面站及配件', 300000],
+  ],
 });
 /** The done bulletin of the inbox (read-only). */
 const DONE_BULLETIN_CONTENT = bulletinOf({
@@ -201,7 +249,10 @@ const DONE_BULLETIN_CONTENT = bulletinOf({
   code: 'TV-CG-2026-0219',
   project: '数据中心机房空调维保服务',
   kind: '招标公告',
-  packages: [['一标段：精密空调维保', 520000], ['二标段：冷却塔维保', 180000]],
+  packages: [
+    ['一标段：精密空调维保', 520000],
+    ['二标段：冷却塔维保', 180000],
+  ],
 });
 
 /** A change of the office-equipment invitation: its own package, title and invitees. */
@@ -250,10 +301,45 @@ const WIN_BULLETIN_CONTENT = {
   fileIdsOuter: '1722300000000610303',
   noticeFileId: '1722300000000610304',
   bidders: [
-    { packageSeq: '01', orgName: '恒泰科技有限公司', isWin: '1', openPrice: '1300', openPriceUnit: '0', evaPrice: '1250.5', evaPriceUnit: '0', winPrice: '1234.5', winPriceUnit: '0' },
-    { packageSeq: '01', orgName: '华辰装饰工程有限公司', isWin: '0', openPrice: '1400', openPriceUnit: '0', winPrice: '1400', winPriceUnit: '0' },
-    { packageSeq: '02', orgName: '远航建设集团有限公司', isWin: '1', openPrice: 1300000, openPriceUnit: '1', evaPrice: 1250000, evaPriceUnit: '1', winPrice: 1234567, winPriceUnit: '1' },
-    { packageSeq: '02', orgName: '中正建筑有限公司', openPrice: new JsonReal('5000.0'), openPriceUnit: '1', winPrice: new JsonReal('5E+3'), winPriceUnit: '1' },
+    {
+      packageSeq: '01',
+      orgName: '恒泰科技有限公司',
+      isWin: '1',
+      openPrice: '1300',
+      openPriceUnit: '0',
+      evaPrice: '1250.5',
+      evaPriceUnit: '0',
+      winPrice: '1234.5',
+      winPriceUnit: '0',
+    },
+    {
+      packageSeq: '01',
+      orgName: '华辰装饰工程有限公司',
+      isWin: '0',
+      openPrice: '1400',
+      openPriceUnit: '0',
+      winPrice: '1400',
+      winPriceUnit: '0',
+    },
+    {
+      packageSeq: '02',
+      orgName: '远航建设集团有限公司',
+      isWin: '1',
+      openPrice: 1300000,
+      openPriceUnit: '1',
+      evaPrice: 1250000,
+      evaPriceUnit: '1',
+      winPrice: 1234567,
+      winPriceUnit: '1',
+    },
+    {
+      packageSeq: '02',
+      orgName: '中正建筑有限公司',
+      openPrice: new JsonReal('5000.0'),
+      openPriceUnit: '1',
+      winPrice: new JsonReal('5E+3'),
+      winPriceUnit: '1',
+    },
   ],
 };
 
@@ -269,7 +355,17 @@ const WIN_BULLETIN_CHANGE_CONTENT = {
   fileIds: '1722300000000610301',
   fileIdsOuter: '',
   noticeFileId: `1722300000000610304,${UNKNOWN_FILE_ID}`,
-  bidders: [{ packageSeq: '01', orgName: '恒信会计师事务所', isWin: '1', openPrice: '98000', openPriceUnit: '0', winPrice: '96000', winPriceUnit: '0' }],
+  bidders: [
+    {
+      packageSeq: '01',
+      orgName: '恒信会计师事务所',
+      isWin: '1',
+      openPrice: '98000',
+      openPriceUnit: '0',
+      winPrice: '96000',
+      winPriceUnit: '0',
+    },
+  ],
 };
 
 /** Three packages: candidates of every kind, vetoes in two of them. */
@@ -432,7 +528,17 @@ addTaskContents((db) => {
 
 /** The IP check by package: bidders found, a reply without `data`; any other package: nobody found. */
 export const IP_CHECK_BY_PACKAGE: ReadonlyMap<string, { data: unknown }> = new Map<string, { data: unknown }>([
-  [WIN_PUBLICITY_CONTENT.packageId, { data: { suppliers: [{ supplierName: '恒泰科技有限公司', ip: '10.12.3.45' }, { supplierName: '华辰电缆股份有限公司', ip: '10.12.3.45' }] } }],
+  [
+    WIN_PUBLICITY_CONTENT.packageId,
+    {
+      data: {
+        suppliers: [
+          { supplierName: '恒泰科技有限公司', ip: '10.12.3.45' },
+          { supplierName: '华辰电缆股份有限公司', ip: '10.12.3.45' },
+        ],
+      },
+    },
+  ],
   [WIN_PUBLICITY_CHANGE_CONTENT.packageId, { data: null }],
 ]);
 

@@ -41,14 +41,24 @@ describe('purchaser projects', () => {
     const rows = listOf(readPath(all.data, 'records'));
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.every((r) => readPath(r, 'projectTypeName') === '工程')).toBe(true);
-    const noMatch = await HttpRequest.queryProjectPagePurchase({ current: 1, size: 60, searchKey: '', projectType: ['1581630359313383420'] });
+    const noMatch = await HttpRequest.queryProjectPagePurchase({
+      current: 1,
+      size: 60,
+      searchKey: '',
+      projectType: ['1581630359313383420'],
+    });
     expect(readPath(noMatch.data, 'total')).toBe(0);
   });
 
   it('every op code the stage tables load is in some workflow, and a package not yet in procurement has none', async () => {
     const tableCodes = new Set<string>();
     for (const stages of [W_STAGES, B_STAGES, O_STAGES])
-      for (const stage of stages) for (const layout of [{ inviteLayout: true, noEvaInput: true }, { inviteLayout: false, noEvaInput: false }]) for (const row of stage.steps(layout as never)) row.opCodes.forEach((c) => tableCodes.add(c));
+      for (const stage of stages)
+        for (const layout of [
+          { inviteLayout: true, noEvaInput: true },
+          { inviteLayout: false, noEvaInput: false },
+        ])
+          for (const row of stage.steps(layout as never)) row.opCodes.forEach((c) => tableCodes.add(c));
     const served = new Set<string>();
     for (const p of packages()) if (p.stage >= 3 && workbenchOf(p.mode) !== 'none') (await opCodes(p)).forEach((c) => served.add(c));
     expect([...tableCodes].filter((c) => !served.has(c))).toEqual([]);
@@ -57,8 +67,16 @@ describe('purchaser projects', () => {
 
   it.each<[string, (p: CataloguePackage) => boolean, (codes: string[]) => void]>([
     ['direct purchase opened on a bulletin', (p) => p.mode === '1060' && !p.invite, (c) => expect(c[0]).toBe('NOP_BULLETIN_VIEW')],
-    ['an offline review entry on the project workbench', (p) => p.offlineReview && workbenchOf(p.mode) === 'W' && p.stage >= 5, (c) => expect(c).toContain('NOP_EVA_INPUT_VIEW')],
-    ['a repeated bulletin node', (p) => p.project.mainName === REPEATED_BULLETIN_PROJECT, (c) => expect(c.filter((x) => x === 'NOP_BULLETIN_VIEW')).toHaveLength(2)],
+    [
+      'an offline review entry on the project workbench',
+      (p) => p.offlineReview && workbenchOf(p.mode) === 'W' && p.stage >= 5,
+      (c) => expect(c).toContain('NOP_EVA_INPUT_VIEW'),
+    ],
+    [
+      'a repeated bulletin node',
+      (p) => p.project.mainName === REPEATED_BULLETIN_PROJECT,
+      (c) => expect(c.filter((x) => x === 'NOP_BULLETIN_VIEW')).toHaveLength(2),
+    ],
   ])('%s', async (_name, test, check) => {
     check(await opCodes(find(test)));
   });
@@ -67,7 +85,11 @@ describe('purchaser projects', () => {
     const p = find((x) => x.project.mainName === REPEATED_BULLETIN_PROJECT);
     const nodes = listOf((await HttpRequest.queryNodes({ projectId: p.projectId, packageId: p.id, opType: 'PM' })).data);
     const op = listOf(readPath(nodes[1], 'opList'))[0] as JsonValue;
-    const layout = await HttpRequest.queryBulletinPageInit({ packageId: p.id, formType: readPath(op, 'opUrlParamNew', 'formType') ?? null, pNodeId: readPath(op, 'opUrlParamNew', 'procNodeId') ?? null });
+    const layout = await HttpRequest.queryBulletinPageInit({
+      packageId: p.id,
+      formType: readPath(op, 'opUrlParamNew', 'formType') ?? null,
+      pNodeId: readPath(op, 'opUrlParamNew', 'procNodeId') ?? null,
+    });
     expect(listOf(readPath(layout.data, 'groupModel')).length).toBeGreaterThan(0);
   });
 });

@@ -17,7 +17,14 @@ const made = (month: number, day: number) => Date.UTC(2026, month - 1, day, 1, 0
 /** The project whose workflow published its bulletin twice (the first round failed). */
 export const REPEATED_BULLETIN_PROJECT = '2026年度应急物资储备采购项目（重新采购）';
 
-const plan = (name: string, kind: ProjectPlan['kind'], exeModel: string, month: number, day: number, packages: PackagePlan[]): ProjectPlan => ({
+const plan = (
+  name: string,
+  kind: ProjectPlan['kind'],
+  exeModel: string,
+  month: number,
+  day: number,
+  packages: PackagePlan[],
+): ProjectPlan => ({
   name,
   kind,
   exeModel,
@@ -32,7 +39,17 @@ export const WORKFLOW_CASE_PLANS: readonly ProjectPlan[] = [
     { subject: '绿植租摆服务', mode: '1060', status: '8480', invite: false, budget: 180_000, bidders: [2, 0, 6], winner: 2, changes: 1 },
   ]),
   plan('2026年度会议室音视频设备谈判采购项目', 'goods', '1', 9, 10, [
-    { subject: '会议室音视频设备', mode: '1040', status: '8480', offlineReview: true, publicity: true, budget: 760_000, bidders: [1, 5, 0, 8], winner: 5, changes: 0 },
+    {
+      subject: '会议室音视频设备',
+      mode: '1040',
+      status: '8480',
+      offlineReview: true,
+      publicity: true,
+      budget: 760_000,
+      bidders: [1, 5, 0, 8],
+      winner: 5,
+      changes: 0,
+    },
     { subject: '会议室灯光改造', mode: '1040', status: '8280', budget: 240_000, bidders: [8, 3], winner: 8, changes: 0 },
   ]),
   plan(REPEATED_BULLETIN_PROJECT, 'goods', '0', 9, 8, [
@@ -52,7 +69,18 @@ export const WORKFLOW_CASE_PLANS: readonly ProjectPlan[] = [
   ]),
 ];
 
-const SUBJECTS = ['劳务派遣服务', '车辆维修保养服务', '办公楼电梯维保服务', '园区安防系统升级', '网络安全等级保护测评服务', '员工工作服定制', '空调系统清洗服务', '数据机房精密空调', '职工培训服务', '食堂厨房设备'];
+const SUBJECTS = [
+  '劳务派遣服务',
+  '车辆维修保养服务',
+  '办公楼电梯维保服务',
+  '园区安防系统升级',
+  '网络安全等级保护测评服务',
+  '员工工作服定制',
+  '空调系统清洗服务',
+  '数据机房精密空调',
+  '职工培训服务',
+  '食堂厨房设备',
+];
 const MODES = ['1030', '1040', '1060', '1070', '1010', '1020'];
 const STATUSES = ['3080', '6500', '7400', '7700', '8010', '8108', '8280', '8380', '8480', '9180'];
 
@@ -77,7 +105,14 @@ function morePlans(count: number): ProjectPlan[] {
         changes: (i + k) % 4 === 0 ? 1 : 0,
       };
     });
-    return plan(`2026年${subject}采购项目（第${i + 2}批）`, i % 2 === 0 ? 'services' : 'goods', i % 4 === 3 ? '1' : '0', 3 + (i % 6), 2 + ((i * 5) % 25), packages);
+    return plan(
+      `2026年${subject}采购项目（第${i + 2}批）`,
+      i % 2 === 0 ? 'services' : 'goods',
+      i % 4 === 3 ? '1' : '0',
+      3 + (i % 6),
+      2 + ((i * 5) % 25),
+      packages,
+    );
   });
 }
 

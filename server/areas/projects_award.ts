@@ -23,7 +23,16 @@ addProjectPlans([
     tenderee: 'Tarnvik后勤服务中心',
     createTime: Date.UTC(2026, 1, 3, 1, 0),
     packages: [
-      { subject: '综合物业管理服务', mode: '1030', status: '8480', publicity: true, budget: 3_600_000, bidders: [0, 1, 2, 3, 4], winner: 0, changes: 2 },
+      {
+        subject: '综合物业管理服务',
+        mode: '1030',
+        status: '8480',
+        publicity: true,
+        budget: 3_600_000,
+        bidders: [0, 1, 2, 3, 4],
+        winner: 0,
+        changes: 2,
+      },
       { subject: '会议服务保障', mode: '1040', status: '8108', invite: true, budget: 480_000, bidders: [5, 6, 7], winner: 6 },
       { subject: '办公耗材供应', mode: '1070', status: '8380', budget: 260_000, bidders: [1, 2, 8], winner: 2 },
       { subject: '职工体检服务', mode: '1010', status: '8480', budget: 1_200_000, bidders: [3, 4, 5, 6], winner: 4 },
@@ -53,7 +62,10 @@ const queryAwardDetail: Handler = async (ctx) => {
   if (!data) return undefined;
   if (mine.place === AWARD_PLACES.bidding) return ok({ ...data, remark: '竞价结束，按最低报价确定成交供应商。', bidderModel: [] });
   // a sheet whose head is cut off: the cards show, the sheet has no columns
-  const bidders = (data.bidderModel as Rec[]).map((b) => ({ ...b, fromMode: (b.fromMode as Rec[]).map((f) => ({ ...f, headJson: '[{"fieldName":"序号","fieldCode":' })) }));
+  const bidders = (data.bidderModel as Rec[]).map((b) => ({
+    ...b,
+    fromMode: (b.fromMode as Rec[]).map((f) => ({ ...f, headJson: '[{"fieldName":"序号","fieldCode":' })),
+  }));
   return ok({ ...data, bidderModel: bidders });
 };
 
@@ -61,7 +73,11 @@ const getIpData: Handler = (ctx) => {
   const mine = awardPackage(ctx);
   if (!mine) return undefined;
   const flagged = mine.place === AWARD_PLACES.changedAward ? mine.p.bidders.slice(1, 3) : [];
-  return ok({ packageId: mine.p.id, warnCount: flagged.length, suppliers: flagged.map((c) => ({ supplierId: c.orgId, supplierName: c.orgName, ipAddress: '10.12.8.41' })) });
+  return ok({
+    packageId: mine.p.id,
+    warnCount: flagged.length,
+    suppliers: flagged.map((c) => ({ supplierId: c.orgId, supplierName: c.orgName, ipAddress: '10.12.8.41' })),
+  });
 };
 
 const queryNoticeWinDetail: Handler = async (ctx) => {
@@ -73,8 +89,18 @@ const queryNoticeWinDetail: Handler = async (ctx) => {
   const bidders = mine.p.bidders.filter((c) => c !== mine.p.winner);
   return ok({
     ...data,
-    win: ['1', '11', '10', '0'].map((recipient, i) => ({ ...first, maintainVo: i === 3 ? null : { noticeCode: `${str((first.maintainVo as Rec).noticeCode)}-${i + 1}` }, status: ['90', '70', '50', '20'][i], recipient })),
-    outbid: ['0', '1', '10', '11'].map((recipient, i) => ({ orgName: bidders[i].orgName, maintainVo: null, status: i === 3 ? undefined : '50', recipient })),
+    win: ['1', '11', '10', '0'].map((recipient, i) => ({
+      ...first,
+      maintainVo: i === 3 ? null : { noticeCode: `${str((first.maintainVo as Rec).noticeCode)}-${i + 1}` },
+      status: ['90', '70', '50', '20'][i],
+      recipient,
+    })),
+    outbid: ['0', '1', '10', '11'].map((recipient, i) => ({
+      orgName: bidders[i].orgName,
+      maintainVo: null,
+      status: i === 3 ? undefined : '50',
+      recipient,
+    })),
   });
 };
 
@@ -84,7 +110,16 @@ const conclusionIds = (p: CataloguePackage) => [1, 2, 3].map((n) => idOf('17244'
 const queryConclusionHistory: Handler = (ctx) => {
   const mine = awardPackage(ctx);
   if (!mine || mine.place !== AWARD_PLACES.openBidding) return undefined;
-  return ok({ records: conclusionIds(mine.p).map((conclusionId, i) => ({ conclusionId, createTime: `2026-03-${String(10 + i)} 10:00:00`, status: '80' })), total: 3, current: 1, size: 10 });
+  return ok({
+    records: conclusionIds(mine.p).map((conclusionId, i) => ({
+      conclusionId,
+      createTime: `2026-03-${String(10 + i)} 10:00:00`,
+      status: '80',
+    })),
+    total: 3,
+    current: 1,
+    size: 10,
+  });
 };
 
 const queryConclusionDetail: Handler = async (ctx) => {

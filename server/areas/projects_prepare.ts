@@ -104,7 +104,15 @@ const queryOrderList: Handler = async (ctx) => {
   const data = await catalogueData('queryOrderList', ctx);
   if (!data) return undefined;
   const orders = (data.orders as Rec[]).map((o, i) => ({ ...o, isDownLoad: i === 0 ? '1' : '0' }));
-  return ok({ ...data, isNeedSale: 0, allApprove: orders.length, approvePassNum: 0, downNum: 1, orders, packageInfo: { ...(data.packageInfo as Rec), price: '0' } });
+  return ok({
+    ...data,
+    isNeedSale: 0,
+    allApprove: orders.length,
+    approvePassNum: 0,
+    downNum: 1,
+    orders,
+    packageInfo: { ...(data.packageInfo as Rec), price: '0' },
+  });
 };
 
 const queryFiles: Handler = async (ctx) => {
@@ -121,7 +129,14 @@ const queryFiles: Handler = async (ctx) => {
     // not converted yet: no PDF, in both spellings
     { ...main, id: `${p.id}-2`, fileName: '采购文件（补充）', filePdfBase: '', status: '71', fileItemMode: [entry(p)] },
     { ...main, id: `${p.id}-3`, fileName: '技术规范书', filePdfBase: null, status: '10', fileItemMode: [] },
-    { ...main, id: `${p.id}-4`, fileName: '报价清单', filePdfBase: file(ctx, p, 4, `${p.subject}报价清单.pdf`), status: '99', fileItemMode: [entry(p)] },
+    {
+      ...main,
+      id: `${p.id}-4`,
+      fileName: '报价清单',
+      filePdfBase: file(ctx, p, 4, `${p.subject}报价清单.pdf`),
+      status: '99',
+      fileItemMode: [entry(p)],
+    },
   ]);
 };
 
@@ -136,8 +151,20 @@ interface PrepareQuestion {
 function questionsOf(p: CataloguePackage): PrepareQuestion[] {
   const base = 1722990000000000000n + BigInt(p.index * 10);
   return [
-    { id: base + 1n, title: '关于扫描分辨率要求的疑问', content: '采购需求要求扫描分辨率不低于300dpi，请明确彩色档案是否需要600dpi。', status: '3', org: 0 },
-    { id: base + 2n, title: '关于加工场地的疑问', content: '请明确档案加工是否必须在采购人库房内进行，能否在供应商自有场地加工。', status: '1', org: 1 },
+    {
+      id: base + 1n,
+      title: '关于扫描分辨率要求的疑问',
+      content: '采购需求要求扫描分辨率不低于300dpi，请明确彩色档案是否需要600dpi。',
+      status: '3',
+      org: 0,
+    },
+    {
+      id: base + 2n,
+      title: '关于加工场地的疑问',
+      content: '请明确档案加工是否必须在采购人库房内进行，能否在供应商自有场地加工。',
+      status: '1',
+      org: 1,
+    },
     { id: base + 3n, title: '关于著录字段的疑问', content: '请提供档案著录字段清单，以便核算工作量。', status: '4', org: 2 },
   ];
 }
@@ -146,7 +173,16 @@ const queryQuestion: Handler = (ctx) => {
   const mine = preparePackage(ctx);
   if (!mine) return undefined;
   const { p } = mine;
-  return ok(questionsOf(p).map((q, i) => ({ id: q.id, packageId: p.id, clarifyTitleCn: q.title, clarifySubmitTime: at(p, 2 + i, 15), orgName: p.bidders[q.org % p.bidders.length].orgName, status: q.status })));
+  return ok(
+    questionsOf(p).map((q, i) => ({
+      id: q.id,
+      packageId: p.id,
+      clarifyTitleCn: q.title,
+      clarifySubmitTime: at(p, 2 + i, 15),
+      orgName: p.bidders[q.org % p.bidders.length].orgName,
+      status: q.status,
+    })),
+  );
 };
 
 const queryQuestionDetail: Handler = (ctx) => {
@@ -157,7 +193,16 @@ const queryQuestionDetail: Handler = (ctx) => {
     if (i < 0) continue;
     const q = questionsOf(p)[i];
     const files = [file(ctx, p, 500 + i * 2, `${q.title}附件一.pdf`), file(ctx, p, 501 + i * 2, `${q.title}附件二.pdf`)];
-    return ok({ id: q.id, packageId: p.id, clarifyTitleCn: q.title, clarifyContentCn: q.content, clarifySubmitTime: at(p, 2 + i, 15), orgName: p.bidders[q.org % p.bidders.length].orgName, status: q.status, clarifyFileCn: files.join(',') });
+    return ok({
+      id: q.id,
+      packageId: p.id,
+      clarifyTitleCn: q.title,
+      clarifyContentCn: q.content,
+      clarifySubmitTime: at(p, 2 + i, 15),
+      orgName: p.bidders[q.org % p.bidders.length].orgName,
+      status: q.status,
+      clarifyFileCn: files.join(','),
+    });
   }
   return undefined;
 };
@@ -167,14 +212,46 @@ const queryClarify: Handler = (ctx) => {
   if (!mine || str(ctx.params.projectId) !== mine.p.projectId) return undefined;
   const { p } = mine;
   return ok([
-    { id: `${p.id}-c1`, clarifyTitleCn: '关于扫描分辨率的澄清', clarifyScopt: '0', publishVersion: 1, clarifySubmitTime: at(p, 3, 16), clarifyIssueType: '0', status: '5' },
-    { id: `${p.id}-c2`, clarifyTitleCn: '采购文件第一次变更', clarifyScopt: '1', publishVersion: 2, clarifySubmitTime: at(p, 4, 16), clarifyIssueType: '1', status: '4' },
-    { id: `${p.id}-c3`, clarifyTitleCn: '关于著录字段的答复（草稿）', clarifyScopt: '0', clarifySubmitTime: at(p, 5, 16), clarifyIssueType: '0', status: '1' },
+    {
+      id: `${p.id}-c1`,
+      clarifyTitleCn: '关于扫描分辨率的澄清',
+      clarifyScopt: '0',
+      publishVersion: 1,
+      clarifySubmitTime: at(p, 3, 16),
+      clarifyIssueType: '0',
+      status: '5',
+    },
+    {
+      id: `${p.id}-c2`,
+      clarifyTitleCn: '采购文件第一次变更',
+      clarifyScopt: '1',
+      publishVersion: 2,
+      clarifySubmitTime: at(p, 4, 16),
+      clarifyIssueType: '1',
+      status: '4',
+    },
+    {
+      id: `${p.id}-c3`,
+      clarifyTitleCn: '关于著录字段的答复（草稿）',
+      clarifyScopt: '0',
+      clarifySubmitTime: at(p, 5, 16),
+      clarifyIssueType: '0',
+      status: '1',
+    },
   ]);
 };
 
 export const projectsPrepareArea: ServerArea = {
-  handlers: { queryBulletinPageInit, queryBulletinDataInit, queryReceipt, queryOrderList, queryFiles, queryQuestion, queryQuestionDetail, queryClarify },
+  handlers: {
+    queryBulletinPageInit,
+    queryBulletinDataInit,
+    queryReceipt,
+    queryOrderList,
+    queryFiles,
+    queryQuestion,
+    queryQuestionDetail,
+    queryClarify,
+  },
 };
 
 /** The package of this area whose clarification question `id` is. */

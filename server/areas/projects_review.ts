@@ -36,8 +36,26 @@ addProjectPlans([
     tenderee: 'Tarnvik城市建设发展有限公司',
     createTime: made(9, 16),
     packages: [
-      { subject: '停车诱导及车牌识别系统', mode: '1030', status: '8480', invite: true, budget: 3_600_000, bidders: [0, 2, 4, 6], winner: 0, changes: 0 },
-      { subject: '停车场道闸设备', mode: '1040', status: '8480', offlineReview: true, budget: 450_000, bidders: [1, 3, 5], winner: 3, changes: 0 },
+      {
+        subject: '停车诱导及车牌识别系统',
+        mode: '1030',
+        status: '8480',
+        invite: true,
+        budget: 3_600_000,
+        bidders: [0, 2, 4, 6],
+        winner: 0,
+        changes: 0,
+      },
+      {
+        subject: '停车场道闸设备',
+        mode: '1040',
+        status: '8480',
+        offlineReview: true,
+        budget: 450_000,
+        bidders: [1, 3, 5],
+        winner: 3,
+        changes: 0,
+      },
     ],
   },
   {
@@ -104,11 +122,39 @@ const queryQuoteInfo: Handler = (ctx) => {
     openingTime: cst(p.bidOpen),
     quotationsBidders: [
       // one response file, two other files, the amount in 万元
-      { supOrgName: a.orgName, linkName: a.linkName, linkMobile: a.linkMobile, totalPrice: '3456789.5', priceUnit: '1', submitTime: at(95), ipAddress: a.ipAddress, responseFileId: file(ctx, p, 1, `${a.orgName}响应文件.pdf`), otherFileId: `${file(ctx, p, 2, `${a.orgName}资质证书.pdf`)},${file(ctx, p, 3, `${a.orgName}授权委托书.pdf`)}` },
+      {
+        supOrgName: a.orgName,
+        linkName: a.linkName,
+        linkMobile: a.linkMobile,
+        totalPrice: '3456789.5',
+        priceUnit: '1',
+        submitTime: at(95),
+        ipAddress: a.ipAddress,
+        responseFileId: file(ctx, p, 1, `${a.orgName}响应文件.pdf`),
+        otherFileId: `${file(ctx, p, 2, `${a.orgName}资质证书.pdf`)},${file(ctx, p, 3, `${a.orgName}授权委托书.pdf`)}`,
+      },
       // the response file's record is gone; one other file; the contact without a mobile; the amount in exponent form
-      { supOrgName: b.orgName, linkName: b.linkName, totalPrice: new JsonReal('3.312E+6'), priceUnit: '0', submitTime: at(60), ipAddress: b.ipAddress, responseFileId: fileId(p, 90), otherFileId: file(ctx, p, 4, `${b.orgName}业绩证明.pdf`) },
+      {
+        supOrgName: b.orgName,
+        linkName: b.linkName,
+        totalPrice: new JsonReal('3.312E+6'),
+        priceUnit: '0',
+        submitTime: at(60),
+        ipAddress: b.ipAddress,
+        responseFileId: fileId(p, 90),
+        otherFileId: file(ctx, p, 4, `${b.orgName}业绩证明.pdf`),
+      },
       // no response file, three other files
-      { supOrgName: c.orgName, linkMobile: c.linkMobile, totalPrice: '312.5', priceUnit: '1', submitTime: at(30), ipAddress: c.ipAddress, responseFileId: '', otherFileId: [5, 6, 7].map((n, k) => file(ctx, p, n, `${c.orgName}技术方案（${k + 1}）.pdf`)).join(',') },
+      {
+        supOrgName: c.orgName,
+        linkMobile: c.linkMobile,
+        totalPrice: '312.5',
+        priceUnit: '1',
+        submitTime: at(30),
+        ipAddress: c.ipAddress,
+        responseFileId: '',
+        otherFileId: [5, 6, 7].map((n, k) => file(ctx, p, n, `${c.orgName}技术方案（${k + 1}）.pdf`)).join(','),
+      },
       // no amount, no files at all
       { supOrgName: d.orgName, linkName: d.linkName, linkMobile: d.linkMobile, priceUnit: '1', submitTime: at(10), ipAddress: d.ipAddress },
     ],
@@ -125,7 +171,13 @@ const queryCommitteeDetail: Handler = async (ctx) => {
   const { p, place } = mine;
   const mode = w ? '1' : O_CONSTRUCT_MODES[place];
   // provinces and cities across the table: one city without its province, one province alone
-  const places: [string | undefined, string | undefined][] = [['310000', '310100'], ['320000', '320500'], ['440000', undefined], [undefined, '330100'], ['510000', '510100']];
+  const places: [string | undefined, string | undefined][] = [
+    ['310000', '310100'],
+    ['320000', '320500'],
+    ['440000', undefined],
+    [undefined, '330100'],
+    ['510000', '510100'],
+  ];
   const experts = (data.expertList as Rec[]).map((e, i) => {
     const [provinceCode, cityCode] = places[i % places.length];
     const { provinceCode: _p, cityCode: _c, ...rest } = e;
@@ -142,9 +194,18 @@ const queryCommitteeDetail: Handler = async (ctx) => {
     expertList: experts,
     representList: [
       { expertName: '钱海峰', workCompanyName: p.project.tendereeName, expertTel: '13814098765', idCardCode: '3201**********2618' },
-      { expertName: '孙丽娟', workCompanyName: p.project.tendereeName, expertTel: '13914021133', idCardCode: '3205**********4427', abandonReason: '2', abandonOtherReason: '' },
+      {
+        expertName: '孙丽娟',
+        workCompanyName: p.project.tendereeName,
+        expertTel: '13914021133',
+        idCardCode: '3205**********4427',
+        abandonReason: '2',
+        abandonOtherReason: '',
+      },
     ],
-    avoidCompanyList: bidders.slice(0, 2).map((c, i) => ({ organizationName: c.orgName, avoidReason: i === 0 ? '投标人' : '与投标人存在控股关系' })),
+    avoidCompanyList: bidders
+      .slice(0, 2)
+      .map((c, i) => ({ organizationName: c.orgName, avoidReason: i === 0 ? '投标人' : '与投标人存在控股关系' })),
     extractUserName: 'tarnvik_cg01',
     expertUpNum: 2,
     reason: '依法从省综合评标专家库随机抽取',
@@ -152,7 +213,16 @@ const queryCommitteeDetail: Handler = async (ctx) => {
     extractArea: '江苏省南京市、苏州市',
     extractSpeciality: '市政工程运维、机电设备维护',
     conditionList: [
-      { conditionOrder: 1, expertLibraryName: '省综合评标专家库', expertLabel: '评标专家', area: '江苏省', professionNames: '市政工程运维', planExtractNum: 3, confirmNum: 3, extractTimes: 2 },
+      {
+        conditionOrder: 1,
+        expertLibraryName: '省综合评标专家库',
+        expertLabel: '评标专家',
+        area: '江苏省',
+        professionNames: '市政工程运维',
+        planExtractNum: 3,
+        confirmNum: 3,
+        extractTimes: 2,
+      },
       { conditionOrder: 2, expertLibraryName: '集团内部专家库', planExtractNum: 2, confirmNum: 1, extractTimes: 3 },
     ],
   });
@@ -234,7 +304,16 @@ const queryReviewDetail: Handler = async (ctx) => {
 
 /** Type, direction and delay way of each package's bidding. */
 const BIDDING_RULES: readonly Rec[] = [
-  { priceCompeteType: '1', priceCompeteWay: '1', delayWay: '3', delayTime: 5, delayTimeSum: 30, isLimitQuotation: '1', quotationBasePrice: '2', lowOrHighPrice: '1' },
+  {
+    priceCompeteType: '1',
+    priceCompeteWay: '1',
+    delayWay: '3',
+    delayTime: 5,
+    delayTimeSum: 30,
+    isLimitQuotation: '1',
+    quotationBasePrice: '2',
+    lowOrHighPrice: '1',
+  },
   { priceCompeteType: '2', priceCompeteWay: '2', delayWay: '2', isLimitQuotation: '0', quotationBasePrice: '1', lowOrHighPrice: '0' },
   { priceCompeteType: '1', priceCompeteWay: '1', delayWay: '1', isLimitQuotation: '0', quotationBasePrice: '2', lowOrHighPrice: '0' },
 ];
@@ -255,7 +334,9 @@ const queryFillList: Handler = async (ctx) => {
   if (!data) return undefined;
   const statuses = ['80', '20', '30'];
   // one supplier saved no quote
-  const supResults = (data.supResults as Rec[]).map((r, i) => (i === 2 ? { supOrgName: r.supOrgName, linkName: r.linkName, ipAddress: r.ipAddress, status: '10' } : { ...r, status: statuses[i] }));
+  const supResults = (data.supResults as Rec[]).map((r, i) =>
+    i === 2 ? { supOrgName: r.supOrgName, linkName: r.linkName, ipAddress: r.ipAddress, status: '10' } : { ...r, status: statuses[i] },
+  );
   return ok({ ...data, supResults });
 };
 
@@ -271,7 +352,13 @@ const queryOrderList: Handler = async (ctx) => {
   if (!data) return undefined;
   const orders = data.orders as Rec[];
   const last = orders[orders.length - 1];
-  const extra = { ...last, orderNo: `${str(last.orderNo).slice(0, -3)}${String(orders.length + 1).padStart(3, '0')}`, companyName: EXTRA_BUYER.orgName, linkName: EXTRA_BUYER.linkName, linkMobile: EXTRA_BUYER.linkMobile };
+  const extra = {
+    ...last,
+    orderNo: `${str(last.orderNo).slice(0, -3)}${String(orders.length + 1).padStart(3, '0')}`,
+    companyName: EXTRA_BUYER.orgName,
+    linkName: EXTRA_BUYER.linkName,
+    linkMobile: EXTRA_BUYER.linkMobile,
+  };
   const all = [...orders, extra];
   return ok({ ...data, allApprove: all.length, approvePassNum: all.length, downNum: all.length, orders: all });
 };
@@ -283,7 +370,13 @@ const querySubmitInfo: Handler = async (ctx) => {
   if (!data) return undefined;
   const { p } = mine;
   const entries = data.submitInfo as Rec[];
-  const extra = { seq: entries.length + 1, supOrgName: EXTRA_BUYER.orgName, linkMobile: EXTRA_BUYER.linkMobile, status: '00', withdrawTime: '' };
+  const extra = {
+    seq: entries.length + 1,
+    supOrgName: EXTRA_BUYER.orgName,
+    linkMobile: EXTRA_BUYER.linkMobile,
+    status: '00',
+    withdrawTime: '',
+  };
   return ok({
     ...data,
     // every company listed bought and downloaded the documents, the one yet to submit included
@@ -294,7 +387,11 @@ const querySubmitInfo: Handler = async (ctx) => {
       // a consortium bid
       { ...entries[1], status: '80', hasBail: '0', isConsortiumBidding: '1' },
       // withdrawn, with no deposit or consortium marks at all
-      (({ hasBail: _h, isConsortiumBidding: _c, illustrate: _i, ...rest }) => ({ ...rest, status: '20', withdrawTime: cst(p.bidOpen - 3_600_000) }))(entries[2]),
+      (({ hasBail: _h, isConsortiumBidding: _c, illustrate: _i, ...rest }) => ({
+        ...rest,
+        status: '20',
+        withdrawTime: cst(p.bidOpen - 3_600_000),
+      }))(entries[2]),
       extra,
     ],
   });
@@ -313,9 +410,24 @@ const queryOpeningRecord: Handler = (ctx) => {
   });
   const current = Number(str(ctx.params.current)) || 1;
   const size = Number(str(ctx.params.size)) || 20;
-  return ok({ packageId: p.id, processType: str(ctx.params.processType), msgs: { total: all.length, current, size, records: all.slice((current - 1) * size, current * size) } });
+  return ok({
+    packageId: p.id,
+    processType: str(ctx.params.processType),
+    msgs: { total: all.length, current, size, records: all.slice((current - 1) * size, current * size) },
+  });
 };
 
 export const projectsReviewArea: ServerArea = {
-  handlers: { queryQuoteInfo, queryCommitteeDetail, queryViewGatherResult, queryOfflineReviewHistory, queryReviewDetail, queryCompeteDetail, queryFillList, queryOrderList, querySubmitInfo, queryOpeningRecord },
+  handlers: {
+    queryQuoteInfo,
+    queryCommitteeDetail,
+    queryViewGatherResult,
+    queryOfflineReviewHistory,
+    queryReviewDetail,
+    queryCompeteDetail,
+    queryFillList,
+    queryOrderList,
+    querySubmitInfo,
+    queryOpeningRecord,
+  },
 };

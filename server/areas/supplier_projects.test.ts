@@ -32,7 +32,10 @@ const chinaMs = (t: JsonValue | undefined) => Date.parse(`${String(t).replace(' 
 
 /** A refusal read straight off the wire, past the client's failure reporting. */
 async function refusal(path: string, query: string): Promise<{ success: unknown; data: unknown }> {
-  const res = await fetch(`${url}${path}?${query}`, { method: path.includes('/package/') ? 'POST' : 'GET', headers: { token: loginState.currentToken } });
+  const res = await fetch(`${url}${path}?${query}`, {
+    method: path.includes('/package/') ? 'POST' : 'GET',
+    headers: { token: loginState.currentToken },
+  });
   return (await res.json()) as { success: unknown; data: unknown };
 }
 
@@ -57,7 +60,19 @@ describe('the supplier lists', () => {
     // no package twice, and none on both lists
     const ids = [...mine, ...join].map((r) => readPath(r, 'packageId'));
     expect(new Set(ids).size).toBe(ids.length);
-    for (const r of mine) expect(Object.keys(r as object)).toEqual(expect.arrayContaining(['packageCode', 'packageName', 'tendereeName', 'purchaseMode', 'exeModel', 'packageStatus', 'projectId', 'packageId']));
+    for (const r of mine)
+      expect(Object.keys(r as object)).toEqual(
+        expect.arrayContaining([
+          'packageCode',
+          'packageName',
+          'tendereeName',
+          'purchaseMode',
+          'exeModel',
+          'packageStatus',
+          'projectId',
+          'packageId',
+        ]),
+      );
   });
 
   it('joinable rows count down to open, closed and missing sale ends', async () => {
@@ -79,18 +94,47 @@ describe('the supplier lists', () => {
     expect(byName.every((r) => String(readPath(r, 'packageName')).length > 0)).toBe(true);
     // the joinable drawer always sends 1, 2 and 3: every joinable package is in stage 3
     const staged = await HttpRequest.queryJoinPageSupplier({ current: 1, size: 60, keyword: '', packageStage: [1, 2, 3], bidOpenTime: '' });
-    expect(readPath(staged.data, 'total')).toBe(readPath((await HttpRequest.queryJoinPageSupplier({ current: 1, size: 60, keyword: '' })).data, 'total'));
-    expect(readPath((await HttpRequest.queryJoinPageSupplier({ current: 1, size: 60, keyword: '', packageStage: [4], bidOpenTime: '' })).data, 'total')).toBe(0);
-    const week = records(await HttpRequest.queryJoinPageSupplier({ current: 1, size: 60, keyword: '', packageStage: [1, 2, 3], bidOpenTime: '3' }));
+    expect(readPath(staged.data, 'total')).toBe(
+      readPath((await HttpRequest.queryJoinPageSupplier({ current: 1, size: 60, keyword: '' })).data, 'total'),
+    );
+    expect(
+      readPath(
+        (await HttpRequest.queryJoinPageSupplier({ current: 1, size: 60, keyword: '', packageStage: [4], bidOpenTime: '' })).data,
+        'total',
+      ),
+    ).toBe(0);
+    const week = records(
+      await HttpRequest.queryJoinPageSupplier({ current: 1, size: 60, keyword: '', packageStage: [1, 2, 3], bidOpenTime: '3' }),
+    );
     for (const r of week) expect(chinaMs(readPath(r, 'bidOpenTime'))).toBeLessThanOrEqual(Date.now() + 7 * 86_400_000);
     // my projects: the stopped package is in stage 9 and has ended
     const stopped = own().find((p) => p.status === '9180')!;
-    const ended = records(await HttpRequest.queryProjectPageSupplier({ current: 1, size: 60, keyword: stopped.code, packageStage: [9], bidOpenTime: '', joinStatus: '1' }));
+    const ended = records(
+      await HttpRequest.queryProjectPageSupplier({
+        current: 1,
+        size: 60,
+        keyword: stopped.code,
+        packageStage: [9],
+        bidOpenTime: '',
+        joinStatus: '1',
+      }),
+    );
     expect(ended.map((r) => readPath(r, 'packageId'))).toEqual([stopped.id]);
-    expect(records(await HttpRequest.queryProjectPageSupplier({ current: 1, size: 60, keyword: stopped.code, packageStage: [], bidOpenTime: '', joinStatus: '0' }))).toEqual([]);
+    expect(
+      records(
+        await HttpRequest.queryProjectPageSupplier({
+          current: 1,
+          size: 60,
+          keyword: stopped.code,
+          packageStage: [],
+          bidOpenTime: '',
+          joinStatus: '0',
+        }),
+      ),
+    ).toEqual([]);
   });
 
-  it('the purchaser has no projects of the supplier\'s own, and a bad page is refused', async () => {
+  it("the purchaser has no projects of the supplier's own, and a bad page is refused", async () => {
     await signInOverHttp(purchaser);
     const rows = records(await HttpRequest.queryProjectPageSupplier({ current: 1, size: 60, keyword: '' }));
     expect(rows).toEqual([]);
@@ -116,8 +160,9 @@ describe('the notice of a joinable package', () => {
   });
 });
 
-describe('the supplier\'s own packages in the workbench', () => {
-  const nodesOf = async (i: number) => (await HttpRequest.queryNodes({ projectId: own()[i].projectId, packageId: own()[i].id, opType: 'supplier' })).data;
+describe("the supplier's own packages in the workbench", () => {
+  const nodesOf = async (i: number) =>
+    (await HttpRequest.queryNodes({ projectId: own()[i].projectId, packageId: own()[i].id, opType: 'supplier' })).data;
   const firstOp = (nodes: JsonValue) => readPath(nodes, 0, 'opList', 0, 'opCode');
 
   it('cover every kind of first step: none at all, invitation, other, a first node without steps', async () => {
@@ -133,14 +178,22 @@ describe('the supplier\'s own packages in the workbench', () => {
   it('receipts of every status, read only with the signed-in organisation', async () => {
     await signInOverHttp(supplier);
     const statuses = new Set<string>();
-    const invited = [...own().map((p) => p.id), ...catalogueOf(server.ctx.db()).packages.filter((p) => p.invite && p.bidders.some((b) => b.orgId === orgId)).map((p) => p.id)];
+    const invited = [
+      ...own().map((p) => p.id),
+      ...catalogueOf(server.ctx.db())
+        .packages.filter((p) => p.invite && p.bidders.some((b) => b.orgId === orgId))
+        .map((p) => p.id),
+    ];
     for (const packageId of invited) {
       const r = await HttpRequest.queryBidderReceipt({ packageId, orgId });
       const status = readPath(r.data, 'status');
       statuses.add(status === undefined ? 'none' : String(status));
     }
     expect([...statuses].sort()).toEqual(['01', '02', '03', 'none']);
-    const refused = await refusal('/rozevida/api/pre/documentation/bidder/receipt/handle', `packageId=${own()[0].id}&orgId=${purchaser.orgId}`);
+    const refused = await refusal(
+      '/rozevida/api/pre/documentation/bidder/receipt/handle',
+      `packageId=${own()[0].id}&orgId=${purchaser.orgId}`,
+    );
     expect(refused).toMatchObject({ success: false, data: null });
   });
 
@@ -152,24 +205,32 @@ describe('the supplier\'s own packages in the workbench', () => {
     expect(award).toMatchObject({ success: false, data: null });
   });
 
-  it('the award bulletin\'s second version has no PDF; the notice record names the signed file', async () => {
+  it("the award bulletin's second version has no PDF; the notice record names the signed file", async () => {
     await signInOverHttp(supplier);
     const p = own()[3];
     const versions = records(await HttpRequest.queryBulletinHistory({ packageId: p.id, type: '1' }));
     const pdfs = [];
-    for (const v of versions) pdfs.push(readPath((await HttpRequest.queryBidderBulletinDetail({ bulletinId: readPath(v, 'bulletinId') })).data, 'contentPdfId'));
+    for (const v of versions)
+      pdfs.push(readPath((await HttpRequest.queryBidderBulletinDetail({ bulletinId: readPath(v, 'bulletinId') })).data, 'contentPdfId'));
     expect(pdfs[0]).not.toBe('');
     expect(pdfs[1]).toBe('');
-    expect(String(readPath((await HttpRequest.queryBulletinContent({ bulletinId: readPath(versions[1], 'bulletinId') })).data, 'content'))).toContain('变更');
+    expect(
+      String(readPath((await HttpRequest.queryBulletinContent({ bulletinId: readPath(versions[1], 'bulletinId') })).data, 'content')),
+    ).toContain('变更');
     const noticeId = readPath((await HttpRequest.queryNoticeWinDetail({ packageId: p.id })).data, 'noticeId');
     const mine = (await HttpRequest.queryNoticeWinBidderDetail({ noticeId })).data;
     expect(readPath(mine, 'isWin')).toBe('2');
-    expect(readPath(listOf((await HttpRequest.queryFileList({ ids: String(readPath(mine, 'noticePdfSignFileId')) })).data)[0], 'fileName')).toContain('落标通知书');
+    expect(
+      readPath(listOf((await HttpRequest.queryFileList({ ids: String(readPath(mine, 'noticePdfSignFileId')) })).data)[0], 'fileName'),
+    ).toContain('落标通知书');
   });
 
   it('nobody but the supplier reads them', async () => {
     await signInOverHttp(purchaser);
-    expect((await refusal('/rozevida/api/pre/proc/console/list', `projectId=${own()[1].projectId}&packageId=${own()[1].id}&opType=supplier`)).success).toBe(false);
+    expect(
+      (await refusal('/rozevida/api/pre/proc/console/list', `projectId=${own()[1].projectId}&packageId=${own()[1].id}&opType=supplier`))
+        .success,
+    ).toBe(false);
     expect((await refusal('/rozevida/api/bos/quotations/bidder/view', `packageId=${own()[2].id}`)).success).toBe(false);
   });
 });

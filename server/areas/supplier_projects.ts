@@ -24,9 +24,22 @@ function pageReply(rows: readonly Rec[], ctx: HandlerContext): HandlerResult {
 // ---- open sales the supplier may join ----
 
 const SALE_SUBJECTS = [
-  '配电柜及低压开关设备', '办公区照明节能改造', '网络安全等级保护测评服务', '车间通风除尘设备', '档案管理系统升级', '应急物资储备采购',
-  '员工工装定制', '生产区视频监控扩容', '锅炉房设备维修', '会议室音视频改造', '消防器材更换', '食堂厨房设备',
-  '污水处理站运维服务', '电梯维保服务', '办公用纸及耗材', '数据备份一体机',
+  '配电柜及低压开关设备',
+  '办公区照明节能改造',
+  '网络安全等级保护测评服务',
+  '车间通风除尘设备',
+  '档案管理系统升级',
+  '应急物资储备采购',
+  '员工工装定制',
+  '生产区视频监控扩容',
+  '锅炉房设备维修',
+  '会议室音视频改造',
+  '消防器材更换',
+  '食堂厨房设备',
+  '污水处理站运维服务',
+  '电梯维保服务',
+  '办公用纸及耗材',
+  '数据备份一体机',
 ];
 const SALE_MODES = ['1010', '1030', '1040', '1010', '1030', '1070'];
 
@@ -111,7 +124,16 @@ type ListedPackage = Pick<SalePackage, 'id' | 'projectId' | 'code' | 'name' | 'p
 
 /** What both lists show of a package. */
 function listRow(p: ListedPackage): Rec {
-  return { packageId: p.id, projectId: p.projectId, packageCode: p.code, packageName: p.name, projectName: p.projectName, tendereeName: p.tenderee, purchaseMode: p.mode, bidOpenTime: cst(p.bidOpen) };
+  return {
+    packageId: p.id,
+    projectId: p.projectId,
+    packageCode: p.code,
+    packageName: p.name,
+    projectName: p.projectName,
+    tendereeName: p.tenderee,
+    purchaseMode: p.mode,
+    bidOpenTime: cst(p.bidOpen),
+  };
 }
 
 function saleRow(p: SalePackage): Rec {
@@ -154,7 +176,12 @@ function op(opCode: string, opName: string, params: Rec = {}): Rec {
 
 function node(n: number, k: number, nodeName: string, opList: Rec[] | undefined): Rec {
   const id = idOf('17247', n * 10 + k);
-  return { procNodeId: id, nodeName, nodeStatus: '20', ...(opList ? { opList: opList.map((o) => ({ ...o, opUrlParamNew: { ...(o.opUrlParamNew as Rec), procNodeId: id } })) } : {}) };
+  return {
+    procNodeId: id,
+    nodeName,
+    nodeStatus: '20',
+    ...(opList ? { opList: opList.map((o) => ({ ...o, opUrlParamNew: { ...(o.opUrlParamNew as Rec), procNodeId: id } })) } : {}),
+  };
 }
 
 const me = () => ({ orgId: String(SUPPLIER.orgId), orgName: SUPPLIER.orgName, linkName: SUPPLIER.trueName, linkMobile: SUPPLIER.mobile });
@@ -177,8 +204,17 @@ function buildOwn(now: number): OwnPackage[] {
     status,
     bidOpen: today - (40 - n * 6) * DAY + 9.5 * HOUR,
   });
-  const letter = (what: string) => html('<h3 style="text-align:center">采购邀请书</h3>', `${SUPPLIER.orgName}：`, `现邀请贵单位参加${what}的采购，请于收到本邀请书后三个工作日内确认是否参加。`);
-  const notice = (title: string, v: number) => html(`<h3 style="text-align:center">${title}${v > 0 ? `（变更${v}）` : ''}</h3>`, `本项目采用线上递交响应文件方式，请供应商按时递交。${v > 0 ? `第${v}次变更：开启时间顺延。` : ''}`);
+  const letter = (what: string) =>
+    html(
+      '<h3 style="text-align:center">采购邀请书</h3>',
+      `${SUPPLIER.orgName}：`,
+      `现邀请贵单位参加${what}的采购，请于收到本邀请书后三个工作日内确认是否参加。`,
+    );
+  const notice = (title: string, v: number) =>
+    html(
+      `<h3 style="text-align:center">${title}${v > 0 ? `（变更${v}）` : ''}</h3>`,
+      `本项目采用线上递交响应文件方式，请供应商按时递交。${v > 0 ? `第${v}次变更：开启时间顺延。` : ''}`,
+    );
   const none = { questions: [], clarifications: [], quotation: null, award: null, bulletins: [], noticeWin: null, bidderNotice: null };
 
   const a = base(1, '园区绿化提升', '2026年园区绿化提升改造项目', '1030', '3280');
@@ -193,17 +229,39 @@ function buildOwn(now: number): OwnPackage[] {
       ...none,
       nodes: [],
       notices: [{ content: letter(a.projectName), fileId: '' }],
-      receipt: { packageId: a.id, ...me(), status: '01', receiptMobile: '', receiptTime: '', remark: '', content: letter(a.projectName), receiptFile: '' },
+      receipt: {
+        packageId: a.id,
+        ...me(),
+        status: '01',
+        receiptMobile: '',
+        receiptTime: '',
+        remark: '',
+        content: letter(a.projectName),
+        receiptFile: '',
+      },
     },
     {
       // invited, declined; the procurement was stopped later
       ...b,
       ...none,
       nodes: [
-        node(2, 1, '采购邀请', [op('NOP_INVITATION_VIEW_SP', '邀请书查看', { formType: '20' }), op('NOP_INVITATION_FEED_SP_VIEW', '邀请回执查看'), op('NOP_SALE_CLARIFY_SUP_VIEW', '采购文件澄清', { type: '1' })]),
+        node(2, 1, '采购邀请', [
+          op('NOP_INVITATION_VIEW_SP', '邀请书查看', { formType: '20' }),
+          op('NOP_INVITATION_FEED_SP_VIEW', '邀请回执查看'),
+          op('NOP_SALE_CLARIFY_SUP_VIEW', '采购文件澄清', { type: '1' }),
+        ]),
       ],
       notices: [{ content: letter(b.projectName), fileId: `${ownFileId(2, 1)},${ownFileId(2, 2)}` }],
-      receipt: { packageId: b.id, ...me(), status: '03', receiptMobile: SUPPLIER.mobile, receiptTime: cst(today - 50 * DAY + 10 * HOUR), remark: '因同期项目较多，人员无法保障，我司不参加本次采购。', content: letter(b.projectName), receiptFile: ownFileId(2, 3) },
+      receipt: {
+        packageId: b.id,
+        ...me(),
+        status: '03',
+        receiptMobile: SUPPLIER.mobile,
+        receiptTime: cst(today - 50 * DAY + 10 * HOUR),
+        remark: '因同期项目较多，人员无法保障，我司不参加本次采购。',
+        content: letter(b.projectName),
+        receiptFile: ownFileId(2, 3),
+      },
       questions: [{ clarifyTitleCn: '关于通风量计算依据的疑问', clarifySubmitTime: cst(today - 52 * DAY + 15 * HOUR), status: '4' }],
     },
     {
@@ -218,8 +276,24 @@ function buildOwn(now: number): OwnPackage[] {
       receipt: null,
       questions: [],
       clarifications: [
-        { clarifyTitleCn: '备品备件清单第12项型号更正', clarifyScopt: '0', publishVersion: 1, clarifySubmitTime: cst(today - 30 * DAY + 10 * HOUR), clarifyIssueType: '1', status: '5', userName: DEMO_USERS[0].trueName },
-        { clarifyTitleCn: '响应文件递交截止时间顺延', clarifyScopt: '1', publishVersion: 2, clarifySubmitTime: cst(today - 28 * DAY + 16 * HOUR), clarifyIssueType: '0', status: '5', userName: DEMO_USERS[0].trueName },
+        {
+          clarifyTitleCn: '备品备件清单第12项型号更正',
+          clarifyScopt: '0',
+          publishVersion: 1,
+          clarifySubmitTime: cst(today - 30 * DAY + 10 * HOUR),
+          clarifyIssueType: '1',
+          status: '5',
+          userName: DEMO_USERS[0].trueName,
+        },
+        {
+          clarifyTitleCn: '响应文件递交截止时间顺延',
+          clarifyScopt: '1',
+          publishVersion: 2,
+          clarifySubmitTime: cst(today - 28 * DAY + 16 * HOUR),
+          clarifyIssueType: '0',
+          status: '5',
+          userName: DEMO_USERS[0].trueName,
+        },
       ],
       quotation: {
         quoteEndTime: cst(c.bidOpen),
@@ -239,18 +313,42 @@ function buildOwn(now: number): OwnPackage[] {
       ...d,
       ...none,
       nodes: [
-        node(4, 1, '采购公告', [op('NOP_BULLETIN_VIEW_SP', '公告查看', { formType: '10' }), op('NOP_SALE_CLARIFY_SUP_VIEW', '采购文件澄清', { type: '1' })]),
+        node(4, 1, '采购公告', [
+          op('NOP_BULLETIN_VIEW_SP', '公告查看', { formType: '10' }),
+          op('NOP_SALE_CLARIFY_SUP_VIEW', '采购文件澄清', { type: '1' }),
+        ]),
         node(4, 2, '响应开启', [op('NOP_SUPPLIER_OPENING_CG_VIEW', '查看报价')]),
-        node(4, 3, '成交', [op('NOP_WINNING_BIDDER_S_VIEW_CG', '成交结果查看'), op('NOP_AWARD_BULLETIN_VIEW3', '成交公告查看', { type: '1' }), op('NOP_SUPPLIER_AWARD_NOTICE_VIEW', '成交通知书查看')]),
+        node(4, 3, '成交', [
+          op('NOP_WINNING_BIDDER_S_VIEW_CG', '成交结果查看'),
+          op('NOP_AWARD_BULLETIN_VIEW3', '成交公告查看', { type: '1' }),
+          op('NOP_SUPPLIER_AWARD_NOTICE_VIEW', '成交通知书查看'),
+        ]),
       ],
       // published three times; only the first carried the public attachment
       notices: [0, 1, 2].map((v) => ({ content: notice(d.projectName + '采购公告', v), fileId: v === 0 ? ownFileId(4, 1) : '' })),
       receipt: null,
-      quotation: { quoteEndTime: cst(d.bidOpen), explain: '', linkName: SUPPLIER.trueName, linkMobile: SUPPLIER.mobile, responseFileId: '', formList: [{ sheetName: '报价单', itemJson: quoteRounds('356000.00') }] },
+      quotation: {
+        quoteEndTime: cst(d.bidOpen),
+        explain: '',
+        linkName: SUPPLIER.trueName,
+        linkMobile: SUPPLIER.mobile,
+        responseFileId: '',
+        formList: [{ sheetName: '报价单', itemJson: quoteRounds('356000.00') }],
+      },
       award: '成交结果尚未公开',
       bulletins: [
-        { bulletinId: idOf('17250', 41), versionName: '首次成交公告', content: html('<h3 style="text-align:center">成交结果公告</h3>', `${d.projectName}${d.name}成交结果公告如下。`), contentPdfId: ownFileId(4, 2) },
-        { bulletinId: idOf('17250', 42), versionName: '第1次变更公告', content: html('<h3 style="text-align:center">成交结果变更公告</h3>', `${d.projectName}${d.name}成交结果公示期顺延三天。`), contentPdfId: '' },
+        {
+          bulletinId: idOf('17250', 41),
+          versionName: '首次成交公告',
+          content: html('<h3 style="text-align:center">成交结果公告</h3>', `${d.projectName}${d.name}成交结果公告如下。`),
+          contentPdfId: ownFileId(4, 2),
+        },
+        {
+          bulletinId: idOf('17250', 42),
+          versionName: '第1次变更公告',
+          content: html('<h3 style="text-align:center">成交结果变更公告</h3>', `${d.projectName}${d.name}成交结果公示期顺延三天。`),
+          contentPdfId: '',
+        },
       ],
       noticeWin: { noticeId: idOf('17251', 4), packageId: d.id },
       bidderNotice: { noticeId: idOf('17251', 4), orgName: SUPPLIER.orgName, isWin: '2', noticePdfSignFileId: ownFileId(4, 3) },
@@ -293,7 +391,11 @@ function supplierData(db: Db): SupplierData {
     const now = Date.now();
     const sales = buildSales(now);
     const own = buildOwn(now);
-    for (const p of sales) p.notices.forEach((v, k) => v.fileId && registerFile(db, { id: v.fileId, fileName: `${p.name.slice(5)}采购公告附件${k > 0 ? `（变更${k}）` : ''}.pdf` }));
+    for (const p of sales)
+      p.notices.forEach(
+        (v, k) =>
+          v.fileId && registerFile(db, { id: v.fileId, fileName: `${p.name.slice(5)}采购公告附件${k > 0 ? `（变更${k}）` : ''}.pdf` }),
+      );
     for (const [id, fileName] of Object.entries(OWN_FILE_NAMES)) registerFile(db, { id, fileName });
     return { sales, own };
   });
@@ -306,7 +408,10 @@ function matchesKeyword(keyword: string, ...fields: string[]): boolean {
 }
 
 /** The catalogue's whole list for the same filters, to which this area adds its own rows. */
-async function catalogueRows(name: 'queryProjectPageSupplier' | 'queryJoinPageSupplier', ctx: HandlerContext): Promise<Rec[] | HandlerResult> {
+async function catalogueRows(
+  name: 'queryProjectPageSupplier' | 'queryJoinPageSupplier',
+  ctx: HandlerContext,
+): Promise<Rec[] | HandlerResult> {
   const result = await catalogueArea.handlers[name]!({ ...ctx, params: { ...ctx.params, current: '1', size: '10000' } });
   const envelope = result === undefined ? undefined : 'envelope' in result ? result.envelope : result;
   if (!envelope?.success) return result ?? fail('查询失败');
@@ -331,7 +436,8 @@ function ownPackage(own: OwnPackage[], key: 'packageId' | 'bulletinId' | 'notice
 /** This area's packages: those of its own list are the demo supplier's; those on sale any supplier may read to join. */
 export const supplierOwners = {
   /** the org whose package `id` (by `key`) is, if it is one of this area's own */
-  ownerOf: (db: Db, key: 'packageId' | 'bulletinId' | 'noticeId', id: string): string | undefined => (ownPackage(supplierData(db).own, key, id) ? String(SUPPLIER.orgId) : undefined),
+  ownerOf: (db: Db, key: 'packageId' | 'bulletinId' | 'noticeId', id: string): string | undefined =>
+    ownPackage(supplierData(db).own, key, id) ? String(SUPPLIER.orgId) : undefined,
   onSale: (db: Db, id: string): boolean => supplierData(db).sales.some((p) => p.id === id),
 };
 
@@ -364,13 +470,24 @@ const handlers: ServerArea['handlers'] = {
     const stages = texts(ctx.params.packageStage);
     const open = str(ctx.params.bidOpenTime);
     const now = Date.now();
-    const more = sales.filter((p) => matchesKeyword(keyword, p.name, p.code, p.projectName) && (!stages.length || stages.includes('3')) && opensWithin(p, open, now));
+    const more = sales.filter(
+      (p) =>
+        matchesKeyword(keyword, p.name, p.code, p.projectName) && (!stages.length || stages.includes('3')) && opensWithin(p, open, now),
+    );
     return pageReply([...rows, ...more.map(saleRow)], ctx);
   },
   queryNoticeInfo: (ctx) => {
     const { sales } = supplierData(ctx.db);
     const sale = sales.find((p) => p.id === str(ctx.params.packageId));
-    if (sale) return ok({ list: sale.notices.map((v, k) => ({ bulletinId: idOf('17252', sales.indexOf(sale) * 10 + k + 1), title: `${sale.projectName}采购公告`, content: v.content, fileId: v.fileId })) });
+    if (sale)
+      return ok({
+        list: sale.notices.map((v, k) => ({
+          bulletinId: idOf('17252', sales.indexOf(sale) * 10 + k + 1),
+          title: `${sale.projectName}采购公告`,
+          content: v.content,
+          fileId: v.fileId,
+        })),
+      });
     return withOwn('packageId', (p) => ok({ list: p.notices }))(ctx);
   },
   queryNodes: withOwn('packageId', (p, { params }) => {
@@ -380,11 +497,21 @@ const handlers: ServerArea['handlers'] = {
   }),
   queryBidderReceipt: withOwn('packageId', (p) => ok(p.receipt)),
   queryBidderQuestion: withOwn('packageId', (p) => ok(p.questions)),
-  queryBidderClarify: withOwn('packageId', (p, { params }) => (str(params.projectId) === p.projectId ? ok(p.clarifications) : fail('标段不属于该项目'))),
+  queryBidderClarify: withOwn('packageId', (p, { params }) =>
+    str(params.projectId) === p.projectId ? ok(p.clarifications) : fail('标段不属于该项目'),
+  ),
   queryBidderQuotation: withOwn('packageId', (p) => ok(p.quotation)),
   queryBidderAwardDetail: withOwn('packageId', (p) => (typeof p.award === 'string' ? fail(p.award) : ok(p.award))),
   queryWinnerInfo: withOwn('packageId', (p) => ok({ bidName: SUPPLIER.orgName, packageName: p.name, winnerName: '' })),
-  queryBulletinHistory: withOwn('packageId', (p) => ok({ total: p.bulletins.length, records: p.bulletins.map(({ bulletinId, versionName }) => ({ bulletinId, versionName, status: '80' })), current: 1, size: 10, pages: 1 })),
+  queryBulletinHistory: withOwn('packageId', (p) =>
+    ok({
+      total: p.bulletins.length,
+      records: p.bulletins.map(({ bulletinId, versionName }) => ({ bulletinId, versionName, status: '80' })),
+      current: 1,
+      size: 10,
+      pages: 1,
+    }),
+  ),
   queryBidderBulletinDetail: withOwn('bulletinId', (p, { params }) => {
     const b = p.bulletins.find((x) => x.bulletinId === str(params.bulletinId))!;
     return ok({ bulletinId: b.bulletinId, title: b.versionName, contentPdfId: b.contentPdfId });

@@ -21,7 +21,16 @@ beforeEach(async () => {
   server.reset();
   freshClient();
   const u = DEMO_USERS[0];
-  const r = await HttpRequest.login({ captcha: '', captchaImg: '', code: '', loginType: 1, password: u.password, random: '', username: u.username, xstr: await encodeString(u.password) });
+  const r = await HttpRequest.login({
+    captcha: '',
+    captchaImg: '',
+    code: '',
+    loginType: 1,
+    password: u.password,
+    random: '',
+    username: u.username,
+    xstr: await encodeString(u.password),
+  });
   loginState.currentToken = (r.data as { token: string }).token;
 });
 
@@ -47,7 +56,9 @@ describe('inbox data', () => {
     expect(records).toHaveLength(totals[0]);
     const types = new Set(records.map((r) => readPath(r, 'serviceTypeDict')));
     for (const t of DISPATCHED_TYPES) expect(types).toContain(t);
-    expect(records.some((r) => isJsonMap(r) && typeof r.serviceTypeDict === 'string' && routeOfServiceType(r.serviceTypeDict) === undefined)).toBe(true);
+    expect(
+      records.some((r) => isJsonMap(r) && typeof r.serviceTypeDict === 'string' && routeOfServiceType(r.serviceTypeDict) === undefined),
+    ).toBe(true);
     expect(records.some((r) => !isJsonMap(r))).toBe(true);
   });
 
@@ -82,7 +93,11 @@ describe('inbox data', () => {
     expect(taskIdOf(doneRecords[0])).toBe(taskId);
     expect(typeof readPath(doneRecords[0], 'handleTime')).toBe('string');
     // the history shows the decision and no pending step any more
-    const history = await HttpRequest.queryAuditRecord({ instanceId: TODO_TASKS[0].instanceId, serviceKey: 'CLARIFY_APPROVAL', serviceId: TODO_TASKS[0].serviceId });
+    const history = await HttpRequest.queryAuditRecord({
+      instanceId: TODO_TASKS[0].instanceId,
+      serviceKey: 'CLARIFY_APPROVAL',
+      serviceId: TODO_TASKS[0].serviceId,
+    });
     const steps = listOf(history.data).flatMap((g) => listOf(readPath(g, 'records')));
     expect(steps.some((s) => readPath(s, 'opType') === '100')).toBe(false);
     expect(steps.at(-1)).toMatchObject({ opType: '2', aprvUserName: '张伟' });

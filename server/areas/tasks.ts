@@ -292,7 +292,12 @@ function hoursAgo(now: Date, hours: number): string {
 }
 
 function row(s: TaskSeed, now: Date, handledHoursAgo?: number): TaskRow {
-  return { ...s, owner: TASK_OWNER, createTime: hoursAgo(now, s.ageHours), handleTime: handledHoursAgo === undefined ? undefined : hoursAgo(now, handledHoursAgo) };
+  return {
+    ...s,
+    owner: TASK_OWNER,
+    createTime: hoursAgo(now, s.ageHours),
+    handleTime: handledHoursAgo === undefined ? undefined : hoursAgo(now, handledHoursAgo),
+  };
 }
 
 function seedSubmitted(now: Date): SubmittedRow[] {
@@ -318,7 +323,13 @@ function seedSubmitted(now: Date): SubmittedRow[] {
   });
 }
 
-function step(opType: string, aprvUserName: string | null, deptName: string | null, apvlTime: string | null, isAssignedUser?: boolean): JsonRecord {
+function step(
+  opType: string,
+  aprvUserName: string | null,
+  deptName: string | null,
+  apvlTime: string | null,
+  isAssignedUser?: boolean,
+): JsonRecord {
   const r: JsonRecord = { opType, aprvUserName, apvlTime };
   if (deptName !== null) r.deptName = deptName;
   if (isAssignedUser !== undefined) r.isAssignedUser = isAssignedUser;
@@ -464,14 +475,23 @@ function tasks(db: Db): TasksData {
     const submitted = seedSubmitted(now);
     for (const [i, s] of submitted.entries()) {
       histories.set(String(s.id), [
-        { records: [step('1', '张伟', '采购管理部', s.createTime), step(s.result === '2' ? '3' : '2', PEOPLE[i % PEOPLE.length][0], PEOPLE[i % PEOPLE.length][1], hoursAgo(now, 2 + i))] },
+        {
+          records: [
+            step('1', '张伟', '采购管理部', s.createTime),
+            step(s.result === '2' ? '3' : '2', PEOPLE[i % PEOPLE.length][0], PEOPLE[i % PEOPLE.length][1], hoursAgo(now, 2 + i)),
+          ],
+        },
       ]);
     }
     const outHistories = new Map<string, JsonRecord[]>();
     const clarify = TODO_TASKS[0];
-    outHistories.set(`${clarify.serviceKey}|${clarify.serviceId}`, [{ records: [step('2', '外部审核员', '招标代理机构', hoursAgo(now, 69))] }]);
+    outHistories.set(`${clarify.serviceKey}|${clarify.serviceId}`, [
+      { records: [step('2', '外部审核员', '招标代理机构', hoursAgo(now, 69))] },
+    ]);
     const first = submitted[0];
-    outHistories.set(`${first.serviceKey}|${first.serviceId}`, [{ records: [step('2', '外部审核员', '招标代理机构', hoursAgo(now, 3.5))] }]);
+    outHistories.set(`${first.serviceKey}|${first.serviceId}`, [
+      { records: [step('2', '外部审核员', '招标代理机构', hoursAgo(now, 3.5))] },
+    ]);
     const todo: (TaskRow | Json)[] = TODO_TASKS.map((s) => row(s, now));
     // one record of another shape, last on the list
     todo.push('unexpected record');
@@ -564,7 +584,8 @@ function decisionRefusal(params: Record<string, unknown>): string | undefined {
   if (!isText(params.taskId) || params.taskId.trim() === '') return '任务编号不能为空';
   if (typeof params.submitToMe !== 'boolean') return '参数submitToMe必须是布尔值';
   if (params.comment !== null && !isText(params.comment)) return '审批意见必须是文本';
-  if (params.returnActivity !== null && params.returnActivity !== undefined && !isText(params.returnActivity)) return '参数returnActivity必须是文本';
+  if (params.returnActivity !== null && params.returnActivity !== undefined && !isText(params.returnActivity))
+    return '参数returnActivity必须是文本';
   if (params.apvlType === 'reject' && (params.comment ?? '').trim() === '') return '请填写审批意见';
   return undefined;
 }
@@ -659,7 +680,12 @@ export const tasksArea: ServerArea = {
     queryUnhandledPage: ({ db, params, user }) => {
       const list = tasks(db).todo.filter((r) => mine(r, user) && matches(r, text(params.search), text(params.itemTypeDict)));
       const p = page(list, params);
-      return ok({ total: p.total, size: Number(text(params.size)) || 20, current: Number(text(params.current)) || 1, records: p.records.map(todoRecord) });
+      return ok({
+        total: p.total,
+        size: Number(text(params.size)) || 20,
+        current: Number(text(params.current)) || 1,
+        records: p.records.map(todoRecord),
+      });
     },
     queryHandledPage: ({ db, params, user }) => {
       const list = tasks(db).done.filter((r) => mine(r, user) && matches(r, text(params.search), ''));
@@ -668,7 +694,9 @@ export const tasksArea: ServerArea = {
     },
     querySubmitPage: ({ db, params, user }) => {
       const keywords = text(params.keywords);
-      const list = tasks(db).submitted.filter((s) => ownedBy(s, user) && (keywords === '' || s.businessName.includes(keywords) || s.serviceName.includes(keywords)));
+      const list = tasks(db).submitted.filter(
+        (s) => ownedBy(s, user) && (keywords === '' || s.businessName.includes(keywords) || s.serviceName.includes(keywords)),
+      );
       const p = page(list, params);
       return ok({ total: p.total, records: p.records.map(({ owner: _owner, ...r }) => r) as unknown as Json[] });
     },

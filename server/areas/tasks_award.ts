@@ -74,14 +74,26 @@ const ARCHIVE_CONTENT = {
         {
           docTypeName: '招标公告',
           fileGroup: [
-            { files: [file('1', fileId(1), '采购管理部', '刘芳', '2026-03-02 09:00:00'), file('3', fileId(2), '采购管理部', '刘芳', '2026-03-01 17:45:00')] },
+            {
+              files: [
+                file('1', fileId(1), '采购管理部', '刘芳', '2026-03-02 09:00:00'),
+                file('3', fileId(2), '采购管理部', '刘芳', '2026-03-01 17:45:00'),
+              ],
+            },
             // only the first group is the archive's; a later one is not listed
             { files: [file('2', fileId(3), '采购管理部', '刘芳', '2026-03-03 10:00:00')] },
           ],
         },
         {
           docTypeName: '招标文件',
-          fileGroup: [{ files: [file('2', fileId(4), 'Tarnvik水务集团有限公司', '王磊', '2026-03-02 09:10:00'), file(undefined, fileId(5), undefined, '王磊', '2026-03-02 09:12:00')] }],
+          fileGroup: [
+            {
+              files: [
+                file('2', fileId(4), 'Tarnvik水务集团有限公司', '王磊', '2026-03-02 09:10:00'),
+                file(undefined, fileId(5), undefined, '王磊', '2026-03-02 09:12:00'),
+              ],
+            },
+          ],
         },
       ],
     },
@@ -89,7 +101,17 @@ const ARCHIVE_CONTENT = {
       stage: '开标评标阶段',
       docType: [
         { docTypeName: '开标记录', fileGroup: [] },
-        { docTypeName: '评标报告', fileGroup: [{ files: [file('1', fileId(6), '评标委员会', '陈静', '2026-03-25 15:30:00'), file('4', fileId(7), '采购管理部', '张伟', '2026-03-26 11:00:00')] }] },
+        {
+          docTypeName: '评标报告',
+          fileGroup: [
+            {
+              files: [
+                file('1', fileId(6), '评标委员会', '陈静', '2026-03-25 15:30:00'),
+                file('4', fileId(7), '采购管理部', '张伟', '2026-03-26 11:00:00'),
+              ],
+            },
+          ],
+        },
       ],
     },
     { stage: '定标阶段' },
@@ -102,13 +124,39 @@ const WIN_BIDDER_CONTENT = {
     {
       packageName: '一标段（办公桌椅）',
       bidders: [
-        { packageSeq: '1', orgName: '恒泰科技有限公司', isWin: '1', openPrice: '986000.00', evaPrice: new JsonReal('9.725E+5'), winPrice: '986000.00' },
+        {
+          packageSeq: '1',
+          orgName: '恒泰科技有限公司',
+          isWin: '1',
+          openPrice: '986000.00',
+          evaPrice: new JsonReal('9.725E+5'),
+          winPrice: '986000.00',
+        },
         // a losing bidder's price is not a deal price
-        { packageSeq: '1', orgName: '华信数码科技股份有限公司', isWin: '0', openPrice: '1012000.00', evaPrice: '998000.00', winPrice: '1012000.00' },
+        {
+          packageSeq: '1',
+          orgName: '华信数码科技股份有限公司',
+          isWin: '0',
+          openPrice: '1012000.00',
+          evaPrice: '998000.00',
+          winPrice: '1012000.00',
+        },
         { packageSeq: '1', orgName: '上海联拓办公设备有限公司', openPrice: '1050000.00' },
       ],
     },
-    { packageName: '二标段（文件柜）', bidders: [{ packageSeq: '2', orgName: '广州瑞丰物资贸易有限公司', isWin: '1', openPrice: '420000.00', evaPrice: '420000.00', winPrice: '420000.00' }] },
+    {
+      packageName: '二标段（文件柜）',
+      bidders: [
+        {
+          packageSeq: '2',
+          orgName: '广州瑞丰物资贸易有限公司',
+          isWin: '1',
+          openPrice: '420000.00',
+          evaPrice: '420000.00',
+          winPrice: '420000.00',
+        },
+      ],
+    },
   ],
 };
 
@@ -119,7 +167,16 @@ function refundApplications(): Map<string, unknown[]> {
     [
       todo('DEPOSIT_REFUND_APPLY').serviceId,
       [
-        { ...base, supplierOrgName: '华信数码科技股份有限公司', payType: '0', currentRefundAmount: '20000.00', oppAccName: '华信数码科技股份有限公司', oppAccNo: '0200004109200123456', refundApplyRemark: '未中标，申请退还投标保证金', refundApplyFile: '' },
+        {
+          ...base,
+          supplierOrgName: '华信数码科技股份有限公司',
+          payType: '0',
+          currentRefundAmount: '20000.00',
+          oppAccName: '华信数码科技股份有限公司',
+          oppAccNo: '0200004109200123456',
+          refundApplyRemark: '未中标，申请退还投标保证金',
+          refundApplyFile: '',
+        },
         {
           ...base,
           supplierOrgName: '上海联拓办公设备有限公司',
@@ -131,17 +188,35 @@ function refundApplications(): Map<string, unknown[]> {
           // the third record carries no name
           refundApplyFile: `${fileId(20)},${fileId(21)},${NAMELESS_FILE_ID}`,
         },
-        { ...base, supplierOrgName: '广州瑞丰物资贸易有限公司', payType: '30', currentRefundAmount: '0', oppAccNo: '681265432178', refundApplyRemark: '无需递交，登记结清' },
+        {
+          ...base,
+          supplierOrgName: '广州瑞丰物资贸易有限公司',
+          payType: '30',
+          currentRefundAmount: '0',
+          oppAccNo: '681265432178',
+          refundApplyRemark: '无需递交，登记结清',
+        },
       ],
     ],
     [
       serviceIdOf(84),
-      [{ ...base, supplierOrgName: '杭州云启网络科技有限公司', payType: '10', currentRefundAmount: '15000.00', oppAccName: '杭州云启网络科技有限公司', refundApplyRemark: '申请退还投标保证金', refundApplyFile: fileId(22) }],
+      [
+        {
+          ...base,
+          supplierOrgName: '杭州云启网络科技有限公司',
+          payType: '10',
+          currentRefundAmount: '15000.00',
+          oppAccName: '杭州云启网络科技有限公司',
+          refundApplyRemark: '申请退还投标保证金',
+          refundApplyFile: fileId(22),
+        },
+      ],
     ],
   ]);
 }
 
-const bulletin = (title: string, lines: string[]) => `<h2 style="text-align:center">${title}</h2>${lines.map((l) => `<p>${l}</p>`).join('')}`;
+const bulletin = (title: string, lines: string[]) =>
+  `<h2 style="text-align:center">${title}</h2>${lines.map((l) => `<p>${l}</p>`).join('')}`;
 
 const EXCEPTION_TERMINATE = {
   exceptionType: '1',
@@ -151,7 +226,11 @@ const EXCEPTION_TERMINATE = {
   fileId: `${fileId(30)},${fileId(31)},${NO_RECORD_FILE_ID}`,
   bulletinTitle: '数据中心机房空调维保服务采购终止公告',
   publishMedia: ['1', '20'],
-  bulletinContent: bulletin('采购终止公告', ['项目名称：数据中心机房空调维保服务', '终止原因：有效投标人不足三家。', '发布日期：2026-05-20']),
+  bulletinContent: bulletin('采购终止公告', [
+    '项目名称：数据中心机房空调维保服务',
+    '终止原因：有效投标人不足三家。',
+    '发布日期：2026-05-20',
+  ]),
 };
 
 const EXCEPTION_REPROCURE = {
@@ -190,11 +269,41 @@ const AWARD_CONTENT = {
   remark: '按评审排名第一、第二名分别授予一标段、二标段。',
   fileId: fileId(50),
   bidderModel: [
-    { supOrgName: '恒泰科技有限公司', totalPrice: '986000.00', isSelect: '1', isDisplay: '1', fromMode: [{ itemJson: items([['1', '986000.00'], ['2', '12000.00'], ['3', '8000.00']]) }] },
-    { supOrgName: '华信数码科技股份有限公司', totalPrice: new JsonReal('4.200005E+5'), isSelect: '1', fromMode: [{ itemJson: items([['1', '420000.50']]) }] },
-    { supOrgName: '北京中科博远信息技术有限公司', totalPrice: '399000.00', isSelect: '1', isDisplay: '0', fromMode: [{ itemJson: items([['1', '399000.00']]) }] },
+    {
+      supOrgName: '恒泰科技有限公司',
+      totalPrice: '986000.00',
+      isSelect: '1',
+      isDisplay: '1',
+      fromMode: [
+        {
+          itemJson: items([
+            ['1', '986000.00'],
+            ['2', '12000.00'],
+            ['3', '8000.00'],
+          ]),
+        },
+      ],
+    },
+    {
+      supOrgName: '华信数码科技股份有限公司',
+      totalPrice: new JsonReal('4.200005E+5'),
+      isSelect: '1',
+      fromMode: [{ itemJson: items([['1', '420000.50']]) }],
+    },
+    {
+      supOrgName: '北京中科博远信息技术有限公司',
+      totalPrice: '399000.00',
+      isSelect: '1',
+      isDisplay: '0',
+      fromMode: [{ itemJson: items([['1', '399000.00']]) }],
+    },
     // the last entry lost: its price is not the deal's
-    { supOrgName: '上海联拓办公设备有限公司', totalPrice: '1050000.00', isSelect: '0', fromMode: [{ itemJson: items([['1', '1050000.00']]) }] },
+    {
+      supOrgName: '上海联拓办公设备有限公司',
+      totalPrice: '1050000.00',
+      isSelect: '0',
+      fromMode: [{ itemJson: items([['1', '1050000.00']]) }],
+    },
   ],
 };
 
@@ -211,9 +320,21 @@ const AWARD_CHANGE_CONTENT = {
 
 const SERVICE_FEE_CONTENT = {
   items: [
-    { orgName: '恒泰科技有限公司', serviceFee: '12800.00', companyName: '恒泰科技有限公司', taxNo: '91320106MA1XK8T52P', serviceFile: fileId(60) },
+    {
+      orgName: '恒泰科技有限公司',
+      serviceFee: '12800.00',
+      companyName: '恒泰科技有限公司',
+      taxNo: '91320106MA1XK8T52P',
+      serviceFile: fileId(60),
+    },
     { orgName: '华信数码科技股份有限公司', companyName: '华信数码科技股份有限公司', taxNo: '91110108MA01C3WQ7R' },
-    { orgName: '杭州云启网络科技有限公司', serviceFee: new JsonReal('5.6005E+3'), companyName: '杭州云启网络科技有限公司', taxNo: '91330106MA2H0PXK1Y', serviceFile: fileId(61) },
+    {
+      orgName: '杭州云启网络科技有限公司',
+      serviceFee: new JsonReal('5.6005E+3'),
+      companyName: '杭州云启网络科技有限公司',
+      taxNo: '91330106MA2H0PXK1Y',
+      serviceFile: fileId(61),
+    },
   ],
 };
 
@@ -231,16 +352,37 @@ interface AwardData {
 /** The tasks of this area by `instanceId`. */
 export function awardTasks(): Map<string, AwardTask> {
   return new Map<string, AwardTask>([
-    [todo('ARCHIVE_TRANSFER').instanceId, { content: ARCHIVE_CONTENT, businessCode: 'TV-CG-2026-0088-01', businessName: '一标段（球墨铸铁管材采购）' }],
-    [todo('WIN_BIDDER').instanceId, { content: WIN_BIDDER_CONTENT, businessCode: 'TV-ZB-2026-0312-01', businessName: '一标段（办公桌椅）' }],
-    [todo('EXCEPTION_PROJECT').instanceId, { content: EXCEPTION_TERMINATE, businessCode: 'TV-CG-2026-0145-01', businessName: '数据中心机房空调维保服务' }],
-    [instanceIdOf(EXCEPTION_TASKS.reprocure), { content: EXCEPTION_REPROCURE, businessCode: 'TV-CG-2026-0177-02', businessName: '园区绿化养护服务二标段' }],
+    [
+      todo('ARCHIVE_TRANSFER').instanceId,
+      { content: ARCHIVE_CONTENT, businessCode: 'TV-CG-2026-0088-01', businessName: '一标段（球墨铸铁管材采购）' },
+    ],
+    [
+      todo('WIN_BIDDER').instanceId,
+      { content: WIN_BIDDER_CONTENT, businessCode: 'TV-ZB-2026-0312-01', businessName: '一标段（办公桌椅）' },
+    ],
+    [
+      todo('EXCEPTION_PROJECT').instanceId,
+      { content: EXCEPTION_TERMINATE, businessCode: 'TV-CG-2026-0145-01', businessName: '数据中心机房空调维保服务' },
+    ],
+    [
+      instanceIdOf(EXCEPTION_TASKS.reprocure),
+      { content: EXCEPTION_REPROCURE, businessCode: 'TV-CG-2026-0177-02', businessName: '园区绿化养护服务二标段' },
+    ],
     // the package name is missing: the line ends with the colon
     [instanceIdOf(EXCEPTION_TASKS.changeMode), { content: EXCEPTION_CHANGE_MODE, businessCode: 'TV-CG-2026-0190-01' }],
-    [todo('OUT_NOTICE_APPR').instanceId, { content: OUT_NOTICE_CONTENT, businessCode: 'TV-ZB-2026-0312-01', businessName: '一标段（办公桌椅）' }],
+    [
+      todo('OUT_NOTICE_APPR').instanceId,
+      { content: OUT_NOTICE_CONTENT, businessCode: 'TV-ZB-2026-0312-01', businessName: '一标段（办公桌椅）' },
+    ],
     [todo('WIN_AWARD').instanceId, { content: AWARD_CONTENT, businessCode: 'TV-CG-2026-0301-01', businessName: '安全生产培训服务' }],
-    [todo('WIN_AWARD_CHANGE').instanceId, { content: AWARD_CHANGE_CONTENT, businessCode: 'TV-CG-2026-0302-01', businessName: '新能源车辆租赁服务' }],
-    [todo('SERVICE_FEE').instanceId, { content: SERVICE_FEE_CONTENT, businessCode: 'TV-ZB-2026-0312-01', businessName: '一标段（办公桌椅）' }],
+    [
+      todo('WIN_AWARD_CHANGE').instanceId,
+      { content: AWARD_CHANGE_CONTENT, businessCode: 'TV-CG-2026-0302-01', businessName: '新能源车辆租赁服务' },
+    ],
+    [
+      todo('SERVICE_FEE').instanceId,
+      { content: SERVICE_FEE_CONTENT, businessCode: 'TV-ZB-2026-0312-01', businessName: '一标段（办公桌椅）' },
+    ],
   ]);
 }
 

@@ -90,10 +90,32 @@ function todoInstance(type: string): string {
   return seed.instanceId;
 }
 
-const qualification = (over: Rec): Rec => ({ qualName: '工程勘察资质证书', leveltype: '2', qualSeq: '10', qualSeqTwo: '1001', qualSeqThree: '100101', beginTime: '2021-05-20 00:00:00', endTime: '2026-05-19 00:00:00', fileId: null, ...over });
+const qualification = (over: Rec): Rec => ({
+  qualName: '工程勘察资质证书',
+  leveltype: '2',
+  qualSeq: '10',
+  qualSeqTwo: '1001',
+  qualSeqThree: '100101',
+  beginTime: '2021-05-20 00:00:00',
+  endTime: '2026-05-19 00:00:00',
+  fileId: null,
+  ...over,
+});
 // written as the server writes it: a real keeps its digits ("3560000.50")
 const caseText = (over: Rec) =>
-  encodeJson({ projectName: '产业园标准厂房施工工程', caseType: '10', caseTypeTwo: '1001', caseTypeThree: '100101', projectContent: '土建及安装', amount: 12800000, tendereeName: '杭州经济开发区管委会', beginTime: '2023-03-01 00:00:00', endTime: '2024-06-30 00:00:00', fileId: null, ...over });
+  encodeJson({
+    projectName: '产业园标准厂房施工工程',
+    caseType: '10',
+    caseTypeTwo: '1001',
+    caseTypeThree: '100101',
+    projectContent: '土建及安装',
+    amount: 12800000,
+    tendereeName: '杭州经济开发区管委会',
+    beginTime: '2023-03-01 00:00:00',
+    endTime: '2024-06-30 00:00:00',
+    fileId: null,
+    ...over,
+  });
 
 /** The supplier's flat record as a change task carries it. */
 function changedSupplier(files: boolean): Rec {
@@ -125,7 +147,14 @@ function changedSupplier(files: boolean): Rec {
     organizationId: CHANGE_SUPPLIER_IDS.organization,
     supplierId: CHANGE_SUPPLIER_IDS.supplier,
   };
-  if (files) Object.assign(r, { baseInfoFileId: fileId(1), orgLicenseFileId: fileId(3), authorizationFileId: fileId(4), financeFileId: fileId(5), safeFileId: fileId(6) });
+  if (files)
+    Object.assign(r, {
+      baseInfoFileId: fileId(1),
+      orgLicenseFileId: fileId(3),
+      authorizationFileId: fileId(4),
+      financeFileId: fileId(5),
+      safeFileId: fileId(6),
+    });
   return r;
 }
 
@@ -143,20 +172,70 @@ function supplierChange(): Rec {
       { changeName: '法定代表人授权委托书', changeBefore: null, changeAfter: fileId(4) },
     ],
     qualificationChangeData: [
-      { qualification: null, qualificationChange: qualification({ qualName: '建筑业企业资质证书', leveltype: '1', qualSeq: '30', qualSeqTwo: '3001', qualSeqThree: '300101', fileId: fileId(10), changeType: '1' }) },
-      { qualification: qualification({ fileId: fileId(11) }), qualificationChange: qualification({ endTime: '2031-05-19 00:00:00', fileId: fileId(12), changeType: '2' }) },
-      { qualification: qualification({ qualName: '工程造价咨询资质证书', leveltype: '3', qualSeq: '70', qualSeqTwo: '7002', qualSeqThree: null, fileId: fileId(13) }), qualificationChange: qualification({ qualName: '工程造价咨询资质证书', leveltype: '3', qualSeq: '70', qualSeqTwo: '7002', qualSeqThree: null, fileId: '', changeType: '3' }) },
+      {
+        qualification: null,
+        qualificationChange: qualification({
+          qualName: '建筑业企业资质证书',
+          leveltype: '1',
+          qualSeq: '30',
+          qualSeqTwo: '3001',
+          qualSeqThree: '300101',
+          fileId: fileId(10),
+          changeType: '1',
+        }),
+      },
+      {
+        qualification: qualification({ fileId: fileId(11) }),
+        qualificationChange: qualification({ endTime: '2031-05-19 00:00:00', fileId: fileId(12), changeType: '2' }),
+      },
+      {
+        qualification: qualification({
+          qualName: '工程造价咨询资质证书',
+          leveltype: '3',
+          qualSeq: '70',
+          qualSeqTwo: '7002',
+          qualSeqThree: null,
+          fileId: fileId(13),
+        }),
+        qualificationChange: qualification({
+          qualName: '工程造价咨询资质证书',
+          leveltype: '3',
+          qualSeq: '70',
+          qualSeqTwo: '7002',
+          qualSeqThree: null,
+          fileId: '',
+          changeType: '3',
+        }),
+      },
       // the record after the change is missing: its row keeps the badge
       { qualification: qualification({ qualName: '市政公用工程资质证书', qualSeq: null, fileId: fileId(14) }), qualificationChange: null },
     ],
     caseChangeInfoData: [
       { oldOne: null, newOne: caseText({ fileId: fileId(20) }), changeType: 'ADD' },
       {
-        oldOne: caseText({ projectName: '第二中学教学楼改造工程', caseTypeThree: '100102', amount: new JsonReal('3560000.50'), tendereeName: '杭州市上城区教育局', fileId: fileId(21) }),
-        newOne: caseText({ projectName: '第二中学教学楼改造工程', caseType: null, caseTypeThree: '100102', amount: 3860000, tendereeName: '杭州市上城区教育局', endTime: null, fileId: fileId(22) }),
+        oldOne: caseText({
+          projectName: '第二中学教学楼改造工程',
+          caseTypeThree: '100102',
+          amount: new JsonReal('3560000.50'),
+          tendereeName: '杭州市上城区教育局',
+          fileId: fileId(21),
+        }),
+        newOne: caseText({
+          projectName: '第二中学教学楼改造工程',
+          caseType: null,
+          caseTypeThree: '100102',
+          amount: 3860000,
+          tendereeName: '杭州市上城区教育局',
+          endTime: null,
+          fileId: fileId(22),
+        }),
         changeType: 'UPD',
       },
-      { oldOne: caseText({ projectName: '城东道路维修工程', caseTypeTwo: '1002', caseTypeThree: null, amount: 0, fileId: fileId(23) }), newOne: caseText({ projectName: '城东道路维修工程', caseTypeTwo: '1002', caseTypeThree: null, amount: 0, fileId: '' }), changeType: 'DEL' },
+      {
+        oldOne: caseText({ projectName: '城东道路维修工程', caseTypeTwo: '1002', caseTypeThree: null, amount: 0, fileId: fileId(23) }),
+        newOne: caseText({ projectName: '城东道路维修工程', caseTypeTwo: '1002', caseTypeThree: null, amount: 0, fileId: '' }),
+        changeType: 'DEL',
+      },
       // neither a case nor any JSON after the change
       { oldOne: caseText({ projectName: '污水管网改造工程', projectContent: '', fileId: fileId(24) }), newOne: null, changeType: 'UPD' },
     ],
@@ -301,8 +380,22 @@ function offlineReview(): Rec {
     reportFileId: fileId(71),
     reviewFileId: [fileId(72), DEAD_REVIEW_FILE, fileId(73)].join(','),
     supplierList: [
-      { supOrgName: '浙江中成建工集团有限公司', tenderPrice: '1200000', abandonFlag: '0', reviewPrice: new JsonReal('1.2E+6'), reviewScore: '92.5', reviewRank: 1 },
-      { supOrgName: '杭州立信工程咨询有限公司', tenderPrice: '986500.50', abandonFlag: '0', reviewPrice: '980500.50', reviewScore: '88.0', reviewRank: '2' },
+      {
+        supOrgName: '浙江中成建工集团有限公司',
+        tenderPrice: '1200000',
+        abandonFlag: '0',
+        reviewPrice: new JsonReal('1.2E+6'),
+        reviewScore: '92.5',
+        reviewRank: 1,
+      },
+      {
+        supOrgName: '杭州立信工程咨询有限公司',
+        tenderPrice: '986500.50',
+        abandonFlag: '0',
+        reviewPrice: '980500.50',
+        reviewScore: '88.0',
+        reviewRank: '2',
+      },
       // a price the bidder wrote as words, and a void bid flagged by a number
       { supOrgName: '宁波海天物流有限公司', tenderPrice: '面议', abandonFlag: 0, reviewPrice: null, reviewScore: null, reviewRank: null },
     ],
@@ -329,7 +422,13 @@ function supplementInvite(): Rec {
     projectName: '数据中心机房空调维保服务',
     inviteList: [
       { orgName: '上海申诚消防设备有限公司', linkName: '何丽', linkMobile: '13816612345', inviteStatus: '01' },
-      { orgName: '合肥中联电力工程有限公司', linkName: '刘晓东', linkMobile: '13905512345', inviteStatus: '02', receiptTime: '2026-04-02 10:00:00' },
+      {
+        orgName: '合肥中联电力工程有限公司',
+        linkName: '刘晓东',
+        linkMobile: '13905512345',
+        inviteStatus: '02',
+        receiptTime: '2026-04-02 10:00:00',
+      },
       { orgName: '武汉楚天安装工程有限公司', linkName: null, inviteStatus: '09' },
     ],
     content:
@@ -364,10 +463,40 @@ addTaskContents((db) => changeContents(db));
 
 const idText = (v: unknown) => (typeof v === 'string' ? v : '');
 
-const CURRENT_QUALIFICATION: Rec = { qualName: '建筑业企业资质证书', leveltype: '2', qualSeq: '30', qualSeqTwo: '3001', qualSeqThree: '300101', beginTime: '2022-08-01 00:00:00', endTime: '2027-07-31 00:00:00', fileId: fileId(30) };
+const CURRENT_QUALIFICATION: Rec = {
+  qualName: '建筑业企业资质证书',
+  leveltype: '2',
+  qualSeq: '30',
+  qualSeqTwo: '3001',
+  qualSeqThree: '300101',
+  beginTime: '2022-08-01 00:00:00',
+  endTime: '2027-07-31 00:00:00',
+  fileId: fileId(30),
+};
 const CURRENT_CASES: Rec[] = [
-  { projectName: '产业园标准厂房施工工程', caseType: '10', caseTypeTwo: '1001', caseTypeThree: '100101', projectContent: '土建及安装', amount: 12800000, tendereeName: '杭州经济开发区管委会', beginTime: '2023-03-01 00:00:00', endTime: '2024-06-30 00:00:00', fileId: fileId(31) },
-  { projectName: '第二中学教学楼改造工程', caseTypeTwo: '1001', caseTypeThree: '100102', projectContent: '装饰装修', amount: new JsonReal('3860000.0'), tendereeName: '杭州市上城区教育局', beginTime: '2022-07-01 00:00:00', endTime: '2022-12-31 00:00:00', fileId: fileId(32) },
+  {
+    projectName: '产业园标准厂房施工工程',
+    caseType: '10',
+    caseTypeTwo: '1001',
+    caseTypeThree: '100101',
+    projectContent: '土建及安装',
+    amount: 12800000,
+    tendereeName: '杭州经济开发区管委会',
+    beginTime: '2023-03-01 00:00:00',
+    endTime: '2024-06-30 00:00:00',
+    fileId: fileId(31),
+  },
+  {
+    projectName: '第二中学教学楼改造工程',
+    caseTypeTwo: '1001',
+    caseTypeThree: '100102',
+    projectContent: '装饰装修',
+    amount: new JsonReal('3860000.0'),
+    tendereeName: '杭州市上城区教育局',
+    beginTime: '2022-07-01 00:00:00',
+    endTime: '2022-12-31 00:00:00',
+    fileId: fileId(32),
+  },
   { projectName: '城东道路维修工程', caseType: '10', caseTypeTwo: '1099', caseTypeThree: '100101', amount: '560000', fileId: null },
 ];
 
@@ -388,7 +517,12 @@ export const tasksChangeArea: ServerArea = {
     },
     queryExpert: ({ params }) => {
       const id = idText(params.id);
-      if (id === String(EXPERT_USER_IDS.onJob)) return ok({ userId: EXPERT_USER_IDS.onJob, name: '李建华', professions: [{ professionName: '房屋建筑工程' }, { professionName: '市政公用工程' }] });
+      if (id === String(EXPERT_USER_IDS.onJob))
+        return ok({
+          userId: EXPERT_USER_IDS.onJob,
+          name: '李建华',
+          professions: [{ professionName: '房屋建筑工程' }, { professionName: '市政公用工程' }],
+        });
       // the library has not taken the retired applicant in yet
       if (id === String(EXPERT_USER_IDS.retired)) return ok(null);
       return undefined;

@@ -49,7 +49,11 @@ export const FILE_APPROVAL_FILES: readonly { id: string; fileName: string }[] = 
 const html = (title: string, lines: string[]) => `<h2 style="text-align:center">${title}</h2>${lines.map((l) => `<p>${l}</p>`).join('')}`;
 const d = (name: string, fieldCode: string) => ({ name, fieldCode });
 
-const pkgEntry = (packageCode: string, bulletinId?: string, formType?: string) => ({ packageCode, ...(bulletinId ? { bulletinId } : {}), ...(formType ? { formType } : {}) });
+const pkgEntry = (packageCode: string, bulletinId?: string, formType?: string) => ({
+  packageCode,
+  ...(bulletinId ? { bulletinId } : {}),
+  ...(formType ? { formType } : {}),
+});
 
 /** Tender documents: three files (one by its PDF id), a version, a special form, a full bulletin. */
 const TENDER_CONTENT = {
@@ -58,7 +62,11 @@ const TENDER_CONTENT = {
   type: '40',
   reviewMethodData: { mainDetail: { scoreNumber: '2', resultScoreNumber: '1' } },
   fileList: [
-    { fileWord: fileId(101), fileWordEn: null, fileItemMode: [pkgEntry('TV-ZB-2026-0101-01', bulletinIdOf(1), '10'), pkgEntry('TV-ZB-2026-0101-02', bulletinIdOf(2), '10')] },
+    {
+      fileWord: fileId(101),
+      fileWordEn: null,
+      fileItemMode: [pkgEntry('TV-ZB-2026-0101-01', bulletinIdOf(1), '10'), pkgEntry('TV-ZB-2026-0101-02', bulletinIdOf(2), '10')],
+    },
     { fileWord: null, fileWordEn: fileId(102), fileItemMode: [pkgEntry('TV-ZB-2026-0101-01')] },
     { fileWord: fileId(103), fileWordEn: fileId(102), fileItemMode: [] },
   ],
@@ -101,7 +109,14 @@ addTaskContents((db) => {
 
 // ---------------------------------------------------------------- evaluation methods
 
-const item = (seq: string | null, itemName: string, objectiveItem: string, itemDescription: string, regex = '', children: unknown[] = []) => ({
+const item = (
+  seq: string | null,
+  itemName: string,
+  objectiveItem: string,
+  itemDescription: string,
+  regex = '',
+  children: unknown[] = [],
+) => ({
   ...(seq === null ? {} : { seq }),
   itemName,
   regex,
@@ -109,7 +124,15 @@ const item = (seq: string | null, itemName: string, objectiveItem: string, itemD
   itemDescription,
   children,
 });
-const node = (nodeName: string, totalScore: string | null, weight: string | null, itemList: unknown[], mark = '', calculationType = '1', calcMain = '0') => ({
+const node = (
+  nodeName: string,
+  totalScore: string | null,
+  weight: string | null,
+  itemList: unknown[],
+  mark = '',
+  calculationType = '1',
+  calcMain = '0',
+) => ({
   nodeName,
   totalScore,
   ...(weight === null ? {} : { weight }),
@@ -132,7 +155,15 @@ const METHODS = new Map<string, Method>([
         scorePrinciple: 'SP2',
         scorePrincipleList: [
           { id: 'SP1', content: '各评委评分的算术平均值为最终得分', props: [] },
-          { id: 'SP2', content: '去掉#MAX#个最高分和#MIN#个最低分后取算术平均值，保留#NUM#位小数', props: [{ key: 'MAX', value: '1' }, { key: 'MIN', value: '1' }, { key: 'NUM', value: '2' }] },
+          {
+            id: 'SP2',
+            content: '去掉#MAX#个最高分和#MIN#个最低分后取算术平均值，保留#NUM#位小数',
+            props: [
+              { key: 'MAX', value: '1' },
+              { key: 'MIN', value: '1' },
+              { key: 'NUM', value: '2' },
+            ],
+          },
         ],
         rankList: [
           { id: 'RK1', content: '按综合得分由高到低排序', props: [{ key: 'SELECTED_RANK', value: 'RK2' }] },
@@ -143,7 +174,11 @@ const METHODS = new Map<string, Method>([
         {
           stageName: '初步评审',
           nodeList: [
-            node('资格审查', null, null, [item('1', '营业执照', '1', '具有有效的营业执照'), item('2', '信用记录', '1', '未被列入失信被执行人名单'), item(null, '授权委托书', '1', '法定代表人授权委托书原件')]),
+            node('资格审查', null, null, [
+              item('1', '营业执照', '1', '具有有效的营业执照'),
+              item('2', '信用记录', '1', '未被列入失信被执行人名单'),
+              item(null, '授权委托书', '1', '法定代表人授权委托书原件'),
+            ]),
             node('符合性审查', '0.05', '100', [item('1', '投标报价', '1', '只能有一个有效报价，且不超过招标控制价')]),
           ],
         },
@@ -151,10 +186,16 @@ const METHODS = new Map<string, Method>([
           stageName: '详细评审',
           nodeList: [
             node('技术部分', '50', '60', [
-              item('1', '技术方案', '0', '', '0-30', [item('1.1', '总体设计', '0', '设计思路清晰，架构合理', '0-15'), item('1.2', '实施计划', '', '进度安排合理可行', '0-15')]),
+              item('1', '技术方案', '0', '', '0-30', [
+                item('1.1', '总体设计', '0', '设计思路清晰，架构合理', '0-15'),
+                item('1.2', '实施计划', '', '进度安排合理可行', '0-15'),
+              ]),
               item('2', '售后服务', '0', '服务承诺及响应时间', '0-20'),
             ]),
-            node('商务部分', '30.00', '40.00', [item('1', '类似业绩', '1', '近三年每提供一项类似业绩得5分，最多20分', '0-20'), item('2', '企业资信', '0', '具有ISO9001质量管理体系认证', '0-10')]),
+            node('商务部分', '30.00', '40.00', [
+              item('1', '类似业绩', '1', '近三年每提供一项类似业绩得5分，最多20分', '0-20'),
+              item('2', '企业资信', '0', '具有ISO9001质量管理体系认证', '0-10'),
+            ]),
             node('价格部分', '20', '87.5', [], '以满足招标文件要求的最低报价为评标基准价，价格分=评标基准价/投标报价×20', '2', '1'),
           ],
         },
@@ -197,7 +238,13 @@ const SHEETS = new Map<string, unknown>([
       scopeType: '3',
       currency: 'CNY',
       currencyUnit: '0',
-      headJson: [d('序号', 'itemSeq'), d('货物名称', 'itemName'), d('规格型号', 'spec'), d('数量', 'quantity'), d('单价（元）', 'unitPrice')].map((h) => ({ fieldName: h.name, fieldCode: h.fieldCode })),
+      headJson: [
+        d('序号', 'itemSeq'),
+        d('货物名称', 'itemName'),
+        d('规格型号', 'spec'),
+        d('数量', 'quantity'),
+        d('单价（元）', 'unitPrice'),
+      ].map((h) => ({ fieldName: h.name, fieldCode: h.fieldCode })),
       defineJson: [
         { itemSeq: '1', itemName: '台式计算机', spec: 'i7/16G/512G SSD', quantity: '120', unitPrice: '' },
         { itemSeq: '2', itemName: '激光打印机', spec: 'A4黑白双面', quantity: '35', unitPrice: '' },
@@ -257,8 +304,19 @@ const TENDER_FORM = {
     { title: '公告基本信息', fieldModel: [] },
     { title: '标段（包）选择', fieldModel: [] },
     { title: '报名信息', fieldModel: [d('报名开始时间', 'SIGN_START')] },
-    { title: '资格要求', fieldModel: [d('供应商资质要求', 'SUPPLIER_QUAL'), d('资质满足条件', 'QUAL_CONDITION'), d('联合体', 'UNION_SEND')] },
-    { title: '采购文件', fieldModel: [d('文件售价', 'PRICE_MODEL'), d('文件出售方式', 'FILE_PRICE_TYPE'), d('递交方式', 'TENDER_TYPE'), d('文件获取截止时间', 'FILE_END_TIME')] },
+    {
+      title: '资格要求',
+      fieldModel: [d('供应商资质要求', 'SUPPLIER_QUAL'), d('资质满足条件', 'QUAL_CONDITION'), d('联合体', 'UNION_SEND')],
+    },
+    {
+      title: '采购文件',
+      fieldModel: [
+        d('文件售价', 'PRICE_MODEL'),
+        d('文件出售方式', 'FILE_PRICE_TYPE'),
+        d('递交方式', 'TENDER_TYPE'),
+        d('文件获取截止时间', 'FILE_END_TIME'),
+      ],
+    },
     { title: '保证金信息', fieldModel: [] },
     { title: '评标室预约信息', fieldModel: [] },
     { title: '备注说明', fieldModel: [d('备注', 'REMARK'), d('不对外附件', 'INNER_FILE')] },
@@ -271,7 +329,11 @@ const TENDER_FORM_DATA = {
     publishMedia: ['1', 20],
     publishTime: '2026-04-01 09:00:00',
     inviteType: '10',
-    content: html('2026年度办公设备集中采购项目招标公告', ['一、项目概况：台式计算机、打印机、投影仪等办公设备。', '二、投标人资格要求：具有独立法人资格。', '三、投标截止时间：2026-04-22 09:30。']),
+    content: html('2026年度办公设备集中采购项目招标公告', [
+      '一、项目概况：台式计算机、打印机、投影仪等办公设备。',
+      '二、投标人资格要求：具有独立法人资格。',
+      '三、投标截止时间：2026-04-22 09:30。',
+    ]),
   },
   fieldMap: {
     PROJECT_CODE: 'TV-ZB-2026-0101',
@@ -306,7 +368,10 @@ const TENDER_FORM_DATA = {
       { packageName: '台式计算机及外设', generalAmount: '860000' },
       { packageName: '打印及投影设备', generalAmount: '426000.5' },
     ],
-    EARNEST_INFO: { earnestMethod: '10', earnestMoneyFixedList: [{ earnestMoneyFixed: 17000 }, { earnestMoneyFixed: new JsonReal('8500.00') }] },
+    EARNEST_INFO: {
+      earnestMethod: '10',
+      earnestMoneyFixedList: [{ earnestMoneyFixed: 17000 }, { earnestMoneyFixed: new JsonReal('8500.00') }],
+    },
     APPOINTMENT_INFO: { evaStartTime: '2026-04-22 09:30:00', evaEndTime: '2026-04-22 17:30:00', roomNo: '15' },
     REMARK: '请投标人按时参加开标会议。',
     INNER_FILE: fileId(123),
@@ -351,7 +416,12 @@ const PRE_QUALIFICATION_FORM = {
 };
 
 const PRE_QUALIFICATION_FORM_DATA = {
-  main: { bulletinTitle: '综合楼外立面修缮工程资格预审公告', publishMedia: [], publishTime: '2026-04-02 09:00:00', content: html('资格预审公告', ['资格预审申请文件递交截止时间：2026-04-16 17:00。']) },
+  main: {
+    bulletinTitle: '综合楼外立面修缮工程资格预审公告',
+    publishMedia: [],
+    publishTime: '2026-04-02 09:00:00',
+    content: html('资格预审公告', ['资格预审申请文件递交截止时间：2026-04-16 17:00。']),
+  },
   fieldMap: { PROJECT_CODE: 'TV-YS-2026-0402', PROJECT_NAME: '综合楼外立面修缮工程', IS_PREFECTURE: '否' },
 };
 

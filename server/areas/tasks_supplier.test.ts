@@ -13,7 +13,11 @@ let server: SubstituteServer;
 const token = 'supplier-test';
 
 beforeAll(async () => {
-  server = await buildServer({ testMode: true, keys: loadOrCreateKeys(mkdtempSync(path.join(tmpdir(), 'keys-'))), distDir: '/nonexistent' });
+  server = await buildServer({
+    testMode: true,
+    keys: loadOrCreateKeys(mkdtempSync(path.join(tmpdir(), 'keys-'))),
+    distDir: '/nonexistent',
+  });
   server.ctx.db().openSession('zhangwei', { token, refreshToken: 'r' });
 });
 
@@ -24,11 +28,18 @@ async function get(url: string) {
 
 async function contentOf(type: string) {
   const seeds = TODO_TASKS.filter((t) => t.serviceTypeDict === type);
-  return Promise.all(seeds.map(async (s) => ((await get(`/rozevida/api/base/wf/apvl/apvlContentParam?instanceId=${s.instanceId}&taskId=${s.taskId}`)).data as JsonMap).content as JsonMap));
+  return Promise.all(
+    seeds.map(
+      async (s) =>
+        ((await get(`/rozevida/api/base/wf/apvl/apvlContentParam?instanceId=${s.instanceId}&taskId=${s.taskId}`)).data as JsonMap)
+          .content as JsonMap,
+    ),
+  );
 }
 
 const qualificationsOf = (orgId: string) => get(`/rozevida/api/mbd/libsupplier/qualifications/list?orgId=${orgId}&isChange=0&libsupId=`);
-const casesOf = (orgId: string) => get(`/rozevida/api/mbd/libsupplier/case/list?orgId=${orgId}&inboundOrgId=0&libsupId=&dataScope=2&status=40`);
+const casesOf = (orgId: string) =>
+  get(`/rozevida/api/mbd/libsupplier/case/list?orgId=${orgId}&inboundOrgId=0&libsupId=&dataScope=2&status=40`);
 
 async function fileName(id: string) {
   const reply = await get(`/rozevida/api/base/file/list?ids=${id}`);
@@ -48,7 +59,9 @@ describe('supplier task contents', () => {
       }
     }
     const [, bare] = await contentOf('SUPPLIER_REG');
-    expect(DOSSIER_FILE_KEYS.every((k) => bare.organization && [undefined, null, ''].includes((bare.organization as JsonMap)[k] as never))).toBe(true);
+    expect(
+      DOSSIER_FILE_KEYS.every((k) => bare.organization && [undefined, null, ''].includes((bare.organization as JsonMap)[k] as never)),
+    ).toBe(true);
   });
 
   it('the admissions carry 19-digit orgIds, and the Hedra and Solvik ones one dossier, each under its own pool', async () => {

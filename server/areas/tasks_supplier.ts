@@ -15,17 +15,49 @@ type Rec = Record<string, unknown>;
 
 /** The twenty attachment keys of a supplier record, in the order the pages resolve them. */
 export const DOSSIER_FILE_KEYS = [
-  'baseInfoFileId', 'orgLicenseFileId', 'orgCodeFileId', 'taxRegisterFileId', 'safeFileId',
-  'productionFileId', 'qualityManageFileId', 'creditReportFileId', 'registerCreditFileId', 'financeFileId',
-  'authorizationFileId', 'laborContractFileId', 'socialSecurityFileId', 'salaryFileId', 'personInfoFileId',
-  'mainMachineryFileId', 'achievementFileId', 'achievementProveFileId', 'patentFileId', 'otherMaterialFileId',
+  'baseInfoFileId',
+  'orgLicenseFileId',
+  'orgCodeFileId',
+  'taxRegisterFileId',
+  'safeFileId',
+  'productionFileId',
+  'qualityManageFileId',
+  'creditReportFileId',
+  'registerCreditFileId',
+  'financeFileId',
+  'authorizationFileId',
+  'laborContractFileId',
+  'socialSecurityFileId',
+  'salaryFileId',
+  'personInfoFileId',
+  'mainMachineryFileId',
+  'achievementFileId',
+  'achievementProveFileId',
+  'patentFileId',
+  'otherMaterialFileId',
 ] as const;
 
 const FILE_TITLES = [
-  '基本信息注册表', '营业执照', '组织机构代码证', '税务登记证', '安全生产许可证',
-  '生产经营许可证', '质量管理体系认证证书', '供应商征信报告', '法定代表人征信报告', '近三年财务报表',
-  '法定代表人授权委托书', '劳动合同书', '社保证明', '工资证明', '主要管理人员一览表',
-  '主要机械设备表', '近三年业绩表', '业绩证明材料', '专利证书', '解决方案',
+  '基本信息注册表',
+  '营业执照',
+  '组织机构代码证',
+  '税务登记证',
+  '安全生产许可证',
+  '生产经营许可证',
+  '质量管理体系认证证书',
+  '供应商征信报告',
+  '法定代表人征信报告',
+  '近三年财务报表',
+  '法定代表人授权委托书',
+  '劳动合同书',
+  '社保证明',
+  '工资证明',
+  '主要管理人员一览表',
+  '主要机械设备表',
+  '近三年业绩表',
+  '业绩证明材料',
+  '专利证书',
+  '解决方案',
 ];
 
 /** An id that no file record answers: its name stays empty and the dossier still shows. */
@@ -70,14 +102,123 @@ interface SupplierSeed {
 }
 
 const SUPPLIERS: readonly SupplierSeed[] = [
-  { n: 1, orgName: '南京宁电智能装备有限公司', shortName: '宁电', regType: '5', licence: '91320105MA1W8K2Q3X', province: '320000', city: '320100', corporationName: '周建国', industry: 'A', industrySecond: '47', regFund: new JsonReal('10000000.0'), address: '江苏省南京市建邺区江东中路311号', postCode: '210019' },
-  { n: 2, orgName: '北京华腾建设工程股份有限公司', shortName: '华腾', regType: '6', licence: '91110108MA01R5TL6N', province: '110000', city: '110100', corporationName: '李文华', industry: 'A', regFund: 50000000, address: '北京市海淀区西三环北路89号', postCode: '100089' },
-  { n: 3, orgName: '苏州恒川环境科技有限公司', shortName: '恒川', regType: '8', licence: '91320594MA1MX3RA8B', province: '320000', city: '320500', corporationName: '王海燕', industry: 'C', industrySecond: '48', regFund: new JsonReal('8800000.50'), address: '江苏省苏州市工业园区星湖街328号', postCode: '215123' },
-  { n: 4, orgName: '杭州远景数据服务有限公司', shortName: '远景', regType: '7', licence: '91330106MA2CF0PH4Y', province: '330000', city: '330100', corporationName: '陈志强', industry: 'I', industrySecond: '65', regFund: '2000000', address: '浙江省杭州市西湖区文三路90号', postCode: '310012' },
-  { n: 5, orgName: '合肥中联电力工程有限公司', shortName: '中联', regType: '5', licence: '91340100MA2N4D7K1C', province: '340000', city: '340100', corporationName: '刘晓东', industry: 'A', industrySecond: '48', regFund: 30000000, address: '安徽省合肥市蜀山区长江西路669号', postCode: '230088' },
-  { n: 6, orgName: '武汉楚天安装工程有限公司', shortName: '楚天', regType: '6', licence: '91420100MA4K2B9R5G', province: '420000', city: '420100', corporationName: '张卫平', industry: 'A', regFund: new JsonReal('12000000.0'), address: '湖北省武汉市洪山区珞喻路1037号', postCode: '430074' },
-  { n: 7, orgName: '宁波海天物流有限公司', shortName: '海天', regType: '7', licence: '91330200MA2AH7YU0E', province: '330000', city: '330200', corporationName: '孙立新', industry: 'F', regFund: 5000000, address: '浙江省宁波市鄞州区天童南路588号', postCode: '315100' },
-  { n: 8, orgName: '上海申诚消防设备有限公司', shortName: '申诚', regType: '1', licence: '91310115MA1H9C3D2F', province: '310000', city: '310100', corporationName: '何丽', industry: 'A', industrySecond: '49', regFund: 10000000, address: '上海市浦东新区川沙路5558号', postCode: '201299' },
+  {
+    n: 1,
+    orgName: '南京宁电智能装备有限公司',
+    shortName: '宁电',
+    regType: '5',
+    licence: '91320105MA1W8K2Q3X',
+    province: '320000',
+    city: '320100',
+    corporationName: '周建国',
+    industry: 'A',
+    industrySecond: '47',
+    regFund: new JsonReal('10000000.0'),
+    address: '江苏省南京市建邺区江东中路311号',
+    postCode: '210019',
+  },
+  {
+    n: 2,
+    orgName: '北京华腾建设工程股份有限公司',
+    shortName: '华腾',
+    regType: '6',
+    licence: '91110108MA01R5TL6N',
+    province: '110000',
+    city: '110100',
+    corporationName: '李文华',
+    industry: 'A',
+    regFund: 50000000,
+    address: '北京市海淀区西三环北路89号',
+    postCode: '100089',
+  },
+  {
+    n: 3,
+    orgName: '苏州恒川环境科技有限公司',
+    shortName: '恒川',
+    regType: '8',
+    licence: '91320594MA1MX3RA8B',
+    province: '320000',
+    city: '320500',
+    corporationName: '王海燕',
+    industry: 'C',
+    industrySecond: '48',
+    regFund: new JsonReal('8800000.50'),
+    address: '江苏省苏州市工业园区星湖街328号',
+    postCode: '215123',
+  },
+  {
+    n: 4,
+    orgName: '杭州远景数据服务有限公司',
+    shortName: '远景',
+    regType: '7',
+    licence: '91330106MA2CF0PH4Y',
+    province: '330000',
+    city: '330100',
+    corporationName: '陈志强',
+    industry: 'I',
+    industrySecond: '65',
+    regFund: '2000000',
+    address: '浙江省杭州市西湖区文三路90号',
+    postCode: '310012',
+  },
+  {
+    n: 5,
+    orgName: '合肥中联电力工程有限公司',
+    shortName: '中联',
+    regType: '5',
+    licence: '91340100MA2N4D7K1C',
+    province: '340000',
+    city: '340100',
+    corporationName: '刘晓东',
+    industry: 'A',
+    industrySecond: '48',
+    regFund: 30000000,
+    address: '安徽省合肥市蜀山区长江西路669号',
+    postCode: '230088',
+  },
+  {
+    n: 6,
+    orgName: '武汉楚天安装工程有限公司',
+    shortName: '楚天',
+    regType: '6',
+    licence: '91420100MA4K2B9R5G',
+    province: '420000',
+    city: '420100',
+    corporationName: '张卫平',
+    industry: 'A',
+    regFund: new JsonReal('12000000.0'),
+    address: '湖北省武汉市洪山区珞喻路1037号',
+    postCode: '430074',
+  },
+  {
+    n: 7,
+    orgName: '宁波海天物流有限公司',
+    shortName: '海天',
+    regType: '7',
+    licence: '91330200MA2AH7YU0E',
+    province: '330000',
+    city: '330200',
+    corporationName: '孙立新',
+    industry: 'F',
+    regFund: 5000000,
+    address: '浙江省宁波市鄞州区天童南路588号',
+    postCode: '315100',
+  },
+  {
+    n: 8,
+    orgName: '上海申诚消防设备有限公司',
+    shortName: '申诚',
+    regType: '1',
+    licence: '91310115MA1H9C3D2F',
+    province: '310000',
+    city: '310100',
+    corporationName: '何丽',
+    industry: 'A',
+    industrySecond: '49',
+    regFund: 10000000,
+    address: '上海市浦东新区川沙路5558号',
+    postCode: '201299',
+  },
 ];
 
 /** The basic fields of a supplier record, every file key with its own attachment. */
@@ -101,7 +242,8 @@ function supplierRecord(db: Db, s: SupplierSeed, files: 'all' | 'none' | 'dead')
     ...(s.industrySecond ? { industrySecond: s.industrySecond } : {}),
     safeStartTime: '2023-06-01 00:00:00',
     safeEndTime: '2026-05-31 00:00:00',
-    businessScope: '房屋建筑工程、市政公用工程施工；机电设备安装；建筑材料销售；技术咨询与技术服务。（依法须经批准的项目，经相关部门批准后方可开展经营活动）',
+    businessScope:
+      '房屋建筑工程、市政公用工程施工；机电设备安装；建筑材料销售；技术咨询与技术服务。（依法须经批准的项目，经相关部门批准后方可开展经营活动）',
     regAddrDetail: s.address,
     postCode: s.postCode,
     isLegalPerson: s.n % 2 === 1 ? '1' : '0',
@@ -125,9 +267,25 @@ function qualifications(db: Db, s: SupplierSeed): Rec[] {
   const first = fileId(s.n, 30);
   registerFile(db, { id: first, fileName: `${s.shortName}建筑业企业资质证书.pdf` });
   return [
-    { qualName: '建筑业企业资质证书', leveltype: '3', qualSeq: '30', qualSeqTwo: '3001', qualSeqThree: '300101', beginTime: '2021-03-15 00:00:00', endTime: '2026-03-14 00:00:00', fileId: first },
+    {
+      qualName: '建筑业企业资质证书',
+      leveltype: '3',
+      qualSeq: '30',
+      qualSeqTwo: '3001',
+      qualSeqThree: '300101',
+      beginTime: '2021-03-15 00:00:00',
+      endTime: '2026-03-14 00:00:00',
+      fileId: first,
+    },
     // only the first qualification shows
-    { qualName: '安全生产许可证', leveltype: '9', qualSeq: '150', beginTime: '2022-01-01 00:00:00', endTime: '2025-12-31 00:00:00', fileId: fileId(s.n, 31) },
+    {
+      qualName: '安全生产许可证',
+      leveltype: '9',
+      qualSeq: '150',
+      beginTime: '2022-01-01 00:00:00',
+      endTime: '2025-12-31 00:00:00',
+      fileId: fileId(s.n, 31),
+    },
   ];
 }
 
@@ -137,10 +295,34 @@ function cases(db: Db, s: SupplierSeed): Rec[] {
   registerFile(db, { id: a, fileName: `${s.shortName}业绩合同（一）.pdf` });
   registerFile(db, { id: b, fileName: `${s.shortName}竣工验收单.pdf` });
   return [
-    { projectName: `${s.shortName}承建办公楼改造工程`, projectContent: '土建、装饰装修及机电安装', amount: new JsonReal('2680000.0'), tendereeName: '江苏省机关事务管理局', beginTime: '2022-03-01 08:00:00', endTime: '2022-12-31 18:00:00', fileId: a },
-    { projectName: '城区道路照明提升工程', projectContent: '路灯更换及配电改造', amount: 5000, tendereeName: '南京市城市管理局', beginTime: '2023-04-10 08:00:00', endTime: null, fileId: b },
+    {
+      projectName: `${s.shortName}承建办公楼改造工程`,
+      projectContent: '土建、装饰装修及机电安装',
+      amount: new JsonReal('2680000.0'),
+      tendereeName: '江苏省机关事务管理局',
+      beginTime: '2022-03-01 08:00:00',
+      endTime: '2022-12-31 18:00:00',
+      fileId: a,
+    },
+    {
+      projectName: '城区道路照明提升工程',
+      projectContent: '路灯更换及配电改造',
+      amount: 5000,
+      tendereeName: '南京市城市管理局',
+      beginTime: '2023-04-10 08:00:00',
+      endTime: null,
+      fileId: b,
+    },
     // a case without its own file keeps its place in the table
-    { projectName: '园区消防设施维保服务', projectContent: '消防设施年度维护保养', amount: '360000', tendereeName: '苏州工业园区管委会', beginTime: '2024-01-01 00:00:00', endTime: '2024-12-31 00:00:00', fileId: null },
+    {
+      projectName: '园区消防设施维保服务',
+      projectContent: '消防设施年度维护保养',
+      amount: '360000',
+      tendereeName: '苏州工业园区管委会',
+      beginTime: '2024-01-01 00:00:00',
+      endTime: '2024-12-31 00:00:00',
+      fileId: null,
+    },
   ];
 }
 
@@ -173,7 +355,16 @@ function records(db: Db): SupplierRecords {
     };
     put(SUPPLIER_ORG_IDS.inside, SUPPLIERS[4], SUPPLIERS[4]);
     // its neighbour's records differ: a different first qualification and one case only
-    quals.set(String(SUPPLIER_ORG_IDS.other), [{ ...qualifications(db, SUPPLIERS[5])[0], qualName: '工程设计资质证书', leveltype: '5', qualSeq: '20', qualSeqTwo: '2001', qualSeqThree: null }]);
+    quals.set(String(SUPPLIER_ORG_IDS.other), [
+      {
+        ...qualifications(db, SUPPLIERS[5])[0],
+        qualName: '工程设计资质证书',
+        leveltype: '5',
+        qualSeq: '20',
+        qualSeqTwo: '2001',
+        qualSeqThree: null,
+      },
+    ]);
     caseMap.set(String(SUPPLIER_ORG_IDS.other), cases(db, SUPPLIERS[5]).slice(0, 1));
     put(SUPPLIER_ORG_IDS.pool, SUPPLIERS[6], SUPPLIERS[6]);
     put(SUPPLIER_ORG_IDS.noQualification, null, SUPPLIERS[7]);

@@ -17,7 +17,11 @@ afterEach(() => trackTopScreen(() => undefined));
 
 describe('sendDecision', () => {
   it.each([
-    ['a refusal shows its message', () => Promise.resolve({ msg: '该任务已处理或不存在', data: null, success: false }), ['该任务已处理或不存在']],
+    [
+      'a refusal shows its message',
+      () => Promise.resolve({ msg: '该任务已处理或不存在', data: null, success: false }),
+      ['该任务已处理或不存在'],
+    ],
     ['no reply shows the network text', () => Promise.reject(new HttpFailure('timeout', 'x')), [NETWORK_FAILURE_TEXT]],
     ['an ended login shows nothing more', () => Promise.reject(new HttpFailure('unauthorized', 'x')), []],
     ['a success shows nothing here', () => Promise.resolve({ msg: '审批成功', data: null, success: true }), []],

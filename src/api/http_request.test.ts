@@ -27,9 +27,17 @@ describe('query strings as the server receives them', () => {
     ['order kept, empty text gives key=', { current: 1, size: 20, search: '' }, 'current=1&size=20&search='],
     ['null gives the bare key, booleans as words', { id: null, actionHistory: false }, 'id&actionHistory=false'],
     ['a list repeats its key', { packageStage: ['1', '2'] }, 'packageStage=1&packageStage=2'],
-    ['form encoding: blank as +, Chinese as UTF-8', { search: '办公 设备&a=b*~!' }, 'search=%E5%8A%9E%E5%85%AC+%E8%AE%BE%E5%A4%87%26a%3Db*%7E%21'],
+    [
+      'form encoding: blank as +, Chinese as UTF-8',
+      { search: '办公 设备&a=b*~!' },
+      'search=%E5%8A%9E%E5%85%AC+%E8%AE%BE%E5%A4%87%26a%3Db*%7E%21',
+    ],
     ['a nested map gives outer[inner]', { dto: { a: '1', b: 2 } }, 'dto%5Ba%5D=1&dto%5Bb%5D=2'],
-    ['19-digit ids and reals keep their digits', { ids: 1722300000000000101n, rate: new JsonReal('100.0') }, 'ids=1722300000000000101&rate=100.0'],
+    [
+      '19-digit ids and reals keep their digits',
+      { ids: 1722300000000000101n, rate: new JsonReal('100.0') },
+      'ids=1722300000000000101&rate=100.0',
+    ],
   ])('%s', async (_name, map, expected) => {
     await signIn();
     await HttpRequest.queryFileList({ ids: 'x', ...map });
@@ -57,7 +65,11 @@ describe('envelope', () => {
     [200, '{"code":200,"msg":"ok","data":null,"success":true}', { msg: 'ok', data: null, success: true }],
     [500, '{"code":200,"msg":"ok","data":null,"success":true}', { msg: 'ok', data: null, success: true }],
     [200, '{"code":0,"msg":"","success":false}', { msg: '', data: null, success: false }],
-    [200, '{"code":200,"msg":"x","data":{"price":100.0,"id":1722300000000000101},"success":true}', { msg: 'x', data: { price: new JsonReal('100.0'), id: 1722300000000000101n }, success: true }],
+    [
+      200,
+      '{"code":200,"msg":"x","data":{"price":100.0,"id":1722300000000000101},"success":true}',
+      { msg: 'x', data: { price: new JsonReal('100.0'), id: 1722300000000000101n }, success: true },
+    ],
   ])('HTTP %i with a valid envelope gives its record', async (status, body, record) => {
     server.setFault(USER_INFO, raw(status, body));
     await expect(HttpRequest.queryUserInfo()).resolves.toEqual(record);
@@ -86,7 +98,7 @@ describe('envelope', () => {
 });
 
 describe('token header', () => {
-  it('sign-in operations send no token header, not even an ended login\'s', async () => {
+  it("sign-in operations send no token header, not even an ended login's", async () => {
     await HttpRequest.getCaptcha();
     expect(server.requestLog.at(-1)!.token).toBeUndefined();
     await signIn();
@@ -106,7 +118,6 @@ describe('token header', () => {
     expect(server.requestLog.at(-1)!.token).toBe('other');
     expect(HttpRequest.baseOptions!.headers).toEqual({ token: 'other' });
   });
-
 });
 
 describe('HTTP 401', () => {
@@ -130,7 +141,12 @@ describe('HTTP 401', () => {
   });
 });
 
-const raw401 = { kind: 'raw' as const, status: 401, contentType: 'application/json', body: '{"code":401,"msg":"未登录","data":null,"success":false}' };
+const raw401 = {
+  kind: 'raw' as const,
+  status: 401,
+  contentType: 'application/json',
+  body: '{"code":401,"msg":"未登录","data":null,"success":false}',
+};
 
 describe('requests in flight', () => {
   it('reads true while any request waits, however the others end', async () => {

@@ -146,7 +146,10 @@ class HttpRequestClient {
     let bytes: Uint8Array;
     try {
       const send = rawFetch();
-      res = await beforeDeadline(send(url, { method: methodOf(op.transport), headers, body, signal: controller.signal, redirect: 'follow' }), deadline);
+      res = await beforeDeadline(
+        send(url, { method: methodOf(op.transport), headers, body, signal: controller.signal, redirect: 'follow' }),
+        deadline,
+      );
       bytes = await readBody(res, deadline);
     } catch (e) {
       throw asFailure(e);
@@ -208,9 +211,10 @@ type OptionalKeysOf<N extends OperationName> = OpByName<N> extends { optional: r
  * those that every caller sends required. A loaded record sent back whole
  * (the two save operations) keeps whatever keys it came with.
  */
-export type RequestOf<N extends OperationName> = OpByName<N> extends { record: true }
-  ? { readonly [key: string]: RequestValue }
-  : { [K in Exclude<KeysOf<N>, OptionalKeysOf<N>>]: RequestValue } & { [K in OptionalKeysOf<N>]?: RequestValue };
+export type RequestOf<N extends OperationName> =
+  OpByName<N> extends { record: true }
+    ? { readonly [key: string]: RequestValue }
+    : { [K in Exclude<KeysOf<N>, OptionalKeysOf<N>>]: RequestValue } & { [K in OptionalKeysOf<N>]?: RequestValue };
 
 type OperationFn<N extends OperationName> = OpByName<N>['transport'] extends 'getNone'
   ? (options?: CallOptions) => Promise<ResultData>

@@ -43,7 +43,12 @@ describe('a failed load shows one toast', () => {
   });
 
   it('success false without a message reads as the network text', async () => {
-    server.setFault(FILE_LIST, { kind: 'raw', status: 200, contentType: 'application/json', body: '{"code":500,"msg":" ","success":false}' });
+    server.setFault(FILE_LIST, {
+      kind: 'raw',
+      status: 200,
+      contentType: 'application/json',
+      body: '{"code":500,"msg":" ","success":false}',
+    });
     await HttpRequest.queryFileList({ ids: '1' });
     expect(shown()).toEqual([NETWORK_FAILURE_TEXT]);
   });
@@ -111,7 +116,9 @@ describe('who does not get the toast', () => {
 
   it('sign-in and decisions, which tell their outcome themselves', async () => {
     server.setFault(LOGIN, 'html500');
-    await expect(HttpRequest.login({ captcha: '', captchaImg: '', code: '', loginType: 1, password: 'x', random: '', username: 'x', xstr: '' })).rejects.toThrow();
+    await expect(
+      HttpRequest.login({ captcha: '', captchaImg: '', code: '', loginType: 1, password: 'x', random: '', username: 'x', xstr: '' }),
+    ).rejects.toThrow();
     await HttpRequest.approve({ apvlType: 1, taskId: 'none', submitToMe: false, comment: '', returnActivity: '' });
     expect(shown()).toEqual([]);
   });

@@ -12,7 +12,11 @@ import { RIGHTS } from '../../server/rights.ts';
 
 const ops = operations as readonly OperationSpec[];
 const named = (...names: string[]) => [...names].sort();
-const namesWhere = (test: (op: OperationSpec) => boolean) => ops.filter(test).map((op) => op.name).sort();
+const namesWhere = (test: (op: OperationSpec) => boolean) =>
+  ops
+    .filter(test)
+    .map((op) => op.name)
+    .sort();
 
 describe('the catalogue of operations', () => {
   it('holds operations with unique names and unique paths, each with a rule and a handler on the substitute server', () => {
@@ -32,7 +36,22 @@ describe('the catalogue of operations', () => {
   // every operation not named here is getQuery
   const notGetQuery: [Transport, string[]][] = [
     ['getNone', named('queryUserInfo', 'queryUserDetailInfo', 'getCaptcha')],
-    ['postJson', named('login', 'refresh', 'sendSmsCode', 'queryList', 'queryListForPlatform', 'genPdfByContent', 'approve', 'saveReason', 'saveBulletin', 'savePublicity', 'queryOfflineReviewHistory')],
+    [
+      'postJson',
+      named(
+        'login',
+        'refresh',
+        'sendSmsCode',
+        'queryList',
+        'queryListForPlatform',
+        'genPdfByContent',
+        'approve',
+        'saveReason',
+        'saveBulletin',
+        'savePublicity',
+        'queryOfflineReviewHistory',
+      ),
+    ],
     ['postQuery', named('queryProjectPageSupplier', 'queryJoinPageSupplier')],
   ];
   it.each(notGetQuery)('%s: exactly its operations', (transport, members) => {
@@ -57,12 +76,30 @@ describe('the catalogue of operations', () => {
     const counts = new Map<string, string[]>();
     for (const op of ops) counts.set(family(op), [...(counts.get(family(op)) ?? []), op.name]);
     expect([...counts.keys()].sort()).toEqual(
-      ['GET getQuery token data', 'POST postJson token data', 'GET getNone token data', 'POST postJson no token data', 'POST postQuery token data', 'POST postJson token list', 'GET getNone no token data'].sort(),
+      [
+        'GET getQuery token data',
+        'POST postJson token data',
+        'GET getNone token data',
+        'POST postJson no token data',
+        'POST postQuery token data',
+        'POST postJson token list',
+        'GET getNone no token data',
+      ].sort(),
     );
     expect(counts.get('GET getQuery token data')!.sort()).toEqual(namesWhere((op) => op.transport === 'getQuery'));
     expect(counts.get('POST postQuery token data')!.sort()).toEqual(named('queryProjectPageSupplier', 'queryJoinPageSupplier'));
     expect(counts.get('POST postJson token list')).toEqual(['queryList']);
-    expect(counts.get('POST postJson token data')!.sort()).toEqual(named('queryListForPlatform', 'genPdfByContent', 'approve', 'saveReason', 'saveBulletin', 'savePublicity', 'queryOfflineReviewHistory'));
+    expect(counts.get('POST postJson token data')!.sort()).toEqual(
+      named(
+        'queryListForPlatform',
+        'genPdfByContent',
+        'approve',
+        'saveReason',
+        'saveBulletin',
+        'savePublicity',
+        'queryOfflineReviewHistory',
+      ),
+    );
     expect(counts.get('GET getNone token data')!.sort()).toEqual(named('queryUserInfo', 'queryUserDetailInfo'));
     expect(counts.get('POST postJson no token data')!.sort()).toEqual(named('login', 'refresh', 'sendSmsCode'));
     expect(counts.get('GET getNone no token data')).toEqual(['getCaptcha']);
@@ -107,7 +144,13 @@ describe('each family over real HTTP', () => {
     const pkg = catalogueOf(server.ctx.db()).packages[0];
     const r = await HttpRequest.queryNodes({ projectId: pkg.projectId, packageId: pkg.id, opType: 'PM' });
     expect(r.success).toBe(true);
-    expect(last()).toMatchObject({ method: 'GET', path: '/rozevida/api/pre/proc/console/list', rawQuery: `projectId=${pkg.projectId}&packageId=${pkg.id}&opType=PM`, token, bodyText: '' });
+    expect(last()).toMatchObject({
+      method: 'GET',
+      path: '/rozevida/api/pre/proc/console/list',
+      rawQuery: `projectId=${pkg.projectId}&packageId=${pkg.id}&opType=PM`,
+      token,
+      bodyText: '',
+    });
   });
 
   it('POST with a JSON body, token set', async () => {
@@ -115,7 +158,14 @@ describe('each family over real HTTP', () => {
     const pkg = catalogueOf(server.ctx.db()).packages.find((p) => p.offlineReview)!;
     const r = await HttpRequest.queryOfflineReviewHistory({ packageId: pkg.id, viewOrEdit: 'view' });
     expect(r.success).toBe(true);
-    expect(last()).toMatchObject({ method: 'POST', path: '/rozevida/api/ess/offline/review/history', rawQuery: '', token, contentType: 'application/json', bodyText: `{"packageId":"${pkg.id}","viewOrEdit":"view"}` });
+    expect(last()).toMatchObject({
+      method: 'POST',
+      path: '/rozevida/api/ess/offline/review/history',
+      rawQuery: '',
+      token,
+      contentType: 'application/json',
+      bodyText: `{"packageId":"${pkg.id}","viewOrEdit":"view"}`,
+    });
   });
 
   it('GET without parameters, token set', async () => {
@@ -127,12 +177,25 @@ describe('each family over real HTTP', () => {
   it('POST with a JSON body, no token of its own', async () => {
     const token = await signIn();
     await HttpRequest.refresh({ token, refreshToken: loginState.currentRefreshToken });
-    expect(last()).toMatchObject({ method: 'POST', path: '/rozevida/api/base/user/refresh', rawQuery: '', token: undefined, body: { token, refreshToken: loginState.currentRefreshToken } });
+    expect(last()).toMatchObject({
+      method: 'POST',
+      path: '/rozevida/api/base/user/refresh',
+      rawQuery: '',
+      token: undefined,
+      body: { token, refreshToken: loginState.currentRefreshToken },
+    });
   });
 
   it('POST with query and no body, token set', async () => {
     const token = await signIn(DEMO_USERS[1]);
-    const r = await HttpRequest.queryProjectPageSupplier({ current: 1, size: 60, keyword: '', packageStage: [1, 2, 3], bidOpenTime: '', joinStatus: '' });
+    const r = await HttpRequest.queryProjectPageSupplier({
+      current: 1,
+      size: 60,
+      keyword: '',
+      packageStage: [1, 2, 3],
+      bidOpenTime: '',
+      joinStatus: '',
+    });
     expect(r.success).toBe(true);
     expect(last()).toMatchObject({
       method: 'POST',
@@ -148,7 +211,13 @@ describe('each family over real HTTP', () => {
     const dto = { bidType: '', categoryId: '', isIndex: 1, limitNum: 20, publishDays: '', siteId: '725' };
     const r = await HttpRequest.queryList({ pageNo: 1, pageSize: 20, dto });
     expect(r).toHaveProperty('res');
-    expect(last()).toMatchObject({ method: 'POST', path: '/cms/api/dynamicData/queryContentPage', rawQuery: '', token, body: { pageNo: 1, pageSize: 20, dto } });
+    expect(last()).toMatchObject({
+      method: 'POST',
+      path: '/cms/api/dynamicData/queryContentPage',
+      rawQuery: '',
+      token,
+      body: { pageNo: 1, pageSize: 20, dto },
+    });
   });
 
   it('GET without parameters, no token', async () => {
@@ -161,7 +230,10 @@ describe('each family over real HTTP', () => {
   it('refuses a map without a key that every caller sends', async () => {
     await signIn();
     const pkg = catalogueOf(server.ctx.db()).packages[0];
-    const r = await (HttpRequest.queryNodes as unknown as (m: Record<string, unknown>) => Promise<{ success: boolean; msg: string }>)({ projectId: pkg.projectId, packageId: pkg.id });
+    const r = await (HttpRequest.queryNodes as unknown as (m: Record<string, unknown>) => Promise<{ success: boolean; msg: string }>)({
+      projectId: pkg.projectId,
+      packageId: pkg.id,
+    });
     expect(r).toMatchObject({ success: false, msg: '缺少参数：opType' });
   });
 

@@ -6,7 +6,15 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { appConfig, configState, CONFIG_PROBLEM_TEXT, loadConfig } from '@/config';
 import { DOWNLOAD_SUB_DIRECTORY } from '@/platform/downloader';
-import { ALLOW_HTTP, buildForDevice, DOWNLOADS_FOLDER, hardenAndroidProject, readDeviceSettings, SettingsError, SETTINGS_FILE } from '../../scripts/android_build.ts';
+import {
+  ALLOW_HTTP,
+  buildForDevice,
+  DOWNLOADS_FOLDER,
+  hardenAndroidProject,
+  readDeviceSettings,
+  SettingsError,
+  SETTINGS_FILE,
+} from '../../scripts/android_build.ts';
 
 const projectDir = path.resolve(import.meta.dirname, '../..');
 const KEY = '-----BEGIN PUBLIC KEY-----\nMFwwDQYJKoZIhvcNAQEBBQADSwAwSAJBAK0=\n-----END PUBLIC KEY-----\n';
@@ -51,7 +59,9 @@ describe('device settings', () => {
     expect(readDeviceSettings(dir, {})).toEqual({ baseUrl: 'https://a.example.cn', rsaPublicKey: KEY });
     expect(readDeviceSettings(dir, { APP_BASE_URL: 'https://b.example.cn' })?.baseUrl).toBe('https://b.example.cn');
     writeFileSync(path.join(dir, 'key.pem'), KEY);
-    expect(readDeviceSettings(tmp(), { APP_BASE_URL: 'https://c.example.cn', APP_RSA_PUBLIC_KEY_FILE: path.join(dir, 'key.pem') })?.rsaPublicKey).toBe(KEY);
+    expect(
+      readDeviceSettings(tmp(), { APP_BASE_URL: 'https://c.example.cn', APP_RSA_PUBLIC_KEY_FILE: path.join(dir, 'key.pem') })?.rsaPublicKey,
+    ).toBe(KEY);
   });
 
   it.each([
@@ -99,11 +109,20 @@ describe('the Android project after the device build', () => {
   /** The project `cap add android` writes, from the template the Capacitor CLI ships. */
   function templateProject(): string {
     const dir = tmp();
-    execSync(`tar -xzf ${JSON.stringify(path.join(projectDir, 'node_modules/@capacitor/cli/assets/android-template.tar.gz'))} -C ${JSON.stringify(dir)}`);
+    execSync(
+      `tar -xzf ${JSON.stringify(path.join(projectDir, 'node_modules/@capacitor/cli/assets/android-template.tar.gz'))} -C ${JSON.stringify(dir)}`,
+    );
     return dir;
   }
   const read = (dir: string, file: string) => readFileSync(path.join(dir, 'app', file), 'utf8');
-  const FILES = ['src/main/AndroidManifest.xml', 'build.gradle', 'proguard-rules.pro', 'src/main/res/xml/file_paths.xml', 'src/main/res/xml/file_opener_paths.xml', 'src/main/res/xml/data_extraction_rules.xml'];
+  const FILES = [
+    'src/main/AndroidManifest.xml',
+    'build.gradle',
+    'proguard-rules.pro',
+    'src/main/res/xml/file_paths.xml',
+    'src/main/res/xml/file_opener_paths.xml',
+    'src/main/res/xml/data_extraction_rules.xml',
+  ];
 
   it('backs nothing up, shares only the downloads folder and minifies the release build', () => {
     const dir = templateProject();
@@ -127,12 +146,18 @@ describe('the Android project after the device build', () => {
 
     // the project's provider and the file opener's (whose library paths include the external root)
     for (const file of ['file_paths.xml', 'file_opener_paths.xml']) {
-      const paths = [...read(dir, `src/main/res/xml/${file}`).matchAll(/<([\w-]+-path)\b([^>]*)\/>/g)].map((m) => [m[1], m[2].match(/path="([^"]*)"/)![1]]);
+      const paths = [...read(dir, `src/main/res/xml/${file}`).matchAll(/<([\w-]+-path)\b([^>]*)\/>/g)].map((m) => [
+        m[1],
+        m[2].match(/path="([^"]*)"/)![1],
+      ]);
       expect(paths).toEqual([['files-path', `${DOWNLOAD_SUB_DIRECTORY}/`]]);
     }
     expect(DOWNLOADS_FOLDER).toBe(DOWNLOAD_SUB_DIRECTORY);
     // the library's resource that the app's file of the same name replaces
-    const opener = readFileSync(path.join(projectDir, 'node_modules/@capacitor-community/file-opener/android/src/main/AndroidManifest.xml'), 'utf8');
+    const opener = readFileSync(
+      path.join(projectDir, 'node_modules/@capacitor-community/file-opener/android/src/main/AndroidManifest.xml'),
+      'utf8',
+    );
     expect(opener).toContain('android:resource="@xml/file_opener_paths"');
 
     const release = read(dir, 'build.gradle').match(/release\s*\{[^}]*\}/)![0];

@@ -1,5 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeDownloadTask, openDownloadedFile, placeOf, RefusedFileName, retryTiming, runDownload, safeBaseName, type TaskStatus } from '@/platform/downloader';
+import {
+  makeDownloadTask,
+  openDownloadedFile,
+  placeOf,
+  RefusedFileName,
+  retryTiming,
+  runDownload,
+  safeBaseName,
+  type TaskStatus,
+} from '@/platform/downloader';
 
 describe('safeBaseName', () => {
   it.each([
@@ -42,11 +51,27 @@ describe('safeBaseName', () => {
 
 describe('makeDownloadTask', () => {
   it('gives each file id its own place under the fixed sub-directory', () => {
-    const a = makeDownloadTask({ url: 'http://x/d', urlQueryParameters: { fileId: '17223', token: 't' }, fileName: '附件.pdf', placeKey: '1722300000000400001' });
-    const b = makeDownloadTask({ url: 'http://x/d', urlQueryParameters: { fileId: '17224', token: 't' }, fileName: '附件.pdf', placeKey: '1722300000000400002' });
+    const a = makeDownloadTask({
+      url: 'http://x/d',
+      urlQueryParameters: { fileId: '17223', token: 't' },
+      fileName: '附件.pdf',
+      placeKey: '1722300000000400001',
+    });
+    const b = makeDownloadTask({
+      url: 'http://x/d',
+      urlQueryParameters: { fileId: '17224', token: 't' },
+      fileName: '附件.pdf',
+      placeKey: '1722300000000400002',
+    });
     expect(a.directory).toBe('my_sub_directory/1722300000000400001');
     expect(b.directory).not.toBe(a.directory);
-    expect(a).toMatchObject({ baseDirectory: 'applicationSupport', retries: 5, allowPause: false, requiresWiFi: false, filename: '附件.pdf' });
+    expect(a).toMatchObject({
+      baseDirectory: 'applicationSupport',
+      retries: 5,
+      allowPause: false,
+      requiresWiFi: false,
+      filename: '附件.pdf',
+    });
   });
 
   it.each([
@@ -80,7 +105,13 @@ describe('runDownload in a browser', () => {
     retryTiming.receiveTimeoutMs = 20_000;
   });
 
-  const task = () => makeDownloadTask({ url: 'http://srv/rozevida/api/base/file/download', urlQueryParameters: { fileId: '9', token: 'tok en' }, fileName: 'a.pdf', placeKey: '9' });
+  const task = () =>
+    makeDownloadTask({
+      url: 'http://srv/rozevida/api/base/file/download',
+      urlQueryParameters: { fileId: '9', token: 'tok en' },
+      fileName: 'a.pdf',
+      placeKey: '9',
+    });
 
   /** A body that sends its first bytes, then breaks off. */
   const brokenOff = () =>
@@ -108,7 +139,6 @@ describe('runDownload in a browser', () => {
     expect(statuses[0]).toBe('enqueued');
     expect(statuses.at(-1)).toBe('failed');
   });
-
 
   it.each<[string, () => Promise<Response>, number]>([
     ['no reply at all: one attempt, ended at the receive time-out', never, 1],
@@ -167,7 +197,9 @@ describe('runDownload in a browser', () => {
   });
 
   it('sends the query as made, with GET and no extra headers, and completes after a retry', async () => {
-    fetchMock.mockResolvedValueOnce(new Response('busy', { status: 503 })).mockResolvedValueOnce(new Response(new Uint8Array([37, 80, 68, 70]), { status: 200 }));
+    fetchMock
+      .mockResolvedValueOnce(new Response('busy', { status: 503 }))
+      .mockResolvedValueOnce(new Response(new Uint8Array([37, 80, 68, 70]), { status: 200 }));
     expect(await runDownload(task())).toBe('complete');
     const [url, init] = fetchMock.mock.calls[0];
     expect(url).toBe('http://srv/rozevida/api/base/file/download?fileId=9&token=tok+en');

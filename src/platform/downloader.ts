@@ -53,7 +53,11 @@ function capLength(name: string, max: number): string {
   const dot = name.lastIndexOf('.');
   const ext = dot > 0 ? Array.from(name.slice(dot)) : [];
   if (ext.length > 0 && ext.length < 16) {
-    return Array.from(name.slice(0, dot)).slice(0, max - ext.length).join('') + ext.join('');
+    return (
+      Array.from(name.slice(0, dot))
+        .slice(0, max - ext.length)
+        .join('') + ext.join('')
+    );
   }
   return chars.slice(0, max).join('');
 }
@@ -148,7 +152,12 @@ const sleep = (ms: number, signal: AbortSignal) => untilAborted(new Promise<void
  * One attempt's end. `started`: some of the server's reply arrived before it
  * failed (a transfer that broke off), as against one that got no byte at all.
  */
-type Attempt = { kind: 'ok' } | { kind: 'notFound' } | { kind: 'retry'; started: boolean } | { kind: 'refused'; msg: string; httpStatus: number } | { kind: 'canceled' };
+type Attempt =
+  | { kind: 'ok' }
+  | { kind: 'notFound' }
+  | { kind: 'retry'; started: boolean }
+  | { kind: 'refused'; msg: string; httpStatus: number }
+  | { kind: 'canceled' };
 
 function isJsonType(contentType: string | null): boolean {
   const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
@@ -201,7 +210,10 @@ async function browserAttempt(task: DownloadTask, limitMs: number, signal: Abort
   const timer = setTimeout(abort, limitMs);
   let started = false;
   try {
-    const res = await untilAborted(fetch(fullUrl(task), { method: 'GET', credentials: 'omit', cache: 'no-store', signal: controller.signal }), controller.signal);
+    const res = await untilAborted(
+      fetch(fullUrl(task), { method: 'GET', credentials: 'omit', cache: 'no-store', signal: controller.signal }),
+      controller.signal,
+    );
     // an error page is a reply: the server is there, and is tried again as before
     if (!res.ok && res.status !== 401 && res.status !== 404 && !isJsonType(res.headers.get('content-type'))) {
       void res.body?.cancel().catch(() => undefined);
@@ -212,7 +224,8 @@ async function browserAttempt(task: DownloadTask, limitMs: number, signal: Abort
       controller.signal,
     );
     // a JSON reply is the server's refusal, never the file
-    if (isJsonType(res.headers.get('content-type'))) return { kind: 'refused', msg: refusalMessage(new TextDecoder().decode(bytes)) ?? '', httpStatus: res.status };
+    if (isJsonType(res.headers.get('content-type')))
+      return { kind: 'refused', msg: refusalMessage(new TextDecoder().decode(bytes)) ?? '', httpStatus: res.status };
     if (res.status === 401) return { kind: 'refused', msg: '', httpStatus: 401 };
     if (res.status === 404) return { kind: 'notFound' };
     if (signal.aborted) return { kind: 'canceled' };
@@ -240,7 +253,10 @@ async function nativeUri(task: DownloadTask): Promise<string> {
 const REFUSAL_SNIFF_BYTES = 64 * 1024;
 
 async function nativeAttempt(task: DownloadTask, limitMs: number, signal: AbortSignal): Promise<Attempt> {
-  const [{ Filesystem, Directory, Encoding }, { FileTransfer }] = await Promise.all([import('@capacitor/filesystem'), import('@capacitor/file-transfer')]);
+  const [{ Filesystem, Directory, Encoding }, { FileTransfer }] = await Promise.all([
+    import('@capacitor/filesystem'),
+    import('@capacitor/file-transfer'),
+  ]);
   await Filesystem.mkdir({ directory: Directory.Library, path: task.directory, recursive: true }).catch(() => undefined);
   const path = `${task.directory}/${task.filename}`;
   const remove = () => Filesystem.deleteFile({ directory: Directory.Library, path }).catch(() => undefined);
@@ -255,7 +271,15 @@ async function nativeAttempt(task: DownloadTask, limitMs: number, signal: AbortS
   signal.addEventListener('abort', onAbort, { once: true });
   const timer = setTimeout(onAbort, limitMs);
   try {
-    const transfer = FileTransfer.downloadFile({ url: task.url, params: { ...task.urlQueryParameters }, path: uri, progress: true, method: 'GET', connectTimeout: limitMs, readTimeout: limitMs });
+    const transfer = FileTransfer.downloadFile({
+      url: task.url,
+      params: { ...task.urlQueryParameters },
+      path: uri,
+      progress: true,
+      method: 'GET',
+      connectTimeout: limitMs,
+      readTimeout: limitMs,
+    });
     transfer.then(
       () => {
         if (giveUp.signal.aborted) void remove();
@@ -300,7 +324,11 @@ async function nativeAttempt(task: DownloadTask, limitMs: number, signal: AbortS
  * answer would otherwise hold the user for every retry's time-out).
  * `signal` ends the task at once: nothing is kept, and it ends as `canceled`.
  */
-export async function runDownload(task: DownloadTask, callbacks: DownloadCallbacks = {}, signal: AbortSignal = new AbortController().signal): Promise<TaskStatus> {
+export async function runDownload(
+  task: DownloadTask,
+  callbacks: DownloadCallbacks = {},
+  signal: AbortSignal = new AbortController().signal,
+): Promise<TaskStatus> {
   const report = async (status: TaskStatus) => {
     try {
       await callbacks.onStatus?.(status, task);

@@ -49,7 +49,7 @@ describe('device transport', () => {
     expect(decodeJson(text)).toMatchObject({ data: { id: 1722300000000500000n, price: 100 } });
   });
 
-  it('operations get the server\'s own text: a 19-digit id and 100.0 arrive whole', async () => {
+  it("operations get the server's own text: a 19-digit id and 100.0 arrive whole", async () => {
     const r = await HttpRequest.getCaptcha();
     expect(r.data).toEqual({ id: 1722300000000500001n, price: new JsonReal('100.0') });
     expect(String((r.data as { price: JsonReal }).price)).toBe('100.0');

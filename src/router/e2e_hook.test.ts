@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installE2eHook } from '@/router/e2e_hook';
 import { startNavigator } from '@/test/screens';
 
-const answer = (body: string, contentType: string, status = 200) => vi.fn(async () => new Response(body, { status, headers: { 'content-type': contentType } }));
+const answer = (body: string, contentType: string, status = 200) =>
+  vi.fn(async () => new Response(body, { status, headers: { 'content-type': contentType } }));
 
 afterEach(() => {
   delete window.__pushRoute;

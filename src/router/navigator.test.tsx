@@ -209,7 +209,15 @@ describe('dialogs and drawers take focus and give it back', () => {
     const nav = setup();
     opener().focus();
     const ids: number[] = [];
-    act(() => void ids.push(showConfirmDialog({ title: '不同意', onConfirm: () => void ids.push(showConfirmDialog({ title: '跳过？', onConfirm: () => undefined })) })));
+    act(
+      () =>
+        void ids.push(
+          showConfirmDialog({
+            title: '不同意',
+            onConfirm: () => void ids.push(showConfirmDialog({ title: '跳过？', onConfirm: () => undefined })),
+          }),
+        ),
+    );
     await userEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(screen.getAllByRole('dialog')).toHaveLength(2);
     expect(document.activeElement).toBe(screen.getAllByRole('dialog')[1]);

@@ -10,7 +10,16 @@ describe('route table', () => {
     for (const route of ALL_ROUTES) expect(route).toMatch(/^(\/edit)?\/[a-z]+(_[a-z]+)*$/);
     for (const route of [INITIAL_ROUTE, ...TASK_KINDS.map((kind) => kind.route)]) expect(ALL_ROUTES).toContain(route);
     expect(ALL_ROUTES).toEqual(
-      expect.arrayContaining(['/privacy', '/login', '/todo_task', '/edit/todo_task_win_bulletin_back', '/edit/todo_task_win_hint_back', '/my_project_purchase', '/my_project_supplier', '/my_info']),
+      expect.arrayContaining([
+        '/privacy',
+        '/login',
+        '/todo_task',
+        '/edit/todo_task_win_bulletin_back',
+        '/edit/todo_task_win_hint_back',
+        '/my_project_purchase',
+        '/my_project_supplier',
+        '/my_info',
+      ]),
     );
   });
 
@@ -25,12 +34,7 @@ describe('route table', () => {
 
 describe('a screen whose code is already here', () => {
   const componentOf = (route: string) => getPages().find((p) => p.route === route)!.component;
-  const draw = (route: string) =>
-    render(
-      <Suspense fallback={<p>等待代码</p>}>
-        {createElement(componentOf(route), { args: {} })}
-      </Suspense>,
-    );
+  const draw = (route: string) => render(<Suspense fallback={<p>等待代码</p>}>{createElement(componentOf(route), { args: {} })}</Suspense>);
 
   it('draws in the first pass, without waiting; one fetched ahead too', async () => {
     draw('/login');

@@ -93,7 +93,12 @@ export function getPages(): RouteEntry[] {
 /** Starts fetching a screen's code before its first push; the push then finds it loaded or on its way. */
 export function preloadScreen(route: RouteName): Promise<void> {
   const load = (table as readonly (readonly [string, Loader | null])[]).find(([r]) => r === route)?.[1];
-  return load ? loadScreen(route, load).then(() => undefined, () => undefined) : Promise.resolve();
+  return load
+    ? loadScreen(route, load).then(
+        () => undefined,
+        () => undefined,
+      )
+    : Promise.resolve();
 }
 
 /** Whether a route has a screen (dispatch falls back to a hint for one that has none). */

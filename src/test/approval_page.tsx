@@ -54,9 +54,17 @@ const PAGE_ROUTE = '/todo_task_page_under_test';
  * content and its file records served, and waits until its loader settled.
  */
 export async function openApprovalPage(Page: ComponentType<ScreenProps>, fixture: ApprovalFixture) {
-  const info = vi.spyOn(HttpRequest, 'queryTaskInfo').mockResolvedValue(fixture.taskReply ?? { success: true, msg: '', data: fixture.content === null ? null : { ...fixture.beside, content: fixture.content } });
+  const info = vi.spyOn(HttpRequest, 'queryTaskInfo').mockResolvedValue(
+    fixture.taskReply ?? {
+      success: true,
+      msg: '',
+      data: fixture.content === null ? null : { ...fixture.beside, content: fixture.content },
+    },
+  );
   const files = fixture.files;
-  const fileList = vi.spyOn(HttpRequest, 'queryFileList').mockImplementation(async (req) => (typeof files === 'function' ? files(String(req.ids)) : fileReply(files, String(req.ids))));
+  const fileList = vi
+    .spyOn(HttpRequest, 'queryFileList')
+    .mockImplementation(async (req) => (typeof files === 'function' ? files(String(req.ids)) : fileReply(files, String(req.ids))));
   const { nav } = openScreens({ '/home': screenSaying('home screen'), '/todo_task': screenSaying('inbox screen'), [PAGE_ROUTE]: Page });
   const serviceKey = fixture.serviceKey ?? 'TEST_SERVICE';
   const args: TodoTaskArguments = {
@@ -83,7 +91,10 @@ export function rowValue(label: string): string {
 
 /** The rows of `within` (the page when not given) as label/value pairs, in order. */
 export function rowPairs(within: ParentNode = document): [string, string][] {
-  return [...within.querySelectorAll('.approval-row')].map((row) => [row.querySelector('.approval-row-label')?.textContent ?? '', row.querySelector('.approval-row-value')?.textContent ?? '']);
+  return [...within.querySelectorAll('.approval-row')].map((row) => [
+    row.querySelector('.approval-row-label')?.textContent ?? '',
+    row.querySelector('.approval-row-value')?.textContent ?? '',
+  ]);
 }
 
 /** The row labels in order. */

@@ -25,7 +25,13 @@ interface HarnessOptions<S> {
  * above the home screen, with the inbox and the preview route to push, and
  * finders inside the page.
  */
-export function editPageHarness<S extends NoticeEditPageState>({ route, previewRoute, args: defaultArgs, create, onState }: HarnessOptions<S>) {
+export function editPageHarness<S extends NoticeEditPageState>({
+  route,
+  previewRoute,
+  args: defaultArgs,
+  create,
+  onState,
+}: HarnessOptions<S>) {
   function Page({ args }: ScreenProps) {
     const state = usePageState(create, args);
     onState(state);
@@ -34,7 +40,12 @@ export function editPageHarness<S extends NoticeEditPageState>({ route, previewR
 
   /** Pushes the page with its arguments; the loader may still be running. */
   function mount(args: Record<string, unknown> = defaultArgs): NavigatorStore {
-    const { nav } = openScreens({ '/home': screenSaying('home screen'), [route]: Page, '/todo_task': screenSaying('inbox screen'), [previewRoute]: screenSaying('preview') });
+    const { nav } = openScreens({
+      '/home': screenSaying('home screen'),
+      [route]: Page,
+      '/todo_task': screenSaying('inbox screen'),
+      [previewRoute]: screenSaying('preview'),
+    });
     act(() => nav.push(route, args));
     return nav;
   }

@@ -26,10 +26,12 @@ export function stubOperations() {
   });
   function serve(answers: Record<string, Answer>): void {
     for (const [name, answer] of Object.entries(answers)) {
-      vi.spyOn(HttpRequest as unknown as Record<string, (m: Record<string, unknown>) => Promise<ResultData>>, name).mockImplementation(async (map) => {
-        calls.push([name, map]);
-        return wrap(await answer(map));
-      });
+      vi.spyOn(HttpRequest as unknown as Record<string, (m: Record<string, unknown>) => Promise<ResultData>>, name).mockImplementation(
+        async (map) => {
+          calls.push([name, map]);
+          return wrap(await answer(map));
+        },
+      );
     }
   }
   const names = () => calls.map(([n]) => n);

@@ -28,8 +28,19 @@ export function freshClient(): void {
 }
 
 /** A password login of a demo user over HTTP; the tokens go into the login state. */
-export async function signInOverHttp(user: { username: string; password: string } = DEMO_USERS[0]): Promise<{ token: string; refreshToken: string }> {
-  const r = await HttpRequest.login({ captcha: '', captchaImg: '', code: '', loginType: 1, password: user.password, random: '', username: user.username, xstr: await encodeString(user.password) });
+export async function signInOverHttp(
+  user: { username: string; password: string } = DEMO_USERS[0],
+): Promise<{ token: string; refreshToken: string }> {
+  const r = await HttpRequest.login({
+    captcha: '',
+    captchaImg: '',
+    code: '',
+    loginType: 1,
+    password: user.password,
+    random: '',
+    username: user.username,
+    xstr: await encodeString(user.password),
+  });
   expect(r.success).toBe(true);
   const data = r.data as { token: string; refreshToken: string };
   loginState.currentToken = data.token;

@@ -10,4 +10,7 @@ export function tableText(table: Element): string[][] {
 
 /** Row labels and values of the label-value rows, in order. */
 export const rowPairs = (container: HTMLElement) =>
-  [...container.querySelectorAll('.approval-row')].map((r) => [r.querySelector('.approval-row-label')?.textContent ?? '', r.querySelector('.approval-row-value')?.textContent ?? '']);
+  [...container.querySelectorAll('.approval-row')].map((r) => [
+    r.querySelector('.approval-row-label')?.textContent ?? '',
+    r.querySelector('.approval-row-value')?.textContent ?? '',
+  ]);

@@ -20,11 +20,7 @@ import {
   stdCurrencyMap,
   winPriceUnitMap,
 } from './generalTables';
-import {
-  packageStatusCgMap,
-  packageStatusMap,
-  packageStatusZcMap,
-} from './packageStatusTables';
+import { packageStatusCgMap, packageStatusMap, packageStatusZcMap } from './packageStatusTables';
 import {
   abandonReasonMap,
   awardTypeMap,
@@ -57,14 +53,7 @@ import {
   winNoticeRecipientMap,
   winNoticeStatusMap,
 } from './workbenchTables';
-import {
-  educationMap,
-  expertChangeLevelMap,
-  expertLevelMap,
-  expertOriginMap,
-  jobTitleMap,
-  politicsStatusMap,
-} from './expertTables';
+import { educationMap, expertChangeLevelMap, expertLevelMap, expertOriginMap, jobTitleMap, politicsStatusMap } from './expertTables';
 import {
   propertyLevelMap,
   qualConditionMap,
@@ -82,9 +71,7 @@ import {
   regTypeMap,
   taxpayerTypeMap,
 } from './dossierTables';
-import {
-  locationMap,
-} from './locationTable';
+import { locationMap } from './locationTable';
 
 /** Every table by its name. */
 export const codeTables = {

@@ -8,12 +8,10 @@ type TableName = keyof typeof tables;
 describe('packageStatusMapFor', () => {
   const cases: [unknown, unknown, TableName][] = [
     // tendering modes read the general table whatever the execution model
-    ...['1010', '1020', '2010', '2020', '3010', '3020', '4010', '4020'].flatMap(
-      (mode): [unknown, unknown, TableName][] => [
-        [mode, '1', 'packageStatusMap'],
-        [mode, '0', 'packageStatusMap'],
-      ],
-    ),
+    ...['1010', '1020', '2010', '2020', '3010', '3020', '4010', '4020'].flatMap((mode): [unknown, unknown, TableName][] => [
+      [mode, '1', 'packageStatusMap'],
+      [mode, '0', 'packageStatusMap'],
+    ]),
     ['1010', undefined, 'packageStatusMap'],
     // other "10" modes split on the execution model, which must be the text "1"
     ['1030', '1', 'packageStatusZcMap'],

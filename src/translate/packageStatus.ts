@@ -2,9 +2,7 @@ import type { CodeTable } from './codeTable';
 import { packageStatusCgMap, packageStatusMap, packageStatusZcMap } from './packageStatusTables';
 
 // The tendering modes of every family share the general status wording.
-const TENDERING_MODES: ReadonlySet<string> = new Set([
-  '1010', '1020', '2010', '2020', '3010', '3020', '4010', '4020',
-]);
+const TENDERING_MODES: ReadonlySet<string> = new Set(['1010', '1020', '2010', '2020', '3010', '3020', '4010', '4020']);
 
 /**
  * The status table a package reads, from its purchase mode and execution model.

@@ -123,9 +123,7 @@ export const fileStatusMap = /* @__PURE__ */ new CodeTable((): readonly CodeRow[
 ]);
 
 /** How procurement files are sold (form field `FILE_PRICE_TYPE`). */
-export const filePriceTypeMap = /* @__PURE__ */ new CodeTable((): readonly CodeRow[] => [
-  ['10', '按标段出售'],
-]);
+export const filePriceTypeMap = /* @__PURE__ */ new CodeTable((): readonly CodeRow[] => [['10', '按标段出售']]);
 
 /** Online or offline submission (form field `TENDER_TYPE`). */
 export const tenderTypeMap = /* @__PURE__ */ new CodeTable((): readonly CodeRow[] => [
@@ -235,9 +233,7 @@ export const constructModeMap = /* @__PURE__ */ new CodeTable((): readonly CodeR
 ]);
 
 /** How chosen experts are notified (`noticeWay`). */
-export const noticeWayMap = /* @__PURE__ */ new CodeTable((): readonly CodeRow[] => [
-  ['2', '语音通知'],
-]);
+export const noticeWayMap = /* @__PURE__ */ new CodeTable((): readonly CodeRow[] => [['2', '语音通知']]);
 
 /** Why an extracted expert is set aside (`abandonReason`). */
 export const abandonReasonMap = /* @__PURE__ */ new CodeTable((): readonly CodeRow[] => [

@@ -18,7 +18,9 @@ writeFileSync(keyFile, privateKey);
 
 /** Decrypts with openssl, an implementation independent of the one under test. */
 function opensslDecrypt(b64: string): string {
-  const out = execFileSync('openssl', ['pkeyutl', '-decrypt', '-inkey', keyFile, '-pkeyopt', 'rsa_padding_mode:pkcs1'], { input: Buffer.from(b64, 'base64') });
+  const out = execFileSync('openssl', ['pkeyutl', '-decrypt', '-inkey', keyFile, '-pkeyopt', 'rsa_padding_mode:pkcs1'], {
+    input: Buffer.from(b64, 'base64'),
+  });
   return out.toString('utf8');
 }
 

@@ -3,7 +3,8 @@
  * idle: code the first screen does not need waits until it is on screen.
  */
 export function whenIdleAfterPaint(task: () => void): void {
-  const idle = (run: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 1));
+  const idle = (run: () => void) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 1);
   if (typeof requestAnimationFrame !== 'function') {
     idle(task);
     return;

@@ -9,7 +9,9 @@ describe('LocalStorage in a browser', () => {
     await LocalStorage.save('refreshToken', 'r-1');
     expect(await LocalStorage.get('password')).toBe('Cg@2026demo');
     expect(await LocalStorage.get('token')).toBe('t-1');
-    const everything = Object.keys(localStorage).map((k) => `${k}=${localStorage.getItem(k)}`).join('\n');
+    const everything = Object.keys(localStorage)
+      .map((k) => `${k}=${localStorage.getItem(k)}`)
+      .join('\n');
     expect(everything).toContain('zhangwei');
     expect(everything).not.toContain('Cg@2026demo');
     expect(everything).not.toContain('t-1');

@@ -49,7 +49,11 @@ describe('an ended login', () => {
     const token = loginState.currentToken;
     server.reset();
     loginState.currentToken = token;
-    await Promise.allSettled([HttpRequest.queryUserInfo(), HttpRequest.queryFileList({ ids: '1' }), HttpRequest.queryUnhandledPage({ itemTypeDict: '' })]);
+    await Promise.allSettled([
+      HttpRequest.queryUserInfo(),
+      HttpRequest.queryFileList({ ids: '1' }),
+      HttpRequest.queryUnhandledPage({ itemTypeDict: '' }),
+    ]);
     expect(nav.routeNames).toEqual(['/login']);
     expect(shown()).toEqual([LOGIN_ENDED_TEXT]);
     expectLoggedOut();

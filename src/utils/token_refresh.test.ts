@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpRequest } from '@/api/http_request';
 import type { ResultData } from '@/api/result_data';
 import { loginState, requestEnded, requestStarted, resetLoginState, resetRequestsInFlight } from '@/utils/login_state';
-import { isRefreshTimerRunning, REFRESH_PERIOD_MS, setRefreshRefusedHandler, startRefreshTimerIfArmed, stopRefreshTimer } from '@/utils/token_refresh';
+import {
+  isRefreshTimerRunning,
+  REFRESH_PERIOD_MS,
+  setRefreshRefusedHandler,
+  startRefreshTimerIfArmed,
+  stopRefreshTimer,
+} from '@/utils/token_refresh';
 
 const refresh = vi.spyOn(HttpRequest, 'refresh');
 const reply = (data: unknown): ResultData => ({ msg: '', data: data as ResultData['data'], success: true });
@@ -61,7 +67,11 @@ describe('token refresh timer', () => {
 
   it.each([
     ['no text token changes nothing', { refreshToken: 'r9' }, { currentToken: 't0', currentRefreshToken: 'r0' }],
-    ['a text token without a text refresh token changes the token only', { token: 't9', refreshToken: 9 }, { currentToken: 't9', currentRefreshToken: 'r0' }],
+    [
+      'a text token without a text refresh token changes the token only',
+      { token: 't9', refreshToken: 9 },
+      { currentToken: 't9', currentRefreshToken: 'r0' },
+    ],
     ['no data changes nothing', null, { currentToken: 't0', currentRefreshToken: 'r0' }],
   ])('%s', async (_name, data, expected) => {
     refresh.mockResolvedValue(reply(data));

@@ -269,7 +269,16 @@ export class _LoginPageState extends PageState {
       showToast('请先阅读并同意《隐私政策》和《用户协议》');
       return;
     }
-    const request: LoginRequest = { captcha: '', captchaImg: '', code: '', loginType: this.loginType, password: '', random: '', username: '', xstr: '' };
+    const request: LoginRequest = {
+      captcha: '',
+      captchaImg: '',
+      code: '',
+      loginType: this.loginType,
+      password: '',
+      random: '',
+      username: '',
+      xstr: '',
+    };
     this.loginBusy = true;
     try {
       if (this.loginType === 1) {
@@ -326,7 +335,11 @@ export class _LoginPageState extends PageState {
   }
 
   private async smsLogin(request: LoginRequest): Promise<void> {
-    if (this.mobileController.text.length === 0 || this.smsCodeController.text.length === 0 || this.smsCaptchaController.text.length === 0) {
+    if (
+      this.mobileController.text.length === 0 ||
+      this.smsCodeController.text.length === 0 ||
+      this.smsCaptchaController.text.length === 0
+    ) {
       showToast('手机号、验证码不能为空');
       return;
     }
@@ -413,7 +426,17 @@ function Field(props: {
   );
 }
 
-function CaptchaRow({ state, controller, image, onTap }: { state: _LoginPageState; controller: TextController; image: string; onTap: () => void }) {
+function CaptchaRow({
+  state,
+  controller,
+  image,
+  onTap,
+}: {
+  state: _LoginPageState;
+  controller: TextController;
+  image: string;
+  onTap: () => void;
+}) {
   return (
     <div className="login-captcha-row">
       <div className="login-captcha-field">
@@ -439,11 +462,25 @@ function LoginForm({ state }: { state: _LoginPageState }) {
       }}
     >
       {passwordMode ? (
-        <Field icon={<UserOutline />} hint="账号" name="username" controller={state.usernameController} state={state} autoComplete="username" />
+        <Field
+          icon={<UserOutline />}
+          hint="账号"
+          name="username"
+          controller={state.usernameController}
+          state={state}
+          autoComplete="username"
+        />
       ) : (
         <Field icon={<UserOutline />} hint="手机号码" name="mobile" controller={state.mobileController} state={state} autoComplete="tel" />
       )}
-      {!passwordMode && <CaptchaRow state={state} controller={state.smsCaptchaController} image={state.smsCaptchaImage} onTap={() => run(() => state._clickGetCaptcha())} />}
+      {!passwordMode && (
+        <CaptchaRow
+          state={state}
+          controller={state.smsCaptchaController}
+          image={state.smsCaptchaImage}
+          onTap={() => run(() => state._clickGetCaptcha())}
+        />
+      )}
       {passwordMode ? (
         <Field
           icon={<LockOutline />}
@@ -454,7 +491,12 @@ function LoginForm({ state }: { state: _LoginPageState }) {
           state={state}
           autoComplete="current-password"
           end={
-            <button type="button" className="login-eye" aria-label={state.passwordObscured ? '显示密码' : '隐藏密码'} onClick={() => state._togglePasswordObscured()}>
+            <button
+              type="button"
+              className="login-eye"
+              aria-label={state.passwordObscured ? '显示密码' : '隐藏密码'}
+              onClick={() => state._togglePasswordObscured()}
+            >
               {state.passwordObscured ? <EyeOutline /> : <EyeInvisibleOutline />}
             </button>
           }
@@ -475,7 +517,12 @@ function LoginForm({ state }: { state: _LoginPageState }) {
         />
       )}
       {passwordMode && state.failedLoginCount >= 3 && (
-        <CaptchaRow state={state} controller={state.passwordCaptchaController} image={state.passwordCaptchaImage} onTap={() => run(() => state._clickGetPasswordCaptcha())} />
+        <CaptchaRow
+          state={state}
+          controller={state.passwordCaptchaController}
+          image={state.passwordCaptchaImage}
+          onTap={() => run(() => state._clickGetPasswordCaptcha())}
+        />
       )}
       <button type="submit" className="login-button">
         {spaced('登  录')}

@@ -44,15 +44,19 @@ export default function MyInfoPage({ args }: ScreenProps) {
         <PageHeaderBar title="个人信息" onBack={() => state._goBack()} />
       </div>
       <div className="screen-body my-info-body">
-        {state.firstLoad.pending ? <LoadingState /> : ROWS.map(([label, key], i) => (
-          <div key={key}>
-            {i > 0 && <div className="my-info-divider" />}
-            <div className="my-info-row">
-              <span className="my-info-label">{label}</span>
-              <span className="my-info-value">{state.value(key)}</span>
+        {state.firstLoad.pending ? (
+          <LoadingState />
+        ) : (
+          ROWS.map(([label, key], i) => (
+            <div key={key}>
+              {i > 0 && <div className="my-info-divider" />}
+              <div className="my-info-row">
+                <span className="my-info-label">{label}</span>
+                <span className="my-info-value">{state.value(key)}</span>
+              </div>
             </div>
-          </div>
-        ))}
+          ))
+        )}
       </div>
     </>
   );

@@ -34,7 +34,10 @@ describe('paging', () => {
   });
 
   it('a reply without records adds nothing and does not advance; a failure frees the list', async () => {
-    vi.spyOn(HttpRequest, 'queryProjectPagePurchase').mockResolvedValueOnce(reply({ total: 5 })).mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(reply({ total: 1, records: [project(1)] }));
+    vi.spyOn(HttpRequest, 'queryProjectPagePurchase')
+      .mockResolvedValueOnce(reply({ total: 5 }))
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce(reply({ total: 1, records: [project(1)] }));
     const s = mounted();
     await s.getMoreData();
     expect([s.list.current, s.list.total, s.list.awaitingFirstReply]).toEqual([1, 0, false]);
@@ -80,7 +83,16 @@ describe('paging', () => {
 });
 
 describe('cards and the hand-off', () => {
-  const pkg = (purchaseMode: string, extra: Record<string, JsonValue> = {}) => ({ id: `k${purchaseMode}`, projectId: 'p1', packageSeq: '01', packageName: '标段', purchaseMode, purchaseModeName: '询比', status: '3080', ...extra });
+  const pkg = (purchaseMode: string, extra: Record<string, JsonValue> = {}) => ({
+    id: `k${purchaseMode}`,
+    projectId: 'p1',
+    packageSeq: '01',
+    packageName: '标段',
+    purchaseMode,
+    purchaseModeName: '询比',
+    status: '3080',
+    ...extra,
+  });
 
   it.each([
     ['1030', '/my_project_workbench_purchase'],
@@ -93,7 +105,9 @@ describe('cards and the hand-off', () => {
   ])('purchase mode %s opens %s', async (mode, route) => {
     const nav = { push: vi.fn() };
     setNavigator(nav as unknown as NavigatorStore);
-    mounted().projectCard(project(1, [pkg(mode)]), 'a').packages[0].onOpen();
+    mounted()
+      .projectCard(project(1, [pkg(mode)]), 'a')
+      .packages[0].onOpen();
     if (route.startsWith('/')) {
       expect(nav.push).toHaveBeenCalledWith(route, { projectId: 'p1', packageId: `k${mode}`, packageName: '标段', purchaseMode: mode });
       expect(screen.queryByText('请前往PC端办理')).toBeNull();
@@ -154,7 +168,9 @@ describe('the screens', () => {
     ['no attachment: no lookup, no link', '', 0],
     ['two ids: two links in order', 'f1,f2', 2],
   ])('the question page, %s', async (_name, ids, links) => {
-    const detail = vi.spyOn(HttpRequest, 'queryQuestionDetail').mockResolvedValue(reply({ clarifyTitleCn: '疑问', clarifySubmitTime: '2026-09-27 12:00:00', clarifyFileCn: ids }));
+    const detail = vi
+      .spyOn(HttpRequest, 'queryQuestionDetail')
+      .mockResolvedValue(reply({ clarifyTitleCn: '疑问', clarifySubmitTime: '2026-09-27 12:00:00', clarifyFileCn: ids }));
     const files = vi.spyOn(HttpRequest, 'queryFileList').mockResolvedValue(reply([{ fileName: 'a.pdf' }, { fileName: 'b.pdf' }]));
     mount('/refer_to', ReferToPage, { id: 1798000000000000001n });
     expect(await screen.findByText('2026-09-27 12:00:00')).toBeInTheDocument();

@@ -67,7 +67,10 @@ export class _MyProjectPageState extends PageState {
 
   /** Pages of `query`; cards are built once, when their page arrives. */
   private sourceOf(query: ProjectQuery): PagedSource<ProjectCard> {
-    return { request: (current) => HttpRequest.queryProjectPagePurchase(projectPageRequest(query, current)), item: (r, key) => this.projectCard(r, key) };
+    return {
+      request: (current) => HttpRequest.queryProjectPagePurchase(projectPageRequest(query, current)),
+      item: (r, key) => this.projectCard(r, key),
+    };
   }
 
   /** Inside the update that shows a page: a new list starts at its top. */
@@ -100,7 +103,12 @@ export class _MyProjectPageState extends PageState {
       showPcOnlyHint();
       return;
     }
-    pushRoute(WORKBENCH_ROUTES[kind], { projectId: idText(pkg.projectId), packageId: idText(pkg.id), packageName: displayText(pkg.packageName), purchaseMode: displayText(pkg.purchaseMode) });
+    pushRoute(WORKBENCH_ROUTES[kind], {
+      projectId: idText(pkg.projectId),
+      packageId: idText(pkg.id),
+      packageName: displayText(pkg.packageName),
+      purchaseMode: displayText(pkg.purchaseMode),
+    });
   }
 
   /** Page 1 of `query`; the cards shown stay until it arrives, a page still on its way is dropped. */

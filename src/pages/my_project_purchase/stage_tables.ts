@@ -24,18 +24,39 @@ const some = (v: readonly unknown[]) => v.length > 0;
 type Base = PurchaserWorkbenchState;
 
 /** The first stage in both layouts; the open-bidding workbench says 招标文件 where the others say 采购文件. */
-function procurementSteps<S extends Base>(fileWord: '采购文件' | '招标文件', clarifyCodes: readonly string[]): { invite: StepRow<S>[]; open: StepRow<S>[] } {
-  const changes: StepSpec<S> = { key: 'changeRecords', title: '变更记录查看', opCodes: [], slot: 'form', guard: (s) => set(s.formFieldMap), select: selectChangeRecords };
+function procurementSteps<S extends Base>(
+  fileWord: '采购文件' | '招标文件',
+  clarifyCodes: readonly string[],
+): { invite: StepRow<S>[]; open: StepRow<S>[] } {
+  const changes: StepSpec<S> = {
+    key: 'changeRecords',
+    title: '变更记录查看',
+    opCodes: [],
+    slot: 'form',
+    guard: (s) => set(s.formFieldMap),
+    select: selectChangeRecords,
+  };
   const rest: StepSpec<S>[] = [
     { key: 'purchaseRecords', title: '领购记录查看', opCodes: ['NOP_SALE_BID_PAPER_BUY_RECORD'], guard: (s) => set(s.saleOrders) },
     { key: 'purchaseFiles', title: fileWord, opCodes: ['NOP_SALE_BID_PAPER_VIEW'], guard: (s) => some(s.purchaseFiles) },
-    { key: 'clarifications', title: `${fileWord}澄清`, opCodes: clarifyCodes, guard: (s) => some(s.clarifyQuestions) || some(s.clarifyReplies) },
+    {
+      key: 'clarifications',
+      title: `${fileWord}澄清`,
+      opCodes: clarifyCodes,
+      guard: (s) => some(s.clarifyQuestions) || some(s.clarifyReplies),
+    },
   ];
   return {
     invite: numbered<S>([
       { key: 'form', title: '邀请书查看', opCodes: ['NOP_INVITATION_VIEW'], slot: 'form', guard: (s) => set(s.formFieldMap) },
       { ...changes, opCodes: ['NOP_INVITATION_CHANGE_HIS_VIEW'] },
-      { key: 'invitationReceipts', title: '邀请回执查看', opCodes: ['NOP_INVITATION_FEEDBACK_VIEW'], withoutOps: true, guard: (s) => set(s.receiptDetail) },
+      {
+        key: 'invitationReceipts',
+        title: '邀请回执查看',
+        opCodes: ['NOP_INVITATION_FEEDBACK_VIEW'],
+        withoutOps: true,
+        guard: (s) => set(s.receiptDetail),
+      },
       ...rest,
     ]),
     open: numbered<S>([
@@ -51,7 +72,14 @@ function byLayout<S extends Base>(steps: { invite: StepRow<S>[]; open: StepRow<S
 }
 
 const depositStep = <S extends Base & { depositStatistics: unknown[]; depositRecords: unknown[] }>(): StepRow<S>[] =>
-  numbered<S>([{ key: 'deposit', title: '保证金管理', opCodes: ['NOP_BJ_FEE_EDIT'], guard: (s) => some(s.depositStatistics) || some(s.depositRecords) }]);
+  numbered<S>([
+    {
+      key: 'deposit',
+      title: '保证金管理',
+      opCodes: ['NOP_BJ_FEE_EDIT'],
+      guard: (s) => some(s.depositStatistics) || some(s.depositRecords),
+    },
+  ]);
 
 const W_PROCUREMENT = procurementSteps<WState>('采购文件', ['NOP_SALE_CLARIFY_PM_VIEW', 'NOP_SALE_BID_PAPER_CLARIFY_MGT']);
 const W_REVIEW = {
@@ -59,7 +87,9 @@ const W_REVIEW = {
     { key: 'committee', title: '评审小组信息查看', opCodes: ['NOP_COMMITTEE_VIEW'], guard: (s) => set(s.committeeDetail) },
     { key: 'reviewResult', title: '评审结果查看', opCodes: ['NOD_EVA_HALL_RESULT'], guard: (s) => set(s.gatherResult) },
   ]),
-  offline: numbered<WState>([{ key: 'offlineReview', title: '评审录入查看', opCodes: ['NOP_EVA_INPUT_VIEW'], guard: (s) => set(s.reviewDetail) }]),
+  offline: numbered<WState>([
+    { key: 'offlineReview', title: '评审录入查看', opCodes: ['NOP_EVA_INPUT_VIEW'], guard: (s) => set(s.reviewDetail) },
+  ]),
 };
 const awardSpecs = <S extends BState | WState>(): StepSpec<S>[] => [
   { key: 'awardResult', title: '确定成交结果查看', opCodes: ['NOP_WINNING_BIDDER_VIEW_CG'], guard: (s) => some(s.awardHistory) },
@@ -81,7 +111,8 @@ export const W_STAGES: readonly StageRow<WState>[] = [
     key: 'response',
     label: '响应开启',
     stepDivisor: 5,
-    steps: () => numbered<WState>([{ key: 'quoteList', title: '报价一览表', opCodes: ['NOP_OPENING_WEB_CG_VIEW'], guard: (s) => set(s.quoteInfo) }]),
+    steps: () =>
+      numbered<WState>([{ key: 'quoteList', title: '报价一览表', opCodes: ['NOP_OPENING_WEB_CG_VIEW'], guard: (s) => set(s.quoteInfo) }]),
   },
   { key: 'review', label: '评审', stepDivisor: 5, steps: (s) => (s.noEvaInput ? W_REVIEW.committee : W_REVIEW.offline) },
   { key: 'award', label: '成交', stepDivisor: 5, steps: byLayout(W_AWARD) },

@@ -78,7 +78,12 @@ describe('stage tables', () => {
       'B open',
       b('open'),
       ['采购阶段', '响应开启', '成交', '费用'],
-      [['①公告查看', '②变更记录查看', '③领购记录查看', '④采购文件', '⑤采购文件澄清'], ['①竞价设置', '②补填明细结果'], ['①确定成交结果查看', '②成交公告查看', '③成交通知书查看'], ['①保证金管理']],
+      [
+        ['①公告查看', '②变更记录查看', '③领购记录查看', '④采购文件', '⑤采购文件澄清'],
+        ['①竞价设置', '②补填明细结果'],
+        ['①确定成交结果查看', '②成交公告查看', '③成交通知书查看'],
+        ['①保证金管理'],
+      ],
     ],
     [
       'O invite',
@@ -106,7 +111,11 @@ describe('stage tables', () => {
   it('the clarification step loads two codes on W and B, one on O; O step tabs after the first stage are halves', () => {
     expect(w('invite', '1030').stepsOf(0)[5].opCodes).toEqual(['NOP_SALE_CLARIFY_PM_VIEW', 'NOP_SALE_BID_PAPER_CLARIFY_MGT']);
     expect(o('invite').stepsOf(0)[5].opCodes).toEqual(['NOP_SALE_CLARIFY_PM_VIEW']);
-    expect(o('invite').stageTable().map((s) => s.stepDivisor)).toEqual([5, 2, 2, 2, 2]);
+    expect(
+      o('invite')
+        .stageTable()
+        .map((s) => s.stepDivisor),
+    ).toEqual([5, 2, 2, 2, 2]);
   });
 });
 
@@ -131,7 +140,10 @@ describe('getNodes', () => {
   const formAnswers = (fieldMap: Record<string, JsonValue>) => ({
     queryBulletinPageInit: () => LAYOUT,
     queryBulletinDataInit: () => ({ fieldMap, main: { bulletinTitle: '公告' } }),
-    queryFileList: (m: Record<string, unknown>) => String(m.ids).split(',').map((id) => ({ id, fileName: `${id}.pdf` })),
+    queryFileList: (m: Record<string, unknown>) =>
+      String(m.ids)
+        .split(',')
+        .map((id) => ({ id, fileName: `${id}.pdf` })),
   });
 
   it('no nodes: nothing stored and nothing more asked', async () => {
@@ -144,7 +156,10 @@ describe('getNodes', () => {
   });
 
   it('W direct purchase opened on a bulletin: open mode, invite steps, the bulletin form with both attachment lists', async () => {
-    serve({ queryNodes: () => [node(op('NOP_BULLETIN_VIEW', { formType: '10' })), node(), node(op('NOP_EVA_INPUT_VIEW'))], ...formAnswers({ f1: 'a,b', f2: 7 }) });
+    serve({
+      queryNodes: () => [node(op('NOP_BULLETIN_VIEW', { formType: '10' })), node(), node(op('NOP_EVA_INPUT_VIEW'))],
+      ...formAnswers({ f1: 'a,b', f2: 7 }),
+    });
     const s = open(new _MyProjectWorkbenchPurchasePageState(), { purchaseMode: '1060' });
     await settle();
     expect([s.mode, s.currentOpCode, s.inviteLayout, s.noEvaInput]).toEqual(['open', 'NOP_BULLETIN_VIEW', true, false]);
@@ -179,7 +194,11 @@ describe('getNodes', () => {
   });
 
   it('a refused form reply stores nothing', async () => {
-    serve({ queryNodes: () => [node(op('NOP_INVITATION_VIEW'))], queryBulletinPageInit: () => LAYOUT, queryBulletinDataInit: () => ({ success: false, msg: '无权查看', data: { fieldMap: {} } }) });
+    serve({
+      queryNodes: () => [node(op('NOP_INVITATION_VIEW'))],
+      queryBulletinPageInit: () => LAYOUT,
+      queryBulletinDataInit: () => ({ success: false, msg: '无权查看', data: { fieldMap: {} } }),
+    });
     const s = open(new _MyProjectWorkbenchPurchasePageState(), { purchaseMode: '1030' });
     await settle();
     expect([s.formFieldMap, s.formGroupTitles]).toEqual([null, []]);
@@ -198,8 +217,13 @@ describe('stage taps', () => {
   it('a stage tap loads the first step again but the bar comes back on the step chosen before', async () => {
     serve({
       queryNodes: () => [node(op('NOP_BJ_FEE_EDIT'), op('NOP_OPENING_WEB_CG_VIEW'))],
-      queryQuoteInfo: () => ({ quotationsBidders: [{ responseFileId: '' }, { responseFileId: 'r1', otherFileId: 'o1,o2' }] as JsonValue[] }),
-      queryFileList: (m) => String(m.ids).split(',').map((id) => ({ id, fileName: `${id}.pdf` })),
+      queryQuoteInfo: () => ({
+        quotationsBidders: [{ responseFileId: '' }, { responseFileId: 'r1', otherFileId: 'o1,o2' }] as JsonValue[],
+      }),
+      queryFileList: (m) =>
+        String(m.ids)
+          .split(',')
+          .map((id) => ({ id, fileName: `${id}.pdf` })),
     });
     const s = open(new _MyProjectWorkbenchPurchasePageState(), { purchaseMode: '1030' });
     await settle();
@@ -238,7 +262,9 @@ describe('stage taps', () => {
     await s._onStageTap(0);
     expect([s.stage0StepIndex, s.formFieldMap?.NAME]).toEqual([after, '现行']);
     render(<WorkbenchScreen state={s} />);
-    expect(screen.getByRole('tablist', { name: '步骤' }).querySelector('[aria-selected="true"]')?.textContent).toBe(s.stepsOf(0)[after].label);
+    expect(screen.getByRole('tablist', { name: '步骤' }).querySelector('[aria-selected="true"]')?.textContent).toBe(
+      s.stepsOf(0)[after].label,
+    );
     // the change-record view (its version bar) shows only under ②
     expect(screen.queryByRole('tablist', { name: '版本' })).toBeNull();
   });
@@ -265,7 +291,11 @@ describe('stage taps', () => {
   });
 
   it('a step tap selects the step in one update before it loads; an index the layout lacks does nothing', async () => {
-    serve({ queryNodes: () => [node(op('NOP_INVITATION_VIEW'))], queryBulletinPageInit: () => LAYOUT, queryBulletinDataInit: () => ({ fieldMap: {} }) });
+    serve({
+      queryNodes: () => [node(op('NOP_INVITATION_VIEW'))],
+      queryBulletinPageInit: () => LAYOUT,
+      queryBulletinDataInit: () => ({ fieldMap: {} }),
+    });
     const s = open(new _MyProjectWorkbenchPurchasePageState(), { purchaseMode: '1030' });
     await settle();
     await s._onStepTap(0, 5);

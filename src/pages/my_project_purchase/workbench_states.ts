@@ -5,7 +5,15 @@ import type { FormGroup } from '@/widgets/BulletinFieldView';
 import { noFiles, type FileIdList } from '@/widgets/FileIdNames';
 import { FileDownload } from '@/widgets/FileDownload';
 import { type IpCheck, NO_IP_CHECK, noResultFiles, type ResultFiles } from '@/widgets/WinBulletinContent';
-import { collectOps, readWorkbenchArgs, stepData, WorkbenchFrameState, type NodeOp, type StageRow, type StepImpl } from '@/widgets/Workbench';
+import {
+  collectOps,
+  readWorkbenchArgs,
+  stepData,
+  WorkbenchFrameState,
+  type NodeOp,
+  type StageRow,
+  type StepImpl,
+} from '@/widgets/Workbench';
 import { B_STAGES, O_STAGES, W_STAGES } from './stage_tables';
 import { B_STEPS, O_STEPS, W_STEPS } from './steps';
 import { inviteLayoutOf, modeOf, noEvaInputOf, type PurchaserWorkbenchKind, type WorkbenchMode } from './workbench_rules';

@@ -28,7 +28,8 @@ async function open(reply: ResultData | Error) {
 
 const ok = (data: JsonValue): ResultData => ({ success: true, msg: '', data });
 const frame = () => document.querySelector('iframe');
-const tabs = () => Array.from(document.querySelectorAll('.adm-tabs-tab')).map((t) => [t.textContent, t.classList.contains('adm-tabs-tab-active')]);
+const tabs = () =>
+  Array.from(document.querySelectorAll('.adm-tabs-tab')).map((t) => [t.textContent, t.classList.contains('adm-tabs-tab-active')]);
 
 beforeEach(() => vi.restoreAllMocks());
 
@@ -45,7 +46,7 @@ describe('package notice page', () => {
     expect(screen.getByRole('button', { name: '无' })).toBeInTheDocument();
   });
 
-  it('runs the notice\'s scripts in a frame that cannot reach the app', async () => {
+  it("runs the notice's scripts in a frame that cannot reach the app", async () => {
     await open(ok({ list: VERSIONS }));
     await userEvent.click(screen.getByText('第3次公告'));
     expect(frame()!.getAttribute('srcdoc')).toContain('<script>document.body.dataset.ran="1"</script>');
@@ -74,7 +75,12 @@ describe('package notice page', () => {
   });
 
   it('"查看" names the version\'s files and downloads each under its name', async () => {
-    vi.spyOn(HttpRequest, 'queryFileList').mockResolvedValue(ok([{ id: '1797000012', fileName: '附件二.pdf' }, { id: '1797000011', fileName: '附件一.pdf' }]));
+    vi.spyOn(HttpRequest, 'queryFileList').mockResolvedValue(
+      ok([
+        { id: '1797000012', fileName: '附件二.pdf' },
+        { id: '1797000011', fileName: '附件一.pdf' },
+      ]),
+    );
     const download = vi.spyOn(FileDownload, '_downloadFile').mockResolvedValue();
     await open(ok({ list: VERSIONS }));
     await userEvent.click(screen.getByText('第3次公告'));

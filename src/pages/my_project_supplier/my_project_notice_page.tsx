@@ -117,12 +117,21 @@ export default function MyProjectNoticePage({ args }: ScreenProps) {
             无
           </button>
         ) : (
-          <button type="button" className="notice-attachment-button" disabled={state.attachmentBusy} onClick={() => void state._onViewAttachmentTap()}>
+          <button
+            type="button"
+            className="notice-attachment-button"
+            disabled={state.attachmentBusy}
+            onClick={() => void state._onViewAttachmentTap()}
+          >
             查看
           </button>
         )}
       </div>
-      {state.shownDocument !== '' && state.controller ? <ContentWebView controller={state.controller} title="公告内容" /> : <div className="screen-body">{state.firstLoad.pending && <LoadingState />}</div>}
+      {state.shownDocument !== '' && state.controller ? (
+        <ContentWebView controller={state.controller} title="公告内容" />
+      ) : (
+        <div className="screen-body">{state.firstLoad.pending && <LoadingState />}</div>
+      )}
     </>
   );
 }

@@ -16,7 +16,17 @@ const page = (total: number, count: number, extra: Record<string, JsonValue> = {
   msg: '',
   data: {
     total,
-    records: Array.from({ length: count }, (_, i) => ({ packageCode: `C${i}-`, packageName: `包${i}`, tendereeName: '业主', purchaseMode: '1030', exeModel: '1', packageStatus: '8020', projectId: `PR${i}`, packageId: `PK${i}`, ...extra })),
+    records: Array.from({ length: count }, (_, i) => ({
+      packageCode: `C${i}-`,
+      packageName: `包${i}`,
+      tendereeName: '业主',
+      purchaseMode: '1030',
+      exeModel: '1',
+      packageStatus: '8020',
+      projectId: `PR${i}`,
+      packageId: `PK${i}`,
+      ...extra,
+    })),
   },
 });
 
@@ -26,7 +36,11 @@ async function open(mine: Answer, join: Answer = () => page(0, 0)) {
   const q1 = vi.spyOn(HttpRequest, 'queryProjectPageSupplier').mockImplementation(async (req) => mine(req));
   const q2 = vi.spyOn(HttpRequest, 'queryJoinPageSupplier').mockImplementation(async (req) => join(req));
   const Stub = () => <div />;
-  ({ nav } = openScreens({ '/my_project_supplier': MyProjectPage, '/my_project_workbench_supplier': Stub, '/my_project_notice_supplier': Stub }));
+  ({ nav } = openScreens({
+    '/my_project_supplier': MyProjectPage,
+    '/my_project_workbench_supplier': Stub,
+    '/my_project_notice_supplier': Stub,
+  }));
   await settle();
   return { q1, q2 };
 }
@@ -111,7 +125,7 @@ describe('loading and paging', () => {
     expect(q1.mock.calls.map(([req]) => req.current)).toEqual([1, 2, 2]);
   });
 
-  it('a tap on the selected tab reloads its first page with the keyword, without the drawer\'s choices', async () => {
+  it("a tap on the selected tab reloads its first page with the keyword, without the drawer's choices", async () => {
     const { q1 } = await open(() => page(1, 1));
     await userEvent.click(within(await openDrawer()).getByText('结案阶段'));
     await confirm(document.querySelector('.supplier-filter-drawer') as HTMLElement);
@@ -129,7 +143,7 @@ describe('loading and paging', () => {
   it.each<[string, Answer]>([
     ['is refused', () => ({ success: false, msg: '无权限', data: null })],
     ['gets no reply', () => Promise.reject(new Error('offline'))],
-  ])('the other tab whose first page %s shows the empty area, not the first tab\'s cards', async (_name, join) => {
+  ])("the other tab whose first page %s shows the empty area, not the first tab's cards", async (_name, join) => {
     await open(() => page(3, 3), join);
     expect(cards()).toHaveLength(3);
     await userEvent.click(screen.getByText('我要参与'));
@@ -208,7 +222,11 @@ describe('search and filter drawer', () => {
     expect(q1).toHaveBeenLastCalledWith({ current: 1, size: 60, keyword: '网络' });
     drawer = await openDrawer();
     // the drop-downs still show what was chosen
-    expect(within(drawer).getAllByRole('combobox').map((s) => (s as HTMLSelectElement).value)).toEqual(['0', '3']);
+    expect(
+      within(drawer)
+        .getAllByRole('combobox')
+        .map((s) => (s as HTMLSelectElement).value),
+    ).toEqual(['0', '3']);
     await confirm(drawer);
     expect(q1).toHaveBeenLastCalledWith({ ...filtered, keyword: '网络' });
   });

@@ -39,7 +39,11 @@ export class _MyProjectPageState extends PageState {
   /** The list's scrolling element; its scroll asks for the next page. */
   readonly scrollController: { element: HTMLElement | null } = { element: null };
   /** The cards shown, page after page; a restart drops a page still on its way. */
-  readonly list: PagedList<SupplierCardModel> = new PagedList(this, PAGE_SIZE, this.source(0, { current: 1, size: PAGE_SIZE, keyword: '' }));
+  readonly list: PagedList<SupplierCardModel> = new PagedList(
+    this,
+    PAGE_SIZE,
+    this.source(0, { current: 1, size: PAGE_SIZE, keyword: '' }),
+  );
 
   /** The clock the validity lines read; tests set it. */
   now: () => number = () => Date.now();
@@ -57,11 +61,17 @@ export class _MyProjectPageState extends PageState {
   }
 
   getMoreDataTab1(params: ListRequest): PagedSource<SupplierCardModel> {
-    return { request: (current, size) => HttpRequest.queryProjectPageSupplier({ ...params, current, size }), item: (r, key) => myProjectCardOf(r, key) };
+    return {
+      request: (current, size) => HttpRequest.queryProjectPageSupplier({ ...params, current, size }),
+      item: (r, key) => myProjectCardOf(r, key),
+    };
   }
 
   getMoreDataTab2(params: ListRequest): PagedSource<SupplierCardModel> {
-    return { request: (current, size) => HttpRequest.queryJoinPageSupplier({ ...params, current, size }), item: (r, key) => joinCardOf(r, key, this.now()) };
+    return {
+      request: (current, size) => HttpRequest.queryJoinPageSupplier({ ...params, current, size }),
+      item: (r, key) => joinCardOf(r, key, this.now()),
+    };
   }
 
   /** Page 1 of the selected tab with `request`; the cards shown stay until it arrives. */
@@ -140,7 +150,11 @@ export class _MyProjectPageState extends PageState {
 
   _openWorkbench(card: SupplierCardModel): void {
     const r = card.row;
-    navigator().push('/my_project_workbench_supplier', { projectId: r.projectId ?? null, packageId: r.packageId ?? null, packageName: r.packageName ?? null });
+    navigator().push('/my_project_workbench_supplier', {
+      projectId: r.projectId ?? null,
+      packageId: r.packageId ?? null,
+      packageName: r.packageName ?? null,
+    });
   }
 
   _openNotice(card: SupplierCardModel): void {
@@ -179,7 +193,13 @@ function PackageCard({ state, card }: { state: _MyProjectPageState; card: Suppli
           {!mine && <span className="supplier-card-countdown">{card.countdown}</span>}
         </span>
         {!mine && (
-          <Button size="small" fill="outline" color="primary" className="supplier-card-button supplier-card-button-notice" onClick={() => state._openNotice(card)}>
+          <Button
+            size="small"
+            fill="outline"
+            color="primary"
+            className="supplier-card-button supplier-card-button-notice"
+            onClick={() => state._openNotice(card)}
+          >
             查看公告
           </Button>
         )}

@@ -20,23 +20,41 @@ const isResult = (v: unknown): v is ResultData => typeof v === 'object' && v !==
 function serve(handlers: Record<string, Handler>) {
   const spies: Record<string, ReturnType<typeof vi.fn>> = {};
   for (const [name, handle] of Object.entries(handlers)) {
-    spies[name] = vi.spyOn(HttpRequest as unknown as Record<string, (m: Record<string, unknown>) => Promise<ResultData>>, name).mockImplementation(async (req) => {
-      const r = await handle(req);
-      return isResult(r) ? r : { success: true, msg: '', data: r };
-    }) as unknown as ReturnType<typeof vi.fn>;
+    spies[name] = vi
+      .spyOn(HttpRequest as unknown as Record<string, (m: Record<string, unknown>) => Promise<ResultData>>, name)
+      .mockImplementation(async (req) => {
+        const r = await handle(req);
+        return isResult(r) ? r : { success: true, msg: '', data: r };
+      }) as unknown as ReturnType<typeof vi.fn>;
   }
   return spies;
 }
 
 const op = (opCode: string, params: Record<string, JsonValue> = {}) => ({ opCode, opUrlParamNew: params });
 const INVITE_NODES = [
-  { opList: [op('NOP_INVITATION_VIEW_SP', { formType: '20' }), op('NOP_INVITATION_FEED_SP_VIEW'), op('NOP_SALE_CLARIFY_SUP_VIEW', { type: '1' })] },
+  {
+    opList: [
+      op('NOP_INVITATION_VIEW_SP', { formType: '20' }),
+      op('NOP_INVITATION_FEED_SP_VIEW'),
+      op('NOP_SALE_CLARIFY_SUP_VIEW', { type: '1' }),
+    ],
+  },
   { opList: [op('NOP_SUPPLIER_OPENING_CG_VIEW')] },
   { opList: [op('NOP_WINNING_BIDDER_S_VIEW_CG'), op('NOP_AWARD_BULLETIN_VIEW3', { type: 1 }), op('NOP_SUPPLIER_AWARD_NOTICE_VIEW')] },
 ];
-const OPEN_NODES = [{ opList: [op('NOP_BULLETIN_VIEW_SP', { formType: '10' }), op('NOP_SALE_CLARIFY_SUP_VIEW', { type: '1' })] }, ...INVITE_NODES.slice(1)];
+const OPEN_NODES = [
+  { opList: [op('NOP_BULLETIN_VIEW_SP', { formType: '10' }), op('NOP_SALE_CLARIFY_SUP_VIEW', { type: '1' })] },
+  ...INVITE_NODES.slice(1),
+];
 
-const FILES: Record<string, string> = { F1: '附件一.pdf', F2: '附件二.pdf', P1: '首次公告.pdf', S1: '落标通知书.pdf', R1: '回执.pdf', Q1: '响应文件.zip' };
+const FILES: Record<string, string> = {
+  F1: '附件一.pdf',
+  F2: '附件二.pdf',
+  P1: '首次公告.pdf',
+  S1: '落标通知书.pdf',
+  R1: '回执.pdf',
+  Q1: '响应文件.zip',
+};
 const fileList: Handler = (req) =>
   String(req.ids)
     .split(',')
@@ -45,15 +63,49 @@ const fileList: Handler = (req) =>
 
 const BASE: Record<string, Handler> = {
   queryNodes: () => INVITE_NODES,
-  queryNoticeInfo: () => ({ list: [{ content: '<p>旧</p>', fileId: '' }, { content: '<p>邀请书</p>', fileId: 'F1,F2' }] }),
+  queryNoticeInfo: () => ({
+    list: [
+      { content: '<p>旧</p>', fileId: '' },
+      { content: '<p>邀请书</p>', fileId: 'F1,F2' },
+    ],
+  }),
   queryFileList: fileList,
-  queryBidderReceipt: () => ({ status: '02', receiptMobile: '13900139000', receiptTime: '2026-10-01 10:00:00', remark: '确认参加', content: '<p>邀请函</p>', receiptFile: 'R1' }),
+  queryBidderReceipt: () => ({
+    status: '02',
+    receiptMobile: '13900139000',
+    receiptTime: '2026-10-01 10:00:00',
+    remark: '确认参加',
+    content: '<p>邀请函</p>',
+    receiptFile: 'R1',
+  }),
   queryBidderQuestion: () => [{ clarifyTitleCn: '问题一', clarifySubmitTime: '2026-10-02 09:00:00', status: '4' }],
-  queryBidderClarify: () => [{ clarifyTitleCn: '澄清一', clarifyScopt: '1', publishVersion: 2, clarifySubmitTime: '2026-10-03', clarifyIssueType: '0', status: '5', userName: '张伟' }],
-  queryBidderQuotation: () => ({ quoteEndTime: '2026-10-10 09:30:00', explain: '含税', linkName: '李娜', linkMobile: '139', responseFileId: 'Q1', formList: [{ itemJson: '[{"roundNum":1,"totalPriceTaxed":"1200.50"}]' }] }),
+  queryBidderClarify: () => [
+    {
+      clarifyTitleCn: '澄清一',
+      clarifyScopt: '1',
+      publishVersion: 2,
+      clarifySubmitTime: '2026-10-03',
+      clarifyIssueType: '0',
+      status: '5',
+      userName: '张伟',
+    },
+  ],
+  queryBidderQuotation: () => ({
+    quoteEndTime: '2026-10-10 09:30:00',
+    explain: '含税',
+    linkName: '李娜',
+    linkMobile: '139',
+    responseFileId: 'Q1',
+    formList: [{ itemJson: '[{"roundNum":1,"totalPriceTaxed":"1200.50"}]' }],
+  }),
   queryBidderAwardDetail: () => null,
   queryWinnerInfo: () => ({ bidName: '恒泰科技有限公司', packageName: '标段01：台式计算机' }),
-  queryBulletinHistory: () => ({ records: [{ bulletinId: 'B1', versionName: '首次成交公告' }, { bulletinId: 'B2', versionName: '第1次变更公告' }] }),
+  queryBulletinHistory: () => ({
+    records: [
+      { bulletinId: 'B1', versionName: '首次成交公告' },
+      { bulletinId: 'B2', versionName: '第1次变更公告' },
+    ],
+  }),
   queryBidderBulletinDetail: (req) => ({ contentPdfId: req.bulletinId === 'B1' ? 'P1' : '' }),
   queryBulletinContent: (req) => ({ content: `<p>${String(req.bulletinId)}正文</p>` }),
   queryNoticeWinDetail: () => ({ noticeId: 9007199254740993n }),
@@ -62,14 +114,20 @@ const BASE: Record<string, Handler> = {
 
 async function open(overrides: Record<string, Handler> = {}) {
   const spies = serve({ ...BASE, ...overrides });
-  openScreens({ '/my_project_workbench_supplier': MyProjectWorkbenchSupplierPage }, { args: { projectId: 'PR1', packageId: 'PK1', packageName: '标段01' } });
+  openScreens(
+    { '/my_project_workbench_supplier': MyProjectWorkbenchSupplierPage },
+    { args: { projectId: 'PR1', packageId: 'PK1', packageName: '标段01' } },
+  );
   await waitFor(() => expect(spies.queryNodes).toHaveBeenCalled());
   await settle();
   return spies;
 }
 
 const bar = (name: '阶段' | '步骤') => screen.getByRole('tablist', { name });
-const tabs = (name: '阶段' | '步骤') => within(bar(name)).getAllByRole('tab').map((t) => `${t.textContent}${t.getAttribute('aria-selected') === 'true' ? '*' : ''}`);
+const tabs = (name: '阶段' | '步骤') =>
+  within(bar(name))
+    .getAllByRole('tab')
+    .map((t) => `${t.textContent}${t.getAttribute('aria-selected') === 'true' ? '*' : ''}`);
 const tapStage = async (label: string) => {
   await userEvent.click(within(bar('阶段')).getByRole('tab', { name: label }));
   await settle();
@@ -80,7 +138,8 @@ const tapStep = async (label: string) => {
 };
 const empty = () => screen.queryByText('暂无数据') !== null;
 const links = () => Array.from(document.querySelectorAll('.attachment-link')).map((l) => l.textContent);
-const valueOf = (label: string) => screen.getByText(label, { selector: '.approval-row-label' }).parentElement!.querySelector('.approval-row-value')!.textContent;
+const valueOf = (label: string) =>
+  screen.getByText(label, { selector: '.approval-row-label' }).parentElement!.querySelector('.approval-row-value')!.textContent;
 
 beforeEach(() => {
   vi.restoreAllMocks();
@@ -108,8 +167,18 @@ describe('layout and first load', () => {
     ['another first op with a notice op', OPEN_NODES, ['①公告查看*', '②招标文件澄清'], true],
     ['another first op and no notice op', [{ opList: [op('NOP_SALE_CLARIFY_SUP_VIEW')] }], ['①公告查看*', '②招标文件澄清'], false],
     // an op is there, only its code is no text: the open layout, and the ops stay to load from
-    ['a first op with a numeric code', [{ opList: [{ opCode: 1010 }, ...OPEN_NODES[0].opList] }, ...OPEN_NODES.slice(1)], ['①公告查看*', '②招标文件澄清'], true],
-    ['a first op without a code', [{ opList: [{ opUrlParamNew: {} }, ...OPEN_NODES[0].opList] }, ...OPEN_NODES.slice(1)], ['①公告查看*', '②招标文件澄清'], true],
+    [
+      'a first op with a numeric code',
+      [{ opList: [{ opCode: 1010 }, ...OPEN_NODES[0].opList] }, ...OPEN_NODES.slice(1)],
+      ['①公告查看*', '②招标文件澄清'],
+      true,
+    ],
+    [
+      'a first op without a code',
+      [{ opList: [{ opUrlParamNew: {} }, ...OPEN_NODES[0].opList] }, ...OPEN_NODES.slice(1)],
+      ['①公告查看*', '②招标文件澄清'],
+      true,
+    ],
     ['no nodes', [], ['①邀请书查看*', '②邀请回执查看', '③招标文件澄清'], false],
     ['no data', null, ['①邀请书查看*', '②邀请回执查看', '③招标文件澄清'], false],
     ['a first node without steps', [{ nodeName: '采购邀请' }, ...INVITE_NODES], ['①邀请书查看*', '②邀请回执查看', '③招标文件澄清'], false],
@@ -164,9 +233,17 @@ describe('stages and steps', () => {
     expect(screen.getByText('澄清一')).toBeInTheDocument();
   });
 
-  it('two clarification ops run in order, each with its own type; the second one\'s lists stay', async () => {
+  it("two clarification ops run in order, each with its own type; the second one's lists stay", async () => {
     const spies = await open({
-      queryNodes: () => [{ opList: [op('NOP_INVITATION_VIEW_SP'), op('NOP_SALE_CLARIFY_SUP_VIEW', { type: '1' }), op('NOP_SALE_CLARIFY_SUP_VIEW', { type: '2' })] }],
+      queryNodes: () => [
+        {
+          opList: [
+            op('NOP_INVITATION_VIEW_SP'),
+            op('NOP_SALE_CLARIFY_SUP_VIEW', { type: '1' }),
+            op('NOP_SALE_CLARIFY_SUP_VIEW', { type: '2' }),
+          ],
+        },
+      ],
       queryBidderQuestion: (req) => [{ clarifyTitleCn: `类型${String(req.type)}的问题`, status: '1' }],
     });
     await tapStep('③招标文件澄清');
@@ -237,7 +314,13 @@ describe('response and award views', () => {
   });
 
   it('a won award: "0" for missing count and amount, one detail row', async () => {
-    await open({ queryBidderAwardDetail: () => ({ projectName: '办公设备', projectCode: 'CG-1', fromMode: [{ itemJson: '[{"itemSeq":"1","totalPriceTaxed":"880.00"},{"itemSeq":"2"}]' }] }) });
+    await open({
+      queryBidderAwardDetail: () => ({
+        projectName: '办公设备',
+        projectCode: 'CG-1',
+        fromMode: [{ itemJson: '[{"itemSeq":"1","totalPriceTaxed":"880.00"},{"itemSeq":"2"}]' }],
+      }),
+    });
     await tapStage('成交');
     expect(valueOf('成交条数')).toBe('0');
     expect(valueOf('成交总金额')).toBe('0');
@@ -250,7 +333,10 @@ describe('response and award views', () => {
     await tapStage('成交');
     await tapStep('②成交公告查看');
     expect(spies.queryBulletinHistory).toHaveBeenCalledWith({ packageId: 'PK1', type: 1 });
-    const versions = () => within(screen.getByRole('tablist', { name: '版本' })).getAllByRole('tab').map((t) => `${t.textContent}${t.getAttribute('aria-selected') === 'true' ? '*' : ''}`);
+    const versions = () =>
+      within(screen.getByRole('tablist', { name: '版本' }))
+        .getAllByRole('tab')
+        .map((t) => `${t.textContent}${t.getAttribute('aria-selected') === 'true' ? '*' : ''}`);
     expect(versions()).toEqual(['首次成交公告*', '第1次变更公告']);
     expect(links()).toEqual(['首次公告.pdf']);
     await userEvent.click(screen.getByRole('tab', { name: '第1次变更公告' }));

@@ -24,7 +24,12 @@ import { SUPPLIER_VIEWS } from './my_project_workbench_supplier_views';
 export type SupplierWorkbenchMode = 'invite' | 'open';
 type S = _MyProjectWorkbenchSupplierPageState;
 
-const notice = (label: string, code: string): StepRow<S> => ({ key: 'notice', label, opCodes: [code], guard: (s) => s.noticeInfo !== null });
+const notice = (label: string, code: string): StepRow<S> => ({
+  key: 'notice',
+  label,
+  opCodes: [code],
+  guard: (s) => s.noticeInfo !== null,
+});
 const clarify = (label: string): StepRow<S> => ({
   key: 'clarify',
   label,
@@ -35,15 +40,28 @@ const clarify = (label: string): StepRow<S> => ({
 const INVITE_STEPS: readonly StepRow<S>[] = [
   notice('①邀请书查看', 'NOP_INVITATION_VIEW_SP'),
   // the receipt is the supplier's own: it loads whatever the workflow holds
-  { key: 'receipt', label: '②邀请回执查看', opCodes: ['NOP_INVITATION_FEED_SP_VIEW'], guard: (s) => s.receiptDetail !== null, withoutOps: true },
+  {
+    key: 'receipt',
+    label: '②邀请回执查看',
+    opCodes: ['NOP_INVITATION_FEED_SP_VIEW'],
+    guard: (s) => s.receiptDetail !== null,
+    withoutOps: true,
+  },
   clarify('③招标文件澄清'),
 ];
 const OPEN_STEPS: readonly StepRow<S>[] = [notice('①公告查看', 'NOP_BULLETIN_VIEW_SP'), clarify('②招标文件澄清')];
-const QUOTE_STEPS: readonly StepRow<S>[] = [{ key: 'quote', label: '①查看报价', opCodes: ['NOP_SUPPLIER_OPENING_CG_VIEW'], guard: (s) => s.quoteInfo !== null }];
+const QUOTE_STEPS: readonly StepRow<S>[] = [
+  { key: 'quote', label: '①查看报价', opCodes: ['NOP_SUPPLIER_OPENING_CG_VIEW'], guard: (s) => s.quoteInfo !== null },
+];
 const AWARD_STEPS: readonly StepRow<S>[] = [
   { key: 'award', label: '①成交结果查看', opCodes: ['NOP_WINNING_BIDDER_S_VIEW_CG'], guard: (s) => s.awardDetail !== '' },
   { key: 'bulletin', label: '②成交公告查看', opCodes: ['NOP_AWARD_BULLETIN_VIEW3'], guard: (s) => s.bulletinRecords.length > 0 },
-  { key: 'awardNotice', label: '③成交通知书查看', opCodes: ['NOP_SUPPLIER_AWARD_NOTICE_VIEW'], guard: (s) => s.noticeWinDetail !== null && s.noticeWinBidderDetail !== null },
+  {
+    key: 'awardNotice',
+    label: '③成交通知书查看',
+    opCodes: ['NOP_SUPPLIER_AWARD_NOTICE_VIEW'],
+    guard: (s) => s.noticeWinDetail !== null && s.noticeWinBidderDetail !== null,
+  },
 ];
 
 export const SUPPLIER_STAGES: readonly StageRow<S>[] = [
@@ -54,7 +72,6 @@ export const SUPPLIER_STAGES: readonly StageRow<S>[] = [
 
 const BULLETIN_VERSION_SLOT = 'bulletinVersion';
 const AWARD_BULLETIN_OP = 'NOP_AWARD_BULLETIN_VIEW3';
-
 
 export class _MyProjectWorkbenchSupplierPageState extends WorkbenchFrameState {
   projectId = '';
@@ -187,7 +204,12 @@ type Load = (s: S, run: StepRun) => Promise<void>;
  * Stores a record with its file pair emptied in the same update, then names the
  * record's files, so no file is ever shown under another record.
  */
-async function storeWithFiles(run: StepRun, store: () => void, fileIds: JsonValue | undefined, setFiles: (files: FileIdList) => void): Promise<void> {
+async function storeWithFiles(
+  run: StepRun,
+  store: () => void,
+  fileIds: JsonValue | undefined,
+  setFiles: (files: FileIdList) => void,
+): Promise<void> {
   const applied = run.apply(() => {
     store();
     setFiles(noFiles());
@@ -268,7 +290,8 @@ const STEP_LOADS: Record<string, Load> = {
   bulletin(s, run) {
     return loadVersionHistory(s.slots, run, {
       slot: BULLETIN_VERSION_SLOT,
-      history: async () => stepData(await HttpRequest.queryBulletinHistory({ packageId: s.packageId, type: run.param('type') }), { list: 'records' }),
+      history: async () =>
+        stepData(await HttpRequest.queryBulletinHistory({ packageId: s.packageId, type: run.param('type') }), { list: 'records' }),
       first: (entry) => loadBulletinVersion(readPath(entry, 'bulletinId')),
       select: (i) => (s.bulletinVersionIndex = i),
       store: (records, tabs, version) => {

@@ -105,7 +105,12 @@ function versionCell(v: JsonValue | undefined): ReactNode {
 }
 
 function clarifyView(s: S): ReactNode {
-  const questions = s.clarifyQuestions.map((q, i) => [String(i + 1), text(q, 'clarifyTitleCn'), text(q, 'clarifySubmitTime'), questionStatusMap.get(readPath(q, 'status')) ?? '']);
+  const questions = s.clarifyQuestions.map((q, i) => [
+    String(i + 1),
+    text(q, 'clarifyTitleCn'),
+    text(q, 'clarifySubmitTime'),
+    questionStatusMap.get(readPath(q, 'status')) ?? '',
+  ]);
   const replies = s.clarifyReplies.map((c, i) => [
     String(i + 1),
     text(c, 'clarifyTitleCn'),

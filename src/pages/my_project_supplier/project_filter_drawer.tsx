@@ -21,7 +21,17 @@ export const BID_OPEN_TIME_ITEMS = [
   ['6', '未来一个月'],
 ] as const;
 
-function DropDown({ label, value, items, onChange }: { label: string; value: string; items: readonly (readonly [string, string])[]; onChange: (v: string) => void }) {
+function DropDown({
+  label,
+  value,
+  items,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  items: readonly (readonly [string, string])[];
+  onChange: (v: string) => void;
+}) {
   return (
     <label className="filter-field">
       <span className="filter-label">{label}</span>
@@ -47,7 +57,12 @@ export function ProjectFilterDrawer({ state, onClose }: { state: _MyProjectPageS
         <fieldset className="filter-field filter-stages">
           <legend className="filter-label">项目状态</legend>
           {STAGE_BOXES.map(([code, text]) => (
-            <Checkbox key={code} className="filter-checkbox" checked={state.isTicked(code)} onChange={(ticked) => state._storeCheckValue(code, ticked)}>
+            <Checkbox
+              key={code}
+              className="filter-checkbox"
+              checked={state.isTicked(code)}
+              onChange={(ticked) => state._storeCheckValue(code, ticked)}
+            >
               {text}
             </Checkbox>
           ))}

@@ -7,8 +7,18 @@ const NOW = Date.UTC(2026, 10, 3, 1, 30, 0);
 
 describe('我的项目 card tags', () => {
   it.each<[string, JsonValue, string, string]>([
-    ['1030 with exeModel "1" reads the 政采 table', { purchaseMode: '1030', exeModel: '1', packageStatus: '8020' }, '询比', '成交公示待审批'],
-    ['1030 with another exeModel reads the 采购 table', { purchaseMode: '1030', exeModel: '0', packageStatus: '8020' }, '询比', '成交公告待审批'],
+    [
+      '1030 with exeModel "1" reads the 政采 table',
+      { purchaseMode: '1030', exeModel: '1', packageStatus: '8020' },
+      '询比',
+      '成交公示待审批',
+    ],
+    [
+      '1030 with another exeModel reads the 采购 table',
+      { purchaseMode: '1030', exeModel: '0', packageStatus: '8020' },
+      '询比',
+      '成交公告待审批',
+    ],
     ['1030 without exeModel reads the 采购 table', { purchaseMode: '1030', packageStatus: '8020' }, '询比', '成交公告待审批'],
     ['a tendering mode lacks the code: empty tag', { purchaseMode: '1010', exeModel: '1', packageStatus: '8020' }, '公开招标', ''],
     ['a tendering mode with a shared code', { purchaseMode: '1010', packageStatus: '8380' }, '公开招标', '中标通知书已发布'],
@@ -22,7 +32,10 @@ describe('我的项目 card tags', () => {
   });
 
   it('title is the code followed by the name; missing values are empty, never "null"', () => {
-    expect(myProjectCardOf({ packageCode: 'CG-01', packageName: '标段01：台式机', tendereeName: null }, 'k')).toMatchObject({ title: 'CG-01标段01：台式机', tenderee: '' });
+    expect(myProjectCardOf({ packageCode: 'CG-01', packageName: '标段01：台式机', tendereeName: null }, 'k')).toMatchObject({
+      title: 'CG-01标段01：台式机',
+      tenderee: '',
+    });
     expect(myProjectCardOf({ packageName: '标段01' }, 'k').title).toBe('标段01');
   });
 });

@@ -24,7 +24,12 @@ describe('evaluation list', () => {
       data: {
         total: 3,
         records: [
-          { serviceTypeDict: 'OFFLINE_REVIEW', title: '评标A', createUserName: '王磊', createTime: chinaText(new Date(now - 20 * 3600_000)) },
+          {
+            serviceTypeDict: 'OFFLINE_REVIEW',
+            title: '评标A',
+            createUserName: '王磊',
+            createTime: chinaText(new Date(now - 20 * 3600_000)),
+          },
           { serviceTypeDict: 'REVIEW_REPEAT', title: '评标B', createTime: chinaText(new Date(now - 49 * 3600_000)) },
           { serviceTypeDict: 'UNKNOWN', title: '评标C', createTime: chinaText(new Date(now + 5 * 3600_000)) },
         ],

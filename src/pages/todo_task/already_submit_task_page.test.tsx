@@ -15,14 +15,29 @@ describe('submitted instance', () => {
     const records = vi.spyOn(HttpRequest, 'queryAuditRecord').mockResolvedValue({
       success: true,
       msg: '',
-      data: [{ records: [{ opType: '1', aprvUserName: 'A', apvlTime: '2026-03-01 10:00' }, { opType: '3', aprvUserName: 'B', deptName: 'D', apvlTime: '2026-03-01 12:00' }] }],
+      data: [
+        {
+          records: [
+            { opType: '1', aprvUserName: 'A', apvlTime: '2026-03-01 10:00' },
+            { opType: '3', aprvUserName: 'B', deptName: 'D', apvlTime: '2026-03-01 12:00' },
+          ],
+        },
+      ],
     });
-    const out = vi.spyOn(HttpRequest, 'queryAuditOutRecord').mockResolvedValue({ success: true, msg: '', data: [{ records: [{ opType: '2', aprvUserName: 'C', apvlTime: '2026-03-01 11:00' }] }] });
+    const out = vi.spyOn(HttpRequest, 'queryAuditOutRecord').mockResolvedValue({
+      success: true,
+      msg: '',
+      data: [{ records: [{ opType: '2', aprvUserName: 'C', apvlTime: '2026-03-01 11:00' }] }],
+    });
     open({ instanceId: 1722300000040000001n, serviceId: 'S1', serviceKey: 'CLARIFY_APPROVAL' });
     await waitFor(() => expect(document.querySelectorAll('.audit-record-step')).toHaveLength(3));
     expect(records).toHaveBeenCalledWith({ instanceId: 1722300000040000001n, serviceKey: 'CLARIFY_APPROVAL', serviceId: 'S1' });
     expect(out).toHaveBeenCalledWith({ serviceKey: 'CLARIFY_APPROVAL', serviceId: 'S1' });
-    expect(Array.from(document.querySelectorAll('.audit-record-step')).map((e) => e.textContent)).toEqual(['B ,D (不同意)', 'C  (同意)', 'A  (发起)']);
+    expect(Array.from(document.querySelectorAll('.audit-record-step')).map((e) => e.textContent)).toEqual([
+      'B ,D (不同意)',
+      'C  (同意)',
+      'A  (发起)',
+    ]);
     expect(document.querySelector('.audit-record-newest .audit-record-step')!.textContent).toBe('B ,D (不同意)');
     expect(screen.getByText('已提交任务')).toBeInTheDocument();
   });

@@ -18,7 +18,10 @@ import TodoTaskServiceFeePage from '@/pages/todo_task/todo_task_service_fee_page
 const FILES: Record<string, string> = { F1: '一.pdf', F2: '二.pdf', F3: '三.pdf' };
 
 /** Opens a page on the harness and logs its loader's requests in order, one line each. */
-async function open(page: ComponentType<ScreenProps>, fixture: Partial<ApprovalFixture> & { refunds?: Omit<ResultData, 'msg'> & { msg?: string } } = {}) {
+async function open(
+  page: ComponentType<ScreenProps>,
+  fixture: Partial<ApprovalFixture> & { refunds?: Omit<ResultData, 'msg'> & { msg?: string } } = {},
+) {
   const log: string[] = [];
   const refunds = fixture.refunds;
   if (refunds)
@@ -48,7 +51,12 @@ describe('deposit refund', () => {
   const apply = (name: string, extra: Record<string, JsonValue> = {}) => ({ supplierOrgName: name, ...extra });
 
   it('asks for the applications of the task, then one file list for the only application with files', async () => {
-    const { log } = await open(TodoTaskDepositRefundPage, { refunds: { success: true, data: [apply('甲', { refundApplyFile: '' }), apply('乙', { refundApplyFile: 'F1,F2' }), apply('丙', { refundApplyFile: null })] } });
+    const { log } = await open(TodoTaskDepositRefundPage, {
+      refunds: {
+        success: true,
+        data: [apply('甲', { refundApplyFile: '' }), apply('乙', { refundApplyFile: 'F1,F2' }), apply('丙', { refundApplyFile: null })],
+      },
+    });
     expect(log).toEqual(['refund S-1', 'files F1,F2']);
     expect(cells().map((r) => [r[0], r[1], r[6]])).toEqual([
       ['1', '甲', ''],
@@ -87,10 +95,16 @@ describe('deposit refund', () => {
 });
 
 describe('project exception', () => {
-  const info = (content: Record<string, JsonValue>, extra: Record<string, JsonValue> = {}) => ({ content, beside: { businessCode: 'BC-1', businessName: '一标段', ...extra } });
+  const info = (content: Record<string, JsonValue>, extra: Record<string, JsonValue> = {}) => ({
+    content,
+    beside: { businessCode: 'BC-1', businessName: '一标段', ...extra },
+  });
 
   it('reads the package beside the content, its labels and its media, numbers as their text', async () => {
-    await open(TodoTaskExceptionProjectPage, info({ exceptionType: '3', exceptionReason: '19', publishMedia: [20, '1', '7'], fileId: 'F1,F9,F2' }));
+    await open(
+      TodoTaskExceptionProjectPage,
+      info({ exceptionType: '3', exceptionReason: '19', publishMedia: [20, '1', '7'], fileId: 'F1,F9,F2' }),
+    );
     expect(screen.getByText('BC-1:一标段')).toBeInTheDocument();
     expect(rowValue('处理措施')).toBe('变更采购方式');
     expect(rowValue('异常原因')).toBe('其他');
@@ -110,7 +124,7 @@ describe('project exception', () => {
     expect(document.body.textContent).not.toMatch(/null|undefined/);
   });
 
-  it('a refused task reply shows no section, and the buttons repeat the server\'s message', async () => {
+  it("a refused task reply shows no section, and the buttons repeat the server's message", async () => {
     await open(TodoTaskExceptionProjectPage, { taskReply: { success: false, msg: '任务已撤回', data: null } });
     expect(screen.queryByText('关联标段')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: '同意' }));
@@ -146,7 +160,14 @@ describe('unsuccessful-bidder notices', () => {
 
   it('a notice link downloads its own file under its name', async () => {
     const download = vi.spyOn(FileDownload, '_downloadFile').mockResolvedValue();
-    await open(TodoTaskOutApprovalPage, { content: { outbid: [{ orgName: '甲', noticePdfFileId: 'F1' }, { orgName: '丙', noticePdfFileId: 'F3' }] } });
+    await open(TodoTaskOutApprovalPage, {
+      content: {
+        outbid: [
+          { orgName: '甲', noticePdfFileId: 'F1' },
+          { orgName: '丙', noticePdfFileId: 'F3' },
+        ],
+      },
+    });
     await userEvent.click(screen.getByText('三.pdf'));
     expect(download).toHaveBeenCalledWith('F3', '三.pdf');
   });
@@ -162,7 +183,13 @@ describe('unsuccessful-bidder notices', () => {
 describe('service fee', () => {
   it('two file lists for the first and third line; "专票" on every line; no history button', async () => {
     const { log } = await open(TodoTaskServiceFeePage, {
-      content: { items: [{ orgName: '甲', serviceFee: '10.5', serviceFile: 'F1' }, { orgName: '乙', serviceFile: null }, { orgName: '丙', serviceFile: 'F3' }] },
+      content: {
+        items: [
+          { orgName: '甲', serviceFee: '10.5', serviceFile: 'F1' },
+          { orgName: '乙', serviceFile: null },
+          { orgName: '丙', serviceFile: 'F3' },
+        ],
+      },
     });
     expect(log).toEqual(['task I-1 T-1', 'files F1', 'files F3']);
     expect(cells().map((r) => [r[0], r[1], r[2], r[5]])).toEqual([
@@ -195,12 +222,17 @@ describe('bid-winner confirmation and purchase award', () => {
   it('only the text "1" wins, and only the first package shows', async () => {
     await open(TodoTaskConfirmBidWinnerApprovalPage, {
       content: {
-          fileId: 'F1',
-          pacakgeInfo: [
-            { bidders: [{ orgName: '甲', isWin: 1, winPrice: '5' }, { orgName: '乙', isWin: '1' }] },
-            { bidders: [{ orgName: '丙', isWin: '1', winPrice: '7' }] },
-          ],
-        },
+        fileId: 'F1',
+        pacakgeInfo: [
+          {
+            bidders: [
+              { orgName: '甲', isWin: 1, winPrice: '5' },
+              { orgName: '乙', isWin: '1' },
+            ],
+          },
+          { bidders: [{ orgName: '丙', isWin: '1', winPrice: '7' }] },
+        ],
+      },
     });
     expect(rowValue('定标结果报告')).toBe('一.pdf');
     expect(cells().map((r) => [r[1], r[2], r[5]])).toEqual([
@@ -210,7 +242,9 @@ describe('bid-winner confirmation and purchase award', () => {
   });
 
   it('the award attachment whose record has no name shows no link, and the cards still show', async () => {
-    const { log } = await open(TodoTaskPurchaseAwardApprovalPage, { content: { awardType: null, fileId: 'F9', bidderModel: [{ supOrgName: '甲', isSelect: '1' }] } });
+    const { log } = await open(TodoTaskPurchaseAwardApprovalPage, {
+      content: { awardType: null, fileId: 'F9', bidderModel: [{ supOrgName: '甲', isSelect: '1' }] },
+    });
     expect(log).toEqual(['task I-1 T-1', 'files F9']);
     expect(rowValue('授标方式')).toBe('');
     expect(links()).toEqual([]);

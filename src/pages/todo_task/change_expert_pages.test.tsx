@@ -22,19 +22,33 @@ type Spy = { mock: { calls: unknown[][]; invocationCallOrder: number[] } };
 
 /** One line per request the spies saw, in the order they were sent. */
 function requestOrder(spies: readonly [Spy, (req: JsonMap) => string][]): string[] {
-  const lines = spies.flatMap(([spy, line]) => spy.mock.calls.map((call, i) => [spy.mock.invocationCallOrder[i], line(call[0] as JsonMap)] as const));
+  const lines = spies.flatMap(([spy, line]) =>
+    spy.mock.calls.map((call, i) => [spy.mock.invocationCallOrder[i], line(call[0] as JsonMap)] as const),
+  );
   return lines.sort((a, b) => a[0] - b[0]).map(([, l]) => l);
 }
 const fileLine = (r: JsonMap) => `file ${String(r.ids)}`;
 
-const tableRows = (scope: HTMLElement) => [...scope.querySelectorAll('tbody tr')].map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent));
+const tableRows = (scope: HTMLElement) =>
+  [...scope.querySelectorAll('tbody tr')].map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent));
 /** The body of the section with this title (the element after its header). */
-const sectionBody = (title: string) => screen.getByText(title, { selector: '.approval-section-title' }).closest('.adm-collapse-panel-header')!.nextElementSibling as HTMLElement;
+const sectionBody = (title: string) =>
+  screen.getByText(title, { selector: '.approval-section-title' }).closest('.adm-collapse-panel-header')!.nextElementSibling as HTMLElement;
 
 beforeEach(() => vi.restoreAllMocks());
 
 describe('supplier change', () => {
-  const FILES = { f1: '营业执照.pdf', f2: '营业执照（新）.pdf', fq: '资质证书.pdf', fc: '业绩合同.pdf', '1722300000000770004': '授权书.pdf', q1: '新资质.pdf', q2: '旧资质.pdf', c1: '旧合同.pdf', c2: '新合同.pdf' };
+  const FILES = {
+    f1: '营业执照.pdf',
+    f2: '营业执照（新）.pdf',
+    fq: '资质证书.pdf',
+    fc: '业绩合同.pdf',
+    '1722300000000770004': '授权书.pdf',
+    q1: '新资质.pdf',
+    q2: '旧资质.pdf',
+    c1: '旧合同.pdf',
+    c2: '新合同.pdf',
+  };
   const CONTENT = j(`{
     "regType": "7", "orgName": "中成建工", "companyCategory": "0202", "taxpayerType": "3", "industrySecond": "47",
     "regAddrDetail": "钱江路1366号", "orgLicenseFileId": "f1",
@@ -58,7 +72,9 @@ describe('supplier change', () => {
 
   async function open(content: JsonMap = CONTENT, qualifications: JsonValue = [j('{"qualName":"现有资质","fileId":"fq"}')]) {
     const qual = vi.spyOn(HttpRequest, 'queryQualification').mockResolvedValue(ok(qualifications));
-    const cases = vi.spyOn(HttpRequest, 'queryCase').mockResolvedValue(ok([j('{"projectName":"厂房","caseType":"10","caseTypeThree":"100101","fileId":"fc"}')]));
+    const cases = vi
+      .spyOn(HttpRequest, 'queryCase')
+      .mockResolvedValue(ok([j('{"projectName":"厂房","caseType":"10","caseTypeThree":"100101","fileId":"fc"}')]));
     const { fileList } = await openApprovalPage(TodoTaskChangeSupplierPage, { content, files: FILES });
     const log = requestOrder([
       [qual, (r) => `qualifications ${String(r.orgId)} ${String(r.libsupId)}`],
@@ -102,7 +118,8 @@ describe('supplier change', () => {
 
   it('marks each change by its badge; a missing record after the change keeps its badge', async () => {
     await open();
-    const badges = (title: string) => [...sectionBody(title).querySelectorAll('.change-badge')].map((b) => `${b.textContent} ${b.className.split('change-badge-')[1]}`);
+    const badges = (title: string) =>
+      [...sectionBody(title).querySelectorAll('.change-badge')].map((b) => `${b.textContent} ${b.className.split('change-badge-')[1]}`);
     expect(badges('供应商资质变更信息')).toEqual(['新增 add', '删除 delete', '新增 add']);
     expect(badges('供应商业绩变更信息')).toEqual(['新增 add', '修改 modify', '删除 delete']);
     const quals = tableRows(sectionBody('供应商资质变更信息'));
@@ -148,7 +165,15 @@ const EXPERT = j(`{
   "idCardFile": "e1", "orgCertificateFile": "e2", "retirementCertificateFile": "e3", "titleFile": "e4,e5", "promiseFile": "e9",
   "wfParameter": { "formContent": { "selectedMajorLabel": "给排水工程" } }
 }`);
-const EXPERT_FILES = { e1: '身份证.jpg', e2: '单位证明.pdf', e3: '退休证.pdf', e4: '职称一.pdf', e5: '职称二.pdf', x1: '旧职称.pdf', x2: '新职称.pdf' };
+const EXPERT_FILES = {
+  e1: '身份证.jpg',
+  e2: '单位证明.pdf',
+  e3: '退休证.pdf',
+  e4: '职称一.pdf',
+  e5: '职称二.pdf',
+  x1: '旧职称.pdf',
+  x2: '新职称.pdf',
+};
 
 describe('expert application', () => {
   async function open(content: JsonMap, expert: JsonValue) {
@@ -213,23 +238,43 @@ describe('expert change', () => {
   it('the attachments, then each record before its after value; the table above the profile', async () => {
     const renamed = { x1_________________: '旧职称.pdf', x2_________________: '新职称.pdf' };
     // the "x" ids do not start with "1": plain text, never asked for
-    const { fileList } = await openApprovalPage(TodoTaskChangeExpertPage, { content: { ...EXPERT, changeMode: changes }, files: { ...EXPERT_FILES, ...renamed } });
-    expect(requestOrder([[fileList, fileLine]])).toEqual(['file e1', 'file e2', 'file e3', 'file e4,e5', 'file e9', 'file 1722300000000000099']);
+    const { fileList } = await openApprovalPage(TodoTaskChangeExpertPage, {
+      content: { ...EXPERT, changeMode: changes },
+      files: { ...EXPERT_FILES, ...renamed },
+    });
+    expect(requestOrder([[fileList, fileLine]])).toEqual([
+      'file e1',
+      'file e2',
+      'file e3',
+      'file e4,e5',
+      'file e9',
+      'file 1722300000000000099',
+    ]);
     const table = document.querySelector('.change-table') as HTMLElement;
     expect(tableRows(table)).toEqual([
       ['1', '手机号', '13801234567', '1722300000000000099'],
       ['2', '职称证书附件', '上海市 1号', 'x2_________________'],
       ['3', '职称', 'x1_________________', ''],
     ]);
-    expect(table.compareDocumentPosition(screen.getByText('专家信息', { selector: '.approval-section-title' })) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(
+      table.compareDocumentPosition(screen.getByText('专家信息', { selector: '.approval-section-title' })) &
+        Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
     expect(rowValue('入库专业')).toBe('给排水工程');
     expect(rowValue('专家级别')).toBe('地方级');
     expect(screen.getAllByText('上海市 上海市')).toHaveLength(2);
   });
 
   it('an after value that is an attachment id is a link to it', async () => {
-    const content = { ...EXPERT, changeMode: [{ changeName: '职称证书', changeBefore: '无', changeAfter: '1722300000000000004' }], titleFile: null };
-    const { fileList } = await openApprovalPage(TodoTaskChangeExpertPage, { content, files: { ...EXPERT_FILES, '1722300000000000004': '职称证书（晋升）.pdf' } });
+    const content = {
+      ...EXPERT,
+      changeMode: [{ changeName: '职称证书', changeBefore: '无', changeAfter: '1722300000000000004' }],
+      titleFile: null,
+    };
+    const { fileList } = await openApprovalPage(TodoTaskChangeExpertPage, {
+      content,
+      files: { ...EXPERT_FILES, '1722300000000000004': '职称证书（晋升）.pdf' },
+    });
     expect(requestOrder([[fileList, fileLine]]).at(-1)).toBe('file 1722300000000000004');
     const table = document.querySelector('.change-table') as HTMLElement;
     expect(tableRows(table)[0]).toEqual(['1', '职称证书', '无', '职称证书（晋升）.pdf']);
@@ -255,7 +300,15 @@ describe('offline review', () => {
   }`);
 
   it('the result lines, and names paired with their ids', async () => {
-    const { fileList } = await openApprovalPage(TodoTaskOfflineReviewPage, { content: CONTENT, files: { records: [{ id: 'r5', fileName: '评分表.xlsx' }, { id: 'r3', fileName: '签到表.pdf' }] } });
+    const { fileList } = await openApprovalPage(TodoTaskOfflineReviewPage, {
+      content: CONTENT,
+      files: {
+        records: [
+          { id: 'r5', fileName: '评分表.xlsx' },
+          { id: 'r3', fileName: '签到表.pdf' },
+        ],
+      },
+    });
     expect(fileList.mock.calls.map(([r]) => r.ids)).toEqual(['r1', 'r3,r4,r5']);
     expect(tableRows(sectionBody('评标结果'))).toEqual([
       ['1', '中成建工', '1200.0元', '否', '1200元', '92.5', '1'],
@@ -263,7 +316,9 @@ describe('offline review', () => {
     ]);
     expect(rowValue('评标表格')).toBe('');
     expect(rowValue('评标报告')).toBe('');
-    const links = within(sectionBody('表格报告')).getAllByRole('button').map((b) => b.textContent);
+    const links = within(sectionBody('表格报告'))
+      .getAllByRole('button')
+      .map((b) => b.textContent);
     expect(links).toEqual(['签到表.pdf', '评分表.xlsx']);
     const download = vi.spyOn(ApprovalPageState.prototype, '_downloadFile').mockImplementation(() => undefined);
     await userEvent.click(screen.getByText('评分表.xlsx'));
@@ -292,7 +347,11 @@ describe('offline review', () => {
 
 describe('repeated review', () => {
   it.each([
-    [{ roomNo: '15', evaBeginTime: '2024-05-01 09:00', evaEndTime: '2024-05-01 17:00' }, '异地评标室', '2024-05-01 09:00 - 2024-05-01 17:00'],
+    [
+      { roomNo: '15', evaBeginTime: '2024-05-01 09:00', evaEndTime: '2024-05-01 17:00' },
+      '异地评标室',
+      '2024-05-01 09:00 - 2024-05-01 17:00',
+    ],
     [{ roomNo: '99', evaBeginTime: '2024-05-01 09:00' }, '评标室一', ''],
     [{}, '评标室一', ''],
   ])('%o', async (content, room, period) => {
@@ -316,7 +375,15 @@ describe('supplementary invitation', () => {
 
   it('the invitees, the letter as a PDF and the remark files by their ids as written', async () => {
     // the server answers with its records' own ids, without the blank the text holds
-    const { fileList } = await openApprovalPage(TodoTaskSupplementInvitePage, { content: CONTENT, files: { records: [{ id: 'm1', fileName: '立项批复.pdf' }, { id: 'm2', fileName: '资格说明.pdf' }] } });
+    const { fileList } = await openApprovalPage(TodoTaskSupplementInvitePage, {
+      content: CONTENT,
+      files: {
+        records: [
+          { id: 'm1', fileName: '立项批复.pdf' },
+          { id: 'm2', fileName: '资格说明.pdf' },
+        ],
+      },
+    });
     expect(fileList.mock.calls.map(([r]) => r.ids)).toEqual(['m1, m2']);
     expect(sectionTitles()).toEqual(['项目信息', '邀请人名单', '邀请书', '备注说明']);
     expect(tableRows(sectionBody('邀请人名单'))).toEqual([
@@ -324,7 +391,10 @@ describe('supplementary invitation', () => {
       ['2', '楚天安装', '', '', '', '', ''],
     ]);
     const download = vi.spyOn(ApprovalPageState.prototype, '_downloadFile').mockImplementation(() => undefined);
-    expect([...sectionBody('备注说明').querySelectorAll('.attachment-link')].map((l) => l.textContent)).toEqual(['立项批复.pdf', '资格说明.pdf']);
+    expect([...sectionBody('备注说明').querySelectorAll('.attachment-link')].map((l) => l.textContent)).toEqual([
+      '立项批复.pdf',
+      '资格说明.pdf',
+    ]);
     await userEvent.click(screen.getByText('资格说明.pdf'));
     expect(download).toHaveBeenCalledWith('m2', '资格说明.pdf');
     const pdf = vi.spyOn(FileDownload, '_getPdf').mockResolvedValue();

@@ -10,7 +10,8 @@ import { ApprovalPageState } from '@/widgets/ApprovalPageTemplate';
 import { DOSSIER_FILE_KEYS, DOSSIER_FILE_LABELS } from '@/widgets/SupplierDossierView';
 import { DOSSIER_PAGES } from '@/pages/todo_task/supplier_dossier_pages';
 
-const { TodoTaskInternalSupplierPage, TodoTaskInInternalSupplierPage, TodoTaskInProjectSupplierPage, TodoTaskInSolvikSupplierPage } = DOSSIER_PAGES;
+const { TodoTaskInternalSupplierPage, TodoTaskInInternalSupplierPage, TodoTaskInProjectSupplierPage, TodoTaskInSolvikSupplierPage } =
+  DOSSIER_PAGES;
 
 /** Decoded as a reply would be: `100.0` stays a real, a 19-digit id a bigint. */
 const j = (text: string) => decodeJson(text) as JsonMap;
@@ -24,14 +25,22 @@ const SUPPLIER = j(`{
   "regAddrDetail": "江苏省南京市建邺区江东中路311号", "postCode": "210019", "isLegalPerson": "1",
   "safeFileId": "F-safe", "patentFileId": "F-patent", "orgLicenseFileId": ""
 }`);
-const QUALIFICATION = j(`{ "qualName": "建筑业企业资质证书", "leveltype": "3", "qualSeq": "30", "qualSeqTwo": "3001", "qualSeqThree": "300101", "beginTime": "2021-03-15 00:00:00", "endTime": "2026-03-14 00:00:00", "fileId": "F-qual" }`);
+const QUALIFICATION = j(
+  `{ "qualName": "建筑业企业资质证书", "leveltype": "3", "qualSeq": "30", "qualSeqTwo": "3001", "qualSeqThree": "300101", "beginTime": "2021-03-15 00:00:00", "endTime": "2026-03-14 00:00:00", "fileId": "F-qual" }`,
+);
 const CASES = j(`{ "list": [
   { "projectName": "办公楼改造工程", "projectContent": "土建", "amount": 2680000.0, "tendereeName": "机关事务管理局", "beginTime": "2020-01-01 08:00:00", "endTime": "2020-12-31 18:00:00", "fileId": "F-case1" },
   { "projectName": "道路照明工程", "amount": 5000, "beginTime": "2023-04-10 08:00:00", "fileId": "F-case2" },
   { "projectName": "消防维保", "fileId": null }
 ] }`).list as JsonValue[];
 
-const FILES: Record<string, string> = { 'F-safe': '安全生产许可证.pdf', 'F-patent': '专利证书.pdf', 'F-qual': '资质证书.pdf', 'F-case1': '业绩合同.pdf', 'F-case2': '验收单.pdf' };
+const FILES: Record<string, string> = {
+  'F-safe': '安全生产许可证.pdf',
+  'F-patent': '专利证书.pdf',
+  'F-qual': '资质证书.pdf',
+  'F-case1': '业绩合同.pdf',
+  'F-case2': '验收单.pdf',
+};
 
 interface Replies {
   content: JsonMap | null;
@@ -63,7 +72,17 @@ async function open(page: ComponentType<ScreenProps>, replies: Replies, finished
     if (replies.cases instanceof Error) throw replies.cases;
     return reply(replies.cases ?? null);
   });
-  const { view } = openScreens({ '/p': page }, { args: { params: '{"instanceId":"I1","taskId":"T1","serviceKey":"K","serviceId":"S1"}', title: '供应商审批', serviceTypeDict: 'X', finished } });
+  const { view } = openScreens(
+    { '/p': page },
+    {
+      args: {
+        params: '{"instanceId":"I1","taskId":"T1","serviceKey":"K","serviceId":"S1"}',
+        title: '供应商审批',
+        serviceTypeDict: 'X',
+        finished,
+      },
+    },
+  );
   await waitFor(() => expect(log.length).toBeGreaterThan(0));
   // every lookup of the chain answers at once; let them all settle
   for (let i = 0; i < 30; i++) await act(async () => undefined);
@@ -73,15 +92,26 @@ async function open(page: ComponentType<ScreenProps>, replies: Replies, finished
 const sectionTitles = () => Array.from(document.querySelectorAll('.approval-section-title')).map((e) => e.textContent);
 const KINDS: Record<string, string> = { 基本信息: 'basic', 资质信息: 'qualification', 业绩信息: 'cases' };
 const section = (title: string) => document.querySelector(`[data-dossier-section="${KINDS[title]}"]`) as HTMLElement;
-const isOpen = (title: string) => section(title).closest('.adm-collapse-panel-content')!.classList.contains('adm-collapse-panel-content-active');
+const isOpen = (title: string) =>
+  section(title).closest('.adm-collapse-panel-content')!.classList.contains('adm-collapse-panel-content-active');
 const rowLabels = (title: string) => Array.from(section(title).querySelectorAll('.approval-row-label')).map((e) => e.textContent);
 const valueOf = (title: string, label: string) => {
-  const row = Array.from(section(title).querySelectorAll('.approval-row')).find((r) => r.querySelector('.approval-row-label')?.textContent === label);
+  const row = Array.from(section(title).querySelectorAll('.approval-row')).find(
+    (r) => r.querySelector('.approval-row-label')?.textContent === label,
+  );
   return row?.querySelector('.approval-row-value')?.textContent;
 };
-const caseRows = () => Array.from(section('业绩信息').querySelectorAll('tbody tr')).map((tr) => Array.from(tr.querySelectorAll('td')).map((td) => td.textContent));
+const caseRows = () =>
+  Array.from(section('业绩信息').querySelectorAll('tbody tr')).map((tr) =>
+    Array.from(tr.querySelectorAll('td')).map((td) => td.textContent),
+  );
 
-const registration = (over: JsonMap = {}): JsonMap => ({ organization: SUPPLIER, qualificationList: [QUALIFICATION, j('{"qualName":"第二项"}')], caseList: CASES, ...over });
+const registration = (over: JsonMap = {}): JsonMap => ({
+  organization: SUPPLIER,
+  qualificationList: [QUALIFICATION, j('{"qualName":"第二项"}')],
+  caseList: CASES,
+  ...over,
+});
 
 beforeEach(() => vi.restoreAllMocks());
 
@@ -94,7 +124,11 @@ describe('registration page', () => {
     expect(sectionTitles()).toEqual(['基本信息', '资质信息', '业绩信息']);
     const labels = rowLabels('基本信息');
     expect(labels).toHaveLength(39);
-    expect(labels.slice(18)).toEqual([...DOSSIER_FILE_KEYS.slice(0, 10).map((k) => DOSSIER_FILE_LABELS[k]), '是否法人', ...DOSSIER_FILE_KEYS.slice(10).map((k) => DOSSIER_FILE_LABELS[k])]);
+    expect(labels.slice(18)).toEqual([
+      ...DOSSIER_FILE_KEYS.slice(0, 10).map((k) => DOSSIER_FILE_LABELS[k]),
+      '是否法人',
+      ...DOSSIER_FILE_KEYS.slice(10).map((k) => DOSSIER_FILE_LABELS[k]),
+    ]);
   });
 
   it.each([
@@ -195,11 +229,30 @@ describe('admission page', () => {
 
   it('asks for qualifications and cases by the orgId digit for digit, with their keys in order', async () => {
     const { log, qual, cases } = await open(TodoTaskInInternalSupplierPage, { content, qualifications: [QUALIFICATION], cases: CASES });
-    expect(log).toEqual(['task I1', 'file F-safe', 'file F-patent', 'qualifications', 'file F-qual', 'cases', 'file F-case1', 'file F-case2']);
+    expect(log).toEqual([
+      'task I1',
+      'file F-safe',
+      'file F-patent',
+      'qualifications',
+      'file F-qual',
+      'cases',
+      'file F-case1',
+      'file F-case2',
+    ]);
     const [qualReq] = qual.mock.calls[0];
     const [caseReq] = cases.mock.calls[0];
-    expect(Object.entries(qualReq)).toEqual([['orgId', 1722300000000740001n], ['isChange', '0'], ['libsupId', '']]);
-    expect(Object.entries(caseReq)).toEqual([['orgId', 1722300000000740001n], ['inboundOrgId', '0'], ['libsupId', ''], ['dataScope', '2'], ['status', '40']]);
+    expect(Object.entries(qualReq)).toEqual([
+      ['orgId', 1722300000000740001n],
+      ['isChange', '0'],
+      ['libsupId', ''],
+    ]);
+    expect(Object.entries(caseReq)).toEqual([
+      ['orgId', 1722300000000740001n],
+      ['inboundOrgId', '0'],
+      ['libsupId', ''],
+      ['dataScope', '2'],
+      ['status', '40'],
+    ]);
     expect(sectionTitles()).toEqual(['基本信息', '业绩信息', '资质信息']);
     expect(valueOf('基本信息', '企业名称')).toBe('南京宁电智能装备有限公司');
     expect(caseRows().map((r) => r[7])).toEqual(['业绩合同.pdf', '验收单.pdf', '']);

@@ -49,7 +49,9 @@ export async function loadAdmissionDossier(content: JsonMap): Promise<SupplierDo
   const qualifications = await sideData(() => HttpRequest.queryQualification({ orgId, isChange: '0', libsupId: '' }));
   const firstQualification = firstRecord(listOf(qualifications));
   const qualificationFile = await resolveQualificationFile(firstQualification);
-  const cases = listOf(await sideData(() => HttpRequest.queryCase({ orgId, inboundOrgId: '0', libsupId: '', dataScope: '2', status: '40' })));
+  const cases = listOf(
+    await sideData(() => HttpRequest.queryCase({ orgId, inboundOrgId: '0', libsupId: '', dataScope: '2', status: '40' })),
+  );
   const caseFiles = await resolveCaseFiles(cases);
   return { supplier: content, files, firstQualification, qualificationFile, cases, caseFiles };
 }

@@ -22,7 +22,14 @@ const CONTENT: JsonMap = {
   },
   formData: {
     main: { bulletinTitle: '办公家具集中采购项目招标公告', publishMedia: ['1', '20'], content: '<p>公告</p>' },
-    fieldMap: { PROJECT_NAME: '办公家具集中采购', OLD_FILE: 'old', PROJECT_FILE: 'f1,f2', SIGN_START: '2026-03-02', REMARK: '按时参加', INNER_FILE: 'f3' },
+    fieldMap: {
+      PROJECT_NAME: '办公家具集中采购',
+      OLD_FILE: 'old',
+      PROJECT_FILE: 'f1,f2',
+      SIGN_START: '2026-03-02',
+      REMARK: '按时参加',
+      INNER_FILE: 'f3',
+    },
   },
 };
 

@@ -19,7 +19,12 @@ export class _TodoTaskBulletinApprovalPageState extends ApprovalPageState {
 
   override rejectVariant(content: JsonMap): RejectVariant {
     // the reasons are filed under the task's own service type
-    return { reasons: BULLETIN_REJECT_REASONS, serviceKey: this.serviceKey, serviceName: serviceTypeMap.get(this.serviceKey) ?? '', packageId: displayText(content.packageId) };
+    return {
+      reasons: BULLETIN_REJECT_REASONS,
+      serviceKey: this.serviceKey,
+      serviceName: serviceTypeMap.get(this.serviceKey) ?? '',
+      packageId: displayText(content.packageId),
+    };
   }
 
   /** The form first (the content the page decides on); each resolved attachment field follows in an update of its own. */

@@ -15,7 +15,14 @@ import {
 } from '@/widgets/ChangeRecordTable';
 import { ContentSections } from '@/widgets/ContentRows';
 import { resolveFileIds } from '@/widgets/FileIdNames';
-import { CHANGE_DOSSIER, resolveCaseFiles, resolveDossierFiles, resolveQualificationFile, SupplierDossierView, type SupplierDossier } from '@/widgets/SupplierDossierView';
+import {
+  CHANGE_DOSSIER,
+  resolveCaseFiles,
+  resolveDossierFiles,
+  resolveQualificationFile,
+  SupplierDossierView,
+  type SupplierDossier,
+} from '@/widgets/SupplierDossierView';
 
 /** What a supplier change shows: the three change lists with their files, then the supplier's dossier. */
 export interface SupplierChangeContent {
@@ -29,7 +36,10 @@ export interface SupplierChangeContent {
 }
 
 /** The old and the new file of each entry, one lookup after another, the old first. */
-async function resolveOldNew(entries: readonly JsonValue[], sides: (entry: JsonMap) => [JsonMap | null, JsonMap | null]): Promise<OldNewFiles> {
+async function resolveOldNew(
+  entries: readonly JsonValue[],
+  sides: (entry: JsonMap) => [JsonMap | null, JsonMap | null],
+): Promise<OldNewFiles> {
   const files: OldNewFiles = { old: [], new: [] };
   for (const e of entries) {
     const [oldRecord, newRecord] = sides(isJsonMap(e) ? e : {});
@@ -64,9 +74,20 @@ export class _TodoTaskChangeSupplierPageState extends ApprovalPageState<Supplier
     if (!Array.isArray(changeData) || !Array.isArray(qualificationChangeData) || !Array.isArray(caseChangeInfoData)) return undefined;
     const dossier = await loadChangeDossier(content);
     const changeFiles = await resolveChangeFiles(changeData);
-    const qualificationFiles = await resolveOldNew(qualificationChangeData, (e) => [mapOrNull(e.qualification), mapOrNull(e.qualificationChange)]);
+    const qualificationFiles = await resolveOldNew(qualificationChangeData, (e) => [
+      mapOrNull(e.qualification),
+      mapOrNull(e.qualificationChange),
+    ]);
     const caseFiles = await resolveOldNew(caseChangeInfoData, (e) => [parseCaseRecord(e.oldOne), parseCaseRecord(e.newOne)]);
-    return { changeData, changeFiles, qualificationChanges: qualificationChangeData, qualificationFiles, caseChanges: caseChangeInfoData, caseFiles, dossier };
+    return {
+      changeData,
+      changeFiles,
+      qualificationChanges: qualificationChangeData,
+      qualificationFiles,
+      caseChanges: caseChangeInfoData,
+      caseFiles,
+      dossier,
+    };
   }
 
   _getContent(c: SupplierChangeContent) {
@@ -76,7 +97,10 @@ export class _TodoTaskChangeSupplierPageState extends ApprovalPageState<Supplier
         <ContentSections
           sections={[
             { title: '变更信息', body: <ChangeRecordTable records={c.changeData} files={c.changeFiles} onDownload={download} /> },
-            { title: '供应商资质变更信息', body: <QualificationChangeTable records={c.qualificationChanges} files={c.qualificationFiles} onDownload={download} /> },
+            {
+              title: '供应商资质变更信息',
+              body: <QualificationChangeTable records={c.qualificationChanges} files={c.qualificationFiles} onDownload={download} />,
+            },
             { title: '供应商业绩变更信息', body: <CaseChangeTable records={c.caseChanges} files={c.caseFiles} onDownload={download} /> },
           ]}
         />

@@ -27,7 +27,18 @@ describe('clarification content', () => {
   it('loads the task with its ids and shows the rows in order', async () => {
     const { info } = await open(BASE);
     expect(info).toHaveBeenCalledWith({ instanceId: TASK_KEYS.instanceId, taskId: TASK_KEYS.taskId });
-    expect(labels()).toEqual(['文件递交及开标时间', '澄清问题提交截止时间', '澄清类型', '澄清问题标题', '招标控制价', '澄清问题内容', '澄清问题附件', '其他附件（不对外）', '澄清对象', '是否发布变更公告']);
+    expect(labels()).toEqual([
+      '文件递交及开标时间',
+      '澄清问题提交截止时间',
+      '澄清类型',
+      '澄清问题标题',
+      '招标控制价',
+      '澄清问题内容',
+      '澄清问题附件',
+      '其他附件（不对外）',
+      '澄清对象',
+      '是否发布变更公告',
+    ]);
     expect(valueOf('澄清类型')).toBe('文本澄清');
     expect(valueOf('招标控制价')).toBe('12.50元');
     expect(valueOf('澄清对象')).toBe('标段（包）下所有投标人/供应商');
@@ -46,7 +57,16 @@ describe('clarification content', () => {
   });
 
   it('edit marks and the change notice with its first medium only', async () => {
-    await open({ ...BASE, clarifyIssueType: '1', bidFormStatus: '1', evalTermStatus: '0', isPublishChangeNotice: '1', noticeTitleCn: '变更公告', noticePublishMedia: ['20', '1'], noticeContentCn: '<p>正文</p>' });
+    await open({
+      ...BASE,
+      clarifyIssueType: '1',
+      bidFormStatus: '1',
+      evalTermStatus: '0',
+      isPublishChangeNotice: '1',
+      noticeTitleCn: '变更公告',
+      noticePublishMedia: ['20', '1'],
+      noticeContentCn: '<p>正文</p>',
+    });
     expect(valueOf('专用表单编辑')).toBe('已编辑');
     expect(valueOf('评标条款编辑')).toBe('');
     expect(valueOf('公告发布媒体')).toBe('系统门户');
@@ -56,7 +76,10 @@ describe('clarification content', () => {
   });
 
   it('names the attachments; an id without a record gets no link and the rest shows', async () => {
-    const { fileList } = await open({ ...BASE, clarifyFileCn: 'f1,f2,f3', otherFile: 'f9' }, { f1: '澄清说明.pdf', f3: '清单.xlsx', f9: '内部.pdf' });
+    const { fileList } = await open(
+      { ...BASE, clarifyFileCn: 'f1,f2,f3', otherFile: 'f9' },
+      { f1: '澄清说明.pdf', f3: '清单.xlsx', f9: '内部.pdf' },
+    );
     expect(fileList.mock.calls.map(([r]) => r.ids)).toEqual(['f1,f2,f3', 'f9']);
     const links = Array.from(document.querySelectorAll('.attachment-link')).map((e) => e.textContent);
     expect(links).toEqual(['澄清说明.pdf', '清单.xlsx', '内部.pdf']);
@@ -89,4 +112,3 @@ describe('clarification content', () => {
     expect(screen.queryByPlaceholderText('请输入您的宝贵意见')).toBeNull();
   });
 });
-

@@ -29,7 +29,12 @@ export class _TodoTaskExceptionProjectPageState extends ApprovalPageState<Except
     const task = await this.loadTaskInfo();
     if (!task) return undefined;
     const { info, content: record } = task;
-    return { record, businessCode: displayText(info.businessCode), businessName: displayText(info.businessName), contentFiles: await resolveFileIds(record.fileId) };
+    return {
+      record,
+      businessCode: displayText(info.businessCode),
+      businessName: displayText(info.businessName),
+      contentFiles: await resolveFileIds(record.fileId),
+    };
   }
 
   _getContent({ record: c, businessCode, businessName, contentFiles }: ExceptionProjectContent) {

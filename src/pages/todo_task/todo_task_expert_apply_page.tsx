@@ -28,7 +28,15 @@ export class _TodoTaskExpertApplyPageState extends ApprovalPageState<ExpertApply
   }
 
   _getContent({ record, expertRecord, files }: ExpertApplyContent) {
-    return <ExpertProfileView variant="apply" record={record} expertRecord={expertRecord} files={files} onDownload={(id, name) => this._downloadFile(id, name)} />;
+    return (
+      <ExpertProfileView
+        variant="apply"
+        record={record}
+        expertRecord={expertRecord}
+        files={files}
+        onDownload={(id, name) => this._downloadFile(id, name)}
+      />
+    );
   }
 }
 

@@ -22,7 +22,13 @@ const CONTENT: JsonMap = {
 };
 
 const FILES: Record<string, string> = { w1: '招标文件.docx', e2: '招标文件.pdf', vw: '发布稿.docx', a1: '清单.xlsx', p1: '立项批复.pdf' };
-const fileReply = (ids: string) => ok(ids.split(',').filter((id) => FILES[id]).map((id) => ({ id, fileName: FILES[id] })));
+const fileReply = (ids: string) =>
+  ok(
+    ids
+      .split(',')
+      .filter((id) => FILES[id])
+      .map((id) => ({ id, fileName: FILES[id] })),
+  );
 
 /** Every operation of the loader answered; `overrides` replaces single answers. */
 function serve(content: JsonMap, overrides: Partial<Record<keyof typeof HttpRequest, () => Promise<ResultData>>> = {}) {
@@ -34,12 +40,27 @@ function serve(content: JsonMap, overrides: Partial<Record<keyof typeof HttpRequ
     queryDetail: async () => ok({ stageList: [{ stageName: '详细评审', nodeList: [] }] }),
     queryByDocVersionId: async () => ok({ fileName: '对外名称', fileWord: 'vw', attachFile: 'a1', innerFile: '' }),
     querySheetList: async () => ok({ sheetList: [{ sheetName: '报价单' }, { sheetName: '第二张' }] }),
-    queryBulletinPageInit: async () => ok({ groupModel: [{ title: '项目信息', fieldModel: [{ name: '项目名称', fieldCode: 'NAME' }, { name: '立项附件', fieldCode: 'FILE' }] }, { title: '报名信息', fieldModel: [] }] }),
+    queryBulletinPageInit: async () =>
+      ok({
+        groupModel: [
+          {
+            title: '项目信息',
+            fieldModel: [
+              { name: '项目名称', fieldCode: 'NAME' },
+              { name: '立项附件', fieldCode: 'FILE' },
+            ],
+          },
+          { title: '报名信息', fieldModel: [] },
+        ],
+      }),
     queryBulletinDataInit: async () => ok({ fieldMap: { NAME: '办公设备采购', FILE: 'p1' }, main: { content: '<p>公告</p>' } }),
     ...overrides,
   };
   const spies: Record<string, MockInstance> = Object.fromEntries(
-    Object.entries(answers).map(([name, answer]) => [name, vi.spyOn(HttpRequest as unknown as Record<string, () => Promise<ResultData>>, name).mockImplementation(answer)]),
+    Object.entries(answers).map(([name, answer]) => [
+      name,
+      vi.spyOn(HttpRequest as unknown as Record<string, () => Promise<ResultData>>, name).mockImplementation(answer),
+    ]),
   );
   spies.queryFileList = vi.spyOn(HttpRequest, 'queryFileList').mockImplementation(async (map) => fileReply(String(map?.ids)));
   return spies;
@@ -58,9 +79,10 @@ function open(finished = false) {
   return init.mock.instances[0] as unknown as _TodoTaskFileApprovalPageState;
 }
 
-const settle = () => act(async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-});
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  });
 
 beforeEach(() => {
   vi.restoreAllMocks();
@@ -68,7 +90,11 @@ beforeEach(() => {
 
 describe('document files', () => {
   it.each([
-    ['fileWord, else fileWordEn; codes each followed by a blank', CONTENT.fileList, { ids: ['w1', 'e2'], packageCodes: ['A-01 A-02 ', ''] }],
+    [
+      'fileWord, else fileWordEn; codes each followed by a blank',
+      CONTENT.fileList,
+      { ids: ['w1', 'e2'], packageCodes: ['A-01 A-02 ', ''] },
+    ],
     ['no list', undefined, { ids: [], packageCodes: [] }],
     ['neither id', [{ fileItemMode: [{ packageCode: 7 }] }], { ids: [''], packageCodes: ['7 '] }],
   ])('%s', (_, fileList, files) => {
@@ -126,7 +152,11 @@ describe('document approval loader', () => {
   it.each([
     ['the method id', 'queryMethodFetchId', { evaMethodName: '', methodStages: [] }],
     ['the principle', 'queryPrinciple', { evaMethodName: '综合评估法', methodPrinciple: {} }],
-    ['the version', 'queryByDocVersionId', { docVersion: {}, docWordFiles: { ids: [], names: [] }, docAttachFiles: { ids: [], names: [] } }],
+    [
+      'the version',
+      'queryByDocVersionId',
+      { docVersion: {}, docWordFiles: { ids: [], names: [] }, docAttachFiles: { ids: [], names: [] } },
+    ],
     ['the special form', 'querySheetList', { specSheet: {} }],
   ] as const)('a failure of %s empties only its own part', async (_, op, emptied) => {
     serve(CONTENT, { [op]: () => Promise.reject(new Error('down')) });
@@ -148,14 +178,23 @@ describe('document approval loader', () => {
   });
 
   it.each([
-    ['no package: no form, the method still asked for', { fileList: [] }, { queryBulletinPageInit: 0, queryMethodFetchId: 1, queryFileList: 0, queryByDocVersionId: 0, querySheetList: 0 }],
-    ['no files but a package: the form with empty keys', { packageId: 'PKG-2', fileList: [], docVersionId: null, type: null }, { queryBulletinPageInit: 1, queryFileList: 1, queryByDocVersionId: 0, querySheetList: 0 }],
+    [
+      'no package: no form, the method still asked for',
+      { fileList: [] },
+      { queryBulletinPageInit: 0, queryMethodFetchId: 1, queryFileList: 0, queryByDocVersionId: 0, querySheetList: 0 },
+    ],
+    [
+      'no files but a package: the form with empty keys',
+      { packageId: 'PKG-2', fileList: [], docVersionId: null, type: null },
+      { queryBulletinPageInit: 1, queryFileList: 1, queryByDocVersionId: 0, querySheetList: 0 },
+    ],
   ] as const)('%s', async (_, content, counts) => {
     const spies = serve(content as unknown as JsonMap);
     open();
     await settle();
     for (const [op, n] of Object.entries(counts)) expect(spies[op], op).toHaveBeenCalledTimes(n);
-    if (counts.queryBulletinPageInit) expect(spies.queryBulletinPageInit).toHaveBeenCalledWith({ packageId: 'PKG-2', formType: '', bulletinId: '' });
+    if (counts.queryBulletinPageInit)
+      expect(spies.queryBulletinPageInit).toHaveBeenCalledWith({ packageId: 'PKG-2', formType: '', bulletinId: '' });
     expect(document.querySelectorAll('.file-approval-table tbody tr')).toHaveLength(0);
   });
 

@@ -4,13 +4,15 @@ import { displayText, isJsonMap, listOf, mapOf, readPath, type JsonMap, type Jso
 import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
 import { calcMainMap, currencyUnitMap, stdCurrencyMap } from '@/translate/generalTables';
+import { calculationTypeMap, reviewScoreNumberMap, sheepScopeMap, sheetTypeMap } from '@/translate/workbenchTables';
 import {
-  calculationTypeMap,
-  reviewScoreNumberMap,
-  sheepScopeMap,
-  sheetTypeMap,
-} from '@/translate/workbenchTables';
-import { APPROVAL_TEXTS, ApprovalPageState, ApprovalPageTemplate, sideData, type ApprovalTexts, type RejectVariant } from '@/widgets/ApprovalPageTemplate';
+  APPROVAL_TEXTS,
+  ApprovalPageState,
+  ApprovalPageTemplate,
+  sideData,
+  type ApprovalTexts,
+  type RejectVariant,
+} from '@/widgets/ApprovalPageTemplate';
 import { BulletinFieldView, formGroupsOf, loadFormAttachments } from '@/widgets/BulletinFieldView';
 import { AttachmentLinks, ContentSections, ContentTable, SplitRow } from '@/widgets/ContentRows';
 import { openBottomSheet } from '@/widgets/EndDrawer';
@@ -73,7 +75,12 @@ export class _TodoTaskFileApprovalPageState extends ApprovalPageState {
 
   override rejectVariant(content: JsonMap): RejectVariant {
     // whichever of the three document kinds: one reason record kind
-    return { reasons: BULLETIN_REJECT_REASONS, serviceKey: 'CG_FILE_APPROVAL', serviceName: '公告/文件审批', packageId: displayText(content.packageId) };
+    return {
+      reasons: BULLETIN_REJECT_REASONS,
+      serviceKey: 'CG_FILE_APPROVAL',
+      serviceName: '公告/文件审批',
+      packageId: displayText(content.packageId),
+    };
   }
 
   /** The task first (what decisions wait for), then the lookups, the form and its attachments in updates of their own. */
@@ -174,7 +181,9 @@ export class _TodoTaskFileApprovalPageState extends ApprovalPageState {
     const formShown = this.formFieldMap !== null && this.formMain !== null;
     return (
       <>
-        {formShown && <ContentSections sections={this.formGroupTitles.map((title) => ({ title, body: this._getContentChildrenDetail(title) }))} />}
+        {formShown && (
+          <ContentSections sections={this.formGroupTitles.map((title) => ({ title, body: this._getContentChildrenDetail(title) }))} />
+        )}
         <div className="file-approval-heading">文件信息</div>
         <ContentTable
           scroll
@@ -255,7 +264,9 @@ export class _TodoTaskFileApprovalPageState extends ApprovalPageState {
               title: displayText(stage.stageName),
               body: (
                 <div className="file-approval-nodes">
-                  <ContentSections sections={listOf(stage.nodeList).map((n) => ({ title: nodeTitle(n), body: <NodeBody node={mapOf(n)} /> }))} />
+                  <ContentSections
+                    sections={listOf(stage.nodeList).map((n) => ({ title: nodeTitle(n), body: <NodeBody node={mapOf(n)} /> }))}
+                  />
                 </div>
               ),
             })),

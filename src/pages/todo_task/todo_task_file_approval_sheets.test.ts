@@ -11,14 +11,29 @@ import {
   sheetTableContent,
 } from '@/pages/todo_task/todo_task_file_approval_sheets';
 
-const node = (totalScore: unknown, weight: unknown, nodeName: unknown = '商务部分') => ({ nodeName, totalScore, weight, params: {}, itemList: [] });
+const node = (totalScore: unknown, weight: unknown, nodeName: unknown = '商务部分') => ({
+  nodeName,
+  totalScore,
+  weight,
+  params: {},
+  itemList: [],
+});
 const stages = (...nodes: unknown[]) => [{ stageName: '详细评审', nodeList: nodes }];
 
 describe('placeholder texts', () => {
   it.each([
     [{ content: '得分=#a#', props: [{ key: 'a', value: '5' }] }, '得分=_5_'],
     // every occurrence, prop by prop
-    [{ content: '去掉#n#个最高分和#n#个最低分，保留#d#位', props: [{ key: 'n', value: '1' }, { key: 'd', value: '2' }] }, '去掉_1_个最高分和_1_个最低分，保留_2_位'],
+    [
+      {
+        content: '去掉#n#个最高分和#n#个最低分，保留#d#位',
+        props: [
+          { key: 'n', value: '1' },
+          { key: 'd', value: '2' },
+        ],
+      },
+      '去掉_1_个最高分和_1_个最低分，保留_2_位',
+    ],
     [{ content: '无占位#x#', props: [] }, '无占位#x#'],
     [{ props: [{ key: 'a', value: '5' }] }, ''],
   ])('%j reads %s', (entry, text) => {
@@ -42,10 +57,45 @@ describe('placeholder texts', () => {
   });
 
   it.each([
-    ['the first entry names another', [{ id: 'R1', content: '按得分', props: [{ key: 'SELECTED_RANK', value: 'R2' }] }, { id: 'R2', content: '按报价取前#n#名', props: [{ key: 'n', value: '3' }] }], '按报价取前_3_名'],
-    ['the first entry names itself', [{ id: 'R1', content: '按得分', props: [{ key: 'SELECTED_RANK', value: 'R1' }] }, { id: 'R2', content: '按报价' }], '按得分'],
-    ['a later entry\'s choice is not read', [{ id: 'R1', content: '按得分', props: [] }, { id: 'R2', content: '按报价', props: [{ key: 'SELECTED_RANK', value: 'R2' }] }], '按得分'],
-    ['the last choice counts', [{ id: 'R1', content: '按得分', props: [{ key: 'SELECTED_RANK', value: 'R1' }, { key: 'SELECTED_RANK', value: 'R2' }] }, { id: 'R2', content: '按报价' }], '按报价'],
+    [
+      'the first entry names another',
+      [
+        { id: 'R1', content: '按得分', props: [{ key: 'SELECTED_RANK', value: 'R2' }] },
+        { id: 'R2', content: '按报价取前#n#名', props: [{ key: 'n', value: '3' }] },
+      ],
+      '按报价取前_3_名',
+    ],
+    [
+      'the first entry names itself',
+      [
+        { id: 'R1', content: '按得分', props: [{ key: 'SELECTED_RANK', value: 'R1' }] },
+        { id: 'R2', content: '按报价' },
+      ],
+      '按得分',
+    ],
+    [
+      "a later entry's choice is not read",
+      [
+        { id: 'R1', content: '按得分', props: [] },
+        { id: 'R2', content: '按报价', props: [{ key: 'SELECTED_RANK', value: 'R2' }] },
+      ],
+      '按得分',
+    ],
+    [
+      'the last choice counts',
+      [
+        {
+          id: 'R1',
+          content: '按得分',
+          props: [
+            { key: 'SELECTED_RANK', value: 'R1' },
+            { key: 'SELECTED_RANK', value: 'R2' },
+          ],
+        },
+        { id: 'R2', content: '按报价' },
+      ],
+      '按报价',
+    ],
     ['an empty list', [], ''],
   ])('ranking method: %s', (_, rankList, text) => {
     expect(rankMethodText({ rankList })).toBe(text);
@@ -95,16 +145,27 @@ describe('item lines', () => {
 });
 
 describe('special form table', () => {
-  const headJson = [
-    { fieldName: '序号', fieldCode: 'seq' },
-    { fieldName: '名称', fieldCode: 'name' },
-    { fieldCode: 'price' },
-  ];
+  const headJson = [{ fieldName: '序号', fieldCode: 'seq' }, { fieldName: '名称', fieldCode: 'name' }, { fieldCode: 'price' }];
   it.each([
-    ['rows keyed by the columns', { headJson, defineJson: [{ seq: '1', name: '计算机', price: '5000', extra: 'x' }, { name: '打印机' }] }, ['序号', '名称', ''], [['1', '计算机', '5000'], ['', '打印机', '']], [80, 240, 240]],
+    [
+      'rows keyed by the columns',
+      { headJson, defineJson: [{ seq: '1', name: '计算机', price: '5000', extra: 'x' }, { name: '打印机' }] },
+      ['序号', '名称', ''],
+      [
+        ['1', '计算机', '5000'],
+        ['', '打印机', ''],
+      ],
+      [80, 240, 240],
+    ],
     ['no rows: the header alone', { headJson }, ['序号', '名称', ''], [], [80, 240, 240]],
     ['no columns: no cells, no widths', { defineJson: [{ seq: '1' }] }, [], [[]], []],
-    ['columns as JSON text', { headJson: JSON.stringify(headJson.slice(0, 2)), defineJson: '[{"seq":"7","name":"投影仪"}]' }, ['序号', '名称'], [['7', '投影仪']], [80, 240]],
+    [
+      'columns as JSON text',
+      { headJson: JSON.stringify(headJson.slice(0, 2)), defineJson: '[{"seq":"7","name":"投影仪"}]' },
+      ['序号', '名称'],
+      [['7', '投影仪']],
+      [80, 240],
+    ],
     ['text that is no list', { headJson: '{not json', defineJson: '{}' }, [], [], []],
     ['nothing loaded', {}, [], [], []],
   ])('%s', (_, sheet, headers, rows, widths) => {

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { fileClassifyColorMap } from '@/translate/generalTables';
-import { codeNameLine, documentFiles, handlerLine, handoverLine, readableShade } from '@/pages/todo_task/todo_task_files_transfer_approval_page';
+import {
+  codeNameLine,
+  documentFiles,
+  handlerLine,
+  handoverLine,
+  readableShade,
+} from '@/pages/todo_task/todo_task_files_transfer_approval_page';
 
 describe('archive header and file lines', () => {
   it.each([
@@ -37,7 +43,9 @@ describe('archive header and file lines', () => {
   });
 
   it.each(['1', '2', '3', '4'])('the colour of class %s reads on white with contrast of at least 4.5:1', (code) => {
-    const [r, g, b] = readableShade(fileClassifyColorMap.get(code)!).match(/\d+/g)!.map((c) => Number(c) / 255);
+    const [r, g, b] = readableShade(fileClassifyColorMap.get(code)!)
+      .match(/\d+/g)!
+      .map((c) => Number(c) / 255);
     const linear = (c: number) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
     const luminance = 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
     expect(1.05 / (luminance + 0.05)).toBeGreaterThanOrEqual(4.5);

@@ -15,7 +15,13 @@ export function codeNameLine(code: unknown, name: unknown): string {
 
 /** Parts followed by `separator`, a missing part left out together with its separator; the last part as it is. */
 function joinPresent(parts: readonly unknown[], last: unknown, separator: string): string {
-  return parts.map(displayText).filter((p) => p !== '').map((p) => `${p}${separator}`).join('') + displayText(last);
+  return (
+    parts
+      .map(displayText)
+      .filter((p) => p !== '')
+      .map((p) => `${p}${separator}`)
+      .join('') + displayText(last)
+  );
 }
 
 /** "移交人": organisation, person and time of the hand-over. */

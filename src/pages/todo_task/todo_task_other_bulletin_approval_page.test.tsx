@@ -2,15 +2,25 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap, JsonValue } from '@/api/json';
-import TodoTaskOtherBulletinApprovalPage, { connPackagesText, _TodoTaskOtherBulletinApprovalPageState } from '@/pages/todo_task/todo_task_other_bulletin_approval_page';
+import TodoTaskOtherBulletinApprovalPage, {
+  connPackagesText,
+  _TodoTaskOtherBulletinApprovalPageState,
+} from '@/pages/todo_task/todo_task_other_bulletin_approval_page';
 import { FileDownload } from '@/widgets/FileDownload';
 import { openApprovalPage, rowValue as valueOf, sectionTitles } from '@/test/approval_page';
 
 // records out of order: names follow their own ids
-const FILES = { records: [{ id: 'b', fileName: '内部请示.pdf' }, { id: 'a', fileName: '终止说明.pdf' }] };
+const FILES = {
+  records: [
+    { id: 'b', fileName: '内部请示.pdf' },
+    { id: 'a', fileName: '终止说明.pdf' },
+  ],
+};
 
 /** Opened from the done tab. */
-const open = async (content: JsonMap) => (await openApprovalPage(TodoTaskOtherBulletinApprovalPage, { content, files: FILES, serviceKey: 'PRE_OTHER_BULLETIN', finished: true })).fileList;
+const open = async (content: JsonMap) =>
+  (await openApprovalPage(TodoTaskOtherBulletinApprovalPage, { content, files: FILES, serviceKey: 'PRE_OTHER_BULLETIN', finished: true }))
+    .fileList;
 
 beforeEach(() => {
   vi.restoreAllMocks();
@@ -45,11 +55,14 @@ describe('other bulletin content', () => {
   it('asks for no names without ids and shows empty values for missing keys', async () => {
     const fileList = await open({ fileId2: '' });
     expect(fileList).not.toHaveBeenCalled();
-    for (const label of ['项目编号', '项目名称', '标段（包）选择', '公告标题', '公告类型', '不对外公开附件']) expect(valueOf(label)).toBe('');
+    for (const label of ['项目编号', '项目名称', '标段（包）选择', '公告标题', '公告类型', '不对外公开附件'])
+      expect(valueOf(label)).toBe('');
   });
 
   it('has no reject reasons', () => {
-    expect(new _TodoTaskOtherBulletinApprovalPageState().rejectVariant({ record: { packageId: 'P' }, nonPublicFiles: { ids: [], names: [] } })).toBeNull();
+    expect(
+      new _TodoTaskOtherBulletinApprovalPageState().rejectVariant({ record: { packageId: 'P' }, nonPublicFiles: { ids: [], names: [] } }),
+    ).toBeNull();
   });
 });
 

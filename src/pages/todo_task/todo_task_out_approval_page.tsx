@@ -55,7 +55,13 @@ export class _TodoTaskOutApprovalPageState extends ApprovalPageState<OutNoticeCo
               </>
             ),
           },
-          { title: '落选通知书', body: outbid.length === 0 ? null : <div className="out-notice-lines">{outbid.map((b, i) => this._noticeLine(b, outbidNoticeFiles[i], i))}</div> },
+          {
+            title: '落选通知书',
+            body:
+              outbid.length === 0 ? null : (
+                <div className="out-notice-lines">{outbid.map((b, i) => this._noticeLine(b, outbidNoticeFiles[i], i))}</div>
+              ),
+          },
         ]}
       />
     );

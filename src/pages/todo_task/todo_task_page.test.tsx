@@ -21,7 +21,9 @@ function Stub({ args }: ScreenProps) {
 
 /** The inbox on the app's navigator; with a `below` screen under it when one is named. */
 function setup(below?: string) {
-  const stubs = ['/home', '/already_submit_task', '/todo_task_clarify_approval', '/todo_task_file_approval'].map((route) => [route, Stub] as const);
+  const stubs = ['/home', '/already_submit_task', '/todo_task_clarify_approval', '/todo_task_file_approval'].map(
+    (route) => [route, Stub] as const,
+  );
   const { nav } = openScreens({ '/todo_task': TodoTaskPage, ...Object.fromEntries(stubs) }, { start: below });
   if (below !== undefined) act(() => nav.push('/todo_task'));
   return nav;
@@ -45,7 +47,9 @@ function pagesOf(total: number, make: (n: number) => JsonValue = todo) {
   return async (req: Record<string, unknown>): Promise<ResultData> => {
     const current = Number(req.current);
     const size = Number(req.size);
-    const records = Array.from({ length: Math.max(0, Math.min(size, total - (current - 1) * size)) }, (_, i) => make((current - 1) * size + i + 1));
+    const records = Array.from({ length: Math.max(0, Math.min(size, total - (current - 1) * size)) }, (_, i) =>
+      make((current - 1) * size + i + 1),
+    );
     return { success: true, msg: '', data: { total, records } };
   };
 }
@@ -99,7 +103,10 @@ describe('paging by scroll', () => {
 
   it('asks for nothing while a page is on its way, and nothing far from the end or beyond it', async () => {
     const first = deferred<ResultData>();
-    const spy = vi.spyOn(HttpRequest, 'queryUnhandledPage').mockImplementationOnce(() => first.promise).mockImplementation(pagesOf(60));
+    const spy = vi
+      .spyOn(HttpRequest, 'queryUnhandledPage')
+      .mockImplementationOnce(() => first.promise)
+      .mockImplementation(pagesOf(60));
     setup();
     for (let i = 0; i < 5; i++) scrollTo(2200);
     expect(spy).toHaveBeenCalledTimes(1);
@@ -112,7 +119,10 @@ describe('paging by scroll', () => {
   });
 
   it('a failed page frees the list: the next change loads again', async () => {
-    const spy = vi.spyOn(HttpRequest, 'queryUnhandledPage').mockRejectedValueOnce(new HttpFailure('network', 'down')).mockImplementation(pagesOf(3));
+    const spy = vi
+      .spyOn(HttpRequest, 'queryUnhandledPage')
+      .mockRejectedValueOnce(new HttpFailure('network', 'down'))
+      .mockImplementation(pagesOf(3));
     setup();
     await waitFor(() => expect(spy).toHaveBeenCalledTimes(1));
     // a list with nothing yet shows its empty area after a failure (the request layer says why)
@@ -138,7 +148,11 @@ describe('tabs, search and filter', () => {
   it('each tab sends its own keys with the committed search text and starts at page 1', async () => {
     const todoSpy = vi.spyOn(HttpRequest, 'queryUnhandledPage').mockImplementation(pagesOf(45));
     const doneSpy = vi.spyOn(HttpRequest, 'queryHandledPage').mockImplementation(pagesOf(5));
-    const submitSpy = vi.spyOn(HttpRequest, 'querySubmitPage').mockImplementation(pagesOf(5, (n) => ({ id: n, serviceName: '澄清审批', businessName: `项目${n}`, createTime: '2026-03-05 14:30:00', result: '1' })));
+    const submitSpy = vi
+      .spyOn(HttpRequest, 'querySubmitPage')
+      .mockImplementation(
+        pagesOf(5, (n) => ({ id: n, serviceName: '澄清审批', businessName: `项目${n}`, createTime: '2026-03-05 14:30:00', result: '1' })),
+      );
     setup();
     await waitFor(() => expect(cards()).toHaveLength(20));
     await act(async () => scrollTo(2200));
@@ -215,7 +229,15 @@ describe('cards and taps', () => {
       data: {
         total: 2,
         records: [
-          { id: 1722300000040000001n, serviceName: '澄清审批', businessName: '项目甲', createTime: '2026-03-05 14:30:00', result: '2', serviceId: 'S9', serviceKey: 'CLARIFY_APPROVAL' },
+          {
+            id: 1722300000040000001n,
+            serviceName: '澄清审批',
+            businessName: '项目甲',
+            createTime: '2026-03-05 14:30:00',
+            result: '2',
+            serviceId: 'S9',
+            serviceKey: 'CLARIFY_APPROVAL',
+          },
           { id: 2, serviceName: '项目公告审批', businessName: '项目乙', createTime: '2026-03-04 08:00:00', result: '4' },
         ],
       },
@@ -246,22 +268,32 @@ describe('cards and taps', () => {
     }
     await userEvent.click(cards()[0]);
     expect(nav.top.route).toBe('/todo_task_clarify_approval');
-    expect(nav.top.args).toEqual({ params: (todo(1) as Record<string, JsonValue>).params, title: '任务1', serviceTypeDict: 'CLARIFY_APPROVAL', finished });
+    expect(nav.top.args).toEqual({
+      params: (todo(1) as Record<string, JsonValue>).params,
+      title: '任务1',
+      serviceTypeDict: 'CLARIFY_APPROVAL',
+      finished,
+    });
   });
 
-  it.each([['NO_SUCH_TYPE'], ['clarify_approval'], ['FILE_APPROVAL']])('a %s task shows "请前往PC端办理" and opens nothing', async (type) => {
-    vi.spyOn(HttpRequest, 'queryUnhandledPage').mockImplementation(pagesOf(1, (n) => todo(n, { serviceTypeDict: type })));
-    const nav = setup();
-    await waitFor(() => expect(cards()).toHaveLength(1));
-    await userEvent.click(cards()[0]);
-    await screen.findByText('请前往PC端办理');
-    expect(nav.routeNames).toEqual(['/todo_task']);
-  });
+  it.each([['NO_SUCH_TYPE'], ['clarify_approval'], ['FILE_APPROVAL']])(
+    'a %s task shows "请前往PC端办理" and opens nothing',
+    async (type) => {
+      vi.spyOn(HttpRequest, 'queryUnhandledPage').mockImplementation(pagesOf(1, (n) => todo(n, { serviceTypeDict: type })));
+      const nav = setup();
+      await waitFor(() => expect(cards()).toHaveLength(1));
+      await userEvent.click(cards()[0]);
+      await screen.findByText('请前往PC端办理');
+      expect(nav.routeNames).toEqual(['/todo_task']);
+    },
+  );
 
   it('the back arrow returns to the home screen below the inbox', async () => {
     vi.spyOn(HttpRequest, 'queryUnhandledPage').mockImplementation(pagesOf(0));
     const nav = setup('/home');
-    await userEvent.click(within(document.querySelector('[data-route="/todo_task"] .page-header-bar') as HTMLElement).getByLabelText('返回'));
+    await userEvent.click(
+      within(document.querySelector('[data-route="/todo_task"] .page-header-bar') as HTMLElement).getByLabelText('返回'),
+    );
     expect(nav.routeNames).toEqual(['/home']);
   });
 
@@ -280,10 +312,7 @@ describe('a list being replaced', () => {
     ['a tap on the selected tab', () => userEvent.click(screen.getByText('待办任务', { selector: '.adm-tabs-tab span' }))],
   ])('%s keeps the old cards until the new page is applied, then shows only the new ones', async (_name, act_) => {
     const later = deferred<ResultData>();
-    const spy = vi
-      .spyOn(HttpRequest, 'queryUnhandledPage')
-      .mockImplementationOnce(pagesOf(3))
-      .mockReturnValueOnce(later.promise);
+    const spy = vi.spyOn(HttpRequest, 'queryUnhandledPage').mockImplementationOnce(pagesOf(3)).mockReturnValueOnce(later.promise);
     setup();
     await waitFor(() => expect(cards()).toHaveLength(3));
     await act_();

@@ -6,7 +6,17 @@ import { PageState, usePageState } from '@/router/page_state';
 import { ALREADY_SUBMIT_TASK_ROUTE, HOME_ROUTE, pushRoute } from '@/router/routes';
 import { resultMap, serviceTypeMap } from '@/translate/generalTables';
 import { PageHeaderBar } from '@/widgets/PageHeaderBar';
-import { cardTimeText, elementNearEnd, type PageApplied, PagedList, type PagedSource, TaskCardList, type TaskCardModel, taskTitleText, todoCardOf } from '@/widgets/PagedList';
+import {
+  cardTimeText,
+  elementNearEnd,
+  type PageApplied,
+  PagedList,
+  type PagedSource,
+  TaskCardList,
+  type TaskCardModel,
+  taskTitleText,
+  todoCardOf,
+} from '@/widgets/PagedList';
 import { TextController } from '@/widgets/TextController';
 import { dispatchTask, fetchTaskPagesAhead } from '@/pages/todo_task/task_route_table';
 import './todo_task_page.css';
@@ -61,11 +71,19 @@ export class _TodoTaskPageState extends PageState {
   sourceOf(tab: number): PagedSource<TaskCardModel> {
     if (tab === 0)
       return {
-        request: (current, size) => HttpRequest.queryUnhandledPage({ itemTypeDict: this.itemTypeDict, current, size, search: this.searchText }),
+        request: (current, size) =>
+          HttpRequest.queryUnhandledPage({ itemTypeDict: this.itemTypeDict, current, size, search: this.searchText }),
         item: (r, key) => this.todoCard(r, key),
       };
-    if (tab === 1) return { request: (current, size) => HttpRequest.queryHandledPage({ current, size, search: this.searchText }), item: (r, key) => this.doneCard(r, key) };
-    return { request: (current, size) => HttpRequest.querySubmitPage({ current, size, keywords: this.searchText }), item: (r, key) => this.submittedCard(r, key) };
+    if (tab === 1)
+      return {
+        request: (current, size) => HttpRequest.queryHandledPage({ current, size, search: this.searchText }),
+        item: (r, key) => this.doneCard(r, key),
+      };
+    return {
+      request: (current, size) => HttpRequest.querySubmitPage({ current, size, keywords: this.searchText }),
+      item: (r, key) => this.submittedCard(r, key),
+    };
   }
 
   /** Inside the update that shows a page of `tab`: the header follows the list shown, a new list starts at its top. */
@@ -178,7 +196,12 @@ export default function TodoTaskPage({ args }: ScreenProps) {
             onSearch={() => state._onSearch()}
           />
           {state.tabIndex === 0 && (
-            <select className="todo-task-item-type" aria-label="任务类型" value={state.itemTypeDict} onChange={(e) => state._onItemTypeChanged(e.target.value)}>
+            <select
+              className="todo-task-item-type"
+              aria-label="任务类型"
+              value={state.itemTypeDict}
+              onChange={(e) => state._onItemTypeChanged(e.target.value)}
+            >
               {ITEM_TYPES.map(([value, label]) => (
                 <option key={value} value={value}>
                   {label}

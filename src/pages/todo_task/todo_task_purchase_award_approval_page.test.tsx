@@ -21,13 +21,25 @@ describe('purchase award rules', () => {
   });
 
   it('cards only for bidders awarded with the text "1" and not hidden with the text "0"', () => {
-    const model = [bidder('A', '1', '1'), bidder('B', '1', undefined), bidder('C', '1', '0'), bidder('D', '0', undefined), bidder('E', 1, undefined), bidder('F', '1', 0)];
+    const model = [
+      bidder('A', '1', '1'),
+      bidder('B', '1', undefined),
+      bidder('C', '1', '0'),
+      bidder('D', '0', undefined),
+      bidder('E', 1, undefined),
+      bidder('F', '1', 0),
+    ];
     expect(awardedCards(model).map((b) => b.supOrgName)).toEqual(['A', 'B', 'F']);
     expect(awardedCards(undefined)).toEqual([]);
   });
 
   it('the deal price is the first item of the last awarded and shown bidder, not of a losing last entry', () => {
-    const model = [bidder('A', '1', '1', items(['1', '986000.00'], ['2', '12000.00'])), bidder('B', '1', undefined, items(['1', '420000.50'])), bidder('C', '1', '0', items(['1', '399000.00'])), bidder('D', '0', undefined, items(['1', '1050000.00']))];
+    const model = [
+      bidder('A', '1', '1', items(['1', '986000.00'], ['2', '12000.00'])),
+      bidder('B', '1', undefined, items(['1', '420000.50'])),
+      bidder('C', '1', '0', items(['1', '399000.00'])),
+      bidder('D', '0', undefined, items(['1', '1050000.00'])),
+    ];
     expect(dealQuotationRow(model)).toEqual(['1', '420000.50元']);
   });
 

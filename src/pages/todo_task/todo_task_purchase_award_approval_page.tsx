@@ -102,7 +102,14 @@ export class _TodoTaskPurchaseAwardApprovalPageState extends ApprovalPageState<P
           ]}
         />
         <div className="award-quotation-title">报价单</div>
-        <ContentTable scroll columns={[{ title: '序号', width: 160 }, { title: '含税总价（成交）', width: 200 }]} rows={this._getTableContent(c)} />
+        <ContentTable
+          scroll
+          columns={[
+            { title: '序号', width: 160 },
+            { title: '含税总价（成交）', width: 200 },
+          ]}
+          rows={this._getTableContent(c)}
+        />
       </>
     );
   }

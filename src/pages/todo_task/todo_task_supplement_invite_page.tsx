@@ -22,7 +22,15 @@ const COLUMNS: readonly TableColumn[] = [
 export function inviteeRows(inviteList: unknown): string[][] {
   return listOf(inviteList).map((entry, i) => {
     const e = isJsonMap(entry) ? entry : {};
-    return [String(i + 1), displayText(e.orgName), displayText(e.linkName), displayText(e.linkMobile), inviteStatusMap.get(e.inviteStatus) ?? '', '', ''];
+    return [
+      String(i + 1),
+      displayText(e.orgName),
+      displayText(e.linkName),
+      displayText(e.linkMobile),
+      inviteStatusMap.get(e.inviteStatus) ?? '',
+      '',
+      '',
+    ];
   });
 }
 

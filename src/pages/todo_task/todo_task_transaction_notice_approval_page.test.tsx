@@ -6,11 +6,24 @@ import TodoTaskTransactionNoticeApprovalPage, { packageNameText } from '@/pages/
 import { FileDownload } from '@/widgets/FileDownload';
 import { openApprovalPage, rowValue as valueOf } from '@/test/approval_page';
 
-const FILES: Record<string, string> = { sign: '成交通知书（签章）.pdf', pdf: '成交通知书.pdf', o1: '报价明细.xlsx', o2: '补充说明.pdf', v1: '服务费缴纳凭证.jpg' };
+const FILES: Record<string, string> = {
+  sign: '成交通知书（签章）.pdf',
+  pdf: '成交通知书.pdf',
+  o1: '报价明细.xlsx',
+  o2: '补充说明.pdf',
+  v1: '服务费缴纳凭证.jpg',
+};
 
 /** Opens the page for a task of `serviceTypeDict` with `content` served; gives the file-list spy. */
 const open = async (content: JsonMap, serviceTypeDict: string) =>
-  (await openApprovalPage(TodoTaskTransactionNoticeApprovalPage, { content, files: FILES, serviceKey: serviceTypeDict, title: '办公家具集中采购项目成交通知书审批' })).fileList;
+  (
+    await openApprovalPage(TodoTaskTransactionNoticeApprovalPage, {
+      content,
+      files: FILES,
+      serviceKey: serviceTypeDict,
+      title: '办公家具集中采购项目成交通知书审批',
+    })
+  ).fileList;
 
 const NOTICE: JsonMap = {
   packageId: 'PKG-10',

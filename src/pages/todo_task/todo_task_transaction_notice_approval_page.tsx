@@ -43,7 +43,12 @@ export class _TodoTaskTransactionNoticeApprovalPageState extends ApprovalPageSta
 
   override rejectVariant({ record }: TransactionNoticeContent): RejectVariant {
     // win notices file their reasons under the deal notice's key
-    return { reasons: TRANSACTION_NOTICE_REJECT_REASONS, serviceKey: 'WIN_NOTICE_CG', serviceName: '成交通知书提交审批', packageId: displayText(record.packageId) };
+    return {
+      reasons: TRANSACTION_NOTICE_REJECT_REASONS,
+      serviceKey: 'WIN_NOTICE_CG',
+      serviceName: '成交通知书提交审批',
+      packageId: displayText(record.packageId),
+    };
   }
 
   protected override async loadContent(): Promise<TransactionNoticeContent | undefined> {

@@ -2,7 +2,9 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { JsonReal, type JsonMap } from '@/api/json';
-import TodoTaskWinBulletinApprovalPage, { _TodoTaskWinBulletinApprovalPageState } from '@/pages/todo_task/todo_task_win_bulletin_approval_page';
+import TodoTaskWinBulletinApprovalPage, {
+  _TodoTaskWinBulletinApprovalPageState,
+} from '@/pages/todo_task/todo_task_win_bulletin_approval_page';
 import { FileDownload } from '@/widgets/FileDownload';
 import { openApprovalPage, rowValue as valueOf } from '@/test/approval_page';
 
@@ -10,8 +12,16 @@ const FILES: Record<string, string> = { r1: '成交结果报告.pdf', r2: '定�
 
 /** Opens the page with `content` served; gives the file-list spy. */
 const open = async (content: JsonMap | null) =>
-  (await openApprovalPage(TodoTaskWinBulletinApprovalPage, { content, files: FILES, serviceKey: 'WIN_BULLETIN', title: '综合楼装修工程成交结果公告审批' })).fileList;
-const tableRows = () => [...document.querySelectorAll('.win-bulletin-table tbody tr')].map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent));
+  (
+    await openApprovalPage(TodoTaskWinBulletinApprovalPage, {
+      content,
+      files: FILES,
+      serviceKey: 'WIN_BULLETIN',
+      title: '综合楼装修工程成交结果公告审批',
+    })
+  ).fileList;
+const tableRows = () =>
+  [...document.querySelectorAll('.win-bulletin-table tbody tr')].map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent));
 
 const BULLETIN: JsonMap = {
   packageId: 'PKG-4',
@@ -27,9 +37,34 @@ const BULLETIN: JsonMap = {
   fileIdsOuter: '',
   noticeFileId: 'n1',
   bidders: [
-    { packageSeq: '01', orgName: '恒泰科技有限公司', isWin: '1', openPrice: '1300', openPriceUnit: '0', evaPrice: '1250.5', evaPriceUnit: '0', winPrice: '1234.5', winPriceUnit: '0' },
-    { packageSeq: '02', orgName: '远航建设集团有限公司', isWin: '0', openPrice: 1300000, openPriceUnit: '1', winPrice: 1234567, winPriceUnit: '1' },
-    { packageSeq: '02', orgName: '中正建筑有限公司', openPrice: new JsonReal('5000.0'), openPriceUnit: '1', winPrice: '5000', winPriceUnit: '1' },
+    {
+      packageSeq: '01',
+      orgName: '恒泰科技有限公司',
+      isWin: '1',
+      openPrice: '1300',
+      openPriceUnit: '0',
+      evaPrice: '1250.5',
+      evaPriceUnit: '0',
+      winPrice: '1234.5',
+      winPriceUnit: '0',
+    },
+    {
+      packageSeq: '02',
+      orgName: '远航建设集团有限公司',
+      isWin: '0',
+      openPrice: 1300000,
+      openPriceUnit: '1',
+      winPrice: 1234567,
+      winPriceUnit: '1',
+    },
+    {
+      packageSeq: '02',
+      orgName: '中正建筑有限公司',
+      openPrice: new JsonReal('5000.0'),
+      openPriceUnit: '1',
+      winPrice: '5000',
+      winPriceUnit: '1',
+    },
   ],
 };
 
@@ -86,9 +121,18 @@ describe('win bulletin content', () => {
     expect(screen.getByText('标题：综合楼装修工程成交结果公告审批')).toBeInTheDocument();
     expect(screen.queryByText('中标/成交人信息')).toBeNull();
     const state = new _TodoTaskWinBulletinApprovalPageState();
-    const loaded = { record: { packageId: 'PKG-9' }, files: { fileIds: { ids: [], names: [] }, fileIdsOuter: { ids: [], names: [] }, noticeFileId: { ids: [], names: [] } } };
+    const loaded = {
+      record: { packageId: 'PKG-9' },
+      files: { fileIds: { ids: [], names: [] }, fileIdsOuter: { ids: [], names: [] }, noticeFileId: { ids: [], names: [] } },
+    };
     expect(state.rejectVariant(loaded)).toMatchObject({ serviceKey: 'WIN_BULLETIN', serviceName: '中标结果公告审批', packageId: 'PKG-9' });
-    expect(state.rejectVariant(loaded).reasons.map((r) => r.code)).toEqual(['WIN_BULLETIN_CHANGE_1', 'WIN_BULLETIN_CHANGE_2', 'WIN_BULLETIN_CHANGE_3', 'WIN_BULLETIN_CHANGE_4', 'WIN_BULLETIN_CHANGE_5', 'WIN_BULLETIN_CHANGE_6']);
+    expect(state.rejectVariant(loaded).reasons.map((r) => r.code)).toEqual([
+      'WIN_BULLETIN_CHANGE_1',
+      'WIN_BULLETIN_CHANGE_2',
+      'WIN_BULLETIN_CHANGE_3',
+      'WIN_BULLETIN_CHANGE_4',
+      'WIN_BULLETIN_CHANGE_5',
+      'WIN_BULLETIN_CHANGE_6',
+    ]);
   });
 });
-

@@ -20,7 +20,12 @@ export class _TodoTaskWinBulletinApprovalPageState extends ApprovalPageState<Win
 
   override rejectVariant({ record }: WinBulletinContent): RejectVariant {
     // a change task files its reasons under the same key
-    return { reasons: WIN_BULLETIN_REJECT_REASONS, serviceKey: 'WIN_BULLETIN', serviceName: '中标结果公告审批', packageId: displayText(record.packageId) };
+    return {
+      reasons: WIN_BULLETIN_REJECT_REASONS,
+      serviceKey: 'WIN_BULLETIN',
+      serviceName: '中标结果公告审批',
+      packageId: displayText(record.packageId),
+    };
   }
 
   protected override async loadContent(): Promise<WinBulletinContent | undefined> {
@@ -36,7 +41,13 @@ export class _TodoTaskWinBulletinApprovalPageState extends ApprovalPageState<Win
         sections={[
           {
             title: '中标/成交人信息',
-            body: <WinBidderTable className="win-bulletin-table" titles={['标段序号', '中标/成交候选人', '是否中标/成交', '报价', '评审价', '成交价']} rows={this._getTableContent(c)} />,
+            body: (
+              <WinBidderTable
+                className="win-bulletin-table"
+                titles={['标段序号', '中标/成交候选人', '是否中标/成交', '报价', '评审价', '成交价']}
+                rows={this._getTableContent(c)}
+              />
+            ),
           },
           {
             title: '中标/成交公告内容',

@@ -37,7 +37,12 @@ const PUBLICITY: JsonMap = {
 /** Opens the page with `content` and the IP check's answer served; gives the IP check's spy. */
 async function open(content: JsonMap, ip: () => Promise<ResultData>) {
   const getIpData = vi.spyOn(HttpRequest, 'getIpData').mockImplementation(ip);
-  await openApprovalPage(TodoTaskWinPublicityApprovalPage, { content, files: { p1: '候选人公示.pdf' }, serviceKey: 'WIN_PUBLICITY', title: '电力电缆采购项目成交候选人公示审批' });
+  await openApprovalPage(TodoTaskWinPublicityApprovalPage, {
+    content,
+    files: { p1: '候选人公示.pdf' },
+    serviceKey: 'WIN_PUBLICITY',
+    title: '电力电缆采购项目成交候选人公示审批',
+  });
   return getIpData;
 }
 
@@ -110,7 +115,11 @@ describe('win publicity packages', () => {
 
 describe('win publicity IP check', () => {
   it.each<[string, () => Promise<ResultData>, string]>([
-    ['bidders found', () => Promise.resolve({ success: true, msg: '', data: { suppliers: [{ supplierName: 'A' }, { supplierName: 'B' }, {}] } }), '异常    说明：A、B、存在IP一致的情形'],
+    [
+      'bidders found',
+      () => Promise.resolve({ success: true, msg: '', data: { suppliers: [{ supplierName: 'A' }, { supplierName: 'B' }, {}] } }),
+      '异常    说明：A、B、存在IP一致的情形',
+    ],
     ['nobody found', clean, '正常'],
     ['a reply without data', () => Promise.resolve({ success: true, msg: '', data: null }), '暂无检测结果'],
     ['a reply without suppliers', () => Promise.resolve({ success: true, msg: '', data: {} }), '暂无检测结果'],

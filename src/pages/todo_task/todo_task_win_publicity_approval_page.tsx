@@ -27,7 +27,12 @@ export class _TodoTaskWinPublicityApprovalPageState extends ApprovalPageState<Wi
   selectedPackageIndex = 0;
 
   override rejectVariant({ record }: WinPublicityContent): RejectVariant {
-    return { reasons: WIN_PUBLICITY_REJECT_REASONS, serviceKey: 'WIN_PUBLICITY', serviceName: '成交候选人公示审批', packageId: displayText(record.packageId) };
+    return {
+      reasons: WIN_PUBLICITY_REJECT_REASONS,
+      serviceKey: 'WIN_PUBLICITY',
+      serviceName: '成交候选人公示审批',
+      packageId: displayText(record.packageId),
+    };
   }
 
   protected override async loadContent(): Promise<WinPublicityContent | undefined> {
@@ -43,7 +48,15 @@ export class _TodoTaskWinPublicityApprovalPageState extends ApprovalPageState<Wi
   /** The bidders' IP check; a refusal, no reply or a reply without a list is no result, not "正常". */
   private async loadIpCheck(record: JsonMap): Promise<IpCheck> {
     try {
-      return ipCheckOf(await HttpRequest.getIpData({ packageId: record.packageId ?? null, qualMode: record.qualMode ?? null, reviewId: '', supplierId: '', type: 4 }));
+      return ipCheckOf(
+        await HttpRequest.getIpData({
+          packageId: record.packageId ?? null,
+          qualMode: record.qualMode ?? null,
+          reviewId: '',
+          supplierId: '',
+          type: 4,
+        }),
+      );
     } catch {
       return NO_IP_CHECK;
     }
@@ -64,7 +77,15 @@ export class _TodoTaskWinPublicityApprovalPageState extends ApprovalPageState<Wi
 
   /** Drawn even without packages: the bar stays, empty. */
   private packageTabBar(className: string) {
-    return <LightTabs className={className} label="标段" titles={this.taskContent?.packageTabs ?? []} activeIndex={this.selectedPackageIndex} onChange={(i) => this._selectPackage(i)} />;
+    return (
+      <LightTabs
+        className={className}
+        label="标段"
+        titles={this.taskContent?.packageTabs ?? []}
+        activeIndex={this.selectedPackageIndex}
+        onChange={(i) => this._selectPackage(i)}
+      />
+    );
   }
 
   /** The section 成交候选人: the package tabs, the selected package's candidates, a gap. */
@@ -90,7 +111,11 @@ export class _TodoTaskWinPublicityApprovalPageState extends ApprovalPageState<Wi
       <>
         {vetoes.length > 0 && this.packageTabBar('publicity-tabs publicity-veto-tabs')}
         {vetoes.map((v, i) => (
-          <InfoCard key={i} className="publicity-veto-card" lines={[`否决:${displayText(v.orgName)}`, `否决原因:${displayText(v.vetoReason)}`]} />
+          <InfoCard
+            key={i}
+            className="publicity-veto-card"
+            lines={[`否决:${displayText(v.orgName)}`, `否决原因:${displayText(v.vetoReason)}`]}
+          />
         ))}
         <div style={{ height: 10 }} />
       </>

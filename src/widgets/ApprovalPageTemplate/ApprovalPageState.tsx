@@ -166,7 +166,8 @@ export abstract class ApprovalPageState<C = JsonMap> extends PageState {
    */
   protected async loadTaskInfo(): Promise<{ info: JsonMap; content: JsonMap } | undefined> {
     // the inbox may have asked it at the tap, while this page's code was coming
-    const reply = await (takeTaskInfoAskedAtTap(this.instanceId, this.taskId) ?? HttpRequest.queryTaskInfo({ instanceId: this.instanceId, taskId: this.taskId }));
+    const reply = await (takeTaskInfoAskedAtTap(this.instanceId, this.taskId) ??
+      HttpRequest.queryTaskInfo({ instanceId: this.instanceId, taskId: this.taskId }));
     const data = this.loadedData(reply);
     const content = readPath(data, 'content');
     return isJsonMap(data) && isJsonMap(content) ? { info: data, content } : undefined;
@@ -254,7 +255,13 @@ export abstract class ApprovalPageState<C = JsonMap> extends PageState {
     if (this.deciding || this.contentStatus !== 'loaded') return;
     this.deciding = true;
     try {
-      const reply = await approveTask({ apvlType: 'pass', taskId: this.taskId, submitToMe: false, comment: this.commentController.text, returnActivity: null });
+      const reply = await approveTask({
+        apvlType: 'pass',
+        taskId: this.taskId,
+        submitToMe: false,
+        comment: this.commentController.text,
+        returnActivity: null,
+      });
       if (!reply?.success) return;
       // closed first: left open under the inbox, its button would approve again
       this.closeDialog('agreeDialogId');
@@ -375,11 +382,24 @@ export abstract class ApprovalPageState<C = JsonMap> extends PageState {
     this.deciding = true;
     try {
       this.closeDialog('skipDialogId');
-      const reply = await approveTask({ apvlType: 'reject', taskId: this.taskId, submitToMe: this.submitToMe, comment: this.commentController.text, returnActivity: null });
+      const reply = await approveTask({
+        apvlType: 'reject',
+        taskId: this.taskId,
+        submitToMe: this.submitToMe,
+        comment: this.commentController.text,
+        returnActivity: null,
+      });
       if (!reply?.success) return;
       const variant = this.currentVariant();
       // the reject stands either way; the approver learns when its reasons were lost
-      const saved = variant === null || (await saveRejectReasons({ packageId: variant.packageId, serviceKey: variant.serviceKey, serviceName: variant.serviceName, rejectVals: [...this.rejectVals] }));
+      const saved =
+        variant === null ||
+        (await saveRejectReasons({
+          packageId: variant.packageId,
+          serviceKey: variant.serviceKey,
+          serviceName: variant.serviceName,
+          rejectVals: [...this.rejectVals],
+        }));
       this.finishDecision(saved ? this.texts.success : this.texts.successReasonsNotSaved);
     } finally {
       this.deciding = false;

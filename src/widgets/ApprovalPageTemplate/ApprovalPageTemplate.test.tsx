@@ -7,7 +7,13 @@ import type { ResultData } from '@/api/result_data';
 import type { NavigatorStore, ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
 import type { ReactNode } from 'react';
-import { APPROVAL_TEXTS, ApprovalPageState, ApprovalPageTemplate, type ApprovalTexts, type RejectVariant } from '@/widgets/ApprovalPageTemplate';
+import {
+  APPROVAL_TEXTS,
+  ApprovalPageState,
+  ApprovalPageTemplate,
+  type ApprovalTexts,
+  type RejectVariant,
+} from '@/widgets/ApprovalPageTemplate';
 import { deferred } from '@/test/deferred';
 import { openScreens, screenSaying } from '@/test/screens';
 
@@ -154,7 +160,13 @@ describe('approval page frame', () => {
       .getAllByRole('button')
       .map((b) => b.textContent);
     expect(names).toEqual(expect.arrayContaining(['同      意', '不 同 意', '审批记录']));
-    expect(lastState).toMatchObject({ instanceId: 'I-1', taskId: '1722300000020000001', serviceKey: 'CLARIFY_APPROVAL', serviceId: 'S-1', finished: false });
+    expect(lastState).toMatchObject({
+      instanceId: 'I-1',
+      taskId: '1722300000020000001',
+      serviceKey: 'CLARIFY_APPROVAL',
+      serviceId: 'S-1',
+      finished: false,
+    });
   });
 
   it('a finished task shows no opinion box and no buttons', async () => {
@@ -255,7 +267,13 @@ describe('disagree', () => {
     await userEvent.click(screen.getByText(choice));
     // the page shows again while the reply is awaited
     expect(dialogTitles()).toEqual([]);
-    expect(approve).toHaveBeenCalledWith({ apvlType: 'reject', taskId: '1722300000020000001', submitToMe, comment: '材料不全', returnActivity: null });
+    expect(approve).toHaveBeenCalledWith({
+      apvlType: 'reject',
+      taskId: '1722300000020000001',
+      submitToMe,
+      comment: '材料不全',
+      returnActivity: null,
+    });
     await act(async () => pending.resolve(reply(true)));
     await screen.findByText('审批成功');
     expectDecidedStack(nav);
@@ -360,7 +378,11 @@ describe('disagree with reasons', () => {
     await userEvent.click(button('不同意'));
     await userEvent.click(button('确定'));
     expect(lastState!.rejectVals).toEqual([]);
-    expect(reasonDialog().getAllByRole('checkbox').every((c) => !(c as HTMLInputElement).checked)).toBe(true);
+    expect(
+      reasonDialog()
+        .getAllByRole('checkbox')
+        .every((c) => !(c as HTMLInputElement).checked),
+    ).toBe(true);
     await userEvent.click(reasonDialog().getByText('确认'));
     await screen.findByText('请选择驳回原因');
   });
@@ -457,12 +479,17 @@ describe('history drawer', () => {
     const records = vi.spyOn(HttpRequest, 'queryAuditRecord').mockResolvedValue({
       success: true,
       msg: '',
-      data: [group({ opType: '2', aprvUserName: 'A', deptName: 'D', apvlTime: '2026-03-02 10:00:00', isAssignedUser: true }), group({ opType: '8', aprvUserName: 'B', apvlTime: '2026-03-03 10:00:00' })],
+      data: [
+        group({ opType: '2', aprvUserName: 'A', deptName: 'D', apvlTime: '2026-03-02 10:00:00', isAssignedUser: true }),
+        group({ opType: '8', aprvUserName: 'B', apvlTime: '2026-03-03 10:00:00' }),
+      ],
     });
     const out = vi.spyOn(HttpRequest, 'queryAuditOutRecord').mockResolvedValue({
       success: false,
       msg: '',
-      data: [group({ opType: '2', aprvUserName: 'C', apvlTime: '2026-03-01 10:00:00' }, { opType: '100', aprvUserName: 'E', deptName: 'F' })],
+      data: [
+        group({ opType: '2', aprvUserName: 'C', apvlTime: '2026-03-01 10:00:00' }, { opType: '100', aprvUserName: 'E', deptName: 'F' }),
+      ],
     });
     await userEvent.click(screen.getByText('审批记录'));
     const drawer = await screen.findByText((_, el) => el?.classList.contains('audit-record-drawer') ?? false);
@@ -492,7 +519,10 @@ describe('history drawer', () => {
   it('of two quick taps only the later load is shown, in one drawer', async () => {
     await setup();
     const first = deferred<ResultData>();
-    const answers: Promise<ResultData>[] = [first.promise, Promise.resolve({ success: true, msg: '', data: [group({ opType: '2', aprvUserName: '新', apvlTime: '2' })] })];
+    const answers: Promise<ResultData>[] = [
+      first.promise,
+      Promise.resolve({ success: true, msg: '', data: [group({ opType: '2', aprvUserName: '新', apvlTime: '2' })] }),
+    ];
     vi.spyOn(HttpRequest, 'queryAuditRecord').mockImplementation(() => answers.shift()!);
     vi.spyOn(HttpRequest, 'queryAuditOutRecord').mockResolvedValue({ success: true, msg: '', data: [] });
     await userEvent.click(screen.getByText('审批记录'));

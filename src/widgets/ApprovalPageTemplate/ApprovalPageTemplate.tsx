@@ -11,7 +11,13 @@ function DecisionArea<C>({ state }: { state: ApprovalPageState<C> }) {
   return (
     <div className="approval-opinion">
       <div className="approval-opinion-label">意见：</div>
-      <TextArea className="approval-opinion-box" placeholder="请输入您的宝贵意见" rows={4} value={state.commentController.text} onChange={(v) => state._onCommentChanged(v)} />
+      <TextArea
+        className="approval-opinion-box"
+        placeholder="请输入您的宝贵意见"
+        rows={4}
+        value={state.commentController.text}
+        onChange={(v) => state._onCommentChanged(v)}
+      />
       {state._getOpinionExtra()}
       <div className="approval-buttons" style={{ marginTop: state.decisionButtonsGap }}>
         <Button className="approval-agree" onClick={() => state._clickAgree()}>
@@ -50,5 +56,7 @@ export function ApprovalPageTemplate<C>({ state }: { state: ApprovalPageState<C>
     default:
       content = state._getContent(state.taskContent as C, inContent ? decision : null);
   }
-  return <TaskFrame kind="approval" title={state.title} onBack={() => state._goBack()} content={content} actions={inContent ? null : decision} />;
+  return (
+    <TaskFrame kind="approval" title={state.title} onBack={() => state._goBack()} content={content} actions={inContent ? null : decision} />
+  );
 }

@@ -11,7 +11,19 @@ const FRAME_CLASSES = {
  * The frame every task page stands in: header "任务详情", the title line,
  * the content, and the page's action area (absent on a finished task).
  */
-export function TaskFrame({ kind, title, onBack, content, actions }: { kind: keyof typeof FRAME_CLASSES; title: string; onBack: () => void; content: ReactNode; actions: ReactNode }) {
+export function TaskFrame({
+  kind,
+  title,
+  onBack,
+  content,
+  actions,
+}: {
+  kind: keyof typeof FRAME_CLASSES;
+  title: string;
+  onBack: () => void;
+  content: ReactNode;
+  actions: ReactNode;
+}) {
   const c = FRAME_CLASSES[kind];
   return (
     <>

@@ -52,7 +52,9 @@ describe('content while its file lookups hang', () => {
     ['a refused lookup empties only its own names', { success: false, msg: '无权查看', data: null }, ['f1', 'f2'], '内部说明.pdf'],
   ])('%s', async (_name, firstOutcome, asked, second) => {
     const { held } = await openWithHeldLookups();
-    await act(async () => (firstOutcome instanceof Error ? held.get('f1')!.reject(firstOutcome) : held.get('f1')!.resolve(firstOutcome as ResultData)));
+    await act(async () =>
+      firstOutcome instanceof Error ? held.get('f1')!.reject(firstOutcome) : held.get('f1')!.resolve(firstOutcome as ResultData),
+    );
     await settle();
     held.get('f2')?.resolve(fileReply(NAMES, 'f2'));
     await act(() => fileNamesSettled());

@@ -22,14 +22,27 @@ describe('step text', () => {
 describe('merging', () => {
   it('workflow then out-records, ascending by the time text; steps without a time last', () => {
     const merged = mergeAuditRecords(
-      [{ records: [{ n: 'w2', apvlTime: '2026-03-02 10:00:00' }, { n: 'pending' }] }, { records: [{ n: 'w3', apvlTime: '2026-03-03 09:00:00' }] }],
+      [
+        { records: [{ n: 'w2', apvlTime: '2026-03-02 10:00:00' }, { n: 'pending' }] },
+        { records: [{ n: 'w3', apvlTime: '2026-03-03 09:00:00' }] },
+      ],
       [{ records: [{ n: 'o1', apvlTime: '2026-03-01 11:00:00' }] }, { noRecords: true }],
     );
     expect(merged.map((r) => (r as { n: string }).n)).toEqual(['o1', 'w2', 'w3', 'pending']);
   });
 
   it('compares the times as plain texts', () => {
-    const merged = mergeAuditRecords([{ records: [{ n: 'a', apvlTime: '2026/3/9' }, { n: 'b', apvlTime: '2026-03-10' }] }], []);
+    const merged = mergeAuditRecords(
+      [
+        {
+          records: [
+            { n: 'a', apvlTime: '2026/3/9' },
+            { n: 'b', apvlTime: '2026-03-10' },
+          ],
+        },
+      ],
+      [],
+    );
     expect(merged.map((r) => (r as { n: string }).n)).toEqual(['b', 'a']);
   });
 

@@ -56,7 +56,11 @@ export interface AuditRecordKeys {
 
 /** Loads both histories one after the other and merges them; throws when a reply is no list of groups. */
 export async function loadAuditRecords(keys: AuditRecordKeys): Promise<AuditRecord[]> {
-  const workflow = await HttpRequest.queryAuditRecord({ instanceId: keys.instanceId, serviceKey: keys.serviceKey, serviceId: keys.serviceId });
+  const workflow = await HttpRequest.queryAuditRecord({
+    instanceId: keys.instanceId,
+    serviceKey: keys.serviceKey,
+    serviceId: keys.serviceId,
+  });
   // a first reply that is no list of groups ends here, before the second request
   recordsOfGroups(workflow.data);
   const out = await HttpRequest.queryAuditOutRecord({ serviceKey: keys.serviceKey, serviceId: keys.serviceId });

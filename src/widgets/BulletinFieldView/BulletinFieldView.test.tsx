@@ -15,10 +15,21 @@ function form(over: Partial<BulletinFormMembers> & { fields?: Record<string, Jso
   };
 }
 
-function show(title: string, members: BulletinFormMembers, variant: BulletinFieldVariant = 'approval', handlers: { onDownload?: () => void; onPdf?: () => void } = {}) {
+function show(
+  title: string,
+  members: BulletinFormMembers,
+  variant: BulletinFieldVariant = 'approval',
+  handlers: { onDownload?: () => void; onPdf?: () => void } = {},
+) {
   return render(
     <div data-testid="group">
-      <BulletinFieldView variant={variant} title={title} form={members} onDownload={handlers.onDownload ?? vi.fn()} onPdf={handlers.onPdf ?? vi.fn()} />
+      <BulletinFieldView
+        variant={variant}
+        title={title}
+        form={members}
+        onDownload={handlers.onDownload ?? vi.fn()}
+        onPdf={handlers.onPdf ?? vi.fn()}
+      />
     </div>,
   );
 }
@@ -54,7 +65,12 @@ describe('BulletinFieldView fixed groups', () => {
 
   it('shows the basic information of a bulletin and previews its body as a PDF', () => {
     const onPdf = vi.fn();
-    show('邀请书基本信息', form({ formMain: { bulletinTitle: '办公家具采购公告', publishTime: '2024-05-01 09:00:00', content: '<p>正文</p>' } }), 'approval', { onPdf });
+    show(
+      '邀请书基本信息',
+      form({ formMain: { bulletinTitle: '办公家具采购公告', publishTime: '2024-05-01 09:00:00', content: '<p>正文</p>' } }),
+      'approval',
+      { onPdf },
+    );
     expect(valueOf('公告标题')).toBe('办公家具采购公告');
     expect(valueOf('公告发布时间')).toBe('2024-05-01 09:00:00');
     expect(layout()).toEqual(['公告标题', '—', '公告发布媒体', '—', '公告发布时间', '—', '公告内容']);
@@ -63,7 +79,10 @@ describe('BulletinFieldView fixed groups', () => {
   });
 
   it.each([
-    [{ APPOINTMENT_INFO: { evaStartTime: '2024-05-10 09:00', evaEndTime: '2024-05-10 12:00', roomNo: '15' } }, ['2024-05-10 09:00', '2024-05-10 12:00', '异地评标室']],
+    [
+      { APPOINTMENT_INFO: { evaStartTime: '2024-05-10 09:00', evaEndTime: '2024-05-10 12:00', roomNo: '15' } },
+      ['2024-05-10 09:00', '2024-05-10 12:00', '异地评标室'],
+    ],
     [{ APPOINTMENT_INFO: { roomNo: '99' } }, ['', '', '评标室一']],
     [{ APPOINTMENT_INFO: { roomNo: 15 } }, ['', '', '评标室一']],
     [{ APPOINTMENT_INFO: {} }, ['', '', '评标室一']],
@@ -99,7 +118,15 @@ describe('BulletinFieldView fixed groups', () => {
       form({
         formFieldMap: {
           PACKAGE_INFO: [{ packageName: '一标段' }, { packageName: '二标段' }],
-          EARNEST_INFO: { earnestMethod: '10', earnestMoneyFixedList: [{ earnestMoneyFixed: 5000 }, { earnestMoneyFixed: '2000.50' }, {}, { earnestMoneyFixed: new JsonReal('5E+3') }] },
+          EARNEST_INFO: {
+            earnestMethod: '10',
+            earnestMoneyFixedList: [
+              { earnestMoneyFixed: 5000 },
+              { earnestMoneyFixed: '2000.50' },
+              {},
+              { earnestMoneyFixed: new JsonReal('5E+3') },
+            ],
+          },
         },
       }),
     );
@@ -123,7 +150,12 @@ describe('BulletinFieldView fixed groups', () => {
     );
     expect(valueOf('邀请方式')).toBe('随机抽取');
     expect(layout()).toEqual(['邀请方式', 'table']);
-    expect([...document.querySelectorAll('tbody td')].map((td) => td.textContent)).toEqual(['1', '恒泰科技有限公司', '李娜', '13900139000']);
+    expect([...document.querySelectorAll('tbody td')].map((td) => td.textContent)).toEqual([
+      '1',
+      '恒泰科技有限公司',
+      '李娜',
+      '13900139000',
+    ]);
   });
 
   it('shows title rows only when the lists are missing', () => {
@@ -183,7 +215,15 @@ describe('BulletinFieldView field rows', () => {
     show(
       '项目信息',
       form({
-        fields: { 项目信息: [d('项目名称', 'PROJECT_NAME'), d('预算', 'BUDGET'), d('满足条件', 'QUAL_CONDITION'), d('缺失', 'NONE'), d('真', 'FLAG')] },
+        fields: {
+          项目信息: [
+            d('项目名称', 'PROJECT_NAME'),
+            d('预算', 'BUDGET'),
+            d('满足条件', 'QUAL_CONDITION'),
+            d('缺失', 'NONE'),
+            d('真', 'FLAG'),
+          ],
+        },
         formFieldMap: { PROJECT_NAME: '办公家具采购', BUDGET: 100.5, QUAL_CONDITION: '1', FLAG: true, NONE: null },
       }),
     );
@@ -197,18 +237,60 @@ describe('BulletinFieldView field rows', () => {
   });
 
   it('hides SALE_ONLIE and keeps the divider of the row before it', () => {
-    show('项目信息', form({ fields: { 项目信息: [d('项目名称', 'PROJECT_NAME'), d('线上出售', 'SALE_ONLIE')] }, formFieldMap: { PROJECT_NAME: 'x', SALE_ONLIE: '1' } }));
+    show(
+      '项目信息',
+      form({
+        fields: { 项目信息: [d('项目名称', 'PROJECT_NAME'), d('线上出售', 'SALE_ONLIE')] },
+        formFieldMap: { PROJECT_NAME: 'x', SALE_ONLIE: '1' },
+      }),
+    );
     expect(layout()).toEqual(['项目名称', '—']);
   });
 
-  const fileFields = [d('出售方式', 'FILE_PRICE_TYPE'), d('联合体', 'UNION_SEND'), d('递交类型', 'TENDER_TYPE'), d('施工协作', 'IS_PREFECTURE')];
+  const fileFields = [
+    d('出售方式', 'FILE_PRICE_TYPE'),
+    d('联合体', 'UNION_SEND'),
+    d('递交类型', 'TENDER_TYPE'),
+    d('施工协作', 'IS_PREFECTURE'),
+  ];
 
   it.each([
-    ['approval', [['出售方式', '10'], ['联合体', '1'], ['递交类型', '20'], ['施工协作', '是']]],
-    ['workbench', [['采购文件出售方式', '按标段出售'], ['接受联合体投标', '是'], ['响应文件递交类型', '线下'], ['施工协作', '是']]],
-    ['fileApproval', [['采购文件出售方式', '按标段出售'], ['接受联合体投标', '是'], ['响应文件递交类型', '线下'], ['是否施工协作', '是   400w以上公告邀请']]],
+    [
+      'approval',
+      [
+        ['出售方式', '10'],
+        ['联合体', '1'],
+        ['递交类型', '20'],
+        ['施工协作', '是'],
+      ],
+    ],
+    [
+      'workbench',
+      [
+        ['采购文件出售方式', '按标段出售'],
+        ['接受联合体投标', '是'],
+        ['响应文件递交类型', '线下'],
+        ['施工协作', '是'],
+      ],
+    ],
+    [
+      'fileApproval',
+      [
+        ['采购文件出售方式', '按标段出售'],
+        ['接受联合体投标', '是'],
+        ['响应文件递交类型', '线下'],
+        ['是否施工协作', '是   400w以上公告邀请'],
+      ],
+    ],
   ] as const)('the %s variant shows the procurement-file fields', (variant, expected) => {
-    show('采购文件', form({ fields: { 采购文件: fileFields }, formFieldMap: { FILE_PRICE_TYPE: '10', UNION_SEND: '1', TENDER_TYPE: '20', IS_PREFECTURE: '是', PREFECTURE_TYPE: '1' } }), variant);
+    show(
+      '采购文件',
+      form({
+        fields: { 采购文件: fileFields },
+        formFieldMap: { FILE_PRICE_TYPE: '10', UNION_SEND: '1', TENDER_TYPE: '20', IS_PREFECTURE: '是', PREFECTURE_TYPE: '1' },
+      }),
+      variant,
+    );
     expect(expected.map(([l]) => [l, valueOf(l)])).toEqual(expected);
   });
 
@@ -303,14 +385,27 @@ describe('BulletinFieldView workbench variant', () => {
   });
 
   it('a qualification without codes reads hyphens; a missing list gives the row without lines', () => {
-    show('资格', form({ fields: { 资格: [d('资质', 'SUPPLIER_QUAL')] }, formFieldMap: { SUPPLIER_QUAL: [{ QUAL_LEVEL_TYPE: [] }] } }), 'workbench');
-    expect(screen.getByText((_, el) => el?.className === 'bulletin-qual-line')).toHaveTextContent('-/-/-    -', { normalizeWhitespace: false });
+    show(
+      '资格',
+      form({ fields: { 资格: [d('资质', 'SUPPLIER_QUAL')] }, formFieldMap: { SUPPLIER_QUAL: [{ QUAL_LEVEL_TYPE: [] }] } }),
+      'workbench',
+    );
+    expect(screen.getByText((_, el) => el?.className === 'bulletin-qual-line')).toHaveTextContent('-/-/-    -', {
+      normalizeWhitespace: false,
+    });
   });
 
   it('takes the fields it is given over the fields stored under its title', () => {
     render(
       <div data-testid="group">
-        <BulletinFieldView variant="workbench" title="服务要求" fields={[d('服务期限', 'T')]} form={form({ fields: { 服务要求: [d('服务地点', 'P')] }, formFieldMap: { T: '180天', P: '库房' } })} onDownload={vi.fn()} onPdf={vi.fn()} />
+        <BulletinFieldView
+          variant="workbench"
+          title="服务要求"
+          fields={[d('服务期限', 'T')]}
+          form={form({ fields: { 服务要求: [d('服务地点', 'P')] }, formFieldMap: { T: '180天', P: '库房' } })}
+          onDownload={vi.fn()}
+          onPdf={vi.fn()}
+        />
       </div>,
     );
     expect(layout()).toEqual(['服务期限']);

@@ -9,14 +9,7 @@ import {
   qualificationType3Map,
   qualificationTypeMap,
 } from '@/translate/qualificationTables';
-import {
-  earnestMethodMap,
-  filePriceTypeMap,
-  inviteTypeMap,
-  prefectureTypeMap,
-  roomMap,
-  tenderTypeMap,
-} from '@/translate/workbenchTables';
+import { earnestMethodMap, filePriceTypeMap, inviteTypeMap, prefectureTypeMap, roomMap, tenderTypeMap } from '@/translate/workbenchTables';
 import { AttachmentLinks, ContentTable, EndRow, PreviewRow, SplitRow } from '@/widgets/ContentRows';
 import { fieldValueText, mediaCodesText, type FormAttachments } from '@/widgets/BulletinFieldView/bulletinForm';
 import './BulletinFieldView.css';
@@ -104,8 +97,6 @@ export function MediaCodesRow({ publishMedia }: { publishMedia: unknown }) {
     </div>
   );
 }
-
-
 
 function AppointmentRows({ fieldMap }: { fieldMap: JsonMap }) {
   const info = fieldMap.APPOINTMENT_INFO;
@@ -221,7 +212,8 @@ function fieldRow(descriptor: JsonMap, isLast: boolean, props: BulletinFieldView
   }
   if (code === 'SALE_ONLIE') return null;
   if (code === 'PRICE_MODEL') return <PriceTable fieldMap={fieldMap} />;
-  if (rules.codedFileFields && code === 'FILE_PRICE_TYPE') return <SplitRow label="采购文件出售方式">{label(filePriceTypeMap, value)}</SplitRow>;
+  if (rules.codedFileFields && code === 'FILE_PRICE_TYPE')
+    return <SplitRow label="采购文件出售方式">{label(filePriceTypeMap, value)}</SplitRow>;
   if (rules.codedFileFields && code === 'UNION_SEND') return <SplitRow label="接受联合体投标">{value === '1' ? '是' : '否'}</SplitRow>;
   if (rules.codedFileFields && code === 'TENDER_TYPE') return <SplitRow label="响应文件递交类型">{label(tenderTypeMap, value)}</SplitRow>;
   if (code === 'SUPPLIER_QUAL') {

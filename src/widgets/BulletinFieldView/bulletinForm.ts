@@ -8,7 +8,10 @@ import { noFiles, resolveFileFields, resolveFileIds, type FileIdList } from '@/w
  */
 export function fieldValueText(v: unknown): string {
   if (Array.isArray(v)) return `[${v.map(fieldValueText).join(', ')}]`;
-  if (isJsonMap(v)) return `{${Object.entries(v).map(([key, value]) => `${key}: ${fieldValueText(value)}`).join(', ')}}`;
+  if (isJsonMap(v))
+    return `{${Object.entries(v)
+      .map(([key, value]) => `${key}: ${fieldValueText(value)}`)
+      .join(', ')}}`;
   return displayText(v);
 }
 
@@ -55,7 +58,12 @@ export function formGroupsOf(groupModel: unknown): FormGroups {
  * The attachment id text of the field named `fieldName` in group `groupTitle`:
  * the value under the last such field's code, as text; empty when there is none.
  */
-export function attachmentIdText(groups: ReadonlyMap<string, readonly JsonValue[]>, fieldMap: JsonMap | null, groupTitle: string, fieldName: string): string {
+export function attachmentIdText(
+  groups: ReadonlyMap<string, readonly JsonValue[]>,
+  fieldMap: JsonMap | null,
+  groupTitle: string,
+  fieldName: string,
+): string {
   let idText = '';
   for (const d of groups.get(groupTitle) ?? []) {
     if (!isJsonMap(d) || d.name !== fieldName) continue;
@@ -79,7 +87,10 @@ export function noFormAttachments(): FormAttachments {
 }
 
 /** The id text of each attachment field of a form, under its key. */
-export function formAttachmentIdTexts(groups: ReadonlyMap<string, readonly JsonValue[]>, fieldMap: JsonMap | null): Record<FormAttachmentKey, string> {
+export function formAttachmentIdTexts(
+  groups: ReadonlyMap<string, readonly JsonValue[]>,
+  fieldMap: JsonMap | null,
+): Record<FormAttachmentKey, string> {
   return {
     projectAttachments: attachmentIdText(groups, fieldMap, PROJECT_ATTACHMENTS.group, PROJECT_ATTACHMENTS.field),
     internalAttachments: attachmentIdText(groups, fieldMap, INTERNAL_ATTACHMENTS.group, INTERNAL_ATTACHMENTS.field),
@@ -87,7 +98,10 @@ export function formAttachmentIdTexts(groups: ReadonlyMap<string, readonly JsonV
 }
 
 /** Both attachment fields resolved, one request after another; an empty field sends nothing and comes back empty. */
-export function resolveFormAttachments(groups: ReadonlyMap<string, readonly JsonValue[]>, fieldMap: JsonMap | null): Promise<FormAttachments> {
+export function resolveFormAttachments(
+  groups: ReadonlyMap<string, readonly JsonValue[]>,
+  fieldMap: JsonMap | null,
+): Promise<FormAttachments> {
   return resolveFileFields(formAttachmentIdTexts(groups, fieldMap), FORM_ATTACHMENT_KEYS);
 }
 

@@ -1,4 +1,11 @@
-export { BulletinFieldView, mainMediaText, MediaCodesRow, type BulletinFieldVariant, type BulletinFieldViewProps, type BulletinFormMembers } from './BulletinFieldView';
+export {
+  BulletinFieldView,
+  mainMediaText,
+  MediaCodesRow,
+  type BulletinFieldVariant,
+  type BulletinFieldViewProps,
+  type BulletinFormMembers,
+} from './BulletinFieldView';
 export {
   fieldsByTitle,
   formGroupList,

@@ -50,8 +50,17 @@ const CHANGE_COLUMNS: readonly TableColumn[] = [
 ];
 
 /** The changed fields, old value beside new; a value that is an attachment id shows its file's name as a link. */
-export function ChangeRecordTable({ records, files, onDownload }: { records: readonly JsonValue[]; files: ChangeFiles; onDownload: Download }) {
-  const side = (value: unknown, sideFiles: FileIdList | undefined) => (looksLikeFileId(value) ? <FileOrText value={value} files={sideFiles} onDownload={onDownload} /> : displayText(value));
+export function ChangeRecordTable({
+  records,
+  files,
+  onDownload,
+}: {
+  records: readonly JsonValue[];
+  files: ChangeFiles;
+  onDownload: Download;
+}) {
+  const side = (value: unknown, sideFiles: FileIdList | undefined) =>
+    looksLikeFileId(value) ? <FileOrText value={value} files={sideFiles} onDownload={onDownload} /> : displayText(value);
   const rows = records.map((r, i) => {
     const rec = isJsonMap(r) ? r : {};
     return [String(i + 1), displayText(rec.changeName), side(rec.changeBefore, files.before[i]), side(rec.changeAfter, files.after[i])];
@@ -86,7 +95,17 @@ function Lines({ badge, name, lines, file }: { badge?: ReactNode; name?: string;
   );
 }
 
-function QualificationSide({ q, badge, files, onDownload }: { q: JsonMap | null; badge?: ReactNode; files: FileIdList | undefined; onDownload: Download }) {
+function QualificationSide({
+  q,
+  badge,
+  files,
+  onDownload,
+}: {
+  q: JsonMap | null;
+  badge?: ReactNode;
+  files: FileIdList | undefined;
+  onDownload: Download;
+}) {
   // a record that is not there shows its badge alone
   if (q === null) return badge ? <div className="change-lines">{badge}</div> : null;
   const { name, lines } = qualificationLines(q);
@@ -94,7 +113,15 @@ function QualificationSide({ q, badge, files, onDownload }: { q: JsonMap | null;
 }
 
 /** Changed qualifications: the record before (none for an addition) beside the record after with its kind. */
-export function QualificationChangeTable({ records, files, onDownload }: { records: readonly JsonValue[]; files: OldNewFiles; onDownload: Download }) {
+export function QualificationChangeTable({
+  records,
+  files,
+  onDownload,
+}: {
+  records: readonly JsonValue[];
+  files: OldNewFiles;
+  onDownload: Download;
+}) {
   const rows = records.map((r, i) => {
     const rec = isJsonMap(r) ? r : {};
     const before = mapOrNull(rec.qualification);
@@ -109,13 +136,31 @@ export function QualificationChangeTable({ records, files, onDownload }: { recor
   return <ContentTable columns={OLD_NEW_COLUMNS} rows={rows} scroll inset={FRAME} className="change-table change-table-records" />;
 }
 
-function CaseSide({ c, badge, files, onDownload }: { c: JsonMap | null; badge?: ReactNode; files: FileIdList | undefined; onDownload: Download }) {
+function CaseSide({
+  c,
+  badge,
+  files,
+  onDownload,
+}: {
+  c: JsonMap | null;
+  badge?: ReactNode;
+  files: FileIdList | undefined;
+  onDownload: Download;
+}) {
   if (c === null) return badge ? <div className="change-lines">{badge}</div> : null;
   return <Lines badge={badge} lines={caseLines(c)} file={<FileLine files={files} onDownload={onDownload} />} />;
 }
 
 /** Changed cases: `oldOne` beside `newOne` (both JSON texts) with the change's kind. */
-export function CaseChangeTable({ records, files, onDownload }: { records: readonly JsonValue[]; files: OldNewFiles; onDownload: Download }) {
+export function CaseChangeTable({
+  records,
+  files,
+  onDownload,
+}: {
+  records: readonly JsonValue[];
+  files: OldNewFiles;
+  onDownload: Download;
+}) {
   const rows = records.map((r, i) => {
     const rec = isJsonMap(r) ? r : {};
     const badge = <ChangeBadge kind={caseChangeKind(rec.changeType)} />;

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson, type JsonMap } from '@/api/json';
-import { caseChangeKind, caseLines, looksLikeFileId, parseCaseRecord, qualificationChangeKind, qualificationLines } from '@/widgets/ChangeRecordTable';
+import {
+  caseChangeKind,
+  caseLines,
+  looksLikeFileId,
+  parseCaseRecord,
+  qualificationChangeKind,
+  qualificationLines,
+} from '@/widgets/ChangeRecordTable';
 import { caseTypeText } from '@/widgets/SupplierDossierView';
 
 describe('looksLikeFileId', () => {
@@ -89,16 +96,23 @@ describe('case type levels', () => {
 
 describe('lines of a changed record', () => {
   it('a case: each line empty without its value, an amount of 0 kept, the period only with both dates', () => {
-    const c = decodeJson('{"projectName":"","projectContent":null,"amount":0,"tendereeName":"教育局","beginTime":"2023-03-01 08:00:00","endTime":null}') as JsonMap;
+    const c = decodeJson(
+      '{"projectName":"","projectContent":null,"amount":0,"tendereeName":"教育局","beginTime":"2023-03-01 08:00:00","endTime":null}',
+    ) as JsonMap;
     expect(caseLines(c)).toEqual(['', '', '', '金额:0元', '业主单位:教育局', '']);
     expect(caseLines({ beginTime: '2023-03-01 08:00:00', endTime: '2024-06-30 18:00:00' })[5]).toBe('实施日期:2023-03-01~2024-06-30');
   });
 
   it('a qualification: the category needs its first level; unknown levels keep both "-"', () => {
-    expect(qualificationLines({ qualName: '资质', leveltype: '2', qualSeq: '10', qualSeqTwo: '9999', beginTime: '2021-05-20 00:00:00' })).toEqual({
+    expect(
+      qualificationLines({ qualName: '资质', leveltype: '2', qualSeq: '10', qualSeqTwo: '9999', beginTime: '2021-05-20 00:00:00' }),
+    ).toEqual({
       name: '资质',
       lines: ['一级', '资质类型:工程勘察--', '发证日期:2021-05-20', ''],
     });
-    expect(qualificationLines({ qualSeq: null, qualSeqTwo: '1001', qualSeqThree: '100101', leveltype: '9' }).lines.slice(0, 2)).toEqual(['', '']);
+    expect(qualificationLines({ qualSeq: null, qualSeqTwo: '1001', qualSeqThree: '100101', leveltype: '9' }).lines.slice(0, 2)).toEqual([
+      '',
+      '',
+    ]);
   });
 });

@@ -16,7 +16,15 @@ export interface ConfirmDialogProps {
 }
 
 /** Title, message, "取 消" and "确 定"; a button never closes the dialog by itself. */
-export function ConfirmDialog({ title, message, cancelText = '取 消', confirmText = '确 定', onCancel, onConfirm, onMaskClick }: ConfirmDialogProps) {
+export function ConfirmDialog({
+  title,
+  message,
+  cancelText = '取 消',
+  confirmText = '确 定',
+  onCancel,
+  onConfirm,
+  onMaskClick,
+}: ConfirmDialogProps) {
   const pop = () => navigator().pop();
   return (
     <Dialog

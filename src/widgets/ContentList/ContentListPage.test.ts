@@ -116,7 +116,10 @@ describe('content list loading', () => {
     await flush();
     state._clickTab(1);
     await flush();
-    const sent = queryList.mock.calls.map(([b]) => [(b as { dto: { categoryId: string; bidType: string } }).dto.categoryId, (b as { dto: { bidType: string } }).dto.bidType]);
+    const sent = queryList.mock.calls.map(([b]) => [
+      (b as { dto: { categoryId: string; bidType: string } }).dto.categoryId,
+      (b as { dto: { bidType: string } }).dto.bidType,
+    ]);
     expect(sent).toEqual([
       ['221', ''],
       ['228', ''],

@@ -187,10 +187,25 @@ export abstract class ContentListPageState extends PageState {
   }
 }
 
-function Select({ label, value, options, onChange }: { label: string; value: string; options: readonly { value: string; label: string }[]; onChange: (v: string) => void }) {
+function Select({
+  label,
+  value,
+  options,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  options: readonly { value: string; label: string }[];
+  onChange: (v: string) => void;
+}) {
   return (
     <div className="content-filter">
-      <select aria-label={label} className={value === '' ? 'content-filter-select content-filter-placeholder' : 'content-filter-select'} value={value} onChange={(e) => onChange(e.target.value)}>
+      <select
+        aria-label={label}
+        className={value === '' ? 'content-filter-select content-filter-placeholder' : 'content-filter-select'}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+      >
         {options.map((o) => (
           <option key={o.value} value={o.value}>
             {o.label}
@@ -243,9 +258,16 @@ export function ContentListView({ state }: { state: ContentListPageState }) {
         ))}
       </div>
       <div className="content-filters">
-        {state.isZoneTab && <Select label="专区" value={state.zoneCategoryId} options={ZONE_OPTIONS} onChange={(v) => state._changeZone(v)} />}
+        {state.isZoneTab && (
+          <Select label="专区" value={state.zoneCategoryId} options={ZONE_OPTIONS} onChange={(v) => state._changeZone(v)} />
+        )}
         <Select label="类别" value={state.selectedBidType} options={BID_TYPE_OPTIONS} onChange={(v) => state._changeBidType(v)} />
-        <Select label="时间" value={state.selectedPublishDays} options={PUBLISH_DAYS_OPTIONS} onChange={(v) => state._changePublishDays(v)} />
+        <Select
+          label="时间"
+          value={state.selectedPublishDays}
+          options={PUBLISH_DAYS_OPTIONS}
+          onChange={(v) => state._changePublishDays(v)}
+        />
       </div>
       <div className="screen-body content-list">
         {state.cards.length === 0 && state.isLoading && state.firstLoad.pending ? (

@@ -74,7 +74,15 @@ export function ContentSections({ sections }: { sections: readonly { title: stri
  * file under its name. A file without a name has nothing to show or to save
  * under, so it gets no link. `linkClassName` styles the links of a table cell.
  */
-export function AttachmentLinks({ files, onTap, linkClassName = 'attachment-link' }: { files: FileIdList; onTap: (fileId: string, fileName: string) => void; linkClassName?: string }) {
+export function AttachmentLinks({
+  files,
+  onTap,
+  linkClassName = 'attachment-link',
+}: {
+  files: FileIdList;
+  onTap: (fileId: string, fileName: string) => void;
+  linkClassName?: string;
+}) {
   // names may come after the content: drawn again when they do
   useFileNames();
   const named = namedFiles(files);
@@ -102,10 +110,26 @@ export type PreviewLabel = '公告内容' | '公示内容' | '成交候选人公
  * The last row of a content part: its label with "查看详情", which opens the text as a PDF.
  * `bold` is the larger filled button (bold 16-point text, corners of radius 6).
  */
-export function PreviewRow({ label = '公告内容', onOpen, outline = false, bold = false }: { label?: PreviewLabel; onOpen: () => void; outline?: boolean; bold?: boolean }) {
+export function PreviewRow({
+  label = '公告内容',
+  onOpen,
+  outline = false,
+  bold = false,
+}: {
+  label?: PreviewLabel;
+  onOpen: () => void;
+  outline?: boolean;
+  bold?: boolean;
+}) {
   return (
     <EndRow label={label} last>
-      <Button size={bold ? 'small' : 'mini'} color="primary" fill={outline ? 'outline' : 'solid'} className={bold ? 'preview-row-button preview-row-button-bold' : 'preview-row-button'} onClick={onOpen}>
+      <Button
+        size={bold ? 'small' : 'mini'}
+        color="primary"
+        fill={outline ? 'outline' : 'solid'}
+        className={bold ? 'preview-row-button preview-row-button-bold' : 'preview-row-button'}
+        onClick={onOpen}
+      >
         查看详情
       </Button>
     </EndRow>

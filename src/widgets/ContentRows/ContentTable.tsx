@@ -34,9 +34,13 @@ export function ContentTable({
   /** The name a scrolling table is announced by; its column titles when not given. */
   label?: string;
 }) {
-  const fixedWidth = scroll && columns.every((c) => c.width !== undefined) ? columns.reduce((sum, c) => sum + (c.width ?? 0), 0) : undefined;
+  const fixedWidth =
+    scroll && columns.every((c) => c.width !== undefined) ? columns.reduce((sum, c) => sum + (c.width ?? 0), 0) : undefined;
   const table = (
-    <table className={`content-table${scroll ? ' content-table-fixed' : ''}${className ? ` ${className}` : ''}`} style={fixedWidth === undefined ? undefined : { width: fixedWidth }}>
+    <table
+      className={`content-table${scroll ? ' content-table-fixed' : ''}${className ? ` ${className}` : ''}`}
+      style={fixedWidth === undefined ? undefined : { width: fixedWidth }}
+    >
       <colgroup>
         {columns.map((c, i) => (
           <col key={i} style={c.width === undefined ? undefined : { width: c.width }} />
@@ -63,7 +67,12 @@ export function ContentTable({
   const spacing = scroll && inset ? { paddingTop: inset.top ?? 0, paddingBottom: inset.bottom ?? 10 } : undefined;
   if (!scroll) return <div className="content-table-wrap">{table}</div>;
   // reachable and named, so it can be scrolled without touch
-  const name = label ?? columns.map((c) => (typeof c.title === 'string' ? c.title : '')).filter(Boolean).join('、');
+  const name =
+    label ??
+    columns
+      .map((c) => (typeof c.title === 'string' ? c.title : ''))
+      .filter(Boolean)
+      .join('、');
   return (
     <div className="content-table-scroll" style={spacing} tabIndex={0} role="region" aria-label={name || '表格'}>
       {table}

@@ -15,7 +15,10 @@ function shownDocument(fragment: string): Document {
   return parse(srcdoc!);
 }
 
-const policyOf = (doc: Document) => doc.head.firstElementChild?.getAttribute('http-equiv') === 'Content-Security-Policy' ? doc.head.firstElementChild.getAttribute('content') : null;
+const policyOf = (doc: Document) =>
+  doc.head.firstElementChild?.getAttribute('http-equiv') === 'Content-Security-Policy'
+    ? doc.head.firstElementChild.getAttribute('content')
+    : null;
 
 const saved = { ...appConfig };
 afterEach(() => setConfig(saved));
@@ -32,12 +35,12 @@ describe('the document a web view shows', () => {
     expect(doc.body.innerHTML.trim()).toBe('<p>正文</p>');
   });
 
-  it('without a base URL names the app\'s own origin, which an opaque frame\'s \'self\' would not', () => {
+  it("without a base URL names the app's own origin, which an opaque frame's 'self' would not", () => {
     setConfig({ baseUrl: '' });
     expect(policyOf(shownDocument(''))).toContain(`img-src data: ${location.origin};`);
   });
 
-  it('keeps the fragment\'s markup, inline scripts and handlers, and loses only its refresh metas', () => {
+  it("keeps the fragment's markup, inline scripts and handlers, and loses only its refresh metas", () => {
     const doc = shownDocument(
       [
         '<meta http-equiv="refresh" content="0;url=https://a.example/">',
@@ -55,7 +58,7 @@ describe('the document a web view shows', () => {
     expect(doc.querySelector('script')?.textContent).toBe('document.body.dataset.ran = "1"');
   });
 
-  it('a policy of the fragment\'s own comes after the app\'s, so it can only narrow it', () => {
+  it("a policy of the fragment's own comes after the app's, so it can only narrow it", () => {
     const doc = shownDocument('<meta http-equiv="Content-Security-Policy" content="img-src *">');
     const policies = [...doc.querySelectorAll('meta[http-equiv="Content-Security-Policy"]')].map((m) => m.getAttribute('content'));
     expect(policies).toHaveLength(2);
@@ -64,9 +67,17 @@ describe('the document a web view shows', () => {
 
   it.each([
     // with scripts on, the frame reads noscript as text: the meta hidden in the attribute would come alive
-    ['a refresh hidden in a noscript attribute', '<noscript><p title="</noscript><meta http-equiv=refresh content=\'0;url=https://evil.example/\'>"></p></noscript><p>留下</p>', '<p>留下</p>'],
+    [
+      'a refresh hidden in a noscript attribute',
+      '<noscript><p title="</noscript><meta http-equiv=refresh content=\'0;url=https://evil.example/\'>"></p></noscript><p>留下</p>',
+      '<p>留下</p>',
+    ],
     // the first parse sees text in a style; the same markup written out and read again has a live meta
-    ['markup that reads differently when parsed again', '<form><math><mtext></form><form><mglyph><style></math><meta http-equiv="refresh" content="0;url=https://evil.example/">', ''],
+    [
+      'markup that reads differently when parsed again',
+      '<form><math><mtext></form><form><mglyph><style></math><meta http-equiv="refresh" content="0;url=https://evil.example/">',
+      '',
+    ],
   ])('%s never reaches the frame', (_name, fragment, body) => {
     const secured = secureHtmlDocument(HtmlDocumentTemplate(fragment), 'https://cg.example.cn');
     expect(secured).not.toContain('evil.example');
@@ -76,7 +87,9 @@ describe('the document a web view shows', () => {
   });
 
   it('a page loaded by address keeps its address and gets no document', () => {
-    const { container } = render(<ContentWebView controller={createContentWebView({ url: 'https://cg.example.cn/user/static/age.html' })} />);
+    const { container } = render(
+      <ContentWebView controller={createContentWebView({ url: 'https://cg.example.cn/user/static/age.html' })} />,
+    );
     const frame = container.querySelector('iframe')!;
     expect(frame.getAttribute('src')).toBe('https://cg.example.cn/user/static/age.html');
     expect(frame.hasAttribute('srcdoc')).toBe(false);
@@ -98,6 +111,6 @@ describe('the origin a policy names', () => {
   });
 
   it('with none, images come from data: only', () => {
-    expect(contentPolicy('')).toContain("img-src data:;");
+    expect(contentPolicy('')).toContain('img-src data:;');
   });
 });

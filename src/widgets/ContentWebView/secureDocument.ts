@@ -59,7 +59,9 @@ function addPolicy(doc: Document, policy: string): void {
 
 function hasPolicyFirst(doc: Document, policy: string): boolean {
   const first = doc.head.firstElementChild;
-  return first?.tagName === 'META' && first.getAttribute('http-equiv') === 'Content-Security-Policy' && first.getAttribute('content') === policy;
+  return (
+    first?.tagName === 'META' && first.getAttribute('http-equiv') === 'Content-Security-Policy' && first.getAttribute('content') === policy
+  );
 }
 
 /** The document with an empty body and the policy: shown when a fragment cannot be made safe. */

@@ -47,7 +47,16 @@ export function openBottomSheet(content: ReactNode, bodyClassName?: string): num
   let id = 0;
   const close = () => navigator().closeLayer(id);
   id = navigator().showLayer(() => (
-    <Popup visible position="bottom" getContainer={null} onMaskClick={close} closeOnSwipe onClose={close} bodyClassName={bodyClassName} destroyOnClose>
+    <Popup
+      visible
+      position="bottom"
+      getContainer={null}
+      onMaskClick={close}
+      closeOnSwipe
+      onClose={close}
+      bodyClassName={bodyClassName}
+      destroyOnClose
+    >
       {content}
     </Popup>
   ));

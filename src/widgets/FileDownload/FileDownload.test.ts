@@ -134,9 +134,20 @@ describe('_downloadFile', () => {
 
   // a short receive time-out where the case waits one out; the others get room, so a slow machine is no time-out
   it.each([
-    ['a JSON refusal shows its message, saves nothing and is not retried', { kind: 'raw' as const, status: 200, contentType: 'application/json', body: '{"code":403,"msg":"无权下载该文件","data":null,"success":false}' }, 1, '无权下载该文件', 2000],
+    [
+      'a JSON refusal shows its message, saves nothing and is not retried',
+      {
+        kind: 'raw' as const,
+        status: 200,
+        contentType: 'application/json',
+        body: '{"code":403,"msg":"无权下载该文件","data":null,"success":false}',
+      },
+      1,
+      '无权下载该文件',
+      2000,
+    ],
     // the server refuses an id that no record of the user's grants (403, its envelope) before it looks for the file
-    ['an unknown file id ends with the server\'s refusal', null, 1, '无权下载该文件', 2000],
+    ["an unknown file id ends with the server's refusal", null, 1, '无权下载该文件', 2000],
     ['no byte within the receive time-out ends with the failure toast, without a retry', 'hang' as const, 1, NETWORK_FAILURE_TEXT, 50],
     ['a connection dropped before any byte is tried once more, then says so', 'drop' as const, 2, NETWORK_FAILURE_TEXT, 2000],
     ['a reply that broke off after its first bytes keeps every retry', 'stall' as const, 6, NETWORK_FAILURE_TEXT, 50],
@@ -224,7 +235,11 @@ describe('_getPdf', () => {
   });
 
   it.each([
-    ['success false, even with a fileId', '{"code":500,"msg":"部分失败","data":{"fileId":"1722300000000400003"},"success":false}', '部分失败'],
+    [
+      'success false, even with a fileId',
+      '{"code":500,"msg":"部分失败","data":{"fileId":"1722300000000400003"},"success":false}',
+      '部分失败',
+    ],
     ['no data', '{"code":200,"msg":"","success":true}', NETWORK_FAILURE_TEXT],
     ['data without fileId', '{"code":200,"msg":"","data":{},"success":true}', NETWORK_FAILURE_TEXT],
     ['a number as fileId', '{"code":200,"msg":"","data":{"fileId":1722300000000400003},"success":true}', NETWORK_FAILURE_TEXT],

@@ -2,7 +2,16 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { HttpFailure, HttpRequest } from '@/api/http_request';
 import type { JsonValue } from '@/api/json';
 import { freshClient, signInOverHttp, startSubstitute } from '@/test/substitute';
-import { fileNamesSettled, namedFiles, namesPending, ownFile, pairFileNames, resolveFileFields, resolveFileIds, resolveFileRows } from '@/widgets/FileIdNames';
+import {
+  fileNamesSettled,
+  namedFiles,
+  namesPending,
+  ownFile,
+  pairFileNames,
+  resolveFileFields,
+  resolveFileIds,
+  resolveFileRows,
+} from '@/widgets/FileIdNames';
 import { CHANGE_FILES } from '../../../server/areas/tasks_change.ts';
 
 beforeEach(() => vi.restoreAllMocks());
@@ -27,11 +36,40 @@ function replyFor(known: Record<string, string>, withIds = true) {
 
 describe('pairing names with ids', () => {
   it.each<[string, string[], JsonValue[], string[]]>([
-    ['by record id, whatever the reply order', ['a', 'b'], [{ id: 'b', fileName: 'B.pdf' }, { id: 'a', fileName: 'A.pdf' }], ['A.pdf', 'B.pdf']],
-    ['a record id with blanks around it matches', ['a', 'b'], [{ id: ' a', fileName: 'A.pdf' }, { id: 'b ', fileName: 'B.pdf' }], ['A.pdf', 'B.pdf']],
-    ['a missing record leaves its name empty, the next keeps its own', ['a', 'b', 'c'], [{ id: 'a', fileName: 'A.pdf' }, { id: 'c', fileName: 'C.pdf' }], ['A.pdf', '', 'C.pdf']],
+    [
+      'by record id, whatever the reply order',
+      ['a', 'b'],
+      [
+        { id: 'b', fileName: 'B.pdf' },
+        { id: 'a', fileName: 'A.pdf' },
+      ],
+      ['A.pdf', 'B.pdf'],
+    ],
+    [
+      'a record id with blanks around it matches',
+      ['a', 'b'],
+      [
+        { id: ' a', fileName: 'A.pdf' },
+        { id: 'b ', fileName: 'B.pdf' },
+      ],
+      ['A.pdf', 'B.pdf'],
+    ],
+    [
+      'a missing record leaves its name empty, the next keeps its own',
+      ['a', 'b', 'c'],
+      [
+        { id: 'a', fileName: 'A.pdf' },
+        { id: 'c', fileName: 'C.pdf' },
+      ],
+      ['A.pdf', '', 'C.pdf'],
+    ],
     ['numeric ids match their text', ['1722300000600000001'], [{ id: 1722300000600000001n, fileName: 'N.pdf' }], ['N.pdf']],
-    ['records without ids pair by position; past the end the name is empty', ['a', 'b', 'c'], [{ fileName: 'A.pdf' }, { fileName: 'B.pdf' }], ['A.pdf', 'B.pdf', '']],
+    [
+      'records without ids pair by position; past the end the name is empty',
+      ['a', 'b', 'c'],
+      [{ fileName: 'A.pdf' }, { fileName: 'B.pdf' }],
+      ['A.pdf', 'B.pdf', ''],
+    ],
     ['a duplicate id gets its name each time', ['a', 'a'], [{ id: 'a', fileName: 'A.pdf' }], ['A.pdf', 'A.pdf']],
     ['a record without a name gives an empty one', ['a', 'b'], [{ id: 'a' }, { id: 'b', fileName: 'B.pdf' }], ['', 'B.pdf']],
     ['a record of another shape gives an empty name', ['a', 'b'], ['junk', { fileName: null }], ['', '']],
@@ -47,7 +85,13 @@ describe('resolving an id text', () => {
     ['a blank after the comma', 'x, y', { x: 'X.doc', y: 'Y.doc' }, true, { ids: ['x', 'y'], names: ['X.doc', 'Y.doc'] }],
     ['blanks around every id', ' x , y ', { x: 'X.doc', y: 'Y.doc' }, true, { ids: ['x', 'y'], names: ['X.doc', 'Y.doc'] }],
     ['an empty id between two is absent', 'x,,y', { x: 'X.doc', y: 'Y.doc' }, true, { ids: ['x', 'y'], names: ['X.doc', 'Y.doc'] }],
-    ['an empty id, records without ids: positions skip it', 'x, ,y', { x: 'X.doc', y: 'Y.doc' }, false, { ids: ['x', 'y'], names: ['X.doc', 'Y.doc'] }],
+    [
+      'an empty id, records without ids: positions skip it',
+      'x, ,y',
+      { x: 'X.doc', y: 'Y.doc' },
+      false,
+      { ids: ['x', 'y'], names: ['X.doc', 'Y.doc'] },
+    ],
     ['a duplicate id', 'x,x', { x: 'X.doc' }, true, { ids: ['x', 'x'], names: ['X.doc', 'X.doc'] }],
   ])('%s', async (_name, text, known, withIds, expected) => {
     const spy = vi.spyOn(HttpRequest, 'queryFileList').mockImplementation(replyFor(known, withIds) as never);
@@ -74,7 +118,14 @@ describe('resolving an id text', () => {
 
 describe('files that can be shown', () => {
   it.each<[string, { ids: string[]; names: string[] }, { id: string; name: string }[]]>([
-    ['named ones only, in order', { ids: ['a', 'b', 'c'], names: ['A.pdf', '', 'C.pdf'] }, [{ id: 'a', name: 'A.pdf' }, { id: 'c', name: 'C.pdf' }]],
+    [
+      'named ones only, in order',
+      { ids: ['a', 'b', 'c'], names: ['A.pdf', '', 'C.pdf'] },
+      [
+        { id: 'a', name: 'A.pdf' },
+        { id: 'c', name: 'C.pdf' },
+      ],
+    ],
     ['names shorter than ids', { ids: ['a', 'b'], names: ['A.pdf'] }, [{ id: 'a', name: 'A.pdf' }]],
     ['a name without an id', { ids: [''], names: ['A.pdf'] }, []],
   ])('%s', (_name, files, named) => {
@@ -104,7 +155,14 @@ describe('the rows of a table', () => {
   });
 
   it('records with ids reach their own row, whatever the reply order', async () => {
-    vi.spyOn(HttpRequest, 'queryFileList').mockResolvedValue({ success: true, msg: '', data: [{ id: 'c', fileName: 'C.pdf' }, { id: 'a', fileName: 'A.pdf' }] });
+    vi.spyOn(HttpRequest, 'queryFileList').mockResolvedValue({
+      success: true,
+      msg: '',
+      data: [
+        { id: 'c', fileName: 'C.pdf' },
+        { id: 'a', fileName: 'A.pdf' },
+      ],
+    });
     expect(await named(resolveFileRows(['a', 'b,c']))).toEqual([
       { ids: ['a'], names: ['A.pdf'] },
       { ids: ['b', 'c'], names: ['', 'C.pdf'] },
@@ -195,7 +253,12 @@ describe('names never hold the content', () => {
     ['a time-out ends the rest of the load', () => Promise.reject(new HttpFailure('timeout', 'late')), ['a'], ['', '', '']],
     ['no connection ends the rest of the load', () => Promise.reject(new HttpFailure('network', 'down')), ['a'], ['', '', '']],
     ['an ended login ends the rest of the load', () => Promise.reject(new HttpFailure('unauthorized', '401')), ['a'], ['', '', '']],
-    ['a reply that is no envelope is a reply: the next ones still go', () => Promise.reject(new HttpFailure('envelope', 'html')), ['a', 'b', 'c'], ['', 'B.pdf', 'C.pdf']],
+    [
+      'a reply that is no envelope is a reply: the next ones still go',
+      () => Promise.reject(new HttpFailure('envelope', 'html')),
+      ['a', 'b', 'c'],
+      ['', 'B.pdf', 'C.pdf'],
+    ],
   ])('%s', async (_name, first, asked, names) => {
     const sent: string[] = [];
     const known = replyFor({ b: 'B.pdf', c: 'C.pdf' });
@@ -213,7 +276,9 @@ describe('names never hold the content', () => {
     const sent: string[] = [];
     vi.spyOn(HttpRequest, 'queryFileList').mockImplementation(async (body) => {
       sent.push(String((body as { ids: string }).ids));
-      return sent.length === 1 ? { success: false, msg: '无权查看', data: null } : { success: true, msg: '', data: [{ id: 'b', fileName: 'B.pdf' }] };
+      return sent.length === 1
+        ? { success: false, msg: '无权查看', data: null }
+        : { success: true, msg: '', data: [{ id: 'b', fileName: 'B.pdf' }] };
     });
     const files = await named(resolveFileFields({ a: 'a', b: 'b' }, ['a', 'b']));
     expect(sent).toEqual(['a', 'b']);

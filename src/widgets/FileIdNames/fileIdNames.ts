@@ -218,7 +218,10 @@ export async function resolveFileRows(values: readonly unknown[]): Promise<FileI
  * Resolves several id fields of one record, their requests one after another
  * in the order of `keys`, and gives each field its list under its own key.
  */
-export async function resolveFileFields<K extends string>(record: { readonly [key: string]: unknown }, keys: readonly K[]): Promise<Record<K, FileIdList>> {
+export async function resolveFileFields<K extends string>(
+  record: { readonly [key: string]: unknown },
+  keys: readonly K[],
+): Promise<Record<K, FileIdList>> {
   const out = {} as Record<K, FileIdList>;
   for (const key of keys) out[key] = await resolveFileIds(record[key]);
   return out;

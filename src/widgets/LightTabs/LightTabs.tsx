@@ -60,7 +60,13 @@ export function LightTabs({ titles, activeIndex, onChange, label, className }: L
             const active = i === activeIndex;
             return (
               <div key={i} className="adm-tabs-tab-wrapper adm-tabs-tab-wrapper-stretch">
-                <div role="tab" aria-selected={active} tabIndex={i === focusable ? 0 : -1} className={`adm-tabs-tab${active ? ' adm-tabs-tab-active' : ''}`} onClick={() => onChange(i)}>
+                <div
+                  role="tab"
+                  aria-selected={active}
+                  tabIndex={i === focusable ? 0 : -1}
+                  className={`adm-tabs-tab${active ? ' adm-tabs-tab-active' : ''}`}
+                  onClick={() => onChange(i)}
+                >
                   {title}
                   {active && <div className="adm-tabs-tab-line light-tabs-line" />}
                 </div>

@@ -14,18 +14,21 @@ function mountedState(): { state: TestState; redraws: () => number } {
 }
 
 describe('FirstLoad', () => {
-  it.each(['resolve', 'reject'] as const)('stays pending while the load runs and ends with one redraw when it settles (%s)', async (outcome) => {
-    const { state, redraws } = mountedState();
-    const first = new FirstLoad(state);
-    const load = deferred<string>();
-    const followed = first.follow(load.promise).catch(() => 'caught');
-    expect(first.pending).toBe(true);
-    if (outcome === 'resolve') load.resolve('done');
-    else load.reject(new Error('offline'));
-    await followed;
-    expect(first.pending).toBe(false);
-    expect(redraws()).toBe(1);
-  });
+  it.each(['resolve', 'reject'] as const)(
+    'stays pending while the load runs and ends with one redraw when it settles (%s)',
+    async (outcome) => {
+      const { state, redraws } = mountedState();
+      const first = new FirstLoad(state);
+      const load = deferred<string>();
+      const followed = first.follow(load.promise).catch(() => 'caught');
+      expect(first.pending).toBe(true);
+      if (outcome === 'resolve') load.resolve('done');
+      else load.reject(new Error('offline'));
+      await followed;
+      expect(first.pending).toBe(false);
+      expect(redraws()).toBe(1);
+    },
+  );
 
   it('hands the loader its own result', async () => {
     const { state } = mountedState();

@@ -33,7 +33,6 @@ function readNoticeEditArguments(args: RouteArgs): NoticeEditArguments {
   };
 }
 
-
 /** Publication media the pages tick, by code. */
 export const PORTAL_MEDIUM = '20';
 export const PLATFORM_MEDIUM = '10';
@@ -395,7 +394,17 @@ export function NoticeEditFrame({ state }: { state: NoticeEditPageState }) {
 }
 
 /** A text row: read-only while the page is. */
-export function TextFieldRow({ state, label, controller, hint }: { state: NoticeEditPageState; label: string; controller: TextController; hint: string }) {
+export function TextFieldRow({
+  state,
+  label,
+  controller,
+  hint,
+}: {
+  state: NoticeEditPageState;
+  label: string;
+  controller: TextController;
+  hint: string;
+}) {
   const id = useId();
   return (
     <SplitRow label={<label htmlFor={id}>{label}</label>}>
@@ -418,7 +427,17 @@ export function PeriodRow({ state }: { state: NoticeEditPageState }) {
   const id = useId();
   return (
     <SplitRow label={<label htmlFor={id}>公示周期</label>}>
-      <TextArea className={state.isHandled ? 'notice-edit-field notice-edit-period notice-edit-field-fixed' : 'notice-edit-field notice-edit-period'} id={id} autoSize={{ minRows: 1, maxRows: 2 }} rows={1} readOnly value={state.periodController.text} onClick={() => state._showDateRange()} />
+      <TextArea
+        className={
+          state.isHandled ? 'notice-edit-field notice-edit-period notice-edit-field-fixed' : 'notice-edit-field notice-edit-period'
+        }
+        id={id}
+        autoSize={{ minRows: 1, maxRows: 2 }}
+        rows={1}
+        readOnly
+        value={state.periodController.text}
+        onClick={() => state._showDateRange()}
+      />
     </SplitRow>
   );
 }
@@ -432,7 +451,15 @@ export function PurchaseModeRow({ record }: { record: JsonMap }) {
   );
 }
 
-function MediumTick({ state, label, medium }: { state: NoticeEditPageState; label: string; medium: 'portalMediaSelected' | 'platformMediaSelected' }) {
+function MediumTick({
+  state,
+  label,
+  medium,
+}: {
+  state: NoticeEditPageState;
+  label: string;
+  medium: 'portalMediaSelected' | 'platformMediaSelected';
+}) {
   const ticked = state[medium];
   const text = <span className={ticked ? 'notice-edit-medium notice-edit-medium-ticked' : 'notice-edit-medium'}>{label}</span>;
   // read-only: the boxes go, the labels keep their colour

@@ -2,7 +2,15 @@ import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CARDS_PER_FRAME, TaskCardList, type TaskCardModel } from '@/widgets/PagedList/TaskCard';
 
-const card = (n: number): TaskCardModel => ({ key: `k${n}`, kind: 'done', title: `任务${n}`, user: '张三', dept: '采购部', time: '2026-12-01', onTap: () => {} });
+const card = (n: number): TaskCardModel => ({
+  key: `k${n}`,
+  kind: 'done',
+  title: `任务${n}`,
+  user: '张三',
+  dept: '采购部',
+  time: '2026-12-01',
+  onTap: () => {},
+});
 const cardsOf = (from: number, count: number) => Array.from({ length: count }, (_, i) => card(from + i));
 
 let frames: FrameRequestCallback[] = [];

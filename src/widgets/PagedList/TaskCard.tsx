@@ -93,7 +93,10 @@ function useCardsShown(cards: readonly TaskCardModel[]): number {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       // the same array, grown in place: its length is the one to reach
-      timer = setTimeout(() => setDrawn((d) => (d.cards === cards ? { cards, shown: Math.min(d.shown + CARDS_PER_FRAME, cards.length) } : d)), 0);
+      timer = setTimeout(
+        () => setDrawn((d) => (d.cards === cards ? { cards, shown: Math.min(d.shown + CARDS_PER_FRAME, cards.length) } : d)),
+        0,
+      );
     });
     return () => {
       cancelAnimationFrame(frame);

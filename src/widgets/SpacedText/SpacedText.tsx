@@ -5,7 +5,10 @@ const SPACING = /(?<=\p{Script=Han})(\s+)(?=\p{Script=Han})/u;
 
 /** A text as it is read aloud: the word without the blanks that space its characters out. */
 export function spokenText(text: string): string {
-  return text.split(SPACING).filter((_, i) => i % 2 === 0).join('');
+  return text
+    .split(SPACING)
+    .filter((_, i) => i % 2 === 0)
+    .join('');
 }
 
 /**
@@ -18,7 +21,15 @@ export function SpacedText({ text }: { text: string }) {
   const parts = text.split(SPACING);
   return (
     <>
-      {parts.map((part, i) => (i % 2 === 0 ? <Fragment key={i}>{part}</Fragment> : <span key={i} aria-hidden="true">{part}</span>))}
+      {parts.map((part, i) =>
+        i % 2 === 0 ? (
+          <Fragment key={i}>{part}</Fragment>
+        ) : (
+          <span key={i} aria-hidden="true">
+            {part}
+          </span>
+        ),
+      )}
     </>
   );
 }

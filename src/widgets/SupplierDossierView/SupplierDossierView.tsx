@@ -45,7 +45,11 @@ function basicRows(rows: readonly DossierRowSpec[], d: SupplierDossier, onDownlo
 
 function Qualification({ d, onDownload }: { d: SupplierDossier; onDownload: Download }) {
   const q: JsonMap = d.firstQualification ?? {};
-  const kind = [dossierCode(qualificationTypeMap, q.qualSeq), dossierCode(qualificationType2Map, q.qualSeqTwo), dossierCode(qualificationType3Map, q.qualSeqThree)].join(' - ');
+  const kind = [
+    dossierCode(qualificationTypeMap, q.qualSeq),
+    dossierCode(qualificationType2Map, q.qualSeqTwo),
+    dossierCode(qualificationType3Map, q.qualSeqThree),
+  ].join(' - ');
   return (
     <>
       <div className="dossier-qualification-title">
@@ -100,7 +104,15 @@ function Cases({ d, variant, onDownload }: { d: SupplierDossier; variant: Dossie
  * A supplier's dossier in the sections of its variant, all open at first;
  * a section the user closed stays closed while the page is shown.
  */
-export function SupplierDossierView({ variant, dossier, onDownload }: { variant: DossierVariant; dossier: SupplierDossier; onDownload: Download }) {
+export function SupplierDossierView({
+  variant,
+  dossier,
+  onDownload,
+}: {
+  variant: DossierVariant;
+  dossier: SupplierDossier;
+  onDownload: Download;
+}) {
   const inner = (kind: DossierSectionKind): ReactNode => {
     if (kind === 'basic') return <RowList rows={basicRows(variant.basicRows, dossier, onDownload)} />;
     if (kind === 'qualification') {

@@ -1,5 +1,13 @@
 import type { JsonMap } from '@/api/json';
-import { caseTypeMap, companyCategoryMap, companyTypeMap, corporationTypeMap, firmNameMap, regTypeMap, taxpayerTypeMap } from '@/translate/dossierTables';
+import {
+  caseTypeMap,
+  companyCategoryMap,
+  companyTypeMap,
+  corporationTypeMap,
+  firmNameMap,
+  regTypeMap,
+  taxpayerTypeMap,
+} from '@/translate/dossierTables';
 import { locationMap } from '@/translate/locationTable';
 import { realYuanText } from '@/utils/money';
 import { dossierCode, dossierDate, dossierPeriod, dossierText, dossierYesNo } from '@/widgets/SupplierDossierView/dossierRecords';
@@ -55,7 +63,8 @@ export const DOSSIER_FILE_LABELS: Readonly<Record<DossierFileKey, string>> = {
 };
 
 /** One row of "基本信息": a value read from the supplier record, or one of its attachments. */
-export type DossierRowSpec = { readonly label: string; readonly value: (supplier: JsonMap) => string } | { readonly label: string; readonly file: DossierFileKey };
+export type DossierRowSpec =
+  { readonly label: string; readonly value: (supplier: JsonMap) => string } | { readonly label: string; readonly file: DossierFileKey };
 
 export type DossierSectionKind = 'basic' | 'qualification' | 'cases';
 

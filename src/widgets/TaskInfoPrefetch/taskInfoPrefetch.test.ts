@@ -6,9 +6,18 @@ import { TASK_KINDS } from '@/router/task_kinds';
 import { askTaskInfoAtTap as askForKind, takeTaskInfoAskedAtTap } from '@/widgets/TaskInfoPrefetch/taskInfoPrefetch';
 
 /** The tap as the dispatch makes it: with the kind of the pushed route. */
-const askTaskInfoAtTap = (route: string, params: string) => askForKind(TASK_KINDS.find((kind) => kind.route === route)!, params);
+const askTaskInfoAtTap = (route: string, params: string) =>
+  askForKind(
+    TASK_KINDS.find((kind) => kind.route === route)!,
+    params,
+  );
 
-const PARAMS = JSON.stringify({ instanceId: '1722300000010000001', taskId: '1722300000020000001', serviceKey: 'CLARIFY_APPROVAL', serviceId: '9' });
+const PARAMS = JSON.stringify({
+  instanceId: '1722300000010000001',
+  taskId: '1722300000020000001',
+  serviceKey: 'CLARIFY_APPROVAL',
+  serviceId: '9',
+});
 const reply = { success: true, msg: '', data: { content: {} } } as unknown as ResultData;
 
 function setUp(screen: { id: number }) {
@@ -22,15 +31,18 @@ afterEach(() => {
 });
 
 describe('the task info asked at the tap', () => {
-  it.each(['/todo_task_clarify_approval', '/todo_task_file_approval', '/todo_task_in_solvik_supplier', '/todo_task_exception_project'])('for %s is sent once with the task keys and taken once by its page', async (route) => {
-    const sent = setUp({ id: 5 });
-    askTaskInfoAtTap(route, PARAMS);
-    expect(sent).toHaveBeenCalledTimes(1);
-    expect(sent).toHaveBeenCalledWith({ instanceId: '1722300000010000001', taskId: '1722300000020000001' });
-    const taken = takeTaskInfoAskedAtTap('1722300000010000001', '1722300000020000001');
-    await expect(taken).resolves.toBe(reply);
-    expect(takeTaskInfoAskedAtTap('1722300000010000001', '1722300000020000001')).toBeUndefined();
-  });
+  it.each(['/todo_task_clarify_approval', '/todo_task_file_approval', '/todo_task_in_solvik_supplier', '/todo_task_exception_project'])(
+    'for %s is sent once with the task keys and taken once by its page',
+    async (route) => {
+      const sent = setUp({ id: 5 });
+      askTaskInfoAtTap(route, PARAMS);
+      expect(sent).toHaveBeenCalledTimes(1);
+      expect(sent).toHaveBeenCalledWith({ instanceId: '1722300000010000001', taskId: '1722300000020000001' });
+      const taken = takeTaskInfoAskedAtTap('1722300000010000001', '1722300000020000001');
+      await expect(taken).resolves.toBe(reply);
+      expect(takeTaskInfoAskedAtTap('1722300000010000001', '1722300000020000001')).toBeUndefined();
+    },
+  );
 
   it.each([
     ['another task', { id: 5 }, '1722300000010000002', '1722300000020000001'],

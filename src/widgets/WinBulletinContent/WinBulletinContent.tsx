@@ -38,10 +38,23 @@ export function winBidderRows(bidders: unknown, priceText: BidderPriceText): Rea
 const COLUMN_WIDTHS = [40, 140, 120, 120, 120, 120] as const;
 
 /** The bidder table, scrolling sideways, then a 20-pixel gap; the pages name the columns themselves. */
-export function WinBidderTable({ titles, rows, className }: { titles: readonly [string, string, string, string, string, string]; rows: readonly (readonly ReactNode[])[]; className: string }) {
+export function WinBidderTable({
+  titles,
+  rows,
+  className,
+}: {
+  titles: readonly [string, string, string, string, string, string];
+  rows: readonly (readonly ReactNode[])[];
+  className: string;
+}) {
   return (
     <>
-      <ContentTable scroll className={`win-bidder-table ${className}`} columns={titles.map((title, i) => ({ title, width: COLUMN_WIDTHS[i] }))} rows={rows} />
+      <ContentTable
+        scroll
+        className={`win-bidder-table ${className}`}
+        columns={titles.map((title, i) => ({ title, width: COLUMN_WIDTHS[i] }))}
+        rows={rows}
+      />
       <div style={{ height: 20 }} />
     </>
   );

@@ -31,7 +31,16 @@ describe('the bars', () => {
     ['a bar of quarters', 4, '25%'],
     ['a bar of halves', 2, '50%'],
   ])('%s gives every tab %s', (_name, divisor, width) => {
-    render(<WorkbenchTabBar kind="step" ariaLabel="步骤" labels={['①投标文件查看', '②开标过程记录']} index={0} divisor={divisor} onTap={() => undefined} />);
+    render(
+      <WorkbenchTabBar
+        kind="step"
+        ariaLabel="步骤"
+        labels={['①投标文件查看', '②开标过程记录']}
+        index={0}
+        divisor={divisor}
+        onTap={() => undefined}
+      />,
+    );
     for (const tab of screen.getAllByRole('tab')) {
       expect(tab.style.width).toBe(width);
       expect(tab.style.minWidth).toBe('');

@@ -1,5 +1,17 @@
 // The pieces every workbench is made of: stage tables, step loads in their own slots, tab and version bars.
-export { LoadSlots, loadVersionHistory, opParam, StepRefused, stepData, tapVersion, versionLabels, type LoadTicket, type StepReads, type VersionHistory, type VersionTap } from './loadSlots';
+export {
+  LoadSlots,
+  loadVersionHistory,
+  opParam,
+  StepRefused,
+  stepData,
+  tapVersion,
+  versionLabels,
+  type LoadTicket,
+  type StepReads,
+  type VersionHistory,
+  type VersionTap,
+} from './loadSlots';
 export { clampIndex, VersionTabs, WorkbenchTabBar, type TabBarProps, type VersionTabsProps } from './TabBars';
 export { collectOps, firstOpCode, opCodeOf, type NodeOp, type StageRow, type StepImpl, type StepRow, type StepRun } from './stageTable';
 export { WorkbenchFrameState, WorkbenchScreen } from './WorkbenchFrame';

@@ -129,7 +129,10 @@ describe('a version tap', () => {
 });
 
 describe('a versioned step load', () => {
-  const history = [{ id: 'a', versionName: '首次' }, { id: 'b', versionName: '第1次变更' }];
+  const history = [
+    { id: 'a', versionName: '首次' },
+    { id: 'b', versionName: '第1次变更' },
+  ];
 
   function load(host: Host, slots: LoadSlots, entries: () => Promise<JsonValue[]>, current = () => true) {
     const stored: { tabs?: string[]; first?: string } = {};
@@ -148,7 +151,16 @@ describe('a versioned step load', () => {
     const host = new Host();
     const slots = new LoadSlots();
     const pending = deferred<string>();
-    const t = tapVersion({ host, slots, slot: 'v', index: 1, selected: () => host.versionIndex, select: (i) => (host.versionIndex = i), load: () => pending.promise, apply: (c) => (host.content = c) });
+    const t = tapVersion({
+      host,
+      slots,
+      slot: 'v',
+      index: 1,
+      selected: () => host.versionIndex,
+      select: (i) => (host.versionIndex = i),
+      load: () => pending.promise,
+      apply: (c) => (host.content = c),
+    });
     const { stored, done } = load(host, slots, async () => history);
     await done;
     pending.resolve('v1');

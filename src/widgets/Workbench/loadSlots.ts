@@ -183,7 +183,11 @@ export interface VersionHistory<T> {
  * update with the tabs, the bar on the first version and its slot reset, so a
  * version tap still on its way is dropped.
  */
-export async function loadVersionHistory<T>(slots: LoadSlots, run: { apply(change: () => void): boolean }, h: VersionHistory<T>): Promise<void> {
+export async function loadVersionHistory<T>(
+  slots: LoadSlots,
+  run: { apply(change: () => void): boolean },
+  h: VersionHistory<T>,
+): Promise<void> {
   const history = await h.history();
   if (history.length === 0) return;
   const first = await h.first(history[0]);

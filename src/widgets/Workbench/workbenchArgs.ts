@@ -11,5 +11,10 @@ function text(v: unknown): string {
 
 /** The arguments a workbench route was pushed with, as texts; a missing or non-text one reads as the empty text. */
 export function readWorkbenchArgs(args: RouteArgs): RouteArguments[WorkbenchRoute] {
-  return { projectId: text(args.projectId), packageId: text(args.packageId), packageName: text(args.packageName), purchaseMode: text(args.purchaseMode) };
+  return {
+    projectId: text(args.projectId),
+    packageId: text(args.packageId),
+    packageName: text(args.packageName),
+    purchaseMode: text(args.purchaseMode),
+  };
 }

@@ -79,7 +79,9 @@ export function showBusy(message: string, onTap?: () => void): () => void {
   if (typeof document === 'undefined') return () => undefined;
   const mine = {};
   showing = mine;
-  const content = onTap ? createElement('button', { type: 'button', className: 'busy-toast-button', onClick: onTap }, spoken(message)) : spoken(message);
+  const content = onTap
+    ? createElement('button', { type: 'button', className: 'busy-toast-button', onClick: onTap }, spoken(message))
+    : spoken(message);
   // ended, or replaced by a message, before the code came: nothing to show
   withToasts((t) => showing === mine && t.show({ icon: 'loading', content, duration: 0, maskClickable: true, getContainer: liveRegion }));
   return () => {

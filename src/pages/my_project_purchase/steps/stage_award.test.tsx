@@ -24,14 +24,20 @@ import {
 } from './stage_award_rules';
 
 const { calls, serve, names } = stubOperations();
-const fileList = (m: Record<string, unknown>) => String(m.ids).split(',').map((id) => ({ id, fileName: `${id}.pdf` }));
+const fileList = (m: Record<string, unknown>) =>
+  String(m.ids)
+    .split(',')
+    .map((id) => ({ id, fileName: `${id}.pdf` }));
 
 afterEach(() => {
   vi.restoreAllMocks();
   setNavigator(null);
 });
 
-const op = (opCode: string, params: Record<string, JsonValue> = {}): Record<string, JsonValue> => ({ opCode, opUrlParamNew: { procNodeId: 'n1', ...params } });
+const op = (opCode: string, params: Record<string, JsonValue> = {}): Record<string, JsonValue> => ({
+  opCode,
+  opUrlParamNew: { procNodeId: 'n1', ...params },
+});
 const AWARD_OPS = [
   op('NOP_AWARD_HINT_VIEW_CG'),
   op('NOP_WINNING_BIDDER_VIEW_CG', { isChange: '0', showName: '成交结果' }),
@@ -44,10 +50,15 @@ function bench<S extends PurchaserWorkbenchState>(state: S, mode: 'invite' | 'op
   Object.assign(state, { mounted: true, projectId: 'p1', packageId: 'k1', mode, ops });
   return state;
 }
-const w = (mode: 'invite' | 'open' = 'open') => bench(Object.assign(new _MyProjectWorkbenchPurchasePageState(), { purchaseMode: '1030' }), mode);
+const w = (mode: 'invite' | 'open' = 'open') =>
+  bench(Object.assign(new _MyProjectWorkbenchPurchasePageState(), { purchaseMode: '1030' }), mode);
 const b = () => bench(new _MyProjectBiddingPurchasePageState(), 'invite');
 const o = () =>
-  bench(new _MyProjectOpenBiddingPurchasePageState(), 'open', [op('NOP_WINNING_BIDDER_SD_VIEW'), op('NOP_AWARD_NOTICE_VIEW'), op('NOP_BJ_FEE_EDIT')]);
+  bench(new _MyProjectOpenBiddingPurchasePageState(), 'open', [
+    op('NOP_WINNING_BIDDER_SD_VIEW'),
+    op('NOP_AWARD_NOTICE_VIEW'),
+    op('NOP_BJ_FEE_EDIT'),
+  ]);
 
 /** Selects a stage and taps one of its steps by label, as the user would. */
 async function tapStep(s: PurchaserWorkbenchState, stage: string, step: string) {
@@ -62,7 +73,8 @@ const show = (s: PurchaserWorkbenchState) => {
   cleanup();
   return render(<WorkbenchScreen state={s} />);
 };
-const rowValue = (label: string) => screen.getByText(label, { selector: '.approval-row-label' }).parentElement!.querySelector('.approval-row-value')!;
+const rowValue = (label: string) =>
+  screen.getByText(label, { selector: '.approval-row-label' }).parentElement!.querySelector('.approval-row-value')!;
 
 describe('deposit texts', () => {
   it.each([
@@ -108,17 +120,28 @@ describe('deposit texts', () => {
       { fieldName: '备注', fieldCode: 'r' },
     ]);
     const rows = [{ n: '泵', q: 3 }, { n: '阀' }];
-    expect(quotationSheet([{ isSelect: '0', fromMode: [{ sheetName: '报价单', headJson: head, quotationsItems: rows }] }, { isSelect: '1' }])).toEqual({
+    expect(
+      quotationSheet([{ isSelect: '0', fromMode: [{ sheetName: '报价单', headJson: head, quotationsItems: rows }] }, { isSelect: '1' }]),
+    ).toEqual({
       title: '报价单',
       table: { columns: ['名称', '数量', '备注'], values: ['泵', '3', ''] },
     });
-    expect(quotationSheet([{ fromMode: [{ sheetName: '坏表', headJson: '[{"fieldName":', quotationsItems: rows }] }])).toEqual({ title: '坏表', table: { columns: [], values: [] } });
+    expect(quotationSheet([{ fromMode: [{ sheetName: '坏表', headJson: '[{"fieldName":', quotationsItems: rows }] }])).toEqual({
+      title: '坏表',
+      table: { columns: [], values: [] },
+    });
     expect(quotationSheet([{ fromMode: [{ sheetName: 'x', headJson: '{"a":1}' }] }]).table?.columns).toEqual([]);
     expect(quotationSheet([])).toEqual({ title: '' });
   });
 });
 
-const bidder = (name: string, extra: Record<string, JsonValue> = {}) => ({ supOrgName: name, isSelect: '1', totalPrice: '1234567', priceUnit: '1', ...extra });
+const bidder = (name: string, extra: Record<string, JsonValue> = {}) => ({
+  supOrgName: name,
+  isSelect: '1',
+  totalPrice: '1234567',
+  priceUnit: '1',
+  ...extra,
+});
 
 describe('award result', () => {
   const history = [
@@ -137,7 +160,10 @@ describe('award result', () => {
     const s = w();
     await tapStep(s, '成交', '确定成交结果查看');
     expect(calls[0]).toEqual(['queryAwardHistory', { packageId: 'k1', isChange: '0', showName: '成交结果' }]);
-    expect([s.awardVersionTabs, s.awardFiles]).toEqual([['首次成交结果', '第1次成交结果变更'], { ids: ['f1', 'f2'], names: ['f1.pdf', 'f2.pdf'] }]);
+    expect([s.awardVersionTabs, s.awardFiles]).toEqual([
+      ['首次成交结果', '第1次成交结果变更'],
+      { ids: ['f1', 'f2'], names: ['f1.pdf', 'f2.pdf'] },
+    ]);
     show(s);
     expect(rowValue('授标方式').textContent).toBe('按评审排名授标');
     // only the chosen and shown bidder has a card
@@ -159,7 +185,11 @@ describe('award result', () => {
 
   it('a refused version puts the bar back on the version shown, and a slow tap overtaken by the step load is dropped', async () => {
     const slow = deferred<ResultData>();
-    serve({ queryAwardHistory: () => history, queryAwardDetail: (m) => (m.awardId === 'a2' ? slow.promise : detail(m)), queryFileList: fileList });
+    serve({
+      queryAwardHistory: () => history,
+      queryAwardDetail: (m) => (m.awardId === 'a2' ? slow.promise : detail(m)),
+      queryFileList: fileList,
+    });
     const s = w();
     await tapStep(s, '成交', '确定成交结果查看');
     const tap = tapAwardVersion(s, 1);
@@ -177,7 +207,15 @@ describe('award result', () => {
 
   it.each<[string, JsonValue, string[]]>([
     ['an empty model', [], []],
-    ['a malformed head', [bidder('甲公司', { fromMode: [{ sheetName: '报价单', headJson: '[{"fieldName":"名称","fieldCode":', quotationsItems: [{ n: '泵' }] }] })], ['甲公司', '报价单']],
+    [
+      'a malformed head',
+      [
+        bidder('甲公司', {
+          fromMode: [{ sheetName: '报价单', headJson: '[{"fieldName":"名称","fieldCode":', quotationsItems: [{ n: '泵' }] }],
+        }),
+      ],
+      ['甲公司', '报价单'],
+    ],
   ])('one version has no bar; %s shows the rows without failing and without a sheet', async (_name, bidderModel, texts) => {
     serve({ queryAwardHistory: () => history.slice(0, 1), queryAwardDetail: () => ({ awardType: '99', bidderModel }) });
     const s = b();
@@ -195,7 +233,12 @@ describe('award result', () => {
 const readRemark = (s: _MyProjectWorkbenchPurchasePageState) => (s.awardDetail as Record<string, JsonValue>).remark;
 
 describe('award bulletin', () => {
-  const records = { records: [{ bulletinId: 'b1', versionName: '首次成交公告' }, { bulletinId: 'b2', versionName: '第1次变更公告' }] };
+  const records = {
+    records: [
+      { bulletinId: 'b1', versionName: '首次成交公告' },
+      { bulletinId: 'b2', versionName: '第1次变更公告' },
+    ],
+  };
   const detail = (m: Record<string, unknown>): JsonValue => ({
     title: `公告${String(m.bulletinId)}`,
     startTime: '2026-05-01',
@@ -204,7 +247,10 @@ describe('award bulletin', () => {
     noticeFileId: m.bulletinId === 'b1' ? 'n1,n2' : '',
     fileIdsOuter: 'o1',
     fileIds: 'r1,r2',
-    bidders: [{ packageSeq: '1', orgName: '甲公司', isWin: '1', openPrice: '100', winPrice: '100' }, { orgName: '乙公司', isWin: 1 }],
+    bidders: [
+      { packageSeq: '1', orgName: '甲公司', isWin: '1', openPrice: '100', winPrice: '100' },
+      { orgName: '乙公司', isWin: 1 },
+    ],
   });
 
   it('loads detail, text and the three attachment fields in order, and a version tap renders the tapped text', async () => {
@@ -217,28 +263,59 @@ describe('award bulletin', () => {
     });
     const s = w('invite');
     await tapStep(s, '成交', '成交公告查看');
-    expect(calls.map(([n, m]) => (n === 'queryFileList' ? m.ids : n))).toEqual(['queryBulletinHistory', 'queryBulletinDetail', 'queryBulletinContent', 'n1,n2', 'o1', 'r1,r2']);
+    expect(calls.map(([n, m]) => (n === 'queryFileList' ? m.ids : n))).toEqual([
+      'queryBulletinHistory',
+      'queryBulletinDetail',
+      'queryBulletinContent',
+      'n1,n2',
+      'o1',
+      'r1,r2',
+    ]);
     expect(calls[2][1]).toEqual({ packageId: 'k1', bulletinId: 'b1' });
     show(s);
-    expect([...document.querySelectorAll('.award-table tbody tr')].map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent))).toEqual([
+    expect(
+      [...document.querySelectorAll('.award-table tbody tr')].map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent)),
+    ).toEqual([
       ['1', '甲公司', '已成交', '100元', '--', '100元'],
       ['', '乙公司', '未成交', '--', '--', '--'],
     ]);
-    expect([rowValue('公示周期').textContent, rowValue('发布媒体').textContent, rowValue('代理收费金额').textContent]).toEqual(['', '', '12.50 元']);
-    expect(within(rowValue('成交结果通知附件') as HTMLElement).getAllByRole('button').map((e) => e.textContent)).toEqual(['n1.pdf', 'n2.pdf']);
+    expect([rowValue('公示周期').textContent, rowValue('发布媒体').textContent, rowValue('代理收费金额').textContent]).toEqual([
+      '',
+      '',
+      '12.50 元',
+    ]);
+    expect(
+      within(rowValue('成交结果通知附件') as HTMLElement)
+        .getAllByRole('button')
+        .map((e) => e.textContent),
+    ).toEqual(['n1.pdf', 'n2.pdf']);
 
     calls.length = 0;
     await tapBulletinVersion(s, 1);
     // no notice ids: no lookup for them
-    expect(calls.map(([n, m]) => (n === 'queryFileList' ? m.ids : n))).toEqual(['queryBulletinDetail', 'queryBulletinContent', 'o1', 'r1,r2']);
-    expect([s.bulletinVersionIndex, s.bulletinVersionTabs, s.resultFiles.noticeFileId.ids]).toEqual([1, ['首次成交公告', '第1次变更公告'], []]);
+    expect(calls.map(([n, m]) => (n === 'queryFileList' ? m.ids : n))).toEqual([
+      'queryBulletinDetail',
+      'queryBulletinContent',
+      'o1',
+      'r1,r2',
+    ]);
+    expect([s.bulletinVersionIndex, s.bulletinVersionTabs, s.resultFiles.noticeFileId.ids]).toEqual([
+      1,
+      ['首次成交公告', '第1次变更公告'],
+      [],
+    ]);
     show(s);
     fireEvent.click(screen.getByRole('button', { name: '查看详情' }));
     expect(calls.at(-1)).toEqual(['genPdfByContent', { content: '<p>b2</p>' }]);
   });
 
   it('a refused history keeps the bulletin shown before', async () => {
-    serve({ queryBulletinHistory: () => records, queryBulletinDetail: detail, queryBulletinContent: () => ({ content: 'x' }), queryFileList: fileList });
+    serve({
+      queryBulletinHistory: () => records,
+      queryBulletinDetail: detail,
+      queryBulletinContent: () => ({ content: 'x' }),
+      queryFileList: fileList,
+    });
     const s = b();
     await tapStep(s, '成交', '成交公告查看');
     vi.restoreAllMocks();
@@ -256,25 +333,44 @@ describe('candidate publicity', () => {
     fileIds: 'p1,p2',
     content: '<p>公示</p>',
     bidders: [
-      { candidateBidder: [{ evaRank: 1, isCandidate: '1', orgName: '甲公司' }, { evaRank: '1', isCandidate: '1', orgName: '乙公司' }], vetoBidder: [{ orgName: '丁公司', vetoReason: '未盖章' }] },
+      {
+        candidateBidder: [
+          { evaRank: 1, isCandidate: '1', orgName: '甲公司' },
+          { evaRank: '1', isCandidate: '1', orgName: '乙公司' },
+        ],
+        vetoBidder: [{ orgName: '丁公司', vetoReason: '未盖章' }],
+      },
       { candidateBidder: [{ evaRank: 1, isCandidate: '1', orgName: '第二组' }] },
     ],
   };
 
   it.each<[string, Answer, string]>([
-    ['two bidders found', () => ({ suppliers: [{ supplierName: '甲公司' }, { supplierName: '乙公司' }] }), '异常    说明：甲公司、乙公司存在IP一致的情形'],
+    [
+      'two bidders found',
+      () => ({ suppliers: [{ supplierName: '甲公司' }, { supplierName: '乙公司' }] }),
+      '异常    说明：甲公司、乙公司存在IP一致的情形',
+    ],
     ['nobody found', () => ({ suppliers: [] }), '正常'],
     ['a reply without its list', () => ({ warnCount: 0 }), '暂无检测结果'],
     ['a refused check', () => refused, '暂无检测结果'],
   ])('%s: the publicity shows and the check reads its verdict', async (_, ipAnswer, text) => {
-    serve({ queryPublicityHistory: () => [{ bulletinId: 'h1' }], queryPublicityDetail: () => publicity, queryFileList: fileList, getIpData: ipAnswer });
+    serve({
+      queryPublicityHistory: () => [{ bulletinId: 'h1' }],
+      queryPublicityDetail: () => publicity,
+      queryFileList: fileList,
+      getIpData: ipAnswer,
+    });
     const s = w();
     await tapStep(s, '成交', '成交候选人公示查看');
     expect(calls[0]).toEqual(['queryPublicityHistory', { pNodeId: 'n1', packageId: 'k1', type: 1 }]);
     show(s);
     expect(rowValue('预警检测结果').textContent).toBe(text);
     expect(rowValue('公示周期').textContent).toBe('2026-05-01 09:00:00 至 2026-05-04 09:00:00');
-    expect(within(rowValue('成交候选人公示附件') as HTMLElement).getAllByRole('button').map((e) => e.textContent)).toEqual(['p1.pdf', 'p2.pdf']);
+    expect(
+      within(rowValue('成交候选人公示附件') as HTMLElement)
+        .getAllByRole('button')
+        .map((e) => e.textContent),
+    ).toEqual(['p1.pdf', 'p2.pdf']);
     expect([...document.querySelectorAll('.info-card-head')].map((e) => e.textContent)).toEqual(['第一候选人', '候选人']);
     expect(screen.queryByText('第二组')).toBeNull();
     expect(screen.getByText('否决原因:未盖章')).toBeTruthy();
@@ -298,7 +394,8 @@ describe('notices, decision and deposits', () => {
     ],
     outbid: [{ orgName: '丙公司', status: '10', recipient: '0' }],
   };
-  const cells = (table: Element) => [...table.querySelectorAll('tbody tr')].map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent));
+  const cells = (table: Element) =>
+    [...table.querySelectorAll('tbody tr')].map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent));
 
   it.each([
     ['W', () => w(), '成交', '成交通知书查看', '成交通知书', '成交人'],
@@ -320,7 +417,18 @@ describe('notices, decision and deposits', () => {
   it('the decision asks for the last of three records; a report without a file id still shows the bidders', async () => {
     serve({
       queryConclusionHistory: () => ({ records: [{ conclusionId: 'c1' }, { conclusionId: 'c2' }, { conclusionId: 'c3' }] }),
-      queryConclusionDetail: (): JsonValue => ({ fileId: '', pacakgeInfo: [{ bidders: [{ orgName: '甲公司', isWin: '1', openPrice: '100', winPrice: '100' }, { orgName: '乙公司', isWin: 1 }] }, { bidders: [{ orgName: '第二包' }] }] }),
+      queryConclusionDetail: (): JsonValue => ({
+        fileId: '',
+        pacakgeInfo: [
+          {
+            bidders: [
+              { orgName: '甲公司', isWin: '1', openPrice: '100', winPrice: '100' },
+              { orgName: '乙公司', isWin: 1 },
+            ],
+          },
+          { bidders: [{ orgName: '第二包' }] },
+        ],
+      }),
     });
     const s = o();
     await tapStep(s, '定标', '定标结果查看');
@@ -342,7 +450,15 @@ describe('notices, decision and deposits', () => {
       queryManageStatistics: () => ({ statisticsTypeVOList: [{ statisticsKey: '已缴纳家数', statisticsValue: 2 }] }),
       queryManagePage: (): JsonValue => ({
         records: [
-          { isPayDeposit: '1', payType: '00', subAccount: '9558', supplierOrgName: '甲公司', earnestMoney: '0E-8', balanceAmount: '1234.56', availBalanceAmount: '5E+3' },
+          {
+            isPayDeposit: '1',
+            payType: '00',
+            subAccount: '9558',
+            supplierOrgName: '甲公司',
+            earnestMoney: '0E-8',
+            balanceAmount: '1234.56',
+            availBalanceAmount: '5E+3',
+          },
           { isPayDeposit: '0', supplierOrgName: '乙公司' },
         ],
       }),

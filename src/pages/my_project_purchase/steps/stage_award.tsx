@@ -2,7 +2,16 @@ import type { ReactNode } from 'react';
 import { HttpRequest } from '@/api/http_request';
 import { displayText, listOf, mapOf, readPath, type JsonMap, type JsonValue } from '@/api/json';
 import { resolveFileFields, resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';
-import { candidateLabel, ipCheckOf, ipCheckText, NO_IP_CHECK, publicityPeriodText, ResultFileRows, type IpCheck, type ResultFiles } from '@/widgets/WinBulletinContent';
+import {
+  candidateLabel,
+  ipCheckOf,
+  ipCheckText,
+  NO_IP_CHECK,
+  publicityPeriodText,
+  ResultFileRows,
+  type IpCheck,
+  type ResultFiles,
+} from '@/widgets/WinBulletinContent';
 import {
   loadVersionHistory,
   opCodeOf,
@@ -54,9 +63,15 @@ async function loadIpCheck(packageId: string): Promise<IpCheck> {
 
 /** W award ① on the open side: the first candidate publicity, its files and the bidders' IP check. */
 export async function loadCandidatePublicity(s: WState, run: StepRun): Promise<void> {
-  const history = stepData(await HttpRequest.queryPublicityHistory({ pNodeId: run.param('procNodeId'), packageId: s.packageId, type: 1 }), 'list');
+  const history = stepData(
+    await HttpRequest.queryPublicityHistory({ pNodeId: run.param('procNodeId'), packageId: s.packageId, type: 1 }),
+    'list',
+  );
   if (history.length === 0) return;
-  const detail = stepData(await HttpRequest.queryPublicityDetail({ packageId: s.packageId, bulletinId: readPath(history[0], 'bulletinId') ?? null }), 'record');
+  const detail = stepData(
+    await HttpRequest.queryPublicityDetail({ packageId: s.packageId, bulletinId: readPath(history[0], 'bulletinId') ?? null }),
+    'record',
+  );
   const files = await resolveFileIds(detail.fileIds);
   const ipCheck = await loadIpCheck(s.packageId);
   run.apply(() => {
@@ -93,7 +108,10 @@ export function tapAwardVersion(s: AwardWorkbenchState, index: number): Promise<
     select: (i) => (s.awardVersionIndex = i),
     load: () =>
       lastOf(ops, async (op) => {
-        const detail = stepData(await HttpRequest.queryAwardDetail({ packageId: s.packageId, awardId, isChange: opParam(op, 'isChange') }), 'record');
+        const detail = stepData(
+          await HttpRequest.queryAwardDetail({ packageId: s.packageId, awardId, isChange: opParam(op, 'isChange') }),
+          'record',
+        );
         return { detail, files: await resolveFileIds(detail.fileId) };
       }),
     apply: ({ detail, files }) => {
@@ -167,9 +185,13 @@ export function loadAwardResult(s: AwardWorkbenchState, run: StepRun): Promise<v
   const isChange = run.param('isChange');
   return loadVersionHistory(s.slots, run, {
     slot: 'awardVersion',
-    history: async () => stepData(await HttpRequest.queryAwardHistory({ packageId: s.packageId, isChange, showName: run.param('showName') }), 'list'),
+    history: async () =>
+      stepData(await HttpRequest.queryAwardHistory({ packageId: s.packageId, isChange, showName: run.param('showName') }), 'list'),
     first: async (entry) => {
-      const detail = stepData(await HttpRequest.queryAwardDetail({ packageId: s.packageId, awardId: readPath(entry, 'awardId') ?? null, isChange }), 'record');
+      const detail = stepData(
+        await HttpRequest.queryAwardDetail({ packageId: s.packageId, awardId: readPath(entry, 'awardId') ?? null, isChange }),
+        'record',
+      );
       return { detail, files: await resolveFileIds(readPath(detail, 'fileId')) };
     },
     select: (i) => (s.awardVersionIndex = i),
@@ -187,7 +209,10 @@ export async function loadAwardConclusion(s: OState, run: StepRun): Promise<void
   const records = stepData(await HttpRequest.queryConclusionHistory({ packageId: s.packageId }), { list: 'records' });
   if (records.length === 0) return;
   const last = records[records.length - 1];
-  const detail = stepData(await HttpRequest.queryConclusionDetail({ packageId: s.packageId, conclusionId: readPath(last, 'conclusionId') ?? null }), 'record');
+  const detail = stepData(
+    await HttpRequest.queryConclusionDetail({ packageId: s.packageId, conclusionId: readPath(last, 'conclusionId') ?? null }),
+    'record',
+  );
   const files = await resolveFileIds(readPath(detail, 'fileId'));
   run.apply(() => {
     s.conclusionFiles = files;
@@ -255,9 +280,7 @@ export function CandidatePublicityView(s: WState): ReactNode {
           title: '成交候选人',
           body: listOf(group.candidateBidder)
             .map(mapOf)
-            .map((c, i) => (
-              <InfoCard key={i} head lines={[rankLabel(c), displayText(c.orgName)]} />
-            )),
+            .map((c, i) => <InfoCard key={i} head lines={[rankLabel(c), displayText(c.orgName)]} />),
         },
         {
           title: '预警检测结果',
@@ -271,13 +294,16 @@ export function CandidatePublicityView(s: WState): ReactNode {
           title: '否决投标人',
           body: listOf(group.vetoBidder)
             .map(mapOf)
-            .map((v, i) => (
-              <InfoCard key={i} lines={[`否决:${displayText(v.orgName)}`, `否决原因:${displayText(v.vetoReason)}`]} />
-            )),
+            .map((v, i) => <InfoCard key={i} lines={[`否决:${displayText(v.orgName)}`, `否决原因:${displayText(v.vetoReason)}`]} />),
         },
         {
           title: '成交候选人公示内容',
-          body: <PreviewRow label="成交候选人公示内容" onOpen={() => s._getPdf(typeof d.content === 'string' ? d.content : '', '公示内容.pdf')} />,
+          body: (
+            <PreviewRow
+              label="成交候选人公示内容"
+              onOpen={() => s._getPdf(typeof d.content === 'string' ? d.content : '', '公示内容.pdf')}
+            />
+          ),
         },
       ]}
     />
@@ -291,7 +317,9 @@ export function AwardResultView(s: AwardWorkbenchState): ReactNode {
   const remark = displayText(d.remark);
   return (
     <>
-      {s.awardHistory.length > 1 && <VersionTabs labels={s.awardVersionTabs} index={s.awardVersionIndex} onTap={(i) => void tapAwardVersion(s, i)} />}
+      {s.awardHistory.length > 1 && (
+        <VersionTabs labels={s.awardVersionTabs} index={s.awardVersionIndex} onTap={(i) => void tapAwardVersion(s, i)} />
+      )}
       {gap(10)}
       <div className="award-rows">
         <EndRow label="授标方式">{awardTypeText(d.awardType)}</EndRow>
@@ -336,7 +364,9 @@ export function AwardBulletinView(s: AwardWorkbenchState): ReactNode {
     ]);
   return (
     <>
-      {s.bulletinRecords.length > 1 && <VersionTabs labels={s.bulletinVersionTabs} index={s.bulletinVersionIndex} onTap={(i) => void tapBulletinVersion(s, i)} />}
+      {s.bulletinRecords.length > 1 && (
+        <VersionTabs labels={s.bulletinVersionTabs} index={s.bulletinVersionIndex} onTap={(i) => void tapBulletinVersion(s, i)} />
+      )}
       {gap(10)}
       <ContentSections
         sections={[

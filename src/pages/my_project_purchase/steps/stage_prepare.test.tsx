@@ -22,18 +22,36 @@ afterEach(() => {
   setNavigator(null);
 });
 
-const op = (opCode: string, params: Record<string, JsonValue> = {}): Record<string, JsonValue> => ({ opCode, opUrlParamNew: { procNodeId: 'n1', ...params } });
+const op = (opCode: string, params: Record<string, JsonValue> = {}): Record<string, JsonValue> => ({
+  opCode,
+  opUrlParamNew: { procNodeId: 'n1', ...params },
+});
 
 /** A workbench whose workflow is already in, without a load of its own. */
 function bench<S extends PurchaserWorkbenchState>(state: S, ops: Record<string, JsonValue>[], mode: 'invite' | 'open' = 'invite'): S {
   Object.assign(state, { mounted: true, projectId: 'p1', packageId: 'k1', mode, ops });
   return state;
 }
-const w = (ops: Record<string, JsonValue>[], mode: 'invite' | 'open' = 'invite') => bench(Object.assign(new _MyProjectWorkbenchPurchasePageState(), { purchaseMode: '1030' }), ops, mode);
+const w = (ops: Record<string, JsonValue>[], mode: 'invite' | 'open' = 'invite') =>
+  bench(Object.assign(new _MyProjectWorkbenchPurchasePageState(), { purchaseMode: '1030' }), ops, mode);
 
-const layout = (...groups: [string, [string, string][]][]) => ({ groupModel: groups.map(([title, fields]) => ({ title, fieldModel: fields.map(([name, fieldCode]) => ({ name, fieldCode })) })) });
-const LAYOUT = layout(['项目信息', [['项目名称', 'NAME'], ['立项附件', 'PF']]], ['备注说明', [['不对外附件', 'IF']]]);
-const fileList = (m: Record<string, unknown>) => String(m.ids).split(',').map((id) => ({ id, fileName: `${id}.pdf` }));
+const layout = (...groups: [string, [string, string][]][]) => ({
+  groupModel: groups.map(([title, fields]) => ({ title, fieldModel: fields.map(([name, fieldCode]) => ({ name, fieldCode })) })),
+});
+const LAYOUT = layout(
+  [
+    '项目信息',
+    [
+      ['项目名称', 'NAME'],
+      ['立项附件', 'PF'],
+    ],
+  ],
+  ['备注说明', [['不对外附件', 'IF']]],
+);
+const fileList = (m: Record<string, unknown>) =>
+  String(m.ids)
+    .split(',')
+    .map((id) => ({ id, fileName: `${id}.pdf` }));
 
 /** The step's view as the frame shows it. */
 const show = (s: PurchaserWorkbenchState) => render(<WorkbenchScreen state={s} />);
@@ -46,14 +64,28 @@ describe('change records', () => {
     serve({
       queryBulletinChangeRecord: () => records,
       queryBulletinPageInit: () => LAYOUT,
-      queryBulletinDataInit: (m) => (m.bulletinId === 'v2' ? slow.promise : { fieldMap: { NAME: `版本${String(m.bulletinId)}`, PF: `${String(m.bulletinId)}a` }, main: {} }),
+      queryBulletinDataInit: (m) =>
+        m.bulletinId === 'v2'
+          ? slow.promise
+          : { fieldMap: { NAME: `版本${String(m.bulletinId)}`, PF: `${String(m.bulletinId)}a` }, main: {} },
       queryFileList: fileList,
     });
     const s = w([op('NOP_INVITATION_CHANGE_HIS_VIEW', { formType: '20' })]);
     await s._onStepTap(0, 1);
-    expect(calls.find(([n]) => n === 'queryBulletinDataInit')?.[1]).toEqual({ bulletinId: 'v1', packageId: 'k1', formType: '20', pNodeId: 'n1', actionHistory: false });
+    expect(calls.find(([n]) => n === 'queryBulletinDataInit')?.[1]).toEqual({
+      bulletinId: 'v1',
+      packageId: 'k1',
+      formType: '20',
+      pNodeId: 'n1',
+      actionHistory: false,
+    });
     expect(Object.keys(calls.find(([n]) => n === 'queryBulletinDataInit')![1])[0]).toBe('bulletinId');
-    expect([s.changeVersionTabs, s.changeVersionIndex, s.formFieldMap?.NAME, s.projectAttachments.names]).toEqual([['第1次变更', '第2次变更', '第3次变更'], 0, '版本v1', ['v1a.pdf']]);
+    expect([s.changeVersionTabs, s.changeVersionIndex, s.formFieldMap?.NAME, s.projectAttachments.names]).toEqual([
+      ['第1次变更', '第2次变更', '第3次变更'],
+      0,
+      '版本v1',
+      ['v1a.pdf'],
+    ]);
 
     calls.length = 0;
     const second = tapChangeVersion(s, 1);
@@ -75,7 +107,8 @@ describe('change records', () => {
     serve({
       queryBulletinChangeRecord: () => records,
       queryBulletinPageInit: () => LAYOUT,
-      queryBulletinDataInit: (m): ResultData => (m.bulletinId === 'v3' ? { success: false, msg: '版本不存在', data: null } : wrap({ fieldMap: { NAME: 'x' }, main: {} })),
+      queryBulletinDataInit: (m): ResultData =>
+        m.bulletinId === 'v3' ? { success: false, msg: '版本不存在', data: null } : wrap({ fieldMap: { NAME: 'x' }, main: {} }),
     });
     const s = w([op('NOP_INVITATION_CHANGE_HIS_VIEW')]);
     await s._onStepTap(0, 1);
@@ -86,24 +119,29 @@ describe('change records', () => {
   it.each([
     ['fails', false, 0, '版本v1', { ids: ['v1a'], names: ['v1a.pdf'] }],
     ['lands', true, 2, '版本v3', { ids: ['v3a'], names: ['v3a.pdf'] }],
-  ])('a tap made while the first version’s attachments are being named, which then %s, leaves each form with its own links', async (_name, lands, index, shown, links) => {
-    const naming = deferred<ResultData>();
-    serve({
-      queryBulletinChangeRecord: () => records,
-      queryBulletinPageInit: () => LAYOUT,
-      queryBulletinDataInit: (m): ResultData =>
-        m.bulletinId === 'v3' && !lands ? { success: false, msg: '版本不存在', data: null } : wrap({ fieldMap: { NAME: `版本${String(m.bulletinId)}`, PF: `${String(m.bulletinId)}a` }, main: {} }),
-      queryFileList: (m) => (m.ids === 'v1a' ? naming.promise : fileList(m)),
-    });
-    const s = w([op('NOP_INVITATION_CHANGE_HIS_VIEW')]);
-    const step = s._onStepTap(0, 1);
-    await vi.waitFor(() => expect(names()).toContain('queryFileList'));
-    await tapChangeVersion(s, 2);
-    naming.resolve(wrap(fileList({ ids: 'v1a' })));
-    await step;
-    await fileNamesSettled();
-    expect([s.changeVersionIndex, s.formFieldMap?.NAME, s.projectAttachments]).toEqual([index, shown, links]);
-  });
+  ])(
+    'a tap made while the first version’s attachments are being named, which then %s, leaves each form with its own links',
+    async (_name, lands, index, shown, links) => {
+      const naming = deferred<ResultData>();
+      serve({
+        queryBulletinChangeRecord: () => records,
+        queryBulletinPageInit: () => LAYOUT,
+        queryBulletinDataInit: (m): ResultData =>
+          m.bulletinId === 'v3' && !lands
+            ? { success: false, msg: '版本不存在', data: null }
+            : wrap({ fieldMap: { NAME: `版本${String(m.bulletinId)}`, PF: `${String(m.bulletinId)}a` }, main: {} }),
+        queryFileList: (m) => (m.ids === 'v1a' ? naming.promise : fileList(m)),
+      });
+      const s = w([op('NOP_INVITATION_CHANGE_HIS_VIEW')]);
+      const step = s._onStepTap(0, 1);
+      await vi.waitFor(() => expect(names()).toContain('queryFileList'));
+      await tapChangeVersion(s, 2);
+      naming.resolve(wrap(fileList({ ids: 'v1a' })));
+      await step;
+      await fileNamesSettled();
+      expect([s.changeVersionIndex, s.formFieldMap?.NAME, s.projectAttachments]).toEqual([index, shown, links]);
+    },
+  );
 
   it('a new opening of the step shows the first version with the bar on it, and a form without attachments drops the old ones', async () => {
     let round = 0;
@@ -139,7 +177,8 @@ describe('change records', () => {
 describe('the form', () => {
   it('two groups of one title each show their own fields, in order', async () => {
     serve({
-      queryBulletinPageInit: () => layout(['服务要求', [['服务期限', 'TERM']]], ['报名信息', [['报名', 'SIGN']]], ['服务要求', [['服务地点', 'PLACE']]]),
+      queryBulletinPageInit: () =>
+        layout(['服务要求', [['服务期限', 'TERM']]], ['报名信息', [['报名', 'SIGN']]], ['服务要求', [['服务地点', 'PLACE']]]),
       queryBulletinDataInit: () => ({ fieldMap: { TERM: '180天', PLACE: '库房' }, main: {} }),
     });
     const s = bench(new _MyProjectBiddingPurchasePageState(), [op('NOP_BULLETIN_VIEW')], 'open');
@@ -175,7 +214,14 @@ describe('receipts, purchase records, files and clarifications', () => {
   it('receipts load without any operation: project, then receipts, with every status and its label', async () => {
     serve({
       queryProjectDetail: () => ({ mainCode: 'XM-01', mainName: '档案数字化' }),
-      queryReceipt: () => ({ content: '<p>邀请</p>', inviteList: ['01', '02', '03', '00', '09', null].map((inviteStatus, i) => ({ orgName: `单位${i}`, inviteStatus, receiptTime: '2026-09-01 10:00:00' })) }),
+      queryReceipt: () => ({
+        content: '<p>邀请</p>',
+        inviteList: ['01', '02', '03', '00', '09', null].map((inviteStatus, i) => ({
+          orgName: `单位${i}`,
+          inviteStatus,
+          receiptTime: '2026-09-01 10:00:00',
+        })),
+      }),
     });
     const s = w([]);
     await s._onStepTap(0, 2);
@@ -191,8 +237,18 @@ describe('receipts, purchase records, files and clarifications', () => {
 
   it.each<[string, Record<string, JsonValue>, boolean, string]>([
     ['sale, nobody bought', { allApprove: 0, orders: [] }, true, '当前还没有任何投标人购标'],
-    ['sale, counts joined', { allApprove: 2, approvePassNum: 1, downNum: 0 }, true, '本标段共2家单位进行购标，其中1家支付成功，0家下载文件'],
-    ['sale, allApprove as text', { allApprove: '0', approvePassNum: 0, downNum: 0 }, true, '本标段共0家单位进行购标，其中0家支付成功，0家下载文件'],
+    [
+      'sale, counts joined',
+      { allApprove: 2, approvePassNum: 1, downNum: 0 },
+      true,
+      '本标段共2家单位进行购标，其中1家支付成功，0家下载文件',
+    ],
+    [
+      'sale, allApprove as text',
+      { allApprove: '0', approvePassNum: 0, downNum: 0 },
+      true,
+      '本标段共0家单位进行购标，其中0家支付成功，0家下载文件',
+    ],
     ['download with one record', { allApprove: 0, downNum: 1, orders: [{}] }, false, '本标段共0家单位进行购标，其中1家下载文件'],
     ['download, no records', { allApprove: 3 }, false, '当前还没有任何供应商下载'],
   ])('purchase summary: %s', (_name, orders, sale, text) => {
@@ -214,7 +270,13 @@ describe('receipts, purchase records, files and clarifications', () => {
   it('download mode: its labels and columns, the records once opened, the hint before', async () => {
     let status = '6500';
     serve({
-      queryOrderList: () => ({ isNeedSale: '1', allApprove: 1, downNum: 1, packageInfo: { packageCode: 'BD-01', saleEndTime: '2026-09-10 17:00:00', price: 0 }, orders: [{ companyName: '甲公司', isDownLoad: 1 }] }),
+      queryOrderList: () => ({
+        isNeedSale: '1',
+        allApprove: 1,
+        downNum: 1,
+        packageInfo: { packageCode: 'BD-01', saleEndTime: '2026-09-10 17:00:00', price: 0 },
+        orders: [{ companyName: '甲公司', isDownLoad: 1 }],
+      }),
       queryPackageDetail: () => ({ status }),
     });
     const s = w([op('NOP_SALE_BID_PAPER_BUY_RECORD', { type: '10' })], 'open');
@@ -223,7 +285,13 @@ describe('receipts, purchase records, files and clarifications', () => {
     expect(calls[0]).toEqual(['queryOrderList', { packageId: 'k1', feeType: '10' }]);
     const view = show(s);
     expect(screen.getByText('下载截止时间')).toBeInTheDocument();
-    expect([...document.querySelectorAll('thead th')].map((th) => th.textContent)).toEqual(['序号', '标书下载单位', '联系人姓名', '联系人电话', '是否下载']);
+    expect([...document.querySelectorAll('thead th')].map((th) => th.textContent)).toEqual([
+      '序号',
+      '标书下载单位',
+      '联系人姓名',
+      '联系人电话',
+      '是否下载',
+    ]);
     // the number 1 is not the text "1"
     expect([...document.querySelectorAll('tbody td')].map((td) => td.textContent).at(-1)).toBe('否');
     view.unmount();
@@ -236,7 +304,13 @@ describe('receipts, purchase records, files and clarifications', () => {
 
   it('a package reply without its record: the summary of the orders shows, and the hint instead of the records', async () => {
     serve({
-      queryOrderList: () => ({ isNeedSale: '1', allApprove: 1, downNum: 1, packageInfo: { packageCode: 'BD-01', saleEndTime: '2026-09-10 17:00:00', price: 0 }, orders: [{ companyName: '甲公司', isDownLoad: 1 }] }),
+      queryOrderList: () => ({
+        isNeedSale: '1',
+        allApprove: 1,
+        downNum: 1,
+        packageInfo: { packageCode: 'BD-01', saleEndTime: '2026-09-10 17:00:00', price: 0 },
+        orders: [{ companyName: '甲公司', isDownLoad: 1 }],
+      }),
       queryPackageDetail: () => ({ success: true, msg: '', data: null }),
     });
     const s = w([op('NOP_SALE_BID_PAPER_BUY_RECORD', { type: '10' })], 'open');
@@ -249,12 +323,13 @@ describe('receipts, purchase records, files and clarifications', () => {
 
   it('purchase files: one row per record, a file without a PDF yet keeps its row and the names after it stay their own', async () => {
     serve({
-      queryFiles: () => [
-        { filePdfBase: 'f1', status: '80', fileItemMode: [{ packageCode: 'BD-01' }, { packageCode: 'BD-02' }] },
-        { filePdfBase: null, status: '10', fileItemMode: [] },
-        { filePdfBase: '', status: '71' },
-        { filePdfBase: 'f4', status: '99', fileItemMode: [{ packageCode: 'BD-01' }] },
-      ] as JsonValue[],
+      queryFiles: () =>
+        [
+          { filePdfBase: 'f1', status: '80', fileItemMode: [{ packageCode: 'BD-01' }, { packageCode: 'BD-02' }] },
+          { filePdfBase: null, status: '10', fileItemMode: [] },
+          { filePdfBase: '', status: '71' },
+          { filePdfBase: 'f4', status: '99', fileItemMode: [{ packageCode: 'BD-01' }] },
+        ] as JsonValue[],
       queryFileList: fileList,
     });
     const s = w([op('NOP_SALE_BID_PAPER_VIEW', { type: '1', procNodeId: 'pn' })]);
@@ -278,7 +353,12 @@ describe('receipts, purchase records, files and clarifications', () => {
 
   const clarifyOps = [op('NOP_SALE_CLARIFY_PM_VIEW', { type: 'a' }), op('NOP_SALE_BID_PAPER_CLARIFY_MGT', { type: 'b' })];
   const clarifyAnswers = {
-    queryQuestion: (m: Record<string, unknown>): JsonValue => [1n, 2n, 3n].map((id, i) => ({ id: id + 1722990000000000000n, clarifyTitleCn: `${String(m.type)}问题${i}`, status: ['1', '4', '9'][i] })),
+    queryQuestion: (m: Record<string, unknown>): JsonValue =>
+      [1n, 2n, 3n].map((id, i) => ({
+        id: id + 1722990000000000000n,
+        clarifyTitleCn: `${String(m.type)}问题${i}`,
+        status: ['1', '4', '9'][i],
+      })),
     queryClarify: (m: Record<string, unknown>): JsonValue => [
       { clarifyTitleCn: `${String(m.type)}澄清`, clarifyScopt: '1', publishVersion: 2, clarifyIssueType: '1', status: '4' },
       { clarifyTitleCn: '无版本', status: '5' },
@@ -289,14 +369,25 @@ describe('receipts, purchase records, files and clarifications', () => {
     serve(clarifyAnswers);
     const s = w(clarifyOps);
     await s._onStepTap(0, 5);
-    expect(calls.map(([n, m]) => `${n}:${String(m.type)}`)).toEqual(['queryQuestion:a', 'queryClarify:a', 'queryQuestion:b', 'queryClarify:b']);
+    expect(calls.map(([n, m]) => `${n}:${String(m.type)}`)).toEqual([
+      'queryQuestion:a',
+      'queryClarify:a',
+      'queryQuestion:b',
+      'queryClarify:b',
+    ]);
     expect(calls[1][1]).toEqual({ projectId: 'p1', packageId: 'k1', type: 'a' });
     const push = vi.fn();
     setNavigator({ push } as unknown as NavigatorStore);
     show(s);
     const [questions, replies] = document.querySelectorAll('table');
-    expect([...questions.querySelectorAll('tbody tr')].map((tr) => tr.querySelectorAll('td')[4].textContent)).toEqual(['待处理', '待处理', '']);
-    expect([...replies.querySelectorAll('tbody tr')].map((tr) => [...tr.querySelectorAll('td')].slice(1).map((td) => td.textContent))).toEqual([
+    expect([...questions.querySelectorAll('tbody tr')].map((tr) => tr.querySelectorAll('td')[4].textContent)).toEqual([
+      '待处理',
+      '待处理',
+      '',
+    ]);
+    expect(
+      [...replies.querySelectorAll('tbody tr')].map((tr) => [...tr.querySelectorAll('td')].slice(1).map((td) => td.textContent)),
+    ).toEqual([
       ['b澄清', '项目下所有投标人/供应商', '第2次', '', '文件变更', ''],
       ['无版本', '', '', '', '', '已发出'],
     ]);

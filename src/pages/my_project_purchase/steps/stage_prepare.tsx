@@ -15,7 +15,14 @@ import { resolveFileRows, type FileIdList } from '@/widgets/FileIdNames';
 import { opCodeOf, opParam, stepData, StepRefused, tapVersion, VersionTabs, type StepImpl, type StepRun } from '@/widgets/Workbench';
 import { amountText } from '@/utils/money';
 import { pushRoute } from '@/router/routes';
-import { clarifyIssueTypeMap, clarifyScoptMap, clarifyStatusMap, fileStatusMap, inviteStatusMap, questionStatusMap } from '@/translate/workbenchTables';
+import {
+  clarifyIssueTypeMap,
+  clarifyScoptMap,
+  clarifyStatusMap,
+  fileStatusMap,
+  inviteStatusMap,
+  questionStatusMap,
+} from '@/translate/workbenchTables';
 import { AttachmentLinks, ContentSections, ContentTable, EndRow, PreviewRow, SplitRow } from '@/widgets/ContentRows';
 import type { PurchaserWorkbenchState } from '../workbench_states';
 import './stage_prepare.css';
@@ -76,7 +83,10 @@ export function changeVersionLabels(records: readonly JsonValue[]): string[] {
 
 /** ② the change records, and the form of the first one with its attachments. */
 export async function loadChangeRecords(s: PurchaserWorkbenchState, run: StepRun): Promise<void> {
-  const records = stepData(await HttpRequest.queryBulletinChangeRecord({ packageId: s.packageId, formType: run.param('formType') }), 'list');
+  const records = stepData(
+    await HttpRequest.queryBulletinChangeRecord({ packageId: s.packageId, formType: run.param('formType') }),
+    'list',
+  );
   if (records.length === 0) return;
   const form = await fetchForm(s, run.param, readPath(records[0], 'bulletinId') ?? null);
   const stored = run.apply(() => {
@@ -180,7 +190,10 @@ export async function purchaseFileRows(records: readonly JsonValue[]): Promise<P
 
 /** ⑤ (④ open) the procurement files. */
 export async function loadPurchaseFiles(s: PurchaserWorkbenchState, run: StepRun): Promise<void> {
-  const records = stepData(await HttpRequest.queryFiles({ packageId: s.packageId, type: run.param('type'), procNodeId: run.param('procNodeId') }), 'list');
+  const records = stepData(
+    await HttpRequest.queryFiles({ packageId: s.packageId, type: run.param('type'), procNodeId: run.param('procNodeId') }),
+    'list',
+  );
   const rows = await purchaseFileRows(records);
   run.apply(() => {
     s.purchaseFiles = rows.files;
@@ -244,7 +257,9 @@ export function BulletinFormView(s: PurchaserWorkbenchState): ReactNode {
 export function ChangeRecordView(s: PurchaserWorkbenchState): ReactNode {
   return (
     <>
-      {s.changeRecords.length >= 2 && <VersionTabs labels={s.changeVersionTabs} index={s.changeVersionIndex} onTap={(i) => void tapChangeVersion(s, i)} />}
+      {s.changeRecords.length >= 2 && (
+        <VersionTabs labels={s.changeVersionTabs} index={s.changeVersionIndex} onTap={(i) => void tapChangeVersion(s, i)} />
+      )}
       <FormSections s={s} />
     </>
   );
@@ -292,7 +307,10 @@ export function InvitationReceiptView(s: PurchaserWorkbenchState): ReactNode {
             />
           ),
         },
-        { title: '邀请书', body: <PreviewRow label="邀请书" onOpen={() => s._getPdf(displayText(mapOf(s.receiptDetail).content), '邀请书.pdf')} /> },
+        {
+          title: '邀请书',
+          body: <PreviewRow label="邀请书" onOpen={() => s._getPdf(displayText(mapOf(s.receiptDetail).content), '邀请书.pdf')} />,
+        },
       ]}
     />
   );
@@ -325,7 +343,14 @@ export function PurchaseRecordView(s: PurchaserWorkbenchState): ReactNode {
         { title: '下载时间', width: 180 },
         { title: '是否下载', width: 80 },
       ]}
-      rows={records.map((r, i) => [String(i + 1), displayText(r.companyName), displayText(r.linkName), displayText(r.linkMobile), displayText(r.downloadTime), downloaded(r)])}
+      rows={records.map((r, i) => [
+        String(i + 1),
+        displayText(r.companyName),
+        displayText(r.linkName),
+        displayText(r.linkMobile),
+        displayText(r.downloadTime),
+        downloaded(r),
+      ])}
     />
   ) : (
     <ContentTable
@@ -337,7 +362,13 @@ export function PurchaseRecordView(s: PurchaserWorkbenchState): ReactNode {
         { title: '联系人电话', width: 120 },
         { title: '是否下载', width: 80 },
       ]}
-      rows={records.map((r, i) => [String(i + 1), displayText(r.companyName), displayText(r.linkName), displayText(r.linkMobile), downloaded(r)])}
+      rows={records.map((r, i) => [
+        String(i + 1),
+        displayText(r.companyName),
+        displayText(r.linkName),
+        displayText(r.linkMobile),
+        downloaded(r),
+      ])}
     />
   );
   return (

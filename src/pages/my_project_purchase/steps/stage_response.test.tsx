@@ -26,7 +26,13 @@ afterEach(() => {
 });
 
 function w(ops: JsonMap[] = []) {
-  return Object.assign(new _MyProjectWorkbenchPurchasePageState(), { mounted: true, projectId: 'p1', packageId: 'k1', ops, noEvaInput: true });
+  return Object.assign(new _MyProjectWorkbenchPurchasePageState(), {
+    mounted: true,
+    projectId: 'p1',
+    packageId: 'k1',
+    ops,
+    noEvaInput: true,
+  });
 }
 
 const tables = (view: ReactNode) => [...render(<>{view}</>).container.querySelectorAll('table')].map(tableText);
@@ -67,10 +73,55 @@ describe('response views', () => {
 
   it.each([
     // type, way, delay way: the labels that show
-    ['1', '1', '3', ['竞价类型', '竞价方式', '起拍价', '价格梯度', '查看竞价参与人数', '查看排名', '查看最低价', '报价基准价', '延时方式', '延时时间(分钟)', '延时总和(分钟)', '是否限制报价', '最大报价次数']],
-    ['2', '2', '2', ['竞价类型', '竞价方式', '查看竞价参与人数', '查看排名', '查看最高价', '报价基准价', '延时方式', '是否限制报价', '最大报价次数']],
-    ['1', '1', '1', ['竞价类型', '竞价方式', '起拍价', '价格梯度', '查看竞价参与人数', '查看排名', '查看最低价', '报价基准价', '延时方式', '最大报价次数']],
-    [undefined, undefined, undefined, ['竞价类型', '竞价方式', '查看竞价参与人数', '查看排名', '查看最低价', '报价基准价', '延时方式', '是否限制报价', '最大报价次数']],
+    [
+      '1',
+      '1',
+      '3',
+      [
+        '竞价类型',
+        '竞价方式',
+        '起拍价',
+        '价格梯度',
+        '查看竞价参与人数',
+        '查看排名',
+        '查看最低价',
+        '报价基准价',
+        '延时方式',
+        '延时时间(分钟)',
+        '延时总和(分钟)',
+        '是否限制报价',
+        '最大报价次数',
+      ],
+    ],
+    [
+      '2',
+      '2',
+      '2',
+      ['竞价类型', '竞价方式', '查看竞价参与人数', '查看排名', '查看最高价', '报价基准价', '延时方式', '是否限制报价', '最大报价次数'],
+    ],
+    [
+      '1',
+      '1',
+      '1',
+      [
+        '竞价类型',
+        '竞价方式',
+        '起拍价',
+        '价格梯度',
+        '查看竞价参与人数',
+        '查看排名',
+        '查看最低价',
+        '报价基准价',
+        '延时方式',
+        '最大报价次数',
+      ],
+    ],
+    [
+      undefined,
+      undefined,
+      undefined,
+      ['竞价类型', '竞价方式', '查看竞价参与人数', '查看排名', '查看最低价', '报价基准价', '延时方式', '是否限制报价', '最大报价次数'],
+    ],
   ] as const)('bidding type %s, way %s, delay %s', (type, way, delay, labels) => {
     const detail: JsonMap = { quotationNumMax: 3, floorPrice: '1000' };
     if (type) detail.priceCompeteType = type;
@@ -88,7 +139,9 @@ describe('response views', () => {
   it('price bidding shows exponent amounts as numbers: 起拍价, 价格梯度 and 报价总价', () => {
     const rows = competeSettingRows({ priceCompeteType: '1', floorPrice: '5E+3', priceGradient: new JsonReal('1E+2') });
     expect(['起拍价', '价格梯度'].map((label) => rows.find((r) => r.label === label)?.value)).toEqual(['5000元', '100元']);
-    const s = Object.assign(new _MyProjectBiddingPurchasePageState(), { fillResult: { supResults: [{ supOrgName: '甲', totalPrice: '1.5E+3' }, { supOrgName: '乙' }] } });
+    const s = Object.assign(new _MyProjectBiddingPurchasePageState(), {
+      fillResult: { supResults: [{ supOrgName: '甲', totalPrice: '1.5E+3' }, { supOrgName: '乙' }] },
+    });
     const [results] = tables(FillResultView(s));
     expect(results.slice(1).map((r) => r[3])).toEqual(['1500元', '']);
   });
@@ -106,7 +159,10 @@ describe('response views', () => {
       },
     });
     const r = render(<>{BidSubmissionView(s)}</>);
-    expect([...r.container.querySelectorAll('.later-note')].map((p) => p.textContent)).toEqual(['本标段共5家投标人下载标书', '其中有3家投标人递交成功']);
+    expect([...r.container.querySelectorAll('.later-note')].map((p) => p.textContent)).toEqual([
+      '本标段共5家投标人下载标书',
+      '其中有3家投标人递交成功',
+    ]);
     const rows = tableText(r.container.querySelector('table')!).slice(1);
     expect(rows.map((c) => [c[0], c[3], c[6], c[8]])).toEqual([
       ['1', '递交成功', '是', '是'],
@@ -116,9 +172,16 @@ describe('response views', () => {
   });
 
   it('lists the opening messages in order, and an empty record as the section alone', () => {
-    const s = Object.assign(new _MyProjectOpenBiddingPurchasePageState(), { openingRecord: { msgs: { records: ['开标开始', 7, { who: '甲' }, null] } } });
+    const s = Object.assign(new _MyProjectOpenBiddingPurchasePageState(), {
+      openingRecord: { msgs: { records: ['开标开始', 7, { who: '甲' }, null] } },
+    });
     const r = render(<>{OpeningRecordView(s)}</>);
-    expect([...r.container.querySelectorAll('.later-messages li')].map((li) => li.textContent)).toEqual(['开标开始', '7', '{"who":"甲"}', '']);
+    expect([...r.container.querySelectorAll('.later-messages li')].map((li) => li.textContent)).toEqual([
+      '开标开始',
+      '7',
+      '{"who":"甲"}',
+      '',
+    ]);
     r.unmount();
     const empty = render(<>{OpeningRecordView(Object.assign(s, { openingRecord: {} }))}</>);
     expect(empty.container.querySelector('.adm-collapse-panel-header')?.textContent).toBe('消息内容');
@@ -128,17 +191,19 @@ describe('response views', () => {
 });
 
 describe('quote load', () => {
-  const bidders: JsonMap[] = [
-    { supOrgName: '甲' },
-    { supOrgName: '乙', responseFileId: 'r2' },
-    { supOrgName: '丙', otherFileId: 'o1,o2' },
-  ];
+  const bidders: JsonMap[] = [{ supOrgName: '甲' }, { supOrgName: '乙', responseFileId: 'r2' }, { supOrgName: '丙', otherFileId: 'o1,o2' }];
 
   it('asks for names only where a bidder has files, and a missing record leaves the name empty and the table shown', async () => {
     serve({
       queryQuoteInfo: () => ({ openingTime: 't', quotationsBidders: bidders }),
       // the response file's record is gone
-      queryFileList: (m) => (m.ids === 'r2' ? [] : [{ id: 'o2', fileName: '二.pdf' }, { id: 'o1', fileName: '一.pdf' }]),
+      queryFileList: (m) =>
+        m.ids === 'r2'
+          ? []
+          : [
+              { id: 'o2', fileName: '二.pdf' },
+              { id: 'o1', fileName: '一.pdf' },
+            ],
     });
     const s = w([op('NOP_OPENING_WEB_CG_VIEW')]);
     await s._onStageTap(1);

@@ -161,7 +161,11 @@ export function competeSettingRows(detail: JsonMap): Row[] {
     { label: '查看竞价参与人数', value: canSee(detail.biddingJoinNum), shown: true },
     { label: '查看排名', value: canSee(detail.ranking), shown: true },
     { label: forward ? '查看最高价' : '查看最低价', value: canSee(detail.lowOrHighPrice), shown: true },
-    { label: '报价基准价', value: `${forward ? '加价' : '降价'}幅度${detail.quotationBasePrice === '1' ? '作用于自身' : '作用于最优报价'}`, shown: true },
+    {
+      label: '报价基准价',
+      value: `${forward ? '加价' : '降价'}幅度${detail.quotationBasePrice === '1' ? '作用于自身' : '作用于最优报价'}`,
+      shown: true,
+    },
     { label: '延时方式', value: missing(delay) ? '' : labelOf(delayWayMap, delay), shown: true },
     { label: '延时时间(分钟)', value: displayText(detail.delayTime), shown: delay === '3' },
     { label: '延时总和(分钟)', value: displayText(detail.delayTimeSum), shown: delay === '3' },

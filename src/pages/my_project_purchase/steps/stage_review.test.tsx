@@ -26,7 +26,13 @@ afterEach(() => {
 });
 
 function w(ops: JsonMap[] = []) {
-  return Object.assign(new _MyProjectWorkbenchPurchasePageState(), { mounted: true, projectId: 'p1', packageId: 'k1', ops, noEvaInput: true });
+  return Object.assign(new _MyProjectWorkbenchPurchasePageState(), {
+    mounted: true,
+    projectId: 'p1',
+    packageId: 'k1',
+    ops,
+    noEvaInput: true,
+  });
 }
 
 describe('committee texts', () => {
@@ -90,7 +96,15 @@ describe('CommitteeView', () => {
     packageList: [{ packageName: '一包' }, { packageName: '二包' }],
     expertNum: 1,
     representNum: 1,
-    expertList: [{ name: '张三', professionList: [{ professionCode: '10', professionName: '土建' }], professionCodes: '10', provinceCode: '320000', cityCode: '320100' }],
+    expertList: [
+      {
+        name: '张三',
+        professionList: [{ professionCode: '10', professionName: '土建' }],
+        professionCodes: '10',
+        provinceCode: '320000',
+        cityCode: '320100',
+      },
+    ],
     representList: [{ expertName: '李四' }],
     conditionList: [{ conditionOrder: 1, planExtractNum: 3 }],
     avoidCompanyList: [
@@ -119,7 +133,9 @@ describe('CommitteeView', () => {
   ] as const)('formation mode %s', (mode, notifies, province, expertColumns) => {
     const { labels, titles, heads } = view(mode === undefined ? {} : { constructMode: mode });
     expect(labels.includes('通知专家方式')).toBe(notifies);
-    expect(labels.filter((l) => l === '回避单位' || l === '回避原因')).toEqual(notifies ? ['回避单位', '回避原因', '回避单位', '回避原因'] : []);
+    expect(labels.filter((l) => l === '回避单位' || l === '回避原因')).toEqual(
+      notifies ? ['回避单位', '回避原因', '回避单位', '回避原因'] : [],
+    );
     for (const row of ['省库抽取账号', '递补个数', '抽取事由', '项目预算安排资金']) expect(labels.includes(row)).toBe(province);
     expect(titles).toEqual(['评委会基本信息', '指定专家', '指定招标人代表', '评标专家抽取条件', ...(province ? ['评标专家抽取条件'] : [])]);
     expect(heads[0]).toHaveLength(expertColumns);
@@ -128,7 +144,14 @@ describe('CommitteeView', () => {
 
   it('fills the basic rows, the tables and one link per named file', () => {
     const { s, pairs, r } = view(
-      { constructMode: '2', noticeWay: '1', roomNo: '99', evaBeginTime: '2026-09-01 09:00:00', evaEndTime: '2026-09-01 17:00:00', isNeedSms: 1 },
+      {
+        constructMode: '2',
+        noticeWay: '1',
+        roomNo: '99',
+        evaBeginTime: '2026-09-01 09:00:00',
+        evaEndTime: '2026-09-01 17:00:00',
+        isNeedSms: 1,
+      },
       ['f1', 'f2', 'f3'],
       ['评审纪律.pdf', '', '签到表.pdf'],
     );
@@ -187,11 +210,28 @@ describe('ReviewResultView', () => {
     });
     const { container } = render(<>{ReviewResultView(s)}</>);
     const [review, score] = [...container.querySelectorAll('table')];
-    const marks = [...review.querySelectorAll('tbody tr')].map((tr) => [...tr.querySelectorAll('td')].slice(2).map((td) => td.querySelector('[aria-label]')?.getAttribute('aria-label')));
-    expect(tableText(review).map((r) => r.slice(0, 2))).toEqual([['序号', '投标人'], ['1', '甲'], ['2', '乙(已废标)'], ['3', '丙'], ['4', '丁']]);
+    const marks = [...review.querySelectorAll('tbody tr')].map((tr) =>
+      [...tr.querySelectorAll('td')].slice(2).map((td) => td.querySelector('[aria-label]')?.getAttribute('aria-label')),
+    );
+    expect(tableText(review).map((r) => r.slice(0, 2))).toEqual([
+      ['序号', '投标人'],
+      ['1', '甲'],
+      ['2', '乙(已废标)'],
+      ['3', '丙'],
+      ['4', '丁'],
+    ]);
     // a number 1 is not the text "1"
-    expect(marks).toEqual([['通过', '通过'], ['不通过', '不通过'], ['不通过', '不通过'], ['不通过', '不通过']]);
-    expect(tableText(score)).toEqual([['序号', '总分', '投标人'], ['1', '90.5', '甲'], ['2', '', '乙(已废标)']]);
+    expect(marks).toEqual([
+      ['通过', '通过'],
+      ['不通过', '不通过'],
+      ['不通过', '不通过'],
+      ['不通过', '不通过'],
+    ]);
+    expect(tableText(score)).toEqual([
+      ['序号', '总分', '投标人'],
+      ['1', '90.5', '甲'],
+      ['2', '', '乙(已废标)'],
+    ]);
   });
 
   it('draws both sections with the 序号 header alone when every list is empty or missing', () => {
@@ -226,13 +266,19 @@ describe('review loads', () => {
     const slow = deferred<ResultData>();
     serve({
       queryOfflineReviewHistory: () => history,
-      queryReviewDetail: (m) => (m.reviewInfoId === 'v2' ? slow.promise : detail(String(m.reviewInfoId), { formFileId: 'f1', reportFileId: 'r1', reviewFileId: '' })),
+      queryReviewDetail: (m) =>
+        m.reviewInfoId === 'v2' ? slow.promise : detail(String(m.reviewInfoId), { formFileId: 'f1', reportFileId: 'r1', reviewFileId: '' }),
       queryFileList: (m) => [{ id: m.ids as string, fileName: `${String(m.ids)}.pdf` }],
     });
     const s = offline();
     await s._onStageTap(2);
     expect(calls.find(([n]) => n === 'queryReviewDetail')?.[1]).toEqual({ packageId: 'k1', reviewInfoId: 'v1', isChange: '1' });
-    expect([s.reviewVersionTabs, s.reviewVersionIndex, s.reviewFormFiles.names, s.reviewOtherFiles.ids]).toEqual([['首次评审结果录入', '第1次评审结果变更'], 0, ['f1.pdf'], []]);
+    expect([s.reviewVersionTabs, s.reviewVersionIndex, s.reviewFormFiles.names, s.reviewOtherFiles.ids]).toEqual([
+      ['首次评审结果录入', '第1次评审结果变更'],
+      0,
+      ['f1.pdf'],
+      [],
+    ]);
 
     calls.length = 0;
     const second = tapReviewVersion(s, 1);
@@ -242,7 +288,11 @@ describe('review loads', () => {
     await tapReviewVersion(s, 0);
     slow.resolve({ success: true, msg: '', data: detail('v2', { formFileId: '', reportFileId: 'r2' }) });
     await second;
-    expect([s.reviewVersionIndex, s.reviewDetail, s.reviewReportFiles.ids]).toEqual([0, detail('v1', { formFileId: 'f1', reportFileId: 'r1', reviewFileId: '' }), ['r1']]);
+    expect([s.reviewVersionIndex, s.reviewDetail, s.reviewReportFiles.ids]).toEqual([
+      0,
+      detail('v1', { formFileId: 'f1', reportFileId: 'r1', reviewFileId: '' }),
+      ['r1'],
+    ]);
   });
 
   it('a field holding several ids shows a link per named file, in the form, report and other-file rows alike', async () => {
@@ -267,7 +317,11 @@ describe('review loads', () => {
       [...container.querySelectorAll('.approval-row')]
         .filter((r) => r.querySelector('.approval-row-label')?.textContent === label)
         .flatMap((r) => [...r.querySelectorAll('.approval-row-value button')].map((l) => l.textContent));
-    expect([links('评标表格'), links('评标报告'), links('其他附件')]).toEqual([['表格一.xlsx', '表格二.xlsx'], ['报告.pdf'], ['签到表.pdf', '评分表.xlsx']]);
+    expect([links('评标表格'), links('评标报告'), links('其他附件')]).toEqual([
+      ['表格一.xlsx', '表格二.xlsx'],
+      ['报告.pdf'],
+      ['签到表.pdf', '评分表.xlsx'],
+    ]);
     const download = vi.spyOn(s, '_downloadFile').mockImplementation(() => undefined);
     fireEvent.click(screen.getByRole('button', { name: '评分表.xlsx' }));
     expect(download).toHaveBeenCalledWith('o3', '评分表.xlsx');
@@ -276,13 +330,21 @@ describe('review loads', () => {
   it('a version reply replaces every file pair, and a refused one returns the bar to the version shown', async () => {
     serve({
       queryOfflineReviewHistory: () => history,
-      queryReviewDetail: (m) => (m.reviewInfoId === 'v2' ? detail('v2', { reportFileId: 'r2' }) : detail('v1', { formFileId: 'f1', reportFileId: 'r1', reviewFileId: 'o1' })),
+      queryReviewDetail: (m) =>
+        m.reviewInfoId === 'v2'
+          ? detail('v2', { reportFileId: 'r2' })
+          : detail('v1', { formFileId: 'f1', reportFileId: 'r1', reviewFileId: 'o1' }),
       queryFileList: (m) => [{ id: m.ids as string, fileName: `${String(m.ids)}.pdf` }],
     });
     const s = offline();
     await s._onStageTap(2);
     await tapReviewVersion(s, 1);
-    expect([s.reviewVersionIndex, s.reviewFormFiles, s.reviewReportFiles, s.reviewOtherFiles]).toEqual([1, { ids: [], names: [] }, { ids: ['r2'], names: ['r2.pdf'] }, { ids: [], names: [] }]);
+    expect([s.reviewVersionIndex, s.reviewFormFiles, s.reviewReportFiles, s.reviewOtherFiles]).toEqual([
+      1,
+      { ids: [], names: [] },
+      { ids: ['r2'], names: ['r2.pdf'] },
+      { ids: [], names: [] },
+    ]);
     const { container } = render(<>{OfflineReviewView(s)}</>);
     expect(rowPairs(container).map(([l, v]) => `${l}:${v}`)).toEqual(['评标表格:', '评标报告:r2.pdf', '其他附件:']);
 
@@ -295,31 +357,35 @@ describe('review loads', () => {
   it.each([
     ['a report of its own', 'r2', '评标报告:r2.pdf'],
     ['no report', '', '评标报告:'],
-  ])("names of the first version's report that come after a tap on the second, which has %s, are never shown beside it", async (_case, report2, reportRow) => {
-    const late = deferred<ResultData>();
-    serve({
-      queryOfflineReviewHistory: () => history,
-      queryReviewDetail: (m) => (m.reviewInfoId === 'v2' ? detail('v2', { reportFileId: report2 }) : detail('v1', { reportFileId: 'r1' })),
-      queryFileList: (m) => (m.ids === 'r1' ? late.promise : [{ id: String(m.ids), fileName: `${String(m.ids)}.pdf` }]),
-    });
-    const s = offline();
-    await s._onStageTap(2);
-    const { container, rerender } = render(<>{OfflineReviewView(s)}</>);
-    // content first: the report's row is there, its name still on the way
-    expect(rowPairs(container)[1]).toEqual(['评标报告', '']);
-    // the tap comes in a later task than the load, as a finger's does
-    await new Promise((r) => setTimeout(r, 0));
-    await act(() => tapReviewVersion(s, 1));
-    rerender(<>{OfflineReviewView(s)}</>);
-    await act(async () => {
-      late.resolve({ success: true, msg: '', data: [{ id: 'r1', fileName: '首次评审报告.pdf' }] });
-      await late.promise;
+  ])(
+    "names of the first version's report that come after a tap on the second, which has %s, are never shown beside it",
+    async (_case, report2, reportRow) => {
+      const late = deferred<ResultData>();
+      serve({
+        queryOfflineReviewHistory: () => history,
+        queryReviewDetail: (m) =>
+          m.reviewInfoId === 'v2' ? detail('v2', { reportFileId: report2 }) : detail('v1', { reportFileId: 'r1' }),
+        queryFileList: (m) => (m.ids === 'r1' ? late.promise : [{ id: String(m.ids), fileName: `${String(m.ids)}.pdf` }]),
+      });
+      const s = offline();
+      await s._onStageTap(2);
+      const { container, rerender } = render(<>{OfflineReviewView(s)}</>);
+      // content first: the report's row is there, its name still on the way
+      expect(rowPairs(container)[1]).toEqual(['评标报告', '']);
+      // the tap comes in a later task than the load, as a finger's does
       await new Promise((r) => setTimeout(r, 0));
-    });
-    expect(rowPairs(container)[1].join(':')).toBe(reportRow);
-    expect(container.textContent).not.toContain('首次评审报告.pdf');
-    expect(s.reviewReportFiles.names).not.toContain('首次评审报告.pdf');
-  });
+      await act(() => tapReviewVersion(s, 1));
+      rerender(<>{OfflineReviewView(s)}</>);
+      await act(async () => {
+        late.resolve({ success: true, msg: '', data: [{ id: 'r1', fileName: '首次评审报告.pdf' }] });
+        await late.promise;
+        await new Promise((r) => setTimeout(r, 0));
+      });
+      expect(rowPairs(container)[1].join(':')).toBe(reportRow);
+      expect(container.textContent).not.toContain('首次评审报告.pdf');
+      expect(s.reviewReportFiles.names).not.toContain('首次评审报告.pdf');
+    },
+  );
 
   it('a new step load goes back to the first version, and a tap still on its way is dropped', async () => {
     const slow = deferred<ResultData>();

@@ -185,7 +185,13 @@ function committeeInfoRows(d: JsonMap, files: FileIdList, onTap: (id: string, na
     : [];
   const rows: (InfoRow | false)[] = [
     { label: '评委会名称', value: text('committeeName'), split: true },
-    { label: '关联标段（包）', value: listOf(d.packageList).map((p) => displayText(mapOf(p).packageName)).join(','), split: true },
+    {
+      label: '关联标段（包）',
+      value: listOf(d.packageList)
+        .map((p) => displayText(mapOf(p).packageName))
+        .join(','),
+      split: true,
+    },
     { label: '组建方式', value: labelOf(constructModeMap, mode) },
     notifies && { label: '通知专家方式', value: labelOf(noticeWayMap, d.noticeWay) },
     { label: '评委会人数', value: memberCountText(d.expertNum, d.representNum), split: true },
@@ -194,7 +200,11 @@ function committeeInfoRows(d: JsonMap, files: FileIdList, onTap: (id: string, na
     ...avoided,
     { label: '提交人', value: text('linkPerson') },
     { label: '提交手机', value: text('linkMobile') },
-    { label: '评标时间', value: present(d.evaBeginTime) && present(d.evaEndTime) ? `${text('evaBeginTime')} 至 ${text('evaEndTime')}` : '', split: true },
+    {
+      label: '评标时间',
+      value: present(d.evaBeginTime) && present(d.evaEndTime) ? `${text('evaBeginTime')} 至 ${text('evaEndTime')}` : '',
+      split: true,
+    },
     { label: '评标室', value: roomMap.get(d.roomNo) ?? '评标室一' },
     { label: '评标地点', value: text('evaAddress') },
     province && { label: '抽取事由', value: text('reason') },
@@ -219,7 +229,9 @@ const INFO_ROW = (r: InfoRow, i: number) =>
   );
 
 /** A committee table: bold header, 14-px body, scrolling sideways. */
-const CommitteeTable = ({ columns, rows }: { columns: TableColumn[]; rows: ReactNode[][] }) => <ContentTable scroll className="later-table-14" columns={columns} rows={rows} />;
+const CommitteeTable = ({ columns, rows }: { columns: TableColumn[]; rows: ReactNode[][] }) => (
+  <ContentTable scroll className="later-table-14" columns={columns} rows={rows} />
+);
 
 function expertTable(d: JsonMap): ReactNode {
   const manual = d.constructMode === '1' || d.constructMode === '4';
@@ -261,7 +273,14 @@ function representativeTable(d: JsonMap): ReactNode {
         { title: '身份证号', width: 160 },
         { title: '', width: 160 },
       ]}
-      rows={reps.map((r, i) => [String(i + 1), displayText(r.expertName), displayText(r.workCompanyName), displayText(r.expertTel), displayText(r.idCardCode), absenceText(r)])}
+      rows={reps.map((r, i) => [
+        String(i + 1),
+        displayText(r.expertName),
+        displayText(r.workCompanyName),
+        displayText(r.expertTel),
+        displayText(r.idCardCode),
+        absenceText(r),
+      ])}
     />
   );
 }
@@ -328,7 +347,11 @@ export function CommitteeView(s: Committee): ReactNode {
 const NAME_COLUMN = 'bidderName';
 
 function PassMark({ passed }: { passed: boolean }) {
-  return passed ? <CheckOutline className="later-pass" role="img" aria-label="通过" /> : <CloseOutline className="later-fail" role="img" aria-label="不通过" />;
+  return passed ? (
+    <CheckOutline className="later-pass" role="img" aria-label="通过" />
+  ) : (
+    <CloseOutline className="later-fail" role="img" aria-label="不通过" />
+  );
 }
 
 /** A table of the server's columns: 序号, then one per column record; `cell` fills the columns other than the name. */
@@ -367,7 +390,17 @@ export function ReviewResultView(s: Committee): ReactNode {
 
 // ---- the offline review ----
 
-function FileRow({ label, files, onTap, last }: { label: string; files: FileIdList; onTap: (id: string, name: string) => void; last?: boolean }) {
+function FileRow({
+  label,
+  files,
+  onTap,
+  last,
+}: {
+  label: string;
+  files: FileIdList;
+  onTap: (id: string, name: string) => void;
+  last?: boolean;
+}) {
   return (
     <div className="later-file-row">
       <EndRow label={label} last={last}>

@@ -10,9 +10,15 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const op = (opCode: string, params: Record<string, JsonValue> = {}): JsonMap => ({ opCode, opUrlParamNew: { procNodeId: 'n1', formType: 'f', type: '1', isChange: '0', ...params } });
+const op = (opCode: string, params: Record<string, JsonValue> = {}): JsonMap => ({
+  opCode,
+  opUrlParamNew: { procNodeId: 'n1', formType: 'f', type: '1', isChange: '0', ...params },
+});
 
-const files: Answer = (m) => String(m.ids).split(',').map((id) => ({ id, fileName: `${id}.pdf` }));
+const files: Answer = (m) =>
+  String(m.ids)
+    .split(',')
+    .map((id) => ({ id, fileName: `${id}.pdf` }));
 
 interface StepCase {
   name: string;
@@ -26,8 +32,16 @@ interface StepCase {
 }
 
 const w = (extra: Partial<_MyProjectWorkbenchPurchasePageState> = {}, ...ops: JsonMap[]) =>
-  Object.assign(new _MyProjectWorkbenchPurchasePageState(), { mounted: true, projectId: 'p1', packageId: 'k1', mode: 'invite', ops, ...extra });
-const o = (...ops: JsonMap[]) => Object.assign(new _MyProjectOpenBiddingPurchasePageState(), { mounted: true, projectId: 'p1', packageId: 'k1', mode: 'invite', ops });
+  Object.assign(new _MyProjectWorkbenchPurchasePageState(), {
+    mounted: true,
+    projectId: 'p1',
+    packageId: 'k1',
+    mode: 'invite',
+    ops,
+    ...extra,
+  });
+const o = (...ops: JsonMap[]) =>
+  Object.assign(new _MyProjectOpenBiddingPurchasePageState(), { mounted: true, projectId: 'p1', packageId: 'k1', mode: 'invite', ops });
 
 const STEPS: StepCase[] = [
   {
@@ -35,7 +49,10 @@ const STEPS: StepCase[] = [
     open: () => w({}, op('NOP_OPENING_WEB_CG_VIEW')),
     stage: 1,
     step: 0,
-    good: { queryQuoteInfo: () => ({ openingTime: 't', quotationsBidders: [{ supOrgName: '甲', responseFileId: 'r1', otherFileId: 'o1' }] }), queryFileList: files },
+    good: {
+      queryQuoteInfo: () => ({ openingTime: 't', quotationsBidders: [{ supOrgName: '甲', responseFileId: 'r1', otherFileId: 'o1' }] }),
+      queryFileList: files,
+    },
     members: ['quoteInfo', 'responseFiles', 'otherFiles'],
   },
   {
@@ -71,7 +88,11 @@ const STEPS: StepCase[] = [
     open: () => w({}, op('NOP_WINNING_BIDDER_VIEW_CG')),
     stage: 3,
     step: 0,
-    good: { queryAwardHistory: () => [{ awardId: 'a1', versionName: '首次成交结果' }], queryAwardDetail: () => ({ fileId: 'a1', bidders: [{ supOrgName: '甲' }] }), queryFileList: files },
+    good: {
+      queryAwardHistory: () => [{ awardId: 'a1', versionName: '首次成交结果' }],
+      queryAwardDetail: () => ({ fileId: 'a1', bidders: [{ supOrgName: '甲' }] }),
+      queryFileList: files,
+    },
     members: ['awardHistory', 'awardDetail', 'awardFiles'],
   },
   {
@@ -100,7 +121,11 @@ const STEPS: StepCase[] = [
     open: () => o(op('NOP_WINNING_BIDDER_SD_VIEW')),
     stage: 3,
     step: 0,
-    good: { queryConclusionHistory: () => ({ records: [{ conclusionId: 'd1' }] }), queryConclusionDetail: () => ({ fileId: 'd1', pacakgeInfo: [] }), queryFileList: files },
+    good: {
+      queryConclusionHistory: () => ({ records: [{ conclusionId: 'd1' }] }),
+      queryConclusionDetail: () => ({ fileId: 'd1', pacakgeInfo: [] }),
+      queryFileList: files,
+    },
     members: ['conclusionRecords', 'conclusionDetail', 'conclusionFiles'],
   },
   {
@@ -108,7 +133,10 @@ const STEPS: StepCase[] = [
     open: () => w({}, op('NOP_INVITATION_VIEW')),
     stage: 0,
     step: 0,
-    good: { queryBulletinPageInit: () => ({ groupModel: [{ title: '项目信息', fieldModel: [{ name: '项目名称', fieldCode: 'NAME' }] }] }), queryBulletinDataInit: () => ({ fieldMap: { NAME: '道路' }, main: {} }) },
+    good: {
+      queryBulletinPageInit: () => ({ groupModel: [{ title: '项目信息', fieldModel: [{ name: '项目名称', fieldCode: 'NAME' }] }] }),
+      queryBulletinDataInit: () => ({ fieldMap: { NAME: '道路' }, main: {} }),
+    },
     members: ['formGroups', 'formFieldMap', 'formMain'],
   },
   {
@@ -140,7 +168,8 @@ const WITHOUT_READ_KEY: [string, string, JsonValue][] = [
   ['quote list', 'queryQuoteInfo', [{ supOrgName: '乙' }]],
 ];
 
-const snapshot = (s: PurchaserWorkbenchState, members: string[]) => members.map((m) => structuredClone((s as unknown as Record<string, unknown>)[m]));
+const snapshot = (s: PurchaserWorkbenchState, members: string[]) =>
+  members.map((m) => structuredClone((s as unknown as Record<string, unknown>)[m]));
 
 async function loadedWell(c: StepCase): Promise<{ s: PurchaserWorkbenchState; before: unknown[] }> {
   const s = c.open();

@@ -32,7 +32,10 @@ const DETAIL: JsonMap = {
   ],
 };
 
-const WITH_WORKFLOW: JsonMap = { diagrams: [{ diagramId: 'D-9' }, { diagramId: 'D-10' }], returnSubmitterInfo: { activityKey: 'Activity_submit', userId: 1722300000000000101n } };
+const WITH_WORKFLOW: JsonMap = {
+  diagrams: [{ diagramId: 'D-9' }, { diagramId: 'D-10' }],
+  returnSubmitterInfo: { activityKey: 'Activity_submit', userId: 1722300000000000101n },
+};
 
 let lastState: _TodoTaskWinBulletinBackPageState;
 const { open, mount, page, keep, fieldOf, saveButton, submitAndConfirm, setPeriod } = editPageHarness({
@@ -45,7 +48,9 @@ const { open, mount, page, keep, fieldOf, saveButton, submitAndConfirm, setPerio
 
 function serve(detail: JsonMap | null, config: JsonValue = WITH_WORKFLOW) {
   return {
-    history: vi.spyOn(HttpRequest, 'queryBulletinHistory').mockResolvedValue({ success: true, msg: '', data: { records: [{ bulletinId: 'B-1' }, { bulletinId: 'B-2' }] } }),
+    history: vi
+      .spyOn(HttpRequest, 'queryBulletinHistory')
+      .mockResolvedValue({ success: true, msg: '', data: { records: [{ bulletinId: 'B-1' }, { bulletinId: 'B-2' }] } }),
     detail: vi.spyOn(HttpRequest, 'queryBulletinDetail').mockResolvedValue({ success: true, msg: '', data: detail }),
     files: vi.spyOn(HttpRequest, 'queryFileList').mockImplementation(async (map) => ({
       success: true,
@@ -55,15 +60,19 @@ function serve(detail: JsonMap | null, config: JsonValue = WITH_WORKFLOW) {
         .filter((id) => FILES[id])
         .map((id) => ({ id, fileName: FILES[id] })),
     })),
-    content: vi.spyOn(HttpRequest, 'queryBulletinContent').mockResolvedValue({ success: true, msg: '', data: { content: '<p>公告正文</p>' } }),
+    content: vi
+      .spyOn(HttpRequest, 'queryBulletinContent')
+      .mockResolvedValue({ success: true, msg: '', data: { content: '<p>公告正文</p>' } }),
     config: vi.spyOn(HttpRequest, 'querySubmitConfig').mockResolvedValue({ success: true, msg: '', data: config }),
   };
 }
 
 const reply = (success: boolean, msg = success ? '操作成功' : '公告标题不能为空'): ResultData => ({ success, msg, data: null });
-const rowOf = (label: string) => page().getByText(label, { selector: '.approval-row-label, .approval-row-label label', normalizer: keep }).closest('.approval-row')!;
+const rowOf = (label: string) =>
+  page().getByText(label, { selector: '.approval-row-label, .approval-row-label label', normalizer: keep }).closest('.approval-row')!;
 const valueOf = (label: string) => rowOf(label).querySelector('.approval-row-value')!.textContent;
-const tableRows = () => [...document.querySelectorAll('.notice-edit-table tbody tr')].map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent));
+const tableRows = () =>
+  [...document.querySelectorAll('.notice-edit-table tbody tr')].map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent));
 
 beforeEach(() => {
   vi.restoreAllMocks();
@@ -116,16 +125,19 @@ describe('loading', () => {
     [' 10 , 120', false, true],
     [['20', 10], true, true],
     [undefined, false, false],
-  ] as [JsonValue | undefined, boolean, boolean][])('publishMedia %j ticks the portal %s and the platform %s', async (media, portal, platform) => {
-    const detail: JsonMap = { ...DETAIL };
-    if (media === undefined) delete detail.publishMedia;
-    else detail.publishMedia = media;
-    serve(detail);
-    await open();
-    expect(lastState.portalMediaSelected).toBe(portal);
-    expect(lastState.platformMediaSelected).toBe(platform);
-    expect(page().getByText('系统门户').className).toBe(portal ? 'notice-edit-medium notice-edit-medium-ticked' : 'notice-edit-medium');
-  });
+  ] as [JsonValue | undefined, boolean, boolean][])(
+    'publishMedia %j ticks the portal %s and the platform %s',
+    async (media, portal, platform) => {
+      const detail: JsonMap = { ...DETAIL };
+      if (media === undefined) delete detail.publishMedia;
+      else detail.publishMedia = media;
+      serve(detail);
+      await open();
+      expect(lastState.portalMediaSelected).toBe(portal);
+      expect(lastState.platformMediaSelected).toBe(platform);
+      expect(page().getByText('系统门户').className).toBe(portal ? 'notice-edit-medium notice-edit-medium-ticked' : 'notice-edit-medium');
+    },
+  );
 
   it('a period without its end shows no period text but keeps the start', async () => {
     serve({ ...DETAIL, endTime: null });
@@ -147,13 +159,29 @@ describe('save', () => {
     await userEvent.click(saveButton());
     expect(await screen.findByText('保存成功')).toBeInTheDocument();
     expect(save).toHaveBeenCalledTimes(1);
-    const form = { addPackageShowStatus: false, apprStatus: '', approveFlag: 'true', publishMedia: '20', title: '新标题', startTime: '2024-05-01', endTime: '2024-05-08', remark: '按时签约' };
+    const form = {
+      addPackageShowStatus: false,
+      apprStatus: '',
+      approveFlag: 'true',
+      publishMedia: '20',
+      title: '新标题',
+      startTime: '2024-05-01',
+      endTime: '2024-05-08',
+      remark: '按时签约',
+    };
     expect(save.mock.calls[0][0]).toEqual({
       ...DETAIL,
       ...form,
       status: '10',
       packageId: 'PKG-7',
-      wfParameter: { comment: '', diagramId: '', files: '', modifyActivities: [{ activityKey: '', assignee: '' }], serviceKey: '', formContent: { ...form, status: '30', packageId: 'PKG-7' } },
+      wfParameter: {
+        comment: '',
+        diagramId: '',
+        files: '',
+        modifyActivities: [{ activityKey: '', assignee: '' }],
+        serviceKey: '',
+        formContent: { ...form, status: '30', packageId: 'PKG-7' },
+      },
     });
     // the loaded record itself is not written to
     expect(lastState.bulletinDetail).toEqual(DETAIL);
@@ -236,7 +264,18 @@ describe('submit', () => {
       startActivityKey: 'Activity_submit',
       variable: {},
       modifyActivities: [{ activityKey: 'Activity_submit', assignee: [1722300000000000101n] }],
-      formContent: { addPackageShowStatus: false, apprStatus: '', approveFlag: 'true', publishMedia: '10,20', title: '办公设备采购成交结果公告', startTime: '2024-05-01', endTime: '2024-05-08', remark: '按时签约', status: '30', packageId: 'PKG-7' },
+      formContent: {
+        addPackageShowStatus: false,
+        apprStatus: '',
+        approveFlag: 'true',
+        publishMedia: '10,20',
+        title: '办公设备采购成交结果公告',
+        startTime: '2024-05-01',
+        endTime: '2024-05-08',
+        remark: '按时签约',
+        status: '30',
+        packageId: 'PKG-7',
+      },
     });
   });
 

@@ -6,7 +6,14 @@ import type { ScreenProps } from '@/router/navigator';
 import { NOTICE_DETAIL_ROUTE, pushRoute } from '@/router/routes';
 import { usePageState } from '@/router/page_state';
 import { ContentSections, EmptyCentre, EndRow, SplitRow } from '@/widgets/ContentRows';
-import { noResultFiles, resolveResultFiles, ResultFileRows, WinBidderTable, winBidderRows, type ResultFiles } from '@/widgets/WinBulletinContent';
+import {
+  noResultFiles,
+  resolveResultFiles,
+  ResultFileRows,
+  WinBidderTable,
+  winBidderRows,
+  type ResultFiles,
+} from '@/widgets/WinBulletinContent';
 import {
   MediaRow,
   NoticeEditFrame,
@@ -74,7 +81,14 @@ export class _TodoTaskWinBulletinBackPageState extends NoticeEditPageState {
     return {
       ...detail,
       ...this.formKeys('10'),
-      wfParameter: { comment: '', diagramId: '', files: '', modifyActivities: [{ activityKey: '', assignee: '' }], serviceKey: '', formContent: this.formKeys('30') },
+      wfParameter: {
+        comment: '',
+        diagramId: '',
+        files: '',
+        modifyActivities: [{ activityKey: '', assignee: '' }],
+        serviceKey: '',
+        formContent: this.formKeys('30'),
+      },
     };
   }
 
@@ -116,7 +130,13 @@ export class _TodoTaskWinBulletinBackPageState extends NoticeEditPageState {
         sections={[
           {
             title: '成交人信息',
-            body: <WinBidderTable className="notice-edit-table" titles={['标段序号', '成交候选人', '是否成交', '报价', '评审价', '成交价']} rows={this._getTableContent(d)} />,
+            body: (
+              <WinBidderTable
+                className="notice-edit-table"
+                titles={['标段序号', '成交候选人', '是否成交', '报价', '评审价', '成交价']}
+                rows={this._getTableContent(d)}
+              />
+            ),
           },
           {
             title: '成交公告内容',

@@ -30,7 +30,15 @@ const DETAIL: JsonMap = {
 const CONFIG: JsonMap = { diagrams: [{ diagramId: 'D-2' }] };
 
 let lastState: _TodoTaskWinHintBackPageState;
-const { open, mount, page, fieldOf, saveButton, submitAndConfirm, setPeriod: setPeriodOf } = editPageHarness({
+const {
+  open,
+  mount,
+  page,
+  fieldOf,
+  saveButton,
+  submitAndConfirm,
+  setPeriod: setPeriodOf,
+} = editPageHarness({
   route: ROUTE,
   previewRoute: '/publicity_detail',
   args: ARGS,
@@ -40,9 +48,13 @@ const { open, mount, page, fieldOf, saveButton, submitAndConfirm, setPeriod: set
 
 function serve(detail: JsonMap, config: JsonValue = CONFIG) {
   return {
-    history: vi.spyOn(HttpRequest, 'queryPublicityHistory').mockResolvedValue({ success: true, msg: '', data: [{ bulletinId: 'H-0' }, { bulletinId: 'H-1' }] }),
+    history: vi
+      .spyOn(HttpRequest, 'queryPublicityHistory')
+      .mockResolvedValue({ success: true, msg: '', data: [{ bulletinId: 'H-0' }, { bulletinId: 'H-1' }] }),
     detail: vi.spyOn(HttpRequest, 'queryPublicityDetail').mockResolvedValue({ success: true, msg: '', data: detail }),
-    files: vi.spyOn(HttpRequest, 'queryFileList').mockResolvedValue({ success: true, msg: '', data: [{ id: 'f1', fileName: '成交候选人公示.pdf' }] }),
+    files: vi
+      .spyOn(HttpRequest, 'queryFileList')
+      .mockResolvedValue({ success: true, msg: '', data: [{ id: 'f1', fileName: '成交候选人公示.pdf' }] }),
     config: vi.spyOn(HttpRequest, 'querySubmitConfig').mockResolvedValue({ success: true, msg: '', data: config }),
   };
 }
@@ -161,11 +173,30 @@ describe('save and submit', () => {
     expect(nav.routeNames).toEqual(['/home', '/todo_task']);
     expect(lastState.submitDialogOpen).toBe(false);
     // the record's own medium, untouched
-    const written = { approveFlag: '1', publishMedia: '20', title: '综合楼装修工程成交候选人公示', startTime: '2024-03-01 09:00:00', endTime: '2024-03-04 09:00:00', objection: '书面提出', supervisor: '纪检监察室', remark: '', status: '30', packageId: 'PKG-8' };
+    const written = {
+      approveFlag: '1',
+      publishMedia: '20',
+      title: '综合楼装修工程成交候选人公示',
+      startTime: '2024-03-01 09:00:00',
+      endTime: '2024-03-04 09:00:00',
+      objection: '书面提出',
+      supervisor: '纪检监察室',
+      remark: '',
+      status: '30',
+      packageId: 'PKG-8',
+    };
     expect(save.mock.calls[0][0]).toEqual({
       ...DETAIL,
       ...written,
-      wfParameter: { needApproval: true, diagramId: 'D-2', serviceId: 'SRV-8', serviceKey: 'WIN_PUBLICITY', modifyActivities: [], variable: {}, formContent: written },
+      wfParameter: {
+        needApproval: true,
+        diagramId: 'D-2',
+        serviceId: 'SRV-8',
+        serviceKey: 'WIN_PUBLICITY',
+        modifyActivities: [],
+        variable: {},
+        formContent: written,
+      },
     });
   });
 
@@ -204,7 +235,8 @@ describe('save and submit', () => {
   it("read-only: five fixed fields, the record's medium blue, no boxes and no buttons", async () => {
     serve(DETAIL);
     await open({ ...ARGS, isHandled: true });
-    for (const label of ['成交候选人公示标题', '异议渠道及方式', '指定监督人', '备注说明', '公示周期']) expect(fieldOf(label)).toHaveAttribute('readonly');
+    for (const label of ['成交候选人公示标题', '异议渠道及方式', '指定监督人', '备注说明', '公示周期'])
+      expect(fieldOf(label)).toHaveAttribute('readonly');
     expect(document.querySelectorAll('.adm-checkbox')).toHaveLength(0);
     expect(Array.from(document.querySelectorAll('.notice-edit-medium-ticked')).map((e) => e.textContent)).toEqual(['系统门户']);
     expect(page().queryByText('提交审批')).toBeNull();

@@ -82,7 +82,15 @@ export class _TodoTaskWinHintBackPageState extends NoticeEditPageState {
     return {
       ...detail,
       ...written,
-      wfParameter: { needApproval: true, diagramId, serviceId: this.serviceId, serviceKey: 'WIN_PUBLICITY', modifyActivities: [], variable: {}, formContent: { ...written } },
+      wfParameter: {
+        needApproval: true,
+        diagramId,
+        serviceId: this.serviceId,
+        serviceKey: 'WIN_PUBLICITY',
+        modifyActivities: [],
+        variable: {},
+        formContent: { ...written },
+      },
     };
   }
 
