@@ -2,6 +2,9 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import prettierOff from 'eslint-config-prettier';
+// the floors' zones (end of the file)
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -91,6 +94,39 @@ export default tseslint.config(
       ],
     },
   },
+  // ---- floors: utils at the bottom, then api, then services, then widgets and pages ----
+  // static, dynamic and type-only imports alike; tests of a floor keep to it too
+  {
+    files: ['src/api/**/*.{ts,tsx}', 'src/utils/**/*.{ts,tsx}', 'src/services/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: { 'import-x/resolver-next': [createTypeScriptImportResolver({ project: path.join(import.meta.dirname, 'tsconfig.json') })] },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          basePath: import.meta.dirname,
+          zones: [
+            {
+              target: './src/api',
+              from: ['./src/services', './src/widgets', './src/pages'],
+              message: 'src/api sits below the services and the screens; it tells failures through src/api/failure_reporter.ts',
+            },
+            {
+              target: './src/utils',
+              from: ['./src/api', './src/services', './src/widgets', './src/pages'],
+              message: 'src/utils is the lowest floor: it imports no floor above it',
+            },
+            {
+              target: './src/services',
+              from: ['./src/widgets', './src/pages'],
+              message: 'a service knows no screen: screens call services, not the other way round',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  // ---- end of floors ----
   // layout is the formatter's: no lint rule argues with it
   prettierOff,
 );

@@ -1,6 +1,6 @@
 import { allowOpenRoute, approver, expect, openRoute, screenOf, SCREENSHOTS, sent, signIn, test } from './fixtures';
 import type { Page } from '@playwright/test';
-import { decodeJson, listOf, readPath } from '../src/api/json.ts';
+import { decodeJson, listOf, readPath } from '../src/utils/json.ts';
 import type { SubstituteServer } from '../server/app.ts';
 
 const LIST = '/my_project_purchase';

@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { decodeJson, encodeJson } from '../src/api/json.ts';
+import { decodeJson, encodeJson } from '../src/utils/json.ts';
 import { methodOf, operations, type OperationSpec } from '../src/api/operations.ts';
 import type { Handler, ServerContext } from './area.ts';
 import { areas } from './areas/index.ts';

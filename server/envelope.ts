@@ -1,5 +1,5 @@
 import type { FastifyReply } from 'fastify';
-import { encodeJson } from '../src/api/json.ts';
+import { encodeJson } from '../src/utils/json.ts';
 
 /** The platform's reply envelope. */
 export interface Envelope {

@@ -9,7 +9,7 @@ import { EDIT_DIAGRAM_IDS, EDIT_NOTICES, EDIT_VERSION_IDS } from './areas/edit.t
 import { DEMO_USERS } from './db.ts';
 import { CHANGE_SUPPLIER_IDS, EXPERT_USER_IDS } from './areas/tasks_change.ts';
 import { methodOf, operations, type OperationName, type OperationSpec } from '../src/api/operations.ts';
-import { decodeJson, encodeJson, mapOf, numberText, readPath, textOf } from '../src/api/json.ts';
+import { decodeJson, encodeJson, mapOf, numberText, readPath, textOf } from '../src/utils/json.ts';
 import { catalogueOf } from './areas/catalogue.ts';
 import { RIGHTS } from './rights.ts';
 import { loadOrCreateKeys } from './keys.ts';

@@ -5,8 +5,9 @@ import { trackUserActions } from '@/api/load_failure';
 import { NavigatorStore, NavigatorView, setNavigator } from '@/router/navigator';
 import { getPages, INITIAL_ROUTE } from '@/router/router';
 import { exitApp, listenForBack } from '@/platform/back_button';
-import { installSession } from '@/utils/session';
-import { trackTopScreen } from '@/widgets/toast';
+import { installFailureToasts } from '@/services/failure_toasts';
+import { installSession } from '@/services/session';
+import { trackTopScreen } from '@/services/toast';
 
 export function App() {
   const [nav] = useState(() => {
@@ -14,6 +15,7 @@ export function App() {
     setNavigator(store);
     store.onExit(exitApp);
     trackTopScreen(() => store.top.id);
+    installFailureToasts();
     return store;
   });
   useEffect(() => listenForBack(() => nav.back()), [nav]);

@@ -5,7 +5,7 @@ import { loadConfig } from '@/config';
 import { preparePlatform } from '@/platform/startup';
 import { muteConsole } from '@/utils/console';
 import { whenIdleAfterPaint } from '@/utils/idle';
-import { loadToasts } from '@/widgets/toast';
+import { loadToasts } from '@/services/toast';
 import '@/styles.css';
 
 async function main(): Promise<void> {

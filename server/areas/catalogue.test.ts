@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HttpRequest } from '@/api/http_request';
-import { decodeJson, encodeJson, isJsonInteger, JsonReal, listOf, mapOf, readPath, type JsonValue } from '@/api/json';
+import { decodeJson, encodeJson, isJsonInteger, JsonReal, listOf, mapOf, readPath, type JsonValue } from '@/utils/json';
 import { methodOf, operations, type OperationSpec } from '@/api/operations';
 import { buildQueryString } from '@/api/query_string';
 import type { ResultData } from '@/api/result_data';

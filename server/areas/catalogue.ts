@@ -8,7 +8,7 @@
 import type { Handler, HandlerContext, ServerArea } from '../area.ts';
 import { DEMO_USERS, type Db, type DemoUser } from '../db.ts';
 import { fail, ok, type HandlerResult } from '../envelope.ts';
-import { JsonReal } from '../../src/api/json.ts';
+import { JsonReal } from '../../src/utils/json.ts';
 import { platformTime, registerFile } from './content.ts';
 
 export type Rec = Record<string, unknown>;

@@ -4,7 +4,7 @@ import type { Db } from '../db.ts';
 import { fail, ok, sendEnvelope, type Envelope } from '../envelope.ts';
 import { FRAMED_PAGE_POLICY } from '../headers.ts';
 
-import { textOf } from '../../src/api/json.ts';
+import { textOf } from '../../src/utils/json.ts';
 // ---------------------------------------------------------------- PDF
 
 /** Text of an HTML fragment: scripts and styles dropped, tags removed, basic entities decoded. */

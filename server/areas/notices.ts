@@ -1,6 +1,6 @@
 import type { ServerArea } from '../area.ts';
 import { fail, ok } from '../envelope.ts';
-import { JsonReal } from '../../src/api/json.ts';
+import { JsonReal } from '../../src/utils/json.ts';
 import { registerFile } from './content.ts';
 import { addTaskContents, instanceIdOf, TODO_TASKS } from './tasks.ts';
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HttpRequest } from '@/api/http_request';
-import { listOf, readPath, type JsonValue } from '@/api/json';
+import { listOf, readPath, type JsonValue } from '@/utils/json';
 import { freshClient, signInOverHttp, startSubstitute } from '@/test/substitute';
 import { B_STAGES, O_STAGES, W_STAGES } from '@/pages/my_project_purchase/stage_tables';
 import type { SubstituteServer } from '../app.ts';

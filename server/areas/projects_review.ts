@@ -9,7 +9,7 @@
  * - An open-bidding project whose packages have committees of every formation mode, submissions of
  *   every status and an opening of far more messages than one ordinary page.
  */
-import { JsonReal } from '../../src/api/json.ts';
+import { JsonReal } from '../../src/utils/json.ts';
 import type { Handler, HandlerContext, ServerArea } from '../area.ts';
 import { ok } from '../envelope.ts';
 import { addProjectPlans, catalogueArea, catalogueOf, cst, idOf, str, type CataloguePackage, type Rec } from './catalogue.ts';

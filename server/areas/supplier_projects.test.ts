@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HttpRequest } from '@/api/http_request';
-import { listOf, readPath, type JsonValue } from '@/api/json';
+import { listOf, readPath, type JsonValue } from '@/utils/json';
 import type { ResultData } from '@/api/result_data';
 import { freshClient, signInOverHttp, startSubstitute } from '@/test/substitute';
 import { loginState } from '@/utils/login_state';

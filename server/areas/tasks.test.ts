@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HttpRequest } from '@/api/http_request';
-import { decodeJson, isJsonMap, listOf, readPath, type JsonValue } from '@/api/json';
+import { decodeJson, isJsonMap, listOf, readPath, type JsonValue } from '@/utils/json';
 import { freshClient, startSubstitute } from '@/test/substitute';
 import { encodeString } from '@/utils/encrypt_util';
 import { loginState } from '@/utils/login_state';

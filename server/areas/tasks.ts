@@ -1,7 +1,7 @@
 import { badRequest, ownedBy, type ServerArea } from '../area.ts';
 import { DEMO_USERS, type Db, type DemoUser } from '../db.ts';
 import { fail, ok } from '../envelope.ts';
-import { isJsonMap, type JsonMap as JsonRecord, type JsonValue as Json } from '../../src/api/json.ts';
+import { isJsonMap, type JsonMap as JsonRecord, type JsonValue as Json } from '../../src/utils/json.ts';
 import { TASK_KINDS } from '../../src/router/task_kinds.ts';
 import { platformTime, registerFile } from './content.ts';
 

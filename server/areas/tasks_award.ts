@@ -1,4 +1,4 @@
-import { JsonReal } from '../../src/api/json.ts';
+import { JsonReal } from '../../src/utils/json.ts';
 import type { ServerArea } from '../area.ts';
 import type { Db } from '../db.ts';
 import { ok } from '../envelope.ts';

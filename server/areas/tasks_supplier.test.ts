@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { buildServer, type SubstituteServer } from '../app.ts';
 import { loadOrCreateKeys } from '../keys.ts';
-import { decodeJson, type JsonMap } from '../../src/api/json.ts';
+import { decodeJson, type JsonMap } from '../../src/utils/json.ts';
 import { DEAD_FILE_ID, DOSSIER_FILE_KEYS, SUPPLIER_ORG_IDS } from './tasks_supplier.ts';
 import { TODO_TASKS } from './tasks.ts';
 

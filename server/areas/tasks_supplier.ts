@@ -1,7 +1,7 @@
 import type { ServerArea } from '../area.ts';
 import type { Db } from '../db.ts';
 import { ok } from '../envelope.ts';
-import { JsonReal } from '../../src/api/json.ts';
+import { JsonReal } from '../../src/utils/json.ts';
 import { registerFile } from './content.ts';
 import { addTaskContents, TODO_TASKS } from './tasks.ts';
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpFailure, HttpRequest, setUnauthorizedHandler } from '@/api/http_request';
-import { JsonReal } from '@/api/json';
+import { JsonReal } from '@/utils/json';
 import { freshClient, signInOverHttp, startSubstitute } from '@/test/substitute';
 import { loginState } from '@/utils/login_state';
 import type { SubstituteServer } from '../../server/app.ts';

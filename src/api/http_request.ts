@@ -1,5 +1,5 @@
 import { appConfig } from '@/config';
-import { decodeJson, encodeJson, isJsonInteger, isJsonMap, type JsonMap, type JsonValue } from '@/api/json';
+import { decodeJson, encodeJson, isJsonInteger, isJsonMap, type JsonMap, type JsonValue } from '@/utils/json';
 import { failureTicket } from '@/api/load_failure';
 import { methodOf, operations, selfReportingOperations, type OperationName, type OperationSpec } from '@/api/operations';
 import { buildQueryString } from '@/api/query_string';

@@ -2,9 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { HttpRequest } from '@/api/http_request';
 import { beginUserAction, NETWORK_FAILURE_TEXT, trackUserActions } from '@/api/load_failure';
 import { freshClient, signInOverHttp, startSubstitute } from '@/test/substitute';
-import { trackTopScreen } from '@/widgets/toast';
 import type { FaultKind, SubstituteServer } from '../../server/app.ts';
-import { recordToasts } from '@/test/toasts';
+import { recordToasts, trackTopScreen } from '@/test/toasts';
 
 let server: SubstituteServer;
 let close: () => Promise<void>;

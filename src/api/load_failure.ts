@@ -1,4 +1,4 @@
-import { showToast, toastOwner, type ToastOwner } from '@/widgets/toast';
+import { failureReporter, type FailureOwner } from '@/api/failure_reporter';
 
 /** What a failed load says when the server gave no message of its own. */
 export const NETWORK_FAILURE_TEXT = '网络异常，请稍后重试';
@@ -40,14 +40,14 @@ export interface FailureTicket {
 /** Taken when a request starts: remembers its action and its screen. */
 export function failureTicket(): FailureTicket {
   const generation = actionGeneration;
-  const owner: ToastOwner = toastOwner();
+  const owner: FailureOwner = failureReporter().owner();
   return {
     report(msg) {
       if (generation === reportedGeneration) return;
-      if (owner !== undefined && toastOwner() !== owner) return;
+      if (owner !== undefined && failureReporter().owner() !== owner) return;
       reportedGeneration = generation;
       const text = msg?.trim() ? msg : NETWORK_FAILURE_TEXT;
-      showToast(text, 1, owner);
+      failureReporter().toast(text, owner);
     },
   };
 }

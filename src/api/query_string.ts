@@ -1,4 +1,4 @@
-import { numberText } from '@/api/json';
+import { numberText } from '@/utils/json';
 
 // application/x-www-form-urlencoded, UTF-8: a blank becomes "+"; only A-Z a-z 0-9 * - . _ stay as they are
 function formEncode(text: string): string {

@@ -1,4 +1,4 @@
-import type { JsonValue } from '@/api/json';
+import type { JsonValue } from '@/utils/json';
 
 /** The reply record of every operation but the content list. */
 export interface ResultData {

@@ -1,4 +1,4 @@
-import type { JsonValue } from '@/api/json';
+import type { JsonValue } from '@/utils/json';
 
 /** The content service's list reply: its `res` value. */
 export interface ResultListData {

@@ -1,4 +1,4 @@
-import { decodeJson, isJsonMap } from '@/api/json';
+import { decodeJson, isJsonMap } from '@/utils/json';
 import { isNative } from '@/platform/native';
 import { openFileWithViewer, type Handover } from '@/platform/file_opener';
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HttpRequest } from '@/api/http_request';
-import { decodeJson, JsonReal } from '@/api/json';
+import { decodeJson, JsonReal } from '@/utils/json';
 import { freshClient, startSubstitute } from '@/test/substitute';
 import type { SubstituteServer } from '../../server/app.ts';
 

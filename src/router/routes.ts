@@ -1,4 +1,4 @@
-import type { JsonValue } from '@/api/json';
+import type { JsonValue } from '@/utils/json';
 import { navigator } from '@/router/navigator';
 import type { RouteName } from '@/router/router';
 

@@ -1,6 +1,6 @@
 import { afterEach, vi } from 'vitest';
 import { HttpRequest } from '@/api/http_request';
-import type { JsonValue } from '@/api/json';
+import type { JsonValue } from '@/utils/json';
 import type { ResultData } from '@/api/result_data';
 
 /** An operation's answer: bare data (a success around it) or a whole reply, maybe held back. */

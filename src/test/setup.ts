@@ -3,7 +3,8 @@ import { createRequire } from 'node:module';
 import { cleanup } from '@testing-library/react';
 import { Dialog, Toast } from 'antd-mobile';
 import { afterEach } from 'vitest';
-import { loadToasts } from '@/widgets/toast';
+import { installFailureToasts } from '@/services/failure_toasts';
+import { loadToasts } from '@/services/toast';
 
 // antd-mobile animates with react-spring; skip animations or clicks hit pointer-events: none
 const requireFromKit = createRequire(createRequire(import.meta.url).resolve('antd-mobile'));
@@ -12,6 +13,8 @@ spring.Globals.assign({ skipAnimation: true });
 
 // the app fetches the toast code at idle after its first paint; tests have it from the start
 await loadToasts();
+// failed loads toast as they do in the app, which installs this at start
+installFailureToasts();
 
 if (typeof Element !== 'undefined') {
   Element.prototype.scrollIntoView = function scrollIntoView() {};

@@ -2,6 +2,9 @@ import { Toast } from 'antd-mobile';
 import { isValidElement } from 'react';
 import { vi } from 'vitest';
 
+// tests of the floors below the services set the toasts' top screen through here
+export { trackTopScreen } from '@/services/toast';
+
 /** The text of a toast's content, however the toast layer wraps it. */
 export function toastText(node: unknown): string {
   if (typeof node === 'string') return node;

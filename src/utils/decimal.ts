@@ -1,4 +1,4 @@
-import { numberText } from '@/api/json';
+import { numberText } from '@/utils/json';
 
 // Exact decimal arithmetic on the server's number texts: a scaled bigint.
 interface Scaled {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, JsonReal } from '@/api/json';
+import { decodeJson, JsonReal } from '@/utils/json';
 import {
   amountText,
   centsFeeText,

@@ -1,4 +1,4 @@
-import { JsonReal, numberText } from '@/api/json';
+import { JsonReal, numberText } from '@/utils/json';
 import { winPriceUnitMap } from '@/translate/generalTables';
 import { isDecimal, isExponentForm, plainDecimal, shiftedFixed } from '@/utils/decimal';
 

@@ -1,5 +1,5 @@
 import { HttpRequest } from '@/api/http_request';
-import { isJsonMap } from '@/api/json';
+import { isJsonMap } from '@/utils/json';
 import type { RouteArgs, ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
 import { ContentDetailPageState, ContentDetailView } from '@/pages/detail/content_detail_page';

@@ -1,4 +1,4 @@
-import { listOf, mapOf, textOf, type JsonValue } from '@/api/json';
+import { listOf, mapOf, textOf, type JsonValue } from '@/utils/json';
 import { HttpRequest } from '@/api/http_request';
 import { navigator, type RouteArgs, type ScreenProps } from '@/router/navigator';
 import { PageState, usePageState } from '@/router/page_state';

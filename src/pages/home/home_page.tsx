@@ -1,12 +1,12 @@
 import { HttpRequest } from '@/api/http_request';
-import { displayText, readPath } from '@/api/json';
+import { displayText, readPath } from '@/utils/json';
 import { navigator, type RouteArgs, type ScreenProps } from '@/router/navigator';
 import { PageState, usePageState } from '@/router/page_state';
 import { hasScreen } from '@/router/router';
 import { saveQuietly } from '@/utils/local_storage_util';
 import { loginState } from '@/utils/login_state';
-import { endLogin } from '@/utils/session';
-import { startRefreshTimerIfArmed } from '@/utils/token_refresh';
+import { endLogin } from '@/services/session';
+import { startRefreshTimerIfArmed } from '@/services/token_refresh';
 import { showConfirmDialog } from '@/widgets/ConfirmDialog';
 import { LoadingState } from '@/widgets/LoadingState';
 import './home.css';

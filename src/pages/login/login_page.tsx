@@ -2,7 +2,7 @@ import { Checkbox } from 'antd-mobile';
 import { EyeInvisibleOutline, EyeOutline, LockOutline, PictureOutline, UserOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import { HttpFailure, HttpRequest } from '@/api/http_request';
-import { readPath, textOf } from '@/api/json';
+import { readPath, textOf } from '@/utils/json';
 import { NETWORK_FAILURE_TEXT } from '@/api/load_failure';
 import { configState } from '@/config';
 import { navigator, type RouteArgs, type ScreenProps } from '@/router/navigator';
@@ -11,7 +11,7 @@ import { LocalStorage, saveQuietly } from '@/utils/local_storage_util';
 import { loginState } from '@/utils/login_state';
 import { TextController } from '@/widgets/TextController';
 import { spaced } from '@/widgets/SpacedText';
-import { showToast, toastOwner } from '@/widgets/toast';
+import { showToast, toastOwner } from '@/services/toast';
 import { whenIdleAfterPaint } from '@/utils/idle';
 import { isFirstRun } from '@/pages/login/first_run';
 

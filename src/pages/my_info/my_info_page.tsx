@@ -1,5 +1,5 @@
 import { HttpRequest } from '@/api/http_request';
-import { readPath, textOf, type JsonValue } from '@/api/json';
+import { readPath, textOf, type JsonValue } from '@/utils/json';
 import { navigator, type RouteArgs, type ScreenProps } from '@/router/navigator';
 import { PageState, usePageState } from '@/router/page_state';
 import { FirstLoad, LoadingState } from '@/widgets/LoadingState';

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpRequest } from '@/api/http_request';
-import type { JsonValue } from '@/api/json';
+import type { JsonValue } from '@/utils/json';
 import type { ResultData } from '@/api/result_data';
 import { setNavigator, type NavigatorStore, type RouteEntry } from '@/router/navigator';
 import { openScreens } from '@/test/screens';

@@ -1,7 +1,7 @@
 import { Button, Tag } from 'antd-mobile';
 import { FilterOutline, FolderOutline } from 'antd-mobile-icons';
 import { HttpRequest } from '@/api/http_request';
-import { displayText, isJsonMap, listOf, type JsonValue } from '@/api/json';
+import { displayText, isJsonMap, listOf, type JsonValue } from '@/utils/json';
 import { navigator, type ScreenProps } from '@/router/navigator';
 import { PageState, usePageState } from '@/router/page_state';
 import { pushRoute } from '@/router/routes';

@@ -1,8 +1,8 @@
 import { HttpRequest } from '@/api/http_request';
-import { displayText, isJsonMap, type JsonMap } from '@/api/json';
+import { displayText, isJsonMap, type JsonMap } from '@/utils/json';
 import { navigator, type RouteArgs, type ScreenProps } from '@/router/navigator';
 import { PageState, usePageState } from '@/router/page_state';
-import { FileDownload } from '@/widgets/FileDownload';
+import { FileDownload } from '@/services/file_download';
 import { AttachmentLinks, ContentSections, EmptyCentre, SplitRow } from '@/widgets/ContentRows';
 import { noFiles, resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';
 import { LoadingState } from '@/widgets/LoadingState';

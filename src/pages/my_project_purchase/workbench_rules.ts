@@ -1,4 +1,4 @@
-import type { JsonValue } from '@/api/json';
+import type { JsonValue } from '@/utils/json';
 import { BIDDING_PURCHASE_ROUTE, OPEN_BIDDING_PURCHASE_ROUTE, WORKBENCH_PURCHASE_ROUTE, type WorkbenchRoute } from '@/router/routes';
 import { firstOpCode, type NodeOp } from '@/widgets/Workbench';
 

@@ -1,9 +1,9 @@
 import { HttpRequest } from '@/api/http_request';
-import type { JsonMap, JsonValue } from '@/api/json';
+import type { JsonMap, JsonValue } from '@/utils/json';
 import type { RouteArgs } from '@/router/navigator';
 import type { FormGroup } from '@/widgets/BulletinFieldView';
 import { noFiles, type FileIdList } from '@/widgets/FileIdNames';
-import { FileDownload } from '@/widgets/FileDownload';
+import { FileDownload } from '@/services/file_download';
 import { type IpCheck, NO_IP_CHECK, noResultFiles, type ResultFiles } from '@/widgets/WinBulletinContent';
 import {
   collectOps,

@@ -1,4 +1,4 @@
-import { FileDownload } from '@/widgets/FileDownload';
+import { FileDownload } from '@/services/file_download';
 import { resolveFileIds, whenNamed } from '@/widgets/FileIdNames';
 
 /** Names the files of an id text and downloads each under its name, one after another. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, type JsonValue } from '@/api/json';
+import { decodeJson, type JsonValue } from '@/utils/json';
 import { awardDetailRow, quotationRows } from './item_json';
 
 // replies decoded as the client decodes them: "1200.50" keeps its digits

@@ -1,4 +1,4 @@
-import { decodeJson, displayText, isJsonMap, listOf, readPath, type JsonMap, type JsonValue } from '@/api/json';
+import { decodeJson, displayText, isJsonMap, listOf, readPath, type JsonMap, type JsonValue } from '@/utils/json';
 import { yuanOrEmpty } from '@/utils/money';
 
 /** The first item of an entry's `itemJson`, a JSON text holding a list; undefined for anything else. */

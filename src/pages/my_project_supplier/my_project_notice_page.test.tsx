@@ -2,10 +2,10 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpRequest } from '@/api/http_request';
-import type { JsonValue } from '@/api/json';
+import type { JsonValue } from '@/utils/json';
 import type { ResultData } from '@/api/result_data';
-import { FileDownload } from '@/widgets/FileDownload';
-import * as toast from '@/widgets/toast';
+import { FileDownload } from '@/services/file_download';
+import * as toast from '@/services/toast';
 import { openScreens } from '@/test/screens';
 import MyProjectNoticePage from './my_project_notice_page';
 

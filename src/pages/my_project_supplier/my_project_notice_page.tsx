@@ -1,14 +1,14 @@
 import { Tabs } from 'antd-mobile';
 import type { CSSProperties } from 'react';
 import { HttpRequest } from '@/api/http_request';
-import { displayText, isJsonMap, listOf, readPath } from '@/api/json';
+import { displayText, isJsonMap, listOf, readPath } from '@/utils/json';
 import type { ResultData } from '@/api/result_data';
 import { navigator, type RouteArgs, type ScreenProps } from '@/router/navigator';
 import { PageState, usePageState } from '@/router/page_state';
 import { ContentWebView, createContentWebView, HtmlDocumentTemplate, type WebViewController } from '@/widgets/ContentWebView';
 import { FirstLoad, LoadingState } from '@/widgets/LoadingState';
 import { PageHeaderBar } from '@/widgets/PageHeaderBar';
-import { showToast } from '@/widgets/toast';
+import { showToast } from '@/services/toast';
 import { downloadAttachments } from './attachments';
 import './my_project_notice_page.css';
 

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpRequest } from '@/api/http_request';
-import type { JsonValue } from '@/api/json';
+import type { JsonValue } from '@/utils/json';
 import type { ResultData } from '@/api/result_data';
 import type { NavigatorStore } from '@/router/navigator';
 import { deferred } from '@/test/deferred';

@@ -1,9 +1,9 @@
 import { HttpRequest } from '@/api/http_request';
-import { displayText, isJsonMap, listOf, readPath, type JsonMap, type JsonValue } from '@/api/json';
+import { displayText, isJsonMap, listOf, readPath, type JsonMap, type JsonValue } from '@/utils/json';
 import type { RouteArgs, ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
 import { loginState } from '@/utils/login_state';
-import { FileDownload } from '@/widgets/FileDownload';
+import { FileDownload } from '@/services/file_download';
 import { noFiles, resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';
 import {
   collectOps,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonValue } from '@/api/json';
+import type { JsonValue } from '@/utils/json';
 import { joinCardOf, myProjectCardOf } from './supplier_cards';
 
 // 2026-11-03 09:30:00 China time

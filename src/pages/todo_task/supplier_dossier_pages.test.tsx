@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import type { ComponentType } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpFailure, HttpRequest } from '@/api/http_request';
-import { decodeJson, type JsonMap, type JsonValue } from '@/api/json';
+import { decodeJson, type JsonMap, type JsonValue } from '@/utils/json';
 import type { ScreenProps } from '@/router/navigator';
 import { openScreens } from '@/test/screens';
 import { ApprovalPageState } from '@/widgets/ApprovalPageTemplate';

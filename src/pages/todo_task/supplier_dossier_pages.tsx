@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { HttpRequest } from '@/api/http_request';
-import { isJsonMap, listOf, type JsonMap, type JsonValue } from '@/api/json';
+import { isJsonMap, listOf, type JsonMap, type JsonValue } from '@/utils/json';
 import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
 import { ApprovalPageState, ApprovalPageTemplate, sideData } from '@/widgets/ApprovalPageTemplate';

@@ -1,10 +1,10 @@
-import { isJsonMap, type JsonValue } from '@/api/json';
+import { isJsonMap, type JsonValue } from '@/utils/json';
 import { pushRoute, type TodoTaskArguments, type TodoTaskRoute } from '@/router/routes';
 import { hasScreen, preloadScreen } from '@/router/router';
 import { TASK_KINDS, type TaskKind } from '@/router/task_kinds';
 import { askTaskInfoAtTap } from '@/widgets/TaskInfoPrefetch';
 import { whenIdleAfterPaint } from '@/utils/idle';
-import { toastOwner } from '@/widgets/toast';
+import { toastOwner } from '@/services/toast';
 import { showPcOnlyHint } from '@/widgets/PagedList';
 
 /** Service types to their approval pages: the task kinds, tested in their order; codes compare as exact texts. */

@@ -1,11 +1,11 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '@/api/json';
+import type { JsonMap } from '@/utils/json';
 import type { ResultData } from '@/api/result_data';
 import TodoTaskBulletinApprovalPage, { _TodoTaskBulletinApprovalPageState } from '@/pages/todo_task/todo_task_bulletin_approval_page';
 import { fileReply, openApprovalPage, sectionTitles, TASK_KEYS } from '@/test/approval_page';
-import { FileDownload } from '@/widgets/FileDownload';
+import { FileDownload } from '@/services/file_download';
 import { deferred } from '@/test/deferred';
 
 const d = (name: string, fieldCode: string) => ({ name, fieldCode });

@@ -1,4 +1,4 @@
-import { displayText, isJsonMap, readPath, type JsonMap, type JsonValue } from '@/api/json';
+import { displayText, isJsonMap, readPath, type JsonMap, type JsonValue } from '@/utils/json';
 import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
 import { serviceTypeMap } from '@/translate/generalTables';

@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '@/api/json';
-import { FileDownload } from '@/widgets/FileDownload';
+import type { JsonMap } from '@/utils/json';
+import { FileDownload } from '@/services/file_download';
 import TodoTaskClarifyApprovalPage from '@/pages/todo_task/todo_task_clarify_approval_page';
 import { openApprovalPage, rowLabels as labels, rowValue as valueOf, TASK_KEYS } from '@/test/approval_page';
 

@@ -1,4 +1,4 @@
-import { displayText, listOf, type JsonMap } from '@/api/json';
+import { displayText, listOf, type JsonMap } from '@/utils/json';
 import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
 import { isPublishChangeNoticeMap, newPublishMediaMap } from '@/translate/generalTables';

@@ -1,6 +1,6 @@
 import { Tag } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { displayText, listOf, mapOf, readPath, type JsonMap } from '@/api/json';
+import { displayText, listOf, mapOf, readPath, type JsonMap } from '@/utils/json';
 import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
 import { yuanOrEmpty } from '@/utils/money';

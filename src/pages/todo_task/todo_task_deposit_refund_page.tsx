@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { HttpRequest } from '@/api/http_request';
-import { displayText, listOf, mapOf, type JsonMap } from '@/api/json';
+import { displayText, listOf, mapOf, type JsonMap } from '@/utils/json';
 import { amountText } from '@/utils/money';
 import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';

@@ -1,4 +1,4 @@
-import { displayText, type JsonMap } from '@/api/json';
+import { displayText, type JsonMap } from '@/utils/json';
 import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
 import { exceptionReasonMap, exceptionTypeMap } from '@/translate/workbenchTables';

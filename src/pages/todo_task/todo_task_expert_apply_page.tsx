@@ -1,5 +1,5 @@
 import { HttpRequest } from '@/api/http_request';
-import type { JsonMap, JsonValue } from '@/api/json';
+import type { JsonMap, JsonValue } from '@/utils/json';
 import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
 import { ApprovalPageState, ApprovalPageTemplate, sideData } from '@/widgets/ApprovalPageTemplate';

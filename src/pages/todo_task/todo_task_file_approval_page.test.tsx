@@ -2,10 +2,10 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { HttpRequest } from '@/api/http_request';
-import type { JsonMap } from '@/api/json';
+import type { JsonMap } from '@/utils/json';
 import type { ResultData } from '@/api/result_data';
 import TodoTaskFileApprovalPage, { _TodoTaskFileApprovalPageState, documentFilesOf } from '@/pages/todo_task/todo_task_file_approval_page';
-import { FileDownload } from '@/widgets/FileDownload';
+import { FileDownload } from '@/services/file_download';
 import { deferred } from '@/test/deferred';
 
 const ok = (data: unknown): ResultData => ({ success: true, msg: '', data: data as ResultData['data'] });

@@ -1,6 +1,6 @@
 import { Fragment, type ReactNode } from 'react';
 import { HttpRequest } from '@/api/http_request';
-import { displayText, isJsonMap, listOf, mapOf, readPath, type JsonMap, type JsonValue } from '@/api/json';
+import { displayText, isJsonMap, listOf, mapOf, readPath, type JsonMap, type JsonValue } from '@/utils/json';
 import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
 import { calcMainMap, currencyUnitMap, stdCurrencyMap } from '@/translate/generalTables';

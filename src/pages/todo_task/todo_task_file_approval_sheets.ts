@@ -1,4 +1,4 @@
-import { decodeJson, displayText, listOf, mapOf, type JsonValue } from '@/api/json';
+import { decodeJson, displayText, listOf, mapOf, type JsonValue } from '@/utils/json';
 import { decimalProduct, decimalSum, shiftedFixed } from '@/utils/decimal';
 
 // What the document approval's evaluation-method and special-form sheets show,

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { displayText, listOf, mapOf, readPath, type JsonMap, type JsonValue } from '@/api/json';
+import { displayText, listOf, mapOf, readPath, type JsonMap, type JsonValue } from '@/utils/json';
 import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
 import { fileClassifyColorMap, fileClassifyMap } from '@/translate/generalTables';

@@ -1,13 +1,13 @@
 import { Button } from 'antd-mobile';
 import { UploadOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
-import { displayText, isJsonMap, listOf, type JsonMap } from '@/api/json';
+import { displayText, isJsonMap, listOf, type JsonMap } from '@/utils/json';
 import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
 import { ApprovalPageState, ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate';
 import { AttachmentLinks, ContentSections, ContentTable, SplitRow, type TableColumn } from '@/widgets/ContentRows';
 import { resolveFileFields, type FileIdList } from '@/widgets/FileIdNames';
-import { showToast } from '@/widgets/toast';
+import { showToast } from '@/services/toast';
 import { doubleYuanText, yuanOrEmpty } from '@/utils/money';
 import './todo_task_offline_review_page.css';
 

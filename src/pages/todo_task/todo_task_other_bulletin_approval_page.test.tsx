@@ -1,12 +1,12 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap, JsonValue } from '@/api/json';
+import type { JsonMap, JsonValue } from '@/utils/json';
 import TodoTaskOtherBulletinApprovalPage, {
   connPackagesText,
   _TodoTaskOtherBulletinApprovalPageState,
 } from '@/pages/todo_task/todo_task_other_bulletin_approval_page';
-import { FileDownload } from '@/widgets/FileDownload';
+import { FileDownload } from '@/services/file_download';
 import { openApprovalPage, rowValue as valueOf, sectionTitles } from '@/test/approval_page';
 
 // records out of order: names follow their own ids

@@ -1,4 +1,4 @@
-import { displayText, listOf, mapOf, type JsonMap } from '@/api/json';
+import { displayText, listOf, mapOf, type JsonMap } from '@/utils/json';
 import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
 import { bulletinTypeMap } from '@/translate/generalTables';

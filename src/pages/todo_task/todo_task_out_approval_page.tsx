@@ -1,4 +1,4 @@
-import { displayText, listOf, readPath, type JsonMap, type JsonValue } from '@/api/json';
+import { displayText, listOf, readPath, type JsonMap, type JsonValue } from '@/utils/json';
 import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
 import { ApprovalPageState, ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate';

@@ -1,6 +1,6 @@
 import { Tabs } from 'antd-mobile';
 import { HttpRequest } from '@/api/http_request';
-import { displayText, isJsonMap, type JsonValue } from '@/api/json';
+import { displayText, isJsonMap, type JsonValue } from '@/utils/json';
 import { navigator, type ScreenProps } from '@/router/navigator';
 import { PageState, usePageState } from '@/router/page_state';
 import { ALREADY_SUBMIT_TASK_ROUTE, HOME_ROUTE, pushRoute } from '@/router/routes';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonValue } from '@/api/json';
+import type { JsonValue } from '@/utils/json';
 import { awardedCards, awardTypeText, dealQuotationRow } from '@/pages/todo_task/todo_task_purchase_award_approval_page';
 
 const items = (...rows: [string, string][]) => JSON.stringify(rows.map(([itemSeq, totalPriceTaxed]) => ({ itemSeq, totalPriceTaxed })));

@@ -1,4 +1,4 @@
-import { decodeJson, displayText, isJsonMap, listOf, mapOf, type JsonMap } from '@/api/json';
+import { decodeJson, displayText, isJsonMap, listOf, mapOf, type JsonMap } from '@/utils/json';
 import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
 import { awardTypeMap } from '@/translate/workbenchTables';

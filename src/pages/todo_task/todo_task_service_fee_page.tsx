@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { displayText, listOf, mapOf, type JsonMap } from '@/api/json';
+import { displayText, listOf, mapOf, type JsonMap } from '@/utils/json';
 import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
 import { yuanOrEmpty } from '@/utils/money';

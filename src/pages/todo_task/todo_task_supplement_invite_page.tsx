@@ -1,5 +1,5 @@
 import { Button } from 'antd-mobile';
-import { displayText, isJsonMap, listOf, type JsonMap } from '@/api/json';
+import { displayText, isJsonMap, listOf, type JsonMap } from '@/utils/json';
 import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
 import { inviteStatusMap } from '@/translate/workbenchTables';

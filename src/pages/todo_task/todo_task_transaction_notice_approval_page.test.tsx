@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '@/api/json';
+import type { JsonMap } from '@/utils/json';
 import TodoTaskTransactionNoticeApprovalPage, { packageNameText } from '@/pages/todo_task/todo_task_transaction_notice_approval_page';
-import { FileDownload } from '@/widgets/FileDownload';
+import { FileDownload } from '@/services/file_download';
 import { openApprovalPage, rowValue as valueOf } from '@/test/approval_page';
 
 const FILES: Record<string, string> = {

@@ -1,11 +1,11 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { JsonReal, type JsonMap } from '@/api/json';
+import { JsonReal, type JsonMap } from '@/utils/json';
 import TodoTaskWinBulletinApprovalPage, {
   _TodoTaskWinBulletinApprovalPageState,
 } from '@/pages/todo_task/todo_task_win_bulletin_approval_page';
-import { FileDownload } from '@/widgets/FileDownload';
+import { FileDownload } from '@/services/file_download';
 import { openApprovalPage, rowValue as valueOf } from '@/test/approval_page';
 
 const FILES: Record<string, string> = { r1: '成交结果报告.pdf', r2: '定标审批单.pdf', n1: '成交结果通知书.pdf' };

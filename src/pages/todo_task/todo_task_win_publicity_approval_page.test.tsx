@@ -2,7 +2,7 @@ import { cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpFailure, HttpRequest } from '@/api/http_request';
-import type { JsonMap } from '@/api/json';
+import type { JsonMap } from '@/utils/json';
 import type { ResultData } from '@/api/result_data';
 import TodoTaskWinPublicityApprovalPage, { candidateLabel } from '@/pages/todo_task/todo_task_win_publicity_approval_page';
 import { openApprovalPage } from '@/test/approval_page';

@@ -1,5 +1,5 @@
 import { HttpRequest } from '@/api/http_request';
-import { displayText, listOf, mapOf, type JsonMap } from '@/api/json';
+import { displayText, listOf, mapOf, type JsonMap } from '@/utils/json';
 import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
 import { purchaseModeMap } from '@/translate/generalTables';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { HttpRequest } from '@/api/http_request';
-import { displayText, isJsonMap, readPath, type JsonMap, type JsonValue } from '@/api/json';
+import { displayText, isJsonMap, readPath, type JsonMap, type JsonValue } from '@/utils/json';
 import { NETWORK_FAILURE_TEXT } from '@/api/load_failure';
 import type { ResultData } from '@/api/result_data';
 import { navigator, type RouteArgs } from '@/router/navigator';
@@ -9,11 +9,11 @@ import { HOME_ROUTE, INBOX_ROUTE } from '@/router/routes';
 import type { AuditRecordDrawerOpener } from '@/widgets/AuditRecordDrawer';
 import { loadAuditRecords, type AuditRecord } from '@/widgets/AuditRecords';
 import { showConfirmDialog } from '@/widgets/ConfirmDialog';
-import { FileDownload } from '@/widgets/FileDownload';
-import { showToast } from '@/widgets/toast';
+import { FileDownload } from '@/services/file_download';
+import { showToast } from '@/services/toast';
 import { showRejectReasonDialog, type RejectReasonItem } from '@/widgets/ApprovalPageTemplate/RejectReasonDialog';
 import { decodeTaskParams, takeTaskInfoAskedAtTap } from '@/widgets/TaskInfoPrefetch';
-import { approveTask, saveRejectReasons } from '@/api/decisions';
+import { approveTask, saveRejectReasons } from '@/services/decisions';
 import { TextController } from '@/widgets/TextController';
 
 export { INBOX_ROUTE };

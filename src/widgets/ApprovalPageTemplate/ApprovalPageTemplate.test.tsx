@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpFailure, HttpRequest } from '@/api/http_request';
-import type { JsonMap, JsonValue } from '@/api/json';
+import type { JsonMap, JsonValue } from '@/utils/json';
 import type { ResultData } from '@/api/result_data';
 import type { NavigatorStore, ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';

@@ -9,4 +9,4 @@ export {
 export { ApprovalPageTemplate } from './ApprovalPageTemplate';
 export { sideData } from './sideData';
 export { TaskFrame } from './TaskFrame';
-export { approveTask, saveRejectReasons, sendDecision } from '@/api/decisions';
+export { approveTask, saveRejectReasons, sendDecision } from '@/services/decisions';

@@ -1,4 +1,4 @@
-import type { JsonValue } from '@/api/json';
+import type { JsonValue } from '@/utils/json';
 import type { ResultData } from '@/api/result_data';
 
 /**

@@ -1,5 +1,5 @@
 import { HttpRequest } from '@/api/http_request';
-import { displayText, isJsonMap, listOf, type JsonValue } from '@/api/json';
+import { displayText, isJsonMap, listOf, type JsonValue } from '@/utils/json';
 import { opTypeMap } from '@/translate/generalTables';
 
 /** One approval step as the server sends it; read by key, any field may be missing. */

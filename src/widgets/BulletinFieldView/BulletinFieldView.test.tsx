@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { JsonReal, type JsonMap, type JsonValue } from '@/api/json';
+import { JsonReal, type JsonMap, type JsonValue } from '@/utils/json';
 import { BulletinFieldView, type BulletinFieldVariant, type BulletinFormMembers } from '@/widgets/BulletinFieldView/BulletinFieldView';
 import { attachmentIdText, formGroupList, formGroupsOf } from '@/widgets/BulletinFieldView/bulletinForm';
 import { noFiles } from '@/widgets/FileIdNames';

@@ -1,5 +1,5 @@
 import { Fragment, type ReactNode } from 'react';
-import { displayText, listOf, mapOf, type JsonMap, type JsonValue } from '@/api/json';
+import { displayText, listOf, mapOf, type JsonMap, type JsonValue } from '@/utils/json';
 import { yuanOrEmpty } from '@/utils/money';
 import { newPublishMediaMap } from '@/translate/generalTables';
 import {

@@ -1,4 +1,4 @@
-import { displayText, isJsonMap, listOf, mapOf, type JsonMap, type JsonValue } from '@/api/json';
+import { displayText, isJsonMap, listOf, mapOf, type JsonMap, type JsonValue } from '@/utils/json';
 import { newPublishMediaMap } from '@/translate/generalTables';
 import { noFiles, resolveFileFields, resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { displayText, isJsonMap, type JsonMap, type JsonValue } from '@/api/json';
+import { displayText, isJsonMap, type JsonMap, type JsonValue } from '@/utils/json';
 import { AttachmentLinks, ContentTable, type TableColumn, type TableInset } from '@/widgets/ContentRows';
 import { hasNamedFile, namesPending, noFiles, useFileNames, type FileIdList } from '@/widgets/FileIdNames';
 import {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, type JsonMap } from '@/api/json';
+import { decodeJson, type JsonMap } from '@/utils/json';
 import {
   caseChangeKind,
   caseLines,

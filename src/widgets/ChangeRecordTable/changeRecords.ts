@@ -1,4 +1,4 @@
-import { decodeJson, displayText, isJsonMap, type JsonMap, type JsonValue } from '@/api/json';
+import { decodeJson, displayText, isJsonMap, type JsonMap, type JsonValue } from '@/utils/json';
 import { qualificationType2Map, qualificationType3Map, qualificationTypeMap, qualLevelTypeMap } from '@/translate/qualificationTables';
 import { noFiles, resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';
 import { yuanText } from '@/utils/money';

@@ -1,11 +1,11 @@
 import { Tag } from 'antd-mobile';
 import { HttpRequest } from '@/api/http_request';
-import { listOf, mapOf, readPath, textOf, type JsonMap, type JsonValue } from '@/api/json';
+import { listOf, mapOf, readPath, textOf, type JsonMap, type JsonValue } from '@/utils/json';
 import type { ResultListData } from '@/api/result_list_data';
 import { navigator, type RouteArgs } from '@/router/navigator';
 import { PageState, useStateVersion } from '@/router/page_state';
 import { bidTypeMap } from '@/translate/generalTables';
-import { FileDownload } from '@/widgets/FileDownload';
+import { FileDownload } from '@/services/file_download';
 import { EmptyState } from '@/widgets/EmptyState';
 import { FirstLoad, LoadingState } from '@/widgets/LoadingState';
 import { PageHeaderBar } from '@/widgets/PageHeaderBar';

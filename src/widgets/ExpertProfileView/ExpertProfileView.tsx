@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { displayText, type JsonMap, type JsonValue } from '@/api/json';
+import { displayText, type JsonMap, type JsonValue } from '@/utils/json';
 import { educationMap, expertOriginMap, politicsStatusMap } from '@/translate/expertTables';
 import { AttachmentLinks, ContentSections, SplitRow } from '@/widgets/ContentRows';
 import type { FileIdList } from '@/widgets/FileIdNames';

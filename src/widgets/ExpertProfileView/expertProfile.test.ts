@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap, JsonValue } from '@/api/json';
+import type { JsonMap, JsonValue } from '@/utils/json';
 import { expertFlag, expertLevel, expertMajors, expertRegion, genderText, jobTitles, nationText } from '@/widgets/ExpertProfileView';
 
 describe('expert profile values', () => {

@@ -1,4 +1,4 @@
-import { displayText, isJsonMap, listOf, readPath, type JsonMap, type JsonValue } from '@/api/json';
+import { displayText, isJsonMap, listOf, readPath, type JsonMap, type JsonValue } from '@/utils/json';
 import { expertChangeLevelMap, expertLevelMap, jobTitleMap } from '@/translate/expertTables';
 import { locationMap } from '@/translate/locationTable';
 

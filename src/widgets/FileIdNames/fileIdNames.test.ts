@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpFailure, HttpRequest } from '@/api/http_request';
-import type { JsonValue } from '@/api/json';
+import type { JsonValue } from '@/utils/json';
 import { freshClient, signInOverHttp, startSubstitute } from '@/test/substitute';
 import {
   fileNamesSettled,

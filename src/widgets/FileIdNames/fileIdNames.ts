@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { HttpFailure, HttpRequest } from '@/api/http_request';
-import { displayText, isJsonMap, listOf, type JsonValue } from '@/api/json';
+import { displayText, isJsonMap, listOf, type JsonValue } from '@/utils/json';
 
 /**
  * One attachment field as a page holds it: its ids and their names, index by

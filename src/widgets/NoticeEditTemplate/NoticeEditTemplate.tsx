@@ -2,21 +2,21 @@ import { Button, CalendarPicker, Checkbox, ConfigProvider, TextArea } from 'antd
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useId, type ReactNode } from 'react';
 import { HttpRequest } from '@/api/http_request';
-import { displayText, isJsonMap, readPath, type JsonMap, type JsonValue } from '@/api/json';
+import { displayText, isJsonMap, readPath, type JsonMap, type JsonValue } from '@/utils/json';
 import type { ResultData } from '@/api/result_data';
 import { navigator, type RouteArgs } from '@/router/navigator';
 import { PageState } from '@/router/page_state';
 import { purchaseModeMap } from '@/translate/generalTables';
 import { SplitRow } from '@/widgets/ContentRows';
-import { sendDecision } from '@/api/decisions';
+import { sendDecision } from '@/services/decisions';
 import { TaskFrame } from '@/widgets/ApprovalPageTemplate';
 import { HOME_ROUTE, INBOX_ROUTE, type NoticeEditArguments } from '@/router/routes';
 import { TextController } from '@/widgets/TextController';
 import { AuditRecordDrawerOpener, type AuditRecordHost } from '@/widgets/AuditRecordDrawer';
 import { recordsOfGroups, sortAuditRecords, type AuditRecord } from '@/widgets/AuditRecords';
 import { showConfirmDialog } from '@/widgets/ConfirmDialog';
-import { FileDownload } from '@/widgets/FileDownload';
-import { showToast } from '@/widgets/toast';
+import { FileDownload } from '@/services/file_download';
+import { showToast } from '@/services/toast';
 import { spaced } from '@/widgets/SpacedText';
 import './NoticeEditTemplate.css';
 

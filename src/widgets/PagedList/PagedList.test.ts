@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonValue } from '@/api/json';
+import type { JsonValue } from '@/utils/json';
 import type { ResultData } from '@/api/result_data';
 import { PageState } from '@/router/page_state';
 import { deferred } from '@/test/deferred';
 import { PagedList, type PagedSource } from '@/widgets/PagedList/PagedList';
-import * as toast from '@/widgets/toast';
+import * as toast from '@/services/toast';
 
 class Host extends PageState {
   constructor() {

@@ -1,9 +1,9 @@
-import type { JsonValue } from '@/api/json';
+import type { JsonValue } from '@/utils/json';
 import { NETWORK_FAILURE_TEXT } from '@/api/load_failure';
 import type { ResultData } from '@/api/result_data';
 import type { PageState } from '@/router/page_state';
 import { mayLoadPage, readPage, type PagingMembers } from '@/widgets/PagedList/scrollPaging';
-import { showToast } from '@/widgets/toast';
+import { showToast } from '@/services/toast';
 
 /** What one list of a screen (a tab, a filter) asks and builds. */
 export interface PagedSource<T> {

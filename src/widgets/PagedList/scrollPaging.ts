@@ -1,4 +1,4 @@
-import { isJsonInteger, readPath, type JsonValue } from '@/api/json';
+import { isJsonInteger, readPath, type JsonValue } from '@/utils/json';
 
 /** The members of a server-paged list that its paging rule reads and writes. */
 export interface PagingMembers {

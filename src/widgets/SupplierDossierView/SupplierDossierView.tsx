@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { JsonMap } from '@/api/json';
+import type { JsonMap } from '@/utils/json';
 import { propertyLevelMap, qualificationType2Map, qualificationType3Map, qualificationTypeMap } from '@/translate/qualificationTables';
 import { AttachmentLinks, ContentSections, ContentTable, SplitRow, type TableColumn } from '@/widgets/ContentRows';
 import { noFiles, type FileIdList } from '@/widgets/FileIdNames';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson } from '@/api/json';
+import { decodeJson } from '@/utils/json';
 import { firmNameMap, regTypeMap } from '@/translate/dossierTables';
 import { dossierCode, dossierDate, dossierPeriod, dossierText, dossierYesNo } from '@/widgets/SupplierDossierView/dossierRecords';
 

@@ -1,4 +1,4 @@
-import { displayText, isJsonMap, type JsonMap, type JsonValue } from '@/api/json';
+import { displayText, isJsonMap, type JsonMap, type JsonValue } from '@/utils/json';
 import type { CodeTable } from '@/translate/codeTable';
 
 /**

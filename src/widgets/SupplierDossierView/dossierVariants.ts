@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/api/json';
+import type { JsonMap } from '@/utils/json';
 import {
   caseTypeMap,
   companyCategoryMap,

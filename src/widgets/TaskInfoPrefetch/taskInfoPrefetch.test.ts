@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpRequest } from '@/api/http_request';
 import type { ResultData } from '@/api/result_data';
-import { trackTopScreen } from '@/widgets/toast';
+import { trackTopScreen } from '@/services/toast';
 import { TASK_KINDS } from '@/router/task_kinds';
 import { askTaskInfoAtTap as askForKind, takeTaskInfoAskedAtTap } from '@/widgets/TaskInfoPrefetch/taskInfoPrefetch';
 

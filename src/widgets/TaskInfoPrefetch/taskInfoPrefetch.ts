@@ -1,7 +1,7 @@
 import { HttpRequest } from '@/api/http_request';
-import { decodeJson, displayText, isJsonMap } from '@/api/json';
+import { decodeJson, displayText, isJsonMap } from '@/utils/json';
 import type { ResultData } from '@/api/result_data';
-import { toastOwner, type ToastOwner } from '@/widgets/toast';
+import { toastOwner, type ToastOwner } from '@/services/toast';
 
 /** `params` as the task record carries it: a JSON text (or map) of the four task keys. */
 export function decodeTaskParams(params: unknown): Record<string, unknown> {

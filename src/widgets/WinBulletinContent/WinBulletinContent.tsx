@@ -1,6 +1,6 @@
 import { Tag } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { displayText, listOf, mapOf, type JsonMap, type JsonValue } from '@/api/json';
+import { displayText, listOf, mapOf, type JsonMap, type JsonValue } from '@/utils/json';
 import { AttachmentLinks, ContentTable, SplitRow } from '@/widgets/ContentRows';
 import { noFiles, resolveFileFields, type FileIdList } from '@/widgets/FileIdNames';
 import './WinBulletinContent.css';

@@ -1,4 +1,4 @@
-import { displayText, mapOf, numberText, readPath, type JsonMap } from '@/api/json';
+import { displayText, mapOf, numberText, readPath, type JsonMap } from '@/utils/json';
 
 /**
  * What the candidate publicity's approval page and the purchaser workbench's

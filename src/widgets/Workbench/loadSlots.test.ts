@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PageState } from '@/router/page_state';
 import { deferred } from '@/test/deferred';
-import type { JsonValue } from '@/api/json';
+import type { JsonValue } from '@/utils/json';
 import { LoadSlots, loadVersionHistory, opParam, StepRefused, stepData, tapVersion, type StepReads } from './loadSlots';
 
 class Host extends PageState {

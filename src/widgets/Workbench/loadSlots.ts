@@ -1,4 +1,4 @@
-import { displayText, isJsonMap, readPath, type JsonMap, type JsonValue } from '@/api/json';
+import { displayText, isJsonMap, readPath, type JsonMap, type JsonValue } from '@/utils/json';
 import type { PageState } from '@/router/page_state';
 
 /** One load of a slot; it may apply its results only while it is the slot's latest. */

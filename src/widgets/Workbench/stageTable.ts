@@ -1,4 +1,4 @@
-import { isJsonMap, listOf, readPath, type JsonMap, type JsonValue } from '@/api/json';
+import { isJsonMap, listOf, readPath, type JsonMap, type JsonValue } from '@/utils/json';
 import type { ReactNode } from 'react';
 import type { LoadTicket } from './loadSlots';
 

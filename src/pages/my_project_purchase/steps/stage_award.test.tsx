@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { JsonReal, type JsonValue } from '@/api/json';
+import { JsonReal, type JsonValue } from '@/utils/json';
 import type { ResultData } from '@/api/result_data';
 import { setNavigator } from '@/router/navigator';
 import { deferred } from '@/test/deferred';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { HttpRequest } from '@/api/http_request';
-import { displayText, listOf, mapOf, readPath, type JsonMap, type JsonValue } from '@/api/json';
+import { displayText, listOf, mapOf, readPath, type JsonMap, type JsonValue } from '@/utils/json';
 import { resolveFileFields, resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';
 import {
   candidateLabel,

@@ -1,4 +1,4 @@
-import { decodeJson, displayText, isJsonMap, mapOf, numberText, type JsonMap, type JsonValue } from '@/api/json';
+import { decodeJson, displayText, isJsonMap, mapOf, numberText, type JsonMap, type JsonValue } from '@/utils/json';
 import { awardTypeMap, depositPayTypeMap, isPayDepositMap, winNoticeRecipientMap, winNoticeStatusMap } from '@/translate/workbenchTables';
 import { yuanText } from '@/utils/money';
 

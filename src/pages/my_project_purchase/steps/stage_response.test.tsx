@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { JsonReal, type JsonMap } from '@/api/json';
+import { JsonReal, type JsonMap } from '@/utils/json';
 import { stubOperations } from '@/test/operation_stub';
 import { op, rowPairs, tableText } from '@/test/workbench_steps';
 import {

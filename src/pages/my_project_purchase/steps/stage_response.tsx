@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { HttpRequest } from '@/api/http_request';
 import { stepData, type StepImpl, type StepRun } from '@/widgets/Workbench';
-import { displayText, encodeJson, isJsonMap, listOf, mapOf, readPath, type JsonMap, type JsonValue } from '@/api/json';
+import { displayText, encodeJson, isJsonMap, listOf, mapOf, readPath, type JsonMap, type JsonValue } from '@/utils/json';
 import { noFiles, resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';
 import { competeStatusMap, delayWayMap, tenderStatusMap } from '@/translate/workbenchTables';
 import { quotedPriceText, yuanOrEmpty } from '@/utils/money';

@@ -1,7 +1,7 @@
 import { CheckOutline, CloseOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import { HttpRequest } from '@/api/http_request';
-import { displayText, listOf, mapOf, readPath, type JsonMap, type JsonValue } from '@/api/json';
+import { displayText, listOf, mapOf, readPath, type JsonMap, type JsonValue } from '@/utils/json';
 import { resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';
 import {
   loadVersionHistory,

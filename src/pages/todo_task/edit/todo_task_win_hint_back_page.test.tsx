@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpRequest } from '@/api/http_request';
-import type { JsonMap, JsonValue } from '@/api/json';
+import type { JsonMap, JsonValue } from '@/utils/json';
 import type { ResultData } from '@/api/result_data';
 import { _TodoTaskWinHintBackPageState } from '@/pages/todo_task/edit/todo_task_win_hint_back_page';
 import { dayText, periodLastDay, periodLongEnough } from '@/widgets/NoticeEditTemplate';

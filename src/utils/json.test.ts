@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, displayText, encodeJson, JsonReal } from '@/api/json';
+import { decodeJson, displayText, encodeJson, JsonReal } from '@/utils/json';
 import { decimalSum } from '@/utils/decimal';
 
 describe('lossless JSON', () => {

@@ -1,8 +1,8 @@
 import { setUnauthorizedHandler } from '@/api/http_request';
 import { removeQuietly } from '@/utils/local_storage_util';
 import { loginState, resetLoginState } from '@/utils/login_state';
-import { setRefreshRefusedHandler, stopRefreshTimer } from '@/utils/token_refresh';
-import { showToast } from '@/widgets/toast';
+import { setRefreshRefusedHandler, stopRefreshTimer } from '@/services/token_refresh';
+import { showToast } from '@/services/toast';
 
 export const LOGIN_ENDED_TEXT = '登录已过期，请重新登录';
 

@@ -1,11 +1,11 @@
 import { HttpRequest, reportUnauthorized } from '@/api/http_request';
-import { readPath } from '@/api/json';
+import { readPath } from '@/utils/json';
 import { failureTicket } from '@/api/load_failure';
 import { serverUrl } from '@/config';
 import { makeDownloadTask, openDownloadedFile, RefusedFileName, runDownload, taskFilePath, type DownloadTask } from '@/platform/downloader';
 import { loginState } from '@/utils/login_state';
 import { navigator, type NavigatorStore } from '@/router/navigator';
-import { showBusy, showToast, toastOwner, type ToastOwner } from '@/widgets/toast';
+import { showBusy, showToast, toastOwner, type ToastOwner } from '@/services/toast';
 
 export const FILE_DOWNLOAD_PATH = '/rozevida/api/base/file/download';
 export const DOWNLOADING_TEXT = '正在下载…';

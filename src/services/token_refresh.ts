@@ -1,5 +1,5 @@
 import { HttpRequest } from '@/api/http_request';
-import { readPath } from '@/api/json';
+import { readPath } from '@/utils/json';
 import { loginState } from '@/utils/login_state';
 
 export const REFRESH_PERIOD_MS = 300_000;

@@ -2,7 +2,7 @@
 import { HttpFailure, HttpRequest, type RequestOf } from '@/api/http_request';
 import { NETWORK_FAILURE_TEXT } from '@/api/load_failure';
 import type { ResultData } from '@/api/result_data';
-import { showToast, toastOwner } from '@/widgets/toast';
+import { showToast, toastOwner } from '@/services/toast';
 
 const REFUSED_TEXT = '操作失败';
 

@@ -5,8 +5,8 @@ import { startNavigator } from '@/test/screens';
 import { freshClient, signInOverHttp, startSubstitute } from '@/test/substitute';
 import { LocalStorage } from '@/utils/local_storage_util';
 import { loginState } from '@/utils/login_state';
-import { installSession, LOGIN_ENDED_TEXT } from '@/utils/session';
-import { isRefreshTimerRunning, refreshTick, startRefreshTimerIfArmed, stopRefreshTimer } from '@/utils/token_refresh';
+import { installSession, LOGIN_ENDED_TEXT } from '@/services/session';
+import { isRefreshTimerRunning, refreshTick, startRefreshTimerIfArmed, stopRefreshTimer } from '@/services/token_refresh';
 import type { SubstituteServer } from '../../server/app.ts';
 import { recordToasts } from '@/test/toasts';
 

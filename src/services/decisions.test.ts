@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { sendDecision } from '@/api/decisions';
+import { sendDecision } from '@/services/decisions';
 import { HttpFailure } from '@/api/http_request';
 import { NETWORK_FAILURE_TEXT } from '@/api/load_failure';
-import { trackTopScreen } from '@/widgets/toast';
+import { trackTopScreen } from '@/services/toast';
 import { recordToasts } from '@/test/toasts';
 
 const { show, shown } = recordToasts();

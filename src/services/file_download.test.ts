@@ -8,9 +8,9 @@ import { freshClient, signInOverHttp, startSubstitute } from '@/test/substitute'
 import { setNavigator, type NavigatorStore } from '@/router/navigator';
 import { startNavigator } from '@/test/screens';
 import { loginState } from '@/utils/login_state';
-import { trackTopScreen } from '@/widgets/toast';
-import { FileDownload, DOWNLOADING_TEXT, REFUSED_NAME_TEXT } from '@/widgets/FileDownload/FileDownload';
-import type { SubstituteServer } from '../../../server/app.ts';
+import { trackTopScreen } from '@/services/toast';
+import { FileDownload, DOWNLOADING_TEXT, REFUSED_NAME_TEXT } from '@/services/file_download';
+import type { SubstituteServer } from '../../server/app.ts';
 
 const GEN_PDF = '/rozevida/api/pre/documentation/bulletin/genPdfByContent';
 let server: SubstituteServer;

@@ -8,7 +8,7 @@ import {
   setRefreshRefusedHandler,
   startRefreshTimerIfArmed,
   stopRefreshTimer,
-} from '@/utils/token_refresh';
+} from '@/services/token_refresh';
 
 const refresh = vi.spyOn(HttpRequest, 'refresh');
 const reply = (data: unknown): ResultData => ({ msg: '', data: data as ResultData['data'], success: true });

@@ -1,1 +1,0 @@
-export { DOWNLOADING_TEXT, FileDownload, REFUSED_NAME_TEXT } from './FileDownload';

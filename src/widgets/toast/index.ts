@@ -1,1 +1,0 @@
-export { loadToasts, showBusy, showToast, toastOwner, trackTopScreen, type ToastOwner } from './toast';
