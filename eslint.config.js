@@ -63,6 +63,8 @@ export default tseslint.config(
     },
   },
   ...widgetFaces,
+  // the scripts' plain JavaScript runs on Node
+  { files: ['scripts/**/*.mjs'], languageOptions: { globals: { console: 'readonly', process: 'readonly' } } },
   {
     files: ['src/pages/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
@@ -129,4 +131,11 @@ export default tseslint.config(
   // ---- end of floors ----
   // layout is the formatter's: no lint rule argues with it
   prettierOff,
+  // except the width, which Prettier cannot keep for a long string, comment or URL: after prettierOff, which turns it off
+  {
+    files: ['{src,server,e2e,scripts}/**/*.{js,mjs,cjs,ts,tsx}'],
+    rules: {
+      'max-len': ['error', { code: 140, ignoreComments: false, ignoreStrings: false, ignoreTemplateLiterals: false, ignoreUrls: false }],
+    },
+  },
 );

@@ -89,9 +89,18 @@ async function backToInbox(page: Page) {
   await expect(inbox(page).getByPlaceholder('任务名称')).toBeVisible();
 }
 
+const probeStyle = [
+  'body { margin: 0; font: 14px sans-serif; background: #fff }',
+  '.hit { position: relative }',
+  ".hit::after { content: ''; position: absolute; inset: -12px }",
+  'input::placeholder { color: #aaa }',
+].join(' ');
+const blackPixel = 'data:image/gif;base64,R0lGODlhAQABAAAAACw=';
+const veil = 'position: absolute; inset: 0; background: rgba(0,0,0,.5)';
+
 test('the check finds light text, small hit areas and covered or picture-backed text only where they are', async ({ page }) => {
   await page.setContent(`
-    <style>body { margin: 0; font: 14px sans-serif; background: #fff } .hit { position: relative } .hit::after { content: ''; position: absolute; inset: -12px } input::placeholder { color: #aaa }</style>
+    <style>${probeStyle}</style>
     <p id="light" style="color: #9e9e9e">浅灰文字</p>
     <p style="color: #666">深灰文字</p>
     <p style="background: #f5f5f5; color: #767676">灰底浅字</p>
@@ -101,10 +110,10 @@ test('the check finds light text, small hit areas and covered or picture-backed 
     <button class="hit" style="height: 20px; width: 30px; margin: 20px">查看</button>
     <input placeholder="浅色提示" style="height: 44px; width: 200px; border: 1px solid #999; box-sizing: content-box" />
     <div style="position: relative; height: 60px">
-      <img alt="" style="position: absolute; inset: 0; width: 100%; height: 60px; background: #000" src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" />
+      <img alt="" style="position: absolute; inset: 0; width: 100%; height: 60px; background: #000" src="${blackPixel}" />
       <span style="position: absolute; color: #fff">图上文字</span>
     </div>
-    <div style="position: relative"><span style="color: #ccc">遮住的文字</span><div style="position: absolute; inset: 0; background: rgba(0,0,0,.5)"></div></div>
+    <div style="position: relative"><span style="color: #ccc">遮住的文字</span><div style="${veil}"></div></div>
   `);
   const found = await unreadableOrUntappable(page);
   const about = (what: string) => found.filter((o) => o.includes(`"${what}`));

@@ -33,7 +33,10 @@ async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** After the screen had time to be read, two finger taps on the middle of `target`, the second 90 ms after the first began; then what they set off settles. */
+/**
+ * After the screen had time to be read, two finger taps on the middle of `target`, the second 90 ms after the first began;
+ * then what they set off settles.
+ */
 async function doubleTap(page: Page, target: Locator): Promise<void> {
   await page.waitForTimeout(400);
   const { x, y } = await centreOf(target);

@@ -169,7 +169,23 @@ export async function unreadableOrUntappable(page: Page): Promise<string[]> {
 
       // controls: through the centre, the hit area must span minTarget px across and down
       const controls = document.querySelectorAll(
-        'button, a[href], select, textarea, input:not([type="hidden"]), [role="button"], [role="tab"], [role="link"], [role="checkbox"], [role="radio"], [role="switch"], [role="option"], [role="menuitem"], .adm-checkbox, [tabindex]:not([tabindex="-1"])',
+        [
+          'button',
+          'a[href]',
+          'select',
+          'textarea',
+          'input:not([type="hidden"])',
+          '[role="button"]',
+          '[role="tab"]',
+          '[role="link"]',
+          '[role="checkbox"]',
+          '[role="radio"]',
+          '[role="switch"]',
+          '[role="option"]',
+          '[role="menuitem"]',
+          '.adm-checkbox',
+          '[tabindex]:not([tabindex="-1"])',
+        ].join(', '),
       );
       /** How far from (x, y) the control still takes a tap, in one direction, up to `minTarget`; the screen edge ends it. */
       const reach = (el: Element, x: number, y: number, dx: number, dy: number) => {
@@ -204,9 +220,8 @@ export async function unreadableOrUntappable(page: Page): Promise<string[]> {
         const down = 1 + reach(el, cx, cy, 0, -1) + reach(el, cx, cy, 0, 1);
         if (across < minTarget || down < minTarget) {
           const label = (el.getAttribute('aria-label') ?? (el as HTMLElement).innerText ?? el.tagName).trim().replace(/\s+/g, ' ');
-          out.push(
-            `target "${short(label || el.tagName.toLowerCase())}" hit area ${Math.min(across, minTarget)}×${Math.min(down, minTarget)} px at ${where(el)}`,
-          );
+          const hitSize = `${Math.min(across, minTarget)}×${Math.min(down, minTarget)}`;
+          out.push(`target "${short(label || el.tagName.toLowerCase())}" hit area ${hitSize} px at ${where(el)}`);
         }
       }
       return [...new Set(out)];

@@ -44,7 +44,8 @@ test.describe('server HTML shown from a string', () => {
         '<object data="/__probe/object"></object>',
         '<link rel="stylesheet" href="/__probe/style.css">',
         '<script src="/__probe/script.js"></script>',
-        "<script>document.getElementById('x').dataset.ran = 'yes'; fetch('/__probe/fetch').then(() => 'reached', () => 'blocked').then((r) => { document.getElementById('x').dataset.fetch = r })</script>",
+        "<script>document.getElementById('x').dataset.ran = 'yes'; fetch('/__probe/fetch')",
+        ".then(() => 'reached', () => 'blocked').then((r) => { document.getElementById('x').dataset.fetch = r })</script>",
       ].join(''),
     });
     const frame = page.frameLocator('.screen-top iframe');

@@ -32,86 +32,87 @@ const valueOf = (body: Locator, label: string) =>
     .locator('.approval-row', { has: body.page().locator('.approval-row-label', { hasText: new RegExp(`^${label}$`) }) })
     .locator('.approval-row-value');
 
-test('project workbench, open side: publicity with IP findings, two award versions, two bulletins, every notice recipient and the deposits', async ({
-  page,
-  server,
-}) => {
-  const wb = await openPackage(page, '/my_project_workbench_purchase', AWARD_PLACES.changedAward);
-  const body = wb.locator('.workbench-body');
+test(
+  'project workbench, open side: publicity with IP findings, two award versions, two bulletins, ' +
+    'every notice recipient and the deposits',
+  async ({ page, server }) => {
+    const wb = await openPackage(page, '/my_project_workbench_purchase', AWARD_PLACES.changedAward);
+    const body = wb.locator('.workbench-body');
 
-  // the stage tab loads the publicity, its first step
-  await tapTab(wb, '阶段', '成交');
-  await expect(tabTexts(wb, '步骤')).toHaveText(['①成交候选人公示查看', '②确定成交结果查看', '③成交公告查看', '④成交通知书查看']);
-  await expect(valueOf(body, '预警检测结果')).toHaveText(/^异常 {4}说明：.+、.+存在IP一致的情形$/);
-  await expect(valueOf(body, '发布媒体')).toHaveText('中国招标投标公共服务平台  系统门户');
-  await expect(body.locator('.info-card-head').first()).toHaveText('第一候选人');
-  await page.screenshot({ path: `${SCREENSHOTS}/award-publicity.png`, fullPage: true });
-  await openedPdf(page, () => body.getByRole('button', { name: '查看详情' }).click(), { rendered: true });
-  const link = valueOf(body, '成交候选人公示附件').locator('.attachment-link').first();
-  expect((await openedPdf(page, () => link.click())).serverName).toBe(await link.textContent());
+    // the stage tab loads the publicity, its first step
+    await tapTab(wb, '阶段', '成交');
+    await expect(tabTexts(wb, '步骤')).toHaveText(['①成交候选人公示查看', '②确定成交结果查看', '③成交公告查看', '④成交通知书查看']);
+    await expect(valueOf(body, '预警检测结果')).toHaveText(/^异常 {4}说明：.+、.+存在IP一致的情形$/);
+    await expect(valueOf(body, '发布媒体')).toHaveText('中国招标投标公共服务平台  系统门户');
+    await expect(body.locator('.info-card-head').first()).toHaveText('第一候选人');
+    await page.screenshot({ path: `${SCREENSHOTS}/award-publicity.png`, fullPage: true });
+    await openedPdf(page, () => body.getByRole('button', { name: '查看详情' }).click(), { rendered: true });
+    const link = valueOf(body, '成交候选人公示附件').locator('.attachment-link').first();
+    expect((await openedPdf(page, () => link.click())).serverName).toBe(await link.textContent());
 
-  // ② two versions in 万元; version 2, then the step again shows version 1 with its tab selected
-  await tapTab(wb, '步骤', '②确定成交结果查看');
-  await expect(tabTexts(wb, '版本')).toHaveText(['首次成交结果', '第1次成交结果变更']);
-  await expect(valueOf(body, '说明')).toHaveText('按评审排名第一确定成交供应商。');
-  await expect(valueOf(body, '授标方式')).toHaveText('按总项授标');
-  await expect(body.getByText(/^成交总价：\d+\.\d{4}万元$/)).toHaveCount(1);
-  await expect(body.locator('.award-sheet thead th')).toHaveText([
-    '序号',
-    '名称',
-    '规格型号',
-    '数量',
-    '单位',
-    '含税单价（元）',
-    '含税总价（元）',
-  ]);
-  await expect(body.locator('.award-sheet tbody tr')).toHaveCount(1);
-  await page.screenshot({ path: `${SCREENSHOTS}/award-result.png`, fullPage: true });
-  await tapTab(wb, '版本', '第1次成交结果变更');
-  await expect(valueOf(body, '说明')).toHaveText('成交供应商联系人变更。');
-  await tapTab(wb, '步骤', '②确定成交结果查看');
-  await expect(valueOf(body, '说明')).toHaveText('按评审排名第一确定成交供应商。');
-  await expect(wb.getByRole('tablist', { name: '版本' }).getByRole('tab', { name: '首次成交结果' })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
+    // ② two versions in 万元; version 2, then the step again shows version 1 with its tab selected
+    await tapTab(wb, '步骤', '②确定成交结果查看');
+    await expect(tabTexts(wb, '版本')).toHaveText(['首次成交结果', '第1次成交结果变更']);
+    await expect(valueOf(body, '说明')).toHaveText('按评审排名第一确定成交供应商。');
+    await expect(valueOf(body, '授标方式')).toHaveText('按总项授标');
+    await expect(body.getByText(/^成交总价：\d+\.\d{4}万元$/)).toHaveCount(1);
+    await expect(body.locator('.award-sheet thead th')).toHaveText([
+      '序号',
+      '名称',
+      '规格型号',
+      '数量',
+      '单位',
+      '含税单价（元）',
+      '含税总价（元）',
+    ]);
+    await expect(body.locator('.award-sheet tbody tr')).toHaveCount(1);
+    await page.screenshot({ path: `${SCREENSHOTS}/award-result.png`, fullPage: true });
+    await tapTab(wb, '版本', '第1次成交结果变更');
+    await expect(valueOf(body, '说明')).toHaveText('成交供应商联系人变更。');
+    await tapTab(wb, '步骤', '②确定成交结果查看');
+    await expect(valueOf(body, '说明')).toHaveText('按评审排名第一确定成交供应商。');
+    await expect(wb.getByRole('tablist', { name: '版本' }).getByRole('tab', { name: '首次成交结果' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
 
-  // ③ the bulletin, its versions, its PDF of the version shown
-  await tapTab(wb, '步骤', '③成交公告查看');
-  await expect(tabTexts(wb, '版本')).toHaveText(['首次成交公告', '第1次变更公告']);
-  await expect(body.locator('.award-table thead th')).toHaveText(['标段序号', '成交候选人', '是否成交', '报价', '评审价', '成交价']);
-  const rows = await bodyRows(body.locator('.award-table'));
-  expect(rows.map((r) => r[2]).sort()).toEqual(['已成交', '未成交', '未成交', '未成交', '未成交']);
-  expect(rows.every((r) => /^[\d.]+元$/.test(r[3]))).toBe(true);
-  await expect(valueOf(body, '代理收费金额')).toHaveText(/^\d+\.\d{2} 元$/);
-  await expect(valueOf(body, '结果文件').locator('.attachment-link')).toHaveCount(1);
-  await page.screenshot({ path: `${SCREENSHOTS}/award-bulletin.png`, fullPage: true });
-  await tapTab(wb, '版本', '第1次变更公告');
-  await expect(valueOf(body, '成交公告标题')).toHaveText(/（变更）$/);
-  await openedPdf(page, () => body.getByRole('button', { name: '查看详情' }).click(), { rendered: true });
-  expect(String((sent(server, PDF)[1].body as { content?: string }).content)).toContain('（变更）');
+    // ③ the bulletin, its versions, its PDF of the version shown
+    await tapTab(wb, '步骤', '③成交公告查看');
+    await expect(tabTexts(wb, '版本')).toHaveText(['首次成交公告', '第1次变更公告']);
+    await expect(body.locator('.award-table thead th')).toHaveText(['标段序号', '成交候选人', '是否成交', '报价', '评审价', '成交价']);
+    const rows = await bodyRows(body.locator('.award-table'));
+    expect(rows.map((r) => r[2]).sort()).toEqual(['已成交', '未成交', '未成交', '未成交', '未成交']);
+    expect(rows.every((r) => /^[\d.]+元$/.test(r[3]))).toBe(true);
+    await expect(valueOf(body, '代理收费金额')).toHaveText(/^\d+\.\d{2} 元$/);
+    await expect(valueOf(body, '结果文件').locator('.attachment-link')).toHaveCount(1);
+    await page.screenshot({ path: `${SCREENSHOTS}/award-bulletin.png`, fullPage: true });
+    await tapTab(wb, '版本', '第1次变更公告');
+    await expect(valueOf(body, '成交公告标题')).toHaveText(/（变更）$/);
+    await openedPdf(page, () => body.getByRole('button', { name: '查看详情' }).click(), { rendered: true });
+    expect(String((sent(server, PDF)[1].body as { content?: string }).content)).toContain('（变更）');
 
-  // ④ every recipient kind, each table in its own words
-  await tapTab(wb, '步骤', '④成交通知书查看');
-  const [win, lose] = [body.locator('.award-table').nth(0), body.locator('.award-table').nth(1)];
-  await expect(win).toBeVisible();
-  expect((await bodyRows(win)).map((r) => r[3])).toEqual(['成交人', '业主，成交人', '业主', '落标人']);
-  expect((await bodyRows(win)).map((r) => r[2])).toEqual(['通知书签章完成', '通知书业主已发出', '通知书已生成', '通知书待审批']);
-  expect((await bodyRows(win))[3][1]).toBe('');
-  expect((await bodyRows(lose)).map((r) => [r[1], r[2]])).toEqual([
-    ['通知书已生成', '落选人'],
-    ['通知书已生成', '中标人'],
-    ['通知书已生成', '业主'],
-    ['', '业主，中标人'],
-  ]);
-  await page.screenshot({ path: `${SCREENSHOTS}/award-notice.png`, fullPage: true });
+    // ④ every recipient kind, each table in its own words
+    await tapTab(wb, '步骤', '④成交通知书查看');
+    const [win, lose] = [body.locator('.award-table').nth(0), body.locator('.award-table').nth(1)];
+    await expect(win).toBeVisible();
+    expect((await bodyRows(win)).map((r) => r[3])).toEqual(['成交人', '业主，成交人', '业主', '落标人']);
+    expect((await bodyRows(win)).map((r) => r[2])).toEqual(['通知书签章完成', '通知书业主已发出', '通知书已生成', '通知书待审批']);
+    expect((await bodyRows(win))[3][1]).toBe('');
+    expect((await bodyRows(lose)).map((r) => [r[1], r[2]])).toEqual([
+      ['通知书已生成', '落选人'],
+      ['通知书已生成', '中标人'],
+      ['通知书已生成', '业主'],
+      ['', '业主，中标人'],
+    ]);
+    await page.screenshot({ path: `${SCREENSHOTS}/award-notice.png`, fullPage: true });
 
-  // 费用: an opened package shows the cards and the table
-  await tapTab(wb, '阶段', '费用');
-  await expect(body.getByText('应缴纳保证金家数')).toBeVisible();
-  await expect(body.locator('.award-table thead th').first()).toHaveText('序号');
-  await expect(body.locator('.award-table tbody tr')).toHaveCount(5);
-});
+    // 费用: an opened package shows the cards and the table
+    await tapTab(wb, '阶段', '费用');
+    await expect(body.getByText('应缴纳保证金家数')).toBeVisible();
+    await expect(body.locator('.award-table thead th').first()).toHaveText('序号');
+    await expect(body.locator('.award-table tbody tr')).toHaveCount(5);
+  },
+);
 
 test('project workbench, invite side and a clean publicity: one version in 元, a broken sheet head, "正常"', async ({ page }) => {
   const wb = await openPackage(page, '/my_project_workbench_purchase', AWARD_PLACES.inviteAward);

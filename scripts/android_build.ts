@@ -73,7 +73,8 @@ export function buildForDevice(o: AndroidBuildOptions): DeviceSettings | undefin
     writeFileSync(path.join(o.outDir, 'config.json'), `${JSON.stringify(settings, null, 2)}\n`);
   } else {
     o.log(
-      `No device settings (${SETTINGS_FILE} or APP_BASE_URL and APP_RSA_PUBLIC_KEY): the app will open on the login screen saying it has no server settings.`,
+      `No device settings (${SETTINGS_FILE} or APP_BASE_URL and APP_RSA_PUBLIC_KEY): ` +
+        'the app will open on the login screen saying it has no server settings.',
     );
   }
   if (!o.capacitor) return settings;

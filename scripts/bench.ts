@@ -134,7 +134,12 @@ async function tapToPaint(page: Page, tap: () => Promise<void>, ready: string): 
  * would cost more with every screen below and weigh on the deep-stack figure.
  */
 const approvalShown = (route: string) =>
-  `(() => { const top = document.getElementById('root').lastElementChild; if (!top || top.getAttribute('data-route') !== '${route}' || !top.classList.contains('screen-top')) return false; const c = top.querySelector('.approval-content'); return !!c && c.childElementCount > 0 && !c.querySelector('[aria-busy="true"]'); })()`;
+  [
+    "(() => { const top = document.getElementById('root').lastElementChild;",
+    `if (!top || top.getAttribute('data-route') !== '${route}' || !top.classList.contains('screen-top')) return false;`,
+    "const c = top.querySelector('.approval-content');",
+    `return !!c && c.childElementCount > 0 && !c.querySelector('[aria-busy="true"]'); })()`,
+  ].join(' ');
 
 const approver = DEMO_USERS[0];
 

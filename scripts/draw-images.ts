@@ -10,9 +10,17 @@ const OUT = new URL('../public/images/', import.meta.url).pathname;
 const LOGIN_OUT = new URL('../src/pages/login/images/', import.meta.url).pathname;
 const LOGIN_IMAGES = new Set(['logo', 'left', 'right', 'sms']);
 
+const stop = (offset: string, colour: string, opacity?: string) =>
+  `<stop offset="${offset}" stop-color="${colour}"${opacity === undefined ? '' : ` stop-opacity="${opacity}"`}/>`;
+const rect = (x: number, y: number, width: number, height: number) => `<rect x="${x}" y="${y}" width="${width}" height="${height}"/>`;
+const divider = (id: string, from: string, to: string) =>
+  '<svg xmlns="http://www.w3.org/2000/svg" width="240" height="6">' +
+  `<defs><linearGradient id="${id}">${from}${to}</linearGradient></defs>` +
+  `<rect y="2" width="240" height="2" fill="url(#${id})"/></svg>`;
+
 const tile = (from: string, to: string, glyph: string) => `
 <svg xmlns="http://www.w3.org/2000/svg" width="124" height="124" viewBox="0 0 124 124">
-  <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+  <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">${stop('0', from)}${stop('1', to)}</linearGradient></defs>
   <rect x="6" y="6" width="112" height="112" rx="30" fill="url(#g)"/>
   <g fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>
 </svg>`;
@@ -23,7 +31,7 @@ const images: Record<string, { svg: string; width: number; height: number }> = {
     height: 200,
     svg: `
 <svg xmlns="http://www.w3.org/2000/svg" width="360" height="200" viewBox="0 0 360 200">
-  <defs><linearGradient id="b" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#42a5f5"/><stop offset="1" stop-color="#1565c0"/></linearGradient></defs>
+  <defs><linearGradient id="b" x1="0" y1="0" x2="0" y2="1">${stop('0', '#42a5f5')}${stop('1', '#1565c0')}</linearGradient></defs>
   <g transform="translate(120 10)">
     <path d="M60 4 L112 30 L112 92 Q112 150 60 176 Q8 150 8 92 L8 30 Z" fill="url(#b)"/>
     <path d="M60 22 L96 40 L96 90 Q96 132 60 154 Q24 132 24 90 L24 40 Z" fill="none" stroke="#bbdefb" stroke-width="4"/>
@@ -35,12 +43,12 @@ const images: Record<string, { svg: string; width: number; height: number }> = {
   left: {
     width: 240,
     height: 6,
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="6"><defs><linearGradient id="l"><stop offset="0" stop-color="#bdbdbd" stop-opacity="0"/><stop offset="1" stop-color="#9e9e9e"/></linearGradient></defs><rect y="2" width="240" height="2" fill="url(#l)"/></svg>`,
+    svg: divider('l', stop('0', '#bdbdbd', '0'), stop('1', '#9e9e9e')),
   },
   right: {
     width: 240,
     height: 6,
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="6"><defs><linearGradient id="r"><stop offset="0" stop-color="#9e9e9e"/><stop offset="1" stop-color="#bdbdbd" stop-opacity="0"/></linearGradient></defs><rect y="2" width="240" height="2" fill="url(#r)"/></svg>`,
+    svg: divider('r', stop('0', '#9e9e9e'), stop('1', '#bdbdbd', '0')),
   },
   sms: {
     width: 96,
@@ -71,20 +79,20 @@ const images: Record<string, { svg: string; width: number; height: number }> = {
     svg: `
 <svg xmlns="http://www.w3.org/2000/svg" width="780" height="440" viewBox="0 0 780 440" preserveAspectRatio="none">
   <defs>
-    <linearGradient id="sky" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#1e88e5"/><stop offset="1" stop-color="#0d47a1"/></linearGradient>
-    <linearGradient id="fade" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fff" stop-opacity="0.18"/><stop offset="1" stop-color="#fff" stop-opacity="0.04"/></linearGradient>
+    <linearGradient id="sky" x1="0" y1="0" x2="1" y2="1">${stop('0', '#1e88e5')}${stop('1', '#0d47a1')}</linearGradient>
+    <linearGradient id="fade" x1="0" y1="0" x2="0" y2="1">${stop('0', '#fff', '0.18')}${stop('1', '#fff', '0.04')}</linearGradient>
   </defs>
   <rect width="780" height="440" fill="url(#sky)"/>
   <circle cx="660" cy="90" r="150" fill="#fff" opacity="0.06"/>
   <circle cx="90" cy="360" r="190" fill="#fff" opacity="0.05"/>
   <g fill="url(#fade)">
-    <rect x="40" y="250" width="70" height="190"/><rect x="120" y="200" width="56" height="240"/><rect x="186" y="280" width="80" height="160"/>
-    <rect x="280" y="170" width="64" height="270"/><rect x="352" y="230" width="90" height="210"/><rect x="452" y="150" width="60" height="290"/>
-    <rect x="522" y="260" width="84" height="180"/><rect x="616" y="210" width="60" height="230"/><rect x="686" y="270" width="70" height="170"/>
+    ${rect(40, 250, 70, 190)}${rect(120, 200, 56, 240)}${rect(186, 280, 80, 160)}
+    ${rect(280, 170, 64, 270)}${rect(352, 230, 90, 210)}${rect(452, 150, 60, 290)}
+    ${rect(522, 260, 84, 180)}${rect(616, 210, 60, 230)}${rect(686, 270, 70, 170)}
   </g>
   <g fill="#fff" opacity="0.22">
-    <rect x="292" y="190" width="10" height="10"/><rect x="312" y="190" width="10" height="10"/><rect x="292" y="214" width="10" height="10"/><rect x="312" y="214" width="10" height="10"/>
-    <rect x="464" y="172" width="10" height="10"/><rect x="486" y="172" width="10" height="10"/><rect x="464" y="196" width="10" height="10"/><rect x="486" y="196" width="10" height="10"/>
+    ${rect(292, 190, 10, 10)}${rect(312, 190, 10, 10)}${rect(292, 214, 10, 10)}${rect(312, 214, 10, 10)}
+    ${rect(464, 172, 10, 10)}${rect(486, 172, 10, 10)}${rect(464, 196, 10, 10)}${rect(486, 196, 10, 10)}
   </g>
   <path d="M0 392 Q200 352 390 380 T780 360 V440 H0 Z" fill="#fff" opacity="0.12"/>
   <path d="M0 414 Q220 390 420 408 T780 396 V440 H0 Z" fill="#fff" opacity="0.16"/>
@@ -96,7 +104,8 @@ const images: Record<string, { svg: string; width: number; height: number }> = {
     svg: tile(
       '#64b5f6',
       '#1e88e5',
-      '<rect x="38" y="32" width="48" height="62" rx="6"/><path d="M50 32 V26 H74 V32"/><path d="M48 56 L56 64 L74 48"/><path d="M50 80 H74"/>',
+      '<rect x="38" y="32" width="48" height="62" rx="6"/><path d="M50 32 V26 H74 V32"/>' +
+        '<path d="M48 56 L56 64 L74 48"/><path d="M50 80 H74"/>',
     ),
   },
   icon_my_project: {

@@ -1087,7 +1087,8 @@ function bulletinHtml(p: CataloguePackage, v: number): string {
   const s = shift(p, v);
   return html(
     `<h3 style="text-align:center">${bulletinTitle(p)}</h3>`,
-    `${p.project.tendereeName}就${p.project.mainName}（项目编号：${p.project.mainCode}）${p.name}以${PURCHASE_MODE_NAMES[p.mode]}方式进行采购，欢迎符合条件的供应商参加。`,
+    `${p.project.tendereeName}就${p.project.mainName}（项目编号：${p.project.mainCode}）` +
+      `${p.name}以${PURCHASE_MODE_NAMES[p.mode]}方式进行采购，欢迎符合条件的供应商参加。`,
     `<b>一、采购内容：</b>${p.subject}，采购预算${money(p.budget)}元。`,
     `<b>二、文件获取时间：</b>${cst(t.saleStart)}至${cst(t.saleEnd + s)}，请登录Tarnvik电子采购平台获取采购文件。`,
     `<b>三、响应文件递交截止及开启时间：</b>${cst(t.bidOpen + s)}。`,
@@ -1286,7 +1287,10 @@ function money2(n: number): JsonReal {
   return new JsonReal(money(n));
 }
 
-/** A bidder's quotation sheet: one line, the whole package, so the sheet's total is the bidder's quote (the award views show its first line beside 成交总价). */
+/**
+ * A bidder's quotation sheet: one line, the whole package, so the sheet's total is the bidder's quote
+ * (the award views show its first line beside 成交总价).
+ */
 function quoteItems(p: CataloguePackage, c: Company): Rec[] {
   const total = quoteOf(p, c);
   return [

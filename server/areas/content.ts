@@ -72,10 +72,10 @@ function drawLines(lines: string[], startY: number): { ops: string[]; y: number 
     let runWide = false;
     let runX = x;
     const flush = () => {
-      if (run)
-        ops.push(
-          `BT /${runWide ? 'F2' : 'F1'} ${SIZE} Tf ${runX.toFixed(1)} ${y.toFixed(1)} Td ${runWide ? pdfHexUcs2(run) : pdfString(run)} Tj ET`,
-        );
+      if (run) {
+        const shown = runWide ? pdfHexUcs2(run) : pdfString(run);
+        ops.push(`BT /${runWide ? 'F2' : 'F1'} ${SIZE} Tf ${runX.toFixed(1)} ${y.toFixed(1)} Td ${shown} Tj ET`);
+      }
       run = '';
     };
     for (const ch of Array.from(raw)) {
@@ -120,8 +120,10 @@ export function makePdf(title: string, body: string): Buffer {
     '<< /Type /Font /Subtype /Type1 /BaseFont /Courier /Encoding /WinAnsiEncoding >>',
     `<< /Length ${Buffer.byteLength(stream, 'latin1')} >>\nstream\n${stream}\nendstream`,
     '<< /Type /Font /Subtype /Type0 /BaseFont /STSong-Light /Encoding /UniGB-UCS2-H /DescendantFonts [7 0 R] >>',
-    '<< /Type /Font /Subtype /CIDFontType0 /BaseFont /STSong-Light /CIDSystemInfo << /Registry (Adobe) /Ordering (GB1) /Supplement 2 >> /FontDescriptor 8 0 R /DW 1000 >>',
-    '<< /Type /FontDescriptor /FontName /STSong-Light /Flags 6 /FontBBox [-25 -254 1000 880] /ItalicAngle 0 /Ascent 880 /Descent -120 /CapHeight 880 /StemV 93 >>',
+    '<< /Type /Font /Subtype /CIDFontType0 /BaseFont /STSong-Light ' +
+      '/CIDSystemInfo << /Registry (Adobe) /Ordering (GB1) /Supplement 2 >> /FontDescriptor 8 0 R /DW 1000 >>',
+    '<< /Type /FontDescriptor /FontName /STSong-Light /Flags 6 /FontBBox [-25 -254 1000 880] ' +
+      '/ItalicAngle 0 /Ascent 880 /Descent -120 /CapHeight 880 /StemV 93 >>',
   ];
   let out = '%PDF-1.4\n%\xe2\xe3\xcf\xd3\n';
   const offsets: number[] = [];
@@ -175,7 +177,8 @@ interface ContentData {
 export function platformTime(at: Date): string {
   const t = new Date(at.getTime() + 8 * 3600_000);
   const p = (n: number) => String(n).padStart(2, '0');
-  return `${t.getUTCFullYear()}-${p(t.getUTCMonth() + 1)}-${p(t.getUTCDate())} ${p(t.getUTCHours())}:${p(t.getUTCMinutes())}:${p(t.getUTCSeconds())}`;
+  const date = `${t.getUTCFullYear()}-${p(t.getUTCMonth() + 1)}-${p(t.getUTCDate())}`;
+  return `${date} ${p(t.getUTCHours())}:${p(t.getUTCMinutes())}:${p(t.getUTCSeconds())}`;
 }
 
 const AGENTS = ['Tarnvik招标代理有限公司', '华源工程咨询有限公司', '恒信项目管理有限公司', '中正采购服务中心'];
@@ -254,7 +257,8 @@ function seedNotices(now: Date): PlatformNotice[] {
       noticeContent:
         '<h3>系统升级维护通知</h3><p>为提升平台服务质量，平台将于本周六 <b>22:00 至 次日 06:00</b> 进行系统升级。</p>' +
         '<ol><li>升级期间暂停投标文件上传；</li><li>已开启的项目不受影响；</li><li>如有疑问请联系客服 400-800-1234。</li></ol>' +
-        '<table border="1" cellspacing="0" style="border-collapse:collapse"><tr><th>时段</th><th>影响范围</th></tr><tr><td>22:00-02:00</td><td>投标、报价</td></tr><tr><td>02:00-06:00</td><td>全部功能</td></tr></table>',
+        '<table border="1" cellspacing="0" style="border-collapse:collapse"><tr><th>时段</th><th>影响范围</th></tr>' +
+        '<tr><td>22:00-02:00</td><td>投标、报价</td></tr><tr><td>02:00-06:00</td><td>全部功能</td></tr></table>',
     },
     {
       id: 1722300000000300002n,

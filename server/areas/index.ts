@@ -15,7 +15,10 @@ import { tasksChangeArea } from './tasks_change.ts';
 import { fileApprovalArea } from './tasks_file_approval.ts';
 import { tasksSupplierArea } from './tasks_supplier.ts';
 
-/** Every area of the substitute server. A later area answers first; a handler that returns undefined passes the request on to an earlier one. */
+/**
+ * Every area of the substitute server. A later area answers first; a handler that returns undefined
+ * passes the request on to an earlier one.
+ */
 export const areas: ServerArea[] = [
   catalogueArea,
   authArea,

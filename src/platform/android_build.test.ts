@@ -109,9 +109,8 @@ describe('the Android project after the device build', () => {
   /** The project `cap add android` writes, from the template the Capacitor CLI ships. */
   function templateProject(): string {
     const dir = tmp();
-    execSync(
-      `tar -xzf ${JSON.stringify(path.join(projectDir, 'node_modules/@capacitor/cli/assets/android-template.tar.gz'))} -C ${JSON.stringify(dir)}`,
-    );
+    const template = path.join(projectDir, 'node_modules/@capacitor/cli/assets/android-template.tar.gz');
+    execSync(`tar -xzf ${JSON.stringify(template)} -C ${JSON.stringify(dir)}`);
     return dir;
   }
   const read = (dir: string, file: string) => readFileSync(path.join(dir, 'app', file), 'utf8');

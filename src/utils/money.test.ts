@@ -44,7 +44,8 @@ const rules: Record<string, Rule> = {
 
 // Every rule over the same inputs, written as the reply's JSON; one column per rule above.
 const inputs: [json: string, ...shown: string[]][] = [
-  // JSON        amount      元           orEmpty      or --        or 0         quoted 1          quoted 0     quoted none  unit 0       unit 1            万元              cents          fee           centsFee        integer     rounded      double            real
+  // columns: JSON, amount, 元, orEmpty, or --, or 0, quoted 1, quoted 0, quoted none, unit 0, unit 1, 万元, cents, fee, centsFee, integer,
+  // rounded, double, real
   [
     '"5E+3"',
     '5000',

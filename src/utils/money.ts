@@ -87,14 +87,20 @@ export function feeText(amount: unknown): string {
   return text === undefined || text === '' ? '' : `${text} 元`;
 }
 
-/** An agency fee with exactly two decimals, a blank and "元" (a text that is no number as written); nothing for no amount or an empty one. */
+/**
+ * An agency fee with exactly two decimals, a blank and "元" (a text that is no number as written);
+ * nothing for no amount or an empty one.
+ */
 export function centsFeeText(amount: unknown): string {
   const text = written(amount);
   if (text === undefined || text === '') return '';
   return `${shiftedFixed(amount, 0, 2) ?? text} 元`;
 }
 
-/** The amount cut to its integer part (".5" → "0"; a text that is no number: what stands before its first ".") and "元"; nothing for no amount. */
+/**
+ * The amount cut to its integer part (".5" → "0"; a text that is no number: what stands before its first ".") and "元";
+ * nothing for no amount.
+ */
 export function integerPartYuanText(amount: unknown): string {
   const text = written(amount);
   if (text === undefined) return '';

@@ -96,7 +96,10 @@ export class _MyProjectPageState extends PageState {
     };
   }
 
-  /** 项目工作台: the workbench of the package's purchase mode; a mode the phone has no workbench for (the pilot 1090, 2010) says so, as the inbox does. */
+  /**
+   * 项目工作台: the workbench of the package's purchase mode; a mode the phone has no workbench for
+   * (the pilot 1090, 2010) says so, as the inbox does.
+   */
   _openWorkbench(pkg: Record<string, JsonValue>): void {
     const kind = workbenchKindOf(pkg.purchaseMode);
     if (!kind) {

@@ -179,7 +179,9 @@ describe('getNodes', () => {
     expect(names()).toEqual(['queryNodes', 'queryBulletinPageInit', 'queryBulletinDataInit']);
   });
 
-  it('two operations of the chosen code load twice, the second standing; a later form without attachments drops the earlier ones', async () => {
+  const secondStands =
+    'two operations of the chosen code load twice, the second standing; a later form without attachments drops the earlier ones';
+  it(secondStands, async () => {
     let round = 0;
     serve({
       queryNodes: () => [node(op('NOP_INVITATION_VIEW', { formType: '20' }), op('NOP_INVITATION_VIEW', { formType: '21' }))],

@@ -49,6 +49,7 @@ describe('supplier change', () => {
     c1: '旧合同.pdf',
     c2: '新合同.pdf',
   };
+  // a line ending in a backslash goes on from the next line's first column: the text keeps the one long line
   const CONTENT = j(`{
     "regType": "7", "orgName": "中成建工", "companyCategory": "0202", "taxpayerType": "3", "industrySecond": "47",
     "regAddrDetail": "钱江路1366号", "orgLicenseFileId": "f1",
@@ -60,12 +61,14 @@ describe('supplier change', () => {
     ],
     "qualificationChangeData": [
       { "qualification": null, "qualificationChange": { "qualName": "建筑业资质", "leveltype": "1", "fileId": "q1", "changeType": "1" } },
-      { "qualification": { "qualName": "勘察资质", "fileId": "q2" }, "qualificationChange": { "qualName": "勘察资质", "fileId": "", "changeType": "3" } },
+      { "qualification": { "qualName": "勘察资质", "fileId": "q2" }, \
+"qualificationChange": { "qualName": "勘察资质", "fileId": "", "changeType": "3" } },
       { "qualification": { "qualName": "市政资质" }, "qualificationChange": null }
     ],
     "caseChangeInfoData": [
       { "oldOne": null, "newOne": "{\\"projectName\\":\\"厂房\\",\\"fileId\\":\\"c2\\"}", "changeType": "ADD" },
-      { "oldOne": "{\\"projectName\\":\\"学校\\",\\"fileId\\":\\"c1\\"}", "newOne": "{\\"projectName\\":\\"学校\\",\\"amount\\":0}", "changeType": "UPD" },
+      { "oldOne": "{\\"projectName\\":\\"学校\\",\\"fileId\\":\\"c1\\"}", \
+"newOne": "{\\"projectName\\":\\"学校\\",\\"amount\\":0}", "changeType": "UPD" },
       { "oldOne": "not json", "newOne": null, "changeType": null }
     ]
   }`);

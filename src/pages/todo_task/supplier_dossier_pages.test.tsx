@@ -26,10 +26,13 @@ const SUPPLIER = j(`{
   "safeFileId": "F-safe", "patentFileId": "F-patent", "orgLicenseFileId": ""
 }`);
 const QUALIFICATION = j(
-  `{ "qualName": "建筑业企业资质证书", "leveltype": "3", "qualSeq": "30", "qualSeqTwo": "3001", "qualSeqThree": "300101", "beginTime": "2021-03-15 00:00:00", "endTime": "2026-03-14 00:00:00", "fileId": "F-qual" }`,
+  `{ "qualName": "建筑业企业资质证书", "leveltype": "3", "qualSeq": "30", "qualSeqTwo": "3001", "qualSeqThree": "300101", ` +
+    `"beginTime": "2021-03-15 00:00:00", "endTime": "2026-03-14 00:00:00", "fileId": "F-qual" }`,
 );
+// a line ending in a backslash goes on from the next line's first column: the text keeps the one long line
 const CASES = j(`{ "list": [
-  { "projectName": "办公楼改造工程", "projectContent": "土建", "amount": 2680000.0, "tendereeName": "机关事务管理局", "beginTime": "2020-01-01 08:00:00", "endTime": "2020-12-31 18:00:00", "fileId": "F-case1" },
+  { "projectName": "办公楼改造工程", "projectContent": "土建", "amount": 2680000.0, "tendereeName": "机关事务管理局", \
+"beginTime": "2020-01-01 08:00:00", "endTime": "2020-12-31 18:00:00", "fileId": "F-case1" },
   { "projectName": "道路照明工程", "amount": 5000, "beginTime": "2023-04-10 08:00:00", "fileId": "F-case2" },
   { "projectName": "消防维保", "fileId": null }
 ] }`).list as JsonValue[];

@@ -77,7 +77,12 @@ export function qualificationLine(entry: JsonValue): string {
   const q = mapOf(entry);
   const part = (table: { get(code: unknown): string | undefined }, code: unknown) => table.get(code) ?? '-';
   const grade = listOf(q.QUAL_LEVEL_TYPE)[0];
-  return `${part(qualificationTypeMap, q.QUAL_SEQ)}/${part(qualificationType2Map, q.QUAL_SEQ_TWO)}/${part(qualificationType3Map, q.QUAL_SEQ_THREE)}    ${part(propertyLevelMap, grade)}`;
+  const levels = [
+    part(qualificationTypeMap, q.QUAL_SEQ),
+    part(qualificationType2Map, q.QUAL_SEQ_TWO),
+    part(qualificationType3Map, q.QUAL_SEQ_THREE),
+  ];
+  return `${levels.join('/')}    ${part(propertyLevelMap, grade)}`;
 }
 
 /** "是否施工协作": "是", three blanks and the kind of collaboration; any other answer as received. */

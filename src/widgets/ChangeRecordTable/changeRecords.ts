@@ -82,7 +82,8 @@ export function qualificationLines(q: JsonMap): { name: string; lines: string[] 
     lines: [
       qualLevelTypeMap.get(q.leveltype) ?? '',
       present(q.qualSeq)
-        ? `资质类型:${label(qualificationTypeMap, q.qualSeq)}-${label(qualificationType2Map, q.qualSeqTwo)}-${label(qualificationType3Map, q.qualSeqThree)}`
+        ? `资质类型:${label(qualificationTypeMap, q.qualSeq)}-${label(qualificationType2Map, q.qualSeqTwo)}` +
+          `-${label(qualificationType3Map, q.qualSeqThree)}`
         : '',
       present(q.beginTime) ? `发证日期:${day(q.beginTime)}` : '',
       present(q.endTime) ? `有效期至:${day(q.endTime)}` : '',

@@ -6,7 +6,14 @@ describe('HtmlDocumentTemplate', () => {
     const doc = HtmlDocumentTemplate(content);
     expect(doc).toHaveLength(212);
     expect(doc).toBe(
-      '       <!DOCTYPE html>\n          <html>\n          <head><meta name="viewport" content="width=device-width, initial-scale=1.0"></head>\n            <body>\n              \n            </body>\n          </html>\n      ',
+      '       <!DOCTYPE html>\n' +
+        '          <html>\n' +
+        '          <head><meta name="viewport" content="width=device-width, initial-scale=1.0"></head>\n' +
+        '            <body>\n' +
+        '              \n' +
+        '            </body>\n' +
+        '          </html>\n' +
+        '      ',
     );
   });
 

@@ -9,7 +9,10 @@ export type NodeOp = JsonMap;
 export interface StepRun {
   /** The matching operation; undefined for a step that loads without one. */
   op: NodeOp | undefined;
-  /** A parameter of the operation's `opUrlParamNew`, as received (null when the map lacks it); an operation without the map ends the load. */
+  /**
+   * A parameter of the operation's `opUrlParamNew`, as received (null when the map lacks it);
+   * an operation without the map ends the load.
+   */
   param(key: string): JsonValue;
   /** Applies a state update while this load is still its slot's latest and the page is open; false when dropped. */
   apply(change: () => void): boolean;

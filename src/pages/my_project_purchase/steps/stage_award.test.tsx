@@ -155,33 +155,37 @@ describe('award result', () => {
     bidderModel: [bidder('甲公司'), bidder('乙公司', { isDisplay: '0' }), bidder('丙公司', { isSelect: '0' })],
   });
 
-  it('two versions: both tabs, the first detail; a tap on the second shows it, and a new step load goes back to the first with the bar on it', async () => {
-    serve({ queryAwardHistory: () => history, queryAwardDetail: detail, queryFileList: fileList });
-    const s = w();
-    await tapStep(s, '成交', '确定成交结果查看');
-    expect(calls[0]).toEqual(['queryAwardHistory', { packageId: 'k1', isChange: '0', showName: '成交结果' }]);
-    expect([s.awardVersionTabs, s.awardFiles]).toEqual([
-      ['首次成交结果', '第1次成交结果变更'],
-      { ids: ['f1', 'f2'], names: ['f1.pdf', 'f2.pdf'] },
-    ]);
-    show(s);
-    expect(rowValue('授标方式').textContent).toBe('按评审排名授标');
-    // only the chosen and shown bidder has a card
-    expect(screen.getAllByText(/^成交总价：/).map((e) => e.textContent)).toEqual(['成交总价：123.4567万元']);
-    expect(screen.getByText('甲公司')).toBeTruthy();
+  it(
+    'two versions: both tabs, the first detail; a tap on the second shows it, ' +
+      'and a new step load goes back to the first with the bar on it',
+    async () => {
+      serve({ queryAwardHistory: () => history, queryAwardDetail: detail, queryFileList: fileList });
+      const s = w();
+      await tapStep(s, '成交', '确定成交结果查看');
+      expect(calls[0]).toEqual(['queryAwardHistory', { packageId: 'k1', isChange: '0', showName: '成交结果' }]);
+      expect([s.awardVersionTabs, s.awardFiles]).toEqual([
+        ['首次成交结果', '第1次成交结果变更'],
+        { ids: ['f1', 'f2'], names: ['f1.pdf', 'f2.pdf'] },
+      ]);
+      show(s);
+      expect(rowValue('授标方式').textContent).toBe('按评审排名授标');
+      // only the chosen and shown bidder has a card
+      expect(screen.getAllByText(/^成交总价：/).map((e) => e.textContent)).toEqual(['成交总价：123.4567万元']);
+      expect(screen.getByText('甲公司')).toBeTruthy();
 
-    calls.length = 0;
-    await tapAwardVersion(s, 1);
-    expect(calls).toEqual([['queryAwardDetail', { packageId: 'k1', awardId: 'a2', isChange: '0' }]]);
-    expect([s.awardVersionIndex, s.awardFiles.ids, s.awardVersionTabs.length]).toEqual([1, [], 2]);
-    show(s);
-    expect(rowValue('授标方式').textContent).toBe('按明细授标');
+      calls.length = 0;
+      await tapAwardVersion(s, 1);
+      expect(calls).toEqual([['queryAwardDetail', { packageId: 'k1', awardId: 'a2', isChange: '0' }]]);
+      expect([s.awardVersionIndex, s.awardFiles.ids, s.awardVersionTabs.length]).toEqual([1, [], 2]);
+      show(s);
+      expect(rowValue('授标方式').textContent).toBe('按明细授标');
 
-    await tapStep(s, '成交', '确定成交结果查看');
-    expect([s.awardVersionIndex, readRemark(s)]).toEqual([0, '说明a1']);
-    show(s);
-    expect(screen.getByRole('tablist', { name: '版本' }).querySelector('[aria-selected="true"]')?.textContent).toBe('首次成交结果');
-  });
+      await tapStep(s, '成交', '确定成交结果查看');
+      expect([s.awardVersionIndex, readRemark(s)]).toEqual([0, '说明a1']);
+      show(s);
+      expect(screen.getByRole('tablist', { name: '版本' }).querySelector('[aria-selected="true"]')?.textContent).toBe('首次成交结果');
+    },
+  );
 
   it('a refused version puts the bar back on the version shown, and a slow tap overtaken by the step load is dropped', async () => {
     const slow = deferred<ResultData>();

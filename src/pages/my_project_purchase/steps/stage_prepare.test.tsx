@@ -143,7 +143,9 @@ describe('change records', () => {
     },
   );
 
-  it('a new opening of the step shows the first version with the bar on it, and a form without attachments drops the old ones', async () => {
+  const reopened =
+    'a new opening of the step shows the first version with the bar on it, and a form without attachments drops the old ones';
+  it(reopened, async () => {
     let round = 0;
     serve({
       queryBulletinChangeRecord: () => (round++ === 0 ? records : records.slice(0, 2)),

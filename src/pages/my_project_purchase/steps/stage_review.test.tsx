@@ -262,7 +262,9 @@ describe('review loads', () => {
     return s;
   }
 
-  it('loads the first version with the operation’s isChange, a tap loads its own with "0", and the older tap’s late reply is dropped', async () => {
+  const lateReply =
+    'loads the first version with the operation’s isChange, a tap loads its own with "0", and the older tap’s late reply is dropped';
+  it(lateReply, async () => {
     const slow = deferred<ResultData>();
     serve({
       queryOfflineReviewHistory: () => history,
