@@ -379,7 +379,8 @@ export const operations = [
     reply: 'data',
     keys: ['mainId'],
   },
-  // the workbenches add pNodeId (and, for the form's values, actionHistory; a shown version goes first as bulletinId), the file approval page bulletinId
+  // the workbenches add pNodeId (and, for the form's values, actionHistory; a shown version goes first as bulletinId),
+  // the file approval page bulletinId
   {
     name: 'queryBulletinPageInit',
     path: '/rozevida/api/pre/documentation/bulletin/page/init',
