@@ -22,7 +22,9 @@ describe('quotation rows', () => {
     [
       'three entries, each from the first item of its own list',
       reply(
-        String.raw`{"formList":[{"itemJson":"[{\"roundNum\":1,\"totalPriceTaxed\":\"10\"},{\"roundNum\":9}]"},{"itemJson":"[{\"roundNum\":2,\"totalPriceTaxed\":\"9\"}]"},{"itemJson":"[{\"roundNum\":3,\"totalPriceTaxed\":\"8\"}]"}]}`,
+        String.raw`{"formList":[{"itemJson":"[{\"roundNum\":1,\"totalPriceTaxed\":\"10\"},{\"roundNum\":9}]"},` +
+          String.raw`{"itemJson":"[{\"roundNum\":2,\"totalPriceTaxed\":\"9\"}]"},` +
+          String.raw`{"itemJson":"[{\"roundNum\":3,\"totalPriceTaxed\":\"8\"}]"}]}`,
       ),
       [
         ['1', '10元'],
@@ -34,7 +36,8 @@ describe('quotation rows', () => {
     [
       'an itemJson that is no JSON list of items gives an empty row, and the others still show',
       reply(
-        String.raw`{"formList":[{"itemJson":"not json"},{"itemJson":"{\"roundNum\":1}"},{"itemJson":"[]"},{"itemJson":"[1]"},{},{"itemJson":"[{\"roundNum\":4,\"totalPriceTaxed\":\"7\"}]"}]}`,
+        String.raw`{"formList":[{"itemJson":"not json"},{"itemJson":"{\"roundNum\":1}"},{"itemJson":"[]"},{"itemJson":"[1]"},{},` +
+          String.raw`{"itemJson":"[{\"roundNum\":4,\"totalPriceTaxed\":\"7\"}]"}]}`,
       ),
       [
         ['', ''],
@@ -56,7 +59,9 @@ describe('award detail row', () => {
     [
       'the first item of the first entry only',
       reply(
-        String.raw`{"fromMode":[{"itemJson":"[{\"itemSeq\":\"1\",\"totalPriceTaxed\":\"880.00\"},{\"itemSeq\":\"2\"},{\"itemSeq\":\"3\"}]"},{"itemJson":"[{\"itemSeq\":\"9\"}]"}]}`,
+        String.raw`{"fromMode":[{"itemJson":"[{\"itemSeq\":\"1\",\"totalPriceTaxed\":\"880.00\"},` +
+          String.raw`{\"itemSeq\":\"2\"},{\"itemSeq\":\"3\"}]"},` +
+          String.raw`{"itemJson":"[{\"itemSeq\":\"9\"}]"}]}`,
       ),
       ['1', '880.00元'],
     ],

@@ -1,0 +1,45 @@
+import { Button } from 'antd-mobile';
+import { displayText, readPath, type JsonValue } from '@/utils/json';
+import { AttachmentLinks } from '@/widgets/ContentRows';
+import { noFiles, resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';
+import type { StepRun } from '@/widgets/Workbench';
+import type { _MyProjectWorkbenchSupplierPageState as S } from '../workbench_state';
+
+// What the stage files share: the parts their views are built of and the load that stores a record with its files.
+
+export function DetailButton({ onClick }: { onClick: () => void }) {
+  return (
+    <Button color="primary" className="supplier-detail-button" onClick={onClick}>
+      查看详情
+    </Button>
+  );
+}
+
+export function Attachments({ s, files }: { s: S; files: FileIdList }) {
+  return <AttachmentLinks files={files} onTap={(id, name) => s._downloadFile(id, name)} />;
+}
+
+export const Gap = ({ px }: { px: 10 | 20 }) => <div style={{ height: px }} />;
+
+/** A key of a record as its text; the empty text for a missing record or key. */
+export const text = (record: JsonValue | null, key: string) => displayText(readPath(record, key));
+
+/**
+ * Stores a record with its file pair emptied in the same update, then names the
+ * record's files, so no file is ever shown under another record.
+ */
+export async function storeWithFiles(
+  run: StepRun,
+  store: () => void,
+  fileIds: JsonValue | undefined,
+  setFiles: (files: FileIdList) => void,
+): Promise<void> {
+  const applied = run.apply(() => {
+    store();
+    setFiles(noFiles());
+  });
+  const idText = displayText(fileIds);
+  if (!applied || idText === '') return;
+  const files = await resolveFileIds(idText);
+  run.apply(() => setFiles(files));
+}
