@@ -3,8 +3,8 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, useState } from 'react';
 import { trackUserActions } from '@/api/load_failure';
 import { NavigatorStore, NavigatorView, setNavigator } from '@/router/navigator';
-import { getPages, INITIAL_ROUTE } from '@/router/router';
 import { exitApp, listenForBack } from '@/platform/back_button';
+import { getPages, INITIAL_ROUTE } from '@/screens';
 import { installSession } from '@/utils/session';
 import { trackTopScreen } from '@/widgets/toast';
 
