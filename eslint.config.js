@@ -2,18 +2,29 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import prettierOff from 'eslint-config-prettier';
-// the floors' zones (end of the file)
 import importX from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-// the route screens, as the route table and the task kinds load them: no page imports another
-const routeSources = ['src/router/router.ts', 'src/router/task_kinds.ts']
-  .map((file) => readFileSync(path.join(import.meta.dirname, file), 'utf8'))
-  .join('\n');
-const routePages = [...routeSources.matchAll(/import\('@\/pages\/([^']+)'\)/g)].map((m) => m[1].split('/').pop());
-const pageNames = [...new Set(routePages)];
+// the route screens, as the app's screen table loads them and the task kinds name them: no page imports another
+const readSource = (file) => readFileSync(path.join(import.meta.dirname, file), 'utf8');
+const screenPages = [...readSource('src/screens.ts').matchAll(/import\('@\/pages\/([^']+)'\)/g)].map((m) => m[1]);
+const taskPages = [...readSource('src/router/task_kinds.ts').matchAll(/\bpage: '([^']+)'/g)].map((m) => m[1]);
+if (screenPages.length === 0 || taskPages.length === 0) throw new Error('no page names found in src/screens.ts or the task kinds');
+const pageNames = [...new Set([...screenPages, ...taskPages].map((page) => page.split('/').pop()))];
+
+// an amount's unit is written by the money rules only, so no view can skip the exponent reading
+const moneyUnits = [
+  { selector: 'TemplateElement[value.raw=/^ ?万?元/]', message: 'format amounts with src/utils/money' },
+  { selector: 'Literal[value=/^ ?万?元/]', message: 'format amounts with src/utils/money' },
+];
+
+// a type written as `typeof import('…')` of a page, which the import rules do not see
+const pageTypeQuery = {
+  selector: String.raw`TSImportType[argument.literal.value=/^(@\/|(\.\.\/)+)pages\//]`,
+  message: 'a widget does not import a page',
+};
 
 // pages import from other pages only through widgets and shared loaders
 const noPageImports = { group: ['../pages/*', '../../pages/*'], message: 'share through src/widgets instead' };
@@ -66,16 +77,46 @@ export default tseslint.config(
   // the scripts' plain JavaScript runs on Node
   { files: ['scripts/**/*.mjs'], languageOptions: { globals: { console: 'readonly', process: 'readonly' } } },
   {
-    files: ['src/pages/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}'],
+    // the `@/` alias resolved as TypeScript does, for the rules that follow imports through files
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'e2e/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: path.join(import.meta.dirname, 'tsconfig.json') })],
+    },
     rules: {
-      // an amount's unit is written by the money rules only, so no view can skip the exponent reading
-      'no-restricted-syntax': [
+      // a module never reaches itself again through its imports, a lazy `import()` included; type-only
+      // imports are left out, as the build erases them (a view names its state class's type, and back)
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    files: ['src/widgets/**/*.{ts,tsx}'],
+    rules: {
+      // pages sit above the widgets: a widget imports none, lazily or for its types alone
+      'import-x/no-restricted-paths': [
         'error',
-        { selector: 'TemplateElement[value.raw=/^ ?万?元/]', message: 'format amounts with src/utils/money' },
-        { selector: 'Literal[value=/^ ?万?元/]', message: 'format amounts with src/utils/money' },
+        {
+          basePath: import.meta.dirname,
+          zones: [{ target: './src/widgets', from: './src/pages', message: 'a widget does not import a page' }],
+        },
       ],
     },
+  },
+  {
+    files: ['src/pages/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...moneyUnits] },
+  },
+  {
+    files: ['src/widgets/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...moneyUnits, pageTypeQuery] },
+  },
+  {
+    files: ['src/widgets/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', pageTypeQuery] },
   },
   {
     files: ['src/pages/**/*.{ts,tsx}'],

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import type { NavigatorStore } from '@/router/navigator';
+import { NavigatorStore } from '@/router/navigator';
 import { openScreens, screenSaying } from '@/test/screens';
 import { showConfirmDialog } from '@/widgets/ConfirmDialog';
 
@@ -256,5 +256,40 @@ describe('when the top last changed', () => {
     const before = nav.shownAt;
     act(() => nav.closeLayer(below));
     expect(nav.shownAt).toBe(before);
+  });
+});
+
+describe('the screens it was given', () => {
+  const Blank = () => null;
+  const storeOf = (preload?: () => Promise<unknown>) =>
+    new NavigatorStore(
+      new Map([
+        ['/home', { route: '/home', component: Blank }],
+        ['/late', { route: '/late', component: Blank, preload }],
+      ]),
+      '/home',
+    );
+
+  it('has a screen only for a route it was given', () => {
+    const nav = storeOf();
+    expect(nav.hasScreen('/late')).toBe(true);
+    expect(nav.hasScreen('/missing')).toBe(false);
+  });
+
+  it.each([
+    ['arrives', () => Promise.resolve({ default: Blank })],
+    ['fails to come', () => Promise.reject(new Error('offline'))],
+  ])('fetches a screen ahead once per call and settles when its code %s', async (_name, load) => {
+    let calls = 0;
+    const nav = storeOf(() => {
+      calls++;
+      return load();
+    });
+    await expect(nav.preloadScreen('/late')).resolves.toBeUndefined();
+    expect(calls).toBe(1);
+    // a screen without a loader, and a route it lacks, have nothing to fetch
+    await expect(nav.preloadScreen('/home')).resolves.toBeUndefined();
+    await expect(nav.preloadScreen('/missing')).resolves.toBeUndefined();
+    expect(calls).toBe(1);
   });
 });

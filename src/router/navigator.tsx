@@ -21,6 +21,8 @@ export interface ScreenProps {
 export interface RouteEntry {
   route: string;
   component: ComponentType<ScreenProps>;
+  /** fetches the screen's code ahead of its first push; a screen without one has its code already */
+  preload?: () => Promise<unknown>;
 }
 
 /** A dialog or drawer that sits on its screen and is popped before it. */
@@ -93,8 +95,20 @@ export class NavigatorStore {
     return this.entries.map((e) => e.route);
   }
 
-  hasRoute(route: string): boolean {
+  /** Whether a route has a screen here: the app's navigator knows only the routes whose screen is built. */
+  hasScreen(route: string): boolean {
     return this.routes.has(route);
+  }
+
+  /** Starts fetching a screen's code before its first push; settles once it is here or failed to come. */
+  preloadScreen(route: string): Promise<void> {
+    const preload = this.routes.get(route)?.preload;
+    return preload
+      ? preload().then(
+          () => undefined,
+          () => undefined,
+        )
+      : Promise.resolve();
   }
 
   /** Pushes a screen by name; pushing the route already on top does nothing. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NavigatorStore, setNavigator, type RouteEntry } from '@/router/navigator';
-import { ALL_ROUTES } from '@/router/router';
+import { ALL_ROUTES } from '@/router/route_names';
 import { HOME_ROUTE, INBOX_ROUTE, pushRoute, type TodoTaskArguments } from '@/router/routes';
 
 function navigatorOf(routes: readonly string[]): NavigatorStore {

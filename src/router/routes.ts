@@ -1,6 +1,6 @@
 import type { JsonValue } from '@/utils/json';
 import { navigator } from '@/router/navigator';
-import type { RouteName } from '@/router/router';
+import type { RouteName } from '@/router/route_names';
 
 export type { RouteName };
 

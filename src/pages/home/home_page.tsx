@@ -2,7 +2,6 @@ import { HttpRequest } from '@/api/http_request';
 import { displayText, readPath } from '@/utils/json';
 import { navigator, type RouteArgs, type ScreenProps } from '@/router/navigator';
 import { PageState, usePageState } from '@/router/page_state';
-import { hasScreen } from '@/router/router';
 import { saveQuietly } from '@/utils/local_storage_util';
 import { loginState } from '@/utils/login_state';
 import { endLogin } from '@/services/session';
@@ -57,7 +56,7 @@ export class _HomePageState extends PageState {
   _clickIconMyProject(): void {
     const route = this.roleCodesText.includes('S-SUPADMIN') ? '/my_project_supplier' : '/my_project_purchase';
     // the project lists come with their own screens; until then the tile does nothing
-    if (hasScreen(route)) navigator().push(route);
+    if (navigator().hasScreen(route)) navigator().push(route);
   }
 
   _clickIconNotice(): void {

@@ -8,10 +8,12 @@ import type { ScreenProps } from '@/router/navigator';
 import { openScreens } from '@/test/screens';
 import { ApprovalPageState } from '@/widgets/ApprovalPageTemplate';
 import { DOSSIER_FILE_KEYS, DOSSIER_FILE_LABELS } from '@/widgets/SupplierDossierView';
-import { DOSSIER_PAGES } from '@/pages/todo_task/supplier_dossier_pages';
-
-const { TodoTaskInternalSupplierPage, TodoTaskInInternalSupplierPage, TodoTaskInProjectSupplierPage, TodoTaskInSolvikSupplierPage } =
-  DOSSIER_PAGES;
+import {
+  TodoTaskInInternalSupplierPage,
+  TodoTaskInProjectSupplierPage,
+  TodoTaskInSolvikSupplierPage,
+  TodoTaskInternalSupplierPage,
+} from '@/pages/todo_task/supplier_dossier_pages';
 
 /** Decoded as a reply would be: `100.0` stays a real, a 19-digit id a bigint. */
 const j = (text: string) => decodeJson(text) as JsonMap;

@@ -116,14 +116,12 @@ export class _TodoTaskInSolvikSupplierPageState extends _SupplierAdmissionPageSt
 /** A supplier admission into the Hedra pool. */
 export class _TodoTaskInProjectSupplierPageState extends _SupplierAdmissionPageState {}
 
-/** The eight dossier pages by name; each task kind's row loads its own. */
-export const DOSSIER_PAGES = {
-  TodoTaskInternalSupplierPage: dossierPage(_TodoTaskInternalSupplierPageState),
-  TodoTaskOtherSupplierPage: dossierPage(_TodoTaskOtherSupplierPageState),
-  TodoTaskSolvikSupplierPage: dossierPage(_TodoTaskSolvikSupplierPageState),
-  TodoTaskProjectSupplierPage: dossierPage(_TodoTaskProjectSupplierPageState),
-  TodoTaskInInternalSupplierPage: dossierPage(_TodoTaskInInternalSupplierPageState),
-  TodoTaskInOtherSupplierPage: dossierPage(_TodoTaskInOtherSupplierPageState),
-  TodoTaskInSolvikSupplierPage: dossierPage(_TodoTaskInSolvikSupplierPageState),
-  TodoTaskInProjectSupplierPage: dossierPage(_TodoTaskInProjectSupplierPageState),
-};
+// the eight dossier pages, each a task kind's row names by its export
+export const TodoTaskInternalSupplierPage = dossierPage(_TodoTaskInternalSupplierPageState);
+export const TodoTaskOtherSupplierPage = dossierPage(_TodoTaskOtherSupplierPageState);
+export const TodoTaskSolvikSupplierPage = dossierPage(_TodoTaskSolvikSupplierPageState);
+export const TodoTaskProjectSupplierPage = dossierPage(_TodoTaskProjectSupplierPageState);
+export const TodoTaskInInternalSupplierPage = dossierPage(_TodoTaskInInternalSupplierPageState);
+export const TodoTaskInOtherSupplierPage = dossierPage(_TodoTaskInOtherSupplierPageState);
+export const TodoTaskInSolvikSupplierPage = dossierPage(_TodoTaskInSolvikSupplierPageState);
+export const TodoTaskInProjectSupplierPage = dossierPage(_TodoTaskInProjectSupplierPageState);

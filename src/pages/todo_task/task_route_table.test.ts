@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { routeOfServiceType, TaskRouteTable } from '@/pages/todo_task/task_route_table';
-import { ALL_ROUTES, hasScreen } from '@/router/router';
+import { ALL_ROUTES } from '@/router/route_names';
+import { hasScreen } from '@/screens';
 import { serviceTypeMap } from '@/translate/generalTables';
 
 const EXPECTED: [string, string][] = [

@@ -1,6 +1,6 @@
 import { isJsonMap, type JsonValue } from '@/utils/json';
+import { navigator } from '@/router/navigator';
 import { pushRoute, type TodoTaskArguments, type TodoTaskRoute } from '@/router/routes';
-import { hasScreen, preloadScreen } from '@/router/router';
 import { TASK_KINDS, type TaskKind } from '@/router/task_kinds';
 import { askTaskInfoAtTap } from '@/widgets/TaskInfoPrefetch';
 import { whenIdleAfterPaint } from '@/utils/idle';
@@ -32,7 +32,7 @@ export function todoTaskArguments(record: JsonValue, finished: boolean): TodoTas
  */
 export function dispatchTask(record: JsonValue, finished: boolean): void {
   const kind = kindOf(isJsonMap(record) ? record.serviceTypeDict : undefined);
-  if (kind === undefined || !hasScreen(kind.route)) {
+  if (kind === undefined || !navigator().hasScreen(kind.route)) {
     showPcOnlyHint();
     return;
   }
@@ -50,10 +50,11 @@ export function dispatchTask(record: JsonValue, finished: boolean): void {
  */
 export function fetchTaskPagesAhead(): void {
   if (typeof requestIdleCallback !== 'function') return;
-  const routes = [...new Set(TaskRouteTable.map((row) => row.route))].filter(hasScreen);
+  const nav = navigator();
+  const routes = [...new Set(TaskRouteTable.map((row) => row.route))].filter((route) => nav.hasScreen(route));
   const next = (): void => {
     const route = routes.shift();
-    if (route !== undefined) requestIdleCallback(() => void preloadScreen(route).then(next), { timeout: 5000 });
+    if (route !== undefined) requestIdleCallback(() => void nav.preloadScreen(route).then(next), { timeout: 5000 });
   };
   whenIdleAfterPaint(next);
 }

@@ -9,21 +9,16 @@ import TodoTaskPage, { ITEM_TYPES } from '@/pages/todo_task/todo_task_page';
 import { deferred } from '@/test/deferred';
 import { openScreens } from '@/test/screens';
 
-// the file approval page stands for a row whose page is not built yet
-vi.mock('@/router/router', async (importOriginal) => {
-  const original = await importOriginal<typeof import('@/router/router')>();
-  return { ...original, hasScreen: (route: string) => route !== '/todo_task_file_approval' && original.hasScreen(route) };
-});
-
 function Stub({ args }: ScreenProps) {
   return <p>stub {Object.keys(args).join(',')}</p>;
 }
 
-/** The inbox on the app's navigator; with a `below` screen under it when one is named. */
+/**
+ * The inbox on the app's navigator; with a `below` screen under it when one is named. The file
+ * approval page stands for a row whose page is not built yet: the navigator has no screen for it.
+ */
 function setup(below?: string) {
-  const stubs = ['/home', '/already_submit_task', '/todo_task_clarify_approval', '/todo_task_file_approval'].map(
-    (route) => [route, Stub] as const,
-  );
+  const stubs = ['/home', '/already_submit_task', '/todo_task_clarify_approval'].map((route) => [route, Stub] as const);
   const { nav } = openScreens({ '/todo_task': TodoTaskPage, ...Object.fromEntries(stubs) }, { start: below });
   if (below !== undefined) act(() => nav.push('/todo_task'));
   return nav;

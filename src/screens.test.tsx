@@ -1,7 +1,8 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { createElement, Suspense } from 'react';
 import { describe, expect, it } from 'vitest';
-import { ALL_ROUTES, getPages, INITIAL_ROUTE, preloadScreen } from '@/router/router';
+import { ALL_ROUTES } from '@/router/route_names';
+import { getPages, INITIAL_ROUTE, preloadScreen } from '@/screens';
 import { TASK_KINDS } from '@/router/task_kinds';
 
 describe('route table', () => {
@@ -54,5 +55,22 @@ describe('a screen whose code is already here', () => {
     await waitFor(() => expect(screen.queryByText('等待代码')).toBeNull());
     // the page sets its web view up in its start step, a render later
     expect(await screen.findByTitle('用户协议')).toBeInTheDocument();
+  });
+});
+
+describe('the task pages', () => {
+  const camel = (route: string) => route.slice(1).replace(/(^|_)([a-z])/g, (_m, _s, c: string) => c.toUpperCase());
+
+  it('each kind names its page after its route, and its module gives that page', async () => {
+    const components = new Set<unknown>();
+    for (const kind of TASK_KINDS) {
+      if ('exportName' in kind) expect(kind.exportName, kind.route).toBe(`${camel(kind.route)}Page`);
+      else expect(kind.page, kind.route).toBe(`todo_task${kind.route}_page`);
+      const entry = getPages().find((p) => p.route === kind.route);
+      const module = (await entry?.preload?.()) as { default?: unknown } | undefined;
+      expect(typeof module?.default, kind.route).toBe('function');
+      components.add(module?.default);
+    }
+    expect(components.size).toBe(TASK_KINDS.length);
   });
 });
