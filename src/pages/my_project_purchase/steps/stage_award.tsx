@@ -50,6 +50,7 @@ import {
   winRecipientText,
   winUnitText,
 } from './stage_award_rules';
+import { set, some, type LayoutRows, type StepSpec } from './step_rows';
 import './stage_award.css';
 
 /** The bidders' IP check; a refusal or a reply without its list is no result, never "正常". */
@@ -549,6 +550,41 @@ export function DepositView(s: PurchaserWorkbenchState): ReactNode {
     </>
   );
 }
+
+/** The award steps of W and B, after W's candidate publicity on the open side. */
+const awardRows = <S extends BState | WState>(): StepSpec<S>[] => [
+  { key: 'awardResult', title: '确定成交结果查看', opCodes: ['NOP_WINNING_BIDDER_VIEW_CG'], guard: (s) => some(s.awardHistory) },
+  { key: 'awardBulletin', title: '成交公告查看', opCodes: ['NOP_AWARD_BULLETIN_CG_VIEW'], guard: (s) => some(s.bulletinRecords) },
+  { key: 'awardNotice', title: '成交通知书查看', opCodes: ['NOP_AWARD_NOTICE_VIEW_CG'], guard: (s) => set(s.noticeWinDetail) },
+];
+
+/** W 成交: the open side starts with the candidate publicity. */
+export const W_AWARD_ROWS: LayoutRows<WState> = {
+  invite: awardRows<WState>(),
+  open: [
+    { key: 'candidatePublicity', title: '成交候选人公示查看', opCodes: ['NOP_AWARD_HINT_VIEW_CG'], guard: (s) => set(s.publicityDetail) },
+    ...awardRows<WState>(),
+  ],
+};
+
+/** B 成交. */
+export const B_AWARD_ROWS: readonly StepSpec<BState>[] = awardRows<BState>();
+
+/** O 定标. */
+export const O_DECISION_ROWS: readonly StepSpec<OState>[] = [
+  { key: 'awardConclusion', title: '定标结果查看', opCodes: ['NOP_WINNING_BIDDER_SD_VIEW'], guard: (s) => some(s.conclusionRecords) },
+  { key: 'awardNotice', title: '中标通知书', opCodes: ['NOP_AWARD_NOTICE_VIEW'], guard: (s) => set(s.noticeWinDetail) },
+];
+
+/** 费用, the same on the three workbenches. */
+export const FEE_ROWS: readonly StepSpec<PurchaserWorkbenchState>[] = [
+  {
+    key: 'deposit',
+    title: '保证金管理',
+    opCodes: ['NOP_BJ_FEE_EDIT'],
+    guard: (s) => some(s.depositStatistics) || some(s.depositRecords),
+  },
+];
 
 const FEE_STEPS: Record<string, StepImpl<PurchaserWorkbenchState>> = {
   deposit: { load: loadDeposit, view: DepositView },

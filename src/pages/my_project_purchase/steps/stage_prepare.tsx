@@ -24,7 +24,13 @@ import {
   questionStatusMap,
 } from '@/translate/workbenchTables';
 import { AttachmentLinks, ContentSections, ContentTable, EndRow, PreviewRow, SplitRow } from '@/widgets/ContentRows';
-import type { PurchaserWorkbenchState } from '../workbench_states';
+import type {
+  _MyProjectBiddingPurchasePageState as BState,
+  _MyProjectOpenBiddingPurchasePageState as OState,
+  _MyProjectWorkbenchPurchasePageState as WState,
+  PurchaserWorkbenchState,
+} from '../workbench_states';
+import { set, some, type LayoutRows, type StepSpec } from './step_rows';
 import './stage_prepare.css';
 
 /** The version bar of the change-record step. */
@@ -487,6 +493,55 @@ export function ClarificationView(s: PurchaserWorkbenchState): ReactNode {
     </div>
   );
 }
+
+/** The first stage in both layouts; the open-bidding workbench says 招标文件 where the others say 采购文件. */
+function procurementRows<S extends PurchaserWorkbenchState>(
+  fileWord: '采购文件' | '招标文件',
+  clarifyCodes: readonly string[],
+): LayoutRows<S> {
+  const changes: StepSpec<S> = {
+    key: 'changeRecords',
+    title: '变更记录查看',
+    opCodes: [],
+    slot: 'form',
+    guard: (s) => set(s.formFieldMap),
+    select: selectChangeRecords,
+  };
+  const rest: StepSpec<S>[] = [
+    { key: 'purchaseRecords', title: '领购记录查看', opCodes: ['NOP_SALE_BID_PAPER_BUY_RECORD'], guard: (s) => set(s.saleOrders) },
+    { key: 'purchaseFiles', title: fileWord, opCodes: ['NOP_SALE_BID_PAPER_VIEW'], guard: (s) => some(s.purchaseFiles) },
+    {
+      key: 'clarifications',
+      title: `${fileWord}澄清`,
+      opCodes: clarifyCodes,
+      guard: (s) => some(s.clarifyQuestions) || some(s.clarifyReplies),
+    },
+  ];
+  return {
+    invite: [
+      { key: 'form', title: '邀请书查看', opCodes: ['NOP_INVITATION_VIEW'], slot: 'form', guard: (s) => set(s.formFieldMap) },
+      { ...changes, opCodes: ['NOP_INVITATION_CHANGE_HIS_VIEW'] },
+      {
+        key: 'invitationReceipts',
+        title: '邀请回执查看',
+        opCodes: ['NOP_INVITATION_FEEDBACK_VIEW'],
+        withoutOps: true,
+        guard: (s) => set(s.receiptDetail),
+      },
+      ...rest,
+    ],
+    open: [
+      { key: 'form', title: '公告查看', opCodes: ['NOP_BULLETIN_VIEW'], slot: 'form', guard: (s) => set(s.formFieldMap) },
+      { ...changes, opCodes: ['NOP_BULLETIN_CHANGE_HIS_VIEW'] },
+      ...rest,
+    ],
+  };
+}
+
+/** The first stage's rows on each page, by layout, in step order. */
+export const W_PROCUREMENT_ROWS = procurementRows<WState>('采购文件', ['NOP_SALE_CLARIFY_PM_VIEW', 'NOP_SALE_BID_PAPER_CLARIFY_MGT']);
+export const B_PROCUREMENT_ROWS = procurementRows<BState>('采购文件', ['NOP_SALE_CLARIFY_PM_VIEW', 'NOP_SALE_BID_PAPER_CLARIFY_MGT']);
+export const O_PROCUREMENT_ROWS = procurementRows<OState>('招标文件', ['NOP_SALE_CLARIFY_PM_VIEW']);
 
 /** The six steps of the first stage, the same on the three workbenches. */
 export const PREPARE_STEPS: Record<string, StepImpl<PurchaserWorkbenchState>> = {

@@ -11,6 +11,7 @@ import type {
   _MyProjectOpenBiddingPurchasePageState as OState,
   _MyProjectWorkbenchPurchasePageState as WState,
 } from '../workbench_states';
+import { set, type StepSpec } from './step_rows';
 import './stage_review.css';
 
 /** Every message of the opening comes in one page: the step does not page. */
@@ -315,6 +316,23 @@ export function OpeningRecordView(s: OState): ReactNode {
     />
   );
 }
+
+/** W 响应开启: the one step. */
+export const W_RESPONSE_ROWS: readonly StepSpec<WState>[] = [
+  { key: 'quoteList', title: '报价一览表', opCodes: ['NOP_OPENING_WEB_CG_VIEW'], guard: (s) => set(s.quoteInfo) },
+];
+
+/** B 响应开启. */
+export const B_RESPONSE_ROWS: readonly StepSpec<BState>[] = [
+  { key: 'competeSettings', title: '竞价设置', opCodes: ['NOP_PRICE_COMPETE_SET_VIEW'], guard: (s) => set(s.competeDetail) },
+  { key: 'fillResult', title: '补填明细结果', opCodes: ['NOP_FILL_ITEM_MANAGE_VIEW'], guard: (s) => set(s.fillResult) },
+];
+
+/** O 投标开标. */
+export const O_OPENING_ROWS: readonly StepSpec<OState>[] = [
+  { key: 'bidSubmission', title: '投标文件查看', opCodes: ['NOP_FILE_BIDDING_SUBMIT_VIEW1'], guard: (s) => set(s.submitInfo) },
+  { key: 'openingRecord', title: '开标过程记录', opCodes: ['NOP_OPENING_FLASH_VIEW'], guard: (s) => set(s.openingRecord) },
+];
 
 /** W 响应开启. */
 export const W_RESPONSE_STEPS: Record<string, StepImpl<WState>> = {

@@ -25,6 +25,7 @@ import type {
   PurchaserWorkbenchState,
 } from '../workbench_states';
 import { labelOf } from './stage_response';
+import { set, type StepSpec } from './step_rows';
 import './stage_review.css';
 
 const OFFLINE_REVIEW_CODE = 'NOP_EVA_INPUT_VIEW';
@@ -464,6 +465,21 @@ export function OfflineReviewView(s: WState): ReactNode {
     </>
   );
 }
+
+/** W 评审: from the committee, or the offline entry when the workflow has it. */
+export const W_REVIEW_ROWS: { committee: readonly StepSpec<WState>[]; offline: readonly StepSpec<WState>[] } = {
+  committee: [
+    { key: 'committee', title: '评审小组信息查看', opCodes: ['NOP_COMMITTEE_VIEW'], guard: (s) => set(s.committeeDetail) },
+    { key: 'reviewResult', title: '评审结果查看', opCodes: ['NOD_EVA_HALL_RESULT'], guard: (s) => set(s.gatherResult) },
+  ],
+  offline: [{ key: 'offlineReview', title: '评审录入查看', opCodes: ['NOP_EVA_INPUT_VIEW'], guard: (s) => set(s.reviewDetail) }],
+};
+
+/** O 评标. */
+export const O_EVALUATION_ROWS: readonly StepSpec<OState>[] = [
+  { key: 'committee', title: '评委会信息', opCodes: ['NOP_COMMITTEE_VIEW'], guard: (s) => set(s.committeeDetail) },
+  { key: 'reviewResult', title: '评标结果', opCodes: ['NOD_EVA_HALL_RESULT'], guard: (s) => set(s.gatherResult) },
+];
 
 /** W 评审: the committee and its result, or the offline entry. */
 export const W_REVIEW_STEPS: Record<string, StepImpl<WState>> = {
