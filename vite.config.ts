@@ -3,15 +3,16 @@ import react from '@vitejs/plugin-react';
 import path from 'node:path';
 
 /**
- * Marks the entry chunk for eager compilation: the browser then compiles its
- * functions on a background thread while the file streams in, instead of on
- * the main thread at each function's first call during the first render.
- * The comment counts only as the file's first line.
+ * Marks every chunk for eager compilation: the browser then compiles its
+ * functions as the file loads (on a background thread while a large one streams
+ * in), instead of on the main thread at each function's first call: the entry's
+ * during the first render, a page's during the tap that first opens it (its code
+ * is mostly fetched ahead at idle). The comment counts only as the file's first line.
  */
 function compileEagerly(): Plugin {
   const hint = '//# allFunctionsCalledOnLoad\n';
   return {
-    name: 'compile-entry-eagerly',
+    name: 'compile-eagerly',
     apply: 'build',
     enforce: 'post',
     generateBundle: {
@@ -19,7 +20,7 @@ function compileEagerly(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          if (chunk.type !== 'chunk') continue;
           chunk.code = hint + chunk.code;
           // the map's lines move down by one with the code
           if (chunk.map) chunk.map.mappings = ';' + chunk.map.mappings;

@@ -1,9 +1,12 @@
 // Speed on a slow phone: the app beside a bare React + antd-mobile page built by the same Vite,
-// both in Debian's chromium at phone size with the CPU throttled 4×. Prints min/median/max of
-// paired runs and each figure against its target. Not part of `npm test`: timings are noisy.
+// both in Debian's chromium at phone size with the CPU throttled 4×. Every timing is read as a
+// ratio to a yardstick measured in the same paired run (the bare page's paint or tap, run just
+// before the app's), so a slow minute weighs on both; the targets are those ratios, the
+// first-screen bytes and the browser's long-task line. Not part of `npm test`.
 //
 //   npm run bench                 BENCH_RUNS=7 npm run bench      BENCH_ONLY=first,tap npm run bench
-//   BENCH_PAGES=win_publicity,bulletin measures only those taps;
+//   BENCH_REPEAT=3 runs the whole benchmark three times, a verdict for each and one for all;
+//   BENCH_PAGES=win_publicity,bulletin,workbench measures only those taps;
 //   DIST_DIR / BARE_DIR choose the build folders (fresh temporary folders otherwise);
 //   BENCH_PREBUILT=1 measures the app build already in DIST_DIR (another revision's, say).
 import fastifyStatic from '@fastify/static';
@@ -17,11 +20,14 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 import { build } from 'vite';
 import { buildServer, type SubstituteServer } from '../server/app.ts';
 import { DEMO_USERS } from '../server/db.ts';
+import { AWARD_PLACES, AWARD_PROJECT } from '../server/areas/projects_award.ts';
 import { TODO_TASKS, tasksArea } from '../server/areas/tasks.ts';
 import { chromiumPath } from './chromium.ts';
 
 const root = path.join(import.meta.dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
+// whole runs one after another, each with its own verdict: a target holds only when it holds in each
+const REPEAT = Number(process.env.BENCH_REPEAT) || 1;
 const ONLY = new Set((process.env.BENCH_ONLY ?? 'first,tap,stack,list').split(','));
 const THROTTLE = 4;
 const PHONE = {
@@ -147,12 +153,12 @@ async function signIn(page: Page, url: string): Promise<void> {
   await page.goto(`${url}/?e2e=1`);
   const login = page.locator('.login-page[data-first-run]');
   await login.waitFor();
-  if ((await login.getAttribute('data-first-run')) === 'true') await page.getByRole('button', { name: '同 意' }).click();
+  if ((await login.getAttribute('data-first-run')) === 'true') await page.getByRole('button', { name: /^同\s*意$/ }).click();
   else await page.locator('.login-agree .adm-checkbox').click();
   await page.locator('.login-agree .adm-checkbox-checked').waitFor();
   await page.getByPlaceholder('账号').fill(approver.username);
   await page.getByPlaceholder('密码', { exact: true }).fill(approver.password);
-  await page.getByRole('button', { name: '登 录' }).click();
+  await page.getByRole('button', { name: /^登\s*录$/ }).click();
   await page.locator('.home-page').waitFor();
   // the route hook is installed once the test-mode server answered
   await page.waitForFunction(() => typeof (window as { __pushRoute?: unknown }).__pushRoute === 'function');
@@ -172,16 +178,18 @@ async function back(page: Page, route: string): Promise<void> {
 
 // ------------------------------------------------------------------ the measurements
 
+/**
+ * One figure over the paired runs: the app's value of each run and, for a ratio, the
+ * yardstick measured in the same run (the bare page's, or the app's own at another depth).
+ */
 interface Figure {
   name: string;
+  unit: 'ms' | 'KiB' | 'n';
   values: number[];
-  unit: 'ms' | 'KiB' | '×';
-  /** the bare page's values, paired run by run */
-  bare?: number[];
-  /** met when the median (or the ratio's median) is at most this */
+  base?: { name: string; values: number[] };
+  /** met when the median of the values (or of the run-by-run ratios) is at most this */
   target?: { max: number; of: 'value' | 'ratio' };
 }
-const figures: Figure[] = [];
 
 const progress = (text: string) => process.stderr.write(`${text}\n`);
 
@@ -205,7 +213,7 @@ async function firstScreen(browser: Browser, url: string, dir: string, ready: st
   return { ms, kib: gzKiB(dir, scripts) };
 }
 
-async function benchFirstScreen(browser: Browser, appUrl: string, bareUrl: string): Promise<void> {
+async function benchFirstScreen(browser: Browser, appUrl: string, bareUrl: string): Promise<Figure[]> {
   const app = { ms: [] as number[], kib: [] as number[] };
   const bare = { ms: [] as number[], kib: [] as number[] };
   for (let i = 0; i < RUNS; i++) {
@@ -217,20 +225,17 @@ async function benchFirstScreen(browser: Browser, appUrl: string, bareUrl: strin
     app.ms.push(a.ms);
     app.kib.push(a.kib);
   }
-  figures.push({ name: 'first screen JS (gzip)', unit: 'KiB', values: app.kib, bare: bare.kib, target: { max: 100, of: 'value' } });
-  figures.push({ name: 'login painted', unit: 'ms', values: app.ms, bare: bare.ms, target: { max: 1.5, of: 'ratio' } });
+  return [
+    {
+      name: 'first screen JS (gzip)',
+      unit: 'KiB',
+      values: app.kib,
+      base: { name: 'bare', values: bare.kib },
+      target: { max: 80, of: 'value' },
+    },
+    { name: 'login painted', unit: 'ms', values: app.ms, base: { name: 'bare', values: bare.ms }, target: { max: 1.2, of: 'ratio' } },
+  ];
 }
-
-const ALL_TAP_PAGES = [
-  ['CLARIFY_APPROVAL', '/todo_task_clarify_approval'],
-  ['BULLETIN_APPROVAL', '/todo_task_bulletin_approval'],
-  ['WIN_PUBLICITY', '/todo_task_win_publicity_approval'],
-  ['WIN_NOTICE', '/todo_task_transaction_notice_approval'],
-] as const;
-// BENCH_PAGES=win_publicity,bulletin measures those taps only
-const TAP_PAGES = ALL_TAP_PAGES.filter(
-  ([, route]) => !process.env.BENCH_PAGES || process.env.BENCH_PAGES.split(',').some((p) => route === `/todo_task_${p}_approval`),
-);
 
 /** The bare page's tap: a request and a list drawn from its reply. */
 async function bareTap(browser: Browser, bareUrl: string): Promise<number> {
@@ -242,41 +247,132 @@ async function bareTap(browser: Browser, bareUrl: string): Promise<number> {
   return ms;
 }
 
-async function benchTaps(browser: Browser, appUrl: string, bareUrl: string, server: SubstituteServer): Promise<void> {
-  const bare: number[] = [];
-  const first = new Map<string, number[]>();
-  const second = new Map<string, number[]>();
-  for (let i = 0; i < RUNS; i++) {
-    for (const [type, route] of TAP_PAGES) {
-      progress(`tap ${route}, run ${i + 1}`);
-      bare.push(await bareTap(browser, bareUrl));
-      server.reset();
-      const { context, page } = await newPage(browser);
-      await signIn(page, appUrl);
+/** A measured tap of the app: how its screen is reached (not measured), then the tap and what shows it done. */
+interface AppTap {
+  name: string;
+  /** signed in, at the home screen; ends where the tap can be made */
+  reach: (page: Page) => Promise<void>;
+  target: (page: Page) => Locator;
+  ready: string;
+  /** the way back between the first and the second tap; none: measured on a first open only */
+  back?: (page: Page) => Promise<void>;
+}
+
+/** A card of the inbox, found by the seeded task's title, opening the task's page. */
+function taskTap(name: string, type: string, route: string): AppTap {
+  const title = TODO_TASKS.find((t) => t.serviceTypeDict === type)!.title!;
+  return {
+    name,
+    reach: async (page) => {
       await openInbox(page);
-      const title = TODO_TASKS.find((t) => t.serviceTypeDict === type)!.title!;
       await inbox(page).getByPlaceholder('任务名称').fill(title);
       await inbox(page).getByText('搜 索').click();
-      const card = inbox(page).locator('.task-card').filter({ hasText: title }).first();
-      await card.waitFor();
-      const tap = () => touchTap(page, card);
-      first.set(route, [...(first.get(route) ?? []), await tapToPaint(page, tap, approvalShown(route))]);
-      await back(page, route);
-      second.set(route, [...(second.get(route) ?? []), await tapToPaint(page, tap, approvalShown(route))]);
+      await inbox(page).locator('.task-card').filter({ hasText: title }).first().waitFor();
+    },
+    target: (page) => inbox(page).locator('.task-card').filter({ hasText: title }).first(),
+    ready: approvalShown(route),
+    back: (page) => back(page, route),
+  };
+}
+
+const WORKBENCH = '/my_project_workbench_purchase';
+
+/**
+ * The award stage's tab on the purchaser workbench of the award project: the stage's first step
+ * loads and shows. Done once its view is in and no loading state is left in the top screen.
+ */
+const stageTap: AppTap = {
+  name: 'workbench stage tab, first load',
+  reach: async (page) => {
+    await page.locator('.screen-top .home-page').getByRole('button', { name: '我的项目' }).click();
+    const list = page.locator('[data-route="/my_project_purchase"].screen-top');
+    await list.locator('.project-card').first().waitFor();
+    await list.getByPlaceholder('请输入项目名称、编号').fill(AWARD_PROJECT);
+    await list.getByRole('button', { name: '搜索', exact: true }).click();
+    await page.waitForFunction(() => {
+      const cards = document.querySelectorAll('[data-route="/my_project_purchase"].screen-top .project-card');
+      return cards.length === 1;
+    });
+    await list.getByRole('button', { name: '项目工作台' }).nth(AWARD_PLACES.changedAward).click();
+    await page.locator(`[data-route="${WORKBENCH}"].screen-top .workbench-step-view`).waitFor();
+  },
+  target: (page) =>
+    page.locator(`[data-route="${WORKBENCH}"].screen-top`).getByRole('tablist', { name: '阶段' }).getByRole('tab', { name: '成交' }),
+  ready: [
+    `(() => { const top = document.getElementById('root').lastElementChild;`,
+    `if (!top || top.getAttribute('data-route') !== '${WORKBENCH}' || !top.classList.contains('screen-top')) return false;`,
+    `const tab = top.querySelector('.workbench-tab-bar-stage [aria-selected="true"]');`,
+    `const view = top.querySelector('.workbench-step-view');`,
+    `return !!tab && tab.textContent === '成交' && !!view && view.childElementCount > 0 && !top.querySelector('.loading-state');`,
+    `})()`,
+  ].join(' '),
+};
+
+const ALL_TAPS: AppTap[] = [
+  taskTap('clarify', 'CLARIFY_APPROVAL', '/todo_task_clarify_approval'),
+  taskTap('bulletin', 'BULLETIN_APPROVAL', '/todo_task_bulletin_approval'),
+  taskTap('win_publicity', 'WIN_PUBLICITY', '/todo_task_win_publicity_approval'),
+  taskTap('transaction_notice', 'WIN_NOTICE', '/todo_task_transaction_notice_approval'),
+  taskTap('file', 'FILE_APPROVAL', '/todo_task_file_approval'),
+  taskTap('purchase_award', 'WIN_AWARD', '/todo_task_purchase_award_approval'),
+  taskTap('internal_supplier', 'SUPPLIER_NB_REG', '/todo_task_internal_supplier'),
+  taskTap('change_expert', 'ESS_EXPERT_CHANGE', '/todo_task_change_expert'),
+  stageTap,
+];
+// BENCH_PAGES=win_publicity,bulletin measures those taps only ("workbench" for the stage tab)
+const TAPS = ALL_TAPS.filter(
+  ({ name }) => !process.env.BENCH_PAGES || process.env.BENCH_PAGES.split(',').some((p) => name === p || name.startsWith(`${p} `)),
+);
+
+async function benchTaps(browser: Browser, appUrl: string, bareUrl: string, server: SubstituteServer): Promise<Figure[]> {
+  const results = TAPS.map(() => ({
+    bareFirst: [] as number[],
+    first: [] as number[],
+    bareSecond: [] as number[],
+    second: [] as number[],
+  }));
+  for (let i = 0; i < RUNS; i++) {
+    for (const [k, tap] of TAPS.entries()) {
+      progress(`tap ${tap.name}, run ${i + 1}`);
+      server.reset();
+      const { context, page, throttle } = await newPage(browser);
+      // signing in is not what is measured: at full speed, so the runs take less time
+      await throttle(1);
+      await signIn(page, appUrl);
+      await throttle(THROTTLE);
+      await tap.reach(page);
+      const r = results[k];
+      // the bare tap beside each of the app's, so a slow minute weighs on both
+      r.bareFirst.push(await bareTap(browser, bareUrl));
+      r.first.push(await tapToPaint(page, () => touchTap(page, tap.target(page)), tap.ready));
+      if (tap.back) {
+        await tap.back(page);
+        r.bareSecond.push(await bareTap(browser, bareUrl));
+        r.second.push(await tapToPaint(page, () => touchTap(page, tap.target(page)), tap.ready));
+      }
       await context.close();
     }
   }
-  for (const [, route] of TAP_PAGES) {
-    const name = route.replace('/todo_task_', '').replace('_approval', '');
-    figures.push({
-      name: `tap → ${name}, first open`,
+  return TAPS.flatMap((tap, k): Figure[] => {
+    const r = results[k];
+    const name = tap.back ? `tap → ${tap.name}` : tap.name;
+    const first: Figure = {
+      name: tap.back ? `${name}, first open` : name,
       unit: 'ms',
-      values: first.get(route)!,
-      bare: bare.filter((_, k) => k % TAP_PAGES.length === 0),
-      target: { max: 450, of: 'value' },
-    });
-    figures.push({ name: `tap → ${name}, second open`, unit: 'ms', values: second.get(route)!, target: { max: 300, of: 'value' } });
-  }
+      values: r.first,
+      base: { name: 'bare tap', values: r.bareFirst },
+      target: { max: 2.0, of: 'ratio' },
+    };
+    if (!tap.back) return [first];
+    const second: Figure = {
+      name: `${name}, second open`,
+      unit: 'ms',
+      values: r.second,
+      base: { name: 'bare tap', values: r.bareSecond },
+      target: { max: 1.4, of: 'ratio' },
+    };
+    return [first, second];
+  });
 }
 
 /** Pushes screens until the stack holds `depth` below the inbox, then the inbox on top. */
@@ -291,11 +387,13 @@ async function stackInbox(page: Page, depth: number): Promise<void> {
   await inbox(page).locator('.task-card').first().waitFor();
 }
 
-async function benchStack(browser: Browser, appUrl: string, server: SubstituteServer): Promise<void> {
+async function benchStack(browser: Browser, appUrl: string, bareUrl: string, server: SubstituteServer): Promise<Figure[]> {
+  const bare: number[] = [];
   const shallow: number[] = [];
   const deep: number[] = [];
   const route = '/todo_task_clarify_approval';
   for (let i = 0; i < RUNS; i++) {
+    bare.push(await bareTap(browser, bareUrl));
     for (const [depth, into] of [
       [4, shallow],
       [104, deep],
@@ -303,10 +401,10 @@ async function benchStack(browser: Browser, appUrl: string, server: SubstituteSe
       progress(`stack of ${depth}, run ${i + 1}`);
       server.reset();
       const { context, page, throttle } = await newPage(browser);
-      await signIn(page, appUrl);
-      const card = () => inbox(page).locator('.task-card').first();
       // building the stack and loading the page's code are not what is measured
       await throttle(1);
+      await signIn(page, appUrl);
+      const card = () => inbox(page).locator('.task-card').first();
       await stackInbox(page, depth - 1);
       await tapToPaint(page, () => touchTap(page, card()), approvalShown(route));
       await back(page, route);
@@ -320,14 +418,17 @@ async function benchStack(browser: Browser, appUrl: string, server: SubstituteSe
       await context.close();
     }
   }
-  figures.push({ name: 'tap with 4 screens', unit: 'ms', values: shallow });
-  figures.push({ name: 'tap with 104 screens', unit: 'ms', values: deep });
-  figures.push({
-    name: 'tap, 104 against 4 screens',
-    unit: '×',
-    values: deep.map((d, k) => d / shallow[k]),
-    target: { max: 1.2, of: 'value' },
-  });
+  return [
+    { name: 'tap with 4 screens', unit: 'ms', values: shallow, base: { name: 'bare tap', values: bare } },
+    { name: 'tap with 104 screens', unit: 'ms', values: deep, base: { name: 'bare tap', values: bare } },
+    {
+      name: 'tap with 104 screens, against 4',
+      unit: 'ms',
+      values: deep,
+      base: { name: '4 screens', values: shallow },
+      target: { max: 1.1, of: 'ratio' },
+    },
+  ];
 }
 
 /** The approver's inbox grown to `count` tasks: copies of the seeded ones, same contents. */
@@ -340,9 +441,11 @@ function longInbox(server: SubstituteServer, count: number): void {
   data.todo = Array.from({ length: count }, (_, k) => rows[k % rows.length]);
 }
 
-async function benchList(browser: Browser, appUrl: string, server: SubstituteServer): Promise<void> {
+async function benchList(browser: Browser, appUrl: string, bareUrl: string, server: SubstituteServer): Promise<Figure[]> {
   const worst: number[] = [];
-  const appends: number[] = [];
+  const blocked: number[] = [];
+  const measured: number[] = [];
+  const bare: number[] = [];
   const tapFresh: number[] = [];
   const tapLong: number[] = [];
   const route = '/todo_task_clarify_approval';
@@ -350,16 +453,21 @@ async function benchList(browser: Browser, appUrl: string, server: SubstituteSer
     progress(`long inbox, run ${i + 1}`);
     server.reset();
     longInbox(server, 2000);
-    const { context, page } = await newPage(browser);
+    const { context, page, throttle } = await newPage(browser);
+    await throttle(1);
     await signIn(page, appUrl);
+    await throttle(THROTTLE);
     await openInbox(page);
     const clarify = () => inbox(page).locator('.task-card').filter({ hasText: '澄清审批' });
     // the page's code first, then the tap with one page of cards below
     await tapToPaint(page, () => touchTap(page, clarify().first()), approvalShown(route));
     await back(page, route);
+    bare.push(await bareTap(browser, bareUrl));
     tapFresh.push(await tapToPaint(page, () => touchTap(page, clarify().first()), approvalShown(route)));
     await back(page, route);
     let longest = 0;
+    let appends = 0;
+    let appendsBlocked = 0;
     // the page's own DOM calls: the runner's selector engine would walk every card inside the measured window
     const cardCount = () => page.evaluate(() => document.querySelectorAll('[data-route="/todo_task"] .task-card').length);
     while ((await cardCount()) < 520) {
@@ -371,20 +479,26 @@ async function benchList(browser: Browser, appUrl: string, server: SubstituteSer
       });
       await page.waitForFunction((n) => document.querySelectorAll('[data-route="/todo_task"] .task-card').length > n, before);
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
+      // the browser's own long tasks (over 50 ms) from the scroll to the appended cards' frame
       const tasks = (await page.evaluate('window.__longTasks')) as [number, number][];
       const block = Math.max(0, ...tasks.filter(([start]) => start >= from).map(([, d]) => d));
-      appends.push(block);
+      appends++;
+      if (block > 0) appendsBlocked++;
       longest = Math.max(longest, block);
     }
     worst.push(longest);
+    blocked.push(appendsBlocked);
+    measured.push(appends);
     // a card near the bottom, with 520 cards in the inbox
     tapLong.push(await tapToPaint(page, () => touchTap(page, clarify().last()), approvalShown(route)));
     await context.close();
   }
-  figures.push({ name: 'longest task of a page append (run)', unit: 'ms', values: worst, target: { max: 100, of: 'value' } });
-  figures.push({ name: 'longest task, each append', unit: 'ms', values: appends });
-  figures.push({ name: 'tap with 20 cards below', unit: 'ms', values: tapFresh });
-  figures.push({ name: 'tap with 520 cards below', unit: 'ms', values: tapLong });
+  return [
+    { name: 'longest task of the appends (0: none)', unit: 'ms', values: worst, target: { max: 50, of: 'value' } },
+    { name: `scrolls to the end with a long task, of ${median(measured)}`, unit: 'n', values: blocked },
+    { name: 'tap with 20 cards below', unit: 'ms', values: tapFresh, base: { name: 'bare tap', values: bare } },
+    { name: 'tap with 520 cards below', unit: 'ms', values: tapLong, base: { name: 'bare tap', values: bare } },
+  ];
 }
 
 // ------------------------------------------------------------------ report
@@ -395,41 +509,57 @@ function median(v: number[]): number {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
-function report(): boolean {
-  const f = (n: number, unit: Figure['unit']) => (unit === 'ms' ? `${Math.round(n)}` : n.toFixed(unit === '×' ? 2 : 1));
-  const rows: string[][] = [['figure', 'unit', 'min', 'median', 'max', 'bare median', '× bare', 'target', '']];
+/** The figure's verdict: undefined without a target. */
+function verdictOf(fig: Figure): boolean | undefined {
+  if (!fig.target) return undefined;
+  const got = fig.target.of === 'ratio' ? median(ratiosOf(fig)) : median(fig.values);
+  return got <= fig.target.max;
+}
+
+const ratiosOf = (fig: Figure) => (fig.base ? fig.values.map((v, k) => v / fig.base!.values[k]) : []);
+
+/** Prints the table of one whole run; true when every target is met. */
+function report(figures: Figure[], title: string): boolean {
+  const f = (n: number, unit: Figure['unit']) => (unit === 'KiB' ? n.toFixed(1) : `${Math.round(n)}`);
+  const spread = (v: number[], unit: Figure['unit']) => `${f(Math.min(...v), unit)}–${f(Math.max(...v), unit)}`;
+  const rows: string[][] = [['figure', 'unit', 'median', 'min–max', 'yardstick', 'its median', 'ratio', 'ratio min–max', 'target', '']];
   let allMet = true;
   for (const fig of figures) {
-    const ratios = fig.bare ? fig.values.map((v, k) => v / fig.bare![k]) : undefined;
-    const ratio = ratios ? median(ratios) : undefined;
-    let verdict = '';
-    let target = '';
-    if (fig.target) {
-      const got = fig.target.of === 'ratio' ? ratio! : median(fig.values);
-      const met = got <= fig.target.max;
-      allMet &&= met;
-      verdict = met ? 'met' : 'NOT MET';
-      target = fig.target.of === 'ratio' ? `≤ ${fig.target.max}× bare` : `≤ ${fig.target.max}`;
-    }
+    const ratios = ratiosOf(fig);
+    const met = verdictOf(fig);
+    if (met === false) allMet = false;
+    const target = !fig.target ? '' : fig.target.of === 'ratio' ? `≤ ${fig.target.max.toFixed(1)}×` : `≤ ${fig.target.max} ${fig.unit}`;
     rows.push([
       fig.name,
       fig.unit,
-      f(Math.min(...fig.values), fig.unit),
       f(median(fig.values), fig.unit),
-      f(Math.max(...fig.values), fig.unit),
-      fig.bare ? f(median(fig.bare), fig.unit) : '',
-      ratio === undefined ? '' : ratio.toFixed(2),
+      spread(fig.values, fig.unit),
+      fig.base?.name ?? '',
+      fig.base ? f(median(fig.base.values), fig.unit) : '',
+      fig.base ? `${median(ratios).toFixed(2)}×` : '',
+      fig.base ? `${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}` : '',
       target,
-      verdict,
+      met === undefined ? '' : met ? 'met' : 'NOT MET',
     ]);
   }
   const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
   const line = (r: string[]) => `| ${r.map((cell, c) => cell.padEnd(widths[c])).join(' | ')} |`;
-  console.log(`\n${RUNS} paired runs, CPU throttled ${THROTTLE}×, ${PHONE.viewport.width}×${PHONE.viewport.height}`);
+  console.log(`\n${title}: ${RUNS} paired runs, CPU throttled ${THROTTLE}×, ${PHONE.viewport.width}×${PHONE.viewport.height}`);
   console.log(line(rows[0]));
   console.log(line(widths.map((w) => '-'.repeat(w))));
   for (const r of rows.slice(1)) console.log(line(r));
+  const missed = figures.filter((fig) => verdictOf(fig) === false).map((fig) => fig.name);
+  console.log(allMet ? `${title}: every target met` : `${title}: not met: ${missed.join('; ')}`);
   return allMet;
+}
+
+async function wholeRun(browser: Browser, appUrl: string, bareUrl: string, server: SubstituteServer): Promise<Figure[]> {
+  const figures: Figure[] = [];
+  if (ONLY.has('first')) figures.push(...(await benchFirstScreen(browser, appUrl, bareUrl)));
+  if (ONLY.has('tap')) figures.push(...(await benchTaps(browser, appUrl, bareUrl, server)));
+  if (ONLY.has('stack')) figures.push(...(await benchStack(browser, appUrl, bareUrl, server)));
+  if (ONLY.has('list')) figures.push(...(await benchList(browser, appUrl, bareUrl, server)));
+  return figures;
 }
 
 async function main(): Promise<void> {
@@ -441,17 +571,20 @@ async function main(): Promise<void> {
     executablePath: chromiumPath(),
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
+  const verdicts: boolean[] = [];
   try {
-    if (ONLY.has('first')) await benchFirstScreen(browser, appUrl, bareUrl);
-    if (ONLY.has('tap')) await benchTaps(browser, appUrl, bareUrl, server);
-    if (ONLY.has('stack')) await benchStack(browser, appUrl, server);
-    if (ONLY.has('list')) await benchList(browser, appUrl, server);
+    for (let n = 1; n <= REPEAT; n++) {
+      progress(`whole run ${n} of ${REPEAT}`);
+      const figures = await wholeRun(browser, appUrl, bareUrl, server);
+      verdicts.push(report(figures, REPEAT > 1 ? `whole run ${n} of ${REPEAT}` : 'the run'));
+    }
   } finally {
     await browser.close();
     await server.app.close();
   }
-  const met = report();
-  console.log(met ? '\nevery target met' : '\nsome targets not met');
+  const met = verdicts.every(Boolean);
+  if (REPEAT > 1) console.log(`\n${verdicts.map((v, k) => `run ${k + 1}: ${v ? 'met' : 'NOT MET'}`).join(', ')}`);
+  console.log(met ? `\nevery target met${REPEAT > 1 ? ` in all ${REPEAT} whole runs` : ''}` : '\nsome targets not met');
   process.exit(met ? 0 : 1);
 }
 

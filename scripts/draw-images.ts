@@ -1,14 +1,17 @@
 // Draws the app's pictures (logo, banner, tile and mode icons, divider lines) as PNGs
 // in public/images/, rendering our own SVG drawings with the local chromium. The
-// login screen's own pictures go beside it, as its code carries them inline.
+// login screen's own pictures go beside it, as its code carries them inline: the logo
+// and the SMS icon as the drawings themselves (a tenth of a picture's bytes), the two
+// divider lines as pictures (each drawing in an image costs the browser a document).
 // Run: npx tsx scripts/draw-images.ts
 import { chromium } from '@playwright/test';
 import { chromiumPath } from './chromium.ts';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 
 const OUT = new URL('../public/images/', import.meta.url).pathname;
 const LOGIN_OUT = new URL('../src/pages/login/images/', import.meta.url).pathname;
 const LOGIN_IMAGES = new Set(['logo', 'left', 'right', 'sms']);
+const LOGIN_DRAWINGS = new Set(['logo', 'sms']);
 
 const stop = (offset: string, colour: string, opacity?: string) =>
   `<stop offset="${offset}" stop-color="${colour}"${opacity === undefined ? '' : ` stop-opacity="${opacity}"`}/>`;
@@ -157,6 +160,11 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const page = await browser.newPage({ deviceScaleFactor: 1 });
   for (const [name, { svg, width, height }] of Object.entries(images)) {
+    if (LOGIN_DRAWINGS.has(name)) {
+      writeFileSync(`${LOGIN_OUT}${name}.svg`, `${svg.trim()}\n`);
+      console.log(`${name}.svg`);
+      continue;
+    }
     await page.setViewportSize({ width, height });
     await page.setContent(`<html><body style="margin:0;background:transparent">${svg.trim()}</body></html>`);
     await page.screenshot({

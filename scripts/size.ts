@@ -1,4 +1,4 @@
-// Gzipped bytes of what the first screen loads, and of the largest lazy chunk.
+// Gzipped bytes of what the first screen loads, and of the largest lazy chunk; fails when the first screen's JS passes 80 KiB.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -61,10 +61,11 @@ console.log(`first screen JS:  ${kib(jsTotal)} gzip (${firstJs.size} files)`);
 console.log(`first screen CSS: ${kib(cssTotal)} gzip (${firstCss.size} files)`);
 console.log(lazy[0] ? `largest lazy chunk: ${lazy[0].f} ${kib(lazy[0].size)} gzip` : 'no lazy chunks');
 console.log(`total dist: ${kib(assets.reduce((n, f) => n + statSync(path.join(dist, 'assets', f)).size, 0))} raw`);
-// the first screen's JS and the CSS it loads, together
-const budget = 100 * 1024;
-console.log(`first screen JS + CSS: ${kib(jsTotal + cssTotal)} gzip (budget ${kib(budget)})`);
-if (jsTotal + cssTotal > budget) {
-  console.log(`over budget: first screen JS and CSS exceed ${kib(budget)}`);
+console.log(`first screen JS + CSS: ${kib(jsTotal + cssTotal)} gzip`);
+// the first screen's JS, as the benchmark counts it
+const budget = 80 * 1024;
+console.log(`first screen JS budget: ${kib(budget)}`);
+if (jsTotal > budget) {
+  console.log(`over budget: first screen JS exceeds ${kib(budget)}`);
   process.exitCode = 1;
 }

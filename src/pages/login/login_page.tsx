@@ -17,11 +17,12 @@ import { isFirstRun } from '@/pages/login/first_run';
 
 const loadEncryption = () => import('@/utils/encrypt_util');
 import './login.css';
-// the first screen's pictures travel inside its code, so it shows whole in its first frame
+// the first screen's pictures travel inside its code, so it shows whole in its first frame;
+// the logo and the SMS icon as their drawings, a tenth of the bytes of their pictures
 import leftLine from './images/left.png?inline';
-import logo from './images/logo.png?inline';
+import logo from './images/logo.svg?inline';
 import rightLine from './images/right.png?inline';
-import smsIcon from './images/sms.png?inline';
+import smsIcon from './images/sms.svg?inline';
 
 /** Failed password logins by account name, kept across starts: the server asks for a captcha from the third on. */
 const FAILURES_KEY = 'loginFailures';

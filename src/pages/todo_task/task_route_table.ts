@@ -45,16 +45,33 @@ export function dispatchTask(record: JsonValue, finished: boolean): void {
 
 /**
  * Fetches the task pages' code one page at a time while the browser is idle,
- * so a first tap on a card waits only for its task. Only where the browser
- * reports idle time: elsewhere each page loads on its first push.
+ * so a first tap on a card waits only for its task: first the pages of the
+ * cards the inbox has built, in the order they came, then the others in table
+ * order. Only where the browser reports idle time: elsewhere each page loads
+ * on its first push. Returns what the inbox calls with each card's service type.
  */
-export function fetchTaskPagesAhead(): void {
-  if (typeof requestIdleCallback !== 'function') return;
-  const nav = navigator();
-  const routes = [...new Set(TaskRouteTable.map((row) => row.route))].filter((route) => nav.hasScreen(route));
-  const next = (): void => {
-    const route = routes.shift();
-    if (route !== undefined) requestIdleCallback(() => void nav.preloadScreen(route).then(next), { timeout: 5000 });
+export function fetchTaskPagesAhead(): (serviceType: unknown) => void {
+  const shown: TodoTaskRoute[] = [];
+  const noteShown = (serviceType: unknown): void => {
+    const route = routeOfServiceType(serviceType);
+    if (route !== undefined && !shown.includes(route)) shown.push(route);
   };
-  whenIdleAfterPaint(next);
+  if (typeof requestIdleCallback !== 'function') return noteShown;
+  const nav = navigator();
+  const inTableOrder = [...new Set(TaskRouteTable.map((row) => row.route))];
+  const fetched = new Set<TodoTaskRoute>();
+  // the page is chosen when the browser is idle, so cards that came meanwhile go first
+  const step = (): void => {
+    requestIdleCallback(
+      () => {
+        const route = [...shown, ...inTableOrder].find((r) => !fetched.has(r) && nav.hasScreen(r));
+        if (route === undefined) return;
+        fetched.add(route);
+        void nav.preloadScreen(route).then(step);
+      },
+      { timeout: 5000 },
+    );
+  };
+  whenIdleAfterPaint(step);
+  return noteShown;
 }

@@ -58,9 +58,12 @@ export class _TodoTaskPageState extends PageState {
   /** The clock the age tags read; tests set it. */
   now: () => number = () => Date.now();
 
+  /** Tells the code fetched ahead which task kinds the cards show. */
+  private noteShownKind: (serviceType: unknown) => void = () => undefined;
+
   override initState(): void {
     void this.list.loadMore(() => this.pageApplied(0));
-    fetchTaskPagesAhead();
+    this.noteShownKind = fetchTaskPagesAhead();
   }
 
   get taskCards(): TaskCardModel[] {
@@ -100,11 +103,13 @@ export class _TodoTaskPageState extends PageState {
   }
 
   private todoCard(record: JsonValue, key: string): TaskCardModel {
+    if (isJsonMap(record)) this.noteShownKind(record.serviceTypeDict);
     return todoCardOf(record, key, this.now(), () => dispatchTask(record, false));
   }
 
   private doneCard(record: JsonValue, key: string): TaskCardModel {
     const r = isJsonMap(record) ? record : {};
+    this.noteShownKind(r.serviceTypeDict);
     if (serviceTypeMap.get(r.serviceTypeDict) === undefined) console.debug(`未知的业务类型：${displayText(r.serviceTypeDict)}`);
     return {
       key,

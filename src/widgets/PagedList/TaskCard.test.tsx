@@ -41,8 +41,8 @@ describe('the card list', () => {
     expect(titles()).toHaveLength(20);
     await nextFrame();
     expect(titles()).toHaveLength(20 + CARDS_PER_FRAME);
-    await nextFrame();
-    await nextFrame();
+    // the frames the other slices of the twelve take
+    for (let slice = 1; slice < Math.ceil(12 / CARDS_PER_FRAME); slice++) await nextFrame();
     expect(titles()).toEqual(list.map((c) => c.title));
     expect(frames).toHaveLength(0);
 

@@ -76,7 +76,7 @@ export const TaskCard = memo(function TaskCard({ card }: { card: TaskCardModel }
 });
 
 /** Cards drawn per frame when a page is appended: a whole page at once blocks a slow phone too long. */
-export const CARDS_PER_FRAME = 5;
+export const CARDS_PER_FRAME = 2;
 
 /**
  * How many of `cards` to draw: a new list (another array) whole at once, so
@@ -124,8 +124,9 @@ const sameRange = (a: GroupProps, b: GroupProps) => a.cards === b.cards && a.fro
 /** A run of cards drawn as one block; redrawn only when its own range changes. */
 const CardGroup = memo(function CardGroup({ cards, from, to }: GroupProps) {
   const group = cards.slice(from, to);
-  // the size a group keeps while out of view before it was first drawn: the cards' own heights
-  const height = group.reduce((h, c) => h + CARD_PITCH[c.kind], 0);
+  // the size a group keeps while out of view before it was first drawn: the heights of the cards it will hold,
+  // so its style stays the same while it fills (a changed style would lay out and paint all its cards again)
+  const height = cards.slice(from, from + CARDS_PER_GROUP).reduce((h, c) => h + CARD_PITCH[c.kind], 0);
   return (
     <div className="task-card-group" style={{ containIntrinsicSize: `auto ${height}px` }}>
       {group.map((card) => (
