@@ -79,7 +79,8 @@ test('tabs, search and the type filter each start the list over', async ({ page,
   await expect(cards(page)).toHaveCount(20);
   await page.screenshot({ path: `${SCREENSHOTS}/inbox-submitted.png` });
 
-  await inbox(page).getByText('待办任务', { exact: true }).click();
+  // the tab's own reply first, so the filter's total below is read from the filter's reply
+  await totalAfter(page, TODO, () => inbox(page).getByText('待办任务', { exact: true }).click());
   await expect(cards(page)).toHaveCount(20);
   const suppliers = await totalAfter(page, TODO, () =>
     inbox(page)

@@ -186,7 +186,11 @@ test.describe('SMS login', () => {
     await page.clock.pauseAt(Date.now() + 1000);
 
     const button = page.getByRole('button', { name: '获取验证码' });
+    // the countdown starts on the reply: it must have reached the page before the paused clock moves
+    const replied = page.waitForEvent('requestfinished', (r) => new URL(r.url()).pathname === SMS);
     await button.click();
+    await replied;
+    await page.waitForTimeout(300);
     await expect.poll(() => sent(server, SMS).length).toBe(1);
     expect(sent(server, SMS)[0].bodyText).toBe(JSON.stringify({ code: answer, mobile: approver.mobile, random, type: '2' }));
     const codeButton = page.locator('.login-sms-button');
