@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AttachmentLinks, ContentSections } from '@/widgets/ContentRows';
 
@@ -54,5 +54,28 @@ describe('content sections', () => {
     await userEvent.click(headers[1]);
     expect(open()).toEqual([true, true, true]);
     expect(headers[1].querySelector('.adm-collapse-arrow-active')).not.toBeNull();
+  });
+
+  it('draws the sections that reach the bottom of the screen at once, then one more each frame after it is painted', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    // each drawn section stands 300 px tall, the screen 768
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const drawn = this.querySelectorAll('.adm-collapse-panel-header').length;
+      return { top: 0, bottom: drawn * 300, left: 0, right: 390, width: 390, height: drawn * 300, x: 0, y: 0 } as DOMRect;
+    });
+    try {
+      const sections = ['甲', '乙', '丙', '丁', '戊'].map((title) => ({ title, body: <p>{`${title}的内容`}</p> }));
+      render(<ContentSections sections={sections} />);
+      const titles = () => [...document.querySelectorAll('.approval-section-title')].map((t) => t.textContent);
+      expect(titles()).toEqual(['甲', '乙', '丙']);
+      await act(() => vi.advanceTimersByTimeAsync(20));
+      expect(titles()).toEqual(['甲', '乙', '丙', '丁']);
+      await act(() => vi.advanceTimersByTimeAsync(20));
+      expect(titles()).toEqual(['甲', '乙', '丙', '丁', '戊']);
+      expect(screen.getByText('戊的内容')).toBeInTheDocument();
+    } finally {
+      rect.mockRestore();
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,6 +1,5 @@
 import { Button, List } from 'antd-mobile';
-import { DownOutline } from 'antd-mobile-icons';
-import { Fragment, useState, type ReactNode } from 'react';
+import { Fragment, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import 'antd-mobile/es/components/collapse/collapse.css';
 import { namedFiles, useFileNames, type FileIdList } from '@/widgets/FileIdNames';
 import './ContentRows.css';
@@ -25,6 +24,50 @@ export function SplitRow({ label, children, last }: { label: ReactNode; children
   );
 }
 
+/** The kit's down arrow as one path: the same drawing without its two groups and blank square. */
+function SectionArrow() {
+  return (
+    <svg className="antd-mobile-icon" width="1em" height="1em" viewBox="0 0 48 48" style={{ verticalAlign: '-0.125em' }} aria-hidden>
+      <path
+        fill="currentColor"
+        d={
+          'M5.11219264,16.3947957 L22.6612572,34.5767382 L22.6612572,34.5767382 C23.2125856,35.1304785 24.0863155,35.1630514 ' +
+          '24.6755735,34.6744571 L24.7825775,34.5767382 L42.8834676,16.3956061 C42.9580998,16.320643 43,16.2191697 43,16.1133896 ' +
+          'L43,12.9866673 C43,12.7657534 42.8209139,12.5866673 42.6,12.5866673 C42.4936115,12.5866673 42.391606,12.6290496 ' +
+          '42.316542,12.7044413 L23.7816937,31.3201933 L23.7816937,31.3201933 L5.6866816,12.7237117 C5.53262122,12.5653818 ' +
+          '5.27937888,12.5619207 5.121049,12.7159811 C5.04365775,12.7912854 5,12.8946805 5,13.0026627 L5,16.1170064 ' +
+          'C5,16.2206403 5.04022164,16.3202292 5.11219264,16.3947957 Z'
+        }
+      />
+    </svg>
+  );
+}
+
+/**
+ * How many sections to draw: in the first frame those that reach the bottom of the screen,
+ * measured as each is added, then one more each frame once the last one is painted. A long
+ * record shows its top without first laying out and painting the screens of it below, and no
+ * frame while the rest comes in is long enough to hold up a scroll or a tap on a slow phone.
+ */
+function useSectionsShown(count: number): [number, RefObject<HTMLDivElement>] {
+  const [shown, setShown] = useState(() => Math.min(count, 1));
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (shown >= count) return;
+    const bottom = box.current?.getBoundingClientRect().bottom ?? 0;
+    // the screen is not full yet: the next one before anything is painted
+    if (bottom < window.innerHeight) return setShown(shown + 1);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // a timer set in the frame's callback runs once that frame is painted
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setShown(shown + 1), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [shown, count]);
+  return [Math.min(shown, count), box];
+}
+
 /**
  * Expandable sections, all open at first; keyed by position, as two groups of a form may share a title.
  * The kit's look without its height animation: that one measures every panel as it mounts, a forced
@@ -32,6 +75,7 @@ export function SplitRow({ label, children, last }: { label: ReactNode; children
  */
 export function ContentSections({ sections }: { sections: readonly { title: string; body: ReactNode }[] }) {
   const [closed, setClosed] = useState<ReadonlySet<number>>(() => new Set());
+  const [shown, boxRef] = useSectionsShown(sections.length);
   const toggle = (i: number) =>
     setClosed((was) => {
       const next = new Set(was);
@@ -39,9 +83,9 @@ export function ContentSections({ sections }: { sections: readonly { title: stri
       return next;
     });
   return (
-    <div className="adm-collapse">
+    <div className="adm-collapse" ref={boxRef}>
       <List>
-        {sections.map((s, i) => {
+        {sections.slice(0, shown).map((s, i) => {
           const open = !closed.has(i);
           return (
             <Fragment key={i}>
@@ -50,7 +94,7 @@ export function ContentSections({ sections }: { sections: readonly { title: stri
                 onClick={() => toggle(i)}
                 arrowIcon={
                   <div className={`adm-collapse-arrow${open ? ' adm-collapse-arrow-active' : ''}`}>
-                    <DownOutline />
+                    <SectionArrow />
                   </div>
                 }
               >
