@@ -24,8 +24,9 @@ test('the browser back pops the open dialog first, then the screen; the URL neve
 
   await page.getByText('公告', { exact: true }).click();
   await expect(page.locator('[data-route="/notice"]')).toBeVisible();
-  // the home screen stays mounted beneath, hidden
-  await expect(page.locator('[data-route="/home"]')).toBeHidden();
+  // the home screen stays mounted beneath, nothing of it shown
+  await expect(page.locator('[data-route="/home"]')).toHaveAttribute('aria-hidden', 'true');
+  await expect(page.locator('[data-route="/home"] .home-page')).toBeHidden();
   await page.goBack();
   await expect(page.locator('[data-route="/notice"]')).toHaveCount(0);
   await expect(page.locator('[data-route="/home"]')).toBeVisible();

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { NavigatorStore } from '@/router/navigator';
 import { openScreens, screenSaying } from '@/test/screens';
 import { showConfirmDialog } from '@/widgets/ConfirmDialog';
@@ -32,18 +32,31 @@ function setup() {
 const screenOf = (route: string) => document.querySelector(`[data-route="${route}"]`)!;
 
 describe('stack navigator', () => {
-  it('keeps a pushed-over screen mounted with its state, showing only the top one', async () => {
-    const nav = setup();
-    await userEvent.click(screen.getByText('count 0'));
-    act(() => nav.push('/detail', { id: 7 }));
-    expect(screen.getByText('detail 7')).toBeInTheDocument();
-    expect(screenOf('/list')).toHaveAttribute('aria-hidden', 'true');
-    expect(screenOf('/list')).toHaveAttribute('inert');
-    expect(screenOf('/detail')).toHaveAttribute('aria-hidden', 'false');
-    act(() => nav.back());
-    expect(screen.getByText('count 1')).toBeInTheDocument();
-    expect(screenOf('/list')).not.toHaveAttribute('inert');
-    expect(document.querySelector('[data-route="/detail"]')).toBeNull();
+  // a browser that skips a hidden screen's contents already keeps taps and focus out of them; elsewhere `inert` does
+  it.each([
+    ['skips hidden contents', true, false],
+    ['cannot skip hidden contents', false, true],
+  ])('keeps a pushed-over screen mounted with its state, showing only the top one (a browser that %s)', async (_name, skips, inert) => {
+    vi.stubGlobal('CSS', {
+      supports: (property: string, value: string) => skips && property === 'content-visibility' && value === 'hidden',
+    });
+    try {
+      const nav = setup();
+      await userEvent.click(screen.getByText('count 0'));
+      act(() => nav.push('/detail', { id: 7 }));
+      expect(screen.getByText('detail 7')).toBeInTheDocument();
+      expect(screenOf('/list')).toHaveAttribute('aria-hidden', 'true');
+      expect(screenOf('/list').hasAttribute('inert')).toBe(inert);
+      expect(screenOf('/list')).toHaveClass('screen-hidden');
+      expect(screenOf('/detail')).toHaveAttribute('aria-hidden', 'false');
+      act(() => nav.back());
+      expect(screen.getByText('count 1')).toBeInTheDocument();
+      expect(screenOf('/list')).not.toHaveAttribute('inert');
+      expect(screenOf('/list')).not.toHaveClass('screen-hidden');
+      expect(document.querySelector('[data-route="/detail"]')).toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it.each([

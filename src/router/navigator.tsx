@@ -259,6 +259,11 @@ function LayerView({ children }: { children: ReactNode }) {
   );
 }
 
+/** Whether the browser skips a hidden screen's contents (taps, focus and the accessibility tree included). */
+function skipsHiddenContents(): boolean {
+  return typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('content-visibility', 'hidden');
+}
+
 /** Redrawn only when its own entry or its place on top changed: a push costs the same at any depth. */
 const ScreenView = memo(function ScreenView({ entry, isTop, nav }: { entry: StackEntry; isTop: boolean; nav: NavigatorStore }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -266,9 +271,10 @@ const ScreenView = memo(function ScreenView({ entry, isTop, nav }: { entry: Stac
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    // hidden screens keep their contents and scroll, but take no input
+    // hidden screens keep their contents and scroll, but take no input; where the browser skips
+    // their contents (navigator.css), it already lets nothing in them be tapped or focused
     if (!isTop) {
-      el.setAttribute('inert', '');
+      if (!skipsHiddenContents()) el.setAttribute('inert', '');
       return;
     }
     el.removeAttribute('inert');
