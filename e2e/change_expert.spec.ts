@@ -123,10 +123,13 @@ test('a supplier change: its changes, their badges and files, and the dossier of
     ]);
   await expect(sectionBody(screen, '供应商资质变更信息').locator('.change-badge')).toHaveText(['新增', '修改', '删除', '新增']);
   await expect(sectionBody(screen, '供应商业绩变更信息').locator('.change-badge')).toHaveText(['新增', '修改', '删除', '修改']);
+  // its file's name comes with a later lookup of the same load
+  await expect
+    .poll(async () => (await cellTexts(sectionBody(screen, '供应商业绩变更信息')))[1][1])
+    .toBe(
+      '项目名称:第二中学教学楼改造工程业绩类型:工程/施工总承包/公路工程项目内容:土建及安装金额:3560000.50元业主单位:杭州市上城区教育局实施日期:2023-03-01~2024-06-30学校改造工程合同（原）.pdf',
+    );
   const cases = await cellTexts(sectionBody(screen, '供应商业绩变更信息'));
-  expect(cases[1][1]).toBe(
-    '项目名称:第二中学教学楼改造工程业绩类型:工程/施工总承包/公路工程项目内容:土建及安装金额:3560000.50元业主单位:杭州市上城区教育局实施日期:2023-03-01~2024-06-30学校改造工程合同（原）.pdf',
-  );
   expect(cases[1][2]).toContain('/施工总承包/公路工程');
   expect(cases[1][2]).not.toContain('实施日期');
   // a change whose record after it is missing shows its badge alone
