@@ -1,14 +1,29 @@
 /**
  * Runs `task` once the first frame after now was drawn and the browser is
- * idle: code the first screen does not need waits until it is on screen.
+ * idle: code the first screen does not need waits until it is on screen, and
+ * behind what that screen's own replies bring. `timeout` bounds the wait for
+ * idle time. Returns what cancels the task before it runs.
  */
-export function whenIdleAfterPaint(task: () => void): void {
-  const idle = (run: () => void) =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 1);
+export function whenIdleAfterPaint(task: () => void, timeout = 2000): () => void {
+  let cancel = (): void => undefined;
+  const idle = (): void => {
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(task, { timeout });
+      cancel = () => cancelIdleCallback(id);
+    } else {
+      const id = setTimeout(task, 1);
+      cancel = () => clearTimeout(id);
+    }
+  };
   if (typeof requestAnimationFrame !== 'function') {
-    idle(task);
-    return;
+    idle();
+    return () => cancel();
   }
   // the frame's callback runs before it is drawn; the timer after it
-  requestAnimationFrame(() => setTimeout(() => idle(task), 0));
+  const frame = requestAnimationFrame(() => {
+    const timer = setTimeout(idle, 0);
+    cancel = () => clearTimeout(timer);
+  });
+  cancel = () => cancelAnimationFrame(frame);
+  return () => cancel();
 }

@@ -1,6 +1,7 @@
 import { Button, List } from 'antd-mobile';
 import { Fragment, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import 'antd-mobile/es/components/collapse/collapse.css';
+import { whenIdleAfterPaint } from '@/utils/idle';
 import { namedFiles, useFileNames, type FileIdList } from '@/widgets/FileIdNames';
 import './ContentRows.css';
 
@@ -43,11 +44,15 @@ function SectionArrow() {
   );
 }
 
+/** The longest a section below the screen waits for the browser to be idle. */
+const SECTION_IDLE_WAIT_MS = 300;
+
 /**
  * How many sections to draw: in the first frame those that reach the bottom of the screen,
- * measured as each is added, then one more each frame once the last one is painted. A long
- * record shows its top without first laying out and painting the screens of it below, and no
- * frame while the rest comes in is long enough to hold up a scroll or a tap on a slow phone.
+ * measured as each is added, then one more each frame once the last one is painted and the
+ * browser is idle. A long record shows its top without first laying out and painting the
+ * screens of it below, the first screen's own work (a reply that follows, a tap) goes first,
+ * and no frame while the rest comes in is long enough to hold up a scroll on a slow phone.
  */
 function useSectionsShown(count: number): [number, RefObject<HTMLDivElement>] {
   const [shown, setShown] = useState(() => Math.min(count, 1));
@@ -57,13 +62,8 @@ function useSectionsShown(count: number): [number, RefObject<HTMLDivElement>] {
     const bottom = box.current?.getBoundingClientRect().bottom ?? 0;
     // the screen is not full yet: the next one before anything is painted
     if (bottom < window.innerHeight) return setShown(shown + 1);
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // a timer set in the frame's callback runs once that frame is painted
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setShown(shown + 1), 0)));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    // below the screen: once the frame is painted and the page's own work (a reply, a tap) is done
+    return whenIdleAfterPaint(() => setShown(shown + 1), SECTION_IDLE_WAIT_MS);
   }, [shown, count]);
   return [Math.min(shown, count), box];
 }
