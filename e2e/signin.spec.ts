@@ -36,7 +36,7 @@ const modeSwitch = (page: Page, name: '短信登录' | '密码登录') => page.g
 const captchaPicture = (page: Page) => page.locator('.login-captcha-picture img');
 
 test.describe('login screen as shipped', () => {
-  test('its code is marked for eager compilation and its four pictures show without a request of their own', async ({ page, request }) => {
+  test('its code is marked for eager compilation and its pictures show without a request of their own', async ({ page, request }) => {
     // the browser honours the mark only on the file's first line
     const html = await (await request.get('/')).text();
     const entry = /<script type="module"[^>]* src="([^"]+)"/.exec(html)?.[1];
@@ -48,13 +48,21 @@ test.describe('login screen as shipped', () => {
       if (r.resourceType() === 'image' && !r.url().startsWith('data:')) imageRequests.push(new URL(r.url()).pathname);
     });
     await page.goto('/');
+    // the divider's two lines are pictures; the logo and the SMS icon are drawn in the page
     const pictures = page.locator('.login-page img');
-    await expect(pictures).toHaveCount(4);
+    await expect(pictures).toHaveCount(2);
     await expect
       .poll(() =>
         pictures.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)),
       )
-      .toEqual([true, true, true, true]);
+      .toEqual([true, true]);
+    for (const [drawing, size] of [
+      ['svg.login-logo', [180, 100]],
+      ['.login-switch svg', [48, 48]],
+    ] as const) {
+      const box = (await page.locator(drawing).boundingBox())!;
+      expect([box.width, box.height]).toEqual(size);
+    }
     expect(imageRequests.filter((p) => p !== '/images/fav.png')).toEqual([]);
   });
 });
@@ -300,7 +308,7 @@ test.describe('SMS login', () => {
       const control = modeSwitch(page, name);
       const box = (await control.boundingBox())!;
       expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
-      const picture = (await control.locator('img').boundingBox())!;
+      const picture = (await control.locator('img, svg').boundingBox())!;
       const label = (await control.locator('span').boundingBox())!;
       for (const part of [picture, label]) {
         expect(part.y).toBeGreaterThanOrEqual(box.y);

@@ -20,9 +20,8 @@ import './login.css';
 // the first screen's pictures travel inside its code, so it shows whole in its first frame;
 // the logo and the SMS icon as their drawings, a tenth of the bytes of their pictures
 import leftLine from './images/left.png?inline';
-import logo from './images/logo.svg?inline';
 import rightLine from './images/right.png?inline';
-import smsIcon from './images/sms.svg?inline';
+import { LoginLogo, SmsLoginIcon } from '@/pages/login/login_pictures';
 
 /** Failed password logins by account name, kept across starts: the server asks for a captcha from the third on. */
 const FAILURES_KEY = 'loginFailures';
@@ -543,7 +542,7 @@ export default function LoginPage({ args }: ScreenProps) {
           {configState.problem}
         </p>
       )}
-      <img className="login-logo" src={logo} alt="" />
+      <LoginLogo />
       <LoginForm state={state} />
       <div className="login-divider">
         <img src={leftLine} alt="" />
@@ -552,7 +551,7 @@ export default function LoginPage({ args }: ScreenProps) {
       </div>
       {/* picture and label are one control, so a tap on either switches */}
       <button type="button" className="login-switch" onClick={() => run(() => state._clickSwitchLoginType())}>
-        <img src={state.isPasswordLogin ? smsIcon : 'images/password.png'} alt="" />
+        {state.isPasswordLogin ? <SmsLoginIcon /> : <img src="images/password.png" alt="" />}
         <span>{state.isPasswordLogin ? '短信登录' : '密码登录'}</span>
       </button>
       <div className="login-agree">
