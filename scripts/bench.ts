@@ -25,7 +25,8 @@ import { TODO_TASKS, tasksArea } from '../server/areas/tasks.ts';
 import { chromiumPath } from './chromium.ts';
 
 const root = path.join(import.meta.dirname, '..');
-const RUNS = Number(process.env.BENCH_RUNS) || 7;
+// eleven: on this machine a median of seven moved by ±0.3× between whole runs of one build
+const RUNS = Number(process.env.BENCH_RUNS) || 11;
 // whole runs one after another, each with its own verdict: a target holds only when it holds in each
 const REPEAT = Number(process.env.BENCH_REPEAT) || 1;
 const ONLY = new Set((process.env.BENCH_ONLY ?? 'first,tap,stack,list').split(','));
