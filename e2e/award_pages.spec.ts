@@ -43,8 +43,11 @@ const rowValue = (screen: Locator, label: string) =>
   screen
     .locator('.approval-row', { has: screen.page().locator('.approval-row-label', { hasText: new RegExp(`^${label}$`) }) })
     .locator('.approval-row-value');
-const cellTexts = (table: Locator) =>
-  table.locator('tbody tr').evaluateAll((rows) => rows.map((r) => [...r.querySelectorAll('td')].map((td) => td.textContent ?? '')));
+/** Once the table is drawn: a section below the screen comes after the first screenful. */
+const cellTexts = async (table: Locator) => {
+  await table.first().waitFor({ state: 'attached' });
+  return table.locator('tbody tr').evaluateAll((rows) => rows.map((r) => [...r.querySelectorAll('td')].map((td) => td.textContent ?? '')));
+};
 
 /** Screenshots of the page from top to bottom of its scrolling body. */
 async function shoot(page: Page, screen: Locator, name: string) {

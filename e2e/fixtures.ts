@@ -187,7 +187,8 @@ export async function openedPdf(page: Page, tap: () => Promise<unknown>, { rende
   };
 }
 
-/** The texts of a table's body rows, cell by cell. */
-export function bodyRows(table: Locator): Promise<string[][]> {
+/** The texts of a table's body rows, cell by cell, once the table is drawn (a section below the screen comes later). */
+export async function bodyRows(table: Locator): Promise<string[][]> {
+  await table.first().waitFor({ state: 'attached' });
   return table.locator('tbody tr').evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent ?? '')));
 }

@@ -12,9 +12,11 @@ const W = '/my_project_workbench_purchase';
 const B = '/my_project_bidding_purchase';
 const O = '/my_project_open_bidding_purchase';
 
-/** The texts of a table's rows, header first, cell by cell. */
-const rowsOf = (table: Locator) =>
-  table.locator('tr').evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('th,td')].map((c) => c.textContent ?? '')));
+/** The texts of a table's rows, header first, cell by cell, once the table is drawn (a section below the screen comes later). */
+const rowsOf = async (table: Locator) => {
+  await table.first().waitFor({ state: 'attached' });
+  return table.locator('tr').evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('th,td')].map((c) => c.textContent ?? '')));
+};
 
 /** Label and value of every row of the body, in order. */
 const pairsOf = (body: Locator) =>
