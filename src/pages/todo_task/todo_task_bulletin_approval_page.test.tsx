@@ -72,6 +72,29 @@ describe('bulletin approval content', () => {
     expect(pdf).toHaveBeenCalledWith('<p>公告</p>', '公告内容.pdf');
   });
 
+  it('stores the form and both attachment fields in one update, so the page is drawn once for them', async () => {
+    const project = deferred<ResultData>();
+    const internal = deferred<ResultData>();
+    const setState = _TodoTaskBulletinApprovalPageState.prototype.setState;
+    const withForm: { project: readonly string[]; internal: readonly string[] }[] = [];
+    vi.spyOn(_TodoTaskBulletinApprovalPageState.prototype, 'setState').mockImplementation(function (
+      this: _TodoTaskBulletinApprovalPageState,
+      change?: () => void,
+    ) {
+      setState.call(this, change);
+      if (this.formGroupTitles.length > 0) withForm.push({ project: this.projectAttachments.ids, internal: this.internalAttachments.ids });
+    });
+    await open(CONTENT, (ids) => (ids === 'f3' ? internal.promise : project.promise));
+
+    await screen.findByText('项目信息', { selector: '.approval-section-title' });
+    expect(withForm).toEqual([{ project: ['f1', 'f2'], internal: ['f3'] }]);
+    // the names come into the lists drawn, without another update of the page
+    await act(async () => project.resolve(fileReply(FILES, 'f1,f2')));
+    await act(async () => internal.resolve(fileReply(FILES, 'f3')));
+    expect(screen.getByText('内部说明.docx')).toBeInTheDocument();
+    expect(withForm).toHaveLength(1);
+  });
+
   it('sends no file request for a form without those groups, and shows two sections for a repeated title', async () => {
     const { fileList } = await open({
       initData: {

@@ -4,7 +4,7 @@ import { usePageState } from '@/router/page_state';
 import { serviceTypeMap } from '@/translate/generalTables';
 import { ApprovalPageState, ApprovalPageTemplate, type RejectVariant } from '@/widgets/ApprovalPageTemplate';
 import { ContentSections } from '@/widgets/ContentRows';
-import { BulletinFieldView, formGroupsOf, loadFormAttachments } from '@/widgets/BulletinFieldView';
+import { BulletinFieldView, formAttachments, formGroupsOf } from '@/widgets/BulletinFieldView';
 import { noFiles, type FileIdList } from '@/widgets/FileIdNames';
 import { BULLETIN_REJECT_REASONS } from '@/pages/todo_task/todo_task_bulletin_approval_reasons';
 
@@ -27,7 +27,7 @@ export class _TodoTaskBulletinApprovalPageState extends ApprovalPageState {
     };
   }
 
-  /** The form first (the content the page decides on); each resolved attachment field follows in an update of its own. */
+  /** The form with its two attachment fields in one update, their names filling in when they come. */
   override async getTaskInfo(): Promise<void> {
     const content = await this.loadTaskContent();
     if (!content) return;
@@ -41,9 +41,8 @@ export class _TodoTaskBulletinApprovalPageState extends ApprovalPageState {
       this.formMain = readPath(content, 'formData', 'main') ?? null;
       this.formGroupTitles = formGroupTitles;
       this.formGroupFields = formGroupFields;
+      Object.assign(this, formAttachments(formGroupFields, fieldMap));
     });
-
-    await loadFormAttachments(this, formGroupFields, fieldMap);
   }
 
   _getContent() {

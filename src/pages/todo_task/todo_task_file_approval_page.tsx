@@ -13,7 +13,7 @@ import {
   type ApprovalTexts,
   type RejectVariant,
 } from '@/widgets/ApprovalPageTemplate';
-import { BulletinFieldView, formGroupsOf, loadFormAttachments } from '@/widgets/BulletinFieldView';
+import { BulletinFieldView, formAttachments, formGroupsOf } from '@/widgets/BulletinFieldView';
 import { AttachmentLinks, ContentSections, ContentTable, SplitRow } from '@/widgets/ContentRows';
 import { openBottomSheet } from '@/widgets/EndDrawer';
 import { noFiles, resolveFileIds, resolveFileRows, type FileIdList } from '@/widgets/FileIdNames';
@@ -83,7 +83,7 @@ export class _TodoTaskFileApprovalPageState extends ApprovalPageState {
     };
   }
 
-  /** The task first (what decisions wait for), then the lookups, the form and its attachments in updates of their own. */
+  /** The task first (what decisions wait for), then the lookups, then the form with its attachments, each in an update of its own. */
   override async getTaskInfo(): Promise<void> {
     const content = await this.loadTaskContent();
     if (!content) return;
@@ -155,7 +155,7 @@ export class _TodoTaskFileApprovalPageState extends ApprovalPageState {
     return mapOf(listOf(readPath(data, 'sheetList'))[0]);
   }
 
-  /** The bulletin form, then each resolved attachment field in an update of its own. */
+  /** The bulletin form with its attachment fields, in one update. */
   private async loadBulletinForm(packageId: string): Promise<void> {
     const keys = { packageId, formType: this.formType, bulletinId: this.bulletinId };
     const page = await sideData(() => HttpRequest.queryBulletinPageInit(keys));
@@ -170,9 +170,8 @@ export class _TodoTaskFileApprovalPageState extends ApprovalPageState {
       this.formMain = main ?? null;
       this.formGroupTitles = formGroupTitles;
       this.formGroupFields = formGroupFields;
+      Object.assign(this, formAttachments(formGroupFields, fieldMap));
     });
-
-    await loadFormAttachments(this, formGroupFields, fieldMap);
   }
 
   // ---- content ----

@@ -1,6 +1,6 @@
 import { displayText, isJsonMap, listOf, mapOf, type JsonMap, type JsonValue } from '@/utils/json';
 import { newPublishMediaMap } from '@/translate/generalTables';
-import { noFiles, resolveFileFields, resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';
+import { fileIdsOf, type FileIdList } from '@/widgets/FileIdNames';
 
 /**
  * The value of an ordinary field as its row shows it: a text, number or truth
@@ -81,11 +81,6 @@ export const FORM_ATTACHMENT_KEYS = ['projectAttachments', 'internalAttachments'
 export type FormAttachmentKey = (typeof FORM_ATTACHMENT_KEYS)[number];
 export type FormAttachments = Record<FormAttachmentKey, FileIdList>;
 
-/** Both fields empty: before a form has loaded, and whenever another form replaces it. */
-export function noFormAttachments(): FormAttachments {
-  return { projectAttachments: noFiles(), internalAttachments: noFiles() };
-}
-
 /** The id text of each attachment field of a form, under its key. */
 export function formAttachmentIdTexts(
   groups: ReadonlyMap<string, readonly JsonValue[]>,
@@ -97,38 +92,13 @@ export function formAttachmentIdTexts(
   };
 }
 
-/** Both attachment fields resolved, one request after another; an empty field sends nothing and comes back empty. */
-export function resolveFormAttachments(
-  groups: ReadonlyMap<string, readonly JsonValue[]>,
-  fieldMap: JsonMap | null,
-): Promise<FormAttachments> {
-  return resolveFileFields(formAttachmentIdTexts(groups, fieldMap), FORM_ATTACHMENT_KEYS);
-}
-
-/** A screen that keeps a form's two resolved attachment fields. */
-export interface FormAttachmentHost extends FormAttachments {
-  setState(change: () => void): void;
-}
-
 /**
- * Resolves the project attachments, then the internal ones, each stored in
- * an update of its own as soon as its names are known; an empty field sends
- * nothing and leaves what the field holds. `apply` stores an update and says
- * whether the load may go on (a host whose load was overtaken returns false
- * and nothing more is stored).
+ * Both attachment fields at once, their names filling in later: one lookup after another, project
+ * first; an empty field sends nothing and comes back empty. Stored in the form's own update.
  */
-export async function loadFormAttachments(
-  host: FormAttachmentHost,
-  groups: ReadonlyMap<string, readonly JsonValue[]>,
-  fieldMap: JsonMap | null,
-  apply: (change: () => void) => boolean = (change) => (host.setState(change), true),
-): Promise<void> {
+export function formAttachments(groups: ReadonlyMap<string, readonly JsonValue[]>, fieldMap: JsonMap | null): FormAttachments {
   const idTexts = formAttachmentIdTexts(groups, fieldMap);
-  for (const key of FORM_ATTACHMENT_KEYS) {
-    if (idTexts[key] === '') continue;
-    const files = await resolveFileIds(idTexts[key]);
-    if (!apply(() => (host[key] = files))) return;
-  }
+  return { projectAttachments: fileIdsOf(idTexts.projectAttachments), internalAttachments: fileIdsOf(idTexts.internalAttachments) };
 }
 
 /**

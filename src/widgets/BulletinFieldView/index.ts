@@ -9,11 +9,8 @@ export {
 export {
   fieldsByTitle,
   formGroupList,
+  formAttachments,
   formGroupsOf,
-  loadFormAttachments,
-  noFormAttachments,
-  resolveFormAttachments,
-  type FormAttachmentHost,
   type FormAttachments,
   type FormGroup,
   type FormGroups,

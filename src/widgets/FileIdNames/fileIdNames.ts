@@ -197,6 +197,15 @@ function listsFilledLater(rows: readonly string[][], idText: string): FileIdList
  * content; a failed request or a missing record leaves empty names.
  */
 export async function resolveFileIds(value: unknown): Promise<FileIdList> {
+  return fileIdsOf(value);
+}
+
+/**
+ * `resolveFileIds` without the wait: for a loader that stores the list in the
+ * same update as the record it came with, so the record is drawn once rather
+ * than again for each of its attachment fields.
+ */
+export function fileIdsOf(value: unknown): FileIdList {
   const idText = displayText(value);
   const ids = splitFileIds(idText);
   if (ids.length === 0) return noFiles();

@@ -1,4 +1,5 @@
 export {
+  fileIdsOf,
   fileNamesSettled,
   hasNamedFile,
   namedFiles,

@@ -4,10 +4,8 @@ import { displayText, isJsonMap, listOf, mapOf, readPath, type JsonMap, type Jso
 import {
   BulletinFieldView,
   fieldsByTitle,
+  formAttachments,
   formGroupList,
-  loadFormAttachments,
-  noFormAttachments,
-  resolveFormAttachments,
   type FormAttachments,
   type FormGroup,
 } from '@/widgets/BulletinFieldView';
@@ -53,12 +51,16 @@ async function fetchForm(s: PurchaserWorkbenchState, param: Param, bulletinId?: 
   return { fieldMap: isJsonMap(fieldMap) ? fieldMap : null, main: isJsonMap(main) ? main : null, groups: formGroupList(groupModel) };
 }
 
-/** A new form replaces the old one whole: its attachments go with it until the new names are in. */
-function storeForm(s: PurchaserWorkbenchState, form: LoadedForm): void {
+/** A new form replaces the old one whole, with its own attachments, whose names fill in when they come. */
+function storeForm(
+  s: PurchaserWorkbenchState,
+  form: LoadedForm,
+  attachments: FormAttachments = formAttachments(fieldsByTitle(form.groups), form.fieldMap),
+): void {
   s.formFieldMap = form.fieldMap;
   s.formMain = form.main;
   s.formGroups = form.groups;
-  Object.assign(s, noFormAttachments());
+  Object.assign(s, attachments);
 }
 
 /** The version bar goes back to its first tab and a version tap still on its way is dropped. */
@@ -67,14 +69,13 @@ function resetChangeVersion(s: PurchaserWorkbenchState): void {
   s.slots.resetVersion(CHANGE_VERSION_SLOT);
 }
 
-/** ① the invitation or bulletin form, then its project and internal attachments, each stored as soon as it is there. */
+/** ① the invitation or bulletin form with its project and internal attachments. */
 export async function loadBulletinForm(s: PurchaserWorkbenchState, run: StepRun): Promise<void> {
   const form = await fetchForm(s, run.param);
-  const stored = run.apply(() => {
+  run.apply(() => {
     storeForm(s, form);
     resetChangeVersion(s);
   });
-  if (stored) await loadFormAttachments(s, fieldsByTitle(form.groups), form.fieldMap, run.apply);
 }
 
 /** ② hides the form it is about to replace, so no other form shows under its tabs; older form loads are dropped. */
@@ -95,13 +96,12 @@ export async function loadChangeRecords(s: PurchaserWorkbenchState, run: StepRun
   );
   if (records.length === 0) return;
   const form = await fetchForm(s, run.param, readPath(records[0], 'bulletinId') ?? null);
-  const stored = run.apply(() => {
+  run.apply(() => {
     s.changeRecords = records;
     s.changeVersionTabs = changeVersionLabels(records);
     resetChangeVersion(s);
     storeForm(s, form);
   });
-  if (stored) await loadFormAttachments(s, fieldsByTitle(form.groups), form.fieldMap, run.apply);
 }
 
 interface VersionForm {
@@ -132,15 +132,14 @@ export async function tapChangeVersion(s: PurchaserWorkbenchState, index: number
       let last: VersionForm | undefined;
       for (const op of ops) {
         const form = await fetchForm(s, (key) => opParam(op, key), bulletinId);
-        last = { form, attachments: await resolveFormAttachments(fieldsByTitle(form.groups), form.fieldMap) };
+        last = { form, attachments: formAttachments(fieldsByTitle(form.groups), form.fieldMap) };
       }
       if (!last || !formTicket.current) throw new StepRefused('change version');
       return last;
     },
     apply: ({ form, attachments }) => {
       s.slots.begin('form');
-      storeForm(s, form);
-      Object.assign(s, attachments);
+      storeForm(s, form, attachments);
     },
   });
 }

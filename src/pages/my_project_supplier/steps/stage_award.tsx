@@ -87,7 +87,7 @@ export async function loadAwardNotice(s: S, run: StepRun): Promise<void> {
   const noticeId = win.noticeId;
   if (noticeId === undefined || noticeId === null) return;
   const mine = stepData(await HttpRequest.queryNoticeWinBidderDetail({ noticeId }), 'record');
-  await storeWithFiles(
+  storeWithFiles(
     run,
     () => {
       s.noticeWinBidderDetail = mine;

@@ -13,7 +13,7 @@ export async function loadNotice(s: S, run: StepRun): Promise<void> {
   const list = stepData(await HttpRequest.queryNoticeInfo({ packageId: s.packageId, formType: run.param('formType') }), { list: 'list' });
   if (list.length === 0) return;
   const last = list[list.length - 1];
-  await storeWithFiles(
+  storeWithFiles(
     run,
     () => {
       s.noticeInfo = isJsonMap(last) ? last : {};
@@ -29,7 +29,7 @@ export async function loadNotice(s: S, run: StepRun): Promise<void> {
 export async function loadReceipt(s: S, run: StepRun): Promise<void> {
   // the organisation is the signed-in user's, never one from a reply or an argument
   const data = stepData(await HttpRequest.queryBidderReceipt({ packageId: s.packageId, orgId: loginState.currentOrgId }), 'record');
-  await storeWithFiles(
+  storeWithFiles(
     run,
     () => {
       s.receiptDetail = data;

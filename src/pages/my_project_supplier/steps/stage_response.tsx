@@ -9,7 +9,7 @@ import { Attachments, Gap, storeWithFiles, text } from './step_parts';
 /** 响应开启 ①: the supplier's own quotation with its response file. */
 export async function loadQuote(s: S, run: StepRun): Promise<void> {
   const data = stepData(await HttpRequest.queryBidderQuotation({ packageId: s.packageId }), 'record');
-  await storeWithFiles(
+  storeWithFiles(
     run,
     () => {
       s.quoteInfo = data;

@@ -1,7 +1,7 @@
 import { Button } from 'antd-mobile';
 import { displayText, readPath, type JsonValue } from '@/utils/json';
 import { AttachmentLinks } from '@/widgets/ContentRows';
-import { noFiles, resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';
+import { fileIdsOf, type FileIdList } from '@/widgets/FileIdNames';
 import type { StepRun } from '@/widgets/Workbench';
 import type { _MyProjectWorkbenchSupplierPageState as S } from '../workbench_state';
 
@@ -25,21 +25,17 @@ export const Gap = ({ px }: { px: 10 | 20 }) => <div style={{ height: px }} />;
 export const text = (record: JsonValue | null, key: string) => displayText(readPath(record, key));
 
 /**
- * Stores a record with its file pair emptied in the same update, then names the
- * record's files, so no file is ever shown under another record.
+ * Stores a record with its own files in the same update, their names filling in
+ * when they come, so no file is ever shown under another record.
  */
-export async function storeWithFiles(
+export function storeWithFiles(
   run: StepRun,
   store: () => void,
   fileIds: JsonValue | undefined,
   setFiles: (files: FileIdList) => void,
-): Promise<void> {
-  const applied = run.apply(() => {
+): void {
+  run.apply(() => {
     store();
-    setFiles(noFiles());
+    setFiles(fileIdsOf(fileIds));
   });
-  const idText = displayText(fileIds);
-  if (!applied || idText === '') return;
-  const files = await resolveFileIds(idText);
-  run.apply(() => setFiles(files));
 }

@@ -6,7 +6,7 @@ import { PUBLICITY_DETAIL_ROUTE, pushRoute } from '@/router/routes';
 import { usePageState } from '@/router/page_state';
 import { AttachmentLinks, ContentSections, EmptyCentre, EndRow, SplitRow } from '@/widgets/ContentRows';
 import { TextController } from '@/widgets/TextController';
-import { noFiles, resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';
+import { fileIdsOf, noFiles, type FileIdList } from '@/widgets/FileIdNames';
 import {
   MediaRow,
   NoticeEditFrame,
@@ -45,10 +45,8 @@ export class _TodoTaskWinHintBackPageState extends NoticeEditPageState {
       this.tickRecordMedia(detail);
       this.objectionController.text = displayText(detail.objection);
       this.supervisorController.text = displayText(detail.supervisor);
-    });
-    const files = await resolveFileIds(detail.fileIds);
-    this.setState(() => {
-      this.publicityFiles = files;
+      // the list at once, in the record's own update: its names fill in when they come
+      this.publicityFiles = fileIdsOf(detail.fileIds);
     });
     const config = await HttpRequest.querySubmitConfig({ serviceKey: 'WIN_PUBLICITY', serviceId: bulletinId });
     this.setState(() => {
