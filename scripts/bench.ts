@@ -395,10 +395,12 @@ async function benchStack(browser: Browser, appUrl: string, bareUrl: string, ser
   const route = '/todo_task_clarify_approval';
   for (let i = 0; i < RUNS; i++) {
     bare.push(await bareTap(browser, bareUrl));
-    for (const [depth, into] of [
+    const depths = [
       [4, shallow],
       [104, deep],
-    ] as const) {
+    ] as const;
+    // each depth goes first in every other pair, so a drift within a pair weighs on both alike
+    for (const [depth, into] of i % 2 === 0 ? depths : [...depths].reverse()) {
       progress(`stack of ${depth}, run ${i + 1}`);
       server.reset();
       const { context, page, throttle } = await newPage(browser);
