@@ -1,7 +1,7 @@
 // Speed on a slow phone: the app beside a bare React + antd-mobile page built by the same Vite,
 // both in Debian's chromium at phone size with the CPU throttled 4×. Every timing is read as a
-// ratio to a yardstick measured in the same paired run (the bare page's paint or tap, run just
-// before the app's), so a slow minute weighs on both; the targets are those ratios, the
+// ratio to a yardstick measured in the same paired run (the bare page's paint or tap, run right
+// beside the app's), so a slow minute weighs on both; the targets are those ratios, the
 // first-screen bytes and the browser's long-task line. Not part of `npm test`.
 //
 //   npm run bench                 BENCH_RUNS=7 npm run bench      BENCH_ONLY=first,tap npm run bench
