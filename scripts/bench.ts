@@ -219,17 +219,17 @@ async function benchFirstScreen(browser: Browser, appUrl: string, bareUrl: strin
   const bare = { ms: [] as number[], kib: [] as number[] };
   for (let i = 0; i < RUNS; i++) {
     progress(`first screen, run ${i + 1}`);
-    const bareFirst = async () => firstScreen(browser, bareUrl, bareDir, `!!document.querySelector('.bare-open')`);
-    const appFirst = async () => firstScreen(browser, appUrl, distDir, `!!document.querySelector('.login-page .login-button')`);
+    const loadBare = () => firstScreen(browser, bareUrl, bareDir, `!!document.querySelector('.bare-open')`);
+    const loadApp = () => firstScreen(browser, appUrl, distDir, `!!document.querySelector('.login-page .login-button')`);
     // each page loads first in every other pair, so a drift within a pair weighs on both alike
     let b: { ms: number; kib: number };
     let a: { ms: number; kib: number };
     if (i % 2 === 0) {
-      b = await bareFirst();
-      a = await appFirst();
+      b = await loadBare();
+      a = await loadApp();
     } else {
-      a = await appFirst();
-      b = await bareFirst();
+      a = await loadApp();
+      b = await loadBare();
     }
     bare.ms.push(b.ms);
     bare.kib.push(b.kib);

@@ -73,23 +73,13 @@ export function attachmentIdText(
 }
 
 /** Where the two resolved attachment fields of a form live. */
-export const PROJECT_ATTACHMENTS = { group: '项目信息', field: '立项附件' } as const;
-export const INTERNAL_ATTACHMENTS = { group: '备注说明', field: '不对外附件' } as const;
+const PROJECT_ATTACHMENTS = { group: '项目信息', field: '立项附件' } as const;
+const INTERNAL_ATTACHMENTS = { group: '备注说明', field: '不对外附件' } as const;
 
-/** The form's two attachment fields, each one id list with its names; project first, the order they load in. */
-export const FORM_ATTACHMENT_KEYS = ['projectAttachments', 'internalAttachments'] as const;
-export type FormAttachmentKey = (typeof FORM_ATTACHMENT_KEYS)[number];
-export type FormAttachments = Record<FormAttachmentKey, FileIdList>;
-
-/** The id text of each attachment field of a form, under its key. */
-export function formAttachmentIdTexts(
-  groups: ReadonlyMap<string, readonly JsonValue[]>,
-  fieldMap: JsonMap | null,
-): Record<FormAttachmentKey, string> {
-  return {
-    projectAttachments: attachmentIdText(groups, fieldMap, PROJECT_ATTACHMENTS.group, PROJECT_ATTACHMENTS.field),
-    internalAttachments: attachmentIdText(groups, fieldMap, INTERNAL_ATTACHMENTS.group, INTERNAL_ATTACHMENTS.field),
-  };
+/** The form's two attachment fields, each one id list with its names. */
+export interface FormAttachments {
+  projectAttachments: FileIdList;
+  internalAttachments: FileIdList;
 }
 
 /**
@@ -97,8 +87,9 @@ export function formAttachmentIdTexts(
  * first; an empty field sends nothing and comes back empty. Stored in the form's own update.
  */
 export function formAttachments(groups: ReadonlyMap<string, readonly JsonValue[]>, fieldMap: JsonMap | null): FormAttachments {
-  const idTexts = formAttachmentIdTexts(groups, fieldMap);
-  return { projectAttachments: fileIdsOf(idTexts.projectAttachments), internalAttachments: fileIdsOf(idTexts.internalAttachments) };
+  const ids = (at: { group: string; field: string }) => fileIdsOf(attachmentIdText(groups, fieldMap, at.group, at.field));
+  // written in the order the lookups go out
+  return { projectAttachments: ids(PROJECT_ATTACHMENTS), internalAttachments: ids(INTERNAL_ATTACHMENTS) };
 }
 
 /**

@@ -8,8 +8,8 @@ export {
 } from './BulletinFieldView';
 export {
   fieldsByTitle,
-  formGroupList,
   formAttachments,
+  formGroupList,
   formGroupsOf,
   type FormAttachments,
   type FormGroup,
