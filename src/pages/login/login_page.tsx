@@ -1,5 +1,5 @@
 import { Checkbox } from 'antd-mobile';
-import { EyeInvisibleOutline, EyeOutline, LockOutline, PictureOutline, UserOutline } from 'antd-mobile-icons';
+import { EyeClosedIcon, EyeIcon, LockIcon, PictureIcon, UserIcon } from '@/pages/login/login_icons';
 import type { ReactNode } from 'react';
 import { HttpFailure, HttpRequest } from '@/api/http_request';
 import { readPath, textOf } from '@/utils/json';
@@ -440,7 +440,7 @@ function CaptchaRow({
   return (
     <div className="login-captcha-row">
       <div className="login-captcha-field">
-        <Field icon={<PictureOutline />} hint="图形验证码" controller={controller} state={state} autoComplete="off" />
+        <Field icon={<PictureIcon />} hint="图形验证码" controller={controller} state={state} autoComplete="off" />
       </div>
       <button type="button" className="login-captcha-picture" aria-label="图形验证码图片" onClick={onTap}>
         {image !== '' && <img src={`data:image/png;base64,${image}`} alt="" />}
@@ -463,7 +463,7 @@ function LoginForm({ state }: { state: _LoginPageState }) {
     >
       {passwordMode ? (
         <Field
-          icon={<UserOutline />}
+          icon={<UserIcon />}
           hint="账号"
           name="username"
           controller={state.usernameController}
@@ -471,7 +471,7 @@ function LoginForm({ state }: { state: _LoginPageState }) {
           autoComplete="username"
         />
       ) : (
-        <Field icon={<UserOutline />} hint="手机号码" name="mobile" controller={state.mobileController} state={state} autoComplete="tel" />
+        <Field icon={<UserIcon />} hint="手机号码" name="mobile" controller={state.mobileController} state={state} autoComplete="tel" />
       )}
       {!passwordMode && (
         <CaptchaRow
@@ -483,7 +483,7 @@ function LoginForm({ state }: { state: _LoginPageState }) {
       )}
       {passwordMode ? (
         <Field
-          icon={<LockOutline />}
+          icon={<LockIcon />}
           hint="密码"
           name="password"
           type={state.passwordObscured ? 'password' : 'text'}
@@ -497,13 +497,13 @@ function LoginForm({ state }: { state: _LoginPageState }) {
               aria-label={state.passwordObscured ? '显示密码' : '隐藏密码'}
               onClick={() => state._togglePasswordObscured()}
             >
-              {state.passwordObscured ? <EyeOutline /> : <EyeInvisibleOutline />}
+              {state.passwordObscured ? <EyeIcon /> : <EyeClosedIcon />}
             </button>
           }
         />
       ) : (
         <Field
-          icon={<LockOutline />}
+          icon={<LockIcon />}
           hint="验证码"
           name="sms-code"
           controller={state.smsCodeController}
