@@ -5,6 +5,7 @@
 // first-screen bytes and the browser's long-task line. Not part of `npm test`.
 //
 //   npm run bench                 BENCH_RUNS=7 npm run bench      BENCH_ONLY=first,tap npm run bench
+//   BENCH_FIRST_RUNS sets the first screen's pairs apart (three times BENCH_RUNS otherwise);
 //   BENCH_REPEAT=3 runs the whole benchmark three times, a verdict for each and one for all;
 //   BENCH_PAGES=win_publicity,bulletin,workbench measures only those taps;
 //   DIST_DIR / BARE_DIR choose the build folders (fresh temporary folders otherwise);
@@ -27,6 +28,10 @@ import { chromiumPath } from './chromium.ts';
 const root = path.join(import.meta.dirname, '..');
 // eleven: on this machine a median of seven moved by ±0.3× between whole runs of one build
 const RUNS = Number(process.env.BENCH_RUNS) || 11;
+// the first screen three times over: a pair costs about three seconds, and its ratios spread the
+// widest against their target (0.85–1.45× in one run), so a median of eleven moved by ±0.07×
+// between whole runs of one build
+const FIRST_RUNS = Number(process.env.BENCH_FIRST_RUNS) || RUNS * 3;
 // whole runs one after another, each with its own verdict: a target holds only when it holds in each
 const REPEAT = Number(process.env.BENCH_REPEAT) || 1;
 const ONLY = new Set((process.env.BENCH_ONLY ?? 'first,tap,stack,list').split(','));
@@ -217,7 +222,7 @@ async function firstScreen(browser: Browser, url: string, dir: string, ready: st
 async function benchFirstScreen(browser: Browser, appUrl: string, bareUrl: string): Promise<Figure[]> {
   const app = { ms: [] as number[], kib: [] as number[] };
   const bare = { ms: [] as number[], kib: [] as number[] };
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < FIRST_RUNS; i++) {
     progress(`first screen, run ${i + 1}`);
     const loadBare = () => firstScreen(browser, bareUrl, bareDir, `!!document.querySelector('.bare-open')`);
     const loadApp = () => firstScreen(browser, appUrl, distDir, `!!document.querySelector('.login-page .login-button')`);
@@ -557,7 +562,8 @@ function report(figures: Figure[], title: string): boolean {
   }
   const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
   const line = (r: string[]) => `| ${r.map((cell, c) => cell.padEnd(widths[c])).join(' | ')} |`;
-  console.log(`\n${title}: ${RUNS} paired runs, CPU throttled ${THROTTLE}×, ${PHONE.viewport.width}×${PHONE.viewport.height}`);
+  const pairs = ONLY.has('first') && FIRST_RUNS !== RUNS ? `${RUNS} paired runs (the first screen ${FIRST_RUNS})` : `${RUNS} paired runs`;
+  console.log(`\n${title}: ${pairs}, CPU throttled ${THROTTLE}×, ${PHONE.viewport.width}×${PHONE.viewport.height}`);
   console.log(line(rows[0]));
   console.log(line(widths.map((w) => '-'.repeat(w))));
   for (const r of rows.slice(1)) console.log(line(r));
