@@ -427,8 +427,10 @@ async function benchStack(browser: Browser, appUrl: string, bareUrl: string, ser
       await tapToPaint(page, () => touchTap(page, card()), approvalShown(route));
       await back(page, route);
       await throttle(THROTTLE);
+      // seven: a tap's paint lands on one frame or the next, and with a median of three the ratio of
+      // the two depths jumped between 1.0× and 1.2× between whole runs of one build
       const taps: number[] = [];
-      for (let k = 0; k < 3; k++) {
+      for (let k = 0; k < 7; k++) {
         taps.push(await tapToPaint(page, () => touchTap(page, card()), approvalShown(route)));
         await back(page, route);
       }
