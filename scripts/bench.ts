@@ -29,7 +29,7 @@ const root = path.join(import.meta.dirname, '..');
 // eleven: on this machine a median of seven moved by ±0.3× between whole runs of one build
 const RUNS = Number(process.env.BENCH_RUNS) || 11;
 // the first screen three times over: a pair costs about three seconds, and its ratios spread the
-// widest against their target (0.85–1.45× in one run), so a median of eleven moved by ±0.07×
+// widest against their target (0.8–1.5× within one run), so a median of eleven moved by ±0.07×
 // between whole runs of one build
 const FIRST_RUNS = Number(process.env.BENCH_FIRST_RUNS) || RUNS * 3;
 // whole runs one after another, each with its own verdict: a target holds only when it holds in each
