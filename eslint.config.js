@@ -137,7 +137,7 @@ export default tseslint.config(
       ],
     },
   },
-  // ---- floors: utils at the bottom, then api, then services, then widgets and pages ----
+  // ---- floors: utils at the bottom, then the device and api, then services, then widgets and pages ----
   // static, dynamic and type-only imports alike; tests of a floor keep to it too
   {
     files: ['src/api/**/*.{ts,tsx}', 'src/utils/**/*.{ts,tsx}', 'src/services/**/*.{ts,tsx}'],
@@ -156,8 +156,8 @@ export default tseslint.config(
             },
             {
               target: './src/utils',
-              from: ['./src/api', './src/services', './src/widgets', './src/pages'],
-              message: 'src/utils is the lowest floor: it imports no floor above it',
+              from: ['./src/platform', './src/api', './src/services', './src/widgets', './src/pages'],
+              message: 'src/utils is the lowest floor: it imports no floor above it, nor the device (storage goes through src/services)',
             },
             {
               target: './src/services',

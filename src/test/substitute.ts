@@ -7,7 +7,8 @@ import { setConfig } from '@/config';
 import { HttpRequest } from '@/api/http_request';
 import { expect } from 'vitest';
 import { encodeString } from '@/utils/encrypt_util';
-import { loginState, resetLoginState, resetRequestsInFlight } from '@/utils/login_state';
+import { resetLoginState, resetRequestsInFlight } from '@/utils/login_state';
+import { beginLogin } from '@/services/session';
 import { DEMO_USERS } from '../../server/db.ts';
 
 const keys = loadOrCreateKeys(mkdtempSync(path.join(tmpdir(), 'keys-')));
@@ -42,8 +43,6 @@ export async function signInOverHttp(
     xstr: await encodeString(user.password),
   });
   expect(r.success).toBe(true);
-  const data = r.data as { token: string; refreshToken: string };
-  loginState.currentToken = data.token;
-  loginState.currentRefreshToken = data.refreshToken;
-  return data;
+  expect(beginLogin(r.data)).toBe(true);
+  return r.data as { token: string; refreshToken: string };
 }

@@ -2,10 +2,7 @@ import { HttpRequest } from '@/api/http_request';
 import { displayText, readPath } from '@/utils/json';
 import { navigator, type RouteArgs, type ScreenProps } from '@/router/navigator';
 import { PageState, usePageState } from '@/router/page_state';
-import { saveQuietly } from '@/utils/local_storage_util';
-import { loginState } from '@/utils/login_state';
-import { endLogin } from '@/services/session';
-import { startRefreshTimerIfArmed } from '@/services/token_refresh';
+import { endLogin, keepUserInfo, startRefreshTimerIfArmed } from '@/services/session';
 import { showConfirmDialog } from '@/widgets/ConfirmDialog';
 import { LoadingState } from '@/widgets/LoadingState';
 import './home.css';
@@ -34,15 +31,10 @@ export class _HomePageState extends PageState {
       return;
     }
     const roleCodesText = roleCodesTextOf(readPath(reply.data, 'roleCodes'));
-    saveQuietly('roleCodes', roleCodesText);
-    saveQuietly('userId', readPath(reply.data, 'id'));
-    const orgId = readPath(reply.data, 'orgId');
-    saveQuietly('orgId', orgId);
-    if (typeof orgId !== 'string') {
+    if (!keepUserInfo({ roleCodesText, id: readPath(reply.data, 'id'), orgId: readPath(reply.data, 'orgId') })) {
       this.setState(() => (this.userInfoFailed = true));
       return;
     }
-    loginState.currentOrgId = orgId;
     this.setState(() => {
       this.roleCodesText = roleCodesText;
       this.userInfoLoaded = true;

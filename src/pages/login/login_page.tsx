@@ -7,8 +7,7 @@ import { NETWORK_FAILURE_TEXT } from '@/api/load_failure';
 import { configState } from '@/config';
 import { navigator, type RouteArgs, type ScreenProps } from '@/router/navigator';
 import { PageState, usePageState, useStateVersion } from '@/router/page_state';
-import { LocalStorage, saveQuietly } from '@/utils/local_storage_util';
-import { loginState } from '@/utils/login_state';
+import { beginLogin, rememberedSignIn, storedFailureCounts, storeFailureCounts } from '@/services/session';
 import { TextController } from '@/widgets/TextController';
 import { spaced } from '@/widgets/SpacedText';
 import { showToast, toastOwner } from '@/services/toast';
@@ -22,22 +21,6 @@ import './login.css';
 import leftLine from './images/left.png?inline';
 import rightLine from './images/right.png?inline';
 import { LoginLogo, SmsLoginIcon } from '@/pages/login/login_pictures';
-
-/** Failed password logins by account name, kept across starts: the server asks for a captcha from the third on. */
-const FAILURES_KEY = 'loginFailures';
-
-export function parseFailureCounts(text: string | undefined): Map<string, number> {
-  const counts = new Map<string, number>();
-  if (!text) return counts;
-  try {
-    const json = JSON.parse(text) as unknown;
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) return counts;
-    for (const [name, n] of Object.entries(json)) if (Number.isInteger(n) && (n as number) > 0) counts.set(name, n as number);
-  } catch {
-    // an unreadable record counts as none
-  }
-  return counts;
-}
 
 /** Why a password could not be encrypted, in the user's words. */
 export function encryptionFailureText(password: string): string {
@@ -88,23 +71,17 @@ export class _LoginPageState extends PageState {
     // the RSA code loads after the screen shows, so the first paint doesn't wait for it
     whenIdleAfterPaint(() => void loadEncryption().catch(() => undefined));
     void this._checkIsFirstRun();
-    void LocalStorage.get('username')
-      .then((v) => {
-        if (v) this.setState(() => (this.usernameController.text = v));
-        this.accountChanged();
-      })
-      .catch(() => undefined);
-    void LocalStorage.get(FAILURES_KEY)
-      .then((v) => {
-        this.failureCounts = parseFailureCounts(v);
-        this.accountChanged();
-      })
-      .catch(() => undefined);
-    void LocalStorage.get('password')
-      .then((v) => {
-        if (v) this.setState(() => (this.passwordController.text = v));
-      })
-      .catch(() => undefined);
+    void rememberedSignIn('username').then((v) => {
+      if (v) this.setState(() => (this.usernameController.text = v));
+      this.accountChanged();
+    });
+    void storedFailureCounts().then((counts) => {
+      this.failureCounts = counts;
+      this.accountChanged();
+    });
+    void rememberedSignIn('password').then((v) => {
+      if (v) this.setState(() => (this.passwordController.text = v));
+    });
   }
 
   override dispose(): void {
@@ -127,7 +104,7 @@ export class _LoginPageState extends PageState {
   private storeFailureCount(username: string, count: number): void {
     if (count > 0) this.failureCounts.set(username, count);
     else this.failureCounts.delete(username);
-    saveQuietly(FAILURES_KEY, JSON.stringify(Object.fromEntries(this.failureCounts)));
+    storeFailureCounts(this.failureCounts);
   }
 
   async _checkIsFirstRun(): Promise<void> {
@@ -321,9 +298,7 @@ export class _LoginPageState extends PageState {
     if (reply.success === true) {
       this.storeFailureCount(username, 0);
       this.setState(() => (this.failedLoginCount = 0));
-      saveQuietly('username', username);
-      saveQuietly('password', password);
-      this.signedIn(reply.data);
+      this.signedIn(reply.data, { username, password });
       return;
     }
     const count = (this.failureCounts.get(username) ?? 0) + 1;
@@ -357,17 +332,9 @@ export class _LoginPageState extends PageState {
     await this.renewCaptcha(this.smsCaptchaController, () => this._clickGetCaptcha());
   }
 
-  /** Stores both tokens, fills the login state and opens the home screen. */
-  private signedIn(data: unknown): void {
-    const token = readPath(data, 'token');
-    const refreshToken = readPath(data, 'refreshToken');
-    saveQuietly('token', token);
-    saveQuietly('refreshToken', refreshToken);
-    if (typeof token !== 'string') return;
-    loginState.currentToken = token;
-    if (typeof refreshToken !== 'string') return;
-    loginState.currentRefreshToken = refreshToken;
-    navigator().push('/home');
+  /** The login begins (a password login also remembers its user name and password) and the home screen opens. */
+  private signedIn(data: unknown, remember?: { username: string; password: string }): void {
+    if (beginLogin(data, remember)) navigator().push('/home');
   }
 
   _togglePasswordObscured(): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LocalStorage } from '@/utils/local_storage_util';
+import { LocalStorage } from '@/services/local_storage';
 
 describe('LocalStorage in a browser', () => {
   it('keeps password and tokens out of browser storage, other keys in the key-value store', async () => {
