@@ -12,7 +12,7 @@
  */
 import type { OperationName } from '../src/api/operations.ts';
 import type { Db, DemoUser } from './db.ts';
-import { catalogueOwners } from './areas/catalogue.ts';
+import { catalogueOwners } from './areas/catalogue/rights.ts';
 import { supplierOwners } from './areas/supplier_projects.ts';
 import { holdsOrHeld, holdsOrHeldService, holdsTask, namedByTasks } from './areas/tasks.ts';
 import { methodPackageOf } from './areas/tasks_file_approval.ts';

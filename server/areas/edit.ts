@@ -7,7 +7,9 @@
 import type { HandlerContext, ServerArea } from '../area.ts';
 import { DEMO_USERS, type Db } from '../db.ts';
 import { fail, ok, type HandlerResult } from '../envelope.ts';
-import { COMPANIES, idOf, readMap, type Rec } from './catalogue.ts';
+import { COMPANIES } from './catalogue/data.ts';
+import { idOf } from './catalogue/model.ts';
+import { readMap, type Rec } from './request.ts';
 import { platformTime, registerFile } from './content.ts';
 
 type WorkflowConfig = 'full' | 'noDiagrams' | 'noSubmitter';

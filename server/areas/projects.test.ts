@@ -5,7 +5,8 @@ import { listOf, readPath, type JsonValue } from '@/utils/json';
 import { freshClient, signInOverHttp, startSubstitute } from '@/test/substitute';
 import { B_STAGES, O_STAGES, W_STAGES } from '@/pages/my_project_purchase/stage_tables';
 import type { SubstituteServer } from '../app.ts';
-import { catalogueOf, workbenchOf, type CataloguePackage } from './catalogue.ts';
+import { catalogueOf } from './catalogue.ts';
+import { workbenchOf, type CataloguePackage } from './catalogue/model.ts';
 import { REPEATED_BULLETIN_PROJECT } from './projects.ts';
 
 let server: SubstituteServer;

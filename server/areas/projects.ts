@@ -8,7 +8,10 @@
  */
 import type { Handler, ServerArea } from '../area.ts';
 import { ok } from '../envelope.ts';
-import { addProjectPlans, catalogueArea, catalogueOf, idOf, type PackagePlan, type ProjectPlan, type Rec } from './catalogue.ts';
+import { catalogueArea, catalogueOf } from './catalogue.ts';
+import { idOf, type PackagePlan, type ProjectPlan } from './catalogue/model.ts';
+import { addProjectPlans } from './catalogue/plans.ts';
+import type { Rec } from './request.ts';
 
 const TENDEREE = 'Tarnvik集团物资采购中心';
 /** China time, 09:00 on the given day of 2026. */

@@ -8,7 +8,10 @@
  */
 import type { Handler, HandlerContext, ServerArea } from '../area.ts';
 import { ok } from '../envelope.ts';
-import { addProjectPlans, catalogueArea, catalogueOf, idOf, str, type CataloguePackage, type Rec } from './catalogue.ts';
+import { catalogueArea, catalogueOf } from './catalogue.ts';
+import { idOf, type CataloguePackage } from './catalogue/model.ts';
+import { addProjectPlans } from './catalogue/plans.ts';
+import { str, type Rec } from './request.ts';
 
 export const AWARD_PROJECT = '2026年度后勤综合服务采购项目（成交）';
 

@@ -9,7 +9,10 @@
 import type { Handler, HandlerContext, ServerArea } from '../area.ts';
 import type { Db } from '../db.ts';
 import { ok } from '../envelope.ts';
-import { addProjectPlans, catalogueArea, catalogueOf, cst, idOf, str, type CataloguePackage, type Rec } from './catalogue.ts';
+import { catalogueArea, catalogueOf } from './catalogue.ts';
+import { cst, idOf, type CataloguePackage } from './catalogue/model.ts';
+import { addProjectPlans } from './catalogue/plans.ts';
+import { str, type Rec } from './request.ts';
 import { registerFile } from './content.ts';
 
 export const PREPARE_PROJECT = '2026年度档案数字化加工服务采购项目';

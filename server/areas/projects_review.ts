@@ -12,7 +12,10 @@
 import { JsonReal } from '../../src/utils/json.ts';
 import type { Handler, HandlerContext, ServerArea } from '../area.ts';
 import { ok } from '../envelope.ts';
-import { addProjectPlans, catalogueArea, catalogueOf, cst, idOf, str, type CataloguePackage, type Rec } from './catalogue.ts';
+import { catalogueArea, catalogueOf } from './catalogue.ts';
+import { cst, idOf, type CataloguePackage } from './catalogue/model.ts';
+import { addProjectPlans } from './catalogue/plans.ts';
+import { str, type Rec } from './request.ts';
 import { registerFile } from './content.ts';
 
 export const REVIEW_W_PROJECT = '2026年度园区智慧停车系统采购项目';

@@ -9,7 +9,11 @@
 import type { Handler, HandlerContext, ServerArea } from '../area.ts';
 import { DEMO_USERS, type Db } from '../db.ts';
 import { fail, ok, type HandlerResult } from '../envelope.ts';
-import { catalogueArea, cst, guarded, html, idOf, opensWithin, pageOf, stageOf, str, TENDEREES, texts, type Rec } from './catalogue.ts';
+import { catalogueArea } from './catalogue.ts';
+import { TENDEREES } from './catalogue/data.ts';
+import { cst, idOf, opensWithin, stageOf } from './catalogue/model.ts';
+import { html } from './catalogue/records.ts';
+import { guarded, pageOf, str, texts, type Rec } from './request.ts';
 import { registerFile } from './content.ts';
 
 const DAY = 86_400_000;
