@@ -5,6 +5,7 @@ import { HttpRequest } from '@/api/http_request';
 import type { ResultData } from '@/api/result_data';
 import TodoEvaluationPage from '@/pages/todo_evaluation/todo_evaluation_page';
 import { openScreens } from '@/test/screens';
+import { recordToasts } from '@/test/toasts';
 
 function open() {
   return openScreens({ '/todo_evaluation': TodoEvaluationPage }).nav;
@@ -59,12 +60,12 @@ describe('evaluation list', () => {
   it.each([
     ['a reply without records', { success: true, msg: '', data: { total: 3 } }],
     ['a reply whose records are no list', { success: true, msg: '', data: { total: 3, records: 'x' } }],
-  ])('%s is a failure, told as one, with the empty area under it', async (_name, answer) => {
+  ])('%s shows the empty area and is not told: the server answered', async (_name, answer) => {
+    const { shown } = recordToasts();
     vi.spyOn(HttpRequest, 'queryUnhandledPage').mockResolvedValue(answer as ResultData);
     open();
-    // the toast's node may be replaced while it opens
-    await waitFor(() => expect(screen.getByText('网络异常，请稍后重试')).toBeInTheDocument());
-    expect(screen.getByText('暂无数据')).toBeInTheDocument();
+    await screen.findByText('暂无数据');
     expect(document.querySelectorAll('.task-card')).toHaveLength(0);
+    expect(shown()).toEqual([]);
   });
 });

@@ -1,5 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { JsonValue } from '@/utils/json';
+import { HttpRequest } from '@/api/http_request';
+import { beginUserAction, NETWORK_FAILURE_TEXT } from '@/api/load_failure';
 import type { ResultData } from '@/api/result_data';
 import { PageState } from '@/router/page_state';
 import { deferred } from '@/test/deferred';
@@ -32,7 +34,7 @@ function sourceOf(...answers: Answer[]): PagedSource<string> & { asked: number[]
   };
 }
 
-let told: ReturnType<typeof vi.spyOn>;
+let told: MockInstance<typeof toast.showToast>;
 beforeEach(() => {
   told = vi.spyOn(toast, 'showToast').mockImplementation(() => {});
 });
@@ -53,11 +55,11 @@ describe('a reply without its page', () => {
     ['no records', ok({ total: 10 })],
     ['records that are no list', ok({ total: 10, records: { 0: 'x' } })],
     ['no data', ok(null)],
-  ])('%s adds no item and moves neither page nor total, and is told once', async (_name, reply) => {
+  ])('%s adds no item, moves neither page nor total, and is not told: the server answered', async (_name, reply) => {
     const { list, source } = await listWith(['a1', 'a2'], reply);
     await list.loadMore();
     expect([list.items, list.current, list.total, list.busy]).toEqual([['a1', 'a2'], 2, 10, false]);
-    expect(told).toHaveBeenCalledTimes(1);
+    expect(told).not.toHaveBeenCalled();
     // the same page is asked again, not skipped
     await list.loadMore();
     expect(source.asked).toEqual([1, 2, 2]);
@@ -71,6 +73,27 @@ describe('a reply without its page', () => {
     const list = new PagedList(new Host(), 2, sourceOf(answer));
     await list.loadMore();
     expect([list.items, list.awaitingFirstReply, list.current]).toEqual([[], false, 1]);
+  });
+});
+
+describe('a page through the request layer', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each<[string, string[], string, string]>([
+    ['an envelope without records', [], 'application/json', '{"code":200,"msg":"","success":true,"data":{"total":10}}'],
+    ['an envelope without data', [], 'application/json', '{"code":200,"msg":"","success":true,"data":null}'],
+    ['a body that is not JSON', [NETWORK_FAILURE_TEXT], 'application/json', '<html>502 Bad Gateway</html>'],
+    ['an HTML page', [NETWORK_FAILURE_TEXT], 'text/html', '<html>502 Bad Gateway</html>'],
+  ])('%s adds nothing and toasts %j', async (_name, toasts, contentType, body) => {
+    const { list } = await listWith(['a1', 'a2']);
+    vi.stubGlobal('fetch', async () => new Response(body, { status: 200, headers: { 'content-type': contentType } }));
+    beginUserAction();
+    await list.restart({
+      request: (current, size) => HttpRequest.queryUnhandledPage({ itemTypeDict: 'ALL', current, size, search: '' }),
+      item: (r) => String(r),
+    });
+    expect([list.items, list.current, list.busy]).toEqual([[], 1, false]);
+    expect(told.mock.calls.map(([text]) => text)).toEqual(toasts);
   });
 });
 

@@ -1,9 +1,7 @@
 import type { JsonValue } from '@/utils/json';
-import { NETWORK_FAILURE_TEXT } from '@/api/load_failure';
 import type { ResultData } from '@/api/result_data';
 import type { PageState } from '@/router/page_state';
 import { mayLoadPage, readPage, type PagingMembers } from '@/widgets/PagedList/scrollPaging';
-import { showToast } from '@/services/toast';
 
 /** What one list of a screen (a tab, a filter) asks and builds. */
 export interface PagedSource<T> {
@@ -24,8 +22,8 @@ export type PageApplied = (replaced: boolean) => void;
  * flashes "暂无数据" while the reply is on its way; if that page fails, the
  * empty area shows. A failed request, or a reply without an integer `total`
  * and a `records` list, adds nothing, keeps `current` and `total` and frees
- * the list; the request layer toasts a failed request, the list a reply
- * without its page.
+ * the list. The request layer toasts a failed request; a reply that
+ * answered without its page is not told, as the server did answer.
  */
 export class PagedList<T> implements PagingMembers {
   busy = false;
@@ -62,8 +60,6 @@ export class PagedList<T> implements PagingMembers {
     this.busy = false;
     const page = reply?.success === true ? readPage(reply.data) : undefined;
     if (page === undefined) {
-      // a reply that answered but held no page fails like one that did not answer
-      if (reply?.success === true) showToast(NETWORK_FAILURE_TEXT, 1);
       // a list with items keeps them; a restarted one drops the items of the list before it
       if (this.awaitingFirstReply || this.replacing) this.host.setState(() => this.showNothingYet(applied));
       return;
