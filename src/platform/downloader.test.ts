@@ -33,6 +33,7 @@ describe('safeBaseName', () => {
     ['a byte-order mark in front', '\ufeff合同.pdf', '合同.pdf'],
     ['marks hiding leading dots', '\u200b..\u200b.pdf', 'pdf'],
     ['a name of marks alone', '\u202e\u200b\ufeff', undefined],
+    ['direction marks, word joiners and fillers', '\u200e合\u2060同\u3164\u00ad.pdf\u061c', '合同.pdf'],
   ])('strips %s', (_name, name, safe) => {
     expect(safeBaseName(name)).toBe(safe);
   });

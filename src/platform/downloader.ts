@@ -1,4 +1,5 @@
 import { decodeJson, isJsonMap } from '@/utils/json';
+import { visibleFileName } from '@/utils/file_name';
 import { isNative } from '@/platform/native';
 import { openFileWithViewer, type Handover } from '@/platform/file_opener';
 
@@ -41,10 +42,6 @@ export class RefusedFileName extends Error {
 }
 
 const MAX_NAME_LENGTH = 120;
-// eslint-disable-next-line no-control-regex
-const CONTROL = /[\u0000-\u001f\u007f-\u009f]/g;
-// direction overrides and isolates would show "fdp.exe" as "exe.pdf"; zero-width marks hide in a name
-const INVISIBLE = /[\u200b-\u200d\u202a-\u202e\u2066-\u2069\ufeff]/g;
 const WINDOWS_RESERVED = /[<>:"|?*]/g;
 
 function capLength(name: string, max: number): string {
@@ -68,7 +65,7 @@ function capLength(name: string, max: number): string {
  */
 export function safeBaseName(fileName: string): string | undefined {
   if (fileName.length === 0 || fileName.includes('/') || fileName.includes('\\')) return undefined;
-  let name = fileName.replace(CONTROL, '').replace(INVISIBLE, '').replace(WINDOWS_RESERVED, '_').trim();
+  let name = visibleFileName(fileName).replace(WINDOWS_RESERVED, '_').trim();
   // leading dots would make "." / ".." or a hidden file
   name = name.replace(/^\.+/, '').trim();
   if (name.length === 0) return undefined;

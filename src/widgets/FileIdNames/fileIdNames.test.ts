@@ -73,6 +73,15 @@ describe('pairing names with ids', () => {
     ['a duplicate id gets its name each time', ['a', 'a'], [{ id: 'a', fileName: 'A.pdf' }], ['A.pdf', 'A.pdf']],
     ['a record without a name gives an empty one', ['a', 'b'], [{ id: 'a' }, { id: 'b', fileName: 'B.pdf' }], ['', 'B.pdf']],
     ['a record of another shape gives an empty name', ['a', 'b'], ['junk', { fileName: null }], ['', '']],
+    [
+      'a name shows without the marks that would turn it around or hide in it',
+      ['a', 'b'],
+      [
+        { id: 'a', fileName: '澄清说明\u202efdp.exe' },
+        { id: 'b', fileName: '\u200e\u3164' },
+      ],
+      ['澄清说明fdp.exe', ''],
+    ],
   ])('%s', (_name, ids, records, names) => {
     expect(pairFileNames(ids, records)).toEqual(names);
   });
@@ -136,6 +145,7 @@ describe('files that can be shown', () => {
     ['a record with its own name', ' 7 ', '合同.pdf', { ids: ['7'], names: ['合同.pdf'] }],
     ['a record without an id', '', '合同.pdf', { ids: [], names: [] }],
     ['a record without a name', '7', null, { ids: ['7'], names: [''] }],
+    ['a name that would read turned around', '7', '澄清说明\u202efdp.exe', { ids: ['7'], names: ['澄清说明fdp.exe'] }],
   ])('%s', (_name, id, name, files) => {
     expect(ownFile(id, name)).toEqual(files);
   });

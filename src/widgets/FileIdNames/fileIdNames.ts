@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { HttpFailure, HttpRequest } from '@/api/http_request';
+import { visibleFileName } from '@/utils/file_name';
 import { displayText, isJsonMap, listOf, type JsonValue } from '@/utils/json';
 
 /**
@@ -39,7 +40,7 @@ export function hasNamedFile(files: FileIdList): boolean {
 /** A file whose record carries its own name, so nothing is looked up. */
 export function ownFile(id: unknown, name: unknown): FileIdList {
   const ids = splitFileIds(displayText(id));
-  return ids.length === 1 ? { ids, names: [displayText(name)] } : noFiles();
+  return ids.length === 1 ? { ids, names: [visibleFileName(displayText(name))] } : noFiles();
 }
 
 /**
@@ -60,13 +61,14 @@ function recordId(record: JsonValue): string | undefined {
 }
 
 function recordName(record: JsonValue | undefined): string {
-  return isJsonMap(record) && typeof record.fileName === 'string' ? record.fileName : '';
+  return isJsonMap(record) && typeof record.fileName === 'string' ? visibleFileName(record.fileName) : '';
 }
 
 /**
  * Pairs the records of a file-list reply with the (trimmed) ids asked for: by
  * the record's own id where records carry one, else by position. An id with
- * no record gets the empty name, so names and ids always line up.
+ * no record gets the empty name, so names and ids always line up. Names are
+ * kept as they are shown and saved (`visibleFileName`).
  */
 export function pairFileNames(ids: readonly string[], records: readonly JsonValue[]): string[] {
   const byId = new Map<string, string>();
