@@ -1,6 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '@/utils/json';
 import { fileClassifyColorMap } from '@/translate/generalTables';
 import {
+  _TodoTaskFilesTransferApprovalPageState,
   codeNameLine,
   documentFiles,
   handlerLine,
@@ -49,5 +53,38 @@ describe('archive header and file lines', () => {
     const linear = (c: number) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
     const luminance = 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
     expect(1.05 / (luminance + 0.05)).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+describe('the 文件 cell', () => {
+  /** The cell of one file row, and the downloads its taps start. */
+  function cellOf(file: JsonMap) {
+    const state = new _TodoTaskFilesTransferApprovalPageState();
+    const download = vi.spyOn(state, '_downloadFile').mockImplementation(() => undefined);
+    const { container } = render(<div>{state._getTableContent([file])[0][1]}</div>);
+    return { cell: container.firstElementChild!, download };
+  }
+
+  it('a file with its id is a link that fetches it by that id, under the name as shown', async () => {
+    const { download } = cellOf({ fileId: ' 1722300000700000001 ', fileName: '移交清单\u202efdp.exe' });
+    await userEvent.click(screen.getByRole('button', { name: '移交清单fdp.exe' }));
+    expect(download).toHaveBeenCalledWith('1722300000700000001', '移交清单fdp.exe');
+  });
+
+  it.each<[string, JsonMap, string]>([
+    ['no id', { fileName: '开标记录.pdf' }, '开标记录.pdf'],
+    ['an empty id', { fileId: '', fileName: '开标记录.pdf' }, '开标记录.pdf'],
+    ['two ids', { fileId: '11,12', fileName: '开标记录.pdf' }, '开标记录.pdf'],
+    ['neither id nor name', { fileClassfy: '3' }, ''],
+  ])('a file with %s shows its name as text, with nothing to tap', (_name, file, text) => {
+    const { cell } = cellOf(file);
+    expect(cell.textContent).toBe(text);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('an id without a name shows no link', () => {
+    const { cell } = cellOf({ fileId: '11', fileName: null });
+    expect(cell.textContent).toBe('');
+    expect(screen.queryByRole('button')).toBeNull();
   });
 });

@@ -6,6 +6,7 @@ import { fileClassifyColorMap, fileClassifyMap } from '@/translate/generalTables
 import { ApprovalPageState, ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate';
 import { AttachmentLinks, ContentSections, ContentTable } from '@/widgets/ContentRows';
 import { ownFile } from '@/widgets/FileIdNames';
+import { visibleFileName } from '@/utils/file_name';
 import './todo_task_files_transfer_approval_page.css';
 
 /** "code · name", each part empty when missing. */
@@ -62,6 +63,13 @@ function ClassChip({ code }: { code: unknown }) {
   );
 }
 
+/** A file's name as its link; a name without one id to fetch it by as text, so the row still says which file it is. */
+function FileCell({ file, onTap }: { file: JsonMap; onTap: (fileId: string, fileName: string) => void }) {
+  const files = ownFile(file.fileId, file.fileName);
+  if (files.ids.length === 0) return <span>{visibleFileName(displayText(file.fileName))}</span>;
+  return <AttachmentLinks files={files} onTap={onTap} />;
+}
+
 /** The transfer record and its stage list (`stoges`, as the server spells it). */
 export interface ArchiveTransferContent {
   record: JsonMap;
@@ -81,7 +89,7 @@ export class _TodoTaskFilesTransferApprovalPageState extends ApprovalPageState<A
   _getTableContent(files: readonly JsonMap[]): ReactNode[][] {
     return files.map((f) => [
       <ClassChip key="class" code={f.fileClassfy} />,
-      <AttachmentLinks key="file" files={ownFile(f.fileId, f.fileName)} onTap={(id, name) => this._downloadFile(id, name)} />,
+      <FileCell key="file" file={f} onTap={(id, name) => this._downloadFile(id, name)} />,
       <span key="handler" className="archive-muted">
         {handlerLine(f.fileOrgName, f.fileUserName)}
       </span>,
