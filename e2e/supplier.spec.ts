@@ -7,6 +7,7 @@ const MY_PAGE = '/rozevida/api/pre/bidder/package/page';
 const JOIN_PAGE = '/rozevida/api/pre/bidder/package/join/page';
 const NOTICE = '/rozevida/api/pre/documentation/bidder/bulletin/view';
 const RECEIPT = '/rozevida/api/pre/documentation/bidder/receipt/handle';
+const FILE_LIST = '/rozevida/api/base/file/list';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SCREENSHOTS}/supplier-projects-${name}.png` });
 
@@ -240,6 +241,20 @@ test.describe('package notice and invitation letter', () => {
     await shot(page, 'notice-v3');
 
     expect((await openedPdf(page, () => page.getByRole('button', { name: '查看' }).click())).serverName).toMatch(/\.pdf$/);
+  });
+
+  test('a version whose file the lookup gives no name offers no "查看"', async ({ page, server }) => {
+    const sale = supplierProjectsOf(server.ctx.db()).sales[SCRIPTED_NOTICE_INDEX];
+    const noNames = '{"code":200,"msg":"","data":[],"success":true}';
+    server.setFault(FILE_LIST, { kind: 'raw', status: 200, contentType: 'application/json', body: noNames });
+    await openList(page);
+    await page.getByRole('tab', { name: '我要参与' }).click();
+    await search(page, sale.code);
+    await cards(page).getByRole('button', { name: '查看公告' }).click();
+    await page.locator('.screen-top .adm-tabs-tab').nth(1).click();
+    await expect(page.locator('.screen-top .notice-attachment-button')).toHaveText('无');
+    await expect(page.getByRole('button', { name: '查看' })).toHaveCount(0);
+    await shot(page, 'notice-nameless');
   });
 
   test('the invitation letter shows the letter it is given', async ({ page }) => {

@@ -6,6 +6,7 @@ import type { JsonValue } from '@/utils/json';
 import type { ResultData } from '@/api/result_data';
 import { FileDownload } from '@/services/file_download';
 import * as toast from '@/services/toast';
+import { deferred } from '@/test/deferred';
 import { openScreens } from '@/test/screens';
 import MyProjectNoticePage from './my_project_notice_page';
 
@@ -15,7 +16,21 @@ const VERSIONS = [
   { content: '<p>第三版</p><script>document.body.dataset.ran="1"</script>', fileId: '1797000011,1797000012' },
 ];
 
-async function open(reply: ResultData | Error) {
+/** The names the file list gives: all three known unless told otherwise. */
+const NAMES: Record<string, string> = { '1797000010': '第二版附件.pdf', '1797000011': '附件一.pdf', '1797000012': '附件二.pdf' };
+
+function fileListAnswering(names: Record<string, string>) {
+  return vi.spyOn(HttpRequest, 'queryFileList').mockImplementation(async (body) =>
+    ok(
+      String(body.ids)
+        .split(',')
+        .flatMap((id) => (id in names ? [{ id, fileName: names[id] }] : [])),
+    ),
+  );
+}
+
+async function open(reply: ResultData | Error, names = NAMES) {
+  fileListAnswering(names);
   const info = vi.spyOn(HttpRequest, 'queryNoticeInfo').mockImplementation(async () => {
     if (reply instanceof Error) throw reply;
     return reply;
@@ -74,13 +89,7 @@ describe('package notice page', () => {
     expect(tabs()[0]).toEqual(['第1次公告', true]);
   });
 
-  it('"查看" names the version\'s files and downloads each under its name', async () => {
-    vi.spyOn(HttpRequest, 'queryFileList').mockResolvedValue(
-      ok([
-        { id: '1797000012', fileName: '附件二.pdf' },
-        { id: '1797000011', fileName: '附件一.pdf' },
-      ]),
-    );
+  it('"查看" downloads each of the version\'s files under its name', async () => {
     const download = vi.spyOn(FileDownload, '_downloadFile').mockResolvedValue();
     await open(ok({ list: VERSIONS }));
     await userEvent.click(screen.getByText('第3次公告'));
@@ -90,6 +99,34 @@ describe('package notice page', () => {
       ['1797000011', '附件一.pdf'],
       ['1797000012', '附件二.pdf'],
     ]);
+  });
+
+  it('names every version with one lookup, and shows "查看" only for a version whose file got a name', async () => {
+    const show = vi.spyOn(toast, 'showToast');
+    const download = vi.spyOn(FileDownload, '_downloadFile').mockResolvedValue();
+    await open(ok({ list: VERSIONS }), { '1797000012': '附件二.pdf' });
+    expect(vi.mocked(HttpRequest.queryFileList).mock.calls).toEqual([[{ ids: '1797000010,1797000011,1797000012' }]]);
+    await userEvent.click(screen.getByText('第2次公告'));
+    // its one id got no name: nothing to fetch, so no "查看"
+    expect(screen.queryByRole('button', { name: '查看' })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: '无' }));
+    expect(show).toHaveBeenCalledWith('无对外公开附件');
+    // of two ids, the named one is fetched
+    await userEvent.click(screen.getByText('第3次公告'));
+    await userEvent.click(screen.getByRole('button', { name: '查看' }));
+    await waitFor(() => expect(download).toHaveBeenCalled());
+    expect(download.mock.calls).toEqual([['1797000012', '附件二.pdf']]);
+  });
+
+  it('shows neither "查看" nor "无" while the names are on their way', async () => {
+    const names = deferred<ResultData>();
+    vi.spyOn(HttpRequest, 'queryNoticeInfo').mockResolvedValue(ok({ list: VERSIONS }));
+    vi.spyOn(HttpRequest, 'queryFileList').mockReturnValue(names.promise);
+    openScreens({ '/my_project_notice_supplier': MyProjectNoticePage }, { args: { packageId: '17245000000000000001' } });
+    await userEvent.click(await screen.findByText('第2次公告'));
+    expect(document.querySelector('.notice-attachment-button')).toBeNull();
+    await act(async () => names.resolve(ok([{ id: '1797000010', fileName: '第二版附件.pdf' }])));
+    expect(screen.getByRole('button', { name: '查看' })).toBeInTheDocument();
   });
 
   it.each([

@@ -9,7 +9,8 @@ import { ContentWebView, createContentWebView, HtmlDocumentTemplate, type WebVie
 import { FirstLoad, LoadingState } from '@/widgets/LoadingState';
 import { PageHeaderBar } from '@/widgets/PageHeaderBar';
 import { showToast } from '@/services/toast';
-import { downloadAttachments } from './attachments';
+import { FileDownload } from '@/services/file_download';
+import { hasNamedFile, namedFiles, namesPending, noFiles, resolveFileRows, useFileNames, type FileIdList } from '@/widgets/FileIdNames';
 import './my_project_notice_page.css';
 
 export class _MyProjectNoticePageState extends PageState {
@@ -20,6 +21,10 @@ export class _MyProjectNoticePageState extends PageState {
   noticeIndex = 0;
   shownDocument = '';
   shownAttachmentId = '';
+  /** The files of each version's attachment id text, their names filled in as they arrive. */
+  noticeAttachments: FileIdList[] = [];
+  /** The files of the selected version: "查看" shows only once one of them has a name. */
+  shownAttachment: FileIdList = noFiles();
   controller: WebViewController | undefined;
   /** Set while "查看" fetches the attachment, so a second tap starts nothing. */
   attachmentBusy = false;
@@ -42,9 +47,14 @@ export class _MyProjectNoticePageState extends PageState {
     if (reply.success !== true || !Array.isArray(list) || list.length === 0) return;
     const versions = listOf(list).map((v) => (isJsonMap(v) ? v : {}));
     const documents = versions.map((v) => HtmlDocumentTemplate(v.content));
+    const attachmentIds = versions.map((v) => displayText(v.fileId));
+    // one lookup for every version's names, so a tab shows its row without waiting
+    const attachments = await resolveFileRows(attachmentIds);
     this.setState(() => {
       this.noticeDocuments = documents;
-      this.noticeAttachmentIds = versions.map((v) => displayText(v.fileId));
+      this.noticeAttachmentIds = attachmentIds;
+      this.noticeAttachments = attachments;
+      this.shownAttachment = attachments[this.noticeIndex];
       this.noticeTabs = versions.map((_, i) => `第${i + 1}次公告`);
       this.shownAttachmentId = this.noticeAttachmentIds[this.noticeIndex];
       this.shownDocument = this.noticeDocuments[this.noticeIndex];
@@ -58,6 +68,7 @@ export class _MyProjectNoticePageState extends PageState {
       this.noticeIndex = index;
       this.shownDocument = this.noticeDocuments[index];
       this.shownAttachmentId = this.noticeAttachmentIds[index];
+      this.shownAttachment = this.noticeAttachments[index];
       this.controller?.loadHtmlString(this.shownDocument);
     });
   }
@@ -66,14 +77,15 @@ export class _MyProjectNoticePageState extends PageState {
     showToast('无对外公开附件');
   }
 
-  /** Names the selected version's attachment and downloads it, as the workbench's notice step does. */
+  /** Downloads the selected version's named files, each under its name, as the workbench's notice step does. */
   async _onViewAttachmentTap(): Promise<void> {
-    if (this.attachmentBusy || this.shownAttachmentId === '') return;
+    const files = namedFiles(this.shownAttachment);
+    if (this.attachmentBusy || files.length === 0) return;
     this.setState(() => {
       this.attachmentBusy = true;
     });
     try {
-      await downloadAttachments(this.shownAttachmentId);
+      for (const { id, name } of files) await FileDownload._downloadFile(id, name).catch(() => undefined);
     } finally {
       this.setState(() => {
         this.attachmentBusy = false;
@@ -94,6 +106,32 @@ function noticeTabSizes(labels: readonly string[]): CSSProperties {
   } as CSSProperties;
 }
 
+/**
+ * "查看" for a version whose attachment has a name; nothing while its names are
+ * on their way; "无" for none, and for ids the lookup gave no name (nothing to fetch).
+ */
+function AttachmentButton({ state }: { state: _MyProjectNoticePageState }) {
+  useFileNames();
+  if (namesPending(state.shownAttachment)) return null;
+  if (!hasNamedFile(state.shownAttachment)) {
+    return (
+      <button type="button" className="notice-attachment-button" onClick={() => state._onNoAttachmentTap()}>
+        无
+      </button>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className="notice-attachment-button"
+      disabled={state.attachmentBusy}
+      onClick={() => void state._onViewAttachmentTap()}
+    >
+      查看
+    </button>
+  );
+}
+
 export default function MyProjectNoticePage({ args }: ScreenProps) {
   const state = usePageState(() => new _MyProjectNoticePageState(), args);
   return (
@@ -112,20 +150,7 @@ export default function MyProjectNoticePage({ args }: ScreenProps) {
       </Tabs>
       <div className="notice-attachment-row">
         <span className="notice-attachment-label">对外公开附件</span>
-        {state.shownAttachmentId === '' ? (
-          <button type="button" className="notice-attachment-button" onClick={() => state._onNoAttachmentTap()}>
-            无
-          </button>
-        ) : (
-          <button
-            type="button"
-            className="notice-attachment-button"
-            disabled={state.attachmentBusy}
-            onClick={() => void state._onViewAttachmentTap()}
-          >
-            查看
-          </button>
-        )}
+        <AttachmentButton state={state} />
       </div>
       {state.shownDocument !== '' && state.controller ? (
         <ContentWebView controller={state.controller} title="公告内容" />
