@@ -29,6 +29,7 @@ describe('award result', () => {
   it.each<[string, Answer, Answer]>([
     ['a refused award', () => refused, () => ({ bidName: '恒泰' })],
     ['a refused winner after a reply without a record', () => null, () => refused],
+    ['a winner reply without a record after an award without one', () => null, () => null],
   ])('%s stores nothing: the empty state, never the letter of regret', async (_, award, winner) => {
     serve({ queryBidderAwardDetail: award, queryWinnerInfo: winner });
     const s = bench();
@@ -37,6 +38,14 @@ describe('award result', () => {
     render(<WorkbenchScreen state={s} />);
     expect(empty()).toBe(true);
     expect(screen.queryByText(/很遗憾您未能中标/)).toBeNull();
+  });
+
+  it('an award record shows its details whatever the winner reply holds', async () => {
+    serve({ queryBidderAwardDetail: () => ({ projectName: '办公设备', winItemCount: 1 }), queryWinnerInfo: () => null });
+    const s = bench();
+    await s._onStageTap(2);
+    render(<WorkbenchScreen state={s} />);
+    expect(screen.getByText('办公设备')).toBeInTheDocument();
   });
 
   it('a stage tap while the notice is chosen reloads the award behind it and leaves the notice on screen', async () => {

@@ -16,7 +16,9 @@ const AWARD_BULLETIN_OP = 'NOP_AWARD_BULLETIN_VIEW3';
 export async function loadAward(s: S, run: StepRun): Promise<void> {
   // the letter of regret rests on a successful reply without a record; a refusal shows nothing
   const award = stepData(await HttpRequest.queryBidderAwardDetail({ packageId: s.packageId }), 'recordOrNone');
-  const winner = stepData(await HttpRequest.queryWinnerInfo({ packageId: s.packageId }), 'recordOrNone');
+  const winnerReply = await HttpRequest.queryWinnerInfo({ packageId: s.packageId });
+  // the letter names the package from the winner record: without one there is no letter to draw
+  const winner = award === null ? stepData(winnerReply, 'record') : stepData(winnerReply, 'recordOrNone');
   run.apply(() => {
     s.awardDetail = award;
     s.winnerInfo = winner;
