@@ -35,6 +35,19 @@ const loginButton = (page: Page) => page.getByRole('button', { name: /^登\s*录
 const modeSwitch = (page: Page, name: '短信登录' | '密码登录') => page.getByRole('button', { name, exact: true });
 const captchaPicture = (page: Page) => page.locator('.login-captcha-picture img');
 
+/** A fresh login screen, then three wrong passwords of the approver. */
+async function threeWrongPasswords(page: Page, server: SubstituteServer) {
+  await openLogin(page);
+  await agreeBox(page).click();
+  await page.getByPlaceholder('账号').fill(approver.username);
+  await page.getByPlaceholder('密码', { exact: true }).fill('wrong');
+  for (let i = 1; i <= 3; i++) {
+    await loginButton(page).click();
+    await expect.poll(() => sent(server, LOGIN).length).toBe(i);
+    await expect(toast(page)).toHaveText('用户名或密码错误');
+  }
+}
+
 test.describe('login screen as shipped', () => {
   test('its code is marked for eager compilation and its pictures show without a request of their own', async ({ page, request }) => {
     // the browser honours the mark only on the file's first line
@@ -117,15 +130,7 @@ test.describe('password login', () => {
   });
 
   test('shows the captcha after the third failure and sends it from the fourth attempt on', async ({ page, server }) => {
-    await openLogin(page);
-    await agreeBox(page).click();
-    await page.getByPlaceholder('账号').fill(approver.username);
-    await page.getByPlaceholder('密码', { exact: true }).fill('wrong');
-    for (let i = 1; i <= 3; i++) {
-      await loginButton(page).click();
-      await expect.poll(() => sent(server, LOGIN).length).toBe(i);
-      await expect(toast(page)).toHaveText('用户名或密码错误');
-    }
+    await threeWrongPasswords(page, server);
     for (const req of sent(server, LOGIN)) expect(req.body).toMatchObject({ captcha: '', captchaImg: '', code: '', random: '' });
     const captchaField = page.getByPlaceholder('图形验证码');
     await expect(captchaField).toBeVisible();
@@ -161,6 +166,36 @@ test.describe('password login', () => {
     await loginButton(page).click();
     await page.locator('.home-page').waitFor();
     expect((sent(server, LOGIN)[4].body as Record<string, string>).random).toBe(newest);
+  });
+
+  test('a captcha the server asks for shows at once in a browser that counted no failure', async ({ page, server, browser, baseURL }) => {
+    await threeWrongPasswords(page, server);
+    await expect.poll(() => sent(server, CAPTCHA).length).toBe(1);
+
+    const other = await browser.newContext({ baseURL, viewport: page.viewportSize() });
+    try {
+      const second = await other.newPage();
+      await openLogin(second);
+      await agreeBox(second).click();
+      await second.getByPlaceholder('账号').fill(approver.username);
+      await second.getByPlaceholder('密码', { exact: true }).fill(approver.password);
+      await expect(second.getByPlaceholder('图形验证码')).toHaveCount(0);
+      await loginButton(second).click();
+      await expect.poll(() => sent(server, LOGIN).length).toBe(4);
+      await expect(toast(second)).toHaveText('请输入图形验证码');
+      // the row comes with a picture of its own, after one refusal and no back-off
+      await expect.poll(() => sent(server, CAPTCHA).length).toBe(2);
+      await expect(captchaPicture(second)).toHaveAttribute('src', /^data:image\/png;base64,./);
+      expect(await captchaPicture(second).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+      await second.screenshot({ path: `${SCREENSHOTS}/login-captcha-asked.png` });
+      const random = latestCaptcha(server);
+      await second.getByPlaceholder('图形验证码').fill(captchaText(server, random));
+      await loginButton(second).click();
+      await second.locator('.home-page').waitFor();
+      expect(sent(server, LOGIN)[4].body).toMatchObject({ random, username: approver.username });
+    } finally {
+      await other.close();
+    }
   });
 
   test('the eye button shows and hides the password', async ({ page }) => {

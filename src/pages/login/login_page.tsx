@@ -57,6 +57,8 @@ export class _LoginPageState extends PageState {
   smsBusy = false;
   /** Failed password logins per account name, as stored. */
   failureCounts = new Map<string, number>();
+  /** The account whose last login reply asked for the captcha, whatever this screen's count says. */
+  captchaAskedFor: string | undefined;
   /** The first-run flag's answer once it came; undefined before. */
   firstRunAnswer: boolean | undefined;
 
@@ -87,6 +89,14 @@ export class _LoginPageState extends PageState {
   override dispose(): void {
     if (this._timer !== undefined) clearInterval(this._timer);
     this._timer = undefined;
+  }
+
+  /**
+   * The password-mode captcha row shows from the account's third failure here, and at
+   * once when the server asked for one (failures from another browser or device).
+   */
+  get passwordCaptchaShown(): boolean {
+    return this.failedLoginCount >= 3 || (this.captchaAskedFor !== undefined && this.captchaAskedFor === this.usernameController.text);
   }
 
   edit(controller: TextController, text: string): void {
@@ -273,7 +283,7 @@ export class _LoginPageState extends PageState {
       showToast('账号、密码不能为空');
       return;
     }
-    const withCaptcha = this.failedLoginCount >= 3;
+    const withCaptcha = this.passwordCaptchaShown;
     if (withCaptcha && this.captchaMissing(this.passwordCaptchaController)) return;
     const password = this.passwordController.text;
     const username = this.usernameController.text;
@@ -297,16 +307,21 @@ export class _LoginPageState extends PageState {
     const reply = await reportingNoReply(() => HttpRequest.login(request));
     if (reply.success === true) {
       this.storeFailureCount(username, 0);
-      this.setState(() => (this.failedLoginCount = 0));
+      this.setState(() => {
+        this.failedLoginCount = 0;
+        this.captchaAskedFor = undefined;
+      });
       this.signedIn(reply.data, { username, password });
       return;
     }
     const count = (this.failureCounts.get(username) ?? 0) + 1;
     this.storeFailureCount(username, count);
     if (this.usernameController.text === username) this.failedLoginCount = count;
+    if (asksForCaptcha(reply.msg)) this.captchaAskedFor = username;
     showToast(reply.msg);
-    // from the third failure on, a new captcha each time (each answers one login); its state update shows the row
-    if (this.failedLoginCount >= 3) await this.renewCaptcha(this.passwordCaptchaController, () => this._clickGetPasswordCaptcha());
+    // from the third failure on, or once the server asks, a new captcha each time (each answers one login);
+    // its state update shows the row
+    if (this.passwordCaptchaShown) await this.renewCaptcha(this.passwordCaptchaController, () => this._clickGetPasswordCaptcha());
   }
 
   private async smsLogin(request: LoginRequest): Promise<void> {
@@ -344,6 +359,11 @@ export class _LoginPageState extends PageState {
   _toggleAgreed(): void {
     this.setState(() => (this.isAgreed = !this.isAgreed));
   }
+}
+
+/** A password login's refusal that is about the captcha ("请输入图形验证码", "图形验证码错误"): the server wants one. */
+export function asksForCaptcha(msg: string): boolean {
+  return msg.includes('验证码');
 }
 
 /** Sign-in shows its own outcome: a request that got no usable reply says so, then stops the action. */
@@ -483,7 +503,7 @@ function LoginForm({ state }: { state: _LoginPageState }) {
           }
         />
       )}
-      {passwordMode && state.failedLoginCount >= 3 && (
+      {passwordMode && state.passwordCaptchaShown && (
         <CaptchaRow
           state={state}
           controller={state.passwordCaptchaController}
