@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { AWARD_PLACES, AWARD_PROJECT } from '../server/areas/projects_award.ts';
+import { PREPARE_PROJECT } from '../server/areas/projects_prepare.ts';
 import { REVIEW_O_PROJECT } from '../server/areas/projects_review.ts';
 import { SCRIPTED_NOTICE_INDEX, supplierProjectsOf } from '../server/areas/supplier_projects.ts';
 import { TODO_TASKS } from '../server/areas/tasks.ts';
@@ -163,4 +164,39 @@ test('the document sheets close by a downward swipe; runs of blanks stay as writ
   await screenOf(page, '/my_project_supplier').getByRole('button', { name: '筛选' }).click();
   const confirm = page.locator('.supplier-filter-drawer').getByRole('button', { name: /确/ });
   expect(await confirm.evaluate((b) => (b as HTMLElement).innerText)).toBe('确  定');
+});
+
+test.describe('inside an expandable section', () => {
+  /** Each label's and table's distance from the screen's left edge, and each value's from its right edge, in the top screen's sections. */
+  function sectionInsets(page: Page) {
+    return page.locator('.screen-top .adm-collapse-panel-content').evaluateAll((bodies) => {
+      const right = document.documentElement.clientWidth;
+      const at = (selector: string, edge: (r: DOMRect) => number) => [
+        ...new Set(bodies.flatMap((b) => [...b.querySelectorAll(selector)].map((e) => Math.round(edge(e.getBoundingClientRect()))))),
+      ];
+      return {
+        labels: at('.approval-row-label', (r) => r.left),
+        values: at('.approval-row-value', (r) => right - r.right),
+        tables: at('.content-table-scroll > table', (r) => r.left),
+      };
+    });
+  }
+
+  test('labels, values and tables stand 20 px in from the screen edges: the committee, a clarification question', async ({ page }) => {
+    const wb = await openListedWorkbench(await findPurchaserProject(page, REVIEW_O_PROJECT), '/my_project_open_bidding_purchase', 0);
+    await tapTab(wb, '阶段', '评标');
+    await expect(wb.getByText('评委会基本信息')).toBeVisible();
+    await expect(wb.locator('.content-table-scroll > table')).toHaveCount(3);
+    expect(await sectionInsets(page)).toEqual({ labels: [20], values: [20], tables: [20] });
+    await shot(page, 'section-committee');
+
+    await wb.getByRole('button', { name: '返回' }).click();
+    const prepare = await openListedWorkbench(await findPurchaserProject(page, PREPARE_PROJECT), '/my_project_workbench_purchase', 0);
+    await tapTab(prepare, '步骤', '⑥采购文件澄清');
+    await prepare.locator('table').first().getByRole('button', { name: '查阅' }).first().click();
+    const question = screenOf(page, '/refer_to');
+    await expect(question.getByText('澄清问题标题')).toBeVisible();
+    expect(await sectionInsets(page)).toEqual({ labels: [20], values: [20], tables: [] });
+    await shot(page, 'section-question');
+  });
 });

@@ -102,7 +102,7 @@ export function ContentSections({ sections }: { sections: readonly { title: stri
               </List.Item>
               <div className={`adm-collapse-panel-content${open ? ' adm-collapse-panel-content-active' : ''}`} hidden={!open}>
                 <div className="adm-collapse-panel-content-inner">
-                  <List.Item>{s.body}</List.Item>
+                  <List.Item className="content-section-body">{s.body}</List.Item>
                 </div>
               </div>
             </Fragment>
