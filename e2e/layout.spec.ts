@@ -200,3 +200,42 @@ test.describe('inside an expandable section', () => {
     await shot(page, 'section-question');
   });
 });
+
+test.describe('tab bars as the browser draws them', () => {
+  // the shares a tab is asked for and what its label makes of them: a jsdom test cannot see either
+  const cases = [
+    {
+      name: 'price-bidding workbench: four stages in quarters',
+      open: async (page: Page) =>
+        openListedWorkbench(await findPurchaserProject(page, AWARD_PROJECT), '/my_project_bidding_purchase', AWARD_PLACES.bidding),
+      stages: 4,
+    },
+    {
+      name: 'supplier workbench: three stages in thirds',
+      open: async (page: Page) => {
+        await signIn(page, supplier);
+        await page.getByRole('button', { name: '我的项目' }).click();
+        await screenOf(page, '/my_project_supplier').getByRole('button', { name: '项目工作台' }).first().click();
+        return screenOf(page, '/my_project_workbench_supplier');
+      },
+      stages: 3,
+    },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page }) => {
+      const wb = await c.open(page);
+      const stages = await tabsOf(wb.getByRole('tablist', { name: '阶段' }));
+      expect(stages).toHaveLength(c.stages);
+      // each its share of 390 px, give or take the rounding of a fraction of a pixel
+      for (const t of stages) expect(Math.abs(t.width - 390 / c.stages), t.label).toBeLessThanOrEqual(1);
+      expect(stages.every((t) => t.whole)).toBe(true);
+      // steps are fifths of 78 px: a longer label widens its own tab, whole, and the bar scrolls
+      const steps = wb.getByRole('tablist', { name: '步骤' });
+      const drawn = await tabsOf(steps);
+      expect(drawn.every((t) => t.whole && t.width >= 78)).toBe(true);
+      expect(drawn.some((t) => t.width > 78)).toBe(true);
+      expect(await steps.evaluate((bar) => bar.scrollWidth > bar.clientWidth)).toBe(drawn.reduce((sum, t) => sum + t.width, 0) > 390);
+      await shot(page, `bars-${c.stages}`);
+    });
+  }
+});

@@ -25,12 +25,13 @@ describe('the bars', () => {
     expect(onTap).toHaveBeenCalledWith(0);
   });
 
-  // each tab is its share of the bar, not a minimum that padding and the label push wider
+  // only the share each tab is asked to take: what the browser draws (a long label widening its
+  // tab, the bar scrolling) is measured in the end-to-end layout tests, since jsdom lays nothing out
   it.each([
     ['a bar of fifths', 5, '20%'],
     ['a bar of quarters', 4, '25%'],
     ['a bar of halves', 2, '50%'],
-  ])('%s gives every tab %s', (_name, divisor, width) => {
+  ])('%s asks every tab for %s of the bar', (_name, divisor, width) => {
     render(
       <WorkbenchTabBar
         kind="step"
@@ -41,13 +42,10 @@ describe('the bars', () => {
         onTap={() => undefined}
       />,
     );
-    for (const tab of screen.getAllByRole('tab')) {
-      expect(tab.style.width).toBe(width);
-      expect(tab.style.minWidth).toBe('');
-    }
+    expect(screen.getAllByRole('tab').map((tab) => tab.style.width)).toEqual([width, width]);
   });
 
-  it('version tabs share the width and survive a list that shrank', () => {
+  it('version tabs ask for equal shares and survive a list that shrank', () => {
     render(<VersionTabs labels={['首次成交结果', '第1次成交结果变更']} index={4} onTap={() => undefined} />);
     const tabs = screen.getAllByRole('tab');
     expect(tabs[1]).toHaveAttribute('aria-selected', 'true');
