@@ -137,6 +137,23 @@ test('notice versions beyond four are tabs of one width, 第10次公告 included
   await shot(page, 'notice-versions');
 });
 
+/**
+ * A finger put on the sheet 40 px below its top and moved `by` px down in six even moves over
+ * `ms` milliseconds (0: one burst); it stays down until lifted.
+ */
+async function dragSheet(page: Page, sheet: Locator, by: number, ms: number) {
+  const box = (await sheet.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const at = (y: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.y + 40) });
+  for (let step = 1; step <= 6; step++) {
+    if (ms > 0) await page.waitForTimeout(ms / 6);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(box.y + 40 + (step * by) / 6) });
+  }
+  return { top: box.y, lift: () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }) };
+}
+
 test('the document sheets close by a downward swipe; runs of blanks stay as written', async ({ page }) => {
   const screen = await openTask(page, 'FILE_APPROVAL', '/todo_task_file_approval');
   const collaboration = screen
@@ -149,14 +166,8 @@ test('the document sheets close by a downward swipe; runs of blanks stay as writ
   await expect(sheet).toBeVisible();
   await shot(page, 'sheet-open');
   // a finger's quick drag down over the sheet
-  const box = (await sheet.boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const at = (y: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.y + 40) });
-  for (let step = 1; step <= 6; step++)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(box.y + 40 + step * 40) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const finger = await dragSheet(page, sheet, 240, 0);
+  await finger.lift();
   await expect(sheet).toHaveCount(0);
 
   await signIn(page, supplier);
@@ -238,4 +249,42 @@ test.describe('tab bars as the browser draws them', () => {
       await shot(page, `bars-${c.stages}`);
     });
   }
+});
+
+test.describe('a document sheet dragged down', () => {
+  async function openSheet(page: Page) {
+    const screen = await openTask(page, 'FILE_APPROVAL', '/todo_task_file_approval');
+    await screen.locator('.file-approval-table tbody tr').first().getByText('评审条款').click();
+    const sheet = page.locator('.file-approval-sheet');
+    await expect(sheet).toBeVisible();
+    // opened all the way
+    await expect.poll(async () => (await sheet.boundingBox())!.y + (await sheet.boundingBox())!.height).toBeCloseTo(844, 0);
+    return sheet;
+  }
+
+  for (const [by, ms] of [
+    [240, 216],
+    [300, 400],
+    [260, 800],
+  ]) {
+    test(`${by} px over ${ms} ms: the sheet follows the finger, and closes when it lifts`, async ({ page }) => {
+      const sheet = await openSheet(page);
+      const finger = await dragSheet(page, sheet, by, ms);
+      // the finger moved `by` px below where it came onto the sheet, which moved with it
+      expect(Math.round((await sheet.boundingBox())!.y - finger.top)).toBe(by);
+      await shot(page, `sheet-dragged-${ms}`);
+      await finger.lift();
+      await expect(sheet).toHaveCount(0);
+    });
+  }
+
+  test('a short slow drag leaves it open, back in its place', async ({ page }) => {
+    const sheet = await openSheet(page);
+    const top = (await sheet.boundingBox())!.y;
+    const finger = await dragSheet(page, sheet, 30, 600);
+    await finger.lift();
+    await page.waitForTimeout(400);
+    await expect(sheet).toBeVisible();
+    expect(Math.round((await sheet.boundingBox())!.y)).toBe(Math.round(top));
+  });
 });

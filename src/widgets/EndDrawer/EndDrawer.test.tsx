@@ -1,10 +1,10 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorStore } from '@/router/navigator';
 import { PageState } from '@/router/page_state';
 import { openScreens, screenSaying } from '@/test/screens';
-import { openEndDrawer } from '@/widgets/EndDrawer';
+import { openBottomSheet, openEndDrawer } from '@/widgets/EndDrawer';
 
 class Host extends PageState {
   count = 0;
@@ -56,5 +56,57 @@ describe('end drawer', () => {
     expect(nav.hasLayer(id)).toBe(false);
     expect(screen.queryByText(/chosen/)).toBeNull();
     expect(screen.getByText('list screen')).toBeInTheDocument();
+  });
+});
+
+describe('bottom sheet', () => {
+  afterEach(() => vi.useRealTimers());
+
+  function openSheet() {
+    const { nav } = openScreens({ '/task': screenSaying('task screen') });
+    let id = 0;
+    act(() => {
+      id = openBottomSheet(<p>评审条款</p>);
+    });
+    const sheet = document.querySelector<HTMLElement>('.adm-popup-body')!;
+    /** A finger on the sheet moved to each `y` in turn, `ms` apart, then lifted. */
+    const drag = (ys: number[], ms: number, lift = true) => {
+      vi.useFakeTimers({ toFake: ['performance'] });
+      const at = (y: number) => ({ touches: [{ clientX: 100, clientY: y }] });
+      fireEvent.touchStart(sheet, at(ys[0]));
+      for (const y of ys.slice(1)) {
+        vi.advanceTimersByTime(ms);
+        fireEvent.touchMove(sheet, at(y));
+      }
+      if (lift) fireEvent.touchEnd(sheet, { touches: [] });
+    };
+    return { nav, id, sheet, drag };
+  }
+
+  it('follows the finger down while dragged', () => {
+    const { sheet, drag } = openSheet();
+    drag([300, 320, 380, 450], 100, false);
+    expect(sheet.style.translate).toBe('0 150px');
+  });
+
+  it.each([
+    ['a slow long drag', [300, 380, 460, 540], 300],
+    ['a quick long drag', [300, 380, 460, 540], 20],
+    ['a short flick', [300, 310, 325], 10],
+  ])('%s closes it', (_name, ys, ms) => {
+    const { nav, id, drag } = openSheet();
+    drag(ys, ms);
+    expect(nav.hasLayer(id)).toBe(false);
+    expect(screen.queryByText('评审条款')).toBeNull();
+  });
+
+  it.each([
+    ['a short slow drag', [300, 310, 325], 200],
+    ['a drag upwards', [300, 250, 150], 20],
+  ])('%s leaves it open, back in its place', (_name, ys, ms) => {
+    const { nav, id, sheet, drag } = openSheet();
+    drag(ys, ms);
+    expect(nav.hasLayer(id)).toBe(true);
+    expect(sheet.style.translate).toBe('');
   });
 });
