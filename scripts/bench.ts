@@ -2,7 +2,9 @@
 // both in Debian's chromium at phone size with the CPU throttled 4×. Every timing is read as a
 // ratio to a yardstick measured in the same paired run (the bare page's paint or tap, run right
 // beside the app's), so a slow minute weighs on both; the targets are those ratios, the
-// first-screen bytes and the browser's long-task line. Not part of `npm test`.
+// first-screen bytes and the browser's long-task line. Beside each ratio of times stands one of
+// CPU times: the renderer main thread's, read from a trace of its tasks in a twin of the run made
+// unthrottled, which other processes competing for the machine barely move. Not part of `npm test`.
 //
 //   npm run bench                 BENCH_RUNS=7 npm run bench      BENCH_ONLY=first,tap npm run bench
 //   BENCH_FIRST_RUNS sets the first screen's pairs apart (three times BENCH_RUNS otherwise);
@@ -17,7 +19,7 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { buildServer, type SubstituteServer } from '../server/app.ts';
 import { DEMO_USERS } from '../server/db.ts';
@@ -89,26 +91,98 @@ const INSTRUMENTS = `
   // the time of the first frame that shows ready(), taken after that frame's rendering
   window.__paintedWhen = (ready) => new Promise((resolve, reject) => {
     const until = performance.now() + 30000;
+    const painted = () => {
+      performance.mark('bench-painted');
+      resolve(performance.now());
+    };
     const check = () => {
-      if (ready()) requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+      if (ready()) requestAnimationFrame(() => setTimeout(painted, 0));
       else if (performance.now() > until) reject(new Error('not painted within 30 s: ' + ready));
       else requestAnimationFrame(check);
     };
     check();
   });
   window.__tapAt = 0;
-  document.addEventListener('pointerdown', () => (window.__tapAt = performance.now()), { capture: true });
-  document.addEventListener('touchstart', () => (window.__tapAt = performance.now()), { capture: true });
+  // the marks bound the traced window (the first tap mark to the paint mark)
+  const tapped = () => {
+    window.__tapAt = performance.now();
+    performance.mark('bench-tap');
+  };
+  document.addEventListener('pointerdown', tapped, { capture: true });
+  document.addEventListener('touchstart', tapped, { capture: true });
 `;
 
-async function newPage(browser: Browser): Promise<{ context: BrowserContext; page: Page; throttle: (rate: number) => Promise<void> }> {
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  tdur?: number;
+}
+
+/**
+ * Runs `run` under a trace of the browser's top-level tasks and the page's marks, and returns
+ * with its result the CPU time (thread duration, ms) of the tasks of the renderer main thread
+ * that painted: from the first tap mark ('tap'), or from the start of the trace ('start': a
+ * navigation), to the paint mark.
+ */
+async function traced<T>(cdp: CDPSession, from: 'tap' | 'start', run: () => Promise<T>): Promise<[T, number]> {
+  const events: TraceEvent[] = [];
+  const collect = ({ value }: { value: object[] }) => events.push(...(value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: ['toplevel', 'blink.user_timing'], excludedCategories: ['*'] },
+    transferMode: 'ReportEvents',
+  });
+  let result: T;
+  try {
+    result = await run();
+  } finally {
+    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', collect);
+  }
+  return [result, mainThreadCpu(events, from)];
+}
+
+function mainThreadCpu(events: TraceEvent[], from: 'tap' | 'start'): number {
+  const painted = events.filter((e) => e.name === 'bench-painted').at(-1);
+  if (!painted) throw new Error('no paint mark in the trace');
+  const own = events.filter((e) => e.pid === painted.pid && e.tid === painted.tid);
+  const tap = own.find((e) => e.name === 'bench-tap');
+  if (from === 'tap' && !tap) throw new Error('no tap mark in the trace');
+  const start = from === 'tap' ? tap!.ts : -Infinity;
+  const tasks = own.filter((e) => e.ph === 'X' && e.tdur !== undefined).sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  let cpu = 0;
+  let end = -Infinity;
+  for (const t of tasks) {
+    // only the outermost events: a nested one's time is in its parent's
+    if (t.ts < end) continue;
+    end = t.ts + t.dur!;
+    // the task that took the touch began just before its mark
+    if (end > start && t.ts <= painted.ts) cpu += t.tdur!;
+  }
+  return cpu / 1000;
+}
+
+interface Tab {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  throttle: (rate: number) => Promise<void>;
+}
+
+async function newPage(browser: Browser): Promise<Tab> {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   await page.addInitScript(INSTRUMENTS);
   const cdp = await context.newCDPSession(page);
   const throttle = async (rate: number) => void (await cdp.send('Emulation.setCPUThrottlingRate', { rate }));
   await throttle(THROTTLE);
-  return { context, page, throttle };
+  return { context, page, cdp, throttle };
 }
 
 /**
@@ -131,6 +205,18 @@ async function touchTap(page: Page, target: Locator): Promise<void> {
   throw new Error('the target never settled under the finger');
 }
 
+/**
+ * What a tap or a load is measured in: milliseconds at the throttled rate, or the main thread's
+ * CPU milliseconds, traced unthrottled. The browser throttles by spinning the thread for a
+ * multiple of each stretch it ran, by the clock, so a throttled thread's CPU time grows with
+ * every preemption by another process; the unthrottled thread's does not.
+ */
+type Measure = 'ms' | 'cpu';
+const MEASURES: Measure[] = ['ms', 'cpu'];
+
+/** The same tap or load in both measures, from twin runs. */
+type Timed = Record<Measure, number>;
+
 /** Milliseconds from the tap to the first frame where `ready` holds. */
 async function tapToPaint(page: Page, tap: () => Promise<void>, ready: string): Promise<number> {
   await page.evaluate(`void (window.__painted = window.__paintedWhen(() => (${ready})))`);
@@ -138,6 +224,17 @@ async function tapToPaint(page: Page, tap: () => Promise<void>, ready: string): 
   const painted = (await page.evaluate('window.__painted')) as number;
   const tapAt = (await page.evaluate('window.__tapAt')) as number;
   return painted - tapAt;
+}
+
+/** The tap in the measure asked for; the page is left throttled. */
+async function measureTap(tab: Tab, measure: Measure, tap: () => Promise<void>, ready: string): Promise<number> {
+  if (measure === 'ms') return tapToPaint(tab.page, tap, ready);
+  await tab.throttle(1);
+  try {
+    return (await traced(tab.cdp, 'tap', () => tapToPaint(tab.page, tap, ready)))[1];
+  } finally {
+    await tab.throttle(THROTTLE);
+  }
 }
 
 /**
@@ -195,6 +292,20 @@ interface Figure {
   base?: { name: string; values: number[] };
   /** met when the median of the values (or of the run-by-run ratios) is at most this */
   target?: { max: number; of: 'value' | 'ratio' };
+  /** the main thread's CPU time of each run, the yardstick's, and the most their median ratio may be */
+  cpu?: { values: number[]; base: number[]; max?: number };
+}
+
+/** A figure of timed runs against a timed yardstick: its times, and its CPU times beside them. */
+function timedFigure(name: string, values: Timed[], base: { name: string; values: Timed[] }, max?: { ratio: number; cpu: number }): Figure {
+  return {
+    name,
+    unit: 'ms',
+    values: values.map((t) => t.ms),
+    base: { name: base.name, values: base.values.map((t) => t.ms) },
+    target: max && { max: max.ratio, of: 'ratio' },
+    cpu: { values: values.map((t) => t.cpu), base: base.values.map((t) => t.cpu), max: max?.cpu },
+  };
 }
 
 const progress = (text: string) => process.stderr.write(`${text}\n`);
@@ -202,44 +313,59 @@ const progress = (text: string) => process.stderr.write(`${text}\n`);
 const gzKiB = (dir: string, urls: string[]) =>
   urls.reduce((n, u) => n + gzipSync(readFileSync(path.join(dir, new URL(u).pathname)), { level: 9 }).length, 0) / 1024;
 
-/** Scripts fetched up to the first frame with `ready`, and that frame's time from navigation start. */
-async function firstScreen(browser: Browser, url: string, dir: string, ready: string): Promise<{ ms: number; kib: number }> {
-  const { context, page } = await newPage(browser);
-  await page.goto(url, { waitUntil: 'commit' });
-  const ms = (await page.evaluate(`window.__paintedWhen(() => (${ready}))`)) as number;
+/**
+ * Scripts fetched up to the first frame with `ready`, and that frame's time from navigation start
+ * or the CPU time of the main thread that painted it, from the navigation.
+ */
+async function firstScreen(
+  browser: Browser,
+  url: string,
+  dir: string,
+  ready: string,
+  measure: Measure,
+): Promise<{ value: number; kib: number }> {
+  const { context, page, cdp, throttle } = await newPage(browser);
+  const load = async () => {
+    await page.goto(url, { waitUntil: 'commit' });
+    return (await page.evaluate(`window.__paintedWhen(() => (${ready}))`)) as number;
+  };
+  if (measure === 'cpu') await throttle(1);
+  const [at, value] = measure === 'ms' ? await load().then((ms) => [ms, ms]) : await traced(cdp, 'start', load);
   const scripts = (await page.evaluate(
     (until) =>
       performance
         .getEntriesByType('resource')
         .filter((e) => e.name.endsWith('.js') && e.startTime <= until)
         .map((e) => e.name),
-    ms,
+    at,
   )) as string[];
   await context.close();
-  return { ms, kib: gzKiB(dir, scripts) };
+  return { value, kib: gzKiB(dir, scripts) };
 }
 
 async function benchFirstScreen(browser: Browser, appUrl: string, bareUrl: string): Promise<Figure[]> {
-  const app = { ms: [] as number[], kib: [] as number[] };
-  const bare = { ms: [] as number[], kib: [] as number[] };
+  const app = { timed: [] as Timed[], kib: [] as number[] };
+  const bare = { timed: [] as Timed[], kib: [] as number[] };
   for (let i = 0; i < FIRST_RUNS; i++) {
     progress(`first screen, run ${i + 1}`);
-    const loadBare = () => firstScreen(browser, bareUrl, bareDir, `!!document.querySelector('.bare-open')`);
-    const loadApp = () => firstScreen(browser, appUrl, distDir, `!!document.querySelector('.login-page .login-button')`);
-    // each page loads first in every other pair, so a drift within a pair weighs on both alike
-    let b: { ms: number; kib: number };
-    let a: { ms: number; kib: number };
-    if (i % 2 === 0) {
-      b = await loadBare();
-      a = await loadApp();
-    } else {
-      a = await loadApp();
-      b = await loadBare();
+    const [a, b] = [{} as Timed, {} as Timed];
+    for (const measure of MEASURES) {
+      const loadBare = () => firstScreen(browser, bareUrl, bareDir, `!!document.querySelector('.bare-open')`, measure);
+      const loadApp = () => firstScreen(browser, appUrl, distDir, `!!document.querySelector('.login-page .login-button')`, measure);
+      // each page loads first in every other pair, so a drift within a pair weighs on both alike
+      const [first, second] = i % 2 === 0 ? [loadBare, loadApp] : [loadApp, loadBare];
+      const one = await first();
+      const other = await second();
+      const [onBare, onApp] = i % 2 === 0 ? [one, other] : [other, one];
+      b[measure] = onBare.value;
+      a[measure] = onApp.value;
+      if (measure === 'ms') {
+        bare.kib.push(onBare.kib);
+        app.kib.push(onApp.kib);
+      }
     }
-    bare.ms.push(b.ms);
-    bare.kib.push(b.kib);
-    app.ms.push(a.ms);
-    app.kib.push(a.kib);
+    bare.timed.push(b);
+    app.timed.push(a);
   }
   return [
     {
@@ -249,19 +375,26 @@ async function benchFirstScreen(browser: Browser, appUrl: string, bareUrl: strin
       base: { name: 'bare', values: bare.kib },
       target: { max: 80, of: 'value' },
     },
-    { name: 'login painted', unit: 'ms', values: app.ms, base: { name: 'bare', values: bare.ms }, target: { max: 1.2, of: 'ratio' } },
+    timedFigure('login painted', app.timed, { name: 'bare', values: bare.timed }, { ratio: 1.2, cpu: 1.15 }),
   ];
 }
 
 /** The bare page's tap: a request and a list drawn from its reply. */
-async function bareTap(browser: Browser, bareUrl: string): Promise<number> {
-  const { context, page } = await newPage(browser);
+async function bareTap(browser: Browser, bareUrl: string, measure: Measure): Promise<number> {
+  const tab = await newPage(browser);
+  const { page } = tab;
   await page.goto(bareUrl);
   await page.locator('.bare-open').waitFor();
-  const ms = await tapToPaint(page, () => touchTap(page, page.locator('.bare-open')), `!!document.querySelector('.bare-rows')`);
-  await context.close();
-  return ms;
+  const value = await measureTap(tab, measure, () => touchTap(page, page.locator('.bare-open')), `!!document.querySelector('.bare-rows')`);
+  await tab.context.close();
+  return value;
 }
+
+/** The bare tap in both measures. */
+const bareTimed = async (browser: Browser, bareUrl: string): Promise<Timed> => ({
+  ms: await bareTap(browser, bareUrl, 'ms'),
+  cpu: await bareTap(browser, bareUrl, 'cpu'),
+});
 
 /** A measured tap of the app: how its screen is reached (not measured), then the tap and what shows it done. */
 interface AppTap {
@@ -342,52 +475,55 @@ const TAPS = ALL_TAPS.filter(
 
 async function benchTaps(browser: Browser, appUrl: string, bareUrl: string, server: SubstituteServer): Promise<Figure[]> {
   const results = TAPS.map(() => ({
-    bareFirst: [] as number[],
-    first: [] as number[],
-    bareSecond: [] as number[],
-    second: [] as number[],
+    bareFirst: [] as Timed[],
+    first: [] as Timed[],
+    bareSecond: [] as Timed[],
+    second: [] as Timed[],
   }));
   for (let i = 0; i < RUNS; i++) {
     for (const [k, tap] of TAPS.entries()) {
       progress(`tap ${tap.name}, run ${i + 1}`);
-      server.reset();
-      const { context, page, throttle } = await newPage(browser);
-      // signing in is not what is measured: at full speed, so the runs take less time
-      await throttle(1);
-      await signIn(page, appUrl);
-      await throttle(THROTTLE);
-      await tap.reach(page);
-      const r = results[k];
-      // the bare tap beside each of the app's, so a slow minute weighs on both
-      r.bareFirst.push(await bareTap(browser, bareUrl));
-      r.first.push(await tapToPaint(page, () => touchTap(page, tap.target(page)), tap.ready));
-      if (tap.back) {
-        await tap.back(page);
-        r.bareSecond.push(await bareTap(browser, bareUrl));
-        r.second.push(await tapToPaint(page, () => touchTap(page, tap.target(page)), tap.ready));
+      const [bareFirst, first, bareSecond, second] = [{}, {}, {}, {}] as Timed[];
+      // a first open needs a fresh sign-in, so each measure has its own twin run
+      for (const measure of MEASURES) {
+        server.reset();
+        const tab = await newPage(browser);
+        const { page } = tab;
+        // signing in is not what is measured: at full speed, so the runs take less time
+        await tab.throttle(1);
+        await signIn(page, appUrl);
+        await tab.throttle(THROTTLE);
+        await tap.reach(page);
+        // the bare tap beside each of the app's, so a slow minute weighs on both
+        bareFirst[measure] = await bareTap(browser, bareUrl, measure);
+        first[measure] = await measureTap(tab, measure, () => touchTap(page, tap.target(page)), tap.ready);
+        if (tap.back) {
+          await tap.back(page);
+          bareSecond[measure] = await bareTap(browser, bareUrl, measure);
+          second[measure] = await measureTap(tab, measure, () => touchTap(page, tap.target(page)), tap.ready);
+        }
+        await tab.context.close();
       }
-      await context.close();
+      const r = results[k];
+      r.bareFirst.push(bareFirst);
+      r.first.push(first);
+      if (tap.back) {
+        r.bareSecond.push(bareSecond);
+        r.second.push(second);
+      }
     }
   }
   return TAPS.flatMap((tap, k): Figure[] => {
     const r = results[k];
     const name = tap.back ? `tap → ${tap.name}` : tap.name;
-    const first: Figure = {
-      name: tap.back ? `${name}, first open` : name,
-      unit: 'ms',
-      values: r.first,
-      base: { name: 'bare tap', values: r.bareFirst },
-      target: { max: 2.0, of: 'ratio' },
-    };
+    const first = timedFigure(
+      tap.back ? `${name}, first open` : name,
+      r.first,
+      { name: 'bare tap', values: r.bareFirst },
+      { ratio: 2.0, cpu: 1.6 },
+    );
     if (!tap.back) return [first];
-    const second: Figure = {
-      name: `${name}, second open`,
-      unit: 'ms',
-      values: r.second,
-      base: { name: 'bare tap', values: r.bareSecond },
-      target: { max: 1.4, of: 'ratio' },
-    };
-    return [first, second];
+    return [first, timedFigure(`${name}, second open`, r.second, { name: 'bare tap', values: r.bareSecond }, { ratio: 1.4, cpu: 1.2 })];
   });
 }
 
@@ -404,12 +540,12 @@ async function stackInbox(page: Page, depth: number): Promise<void> {
 }
 
 async function benchStack(browser: Browser, appUrl: string, bareUrl: string, server: SubstituteServer): Promise<Figure[]> {
-  const bare: number[] = [];
-  const shallow: number[] = [];
-  const deep: number[] = [];
+  const bare: Timed[] = [];
+  const shallow: Timed[] = [];
+  const deep: Timed[] = [];
   const route = '/todo_task_clarify_approval';
   for (let i = 0; i < RUNS; i++) {
-    bare.push(await bareTap(browser, bareUrl));
+    bare.push(await bareTimed(browser, bareUrl));
     const depths = [
       [4, shallow],
       [104, deep],
@@ -418,36 +554,35 @@ async function benchStack(browser: Browser, appUrl: string, bareUrl: string, ser
     for (const [depth, into] of i % 2 === 0 ? depths : [...depths].reverse()) {
       progress(`stack of ${depth}, run ${i + 1}`);
       server.reset();
-      const { context, page, throttle } = await newPage(browser);
+      const tab = await newPage(browser);
+      const { page } = tab;
       // building the stack and loading the page's code are not what is measured
-      await throttle(1);
+      await tab.throttle(1);
       await signIn(page, appUrl);
       const card = () => inbox(page).locator('.task-card').first();
       await stackInbox(page, depth - 1);
       await tapToPaint(page, () => touchTap(page, card()), approvalShown(route));
       await back(page, route);
-      await throttle(THROTTLE);
+      await tab.throttle(THROTTLE);
       // seven: a tap's paint lands on one frame or the next, and with a median of three the ratio of
       // the two depths jumped between 1.0× and 1.2× between whole runs of one build
-      const taps: number[] = [];
-      for (let k = 0; k < 7; k++) {
-        taps.push(await tapToPaint(page, () => touchTap(page, card()), approvalShown(route)));
-        await back(page, route);
+      const timed = {} as Timed;
+      for (const measure of MEASURES) {
+        const taps: number[] = [];
+        for (let k = 0; k < 7; k++) {
+          taps.push(await measureTap(tab, measure, () => touchTap(page, card()), approvalShown(route)));
+          await back(page, route);
+        }
+        timed[measure] = median(taps);
       }
-      into.push(median(taps));
-      await context.close();
+      into.push(timed);
+      await tab.context.close();
     }
   }
   return [
-    { name: 'tap with 4 screens', unit: 'ms', values: shallow, base: { name: 'bare tap', values: bare } },
-    { name: 'tap with 104 screens', unit: 'ms', values: deep, base: { name: 'bare tap', values: bare } },
-    {
-      name: 'tap with 104 screens, against 4',
-      unit: 'ms',
-      values: deep,
-      base: { name: '4 screens', values: shallow },
-      target: { max: 1.1, of: 'ratio' },
-    },
+    timedFigure('tap with 4 screens', shallow, { name: 'bare tap', values: bare }),
+    timedFigure('tap with 104 screens', deep, { name: 'bare tap', values: bare }),
+    timedFigure('tap with 104 screens, against 4', deep, { name: '4 screens', values: shallow }, { ratio: 1.1, cpu: 1.05 }),
   ];
 }
 
@@ -465,26 +600,35 @@ async function benchList(browser: Browser, appUrl: string, bareUrl: string, serv
   const worst: number[] = [];
   const blocked: number[] = [];
   const measured: number[] = [];
-  const bare: number[] = [];
-  const tapFresh: number[] = [];
-  const tapLong: number[] = [];
+  const bare: Timed[] = [];
+  const tapFresh: Timed[] = [];
+  const tapLong: Timed[] = [];
   const route = '/todo_task_clarify_approval';
   for (let i = 0; i < RUNS; i++) {
     progress(`long inbox, run ${i + 1}`);
     server.reset();
     longInbox(server, 2000);
-    const { context, page, throttle } = await newPage(browser);
-    await throttle(1);
+    const tab = await newPage(browser);
+    const { page } = tab;
+    await tab.throttle(1);
     await signIn(page, appUrl);
-    await throttle(THROTTLE);
+    await tab.throttle(THROTTLE);
     await openInbox(page);
     const clarify = () => inbox(page).locator('.task-card').filter({ hasText: '澄清审批' });
+    // the same tap in both measures, going back after each
+    const timedTap = async (card: () => Locator): Promise<Timed> => {
+      const timed = {} as Timed;
+      for (const measure of MEASURES) {
+        timed[measure] = await measureTap(tab, measure, () => touchTap(page, card()), approvalShown(route));
+        await back(page, route);
+      }
+      return timed;
+    };
     // the page's code first, then the tap with one page of cards below
     await tapToPaint(page, () => touchTap(page, clarify().first()), approvalShown(route));
     await back(page, route);
-    bare.push(await bareTap(browser, bareUrl));
-    tapFresh.push(await tapToPaint(page, () => touchTap(page, clarify().first()), approvalShown(route)));
-    await back(page, route);
+    bare.push(await bareTimed(browser, bareUrl));
+    tapFresh.push(await timedTap(() => clarify().first()));
     let longest = 0;
     let appends = 0;
     let appendsBlocked = 0;
@@ -510,14 +654,14 @@ async function benchList(browser: Browser, appUrl: string, bareUrl: string, serv
     blocked.push(appendsBlocked);
     measured.push(appends);
     // a card near the bottom, with 520 cards in the inbox
-    tapLong.push(await tapToPaint(page, () => touchTap(page, clarify().last()), approvalShown(route)));
-    await context.close();
+    tapLong.push(await timedTap(() => clarify().last()));
+    await tab.context.close();
   }
   return [
     { name: 'longest task of the appends (0: none)', unit: 'ms', values: worst, target: { max: 50, of: 'value' } },
     { name: `scrolls to the end with a long task, of ${median(measured)}`, unit: 'n', values: blocked },
-    { name: 'tap with 20 cards below', unit: 'ms', values: tapFresh, base: { name: 'bare tap', values: bare } },
-    { name: 'tap with 520 cards below', unit: 'ms', values: tapLong, base: { name: 'bare tap', values: bare } },
+    timedFigure('tap with 20 cards below', tapFresh, { name: 'bare tap', values: bare }),
+    timedFigure('tap with 520 cards below', tapLong, { name: 'bare tap', values: bare }),
   ];
 }
 
@@ -529,26 +673,49 @@ function median(v: number[]): number {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
-/** The figure's verdict: undefined without a target. */
+/** The figure's verdict on its times: undefined without a target. */
 function verdictOf(fig: Figure): boolean | undefined {
   if (!fig.target) return undefined;
   const got = fig.target.of === 'ratio' ? median(ratiosOf(fig)) : median(fig.values);
   return got <= fig.target.max;
 }
 
+/** The figure's verdict on its CPU times: undefined without a target. */
+const cpuVerdictOf = (fig: Figure) => (fig.cpu?.max === undefined ? undefined : median(cpuRatiosOf(fig)) <= fig.cpu.max);
+
 const ratiosOf = (fig: Figure) => (fig.base ? fig.values.map((v, k) => v / fig.base!.values[k]) : []);
+const cpuRatiosOf = (fig: Figure) => (fig.cpu ? fig.cpu.values.map((v, k) => v / fig.cpu!.base[k]) : []);
 
 /** Prints the table of one whole run; true when every target is met. */
 function report(figures: Figure[], title: string): boolean {
   const f = (n: number, unit: Figure['unit']) => (unit === 'KiB' ? n.toFixed(1) : `${Math.round(n)}`);
   const spread = (v: number[], unit: Figure['unit']) => `${f(Math.min(...v), unit)}–${f(Math.max(...v), unit)}`;
-  const rows: string[][] = [['figure', 'unit', 'median', 'min–max', 'yardstick', 'its median', 'ratio', 'ratio min–max', 'target', '']];
-  let allMet = true;
+  const verdict = (met: boolean | undefined) => (met === undefined ? '' : met ? 'met' : 'NOT MET');
+  const rows: string[][] = [
+    [
+      'figure',
+      'unit',
+      'median',
+      'min–max',
+      'yardstick',
+      'its median',
+      'ratio',
+      'ratio min–max',
+      'target',
+      '',
+      'CPU ms',
+      'its CPU',
+      'CPU ratio',
+      'CPU min–max',
+      'target',
+      '',
+    ],
+  ];
   for (const fig of figures) {
     const ratios = ratiosOf(fig);
-    const met = verdictOf(fig);
-    if (met === false) allMet = false;
+    const cpuRatios = cpuRatiosOf(fig);
     const target = !fig.target ? '' : fig.target.of === 'ratio' ? `≤ ${fig.target.max.toFixed(1)}×` : `≤ ${fig.target.max} ${fig.unit}`;
+    const cpu = fig.cpu;
     rows.push([
       fig.name,
       fig.unit,
@@ -559,7 +726,13 @@ function report(figures: Figure[], title: string): boolean {
       fig.base ? `${median(ratios).toFixed(2)}×` : '',
       fig.base ? `${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}` : '',
       target,
-      met === undefined ? '' : met ? 'met' : 'NOT MET',
+      verdict(verdictOf(fig)),
+      cpu ? `${Math.round(median(cpu.values))}` : '',
+      cpu ? `${Math.round(median(cpu.base))}` : '',
+      cpu ? `${median(cpuRatios).toFixed(2)}×` : '',
+      cpu ? `${Math.min(...cpuRatios).toFixed(2)}–${Math.max(...cpuRatios).toFixed(2)}` : '',
+      cpu?.max === undefined ? '' : `≤ ${cpu.max.toFixed(2)}×`,
+      verdict(cpuVerdictOf(fig)),
     ]);
   }
   const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
@@ -569,9 +742,12 @@ function report(figures: Figure[], title: string): boolean {
   console.log(line(rows[0]));
   console.log(line(widths.map((w) => '-'.repeat(w))));
   for (const r of rows.slice(1)) console.log(line(r));
-  const missed = figures.filter((fig) => verdictOf(fig) === false).map((fig) => fig.name);
-  console.log(allMet ? `${title}: every target met` : `${title}: not met: ${missed.join('; ')}`);
-  return allMet;
+  const missed = [
+    ...figures.filter((fig) => verdictOf(fig) === false).map((fig) => fig.name),
+    ...figures.filter((fig) => cpuVerdictOf(fig) === false).map((fig) => `${fig.name} (CPU)`),
+  ];
+  console.log(missed.length === 0 ? `${title}: every target met` : `${title}: not met: ${missed.join('; ')}`);
+  return missed.length === 0;
 }
 
 async function wholeRun(browser: Browser, appUrl: string, bareUrl: string, server: SubstituteServer): Promise<Figure[]> {
