@@ -1,7 +1,10 @@
-import { createElement, lazy, useState, type ComponentType } from 'react';
-import type { RouteEntry, ScreenProps } from '@/router/navigator';
+import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { NETWORK_FAILURE_TEXT } from '@/api/load_failure';
+import { useLeaveScreen, type RouteEntry, type ScreenProps } from '@/router/navigator';
 import { ROUTE_NAMES, type RouteName } from '@/router/route_names';
 import { TASK_KINDS, type TaskKind, type TaskKindRoute } from '@/router/task_kinds';
+import { showToast } from '@/services/toast';
+import { LoadingScreen } from '@/widgets/LoadingState';
 // the first screen comes with the app's own code: its first paint waits for no second download
 import LoginPage from '@/pages/login/login_page';
 
@@ -83,14 +86,32 @@ function loadScreen(route: string, load: Loader): Promise<ScreenModule> {
 
 /**
  * A screen drawn straight away when its code is already here (fetched ahead, or shown
- * before); otherwise it waits for its code. Decided once per screen shown, so a screen
- * never changes component while it is up.
+ * before); otherwise its header and loading state until the code comes, then the screen
+ * itself. Code that does not come takes the screen off again, so the one it was pushed on
+ * is on top as it was, with the network toast; the next push asks for the code anew.
  */
 function screenComponent(route: string, load: Loader): ComponentType<ScreenProps> {
-  const Lazy = lazy(() => loadScreen(route, load));
   function Screen(props: ScreenProps) {
-    const [Component] = useState<ComponentType<ScreenProps>>(() => loaded.get(route)?.default ?? Lazy);
-    return createElement(Component, props);
+    const [Component, setComponent] = useState<ComponentType<ScreenProps> | undefined>(() => loaded.get(route)?.default);
+    const leave = useLeaveScreen();
+    useEffect(() => {
+      if (Component) return;
+      let live = true;
+      loadScreen(route, load).then(
+        (module) => live && setComponent(() => module.default),
+        () => {
+          if (!live) return;
+          leave();
+          showToast(NETWORK_FAILURE_TEXT);
+        },
+      );
+      return () => {
+        live = false;
+      };
+      // once per screen shown: a screen never changes component after its code came
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+    return Component ? createElement(Component, props) : createElement(LoadingScreen, { onBack: leave });
   }
   Screen.displayName = `Screen(${route})`;
   return Screen;

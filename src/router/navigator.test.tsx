@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { NavigatorStore } from '@/router/navigator';
+import { NavigatorStore, useLeaveScreen } from '@/router/navigator';
 import { openScreens, screenSaying } from '@/test/screens';
 import { showConfirmDialog } from '@/widgets/ConfirmDialog';
 
@@ -155,6 +155,26 @@ describe('stack navigator', () => {
     act(() => nav.push('/other'));
     act(() => nav.replaceAbove('/detail', '/other'));
     expect(nav.routeNames).toEqual(['/detail', '/other']);
+  });
+
+  it('a screen can take itself off the stack, leaving the one under it with its state; the last screen stays', async () => {
+    function Leaving() {
+      const leave = useLeaveScreen();
+      return (
+        <button type="button" onClick={leave}>
+          leave
+        </button>
+      );
+    }
+    const { nav } = openScreens({ '/list': Counter, '/leaving': Leaving });
+    await userEvent.click(screen.getByText('count 0'));
+    act(() => nav.push('/leaving'));
+    await userEvent.click(screen.getByText('leave'));
+    expect(nav.routeNames).toEqual(['/list']);
+    expect(screen.getByText('count 1')).toBeInTheDocument();
+    act(() => nav.reset('/leaving'));
+    await userEvent.click(screen.getByText('leave'));
+    expect(nav.routeNames).toEqual(['/leaving']);
   });
 
   it('leaves the screens below untouched when the top changes: push, dialog, pop', () => {

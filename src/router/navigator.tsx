@@ -1,6 +1,9 @@
 import {
+  createContext,
   memo,
   Suspense,
+  useCallback,
+  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -152,6 +155,16 @@ export class NavigatorStore {
     this.changed();
   }
 
+  /**
+   * Takes one screen off the stack wherever it sits (a no-op once it is gone); the last
+   * screen stays. What was under it keeps its state, and is on top again if it was on top.
+   */
+  drop(id: number): void {
+    if (this.entries.length < 2 || !this.entries.some((e) => e.id === id)) return;
+    this.entries = this.entries.filter((e) => e.id !== id);
+    this.changed();
+  }
+
   /** Opens a dialog on the top screen; returns its id. */
   showLayer(render: () => ReactNode): number {
     const layer = { id: nextId++, render };
@@ -259,6 +272,13 @@ function LayerView({ children }: { children: ReactNode }) {
   );
 }
 
+const LeaveScreen = createContext<() => void>(() => undefined);
+
+/** Takes the screen this is drawn in off the stack: a screen that cannot be shown leaves the one under it as it was. */
+export function useLeaveScreen(): () => void {
+  return useContext(LeaveScreen);
+}
+
 /** Whether the browser skips a hidden screen's contents (taps, focus and the accessibility tree included). */
 function skipsHiddenContents(): boolean {
   return typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('content-visibility', 'hidden');
@@ -279,12 +299,15 @@ const ScreenView = memo(function ScreenView({ entry, isTop, nav }: { entry: Stac
     }
     el.removeAttribute('inert');
   }, [isTop]);
+  const leave = useCallback(() => nav.drop(entry.id), [nav, entry.id]);
   const Component = nav.component(entry.route);
   // the same element while the arguments are the same: a screen going under the top is not redrawn
   const page = useMemo(() => (Component ? <Component args={entry.args} /> : null), [Component, entry.args]);
   return (
     <div ref={ref} className={isTop ? 'screen screen-top' : 'screen screen-hidden'} data-route={entry.route} aria-hidden={!isTop}>
-      <Suspense fallback={null}>{page}</Suspense>
+      <LeaveScreen.Provider value={leave}>
+        <Suspense fallback={null}>{page}</Suspense>
+      </LeaveScreen.Provider>
       {entry.layers.map((layer) => (
         <LayerView key={layer.id}>{layer.render()}</LayerView>
       ))}
