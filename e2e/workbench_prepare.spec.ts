@@ -190,3 +190,34 @@ for (const kind of CATALOGUE_KINDS) {
     await page.screenshot({ path: `${SCREENSHOTS}/prepare-${kind.route.slice(1)}.png` });
   });
 }
+
+const FORM_DATA = '/rozevida/api/pre/documentation/bulletin/data/init';
+
+for (const way of ['the stage tap', 'a tap on ①'] as const)
+  for (const reload of ['refused', 'on its way'] as const)
+    test(`① after ②, by ${way} with the reload ${reload}, shows no change version`, async ({ page, server }) => {
+      const wb = await openWorkbench(page, PREPARE_PROJECT, W);
+      const body = wb.locator('.workbench-body');
+      await expect(body.getByText('邀请书基本信息')).toBeVisible();
+      await tapStep(wb, '②变更记录查看');
+      await expect(body.getByText(/（变更1）$/)).toBeVisible();
+      server.setFault(FORM_DATA, reload === 'refused' ? 'refuse' : 'hang');
+      if (way === 'the stage tap') {
+        await tapTab(wb, '阶段', '响应开启');
+        await tapTab(wb, '阶段', '采购阶段');
+      } else {
+        await tapStep(wb, '①邀请书查看');
+      }
+      await expect(steps(wb).getByRole('tab', { name: '①邀请书查看' })).toHaveAttribute('aria-selected', 'true');
+      if (reload === 'refused') {
+        await expect(page.getByText('服务器繁忙，请稍后再试')).toBeVisible();
+        await expect(body.getByText('暂无数据')).toBeVisible();
+      } else {
+        await expect(body.getByRole('status')).toBeVisible();
+      }
+      await expect(body.locator('.adm-collapse')).toHaveCount(0);
+      await expect(body.getByText(/（变更1）/)).toHaveCount(0);
+      await expect(wb.getByRole('tablist', { name: '版本' })).toHaveCount(0);
+      const name = `${way === 'the stage tap' ? 'stage' : 'step'}-${reload === 'refused' ? 'refused' : 'slow'}`;
+      await page.screenshot({ path: `${SCREENSHOTS}/prepare-form-after-changes-${name}.png` });
+    });

@@ -4,7 +4,7 @@ import type { JsonValue } from '@/utils/json';
 import type { ResultData } from '@/api/result_data';
 import { useStateVersion } from '@/router/page_state';
 import { deferred } from '@/test/deferred';
-import { stubOperations } from '@/test/operation_stub';
+import { stubOperations, wrap } from '@/test/operation_stub';
 import { fileNamesSettled } from '@/widgets/FileIdNames';
 import { WorkbenchScreen } from '@/widgets/Workbench';
 import { modeOf } from './workbench_rules';
@@ -269,6 +269,58 @@ describe('stage taps', () => {
     );
     // the change-record view (its version bar) shows only under ②
     expect(screen.queryByRole('tablist', { name: '版本' })).toBeNull();
+  });
+
+  it.each<[string, 'stage tap' | 'tap on ①', 'refused' | 'on its way']>([
+    ['a stage tap, the reload refused', 'stage tap', 'refused'],
+    ['a stage tap, the reload on its way', 'stage tap', 'on its way'],
+    ['a tap on ①, the reload refused', 'tap on ①', 'refused'],
+    ['a tap on ①, the reload on its way', 'tap on ①', 'on its way'],
+  ])('① after ② never shows the change version: %s', async (_case, way, reload) => {
+    const held = deferred<ResultData>();
+    let changeShown = false;
+    serve({
+      queryNodes: () => [node(op('NOP_INVITATION_VIEW'), op('NOP_INVITATION_CHANGE_HIS_VIEW'))],
+      queryBulletinPageInit: () => LAYOUT,
+      queryBulletinDataInit: (m): ResultData | Promise<ResultData> => {
+        if (m.bulletinId !== undefined) return wrap({ fieldMap: { NAME: '变更1' }, main: { bulletinName: '邀请书（变更1）' } });
+        if (!changeShown) return wrap({ fieldMap: { NAME: '现行' }, main: {} });
+        return reload === 'refused' ? { success: false, msg: '无权查看', data: null } : held.promise;
+      },
+      queryBulletinChangeRecord: () => [{ bulletinId: 'v1' }],
+    });
+    const s = open(new _MyProjectWorkbenchPurchasePageState(), { purchaseMode: '1030' });
+    await settle();
+    await s._onStepTap(0, 1);
+    expect([s.formStep, s.formFieldMap?.NAME]).toEqual(['changeRecords', '变更1']);
+    changeShown = true;
+    function Redrawn() {
+      useStateVersion(s);
+      return <WorkbenchScreen state={s} />;
+    }
+    render(<Redrawn />);
+    let back: Promise<void> = Promise.resolve();
+    await act(async () => {
+      back = way === 'stage tap' ? s._onStageTap(1).then(() => s._onStageTap(0)) : s._onStepTap(0, 0);
+      await settle();
+    });
+    if (reload === 'refused') await act(() => back);
+    expect(screen.getByRole('tablist', { name: '步骤' }).querySelector('[aria-selected="true"]')?.textContent).toBe('①邀请书查看');
+    // the change version's form, its attachments and its version bar are nowhere
+    expect(document.querySelector('.adm-collapse')).toBeNull();
+    expect(screen.queryByRole('tablist', { name: '版本' })).toBeNull();
+    if (reload === 'refused') {
+      expect(screen.queryByRole('status')).toBeNull();
+      expect(screen.getByText('暂无数据')).toBeInTheDocument();
+      return;
+    }
+    expect(screen.getByRole('status')).toBeInTheDocument();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    // once the reload lands, ① shows the current form
+    await act(async () => held.resolve({ success: true, msg: '', data: { fieldMap: { NAME: '现行' }, main: {} } }));
+    await act(() => back);
+    expect([s.formStep, s.formFieldMap?.NAME]).toEqual(['form', '现行']);
+    expect(document.querySelector('.adm-collapse')).not.toBeNull();
   });
 
   it('the last tap decides: an older reply of the same step is dropped', async () => {

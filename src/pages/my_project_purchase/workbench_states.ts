@@ -34,6 +34,8 @@ export abstract class PurchaserWorkbenchState extends WorkbenchFrameState {
   /** The form's groups in the server's order; two groups of one title each keep their own fields. */
   formGroups: FormGroup[] = [];
   formFieldMap: JsonMap | null = null;
+  /** The step whose load stored the form members; only its view shows them. */
+  formStep: 'form' | 'changeRecords' | null = null;
   formMain: JsonMap | null = null;
   changeVersionIndex = 0;
   changeVersionTabs: string[] = ['第1次变更'];

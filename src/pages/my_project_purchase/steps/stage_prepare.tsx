@@ -42,6 +42,17 @@ interface LoadedForm {
 
 type Param = (key: string) => JsonValue;
 
+/** The two steps that show a form: ① the current one, ② a change version. */
+type FormStep = NonNullable<PurchaserWorkbenchState['formStep']>;
+
+/**
+ * A step shows the form only when its own load stored it: ① never shows a
+ * change version, whether its own reload is still on its way or was refused.
+ */
+function showsForm(s: PurchaserWorkbenchState, step: FormStep): boolean {
+  return set(s.formFieldMap) && s.formStep === step;
+}
+
 /** Layout, then values, of the form an operation names; of one version when `bulletinId` is given. */
 async function fetchForm(s: PurchaserWorkbenchState, param: Param, bulletinId?: JsonValue): Promise<LoadedForm> {
   const keys = { packageId: s.packageId, formType: param('formType'), pNodeId: param('procNodeId') };
@@ -51,12 +62,17 @@ async function fetchForm(s: PurchaserWorkbenchState, param: Param, bulletinId?: 
   return { fieldMap: isJsonMap(fieldMap) ? fieldMap : null, main: isJsonMap(main) ? main : null, groups: formGroupList(groupModel) };
 }
 
-/** A new form replaces the old one whole, with its own attachments, whose names fill in when they come. */
+/**
+ * A new form replaces the old one whole, with its own attachments, whose names fill in when they come;
+ * `step` is the step whose view may show it (① the current form, ② a change version).
+ */
 function storeForm(
   s: PurchaserWorkbenchState,
+  step: FormStep,
   form: LoadedForm,
   attachments: FormAttachments = formAttachments(fieldsByTitle(form.groups), form.fieldMap),
 ): void {
+  s.formStep = step;
   s.formFieldMap = form.fieldMap;
   s.formMain = form.main;
   s.formGroups = form.groups;
@@ -73,7 +89,7 @@ function resetChangeVersion(s: PurchaserWorkbenchState): void {
 export async function loadBulletinForm(s: PurchaserWorkbenchState, run: StepRun): Promise<void> {
   const form = await fetchForm(s, run.param);
   run.apply(() => {
-    storeForm(s, form);
+    storeForm(s, 'form', form);
     resetChangeVersion(s);
   });
 }
@@ -100,7 +116,7 @@ export async function loadChangeRecords(s: PurchaserWorkbenchState, run: StepRun
     s.changeRecords = records;
     s.changeVersionTabs = changeVersionLabels(records);
     resetChangeVersion(s);
-    storeForm(s, form);
+    storeForm(s, 'changeRecords', form);
   });
 }
 
@@ -139,7 +155,7 @@ export async function tapChangeVersion(s: PurchaserWorkbenchState, index: number
     },
     apply: ({ form, attachments }) => {
       s.slots.begin('form');
-      storeForm(s, form, attachments);
+      storeForm(s, 'changeRecords', form, attachments);
     },
   });
 }
@@ -503,7 +519,7 @@ function procurementRows<S extends PurchaserWorkbenchState>(
     title: '变更记录查看',
     opCodes: [],
     slot: 'form',
-    guard: (s) => set(s.formFieldMap),
+    guard: (s) => showsForm(s, 'changeRecords'),
     select: selectChangeRecords,
   };
   const rest: StepSpec<S>[] = [
@@ -518,7 +534,7 @@ function procurementRows<S extends PurchaserWorkbenchState>(
   ];
   return {
     invite: [
-      { key: 'form', title: '邀请书查看', opCodes: ['NOP_INVITATION_VIEW'], slot: 'form', guard: (s) => set(s.formFieldMap) },
+      { key: 'form', title: '邀请书查看', opCodes: ['NOP_INVITATION_VIEW'], slot: 'form', guard: (s) => showsForm(s, 'form') },
       { ...changes, opCodes: ['NOP_INVITATION_CHANGE_HIS_VIEW'] },
       {
         key: 'invitationReceipts',
@@ -530,7 +546,7 @@ function procurementRows<S extends PurchaserWorkbenchState>(
       ...rest,
     ],
     open: [
-      { key: 'form', title: '公告查看', opCodes: ['NOP_BULLETIN_VIEW'], slot: 'form', guard: (s) => set(s.formFieldMap) },
+      { key: 'form', title: '公告查看', opCodes: ['NOP_BULLETIN_VIEW'], slot: 'form', guard: (s) => showsForm(s, 'form') },
       { ...changes, opCodes: ['NOP_BULLETIN_CHANGE_HIS_VIEW'] },
       ...rest,
     ],
