@@ -31,7 +31,7 @@ export abstract class PurchaserWorkbenchState extends WorkbenchFrameState {
   mode: WorkbenchMode = 'invite';
   projectAttachments: FileIdList = noFiles();
   internalAttachments: FileIdList = noFiles();
-  /** The form's groups in the server's order; two groups of one title each keep their own fields. */
+  /** The form's groups in the server's order; the view draws a repeated title with the later group's fields. */
   formGroups: FormGroup[] = [];
   formFieldMap: JsonMap | null = null;
   /** The step whose load stored the form members; only its view shows them. */

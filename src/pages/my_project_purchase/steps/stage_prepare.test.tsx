@@ -4,6 +4,7 @@ import type { JsonValue } from '@/utils/json';
 import type { ResultData } from '@/api/result_data';
 import { setNavigator, type NavigatorStore } from '@/router/navigator';
 import { deferred } from '@/test/deferred';
+import { rowPairs } from '@/test/workbench_steps';
 import { stubOperations, wrap } from '@/test/operation_stub';
 import { fileNamesSettled } from '@/widgets/FileIdNames';
 import { WorkbenchScreen } from '@/widgets/Workbench';
@@ -177,7 +178,7 @@ describe('change records', () => {
 });
 
 describe('the form', () => {
-  it('two groups of one title each show their own fields, in order', async () => {
+  it('two groups of one title each show the later group’s fields', async () => {
     serve({
       queryBulletinPageInit: () =>
         layout(['服务要求', [['服务期限', 'TERM']]], ['报名信息', [['报名', 'SIGN']]], ['服务要求', [['服务地点', 'PLACE']]]),
@@ -188,7 +189,7 @@ describe('the form', () => {
     expect(s.formGroupTitles).toEqual(['服务要求', '服务要求']);
     show(s);
     const panels = document.querySelectorAll('.adm-collapse-panel-content');
-    expect([...panels].map((p) => p.textContent)).toEqual(['服务期限180天', '服务地点库房']);
+    expect([...panels].map((p) => p.textContent)).toEqual(['服务地点库房', '服务地点库房']);
   });
 
   it('links only the attachments that have both an id and a name, and "查看详情" with no content sends nothing', async () => {
@@ -235,6 +236,25 @@ describe('receipts, purchase records, files and clarifications', () => {
     const statusCells = [...document.querySelectorAll('tbody tr')].map((tr) => tr.querySelectorAll('td')[4].textContent);
     expect(statusCells).toEqual(['待回执', '确认参加', '确认不参加', '未发出', '', '']);
     expect(screen.getByText('XM-01')).toBeInTheDocument();
+  });
+
+  it.each<[string, ResultData]>([
+    ['data null', { success: true, msg: '', data: null }],
+    ['no data', { success: true, msg: '' } as ResultData],
+  ])('a project reply with %s still shows the receipts, with empty project rows', async (_case, project) => {
+    serve({
+      queryProjectDetail: () => project,
+      queryReceipt: () => ({ inviteList: [{ orgName: '甲公司', inviteStatus: '01' }] }),
+    });
+    const s = w([]);
+    s.projectDetail = { mainCode: 'OLD-01', mainName: '旧项目' };
+    await s._onStepTap(0, 2);
+    const view = show(s);
+    expect(rowPairs(view.container).slice(0, 2)).toEqual([
+      ['项目编号', ''],
+      ['项目名称', ''],
+    ]);
+    expect([...document.querySelectorAll('tbody td')].map((td) => td.textContent).slice(0, 2)).toEqual(['1', '甲公司']);
   });
 
   it.each<[string, Record<string, JsonValue>, boolean, string]>([

@@ -162,7 +162,8 @@ export async function tapChangeVersion(s: PurchaserWorkbenchState, index: number
 
 /** ③ the project and the invitation receipts; loaded once per tap, whatever the workflow holds. */
 export async function loadInvitationReceipts(s: PurchaserWorkbenchState, run: StepRun): Promise<void> {
-  const project = stepData(await HttpRequest.queryProjectDetail({ mainId: s.projectId }), 'record');
+  // a project reply without its record still shows the receipts, with the project's rows empty
+  const project = stepData(await HttpRequest.queryProjectDetail({ mainId: s.projectId }), 'recordOrNone');
   const receipt = stepData(await HttpRequest.queryReceipt({ packageId: s.packageId }), 'record');
   run.apply(() => {
     s.projectDetail = project;
@@ -246,8 +247,9 @@ function Link({ text, onTap }: { text: string; onTap: () => void }) {
   );
 }
 
-/** One open section per form group, each drawn from its own fields. */
+/** One open section per form group; two groups of one title both show the later one's fields. */
 function FormSections({ s }: { s: PurchaserWorkbenchState }) {
+  const byTitle = fieldsByTitle(s.formGroups);
   const form = {
     formFieldMap: s.formFieldMap,
     formMain: s.formMain,
@@ -260,7 +262,7 @@ function FormSections({ s }: { s: PurchaserWorkbenchState }) {
       <BulletinFieldView
         variant="workbench"
         title={g.title}
-        fields={g.fields}
+        fields={byTitle.get(g.title) ?? []}
         form={form}
         onDownload={(id, name) => s._downloadFile(id, name)}
         onPdf={(content) => s._getPdf(content, '公告内容.pdf')}
