@@ -77,8 +77,14 @@ export interface VersionTabsProps {
   onTap: (index: number) => void;
 }
 
-/** The version bar at the top of a view: one tab per version label, the screen's width shared among them. */
+/**
+ * The version bar at the top of a view: one tab per version label, each the
+ * screen's width divided by their number. A label keeps 20 px on each side
+ * while an eighth of its tab allows it (two tabs on a phone), less beyond, and
+ * wraps inside its tab rather than widening it.
+ */
 export function VersionTabs({ labels, index, onTap }: VersionTabsProps) {
+  const count = Math.max(labels.length, 1);
   return (
     <TabStrip
       labels={labels}
@@ -87,7 +93,7 @@ export function VersionTabs({ labels, index, onTap }: VersionTabsProps) {
       ariaLabel="版本"
       className="version-tabs"
       tabClass="version-tab"
-      tabStyle={{ width: `${100 / Math.max(labels.length, 1)}%` }}
+      tabStyle={{ width: `${100 / count}%`, paddingInline: `min(20px, ${12.5 / count}%)` }}
     />
   );
 }
