@@ -217,7 +217,7 @@ test('an offline review: prices, void bids, files by their ids and the upload ro
   expect(await cellTexts(sectionBody(screen, '评标结果'))).toEqual([
     ['1', '浙江中成建工集团有限公司', '1200000.0元', '否', '1200000元', '92.5', '1'],
     ['2', '杭州立信工程咨询有限公司', '986500.5元', '否', '980500.50元', '88.0', '2'],
-    ['3', '宁波海天物流有限公司', '面议元', '是', '', '', ''],
+    ['3', '宁波海天物流有限公司', '面议', '是', '', '', ''],
   ]);
   await expect(rowValue(screen, '评标表格')).toHaveText('线下评标表格.xlsx');
   await expect(rowValue(screen, '其他附件').locator('.attachment-link')).toHaveText(['评审现场签到表.pdf', '专家评分汇总表.xlsx']);

@@ -83,6 +83,8 @@ test(
     const rows = await bodyRows(body.locator('.award-table'));
     expect(rows.map((r) => r[2]).sort()).toEqual(['已成交', '未成交', '未成交', '未成交', '未成交']);
     expect(rows.every((r) => /^[\d.]+元$/.test(r[3]))).toBe(true);
+    // a bidder that did not win has no price: "--", never a bare "元"
+    expect(rows.filter((r) => r[2] === '未成交').map((r) => r[5])).toEqual(['--', '--', '--', '--']);
     await expect(valueOf(body, '代理收费金额')).toHaveText(/^\d+\.\d{2} 元$/);
     await expect(valueOf(body, '结果文件').locator('.attachment-link')).toHaveCount(1);
     await page.screenshot({ path: `${SCREENSHOTS}/award-bulletin.png`, fullPage: true });
@@ -161,6 +163,7 @@ test('open-bidding workbench: the last of three decisions without a report, 中�
   const bidders = await bodyRows(body.locator('.award-table'));
   expect(bidders.map((r) => r[0])).toEqual(['1', '2', '3', '4']);
   expect(bidders.filter((r) => r[2] === '已中标')).toHaveLength(1);
+  expect(bidders.filter((r) => r[2] === '未中标').map((r) => r[5])).toEqual(['', '', '']);
   const asked = sent(server, '/rozevida/api/ess/prchresult/conclusion/winbidder/detail');
   expect(asked.at(-1)!.pairs.find(([k]) => k === 'conclusionId')?.[1]).toMatch(/3$/);
   await page.screenshot({ path: `${SCREENSHOTS}/award-conclusion.png`, fullPage: true });

@@ -8,13 +8,23 @@ import { isDecimal, isExponentForm, plainDecimal, shiftedFixed } from '@/utils/d
  * text or a JSON number. One written in exponent form ("5E+3", "0E-8") is read
  * as the number it is before any screen's rule applies, so the exponent never
  * reaches a screen; any other amount keeps the digits the server wrote ("100.0").
+ * A unit follows only a number: an empty text is no amount (never a bare "元"),
+ * and a text that is no number ("面议") shows as written, without a unit.
  */
 
-/** The amount as written, an exponent form as its plain decimal; undefined for no amount (null, missing, a map, a list, a boolean). */
+/**
+ * The amount as written, an exponent form as its plain decimal; undefined for
+ * no amount (null, missing, a map, a list, a boolean, an empty or blank text).
+ */
 function written(amount: unknown): string | undefined {
   const text = typeof amount === 'string' ? amount : numberText(amount);
-  if (text === undefined) return undefined;
+  if (text === undefined || text.trim() === '') return undefined;
   return isExponentForm(text) ? plainDecimal(text) : text;
+}
+
+/** A written amount followed by its unit; a text that is no number alone. */
+function withUnit(text: string, unit: string): string {
+  return isDecimal(text) ? `${text}${unit}` : text;
 }
 
 /** For a column whose heading names the unit: the amount as written, the empty text for none. */
@@ -22,18 +32,18 @@ export function amountText(amount: unknown): string {
   return written(amount) ?? '';
 }
 
-/** The amount as written followed by "元"; "元" alone when there is none. */
+/** The amount as written followed by "元"; "元" alone when there is none (a label's unit that stays). */
 export function yuanText(amount: unknown): string {
-  return `${amountText(amount)}元`;
+  return yuanOr(amount, '元');
 }
 
 /** The amount as written followed by "元", or `none` when there is no amount. */
 export function yuanOr(amount: unknown, none: string): string {
   const text = written(amount);
-  return text === undefined ? none : `${text}元`;
+  return text === undefined ? none : withUnit(text, '元');
 }
 
-/** The amount as written followed by "元", or the empty text when there is none (an empty text gives "元"). */
+/** The amount as written followed by "元", or the empty text when there is none. */
 export function yuanOrEmpty(amount: unknown): string {
   return yuanOr(amount, '');
 }
@@ -57,7 +67,7 @@ export function wanYuanText(amount: unknown): string {
 export function quotedPriceText(amount: unknown, priceUnit: unknown): string {
   const text = written(amount);
   if (text === undefined) return '--';
-  if (priceUnit !== '1') return `${text}元`;
+  if (priceUnit !== '1') return withUnit(text, '元');
   const wan = tenThousands(amount);
   return wan === undefined ? '--' : `${wan}万元`;
 }
@@ -69,8 +79,8 @@ export function quotedPriceText(amount: unknown, priceUnit: unknown): string {
  */
 export function unitAmountText(amount: unknown, unit: unknown): string {
   const text = written(amount);
-  if (text === undefined || text === '') return '';
-  if (unit === '0') return `${text}元`;
+  if (text === undefined) return '';
+  if (unit === '0') return withUnit(text, '元');
   const divided = tenThousands(amount);
   return divided === undefined ? '' : `${divided}${winPriceUnitMap.get(unit) ?? ''}`;
 }
@@ -84,27 +94,26 @@ export function centsYuanText(amount: unknown): string {
 /** An agency fee: the amount as written, a blank and "元"; nothing for no amount or an empty one. */
 export function feeText(amount: unknown): string {
   const text = written(amount);
-  return text === undefined || text === '' ? '' : `${text} 元`;
+  return text === undefined ? '' : withUnit(text, ' 元');
 }
 
 /**
- * An agency fee with exactly two decimals, a blank and "元" (a text that is no number as written);
+ * An agency fee with exactly two decimals, a blank and "元"; a text that is no number as written;
  * nothing for no amount or an empty one.
  */
 export function centsFeeText(amount: unknown): string {
   const text = written(amount);
-  if (text === undefined || text === '') return '';
-  return `${shiftedFixed(amount, 0, 2) ?? text} 元`;
+  if (text === undefined) return '';
+  const fixed = shiftedFixed(amount, 0, 2);
+  return fixed === undefined ? text : `${fixed} 元`;
 }
 
-/**
- * The amount cut to its integer part (".5" → "0"; a text that is no number: what stands before its first ".") and "元";
- * nothing for no amount.
- */
+/** The amount cut to its integer part (".5" → "0") and "元"; nothing for no amount; a text that is no number as written. */
 export function integerPartYuanText(amount: unknown): string {
   const text = written(amount);
   if (text === undefined) return '';
-  const digits = plainDecimal(text) ?? text;
+  const digits = plainDecimal(text);
+  if (digits === undefined) return text;
   const point = digits.indexOf('.');
   const whole = point < 0 ? digits : digits.slice(0, point);
   return `${whole === '-0' ? '0' : whole}元`;
@@ -127,7 +136,7 @@ export function roundedYuanText(amount: unknown): string {
 export function doubleYuanText(amount: unknown): string {
   const text = written(amount);
   if (text === undefined) return '';
-  if (!isDecimal(text)) return `${text}元`;
+  if (!isDecimal(text)) return text;
   const shortest = String(Number(text.trim()));
   return `${/^-?\d+$/.test(shortest) ? `${shortest}.0` : shortest}元`;
 }
@@ -136,7 +145,7 @@ export function doubleYuanText(amount: unknown): string {
  * A dossier amount and "元": an integer as its digits, a real number as the
  * plain decimal it stands for with its fraction (trailing zeros dropped, at
  * least one kept: "100.50" → "100.5", "100.0" → "100.0", 5E+3 → "5000.0"),
- * a text as written ("" gives "元" alone); nothing for no amount.
+ * a text that is no number as written; nothing for no amount.
  */
 export function realYuanText(amount: unknown): string {
   const isReal = amount instanceof JsonReal || (typeof amount === 'number' && !Number.isInteger(amount));

@@ -315,7 +315,7 @@ describe('offline review', () => {
     expect(fileList.mock.calls.map(([r]) => r.ids)).toEqual(['r1', 'r3,r4,r5']);
     expect(tableRows(sectionBody('评标结果'))).toEqual([
       ['1', '中成建工', '1200.0元', '否', '1200元', '92.5', '1'],
-      ['2', '立信咨询', '面议元', '是', '980.50元', '', ''],
+      ['2', '立信咨询', '面议', '是', '980.50元', '', ''],
     ]);
     expect(rowValue('评标表格')).toBe('');
     expect(rowValue('评标报告')).toBe('');

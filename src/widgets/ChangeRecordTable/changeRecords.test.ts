@@ -76,7 +76,7 @@ describe('case records held as JSON text', () => {
     ['{"amount":3560000.50}', '金额:3560000.50元'],
     ['{"amount":"5E+3"}', '金额:5000元'],
     ['{"amount":1.5E+3}', '金额:1500元'],
-    ['{"amount":"面议"}', '金额:面议元'],
+    ['{"amount":"面议"}', '金额:面议'],
   ])('the amount of %s as the server wrote it', (text, line) => {
     expect(caseLines(parseCaseRecord(text)!)[3]).toBe(line);
   });

@@ -243,7 +243,7 @@ describe('quote load', () => {
     const s = w([op('NOP_OPENING_WEB_CG_VIEW')]);
     await s._onStageTap(1);
     const [quotes] = tables(QuoteListView(s));
-    expect(quotes.slice(1).map((r) => r[3])).toEqual(['5000元', '0.1500万元', '元', '10.0000万元']);
+    expect(quotes.slice(1).map((r) => r[3])).toEqual(['5000元', '0.1500万元', '--', '10.0000万元']);
   });
 
   it('keeps the last good table when the server refuses the next load', async () => {
