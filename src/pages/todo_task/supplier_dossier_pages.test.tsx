@@ -7,7 +7,6 @@ import { decodeJson, type JsonMap, type JsonValue } from '@/utils/json';
 import type { ScreenProps } from '@/router/navigator';
 import { openScreens } from '@/test/screens';
 import { ApprovalPageState } from '@/widgets/ApprovalPageTemplate';
-import { DOSSIER_FILE_KEYS, DOSSIER_FILE_LABELS } from '@/widgets/SupplierDossierView';
 import {
   TodoTaskInInternalSupplierPage,
   TodoTaskInProjectSupplierPage,
@@ -130,9 +129,27 @@ describe('registration page', () => {
     const labels = rowLabels('基本信息');
     expect(labels).toHaveLength(39);
     expect(labels.slice(18)).toEqual([
-      ...DOSSIER_FILE_KEYS.slice(0, 10).map((k) => DOSSIER_FILE_LABELS[k]),
+      '基本信息注册表',
+      '营业执照',
+      '组织机构代码证（如未办理“三证合一”需提供）',
+      '税务登记证（如未办理“三证合一”需提供）',
+      '安全生产许可证',
+      '生产经营许可证',
+      '质量管理体系认证证书',
+      '供应商征信报告',
+      '注册登记人及法定代表人征信报告',
+      '近三年财报表',
       '是否法人',
-      ...DOSSIER_FILE_KEYS.slice(10).map((k) => DOSSIER_FILE_LABELS[k]),
+      '法定代表人授权委托书',
+      '劳动合同书复印件（注册登记人）',
+      '社保证明（注册登记人）',
+      '工资证明（注册登记人）',
+      '主要管理人员和技术人员资料一览表（职称及执业资格证书复印件等）',
+      '主要机械设备表（发票和现状照片等）',
+      '近三年业绩表',
+      '业绩证明材料（合同复印件、竣工验收单等）',
+      '获奖证书、专利证书',
+      '其他材料（解决方案等）',
     ]);
   });
 
