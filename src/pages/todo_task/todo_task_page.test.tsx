@@ -65,6 +65,31 @@ beforeEach(() => {
   vi.restoreAllMocks();
 });
 
+/**
+ * Holds the window's animation frames; the function it gives runs them, and
+ * the frames they ask for in turn, until none is left.
+ */
+function holdFrames(): () => Promise<void> {
+  const due = new Map<number, FrameRequestCallback>();
+  let last = 0;
+  vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => {
+    due.set(++last, f);
+    return last;
+  });
+  vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => void due.delete(id));
+  return async () => {
+    while (due.size > 0) {
+      await act(async () => {
+        const frame = [...due.values()];
+        due.clear();
+        frame.forEach((f) => f(performance.now()));
+        // what a frame starts in a task of its own
+        await new Promise((r) => setTimeout(r, 0));
+      });
+    }
+  };
+}
+
 describe('paging by scroll', () => {
   it.each([
     [45, [1, 2, 3], 45],
@@ -72,6 +97,7 @@ describe('paging by scroll', () => {
     [35, [1, 2], 35],
     [0, [1], 0],
   ])('a server total of %i requests pages %j and shows %i cards', async (total, pages, shown) => {
+    const drawFrames = holdFrames();
     const spy = vi.spyOn(HttpRequest, 'queryUnhandledPage').mockImplementation(pagesOf(total));
     setup();
     await waitFor(() => expect(spy).toHaveBeenCalledTimes(1));
@@ -80,8 +106,9 @@ describe('paging by scroll', () => {
       await act(async () => scrollTo(2200));
     }
     expect(spy.mock.calls.map(([req]) => req.current)).toEqual(pages);
-    // appended cards are drawn over a few frames
-    await waitFor(() => expect(cards()).toHaveLength(shown));
+    // appended cards are drawn a slice per frame: every frame they ask for, however slow the machine
+    await drawFrames();
+    expect(cards()).toHaveLength(shown);
   });
 
   it('sends the to-do request keys in order', async () => {
