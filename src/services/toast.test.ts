@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { showToast } from './toast';
 
@@ -12,17 +12,17 @@ function announcedIn(text: string): Element | null {
 describe('toasts are announced', () => {
   // the busy spinner goes the same way; its endless spin cannot run in jsdom with animations skipped
   it('a message shows inside the one live region', async () => {
-    showToast('网络异常，请稍后重试');
+    act(() => showToast('网络异常，请稍后重试'));
     await screen.findByText('网络异常，请稍后重试');
     expect(announcedIn('网络异常，请稍后重试')).not.toBeNull();
     expect(document.querySelectorAll('[aria-live="polite"]')).toHaveLength(1);
   });
 
   it('a toast that replaces another is announced in the same region', async () => {
-    showToast('第一条');
+    act(() => showToast('第一条'));
     await screen.findByText('第一条');
     const first = announcedIn('第一条');
-    showToast('第二条');
+    act(() => showToast('第二条'));
     await screen.findByText('第二条');
     expect(screen.queryByText('第一条')).toBeNull();
     expect(announcedIn('第二条')).toBe(first);

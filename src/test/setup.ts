@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { createRequire } from 'node:module';
-import { cleanup, waitFor } from '@testing-library/react';
+import { act, cleanup, waitFor } from '@testing-library/react';
 import { Dialog, Toast } from 'antd-mobile';
 import { afterEach } from 'vitest';
 import { installFailureToasts } from '@/services/failure_toasts';
@@ -28,8 +28,11 @@ if (typeof Element !== 'undefined') {
 afterEach(async () => {
   if (typeof document === 'undefined') return;
   cleanup();
-  Toast.clear();
-  Dialog.clear();
+  // the kit's toasts and dialogs are React roots of their own: taken down inside act like the screens
+  act(() => {
+    Toast.clear();
+    Dialog.clear();
+  });
   // the kit takes a toast down in a later render: gone before the next test, which may look for the same text
   await waitFor(() => {
     if (document.querySelector('.adm-toast-mask')) throw new Error('a toast is still up');

@@ -105,9 +105,11 @@ describe('cards and the hand-off', () => {
   ])('purchase mode %s opens %s', async (mode, route) => {
     const nav = { push: vi.fn() };
     setNavigator(nav as unknown as NavigatorStore);
-    mounted()
-      .projectCard(project(1, [pkg(mode)]), 'a')
-      .packages[0].onOpen();
+    act(() =>
+      mounted()
+        .projectCard(project(1, [pkg(mode)]), 'a')
+        .packages[0].onOpen(),
+    );
     if (route.startsWith('/')) {
       expect(nav.push).toHaveBeenCalledWith(route, { projectId: 'p1', packageId: `k${mode}`, packageName: '标段', purchaseMode: mode });
       expect(screen.queryByText('请前往PC端办理')).toBeNull();

@@ -1,10 +1,11 @@
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { JsonReal, type JsonValue } from '@/utils/json';
 import type { ResultData } from '@/api/result_data';
 import { setNavigator } from '@/router/navigator';
 import { deferred } from '@/test/deferred';
 import { refused, stubOperations, wrap, type Answer } from '@/test/operation_stub';
+import { fileNamesSettled } from '@/widgets/FileIdNames';
 import { WorkbenchScreen } from '@/widgets/Workbench';
 import {
   _MyProjectBiddingPurchasePageState,
@@ -180,7 +181,11 @@ describe('award result', () => {
       show(s);
       expect(rowValue('授标方式').textContent).toBe('按明细授标');
 
-      await tapStep(s, '成交', '确定成交结果查看');
+      // the names of the shown screen's links arrive after the step's reply
+      await act(async () => {
+        await tapStep(s, '成交', '确定成交结果查看');
+        await fileNamesSettled();
+      });
       expect([s.awardVersionIndex, readRemark(s)]).toEqual([0, '说明a1']);
       show(s);
       expect(screen.getByRole('tablist', { name: '版本' }).querySelector('[aria-selected="true"]')?.textContent).toBe('首次成交结果');
@@ -295,7 +300,10 @@ describe('award bulletin', () => {
     ).toEqual(['n1.pdf', 'n2.pdf']);
 
     calls.length = 0;
-    await tapBulletinVersion(s, 1);
+    await act(async () => {
+      await tapBulletinVersion(s, 1);
+      await fileNamesSettled();
+    });
     // no notice ids: no lookup for them
     expect(calls.map(([n, m]) => (n === 'queryFileList' ? m.ids : n))).toEqual([
       'queryBulletinDetail',
@@ -311,6 +319,8 @@ describe('award bulletin', () => {
     show(s);
     fireEvent.click(screen.getByRole('button', { name: '查看详情' }));
     expect(calls.at(-1)).toEqual(['genPdfByContent', { content: '<p>b2</p>' }]);
+    // a rendered PDF without a file id is as good as no reply
+    expect(await screen.findByText('网络异常，请稍后重试')).toBeInTheDocument();
   });
 
   it('a refused history keeps the bulletin shown before', async () => {

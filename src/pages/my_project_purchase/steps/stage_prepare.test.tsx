@@ -100,6 +100,8 @@ describe('change records', () => {
     expect(names()).not.toContain('queryBulletinChangeRecord');
     expect(calls.filter(([n]) => n === 'queryBulletinPageInit').every(([, m]) => !('bulletinId' in m))).toBe(true);
 
+    // the overtaken version's names come too, before the screen is drawn
+    await fileNamesSettled();
     show(s);
     expect(screen.getByRole('tablist', { name: '版本' }).querySelector('[aria-selected="true"]')?.textContent).toBe('第3次变更');
   });
