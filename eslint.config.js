@@ -26,6 +26,21 @@ const pageTypeQuery = {
   message: 'a widget does not import a page',
 };
 
+// a route is named through the typed functions of src/router/routes.ts, so its arguments are checked where it is
+// opened; the navigator's own push, reset, replaceAbove and backTo are the router's, and so is the untyped map
+const rawNavigator = [
+  {
+    selector:
+      "CallExpression[callee.object.type='CallExpression'][callee.object.callee.name='navigator']" +
+      '[callee.property.name=/^(push|reset|replaceAbove|backTo)$/]',
+    message: 'open a route with pushRoute, resetRoute, replaceAboveRoute or backToRoute of src/router/routes.ts',
+  },
+  {
+    selector: "ImportSpecifier[imported.name='RouteArgs']",
+    message: "a screen's state reads its route's row of RouteArguments (src/router/routes.ts), not the navigator's map",
+  },
+];
+
 // pages import from other pages only through widgets and shared loaders
 const noPageImports = { group: ['../pages/*', '../../pages/*'], message: 'share through src/widgets instead' };
 
@@ -105,14 +120,19 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/router/**', 'src/test/**', 'src/pages/**', 'src/widgets/**', '**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...rawNavigator] },
+  },
+  {
     files: ['src/pages/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-syntax': ['error', ...moneyUnits] },
+    rules: { 'no-restricted-syntax': ['error', ...moneyUnits, ...rawNavigator] },
   },
   {
     files: ['src/widgets/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-syntax': ['error', ...moneyUnits, pageTypeQuery] },
+    rules: { 'no-restricted-syntax': ['error', ...moneyUnits, pageTypeQuery, ...rawNavigator] },
   },
   {
     files: ['src/widgets/**/*.test.{ts,tsx}'],

@@ -5,14 +5,17 @@ import type { RouteArgs } from '@/router/navigator';
  * A screen's state object: members with their start values, the start step
  * `initState`, loaders and handlers. The page renders from it; `setState`
  * applies a change and redraws. Changes after the screen closed are dropped.
+ * `A` is what it reads of its route's arguments, written as the route's row
+ * (`PageState<RouteArguments['/refer_to']>`), so the pusher (`pushRoute`) and
+ * the reader share one type; a state that names none is given none to read.
  */
-export abstract class PageState {
+export abstract class PageState<A extends object = never> {
   mounted = false;
   private version = 0;
   private listeners = new Set<() => void>();
 
   /** Reads the route arguments and starts the loader without waiting for it. */
-  initState(_args: RouteArgs): void {}
+  initState(_args: A): void {}
 
   dispose(): void {}
 
@@ -31,14 +34,24 @@ export abstract class PageState {
   getVersion = (): number => this.version;
 }
 
+/** What the hooks need of a screen's state, whatever its route. */
+interface ScreenState {
+  mounted: boolean;
+  subscribe(listener: () => void): () => void;
+  getVersion(): number;
+  initState(args: never): void;
+  dispose(): void;
+}
+
 /** Creates the state once per screen, runs its start step once and redraws on every `setState`. */
-export function usePageState<T extends PageState>(create: () => T, args: RouteArgs = {}): T {
+export function usePageState<T extends ScreenState>(create: () => T, args: RouteArgs = {}): T {
   const [state] = useState(create);
   useSyncExternalStore(state.subscribe, state.getVersion);
   useEffect(() => {
     if (state.mounted) return;
     state.mounted = true;
-    state.initState(args);
+    // the arguments were typed where they were pushed (`pushRoute`): the navigator only carries them here
+    state.initState(args as never);
     return () => {
       state.mounted = false;
       state.dispose();
@@ -49,6 +62,6 @@ export function usePageState<T extends PageState>(create: () => T, args: RouteAr
 }
 
 /** Redraws a component that shows part of a state held elsewhere (a dialog of the page). */
-export function useStateVersion(state: PageState): void {
+export function useStateVersion(state: ScreenState): void {
   useSyncExternalStore(state.subscribe, state.getVersion);
 }

@@ -48,6 +48,16 @@ export interface ReferToArguments {
   id: JsonValue;
 }
 
+/** A platform notice's detail: its id, as the list sent it. */
+export interface BulletinDetailArguments {
+  id: JsonValue;
+}
+
+/** A package's notice, for a supplier who may join it. */
+export interface PackageNoticeArguments {
+  packageId: string;
+}
+
 /** The returned-result edit pages; no screen builds them, a caller opens the route with them. */
 export interface NoticeEditArguments {
   /** true makes the page read-only */
@@ -67,6 +77,10 @@ export type RouteArguments = { [R in TodoTaskRoute]: TodoTaskArguments } & {
   '/notice_detail': HtmlContentArguments;
   '/publicity_detail': HtmlContentArguments;
   '/deal_result_detail': HtmlContentArguments;
+  '/invite_detail': HtmlContentArguments;
+  '/invite_receipt_detail': HtmlContentArguments;
+  '/bulletin_detail': BulletinDetailArguments;
+  '/my_project_notice_supplier': PackageNoticeArguments;
   '/edit/todo_task_win_bulletin_back': NoticeEditArguments;
   '/edit/todo_task_win_hint_back': NoticeEditArguments;
   '/my_project_workbench_purchase': WorkbenchArgs;
@@ -79,12 +93,38 @@ export type RouteArguments = { [R in TodoTaskRoute]: TodoTaskArguments } & {
 /** The routes of the workbenches: every route that takes `WorkbenchArgs`. */
 export type WorkbenchRoute = { [R in keyof RouteArguments]: RouteArguments[R] extends WorkbenchArgs ? R : never }[keyof RouteArguments];
 
+/** The routes whose page shows the server HTML handed over as `content`. */
+export type HtmlContentRoute = {
+  [R in keyof RouteArguments]: RouteArguments[R] extends HtmlContentArguments ? R : never;
+}[keyof RouteArguments];
+
+/** What a route that takes no arguments is given. */
+export type NoArguments = Record<string, never>;
+
+/** A route that takes no arguments. */
+export type PlainRoute = Exclude<RouteName, keyof RouteArguments>;
+
 type ArgsOf<R extends RouteName> = R extends keyof RouteArguments ? [args: RouteArguments[R]] : [];
 
-/**
- * Pushes a route by its name with the arguments its page reads: a misspelt
- * name or a missing or misnamed argument fails to compile.
- */
+// The navigator keeps every screen's arguments as a plain map; these are the only ways code outside
+// the router names a route to go to, so a misspelt name or a missing or misnamed argument fails to compile.
+
+/** Pushes a route by its name with the arguments its page reads. */
 export function pushRoute<R extends RouteName>(route: R, ...args: ArgsOf<R>): void {
   navigator().push(route, { ...(args[0] ?? {}) });
+}
+
+/** Replaces the whole stack with one screen of `route`. */
+export function resetRoute<R extends RouteName>(route: R, ...args: ArgsOf<R>): void {
+  navigator().reset(route, { ...(args[0] ?? {}) });
+}
+
+/** Keeps the stack up to its lowest `base` screen and pushes `route` above it. */
+export function replaceAboveRoute<R extends RouteName>(base: PlainRoute, route: R, ...args: ArgsOf<R>): void {
+  navigator().replaceAbove(base, route, { ...(args[0] ?? {}) });
+}
+
+/** Back to the highest `route` screen below the top; pushes it when there is none. */
+export function backToRoute(route: PlainRoute): void {
+  navigator().backTo(route);
 }

@@ -1,6 +1,7 @@
 import { HttpRequest, setUnauthorizedHandler } from '@/api/http_request';
 import { readPath } from '@/utils/json';
 import { loginState, resetLoginState } from '@/utils/login_state';
+import type { RouteName } from '@/router/routes';
 import { LocalStorage, removeQuietly, saveQuietly } from '@/services/local_storage';
 import { showToast } from '@/services/toast';
 
@@ -150,7 +151,7 @@ export function endLogin(): void {
 /** What the session needs of the navigator. */
 export interface SessionStack {
   readonly routeNames: string[];
-  reset(route: string): void;
+  reset(route: RouteName): void;
   subscribe(listener: () => void): () => void;
 }
 

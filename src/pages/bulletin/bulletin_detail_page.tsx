@@ -1,11 +1,12 @@
 import { HttpRequest } from '@/api/http_request';
 import { isJsonMap } from '@/utils/json';
-import type { RouteArgs, ScreenProps } from '@/router/navigator';
+import type { ScreenProps } from '@/router/navigator';
+import type { RouteArguments } from '@/router/routes';
 import { usePageState } from '@/router/page_state';
 import { ContentDetailPageState, ContentDetailView } from '@/pages/detail/content_detail_page';
 
 class _BulletinDetailPageState extends ContentDetailPageState {
-  override initState(args: RouteArgs): void {
+  override initState(args: RouteArguments['/bulletin_detail']): void {
     this.firstLoad.follow(this.getBulletinDetail({ id: args.id ?? null })).catch(() => undefined);
   }
 

@@ -1,7 +1,8 @@
 import { listOf, mapOf, textOf, type JsonValue } from '@/utils/json';
 import { HttpRequest } from '@/api/http_request';
-import { navigator, type RouteArgs, type ScreenProps } from '@/router/navigator';
+import { navigator, type ScreenProps } from '@/router/navigator';
 import { PageState, usePageState } from '@/router/page_state';
+import { pushRoute } from '@/router/routes';
 import { EmptyState } from '@/widgets/EmptyState';
 import { FirstLoad, LoadingState } from '@/widgets/LoadingState';
 import { PageHeaderBar } from '@/widgets/PageHeaderBar';
@@ -26,7 +27,7 @@ class _BulletinPageState extends PageState {
   cards: NoticeCard[] = [];
   readonly firstLoad = new FirstLoad(this);
 
-  override initState(_args: RouteArgs): void {
+  override initState(): void {
     this.firstLoad.follow(this.getMoreData({ receiveObject: null, tenantIds: null })).catch(() => undefined);
   }
 
@@ -41,7 +42,7 @@ class _BulletinPageState extends PageState {
   }
 
   _openDetail(card: NoticeCard): void {
-    navigator().push('/bulletin_detail', { id: card.id });
+    pushRoute('/bulletin_detail', { id: card.id ?? null });
   }
 
   _goBack(): void {

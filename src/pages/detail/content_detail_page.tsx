@@ -1,19 +1,16 @@
 import { PageState } from '@/router/page_state';
-import { navigator, type RouteArgs } from '@/router/navigator';
+import { navigator } from '@/router/navigator';
+import type { HtmlContentArguments, HtmlContentRoute, RouteArguments } from '@/router/routes';
 import { PageHeaderBar } from '@/widgets/PageHeaderBar';
 import { ContentWebView, createContentWebView, HtmlDocumentTemplate, type WebViewController } from '@/widgets/ContentWebView';
 import { FirstLoad, LoadingState } from '@/widgets/LoadingState';
 
-/** A screen that shows one HTML fragment in a web view: by default the one passed under `content`. */
-export abstract class ContentDetailPageState extends PageState {
+/** A screen that shows one HTML fragment in a web view: the fragment handed over, or a platform notice's. */
+export abstract class ContentDetailPageState extends PageState<RouteArguments[HtmlContentRoute | '/bulletin_detail']> {
   htmlContent = '';
   controller: WebViewController | undefined;
   /** Followed by a screen that loads its fragment; the others have it at once. */
   readonly firstLoad = new FirstLoad(this);
-
-  override initState(args: RouteArgs): void {
-    this.showContent(args.content);
-  }
 
   /** Places the fragment in the document and makes the web view for it, in one state update. */
   protected showContent(content: unknown): void {
@@ -26,6 +23,13 @@ export abstract class ContentDetailPageState extends PageState {
 
   _goBack(): void {
     navigator().pop();
+  }
+}
+
+/** A detail screen of the fragment handed over as `content`. */
+export abstract class HtmlContentPageState extends ContentDetailPageState {
+  override initState(args: HtmlContentArguments): void {
+    this.showContent(args.content);
   }
 }
 

@@ -1,8 +1,8 @@
 import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
-import { ContentDetailPageState, ContentDetailView } from '@/pages/detail/content_detail_page';
+import { ContentDetailView, HtmlContentPageState } from '@/pages/detail/content_detail_page';
 
-class _InviteDetailPageState extends ContentDetailPageState {}
+class _InviteDetailPageState extends HtmlContentPageState {}
 
 export default function InviteDetailPage({ args }: ScreenProps) {
   const state = usePageState(() => new _InviteDetailPageState(), args);

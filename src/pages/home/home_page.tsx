@@ -1,7 +1,8 @@
 import { HttpRequest } from '@/api/http_request';
 import { displayText, readPath } from '@/utils/json';
-import { navigator, type RouteArgs, type ScreenProps } from '@/router/navigator';
+import { navigator, type ScreenProps } from '@/router/navigator';
 import { PageState, usePageState } from '@/router/page_state';
+import { pushRoute, resetRoute } from '@/router/routes';
 import { endLogin, keepUserInfo, startRefreshTimerIfArmed } from '@/services/session';
 import { showConfirmDialog } from '@/widgets/ConfirmDialog';
 import { LoadingState } from '@/widgets/LoadingState';
@@ -19,7 +20,7 @@ export class _HomePageState extends PageState {
   /** The user information did not come: only the logout tile shows, so nobody is stuck. */
   userInfoFailed = false;
 
-  override initState(_args: RouteArgs): void {
+  override initState(): void {
     this.getUserInfo().catch(() => this.setState(() => (this.userInfoFailed = true)));
     startRefreshTimerIfArmed();
   }
@@ -42,25 +43,25 @@ export class _HomePageState extends PageState {
   }
 
   _clickIconTodoTask(): void {
-    navigator().push('/todo_task');
+    pushRoute('/todo_task');
   }
 
   _clickIconMyProject(): void {
     const route = this.roleCodesText.includes('S-SUPADMIN') ? '/my_project_supplier' : '/my_project_purchase';
     // the project lists come with their own screens; until then the tile does nothing
-    if (navigator().hasScreen(route)) navigator().push(route);
+    if (navigator().hasScreen(route)) pushRoute(route);
   }
 
   _clickIconNotice(): void {
-    navigator().push('/notice');
+    pushRoute('/notice');
   }
 
   _clickIconPublicity(): void {
-    navigator().push('/publicity');
+    pushRoute('/publicity');
   }
 
   _clickIconDealResult(): void {
-    navigator().push('/deal_result');
+    pushRoute('/deal_result');
   }
 
   _clickIconQuit(): void {
@@ -79,7 +80,7 @@ export class _HomePageState extends PageState {
   /** Ends the login: nothing of it stays reachable (the reset drops the dialog too), and the refresh stops. */
   _logout(): void {
     endLogin();
-    navigator().reset('/login');
+    resetRoute('/login');
   }
 }
 

@@ -5,8 +5,9 @@ import { HttpFailure, HttpRequest } from '@/api/http_request';
 import { readPath, textOf } from '@/utils/json';
 import { NETWORK_FAILURE_TEXT } from '@/api/load_failure';
 import { configState } from '@/config';
-import { navigator, type RouteArgs, type ScreenProps } from '@/router/navigator';
+import { navigator, type ScreenProps } from '@/router/navigator';
 import { PageState, usePageState, useStateVersion } from '@/router/page_state';
+import { pushRoute } from '@/router/routes';
 import { beginLogin, rememberedSignIn, storedFailureCounts, storeFailureCounts } from '@/services/session';
 import { TextController } from '@/widgets/TextController';
 import { spaced } from '@/widgets/SpacedText';
@@ -69,7 +70,7 @@ export class _LoginPageState extends PageState {
   smsCaptchaController = new TextController();
   smsCodeController = new TextController();
 
-  override initState(_args: RouteArgs): void {
+  override initState(): void {
     // the RSA code loads after the screen shows, so the first paint doesn't wait for it
     whenIdleAfterPaint(() => void loadEncryption().catch(() => undefined));
     void this._checkIsFirstRun();
@@ -349,7 +350,7 @@ export class _LoginPageState extends PageState {
 
   /** The login begins (a password login also remembers its user name and password) and the home screen opens. */
   private signedIn(data: unknown, remember?: { username: string; password: string }): void {
-    if (beginLogin(data, remember)) navigator().push('/home');
+    if (beginLogin(data, remember)) pushRoute('/home');
   }
 
   _togglePasswordObscured(): void {
@@ -548,11 +549,11 @@ export default function LoginPage({ args }: ScreenProps) {
         </label>
         <span className="login-agree-text">
           阅读并同意
-          <a className="login-link" role="link" onClick={() => navigator().push('/privacy')}>
+          <a className="login-link" role="link" onClick={() => pushRoute('/privacy')}>
             《隐私政策》
           </a>
           和
-          <a className="login-link" role="link" onClick={() => navigator().push('/user_protocol')}>
+          <a className="login-link" role="link" onClick={() => pushRoute('/user_protocol')}>
             《用户协议》
           </a>
         </span>

@@ -1,5 +1,5 @@
 import { serverUrl } from '@/config';
-import { navigator, type RouteArgs, type ScreenProps } from '@/router/navigator';
+import { navigator, type ScreenProps } from '@/router/navigator';
 import { PageState, usePageState } from '@/router/page_state';
 import { ContentWebView, createContentWebView, type WebViewController } from '@/widgets/ContentWebView';
 import { PageHeaderBar } from '@/widgets/PageHeaderBar';
@@ -9,7 +9,7 @@ export const USER_AGREEMENT_PATH = '/user/static/age.html';
 class _UserProtocolPageState extends PageState {
   controller: WebViewController | undefined;
 
-  override initState(_args: RouteArgs): void {
+  override initState(): void {
     this.setState(() => {
       this.controller ??= createContentWebView({ url: serverUrl(USER_AGREEMENT_PATH) });
     });

@@ -1,6 +1,6 @@
 import { HttpRequest } from '@/api/http_request';
 import { readPath, textOf, type JsonValue } from '@/utils/json';
-import { navigator, type RouteArgs, type ScreenProps } from '@/router/navigator';
+import { navigator, type ScreenProps } from '@/router/navigator';
 import { PageState, usePageState } from '@/router/page_state';
 import { FirstLoad, LoadingState } from '@/widgets/LoadingState';
 import { PageHeaderBar } from '@/widgets/PageHeaderBar';
@@ -10,7 +10,7 @@ class _MyInfoPageState extends PageState {
   userDetail: JsonValue | undefined;
   readonly firstLoad = new FirstLoad(this);
 
-  override initState(_args: RouteArgs): void {
+  override initState(): void {
     this.firstLoad.follow(this.getUserDetailInfo()).catch(() => undefined);
   }
 

@@ -1,6 +1,7 @@
 import { HttpRequest } from '@/api/http_request';
 import { displayText, isJsonMap, type JsonMap } from '@/utils/json';
-import { navigator, type RouteArgs, type ScreenProps } from '@/router/navigator';
+import { navigator, type ScreenProps } from '@/router/navigator';
+import type { RouteArguments } from '@/router/routes';
 import { PageState, usePageState } from '@/router/page_state';
 import { FileDownload } from '@/services/file_download';
 import { AttachmentLinks, ContentSections, EmptyCentre, SplitRow } from '@/widgets/ContentRows';
@@ -8,14 +9,14 @@ import { noFiles, resolveFileIds, type FileIdList } from '@/widgets/FileIdNames'
 import { LoadingState } from '@/widgets/LoadingState';
 import { PageHeaderBar } from '@/widgets/PageHeaderBar';
 
-export class _ReferToPageState extends PageState {
+export class _ReferToPageState extends PageState<RouteArguments['/refer_to']> {
   questionDetail: JsonMap | null = null;
   attachmentLinks: FileIdList = noFiles();
   /** Set once the load has ended, whatever came. */
   loadEnded = false;
   private id: unknown = null;
 
-  override initState(args: RouteArgs): void {
+  override initState(args: RouteArguments['/refer_to']): void {
     this.id = args.id ?? null;
     void this.getQuestionDetailInfo()
       .catch(() => undefined)

@@ -1,6 +1,5 @@
 import { HttpRequest } from '@/api/http_request';
 import type { JsonMap, JsonValue } from '@/utils/json';
-import type { RouteArgs } from '@/router/navigator';
 import type { FormGroup } from '@/widgets/BulletinFieldView';
 import { noFiles, type FileIdList } from '@/widgets/FileIdNames';
 import { FileDownload } from '@/services/file_download';
@@ -13,6 +12,7 @@ import {
   type NodeOp,
   type StageRow,
   type StepImpl,
+  type WorkbenchArgs,
 } from '@/widgets/Workbench';
 import { B_STAGES, O_STAGES, W_STAGES } from './stage_tables';
 import { B_STEPS, O_STEPS, W_STEPS } from './steps';
@@ -77,13 +77,13 @@ export abstract class PurchaserWorkbenchState extends WorkbenchFrameState {
     return inviteLayoutOf(this.kind, this.mode, this.layoutPurchaseMode());
   }
 
-  protected readArgs(args: RouteArgs): void {
+  protected readArgs(args: WorkbenchArgs): void {
     const a = readWorkbenchArgs(args);
     this.projectId = a.projectId;
     this.packageId = a.packageId;
   }
 
-  override initState(args: RouteArgs): void {
+  override initState(args: WorkbenchArgs): void {
     this.readArgs(args);
     // until the workflow and its form are in, the first step is loading
     void this.whilePending('form', () => this.getNodes());
@@ -186,7 +186,7 @@ export class _MyProjectWorkbenchPurchasePageState extends AwardWorkbenchState im
     return this.purchaseMode;
   }
 
-  protected override readArgs(args: RouteArgs): void {
+  protected override readArgs(args: WorkbenchArgs): void {
     super.readArgs(args);
     this.purchaseMode = readWorkbenchArgs(args).purchaseMode ?? '';
   }
@@ -242,7 +242,7 @@ export class _MyProjectOpenBiddingPurchasePageState extends PurchaserWorkbenchSt
     return this.purchaseMode;
   }
 
-  protected override readArgs(args: RouteArgs): void {
+  protected override readArgs(args: WorkbenchArgs): void {
     super.readArgs(args);
     this.purchaseMode = readWorkbenchArgs(args).purchaseMode ?? '';
   }

@@ -3,7 +3,8 @@ import type { CSSProperties } from 'react';
 import { HttpRequest } from '@/api/http_request';
 import { displayText, isJsonMap, listOf, readPath } from '@/utils/json';
 import type { ResultData } from '@/api/result_data';
-import { navigator, type RouteArgs, type ScreenProps } from '@/router/navigator';
+import { navigator, type ScreenProps } from '@/router/navigator';
+import type { RouteArguments } from '@/router/routes';
 import { PageState, usePageState } from '@/router/page_state';
 import { ContentWebView, createContentWebView, HtmlDocumentTemplate, type WebViewController } from '@/widgets/ContentWebView';
 import { FirstLoad, LoadingState } from '@/widgets/LoadingState';
@@ -13,7 +14,7 @@ import { FileDownload } from '@/services/file_download';
 import { hasNamedFile, namedFiles, namesPending, noFiles, resolveFileRows, useFileNames, type FileIdList } from '@/widgets/FileIdNames';
 import './my_project_notice_page.css';
 
-export class _MyProjectNoticePageState extends PageState {
+export class _MyProjectNoticePageState extends PageState<RouteArguments['/my_project_notice_supplier']> {
   packageId = '';
   noticeDocuments: string[] = [];
   noticeAttachmentIds: string[] = [];
@@ -30,7 +31,7 @@ export class _MyProjectNoticePageState extends PageState {
   attachmentBusy = false;
   readonly firstLoad = new FirstLoad(this);
 
-  override initState(args: RouteArgs): void {
+  override initState(args: RouteArguments['/my_project_notice_supplier']): void {
     this.packageId = displayText(args.packageId);
     void this.firstLoad.follow(this.getNoticeInfo());
   }

@@ -1,8 +1,10 @@
 import { Button, Tabs } from 'antd-mobile';
 import { FilterOutline, FolderOutline } from 'antd-mobile-icons';
 import { HttpRequest, type RequestOf } from '@/api/http_request';
+import { displayText } from '@/utils/json';
 import { navigator, type ScreenProps } from '@/router/navigator';
 import { PageState, usePageState } from '@/router/page_state';
+import { pushRoute } from '@/router/routes';
 import { EmptyState } from '@/widgets/EmptyState';
 import { LoadingState } from '@/widgets/LoadingState';
 import { PageHeaderBar } from '@/widgets/PageHeaderBar';
@@ -150,15 +152,15 @@ export class _MyProjectPageState extends PageState {
 
   _openWorkbench(card: SupplierCardModel): void {
     const r = card.row;
-    navigator().push('/my_project_workbench_supplier', {
-      projectId: r.projectId ?? null,
-      packageId: r.packageId ?? null,
-      packageName: r.packageName ?? null,
+    pushRoute('/my_project_workbench_supplier', {
+      projectId: displayText(r.projectId),
+      packageId: displayText(r.packageId),
+      packageName: displayText(r.packageName),
     });
   }
 
   _openNotice(card: SupplierCardModel): void {
-    navigator().push('/my_project_notice_supplier', { packageId: card.row.packageId ?? null });
+    pushRoute('/my_project_notice_supplier', { packageId: displayText(card.row.packageId) });
   }
 
   _goBack(): void {

@@ -1,6 +1,5 @@
 import { HttpRequest } from '@/api/http_request';
 import { listOf, readPath, type JsonMap, type JsonValue } from '@/utils/json';
-import type { RouteArgs } from '@/router/navigator';
 import { FileDownload } from '@/services/file_download';
 import { noFiles, type FileIdList } from '@/widgets/FileIdNames';
 import {
@@ -12,6 +11,7 @@ import {
   type StageRow,
   type StepImpl,
   type StepRow,
+  type WorkbenchArgs,
 } from '@/widgets/Workbench';
 import { SUPPLIER_STEPS } from './steps';
 
@@ -92,7 +92,7 @@ export class _MyProjectWorkbenchSupplierPageState extends WorkbenchFrameState {
   noticeWinBidderDetail: JsonMap | null = null;
   noticeSignFile: FileIdList = noFiles();
 
-  override initState(args: RouteArgs): void {
+  override initState(args: WorkbenchArgs): void {
     const a = readWorkbenchArgs(args);
     this.projectId = a.projectId;
     this.packageId = a.packageId;

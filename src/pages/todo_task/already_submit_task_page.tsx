@@ -1,18 +1,19 @@
-import { navigator, type RouteArgs, type ScreenProps } from '@/router/navigator';
+import { navigator, type ScreenProps } from '@/router/navigator';
+import type { RouteArguments } from '@/router/routes';
 import { PageState, usePageState } from '@/router/page_state';
 import { AuditRecordList } from '@/widgets/AuditRecordDrawer';
 import { loadAuditRecords, type AuditRecord } from '@/widgets/AuditRecords';
 import { PageHeaderBar } from '@/widgets/PageHeaderBar';
 import './already_submit_task_page.css';
 
-export class _AlreadySubmitTaskPageState extends PageState {
+export class _AlreadySubmitTaskPageState extends PageState<RouteArguments['/already_submit_task']> {
   // ids go back to the server as they came, digit for digit
   instanceId: unknown = '';
   serviceKey: unknown = '';
   serviceId: unknown = '';
   auditRecords: AuditRecord[] = [];
 
-  override initState(args: RouteArgs): void {
+  override initState(args: RouteArguments['/already_submit_task']): void {
     this.setState(() => {
       this.instanceId = args.instanceId ?? '';
       this.serviceKey = args.serviceKey ?? '';

@@ -1,9 +1,9 @@
 import { Tabs } from 'antd-mobile';
 import { HttpRequest } from '@/api/http_request';
 import { displayText, isJsonMap, type JsonValue } from '@/utils/json';
-import { navigator, type ScreenProps } from '@/router/navigator';
+import type { ScreenProps } from '@/router/navigator';
 import { PageState, usePageState } from '@/router/page_state';
-import { ALREADY_SUBMIT_TASK_ROUTE, HOME_ROUTE, pushRoute } from '@/router/routes';
+import { ALREADY_SUBMIT_TASK_ROUTE, backToRoute, HOME_ROUTE, pushRoute } from '@/router/routes';
 import { resultMap, serviceTypeMap } from '@/translate/generalTables';
 import { PageHeaderBar } from '@/widgets/PageHeaderBar';
 import {
@@ -176,7 +176,7 @@ export class _TodoTaskPageState extends PageState {
 
   /** Back to the home screen below, never a second one stacked over the inbox. */
   _goHome(): void {
-    navigator().backTo(HOME_ROUTE);
+    backToRoute(HOME_ROUTE);
   }
 }
 

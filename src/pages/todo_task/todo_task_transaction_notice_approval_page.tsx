@@ -1,5 +1,6 @@
 import { displayText, type JsonMap } from '@/utils/json';
-import type { RouteArgs, ScreenProps } from '@/router/navigator';
+import type { ScreenProps } from '@/router/navigator';
+import type { TodoTaskArguments } from '@/router/routes';
 import { usePageState } from '@/router/page_state';
 import { unitAmountText, yuanOrEmpty } from '@/utils/money';
 import { ApprovalPageState, ApprovalPageTemplate, type RejectVariant } from '@/widgets/ApprovalPageTemplate';
@@ -37,7 +38,7 @@ export class _TodoTaskTransactionNoticeApprovalPageState extends ApprovalPageSta
   readonly pdfFileName = null;
   awardWord = '';
 
-  protected override readExtraArgs(args: RouteArgs): void {
+  protected override readExtraArgs(args: TodoTaskArguments): void {
     this.awardWord = awardWordOf(args.serviceTypeDict);
   }
 

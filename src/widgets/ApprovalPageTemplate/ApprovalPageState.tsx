@@ -3,9 +3,16 @@ import { HttpRequest } from '@/api/http_request';
 import { displayText, isJsonMap, readPath, type JsonMap, type JsonValue } from '@/utils/json';
 import { NETWORK_FAILURE_TEXT } from '@/api/load_failure';
 import type { ResultData } from '@/api/result_data';
-import { navigator, type RouteArgs } from '@/router/navigator';
+import { navigator } from '@/router/navigator';
 import { PageState } from '@/router/page_state';
-import { HOME_ROUTE, INBOX_ROUTE } from '@/router/routes';
+import {
+  HOME_ROUTE,
+  INBOX_ROUTE,
+  replaceAboveRoute,
+  type RouteArguments,
+  type TodoTaskArguments,
+  type TodoTaskRoute,
+} from '@/router/routes';
 import type { AuditRecordDrawerOpener } from '@/widgets/AuditRecordDrawer';
 import { loadAuditRecords, type AuditRecord } from '@/widgets/AuditRecords';
 import { showConfirmDialog } from '@/widgets/ConfirmDialog';
@@ -75,7 +82,7 @@ export type ContentStatus = 'loading' | 'loaded' | 'failed';
  * with its content type `C` and supplies `loadContent`, `_getContent`,
  * `pdfFileName` and, when it asks for reject reasons, `rejectVariant`.
  */
-export abstract class ApprovalPageState<C = JsonMap> extends PageState {
+export abstract class ApprovalPageState<C = JsonMap> extends PageState<RouteArguments[TodoTaskRoute]> {
   title = '';
   finished = true;
   instanceId = '';
@@ -190,9 +197,9 @@ export abstract class ApprovalPageState<C = JsonMap> extends PageState {
   }
 
   /** Extra arguments a page copies in the same start update (after the common ones). */
-  protected readExtraArgs(_args: RouteArgs): void {}
+  protected readExtraArgs(_args: TodoTaskArguments): void {}
 
-  override initState(args: RouteArgs): void {
+  override initState(args: TodoTaskArguments): void {
     this.setState(() => {
       this.title = displayText(args.title);
       this.finished = args.finished === true;
@@ -410,7 +417,7 @@ export abstract class ApprovalPageState<C = JsonMap> extends PageState {
   private finishDecision(toast: string): void {
     showToast(toast, 3);
     // a page the user already left does not pull the inbox up
-    if (this.mounted) navigator().replaceAbove(HOME_ROUTE, INBOX_ROUTE);
+    if (this.mounted) replaceAboveRoute(HOME_ROUTE, INBOX_ROUTE);
   }
 
   private closeDialog(which: 'agreeDialogId' | 'disagreeDialogId' | 'skipDialogId' | 'reasonDialogId'): void {

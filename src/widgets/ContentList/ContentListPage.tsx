@@ -2,7 +2,8 @@ import { Tag } from 'antd-mobile';
 import { HttpRequest } from '@/api/http_request';
 import { listOf, mapOf, readPath, textOf, type JsonMap, type JsonValue } from '@/utils/json';
 import type { ResultListData } from '@/api/result_list_data';
-import { navigator, type RouteArgs } from '@/router/navigator';
+import { navigator } from '@/router/navigator';
+import type { NoArguments } from '@/router/routes';
 import { PageState, useStateVersion } from '@/router/page_state';
 import { bidTypeMap } from '@/translate/generalTables';
 import { FileDownload } from '@/services/file_download';
@@ -73,7 +74,7 @@ function rowsOf(reply: ResultListData): JsonValue[] {
 }
 
 /** One state design, configured by each of the three list pages. */
-export abstract class ContentListPageState extends PageState {
+export abstract class ContentListPageState extends PageState<NoArguments> {
   tabIndex = 0;
   selectedBidType = '';
   selectedPublishDays = '';
@@ -91,7 +92,7 @@ export abstract class ContentListPageState extends PageState {
     super();
   }
 
-  override initState(_args: RouteArgs): void {
+  override initState(_args: NoArguments): void {
     void this.firstLoad.follow(this.getMoreData(listRequest(this.categoryIdOf(0), '', '')));
   }
 

@@ -4,13 +4,13 @@ import { useId, type ReactNode } from 'react';
 import { HttpRequest } from '@/api/http_request';
 import { displayText, isJsonMap, readPath, type JsonMap, type JsonValue } from '@/utils/json';
 import type { ResultData } from '@/api/result_data';
-import { navigator, type RouteArgs } from '@/router/navigator';
+import { navigator } from '@/router/navigator';
 import { PageState } from '@/router/page_state';
 import { purchaseModeMap } from '@/translate/generalTables';
 import { SplitRow } from '@/widgets/ContentRows';
 import { sendDecision } from '@/services/decisions';
 import { TaskFrame } from '@/widgets/ApprovalPageTemplate';
-import { HOME_ROUTE, INBOX_ROUTE, type NoticeEditArguments } from '@/router/routes';
+import { HOME_ROUTE, INBOX_ROUTE, replaceAboveRoute, type NoticeEditArguments } from '@/router/routes';
 import { TextController } from '@/widgets/TextController';
 import { AuditRecordDrawerOpener, type AuditRecordHost } from '@/widgets/AuditRecordDrawer';
 import { recordsOfGroups, sortAuditRecords, type AuditRecord } from '@/widgets/AuditRecords';
@@ -22,8 +22,12 @@ import './NoticeEditTemplate.css';
 
 export type { NoticeEditArguments };
 
-/** Reads the route arguments; an `isHandled` that is not a boolean keeps the page read-only. */
-function readNoticeEditArguments(args: RouteArgs): NoticeEditArguments {
+/**
+ * The route arguments as the page keeps them: a route opened by hand (no screen pushes these)
+ * may carry other kinds, so the ids are read as texts and an `isHandled` that is not a boolean
+ * keeps the page read-only.
+ */
+function readNoticeEditArguments(args: NoticeEditArguments): NoticeEditArguments {
   return {
     isHandled: typeof args.isHandled === 'boolean' ? args.isHandled : true,
     serviceId: displayText(args.serviceId),
@@ -103,7 +107,7 @@ export function periodLongEnough(start: string, end: string): boolean {
  * period and media ticks, the history, the period picker, and sending a
  * save or submit once.
  */
-export abstract class NoticeEditPageState extends PageState implements AuditRecordHost {
+export abstract class NoticeEditPageState extends PageState<NoticeEditArguments> implements AuditRecordHost {
   isHandled = true;
   serviceId = '';
   packageId = '';
@@ -141,7 +145,7 @@ export abstract class NoticeEditPageState extends PageState implements AuditReco
   /** Arguments a page keeps beyond the common ones, in the same start update. */
   protected readExtraArgs(_args: NoticeEditArguments): void {}
 
-  override initState(args: RouteArgs): void {
+  override initState(args: NoticeEditArguments): void {
     const a = readNoticeEditArguments(args);
     this.setState(() => {
       this.isHandled = a.isHandled;
@@ -337,7 +341,7 @@ export abstract class NoticeEditPageState extends PageState implements AuditReco
   protected finishSubmit(): void {
     this._closeDialog();
     showToast('提交成功', 3);
-    if (this.mounted) navigator().replaceAbove(HOME_ROUTE, INBOX_ROUTE);
+    if (this.mounted) replaceAboveRoute(HOME_ROUTE, INBOX_ROUTE);
   }
 
   // ---- files ----

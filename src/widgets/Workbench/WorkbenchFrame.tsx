@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { navigator } from '@/router/navigator';
 import { PageState } from '@/router/page_state';
+import type { RouteArguments, WorkbenchRoute } from '@/router/routes';
 import { EmptyState } from '@/widgets/EmptyState';
 import { LoadingState } from '@/widgets/LoadingState';
 import { PageHeaderBar } from '@/widgets/PageHeaderBar';
@@ -19,7 +20,7 @@ function slotOf(row: { key: string; slot?: string }): string {
  * the operations of the package's workflow and the loads of the steps. A page
  * supplies its stage table and its steps' loads and views.
  */
-export abstract class WorkbenchFrameState extends PageState {
+export abstract class WorkbenchFrameState extends PageState<RouteArguments[WorkbenchRoute]> {
   currentOpCode: string | string[] = 'NOP_INVITATION_VIEW';
   ops: NodeOp[] = [];
   stageIndex = 0;

@@ -1,4 +1,3 @@
-import type { RouteArgs } from '@/router/navigator';
 import type { RouteArguments, WorkbenchArgs, WorkbenchRoute } from '@/router/routes';
 
 export type { WorkbenchArgs };
@@ -9,8 +8,11 @@ function text(v: unknown): string {
   return '';
 }
 
-/** The arguments a workbench route was pushed with, as texts; a missing or non-text one reads as the empty text. */
-export function readWorkbenchArgs(args: RouteArgs): RouteArguments[WorkbenchRoute] {
+/**
+ * The arguments a workbench route was pushed with, as texts: a route opened by hand (the
+ * test hook) may carry ids as numbers; a missing or other one reads as the empty text.
+ */
+export function readWorkbenchArgs(args: RouteArguments[WorkbenchRoute]): RouteArguments[WorkbenchRoute] {
   return {
     projectId: text(args.projectId),
     packageId: text(args.packageId),
