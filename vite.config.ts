@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import path from 'node:path';
+import { withPolicyMeta } from './src/app_policy.ts';
 
 /**
  * Marks every chunk for eager compilation: the browser then compiles its
@@ -36,8 +37,13 @@ function compileEagerly(): Plugin {
   };
 }
 
+/** The app's page policy in index.html itself, for a device, whose web view sends no header. */
+function pagePolicy(): Plugin {
+  return { name: 'page-policy', transformIndexHtml: (html) => withPolicyMeta(html) };
+}
+
 export default defineConfig({
-  plugins: [react(), compileEagerly()],
+  plugins: [react(), compileEagerly(), pagePolicy()],
   resolve: { alias: { '@': path.join(import.meta.dirname, 'src') } },
   build: { outDir: 'dist', target: 'es2020', chunkSizeWarningLimit: 600 },
 });

@@ -2,6 +2,7 @@
 import { execSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { withPolicyMeta } from '../src/app_policy.ts';
 
 /** The run-time settings of a device build, as `config.json` holds them. */
 export interface DeviceSettings {
@@ -71,6 +72,9 @@ export function buildForDevice(o: AndroidBuildOptions): DeviceSettings | undefin
   o.run(`npx vite build --mode release --outDir ${JSON.stringify(o.outDir)} --emptyOutDir`);
   if (settings) {
     writeFileSync(path.join(o.outDir, 'config.json'), `${JSON.stringify(settings, null, 2)}\n`);
+    // the app reaches its server at another origin than its own
+    const page = path.join(o.outDir, 'index.html');
+    writeFileSync(page, withPolicyMeta(readFileSync(page, 'utf8'), new URL(settings.baseUrl).origin));
   } else {
     o.log(
       `No device settings (${SETTINGS_FILE} or APP_BASE_URL and APP_RSA_PUBLIC_KEY): ` +

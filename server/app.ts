@@ -7,7 +7,7 @@ import { methodOf, operations, type OperationSpec } from '../src/api/operations.
 import type { Handler, ServerContext } from './area.ts';
 import { areas } from './areas/index.ts';
 import { Db } from './db.ts';
-import { addSecurityHeaders } from './headers.ts';
+import { addSecurityHeaders, DEVICE_ORIGINS } from './headers.ts';
 import { pendingCaptcha } from './areas/auth.ts';
 import { authSettingsFromEnv, type AuthSettings } from './settings.ts';
 import { fail, ok, sendEnvelope, type HandlerResult } from './envelope.ts';
@@ -92,7 +92,7 @@ function pairsToParams(pairs: [string, string | null][]): Record<string, unknown
 export const BODY_LIMIT = 1024 * 1024;
 
 /** The origins of the app's web view on a device (Android, iOS). */
-const DEVICE_ORIGINS = new Set(['https://localhost', 'capacitor://localhost']);
+const deviceOrigins = new Set(DEVICE_ORIGINS);
 
 export async function buildServer(options: ServerOptions = {}): Promise<SubstituteServer> {
   const keys = options.keys ?? loadOrCreateKeys();
@@ -123,7 +123,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Substitu
   // the device app runs in a web view of its own origin and reaches the server with the web view's fetch
   app.addHook('onRequest', async (req, reply) => {
     const origin = req.headers.origin;
-    if (typeof origin !== 'string' || !DEVICE_ORIGINS.has(origin)) return;
+    if (typeof origin !== 'string' || !deviceOrigins.has(origin)) return;
     reply.header('access-control-allow-origin', origin).header('vary', 'origin');
     if (req.method !== 'OPTIONS') return;
     return reply

@@ -1,29 +1,19 @@
 import type { FastifyInstance } from 'fastify';
+import { appPolicyHeader } from '../src/app_policy.ts';
 
-/**
- * The app's own pages and assets. Server HTML is shown in sandboxed `srcdoc`
- * frames, which inherit this policy, and its inline scripts must run there:
- * hence 'unsafe-inline' for scripts (a hash would switch it off for the
- * frames). The kit sets inline styles; pictures come as `data:` and `blob:`.
- * Everything is fetched from this server alone.
- */
-export const APP_POLICY = [
-  "default-src 'self'",
-  "script-src 'self' 'unsafe-inline'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "font-src 'self' data:",
-  "connect-src 'self'",
-  "frame-src 'self'",
-  "worker-src 'none'",
-  "object-src 'none'",
-  "base-uri 'none'",
-  "form-action 'none'",
-  "frame-ancestors 'none'",
+/** The app's own pages and assets (see `appPolicyHeader`): the server and the app share one origin here. */
+export const APP_POLICY = appPolicyHeader();
+
+/** The origins of the app on a device: its web view serves the app's files itself. */
+export const DEVICE_ORIGINS: readonly string[] = ['https://localhost', 'capacitor://localhost'];
+
+/** A page the app shows in its own frame (the user agreement): styles and pictures only, framed by the app alone, here or on a device. */
+export const FRAMED_PAGE_POLICY = [
+  "default-src 'none'",
+  "style-src 'unsafe-inline'",
+  "img-src 'self' data:",
+  `frame-ancestors 'self' ${DEVICE_ORIGINS.join(' ')}`,
 ].join('; ');
-
-/** A page the app shows in its own frame (the user agreement): styles and pictures only, framed by the app alone. */
-export const FRAMED_PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; frame-ancestors 'self'";
 
 /** Envelopes and downloaded files: nothing in them runs, even when opened as a page of this origin. */
 export const API_POLICY = "default-src 'none'; frame-ancestors 'none'; sandbox";

@@ -338,9 +338,9 @@ describe('headers', () => {
     expect(String(r.headers['content-security-policy'])).toMatch(/default-src 'none'.*sandbox/);
   });
 
-  it('the user agreement, which the app frames, may be framed by the app alone', async () => {
+  it('the user agreement, which the app frames, may be framed by the app alone, here or at its device origin', async () => {
     const r = await get('/user/static/age.html');
-    expect(String(r.headers['content-security-policy'])).toContain("frame-ancestors 'self'");
+    expect(String(r.headers['content-security-policy'])).toMatch(/frame-ancestors 'self' https:\/\/localhost capacitor:\/\/localhost$/);
     expect(String(r.headers['content-security-policy'])).toContain("default-src 'none'");
   });
 });

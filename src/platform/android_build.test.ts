@@ -4,6 +4,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } fro
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { appPolicyMeta } from '@/app_policy';
 import { appConfig, configState, CONFIG_PROBLEM_TEXT, loadConfig } from '@/config';
 import { DOWNLOAD_SUB_DIRECTORY } from '@/platform/downloader';
 import {
@@ -19,6 +20,8 @@ import {
 const projectDir = path.resolve(import.meta.dirname, '../..');
 const KEY = '-----BEGIN PUBLIC KEY-----\nMFwwDQYJKoZIhvcNAQEBBQADSwAwSAJBAK0=\n-----END PUBLIC KEY-----\n';
 const tmp = () => mkdtempSync(path.join(tmpdir(), 'device-'));
+/** The page policies `index.html` carries as meta tags: a device's web view sends no header of its own. */
+const pagePolicies = (html: string) => [...html.matchAll(/<meta http-equiv="Content-Security-Policy" content="([^"]*)"/g)].map((m) => m[1]);
 
 function build(env: NodeJS.ProcessEnv) {
   const outDir = path.join(tmp(), 'www');
@@ -33,6 +36,9 @@ describe('device build output', () => {
     const { outDir, settings } = build({ APP_BASE_URL: 'https://cg.example.cn/', APP_RSA_PUBLIC_KEY: KEY });
     expect(settings).toEqual({ baseUrl: 'https://cg.example.cn', rsaPublicKey: KEY });
     const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+    expect(pagePolicies(html)).toEqual([appPolicyMeta('https://cg.example.cn')]);
+    // before the page's own first script
+    expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<script'));
     for (const src of html.match(/(?<=(src|href)=")\/?assets\/[^"]+/g) ?? []) expect(existsSync(path.join(outDir, src))).toBe(true);
     const scripts = readdirSync(path.join(outDir, 'assets')).filter((f) => f.endsWith('.js'));
     expect(scripts.length).toBeGreaterThan(0);
@@ -48,6 +54,7 @@ describe('device build output', () => {
     expect(settings).toBeUndefined();
     expect(existsSync(path.join(outDir, 'index.html'))).toBe(true);
     expect(existsSync(path.join(outDir, 'config.json'))).toBe(false);
+    expect(pagePolicies(readFileSync(path.join(outDir, 'index.html'), 'utf8'))).toEqual([appPolicyMeta()]);
     expect(logged.join('\n')).toContain(SETTINGS_FILE);
   }, 60_000);
 });
