@@ -35,7 +35,7 @@ export abstract class PageState<A extends object = never> {
 }
 
 /** What the hooks need of a screen's state, whatever its route. */
-interface ScreenState {
+export interface ScreenState {
   mounted: boolean;
   subscribe(listener: () => void): () => void;
   getVersion(): number;

@@ -1,10 +1,19 @@
 import { Button, Checkbox } from 'antd-mobile';
 import { openEndDrawer } from '@/widgets/EndDrawer';
 import { spaced } from '@/widgets/SpacedText';
-import type { _MyProjectPageState } from './my_project_page';
+import type { PageState } from '@/router/page_state';
 import { FILTER_BOXES, OPEN_TIME_CHOICES, type FilterBox } from './project_query';
 
-function BoxColumn({ state, group }: { state: _MyProjectPageState; group: FilterBox['group'] }) {
+/** What the drawer reads and changes of the project list it filters. */
+export interface ProjectFilterHost extends PageState {
+  readonly filterTicks: readonly boolean[];
+  readonly openTime: string;
+  _setTick(index: number, ticked: boolean): void;
+  _setOpenTime(value: string): void;
+  _applyFilters(): void;
+}
+
+function BoxColumn({ state, group }: { state: ProjectFilterHost; group: FilterBox['group'] }) {
   return (
     <div className="filter-column">
       <div className="filter-group-title">{group}</div>
@@ -20,7 +29,7 @@ function BoxColumn({ state, group }: { state: _MyProjectPageState; group: Filter
 }
 
 /** "筛选条件": the drawer's choices live in the list's state and go out only with "确  定", which also closes it. */
-export function ProjectFilterDrawer({ state }: { state: _MyProjectPageState }) {
+export function ProjectFilterDrawer({ state }: { state: ProjectFilterHost }) {
   return (
     <>
       <div className="filter-title">筛选条件</div>
@@ -56,6 +65,6 @@ export function ProjectFilterDrawer({ state }: { state: _MyProjectPageState }) {
 }
 
 /** Opens the drawer as a layer of the list, so back closes it before the list; returns the layer's id. */
-export function openProjectFilterDrawer(state: _MyProjectPageState): number {
+export function openProjectFilterDrawer(state: ProjectFilterHost): number {
   return openEndDrawer(state, () => <ProjectFilterDrawer state={state} />, 'project-filter-drawer');
 }

@@ -1,9 +1,22 @@
 import { Button, Checkbox } from 'antd-mobile';
 import { openEndDrawer } from '@/widgets/EndDrawer';
 import { spaced } from '@/widgets/SpacedText';
-import type { _MyProjectPageState } from './my_project_page';
-import { STAGE_BOXES } from './project_filters';
+import type { PageState } from '@/router/page_state';
+import { STAGE_BOXES, type StageCode } from './project_filters';
 import './my_project_page.css';
+
+/** What the drawer reads and changes of the package list it filters. */
+export interface ProjectFilterHost extends PageState {
+  /** 0 on "我的项目", which alone filters by the participation status */
+  readonly tabIndex: number;
+  readonly joinStatus: string;
+  readonly bidOpenTime: string;
+  isTicked(code: StageCode): boolean;
+  _storeJoinStatus(value: string): void;
+  _storeCheckValue(code: StageCode, ticked: boolean): void;
+  _storeBidOpenTime(value: string): void;
+  _onFilterConfirm(): void;
+}
 
 export const JOIN_STATUS_ITEMS = [
   ['', '请选择'],
@@ -47,7 +60,7 @@ function DropDown({
 }
 
 /** The supplier list's own filters; what it shows follows the tab selected when it is drawn. */
-export function ProjectFilterDrawer({ state, onClose }: { state: _MyProjectPageState; onClose: () => void }) {
+export function ProjectFilterDrawer({ state, onClose }: { state: ProjectFilterHost; onClose: () => void }) {
   const mine = state.tabIndex === 0;
   return (
     <>
@@ -84,6 +97,6 @@ export function ProjectFilterDrawer({ state, onClose }: { state: _MyProjectPageS
 }
 
 /** Opens the drawer over the list; the back action closes it first. */
-export function openProjectFilterDrawer(state: _MyProjectPageState): void {
+export function openProjectFilterDrawer(state: ProjectFilterHost): void {
   openEndDrawer(state, (close) => <ProjectFilterDrawer state={state} onClose={close} />, 'supplier-filter-drawer');
 }

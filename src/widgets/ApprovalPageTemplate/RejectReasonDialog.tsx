@@ -1,8 +1,7 @@
 import { Checkbox, Dialog } from 'antd-mobile';
 import { useEffect } from 'react';
 import { navigator } from '@/router/navigator';
-import { useStateVersion } from '@/router/page_state';
-import type { ApprovalPageState } from '@/widgets/ApprovalPageTemplate/ApprovalPageState';
+import { useStateVersion, type ScreenState } from '@/router/page_state';
 
 /** One reason as the dialog shows it. */
 export interface RejectReasonItem {
@@ -11,8 +10,18 @@ export interface RejectReasonItem {
   ticked: boolean;
 }
 
+/** What the dialog reads and tells of the approval page that opened it. */
+export interface RejectReasonHost extends ScreenState {
+  readonly rejectReasonItems: readonly RejectReasonItem[];
+  _toggleRejectReason(index: number): void;
+  _confirmRejectReasons(): void;
+  /** A tap beside the dialog: the whole disagree flow ends. */
+  cancelDisagreeFlow(): void;
+  _onReasonDialogGone(): void;
+}
+
 /** "驳回原因选择": the page's reasons with ticks and one full-width "确认". */
-export function RejectReasonDialog({ state }: { state: ApprovalPageState<unknown> }) {
+export function RejectReasonDialog({ state }: { state: RejectReasonHost }) {
   useStateVersion(state);
   // gone without "确认" (back action): the flow ends with it
   useEffect(() => () => queueMicrotask(() => state._onReasonDialogGone()), [state]);
@@ -42,6 +51,6 @@ export function RejectReasonDialog({ state }: { state: ApprovalPageState<unknown
 }
 
 /** Opens the reason dialog above the skip dialog; returns its layer id. */
-export function showRejectReasonDialog(state: ApprovalPageState<unknown>): number {
+export function showRejectReasonDialog(state: RejectReasonHost): number {
   return navigator().showLayer(() => <RejectReasonDialog state={state} />);
 }
