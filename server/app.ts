@@ -3,10 +3,11 @@ import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { decodeJson, encodeJson } from '../src/utils/json.ts';
-import { methodOf, operations, type OperationSpec } from '../src/api/operations.ts';
+import { methodOf, operations, type OperationName, type OperationSpec } from '../src/api/operations.ts';
 import type { Handler, ServerContext } from './area.ts';
 import { areas } from './areas/index.ts';
-import { Db } from './db.ts';
+import { Db, type DemoUser } from './db.ts';
+import { mayReadFile } from './file_rights.ts';
 import { addSecurityHeaders, DEVICE_ORIGINS } from './headers.ts';
 import { pendingCaptcha } from './areas/auth.ts';
 import { authSettingsFromEnv, type AuthSettings } from './settings.ts';
@@ -100,14 +101,18 @@ export async function buildServer(options: ServerOptions = {}): Promise<Substitu
   let clockOffset = 0;
   const now = () => Date.now() + clockOffset;
   let db = new Db(now, authSettings);
+  const fileSources = areas.flatMap((area) => (area.fileRecords ? [area.fileRecords] : []));
+  /** Runs a read as `user` would send it: the rights table first, then the handlers; its `data` when answered. */
+  const readAs = async (name: OperationName, params: Record<string, unknown>, user: DemoUser, req: FastifyRequest): Promise<unknown> => {
+    if (refusalOf(name, { db, user, params }) !== undefined) return undefined;
+    const result = await runHandlers(name, params, user, req);
+    const envelope = result && ('envelope' in result ? result.envelope : result);
+    return envelope && envelope.success !== false ? (envelope.data ?? envelope.res) : undefined;
+  };
   const ctx: ServerContext = {
     db: () => db,
     keys,
-    // a file is read only where an area's record grants it and none refuses it
-    mayReadFile: (user, fileId) => {
-      const answers = areas.map((area) => area.fileAccess?.(db, user, fileId));
-      return answers.includes(true) && !answers.includes(false);
-    },
+    mayReadFile: (user, fileId, req) => mayReadFile(db, user, fileId, fileSources, (name, params, as) => readAs(name, params, as, req)),
   };
   const requestLog: LoggedRequest[] = [];
   const faults = new Map<string, { fault: Fault; times: number }>();
@@ -145,6 +150,21 @@ export async function buildServer(options: ServerOptions = {}): Promise<Substitu
   const handlers = new Map<string, Handler[]>();
   for (const area of [...areas].reverse()) {
     for (const [name, h] of Object.entries(area.handlers)) if (h) handlers.set(name, [...(handlers.get(name) ?? []), h]);
+  }
+
+  /** The first answer of the operation's handlers, latest area first. */
+  async function runHandlers(
+    name: string,
+    params: Record<string, unknown>,
+    user: DemoUser | undefined,
+    req: FastifyRequest,
+  ): Promise<HandlerResult | undefined> {
+    const mayRead = async (id: string) => user !== undefined && ctx.mayReadFile(user, id, req);
+    for (const handler of handlers.get(name) ?? []) {
+      const result = await handler({ params, user, db, keys, req, mayReadFile: mayRead });
+      if (result !== undefined) return result;
+    }
+    return undefined;
   }
 
   /** The armed fault's stand-in reply for `path`, if one is armed (test mode). */
@@ -231,12 +251,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Substitu
     if (missing.length > 0) return sendEnvelope(reply, 400, fail(`缺少参数：${missing.join('、')}`, 400));
     const refusal = refusalOf(op.name, { db, user, params });
     if (refusal !== undefined) return sendEnvelope(reply, 403, fail(refusal, 403));
-    let result: HandlerResult | undefined;
-    for (const handler of handlers.get(op.name) ?? []) {
-      result = await handler({ params, user, db, keys, req, mayReadFile: (id) => user !== undefined && ctx.mayReadFile(user, id) });
-      if (result !== undefined) break;
-    }
-    result ??= ok(null);
+    const result = (await runHandlers(op.name, params, user, req)) ?? ok(null);
     if ('envelope' in result) return sendEnvelope(reply, result.status, result.envelope);
     return sendEnvelope(reply, result.code === 401 ? 401 : 200, result);
   };

@@ -7,15 +7,16 @@
  *   a list holds the user's own records (`ownedBy`), and a record of another
  *   user, or one the user may not change, is `forbidden()` (HTTP 403, an
  *   envelope with `success` false), never its content;
- * - `fileAccess` says whether a user may download or name a file the area
- *   registered (false refuses; undefined leaves it to the other areas; a file
- *   no area refuses is open to every signed-in user).
+ * - `fileRecords` names the area's records that may name a file id, as the
+ *   reads that answer them: a file is served only through one of those that
+ *   the user may read (`server/file_rights.ts`).
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { OperationName } from '../src/api/operations.ts';
 import type { Db, DemoUser } from './db.ts';
 import { fail, type HandlerResult } from './envelope.ts';
 import type { KeyPair } from './keys.ts';
+import type { FileRecordSource } from './file_rights.ts';
 
 export interface HandlerContext {
   /** The query pairs (repeated keys as lists, a bare key as null) or the JSON body. */
@@ -24,8 +25,8 @@ export interface HandlerContext {
   db: Db;
   keys: KeyPair;
   req: FastifyRequest;
-  /** Whether the signed-in user may download or name the file (see `fileAccess`). */
-  mayReadFile(fileId: string): boolean;
+  /** Whether the signed-in user may download or name the file (see `fileRecords`). */
+  mayReadFile(fileId: string): Promise<boolean>;
 }
 
 /** An operation's answer; undefined passes the request on to an earlier area's handler. */
@@ -34,15 +35,15 @@ export type Handler = (ctx: HandlerContext) => HandlerResult | undefined | Promi
 export interface ServerContext {
   db(): Db;
   keys: KeyPair;
-  /** Whether `user` may download or name the file `fileId` (every area's `fileAccess`). */
-  mayReadFile(user: DemoUser, fileId: string): boolean;
+  /** Whether `user` may download or name the file `fileId` (every area's `fileRecords`). */
+  mayReadFile(user: DemoUser, fileId: string, req: FastifyRequest): Promise<boolean>;
 }
 
 /** One area of the substitute server: handlers for its operations and any extra routes. */
 export interface ServerArea {
   handlers: Partial<Record<OperationName, Handler>>;
   routes?: (app: FastifyInstance, ctx: ServerContext) => void;
-  fileAccess?: (db: Db, user: DemoUser, fileId: string) => boolean | undefined;
+  fileRecords?: FileRecordSource;
 }
 
 /** The answer for a record the user may not see or change. */

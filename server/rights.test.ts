@@ -11,6 +11,8 @@ import { CHANGE_SUPPLIER_IDS, EXPERT_USER_IDS } from './areas/tasks_change.ts';
 import { methodOf, operations, type OperationName, type OperationSpec } from '../src/api/operations.ts';
 import { decodeJson, encodeJson, mapOf, numberText, readPath, textOf } from '../src/utils/json.ts';
 import { catalogueOf } from './areas/catalogue.ts';
+import { storedFileIds } from './areas/content.ts';
+import { supplierProjectsOf } from './areas/supplier_projects.ts';
 import { RIGHTS } from './rights.ts';
 import { loadOrCreateKeys } from './keys.ts';
 
@@ -19,7 +21,8 @@ const APPROVER = 'approver-token';
 const SUPPLIER = 'supplier-token';
 const TASK = TODO_TASKS[0];
 const INTERNAL_FILE = '1722300000600000001';
-const PUBLIC_FILE = '1722300000000400001';
+/** A seeded file that no record names. */
+const UNNAMED_FILE = '1722300000000400001';
 
 beforeAll(async () => {
   server = await buildServer({ testMode: true, keys: loadKeys(), distDir: '/nonexistent' });
@@ -160,11 +163,19 @@ describe('what each user sees', () => {
     expect([done.body.data, submitted.body.data]).toMatchObject([{ total: 0 }, { total: 0 }]);
   });
 
-  it("a task attachment is the task owner's; a public file everyone's; an attachment it may not see is not even named", async () => {
-    expect((await send('GET', `/rozevida/api/base/file/download?fileId=${INTERNAL_FILE}&token=${APPROVER}`)).status).toBe(200);
-    expect((await send('GET', `/rozevida/api/base/file/download?fileId=${PUBLIC_FILE}&token=${SUPPLIER}`)).status).toBe(200);
-    const named = await send('GET', `/rozevida/api/base/file/list?ids=${INTERNAL_FILE},${PUBLIC_FILE}`, { token: SUPPLIER });
-    expect((named.body.data as { id: string }[]).map((f) => f.id)).toEqual([PUBLIC_FILE]);
+  it("a task attachment is the task owner's; a file no record names nobody's; a file it may not read is not even named", async () => {
+    const download = (id: string, token: string) => send('GET', `/rozevida/api/base/file/download?fileId=${id}&token=${token}`);
+    expect((await download(INTERNAL_FILE, APPROVER)).status).toBe(200);
+    // an existing file no record names, and one that does not exist, get the same refusal
+    for (const id of [UNNAMED_FILE, '1722300000000409999']) {
+      const r = await download(id, APPROVER);
+      expect([r.status, r.body.msg]).toEqual([403, '无权下载该文件']);
+    }
+    const named = async (token: string) =>
+      (
+        (await send('GET', `/rozevida/api/base/file/list?ids=${INTERNAL_FILE},${UNNAMED_FILE}`, { token })).body.data as { id: string }[]
+      ).map((f) => f.id);
+    expect([await named(APPROVER), await named(SUPPLIER)]).toEqual([[INTERNAL_FILE], []]);
   });
 
   it('reasons are saved once per reject of the same user', async () => {
@@ -294,7 +305,7 @@ describe('rights over the whole catalogue', () => {
       queryList: everyone({ pageNo: 1, pageSize: 20, dto: { categoryId: '221' } }),
       queryListForPlatform: everyone({ receiveObject: null, tenantIds: null }),
       queryListForPlatformDetail: everyone({ id: '1722300000000300001' }),
-      queryFileList: everyone({ ids: PUBLIC_FILE }),
+      queryFileList: everyone({ ids: INTERNAL_FILE }),
       genPdfByContent: everyone({ content: '<p>正文</p>' }),
       queryUnhandledPage: everyone({ itemTypeDict: 'ALL', current: 1, size: 20, search: '' }),
       queryHandledPage: everyone({ current: 1, size: 20, search: '' }),
@@ -462,7 +473,7 @@ describe('rights over the whole catalogue', () => {
     ["the supplier's own response file", packageFile((bidders) => 100 + bidders.findIndex((c) => c.orgId === supplierOrg)), [P, S]],
     ["the purchaser's internal approval form", packageFile(() => 10), [P]],
     ["an attachment of the purchaser's task", () => INTERNAL_FILE, [P]],
-    ['a public file', () => PUBLIC_FILE, USERS],
+    ['a file no record names', () => UNNAMED_FILE, []],
   ])('%s downloads for its readers only', async (_name, fileOf, readers) => {
     const won = wonPackage();
     // the purchaser's workbench names every response file and the internal form, so each is there to download
@@ -474,5 +485,179 @@ describe('rights over the whole catalogue', () => {
       const r = await send('GET', `/rozevida/api/base/file/download?fileId=${fileOf()}&token=${token}`);
       expect(r.status, `as ${NAMES[token]}`).toBe(readers.includes(token) ? 200 : 403);
     }
+  });
+
+  describe('every file the store holds', () => {
+    type Read = [OperationName, Params];
+    /** Every id a value names: whole fields, the parts of a "," list and the fields of a record kept as JSON text. */
+    const idsIn = (v: unknown, into: Set<string>): Set<string> => {
+      if (typeof v === 'string') {
+        for (const part of v.split(',')) if (/^\d+$/.test(part.trim())) into.add(part.trim());
+        if (/^[[{]/.test(v)) idsIn(jsonText(v), into);
+      }
+      if (typeof v === 'bigint' || (typeof v === 'number' && Number.isInteger(v))) into.add(String(v));
+      if (Array.isArray(v)) for (const x of v) idsIn(x, into);
+      else if (typeof v === 'object' && v !== null) for (const x of Object.values(v)) idsIn(x, into);
+      return into;
+    };
+    const jsonText = (v: string): unknown => {
+      try {
+        return decodeJson(v);
+      } catch {
+        return undefined;
+      }
+    };
+    /** The reply's data (or a content list's `res`) when the read is answered; undefined when refused. */
+    const dataAs = async (token: string, [name, params]: Read): Promise<unknown> => {
+      const r = await call(opNamed(name), token, params);
+      if (r.status !== 200 || r.body.success === false) return undefined;
+      const reply = decodeJson(r.text);
+      return readPath(reply, 'data') ?? readPath(reply, 'res');
+    };
+    const rows = (v: unknown, key?: string): unknown[] => {
+      const x = key !== undefined && !Array.isArray(v) ? readPath(v, key) : v;
+      return Array.isArray(x) ? x : [];
+    };
+    const idAtKey = (v: unknown, key: string) => numberText(readPath(v, key)) ?? textOf(readPath(v, key));
+    const ORGS = [DEMO_USERS[0].orgId, DEMO_USERS[1].orgId, 1722300000000000091n, 1722300000000000092n].map(String);
+
+    /** The reads of one package's records: its workbench and supplier steps and the records their lists name. */
+    async function packageReads(packageId: string, projectId: string): Promise<Read[]> {
+      const pkg = { packageId };
+      const reads: Read[] = [
+        ['queryNodes', { projectId, ...pkg, opType: 'PM' }],
+        ['queryNodes', { projectId, ...pkg, opType: 'supplier' }],
+        ['queryPackageDetail', pkg],
+        ['queryProjectDetail', { mainId: projectId }],
+        ['queryBulletinPageInit', { ...pkg, formType: '20' }],
+        ['queryBulletinDataInit', { bulletinId: '', ...pkg, formType: '20' }],
+        ['queryBulletinChangeRecord', { ...pkg, formType: '20' }],
+        ['queryReceipt', pkg],
+        ['queryOrderList', { ...pkg, feeType: '10' }],
+        ['queryClarify', { projectId, ...pkg, type: '1' }],
+        ['queryManagePage', { ...pkg, current: 1, size: 100 }],
+        ['queryManageStatistics', pkg],
+        ['queryCompeteDetail', { ...pkg, projectId }],
+        ['queryFillList', pkg],
+        ['queryQuoteInfo', pkg],
+        ['querySubmitInfo', { ...pkg, submitType: 10 }],
+        ['queryOpeningRecord', { ...pkg, processType: 10, openingStep: 10, current: 1, size: 100 }],
+        ['queryCommitteeDetail', { curPackageId: packageId, committeeType: '1' }],
+        ['queryViewGatherResult', { ...pkg, qualMode: 20 }],
+        ['querySheetList', { ...pkg, type: '1' }],
+        ['getIpData', { ...pkg, qualMode: 20, reviewId: '', supplierId: '', type: 4 }],
+        ['queryNoticeInfo', pkg],
+        ['queryBidderClarify', { projectId, ...pkg, type: '1' }],
+        ['queryBidderQuestion', { ...pkg, type: '1' }],
+        ['queryBidderAwardDetail', pkg],
+        ['queryWinnerInfo', pkg],
+        ['queryBidderQuotation', pkg],
+        ...ORGS.map((orgId): Read => ['queryBidderReceipt', { ...pkg, orgId }]),
+      ];
+      // a list read by whoever may, and the records it names
+      const listed = async (read: Read, key?: string) => {
+        reads.push(read);
+        return rows((await dataAs(P, read)) ?? (await dataAs(S, read)), key);
+      };
+      for (const r of await listed(['queryOfflineReviewHistory', { ...pkg, viewOrEdit: 'view' }]))
+        reads.push(['queryReviewDetail', { ...pkg, reviewInfoId: idAtKey(r, 'reviewInfoId'), isChange: '0' }]);
+      for (const r of await listed(['queryAwardHistory', { ...pkg, isChange: '0', showName: '' }]))
+        reads.push(['queryAwardDetail', { ...pkg, awardId: idAtKey(r, 'awardId'), isChange: '0' }]);
+      for (const r of await listed(['queryConclusionHistory', pkg], 'records'))
+        reads.push(['queryConclusionDetail', { ...pkg, conclusionId: idAtKey(r, 'conclusionId') }]);
+      for (const r of await listed(['queryBulletinHistory', { ...pkg, type: '' }], 'records')) {
+        const bulletinId = idAtKey(r, 'bulletinId');
+        reads.push(['queryBulletinDetail', { ...pkg, bulletinId }], ['queryBulletinContent', { ...pkg, bulletinId }]);
+        reads.push(['queryBidderBulletinDetail', { bulletinId }]);
+      }
+      for (const r of await listed(['queryPublicityHistory', { ...pkg, type: '1', pNodeId: '' }], 'records'))
+        reads.push(['queryPublicityDetail', { ...pkg, bulletinId: idAtKey(r, 'bulletinId') }]);
+      for (const r of await listed(['queryFiles', { ...pkg, type: '1', procNodeId: '' }]))
+        reads.push(['queryByDocVersionId', { id: idAtKey(r, 'docVersionId') }]);
+      for (const r of await listed(['queryQuestion', { ...pkg, type: '1' }])) reads.push(['queryQuestionDetail', { id: idAtKey(r, 'id') }]);
+      reads.push(['queryNoticeWinDetail', pkg]);
+      const win = (await dataAs(P, ['queryNoticeWinDetail', pkg])) ?? (await dataAs(S, ['queryNoticeWinDetail', pkg]));
+      if (idAtKey(win, 'noticeId')) reads.push(['queryNoticeWinBidderDetail', { noticeId: idAtKey(win, 'noticeId') }]);
+      const method = { ...pkg, qualType: '20', enterType: '2' };
+      reads.push(['queryMethodFetchId', method]);
+      const mainId = numberText(await dataAs(P, ['queryMethodFetchId', method])) ?? textOf(await dataAs(P, ['queryMethodFetchId', method]));
+      if (mainId)
+        reads.push(['queryEvaMethod', { mainId, viewType: '' }], ['queryPrinciple', { mainId }], ['queryDetail', { mainId, viewType: '' }]);
+      return reads;
+    }
+
+    /** The side loads a task's content may name by an id of it. */
+    const sideReads = (id: string): Read[] => [
+      ['queryRefundApply', { applyId: id }],
+      ['queryQualification', { orgId: id, isChange: '0', libsupId: '' }],
+      ['queryCase', { orgId: id, inboundOrgId: '0', libsupId: '', dataScope: '2' }],
+      ['queryExpert', { id }],
+      ['queryByDocVersionId', { id }],
+      ['queryBulletinDataInit', { bulletinId: '', packageId: id, formType: '10' }],
+    ];
+
+    /** Every read of every record the store holds: lists, tasks and what their contents name, packages. */
+    async function everyRead(): Promise<Read[]> {
+      const reads: Read[] = [
+        ['queryList', { pageNo: 1, pageSize: 100, dto: { categoryId: '221' } }],
+        ['queryListForPlatform', { receiveObject: null, tenantIds: null }],
+        ['queryUnhandledPage', { itemTypeDict: 'ALL', current: 1, size: 1000, search: '' }],
+        ['queryHandledPage', { current: 1, size: 1000, search: '' }],
+        ['querySubmitPage', { current: 1, size: 1000, keywords: '' }],
+      ];
+      const tasks = [...rows(await dataAs(P, reads[2]), 'records'), ...rows(await dataAs(P, reads[3]), 'records')]
+        // the inbox also holds a record of unexpected shape, without params
+        .flatMap((r) => (textOf(readPath(r, 'params')) ? [JSON.parse(textOf(readPath(r, 'params'))) as Params] : []));
+      const submitted = rows(await dataAs(P, reads[4]), 'records').map((r): Params => ({ instanceId: idAtKey(r, 'id'), taskId: '' }));
+      const named = new Set<string>();
+      const byPackage = new Map<string, string>();
+      for (const t of [...tasks, ...submitted]) {
+        const info: Read = ['queryTaskInfo', { instanceId: t.instanceId, taskId: t.taskId }];
+        reads.push(info, ['queryAuditRecord', { instanceId: t.instanceId, serviceKey: t.serviceKey ?? '', serviceId: t.serviceId ?? '' }]);
+        const content = await dataAs(P, info);
+        // a task's side loads go by its service id or by ids its content names
+        idsIn([content, t.serviceId], named);
+        const packageId = idAtKey(readPath(content, 'content'), 'packageId');
+        if (packageId) byPackage.set(packageId, idAtKey(readPath(content, 'content'), 'projectId'));
+      }
+      for (const id of named) reads.push(...sideReads(id));
+      const { own, sales } = supplierProjectsOf(server.ctx.db());
+      for (const p of [...packages(), ...own, ...sales]) byPackage.set(p.id, p.projectId);
+      for (const n of Object.values(EDIT_NOTICES)) byPackage.set(n.packageId, n.projectId);
+      for (const [packageId, projectId] of byPackage) reads.push(...(await packageReads(packageId, projectId)));
+      return reads;
+    }
+
+    it('each user downloads and names exactly the files that the records it may read name', { timeout: 120_000 }, async () => {
+      const reads = await everyRead();
+      const reached = new Map<string, Set<string>>();
+      for (const token of USERS) {
+        const ids = new Set<string>();
+        for (const read of reads) idsIn(await dataAs(token, read), ids);
+        // a document the user generated is the user's
+        idsIn(await dataAs(token, ['genPdfByContent', { content: `<h3>${NAMES[token]}</h3>` }]), ids);
+        reached.set(token, ids);
+      }
+      const stored = new Set(storedFileIds(server.ctx.db()));
+      // every stored file and the ids beside it
+      const tried = [...new Set([...stored].flatMap((id) => [BigInt(id) - 1n, BigInt(id), BigInt(id) + 1n].map(String)))];
+      for (const token of USERS) {
+        const expected = new Set([...reached.get(token)!].filter((id) => stored.has(id)));
+        const wrong: string[] = [];
+        for (const id of tried) {
+          const r = await send('GET', `/rozevida/api/base/file/download?fileId=${id}&token=${token}`);
+          if (r.status !== (expected.has(id) ? 200 : 403)) wrong.push(`${id} ${r.status}`);
+          if (r.status === 403 && r.body.msg !== '无权下载该文件') wrong.push(`${id} ${r.body.msg}`);
+        }
+        const listed: string[] = [];
+        for (let at = 0; at < tried.length; at += 100) {
+          const r = await send('GET', `/rozevida/api/base/file/list?ids=${tried.slice(at, at + 100).join(',')}`, { token });
+          listed.push(...(r.body.data as { id: string }[]).map((f) => String(f.id)));
+        }
+        expect(wrong, `downloads as ${NAMES[token]}`).toEqual([]);
+        expect(listed.sort(), `names as ${NAMES[token]}`).toEqual([...expected].sort());
+        expect(expected.size, `files ${NAMES[token]} reaches`).toBeGreaterThan(0);
+      }
+    });
   });
 });

@@ -7,8 +7,8 @@
  * - a task's content, history, dossier, refund, expert profile and attachments are for the
  *   user who holds or held the task; saving or submitting a returned notice for its holder.
  * What a rule does not grant is refused with HTTP 403 and the platform's refusal envelope.
- * File downloads are decided per file (`fileAccess` of the areas), lists and user records
- * answer with the caller's own only.
+ * A file is served through a record that names it and that this table lets the caller read
+ * (`server/file_rights.ts`); lists and user records answer with the caller's own only.
  */
 import type { OperationName } from '../src/api/operations.ts';
 import type { Db, DemoUser } from './db.ts';

@@ -329,7 +329,7 @@ describe('headers', () => {
   it.each([
     ['an operation', '/rozevida/api/base/user/info', true],
     ['a refusal', '/rozevida/api/base/user/info', false],
-    ['a download', '/rozevida/api/base/file/download?fileId=1722300000000400001&token=TOKEN', true],
+    ['a download', '/rozevida/api/base/file/download?fileId=1722300000600000001&token=TOKEN', true],
     ['the settings', '/config.json', false],
   ])('%s is never stored and runs nothing', async (_name, url, signedIn) => {
     const token = signedIn ? server.ctx.db().openSession(approver.username).token : undefined;

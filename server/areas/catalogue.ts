@@ -56,7 +56,7 @@ import {
   strippedMoney,
   timeline,
 } from './catalogue/records.ts';
-import { catalogueFileAccess } from './catalogue/rights.ts';
+import { catalogueFileRecords } from './catalogue/file_records.ts';
 import { purchaserNodes, supplierNodes } from './catalogue/workflows.ts';
 import { guarded, pageOf, readMap, type Rec, str, texts } from './request.ts';
 
@@ -1026,7 +1026,7 @@ const handlers: ServerArea['handlers'] = {
 /** The catalogue of procurement records behind the project lists, the workbenches and the approval pages' side loads. */
 export const catalogueArea: ServerArea = {
   handlers: Object.fromEntries(Object.entries(handlers).map(([name, h]) => [name, h && withFiles(h)])),
-  fileAccess: catalogueFileAccess,
+  fileRecords: catalogueFileRecords,
 };
 
 /** The catalogue of a database, for the areas and tests that read its projects. */

@@ -156,13 +156,14 @@ describe('content area', () => {
   });
 
   it('names files in the order of the ids and leaves out unknown ones', async () => {
+    // attachments of a clarification task in the user's inbox
     const res = await server.app.inject({
       method: 'GET',
-      url: '/rozevida/api/base/file/list?ids=1722300000000400002,404,1722300000000400001',
+      url: '/rozevida/api/base/file/list?ids=1722300000600000002,404,1722300000600000001',
       headers: { token },
     });
     const data = (JSON.parse(res.body) as { data: { id: string; fileName: string }[] }).data;
-    expect(data.map((f) => f.fileName)).toEqual(['评标报告.pdf', '招标文件.pdf']);
+    expect(data.map((f) => f.fileName)).toEqual(['工程量清单（修订）.xlsx', '澄清说明（第1次）.pdf']);
   });
 
   it('serves the user agreement page as HTML', async () => {

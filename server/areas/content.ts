@@ -305,6 +305,11 @@ export function addPlatformNotice(db: Db, notice: PlatformNotice): void {
   notices.splice(at < 0 ? notices.length : at, 0, notice);
 }
 
+/** The ids of every file the store holds now (tests try them all). */
+export function storedFileIds(db: Db): string[] {
+  return [...content(db).files.keys()];
+}
+
 /** Adds a file that the download route serves and `queryFileList` names (for other areas' data). */
 export function registerFile(db: Db, file: { id: string; fileName: string; bytes?: Buffer; contentType?: string }): StoredFile {
   const stored: StoredFile = {
@@ -316,6 +321,37 @@ export function registerFile(db: Db, file: { id: string; fileName: string; bytes
   };
   content(db).files.set(file.id, stored);
   return stored;
+}
+
+/** The ids of a file list request: "," separated, blanks dropped, at most `MAX_LISTED` of them. */
+export function fileIdsOf(v: unknown): string[] {
+  return textOf(v)
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+    .slice(0, MAX_LISTED);
+}
+
+/** The file records of `ids` in their order: a file the user may not read is named as little as one that does not exist. */
+export function fileList(db: Db, ids: readonly string[], allowed: ReadonlySet<string>): Record<string, unknown>[] {
+  const files = content(db).files;
+  return ids.flatMap((id) => {
+    const f = allowed.has(id) ? files.get(id) : undefined;
+    if (!f) return [];
+    return [
+      { id: f.id, fileName: f.fileName, fileSize: f.bytes.length, fileType: f.fileName.split('.').pop() ?? '', createTime: f.createTime },
+    ];
+  });
+}
+
+/** A list names at most this many files: more is no attachment field's. */
+const MAX_LISTED = 200;
+
+/** The ids among `ids` that the user may read. */
+export async function readableIds(ids: readonly string[], mayRead: (id: string) => Promise<boolean>): Promise<Set<string>> {
+  const allowed = new Set<string>();
+  for (const id of new Set(ids)) if (await mayRead(id)) allowed.add(id);
+  return allowed;
 }
 
 function listReply(hasNext: boolean, rows: unknown[]): Envelope {
@@ -366,18 +402,12 @@ function generatedFileId(): string {
   return `9${n.toString().padStart(18, '0')}`;
 }
 
-/** Ids of the seeded public files (tender documents and results any signed-in user may read). */
-const PUBLIC_FILES = new Set(['1722300000000400001', '1722300000000400002', '1722300000000400003', '1722300000000400004']);
-
 /** Public content lists, platform notices, files, PDF rendering and the user agreement page. */
 export const contentArea: ServerArea = {
-  // a generated document is its maker's, the seeded public files everyone's
-  fileAccess: (db, user, fileId) => {
-    const file = content(db).files.get(fileId);
-    if (file?.owner !== undefined) return file.owner === user.username;
-    if (PUBLIC_FILES.has(fileId)) return true;
-    // the other areas' records (task attachments, workbench files) are the purchasing staff's; an area may grant others its own
-    return file && user.roleCodes.some((c) => c.startsWith('P-')) ? true : undefined;
+  // a generated document is its maker's; every other file is named by another area's record
+  fileRecords: (db, fileId) => {
+    const maker = content(db).files.get(fileId)?.owner;
+    return maker === undefined ? [] : [{ maker }];
   },
   handlers: {
     queryList: ({ db, params }) => {
@@ -397,29 +427,9 @@ export const contentArea: ServerArea = {
       if (!notice) return fail('通知不存在');
       return ok({ id: notice.id, noticeTitle: notice.noticeTitle, publishTime: notice.publishTime, noticeContent: notice.noticeContent });
     },
-    queryFileList: ({ db, params, mayReadFile }) => {
-      const files = content(db).files;
-      const ids = textOf(params.ids)
-        .split(',')
-        .map((s) => s.trim())
-        .filter(Boolean);
-      const allowed = new Set(ids.filter((id) => mayReadFile(id)));
-      const records = ids.flatMap((id) => {
-        // a file the user may not see is named as little as one that does not exist
-        const f = allowed.has(id) ? files.get(id) : undefined;
-        return f
-          ? [
-              {
-                id: f.id,
-                fileName: f.fileName,
-                fileSize: f.bytes.length,
-                fileType: f.fileName.split('.').pop() ?? '',
-                createTime: f.createTime,
-              },
-            ]
-          : [];
-      });
-      return ok(records);
+    queryFileList: async ({ db, params, mayReadFile }) => {
+      const ids = fileIdsOf(params.ids);
+      return ok(fileList(db, ids, await readableIds(ids, mayReadFile)));
     },
     genPdfByContent: ({ db, params, user }) => {
       if (typeof params.content !== 'string') return fail('内容不能为空');
@@ -442,15 +452,14 @@ export const contentArea: ServerArea = {
     },
   },
   routes(app, ctx) {
-    app.get('/rozevida/api/base/file/download', (req, reply) => {
+    app.get('/rozevida/api/base/file/download', async (req, reply) => {
       const query = req.query as Record<string, unknown>;
       const token = textOf(query.token);
       const user = ctx.db().userOf(token);
       if (!user) return sendEnvelope(reply, 401, fail('未登录或登录已过期', 401));
-      // rights first: an area may register its files as it answers
-      if (!ctx.mayReadFile(user, textOf(query.fileId))) return sendEnvelope(reply, 403, fail('无权下载该文件', 403));
-      const file = content(ctx.db()).files.get(textOf(query.fileId));
-      if (!file) return sendEnvelope(reply, 404, fail('文件不存在', 404));
+      // rights first: an area may register its files as it answers; an id nobody may read is refused as one that does not exist
+      const file = (await ctx.mayReadFile(user, textOf(query.fileId), req)) ? content(ctx.db()).files.get(textOf(query.fileId)) : undefined;
+      if (!file) return sendEnvelope(reply, 403, fail('无权下载该文件', 403));
       return reply
         .code(200)
         .header('content-type', file.contentType)

@@ -11,6 +11,7 @@ import { COMPANIES } from './catalogue/data.ts';
 import { idOf } from './catalogue/model.ts';
 import { readMap, type Rec } from './request.ts';
 import { platformTime, registerFile } from './content.ts';
+import { readsNaming } from '../file_rights.ts';
 
 type WorkflowConfig = 'full' | 'noDiagrams' | 'noSubmitter';
 
@@ -368,7 +369,19 @@ const handlers: ServerArea['handlers'] = {
   },
 };
 
-export const editArea: ServerArea = { handlers };
+export const editArea: ServerArea = {
+  handlers,
+  // a returned notice's record names its attachments
+  fileRecords: (db, fileId) =>
+    readsNaming(
+      fileId,
+      data(db).notices.map((n) => ({
+        op: n.kind === 'bulletin' ? ('queryBulletinDetail' as const) : ('queryPublicityDetail' as const),
+        params: { packageId: n.packageId, bulletinId: str(n.record.bulletinId) },
+        value: n.record,
+      })),
+    ),
+};
 
 /** The record a returned notice holds now (tests read it). */
 export function editedRecord(db: Db, packageId: string): Rec | undefined {

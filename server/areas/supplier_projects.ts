@@ -15,6 +15,7 @@ import { cst, idOf, opensWithin, stageOf } from './catalogue/model.ts';
 import { html } from './catalogue/records.ts';
 import { guarded, pageOf, str, texts, type Rec } from './request.ts';
 import { registerFile } from './content.ts';
+import { readsNaming } from '../file_rights.ts';
 
 const DAY = 86_400_000;
 const HOUR = 3_600_000;
@@ -531,12 +532,26 @@ const handlers: ServerArea['handlers'] = {
 /** The supplier's lists beyond the catalogue, and its packages with the rarer workbench cases. */
 export const supplierProjectsArea: ServerArea = {
   handlers,
-  // the own packages' files are the demo supplier's, the sale notices' every supplier's
-  fileAccess: (db, user, fileId) => {
-    const { sales } = supplierData(db);
-    if (fileId in OWN_FILE_NAMES) return user.orgId === SUPPLIER.orgId;
-    if (sales.some((p) => p.notices.some((v) => v.fileId === fileId))) return user.roleCodes.some((c) => c.startsWith('S-'));
-    return undefined;
+  // an own package's records name its files, a sale's notices their attachments
+  fileRecords: (db, fileId) => {
+    const { sales, own } = supplierData(db);
+    return readsNaming(fileId, [
+      ...sales.map((p) => ({ op: 'queryNoticeInfo' as const, params: { packageId: p.id }, value: p.notices })),
+      ...own.flatMap((p) => {
+        const packageId = p.id;
+        return [
+          { op: 'queryNoticeInfo' as const, params: { packageId }, value: p.notices },
+          { op: 'queryBidderReceipt' as const, params: { packageId, orgId: String(SUPPLIER.orgId) }, value: p.receipt },
+          { op: 'queryBidderQuotation' as const, params: { packageId }, value: p.quotation },
+          { op: 'queryNoticeWinBidderDetail' as const, params: { noticeId: str(p.bidderNotice?.noticeId) }, value: p.bidderNotice },
+          ...p.bulletins.map((b) => ({
+            op: 'queryBidderBulletinDetail' as const,
+            params: { bulletinId: b.bulletinId },
+            value: b.contentPdfId,
+          })),
+        ];
+      }),
+    ]);
   },
 };
 

@@ -4,6 +4,7 @@ import { fail, ok } from '../envelope.ts';
 import { isJsonMap, type JsonMap as JsonRecord, type JsonValue as Json } from '../../src/utils/json.ts';
 import { TASK_KINDS } from '../../src/router/task_kinds.ts';
 import { platformTime, registerFile } from './content.ts';
+import { readsNaming } from '../file_rights.ts';
 
 /**
  * The approver's inbox: to-do tasks of every service type, done tasks,
@@ -56,8 +57,6 @@ interface TasksData {
   outHistories: Map<string, JsonRecord[]>;
   /** user name → rejects whose reasons may still be saved */
   reasonsDue: Map<string, number>;
-  /** file id → instance ids whose content names it; made on first use */
-  fileRefs?: Map<string, Set<string>>;
 }
 
 // ------------------------------------------------------------------ seeds
@@ -560,20 +559,6 @@ function collectIds(v: unknown, into: Set<string>): void {
   else if (typeof v === 'object' && v !== null) for (const x of Object.values(v)) collectIds(x, into);
 }
 
-/** Which task contents name a file: their attachments are internal to those tasks. */
-function fileRefs(data: TasksData): Map<string, Set<string>> {
-  if (!data.fileRefs) {
-    const refs = new Map<string, Set<string>>();
-    for (const [instanceId, content] of data.contents) {
-      const ids = new Set<string>();
-      collectIds(content, ids);
-      for (const id of ids) refs.set(id, (refs.get(id) ?? new Set()).add(instanceId));
-    }
-    data.fileRefs = refs;
-  }
-  return data.fileRefs;
-}
-
 function isText(v: unknown): v is string {
   return typeof v === 'string';
 }
@@ -669,13 +654,12 @@ function mine(r: TaskRow | Json, user: DemoUser | undefined): boolean {
 }
 
 export const tasksArea: ServerArea = {
-  // a task's attachments are for the users whose inbox holds the task
-  fileAccess: (db, user, fileId) => {
-    const data = tasks(db);
-    const instances = fileRefs(data).get(fileId);
-    if (!instances) return undefined;
-    return [...instances].some((id) => mayOpen(data, user, id));
-  },
+  // a task's attachments are named by its content
+  fileRecords: (db, fileId) =>
+    readsNaming(
+      fileId,
+      [...tasks(db).contents].map(([instanceId, value]) => ({ op: 'queryTaskInfo' as const, params: { instanceId, taskId: '' }, value })),
+    ),
   handlers: {
     queryUnhandledPage: ({ db, params, user }) => {
       const list = tasks(db).todo.filter((r) => mine(r, user) && matches(r, text(params.search), text(params.itemTypeDict)));

@@ -1,8 +1,9 @@
 import { JsonReal } from '../../src/utils/json.ts';
 import type { ServerArea } from '../area.ts';
 import type { Db } from '../db.ts';
+import { readsNaming } from '../file_rights.ts';
 import { ok } from '../envelope.ts';
-import { registerFile } from './content.ts';
+import { fileIdsOf, fileList, readableIds, registerFile } from './content.ts';
 import { addTaskContents, instanceIdOf, serviceIdOf, TODO_TASKS, type TaskContent } from './tasks.ts';
 
 /**
@@ -401,6 +402,12 @@ function idText(v: unknown): string {
 }
 
 export const tasksAwardArea: ServerArea = {
+  // a refund application names its voucher and account proof
+  fileRecords: (db, fileId) =>
+    readsNaming(
+      fileId,
+      [...awardData(db).refunds].map(([applyId, value]) => ({ op: 'queryRefundApply' as const, params: { applyId }, value })),
+    ),
   handlers: {
     // these tasks carry their package's code and name beside the content
     queryTaskInfo: ({ db, params }) => {
@@ -413,15 +420,15 @@ export const tasksAwardArea: ServerArea = {
       return list ? ok(list) : undefined;
     },
     // a record without `fileName`, as the platform sends for some uploads
-    queryFileList: ({ db, params }) => {
+    queryFileList: async ({ db, params, mayReadFile }) => {
       awardData(db);
-      const ids = idText(params.ids).split(',');
+      const ids = fileIdsOf(params.ids);
       if (!ids.includes(NAMELESS_FILE_ID)) return undefined;
       return ok(
-        ids.flatMap((id): Record<string, unknown>[] => {
-          if (id === NAMELESS_FILE_ID) return [{ id, fileSize: 20480, fileType: 'pdf' }];
-          const fileName = AWARD_FILES.get(id);
-          return fileName ? [{ id, fileName, fileType: fileName.split('.').pop() ?? '' }] : [];
+        fileList(db, ids, await readableIds(ids, mayReadFile)).map((f) => {
+          if (f.id !== NAMELESS_FILE_ID) return f;
+          const { fileName: _name, ...nameless } = f;
+          return nameless;
         }),
       );
     },

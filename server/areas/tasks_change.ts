@@ -3,6 +3,7 @@ import type { Db } from '../db.ts';
 import { ok } from '../envelope.ts';
 import { encodeJson, JsonReal } from '../../src/utils/json.ts';
 import { registerFile } from './content.ts';
+import { readsNaming } from '../file_rights.ts';
 import { addTaskContents, instanceIdOf, TODO_TASKS, type TaskContent } from './tasks.ts';
 
 /**
@@ -500,7 +501,18 @@ const CURRENT_CASES: Rec[] = [
   { projectName: '城东道路维修工程', caseType: '10', caseTypeTwo: '1099', caseTypeThree: '100101', amount: '560000', fileId: null },
 ];
 
+/** The changed supplier's current records, as its change task reads them. */
+function currentRecords() {
+  const orgId = String(CHANGE_SUPPLIER_IDS.organization);
+  const libsupId = String(CHANGE_SUPPLIER_IDS.supplier);
+  return [
+    { op: 'queryQualification' as const, params: { orgId, isChange: '0', libsupId }, value: CURRENT_QUALIFICATION },
+    { op: 'queryCase' as const, params: { orgId, inboundOrgId: '0', libsupId, dataScope: '2' }, value: CURRENT_CASES },
+  ];
+}
+
 export const tasksChangeArea: ServerArea = {
+  fileRecords: (_db, fileId) => readsNaming(fileId, currentRecords()),
   handlers: {
     // the changed suppliers' current records; the bare one has none
     queryQualification: ({ params }) => {

@@ -2,6 +2,7 @@ import type { ServerArea } from '../area.ts';
 import { ok } from '../envelope.ts';
 import { JsonReal } from '../../src/utils/json.ts';
 import { registerFile } from './content.ts';
+import { readsNaming } from '../file_rights.ts';
 import { addTaskContents, instanceIdOf, TODO_TASKS } from './tasks.ts';
 
 /**
@@ -446,6 +447,16 @@ function methodReply(params: Record<string, unknown>, read: (m: Method) => unkno
 }
 
 export const fileApprovalArea: ServerArea = {
+  // a document version names its files, a bulletin form its attachments
+  fileRecords: (_db, fileId) =>
+    readsNaming(fileId, [
+      ...[...VERSIONS].map(([id, value]) => ({ op: 'queryByDocVersionId' as const, params: { id }, value })),
+      ...[...FORMS].map(([packageId, form]) => ({
+        op: 'queryBulletinDataInit' as const,
+        params: { bulletinId: '', packageId, formType: '10' },
+        value: form.data,
+      })),
+    ]),
   handlers: {
     queryMethodFetchId: ({ params }) => {
       const packageId = text(params.packageId);

@@ -3,6 +3,7 @@ import type { Db } from '../db.ts';
 import { ok } from '../envelope.ts';
 import { JsonReal } from '../../src/utils/json.ts';
 import { registerFile } from './content.ts';
+import { readsNaming } from '../file_rights.ts';
 import { addTaskContents, TODO_TASKS } from './tasks.ts';
 
 /**
@@ -412,6 +413,22 @@ addTaskContents((db) => supplierContents(db));
 const orgIdText = (v: unknown) => (typeof v === 'string' ? v : '');
 
 export const tasksSupplierArea: ServerArea = {
+  // a supplier's qualifications and cases name their certificates and contracts
+  fileRecords: (db, fileId) => {
+    const { qualifications, cases } = records(db);
+    return readsNaming(fileId, [
+      ...[...qualifications].map(([orgId, value]) => ({
+        op: 'queryQualification' as const,
+        params: { orgId, isChange: '0', libsupId: '' },
+        value,
+      })),
+      ...[...cases].map(([orgId, value]) => ({
+        op: 'queryCase' as const,
+        params: { orgId, inboundOrgId: '0', libsupId: '', dataScope: '2' },
+        value,
+      })),
+    ]);
+  },
   handlers: {
     // a supplier of this area: its records, `data` null where it has none; others go on to the catalogue
     queryQualification: ({ db, params }) => {
