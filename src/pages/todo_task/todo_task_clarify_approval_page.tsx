@@ -5,7 +5,7 @@ import { isPublishChangeNoticeMap, newPublishMediaMap } from '@/translate/genera
 import { clarifyIssueTypeMap, clarifyScoptMap } from '@/translate/workbenchTables';
 import { centsYuanText } from '@/utils/money';
 import { ApprovalPageState, ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate';
-import { AttachmentLinks, EndRow, PreviewRow, SplitRow } from '@/widgets/ContentRows';
+import { AttachmentLinks, EndRow, Gap, PreviewRow, SplitRow } from '@/widgets/ContentRows';
 import { resolveFileFields, type FileIdList } from '@/widgets/FileIdNames';
 
 /** The clarification record and its two attachment fields. */
@@ -53,7 +53,7 @@ export class _TodoTaskClarifyApprovalPageState extends ApprovalPageState<Clarify
             <SplitRow label="公告标题">{displayText(c.noticeTitleCn)}</SplitRow>
             <SplitRow label="公告发布媒体">{newPublishMediaMap.get(media) ?? ''}</SplitRow>
             <PreviewRow outline onOpen={() => this._getPdf(c.noticeContentCn)} />
-            <div style={{ height: 10 }} />
+            <Gap px={10} />
           </div>
         )}
       </div>

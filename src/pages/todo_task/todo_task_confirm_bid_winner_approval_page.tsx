@@ -5,7 +5,7 @@ import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
 import { yuanOrEmpty } from '@/utils/money';
 import { ApprovalPageState, ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate';
-import { AttachmentLinks, ContentSections, ContentTable, SplitRow } from '@/widgets/ContentRows';
+import { AttachmentLinks, ContentSections, ContentTable, Gap, SplitRow } from '@/widgets/ContentRows';
 import { resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';
 import './todo_task_confirm_bid_winner_approval_page.css';
 
@@ -71,7 +71,7 @@ export class _TodoTaskConfirmBidWinnerApprovalPageState extends ApprovalPageStat
                 <SplitRow label="定标结果报告" last>
                   <AttachmentLinks files={contentFile} onTap={(id, name) => this._downloadFile(id, name)} />
                 </SplitRow>
-                <div style={{ height: 10 }} />
+                <Gap px={10} />
               </>
             ),
           },

@@ -3,7 +3,7 @@ import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
 import { bulletinTypeMap } from '@/translate/generalTables';
 import { ApprovalPageState, ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate';
-import { AttachmentLinks, ContentSections, PreviewRow, SplitRow } from '@/widgets/ContentRows';
+import { AttachmentLinks, ContentSections, Gap, PreviewRow, SplitRow } from '@/widgets/ContentRows';
 import { resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';
 
 /** The names of the packages a bulletin concerns, joined by "，"; a nameless entry keeps its place. */
@@ -34,7 +34,7 @@ export class _TodoTaskOtherBulletinApprovalPageState extends ApprovalPageState<O
 
   _getContentChildren({ record: c, nonPublicFiles }: OtherBulletinContent) {
     const links = <AttachmentLinks files={nonPublicFiles} onTap={(id, name) => this._downloadFile(id, name)} />;
-    const gap = <div style={{ height: 10 }} />;
+    const gap = <Gap px={10} />;
     return [
       {
         title: '项目信息',

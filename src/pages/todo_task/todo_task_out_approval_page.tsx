@@ -2,7 +2,7 @@ import { displayText, listOf, readPath, type JsonMap, type JsonValue } from '@/u
 import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
 import { ApprovalPageState, ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate';
-import { AttachmentLinks, ContentSections, SplitRow } from '@/widgets/ContentRows';
+import { AttachmentLinks, ContentSections, Gap, SplitRow } from '@/widgets/ContentRows';
 import { resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';
 import './todo_task_out_approval_page.css';
 
@@ -51,7 +51,7 @@ export class _TodoTaskOutApprovalPageState extends ApprovalPageState<OutNoticeCo
                 <SplitRow label="标段（包）名称" last>
                   {displayText(taskInfo.businessName)}
                 </SplitRow>
-                <div style={{ height: 10 }} />
+                <Gap px={10} />
               </>
             ),
           },

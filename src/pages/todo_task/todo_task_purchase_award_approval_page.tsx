@@ -4,7 +4,7 @@ import { usePageState } from '@/router/page_state';
 import { awardTypeMap } from '@/translate/workbenchTables';
 import { yuanOrEmpty } from '@/utils/money';
 import { ApprovalPageState, ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate';
-import { AttachmentLinks, ContentSections, ContentTable, EndRow, InfoCard, SplitRow } from '@/widgets/ContentRows';
+import { AttachmentLinks, ContentSections, ContentTable, EndRow, Gap, InfoCard, SplitRow } from '@/widgets/ContentRows';
 import { resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';
 import './todo_task_purchase_award_approval_page.css';
 
@@ -86,7 +86,7 @@ export class _TodoTaskPurchaseAwardApprovalPageState extends ApprovalPageState<P
                   <SplitRow label="附件" last>
                     <AttachmentLinks files={contentFile} onTap={(id, name) => this._downloadFile(id, name)} />
                   </SplitRow>
-                  <div style={{ height: 10 }} />
+                  <Gap px={10} />
                 </>
               ),
             },
@@ -95,7 +95,7 @@ export class _TodoTaskPurchaseAwardApprovalPageState extends ApprovalPageState<P
               body: (
                 <>
                   {this._getCardList(c)}
-                  <div style={{ height: 10 }} />
+                  <Gap px={10} />
                 </>
               ),
             },

@@ -4,7 +4,7 @@ import type { TodoTaskArguments } from '@/router/routes';
 import { usePageState } from '@/router/page_state';
 import { unitAmountText, yuanOrEmpty } from '@/utils/money';
 import { ApprovalPageState, ApprovalPageTemplate, type RejectVariant } from '@/widgets/ApprovalPageTemplate';
-import { AttachmentLinks, ContentSections, EndRow, SplitRow } from '@/widgets/ContentRows';
+import { AttachmentLinks, ContentSections, EndRow, Gap, SplitRow } from '@/widgets/ContentRows';
 import { resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';
 import { TRANSACTION_NOTICE_REJECT_REASONS } from '@/pages/todo_task/todo_task_transaction_notice_approval_reasons';
 import './todo_task_transaction_notice_approval_page.css';
@@ -78,7 +78,7 @@ export class _TodoTaskTransactionNoticeApprovalPageState extends ApprovalPageSta
                     {packageNameText(c.packageName)}
                   </SplitRow>
                 </div>
-                <div style={{ height: 10 }} />
+                <Gap px={10} />
               </>
             ),
           },
@@ -106,7 +106,7 @@ export class _TodoTaskTransactionNoticeApprovalPageState extends ApprovalPageSta
                 <SplitRow label="成交服务费缴纳凭证" last>
                   <AttachmentLinks files={feeVoucher} onTap={download} />
                 </SplitRow>
-                <div style={{ height: 10 }} />
+                <Gap px={10} />
               </>
             ),
           },

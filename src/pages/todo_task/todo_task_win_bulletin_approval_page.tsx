@@ -4,7 +4,7 @@ import { usePageState } from '@/router/page_state';
 import { purchaseModeMap } from '@/translate/generalTables';
 import { feeText, unitAmountText } from '@/utils/money';
 import { ApprovalPageState, ApprovalPageTemplate, type RejectVariant } from '@/widgets/ApprovalPageTemplate';
-import { ContentSections, PreviewRow, SplitRow } from '@/widgets/ContentRows';
+import { ContentSections, Gap, PreviewRow, SplitRow } from '@/widgets/ContentRows';
 import { MediaCodesRow } from '@/widgets/BulletinFieldView';
 import { resolveResultFiles, ResultFileRows, WinBidderTable, winBidderRows, type ResultFiles } from '@/widgets/WinBulletinContent';
 import { WIN_BULLETIN_REJECT_REASONS } from '@/pages/todo_task/todo_task_win_bulletin_approval_reasons';
@@ -61,7 +61,7 @@ export class _TodoTaskWinBulletinApprovalPageState extends ApprovalPageState<Win
                 <SplitRow label="备注">{displayText(c.remark)}</SplitRow>
                 <SplitRow label="代理收费金额">{feeText(c.feeAmount)}</SplitRow>
                 <PreviewRow onOpen={() => this._getPdf(c.content)} />
-                <div style={{ height: 10 }} />
+                <Gap px={10} />
               </>
             ),
           },

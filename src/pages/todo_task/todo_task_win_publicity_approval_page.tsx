@@ -4,7 +4,7 @@ import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
 import { purchaseModeMap } from '@/translate/generalTables';
 import { ApprovalPageState, ApprovalPageTemplate, type RejectVariant } from '@/widgets/ApprovalPageTemplate';
-import { AttachmentLinks, ContentSections, EndRow, InfoCard, PreviewRow, SplitRow } from '@/widgets/ContentRows';
+import { AttachmentLinks, ContentSections, EndRow, Gap, InfoCard, PreviewRow, SplitRow } from '@/widgets/ContentRows';
 import { MediaCodesRow } from '@/widgets/BulletinFieldView';
 import { resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';
 import { candidateLabel, ipCheckOf, ipCheckText, NO_IP_CHECK, publicityPeriodText, type IpCheck } from '@/widgets/WinBulletinContent';
@@ -99,7 +99,7 @@ export class _TodoTaskWinPublicityApprovalPageState extends ApprovalPageState<Wi
           .map((c, i) => (
             <InfoCard key={i} className="publicity-candidate-card" head lines={[candidateLabel(c), displayText(c.orgName)]} />
           ))}
-        <div style={{ height: 10 }} />
+        <Gap px={10} />
       </>
     );
   }
@@ -117,7 +117,7 @@ export class _TodoTaskWinPublicityApprovalPageState extends ApprovalPageState<Wi
             lines={[`否决:${displayText(v.orgName)}`, `否决原因:${displayText(v.vetoReason)}`]}
           />
         ))}
-        <div style={{ height: 10 }} />
+        <Gap px={10} />
       </>
     );
   }
@@ -144,7 +144,7 @@ export class _TodoTaskWinPublicityApprovalPageState extends ApprovalPageState<Wi
                 <SplitRow label="备注说明" last>
                   {displayText(c.remark)}
                 </SplitRow>
-                <div style={{ height: 10 }} />
+                <Gap px={10} />
               </>
             ),
           },
@@ -155,7 +155,7 @@ export class _TodoTaskWinPublicityApprovalPageState extends ApprovalPageState<Wi
             body: (
               <>
                 <PreviewRow label="公示内容" onOpen={() => this._getPdf(c.content)} />
-                <div style={{ height: 10 }} />
+                <Gap px={10} />
               </>
             ),
           },
@@ -166,7 +166,7 @@ export class _TodoTaskWinPublicityApprovalPageState extends ApprovalPageState<Wi
                 <SplitRow label="预警检测结果" last>
                   <span className="keep-blanks">{ipCheckText(ipCheck.hasResult, ipCheck.suppliers)}</span>
                 </SplitRow>
-                <div style={{ height: 10 }} />
+                <Gap px={10} />
               </>
             ),
           },

@@ -143,6 +143,11 @@ export function AttachmentLinks({
 }
 
 /** What a page shows before its content has arrived. */
+/** The empty space a view leaves between two of its parts, or under its last one. */
+export function Gap({ px }: { px: 5 | 10 | 16 | 20 }) {
+  return <div style={{ height: px }} />;
+}
+
 export function EmptyCentre() {
   return <div className="approval-empty-centre" />;
 }

@@ -1,7 +1,7 @@
 import { Tag } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { displayText, listOf, mapOf, type JsonMap, type JsonValue } from '@/utils/json';
-import { AttachmentLinks, ContentTable, SplitRow } from '@/widgets/ContentRows';
+import { AttachmentLinks, ContentTable, Gap, SplitRow } from '@/widgets/ContentRows';
 import { noFiles, resolveFileFields, type FileIdList } from '@/widgets/FileIdNames';
 import './WinBulletinContent.css';
 
@@ -55,7 +55,7 @@ export function WinBidderTable({
         columns={titles.map((title, i) => ({ title, width: COLUMN_WIDTHS[i] }))}
         rows={rows}
       />
-      <div style={{ height: 20 }} />
+      <Gap px={20} />
     </>
   );
 }

@@ -5,7 +5,7 @@ import { feeText, yuanOrEmpty } from '@/utils/money';
 import type { ScreenProps } from '@/router/navigator';
 import { NOTICE_DETAIL_ROUTE, pushRoute } from '@/router/routes';
 import { usePageState } from '@/router/page_state';
-import { ContentSections, EmptyCentre, EndRow, SplitRow } from '@/widgets/ContentRows';
+import { ContentSections, EmptyCentre, EndRow, Gap, SplitRow } from '@/widgets/ContentRows';
 import {
   noResultFiles,
   resolveResultFiles,
@@ -154,7 +154,7 @@ export class _TodoTaskWinBulletinBackPageState extends NoticeEditPageState {
                 <EndRow label="公告内容" last>
                   <ViewLink onTap={() => this._openContent()} />
                 </EndRow>
-                <div style={{ height: 10 }} />
+                <Gap px={10} />
               </>
             ),
           },

@@ -4,7 +4,7 @@ import { displayText, isJsonMap, listOf, mapOf, readPath, type JsonMap, type Jso
 import type { ScreenProps } from '@/router/navigator';
 import { PUBLICITY_DETAIL_ROUTE, pushRoute } from '@/router/routes';
 import { usePageState } from '@/router/page_state';
-import { AttachmentLinks, ContentSections, EmptyCentre, EndRow, SplitRow } from '@/widgets/ContentRows';
+import { AttachmentLinks, ContentSections, EmptyCentre, EndRow, Gap, SplitRow } from '@/widgets/ContentRows';
 import { TextController } from '@/widgets/TextController';
 import { fileIdsOf, noFiles, type FileIdList } from '@/widgets/FileIdNames';
 import {
@@ -120,7 +120,7 @@ export class _TodoTaskWinHintBackPageState extends NoticeEditPageState {
                 <TextFieldRow state={this} label="异议渠道及方式" controller={this.objectionController} hint="请输入异议渠道及方式" />
                 <TextFieldRow state={this} label="指定监督人" controller={this.supervisorController} hint="请输入指定监督人" />
                 <TextFieldRow state={this} label="备注说明" controller={this.remarkController} hint="请输入备注说明" />
-                <div style={{ height: 10 }} />
+                <Gap px={10} />
               </>
             ),
           },
@@ -131,7 +131,7 @@ export class _TodoTaskWinHintBackPageState extends NoticeEditPageState {
                 <EndRow label="公示内容" last>
                   <ViewLink onTap={() => this._openContent()} />
                 </EndRow>
-                <div style={{ height: 10 }} />
+                <Gap px={10} />
               </>
             ),
           },
