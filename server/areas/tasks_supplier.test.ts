@@ -6,7 +6,8 @@ import path from 'node:path';
 import { buildServer, type SubstituteServer } from '../app.ts';
 import { loadOrCreateKeys } from '../keys.ts';
 import { decodeJson, type JsonMap } from '../../src/utils/json.ts';
-import { DEAD_FILE_ID, DOSSIER_FILE_KEYS, SUPPLIER_ORG_IDS } from './tasks_supplier.ts';
+import { DOSSIER_FILE_KEYS } from '../../src/api/dossier_files.ts';
+import { DEAD_FILE_ID, SUPPLIER_ORG_IDS } from './tasks_supplier.ts';
 import { TODO_TASKS } from './tasks.ts';
 
 let server: SubstituteServer;

@@ -2,6 +2,7 @@ import type { ServerArea } from '../area.ts';
 import type { Db } from '../db.ts';
 import { ok } from '../envelope.ts';
 import { JsonReal } from '../../src/utils/json.ts';
+import { DOSSIER_FILE_KEYS } from '../../src/api/dossier_files.ts';
 import { registerFile } from './content.ts';
 import { readsNaming } from '../file_rights.ts';
 import { addTaskContents, TODO_TASKS } from './tasks.ts';
@@ -13,30 +14,6 @@ import { addTaskContents, TODO_TASKS } from './tasks.ts';
  */
 
 type Rec = Record<string, unknown>;
-
-/** The twenty attachment keys of a supplier record, in the order the pages resolve them. */
-export const DOSSIER_FILE_KEYS = [
-  'baseInfoFileId',
-  'orgLicenseFileId',
-  'orgCodeFileId',
-  'taxRegisterFileId',
-  'safeFileId',
-  'productionFileId',
-  'qualityManageFileId',
-  'creditReportFileId',
-  'registerCreditFileId',
-  'financeFileId',
-  'authorizationFileId',
-  'laborContractFileId',
-  'socialSecurityFileId',
-  'salaryFileId',
-  'personInfoFileId',
-  'mainMachineryFileId',
-  'achievementFileId',
-  'achievementProveFileId',
-  'patentFileId',
-  'otherMaterialFileId',
-] as const;
 
 const FILE_TITLES = [
   '基本信息注册表',

@@ -1,3 +1,4 @@
+import { DOSSIER_FILE_KEYS, type DossierFileKey } from '@/api/dossier_files';
 import type { JsonMap } from '@/utils/json';
 import {
   caseTypeMap,
@@ -12,31 +13,7 @@ import { locationMap } from '@/translate/locationTable';
 import { realYuanText } from '@/utils/money';
 import { dossierCode, dossierDate, dossierPeriod, dossierText, dossierYesNo } from '@/widgets/SupplierDossierView/dossierRecords';
 
-/** The twenty attachment keys of a supplier record, in the order they are resolved and listed. */
-export const DOSSIER_FILE_KEYS = [
-  'baseInfoFileId',
-  'orgLicenseFileId',
-  'orgCodeFileId',
-  'taxRegisterFileId',
-  'safeFileId',
-  'productionFileId',
-  'qualityManageFileId',
-  'creditReportFileId',
-  'registerCreditFileId',
-  'financeFileId',
-  'authorizationFileId',
-  'laborContractFileId',
-  'socialSecurityFileId',
-  'salaryFileId',
-  'personInfoFileId',
-  'mainMachineryFileId',
-  'achievementFileId',
-  'achievementProveFileId',
-  'patentFileId',
-  'otherMaterialFileId',
-] as const;
-
-export type DossierFileKey = (typeof DOSSIER_FILE_KEYS)[number];
+export { DOSSIER_FILE_KEYS, type DossierFileKey };
 
 /** The row label of each attachment. */
 export const DOSSIER_FILE_LABELS: Readonly<Record<DossierFileKey, string>> = {
