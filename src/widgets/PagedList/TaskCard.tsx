@@ -53,7 +53,7 @@ export const TaskCard = memo(function TaskCard({ card }: { card: TaskCardModel }
             <IconText icon="team" text={card.dept} className="task-card-ellipsis" />
           </div>
           <div className="task-card-row task-card-halves" style={{ marginTop: 5 }}>
-            <IconText icon="clock" text={card.time} />
+            <IconText icon="clock" text={card.time} className="task-card-time" />
             <CardTag tag={card.tag} />
           </div>
         </>
@@ -62,12 +62,12 @@ export const TaskCard = memo(function TaskCard({ card }: { card: TaskCardModel }
         <div className="task-card-row task-card-thirds" style={{ marginTop: 24 }}>
           <IconText icon="user" text={card.user} />
           <IconText icon="team" text={card.dept} className="task-card-ellipsis" />
-          <IconText icon="clock" text={card.time} />
+          <IconText icon="clock" text={card.time} className="task-card-time" />
         </div>
       )}
       {card.kind === 'submitted' && (
         <div className="task-card-row task-card-halves" style={{ marginTop: 20 }}>
-          <IconText icon="clock" text={card.time} />
+          <IconText icon="clock" text={card.time} className="task-card-time" />
           <CardTag tag={card.tag} />
         </div>
       )}
