@@ -464,3 +464,18 @@ test.describe('at 200 % zoom, 195 px wide', () => {
     expect(await sidewaysOverflow(page, '.audit-record-drawer, .audit-record-drawer *')).toEqual([]);
   });
 });
+
+test('the first-run dialog takes focus without a ring; a key moves it on with one', async ({ page }) => {
+  /** The focused element's role and whether it draws a focus ring. */
+  const focused = () =>
+    page.evaluate(() => {
+      const el = document.activeElement as HTMLElement;
+      return { role: el.getAttribute('role'), ring: getComputedStyle(el).outlineStyle !== 'none' };
+    });
+  await page.goto('/');
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expect.poll(focused).toEqual({ role: 'dialog', ring: false });
+  await page.keyboard.press('Tab');
+  expect(await focused()).toEqual({ role: 'region', ring: true });
+  await page.screenshot({ path: `${SCREENSHOTS}/a11y-first-run-keyboard.png` });
+});
