@@ -88,19 +88,35 @@ const INSTRUMENTS = `
       for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]);
     }).observe({ type: 'longtask', buffered: true });
   } catch {}
+  const painted = (resolve) => {
+    performance.mark('bench-painted');
+    resolve(performance.now());
+  };
   // the time of the first frame that shows ready(), taken after that frame's rendering
   window.__paintedWhen = (ready) => new Promise((resolve, reject) => {
     const until = performance.now() + 30000;
-    const painted = () => {
-      performance.mark('bench-painted');
-      resolve(performance.now());
-    };
     const check = () => {
-      if (ready()) requestAnimationFrame(() => setTimeout(painted, 0));
+      if (ready()) requestAnimationFrame(() => setTimeout(() => painted(resolve), 0));
       else if (performance.now() > until) reject(new Error('not painted within 30 s: ' + ready));
       else requestAnimationFrame(check);
     };
     check();
+  });
+  // the same, with ready() checked at each change of the page instead of each frame: looking asks
+  // for no frame, so a tap costs the main thread as much however long it waits on the machine
+  window.__shownWhen = (ready) => new Promise((resolve, reject) => {
+    const shown = () => {
+      observer.disconnect();
+      clearTimeout(timer);
+      requestAnimationFrame(() => setTimeout(() => painted(resolve), 0));
+    };
+    const observer = new MutationObserver(() => ready() && shown());
+    const timer = setTimeout(() => {
+      observer.disconnect();
+      reject(new Error('not shown within 30 s: ' + ready));
+    }, 30000);
+    if (ready()) shown();
+    else observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
   });
   window.__tapAt = 0;
   // the marks bound the traced window (the first tap mark to the paint mark)
@@ -217,9 +233,9 @@ const MEASURES: Measure[] = ['ms', 'cpu'];
 /** The same tap or load in both measures, from twin runs. */
 type Timed = Record<Measure, number>;
 
-/** Milliseconds from the tap to the first frame where `ready` holds. */
-async function tapToPaint(page: Page, tap: () => Promise<void>, ready: string): Promise<number> {
-  await page.evaluate(`void (window.__painted = window.__paintedWhen(() => (${ready})))`);
+/** Milliseconds from the tap to the first frame where `ready` holds, looked for each frame or at each change. */
+async function tapToPaint(page: Page, tap: () => Promise<void>, ready: string, when = '__paintedWhen'): Promise<number> {
+  await page.evaluate(`void (window.__painted = window.${when}(() => (${ready})))`);
   await tap();
   const painted = (await page.evaluate('window.__painted')) as number;
   const tapAt = (await page.evaluate('window.__tapAt')) as number;
@@ -231,7 +247,7 @@ async function measureTap(tab: Tab, measure: Measure, tap: () => Promise<void>, 
   if (measure === 'ms') return tapToPaint(tab.page, tap, ready);
   await tab.throttle(1);
   try {
-    return (await traced(tab.cdp, 'tap', () => tapToPaint(tab.page, tap, ready)))[1];
+    return (await traced(tab.cdp, 'tap', () => tapToPaint(tab.page, tap, ready, '__shownWhen')))[1];
   } finally {
     await tab.throttle(THROTTLE);
   }
@@ -327,7 +343,8 @@ async function firstScreen(
   const { context, page, cdp, throttle } = await newPage(browser);
   const load = async () => {
     await page.goto(url, { waitUntil: 'commit' });
-    return (await page.evaluate(`window.__paintedWhen(() => (${ready}))`)) as number;
+    const when = measure === 'ms' ? '__paintedWhen' : '__shownWhen';
+    return (await page.evaluate(`window.${when}(() => (${ready}))`)) as number;
   };
   if (measure === 'cpu') await throttle(1);
   const [at, value] = measure === 'ms' ? await load().then((ms) => [ms, ms]) : await traced(cdp, 'start', load);
