@@ -111,8 +111,8 @@ test(
     // 费用: an opened package shows the cards and the table
     await tapTab(wb, '阶段', '费用');
     await expect(body.getByText('应缴纳保证金家数')).toBeVisible();
-    await expect(body.locator('.award-table thead th').first()).toHaveText('序号');
-    await expect(body.locator('.award-table tbody tr')).toHaveCount(5);
+    await expect(body.locator('.fee-table thead th').first()).toHaveText('序号');
+    await expect(body.locator('.fee-table tbody tr')).toHaveCount(5);
   },
 );
 
@@ -174,7 +174,7 @@ test('open-bidding workbench: the last of three decisions without a report, 中�
   await expect(body.locator('.award-table').first().locator('tbody td').nth(3)).toHaveText('业主，中标人');
 
   await tapTab(wb, '阶段', '费用');
-  const deposits = body.locator('.award-table');
+  const deposits = body.locator('.fee-table');
   await expect(deposits).toBeVisible();
   const rows = await bodyRows(deposits);
   expect(rows[0].slice(4)).toEqual(['5000元', '1234元', '5000元', '0元', '0元']);

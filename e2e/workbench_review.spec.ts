@@ -223,8 +223,8 @@ test('open-bidding workbench: submissions, every opening message in one page, an
   await page.screenshot({ path: `${SCREENSHOTS}/review-submissions.png`, fullPage: true });
 
   await tapTab(wb, '步骤', '②开标过程记录');
-  await expect(body.locator('.later-messages li')).toHaveCount(OPENING_MESSAGES);
-  await expect(body.locator('.later-messages li').last()).toHaveText(/开标结束$/);
+  await expect(body.locator('.response-messages li')).toHaveCount(OPENING_MESSAGES);
+  await expect(body.locator('.response-messages li').last()).toHaveText(/开标结束$/);
   expect(Object.fromEntries(sent(server, '/rozevida/api/bos/opening/hall/record/process').at(-1)!.pairs)).toMatchObject({
     processType: '10',
     openingStep: '10',

@@ -4,6 +4,7 @@ import type { JsonValue } from '@/utils/json';
 import type { ResultData } from '@/api/result_data';
 import { useStateVersion } from '@/router/page_state';
 import { deferred } from '@/test/deferred';
+import { NEW_BENCH } from '@/test/workbench_steps';
 import { stubOperations, wrap } from '@/test/operation_stub';
 import { fileNamesSettled } from '@/widgets/FileIdNames';
 import { WorkbenchScreen } from '@/widgets/Workbench';
@@ -41,13 +42,13 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('stage tables', () => {
   const w = (mode: 'invite' | 'open', purchaseMode: string, noEvaInput = true) => {
-    const s = new _MyProjectWorkbenchPurchasePageState();
+    const s = NEW_BENCH.W();
     Object.assign(s, { mode, purchaseMode, noEvaInput });
     return s;
   };
-  const b = (mode: 'invite' | 'open') => Object.assign(new _MyProjectBiddingPurchasePageState(), { mode });
-  const o = (mode: 'invite' | 'open') => Object.assign(new _MyProjectOpenBiddingPurchasePageState(), { mode });
-  const labels = (s: PurchaserWorkbenchState) => s.stageTable().map((_, i) => s.stepsOf(i).map((r) => r.label));
+  const b = (mode: 'invite' | 'open') => Object.assign(NEW_BENCH.B(), { mode });
+  const o = (mode: 'invite' | 'open') => Object.assign(NEW_BENCH.O(), { mode });
+  const labels = (s: PurchaserWorkbenchState) => s.stageTable().map((_, i) => s.stepLabels(i));
 
   it.each<[string, PurchaserWorkbenchState, string[], string[][]]>([
     [
@@ -148,7 +149,7 @@ describe('getNodes', () => {
 
   it('no nodes: nothing stored and nothing more asked', async () => {
     serve({ queryNodes: () => null });
-    const s = open(new _MyProjectWorkbenchPurchasePageState(), { purchaseMode: '1030' });
+    const s = open(NEW_BENCH.W(), { purchaseMode: '1030' });
     await settle();
     expect(names()).toEqual(['queryNodes']);
     expect(calls[0][1]).toEqual({ projectId: 'p1', packageId: 'k1', opType: 'PM' });
@@ -160,7 +161,7 @@ describe('getNodes', () => {
       queryNodes: () => [node(op('NOP_BULLETIN_VIEW', { formType: '10' })), node(), node(op('NOP_EVA_INPUT_VIEW'))],
       ...formAnswers({ f1: 'a,b', f2: 7 }),
     });
-    const s = open(new _MyProjectWorkbenchPurchasePageState(), { purchaseMode: '1060' });
+    const s = open(NEW_BENCH.W(), { purchaseMode: '1060' });
     await settle();
     expect([s.mode, s.currentOpCode, s.inviteLayout, s.noEvaInput]).toEqual(['open', 'NOP_BULLETIN_VIEW', true, false]);
     expect(names()).toEqual(['queryNodes', 'queryBulletinPageInit', 'queryBulletinDataInit', 'queryFileList', 'queryFileList']);
@@ -173,7 +174,7 @@ describe('getNodes', () => {
 
   it('on O the mode comes from the purchase mode, and a first node without operations does not stop the load', async () => {
     serve({ queryNodes: () => [{ nodeName: '立项' }, node(op('NOP_BULLETIN_VIEW', { formType: '10' }))], ...formAnswers({}) });
-    const s = open(new _MyProjectOpenBiddingPurchasePageState(), { purchaseMode: '1010' });
+    const s = open(NEW_BENCH.O(), { purchaseMode: '1010' });
     await settle();
     expect([s.mode, s.ops.length]).toEqual(['open', 1]);
     expect(names()).toEqual(['queryNodes', 'queryBulletinPageInit', 'queryBulletinDataInit']);
@@ -188,7 +189,7 @@ describe('getNodes', () => {
       ...formAnswers({}),
       queryBulletinDataInit: () => ({ fieldMap: (round++ === 0 ? { f1: 'x' } : {}) as Record<string, JsonValue>, main: { round } }),
     });
-    const s = open(new _MyProjectBiddingPurchasePageState(), {});
+    const s = open(NEW_BENCH.B(), {});
     await settle();
     expect(names().filter((n) => n === 'queryBulletinPageInit')).toHaveLength(2);
     expect(s.formMain).toEqual({ round: 2 });
@@ -201,7 +202,7 @@ describe('getNodes', () => {
       queryBulletinPageInit: () => LAYOUT,
       queryBulletinDataInit: () => ({ success: false, msg: '无权查看', data: { fieldMap: {} } }),
     });
-    const s = open(new _MyProjectWorkbenchPurchasePageState(), { purchaseMode: '1030' });
+    const s = open(NEW_BENCH.W(), { purchaseMode: '1030' });
     await settle();
     expect([s.formFieldMap, s.formGroupTitles]).toEqual([null, []]);
   });
@@ -210,7 +211,7 @@ describe('getNodes', () => {
 describe('stage taps', () => {
   it('before any operation: the stage and its first code change, nothing is asked', async () => {
     serve({ queryNodes: () => [] });
-    const s = open(new _MyProjectWorkbenchPurchasePageState(), { purchaseMode: '1030' });
+    const s = open(NEW_BENCH.W(), { purchaseMode: '1030' });
     await settle();
     await s._onStageTap(2);
     expect([s.stageIndex, s.currentOpCode, names()]).toEqual([2, 'NOP_COMMITTEE_VIEW', ['queryNodes']]);
@@ -227,7 +228,7 @@ describe('stage taps', () => {
           .split(',')
           .map((id) => ({ id, fileName: `${id}.pdf` })),
     });
-    const s = open(new _MyProjectWorkbenchPurchasePageState(), { purchaseMode: '1030' });
+    const s = open(NEW_BENCH.W(), { purchaseMode: '1030' });
     await settle();
     s.stage1StepIndex = 3;
     await s._onStageTap(1);
@@ -257,16 +258,14 @@ describe('stage taps', () => {
       queryOrderList: () => [],
       queryPackageDetail: () => ({ status: '1' }),
     });
-    const s = open(new _MyProjectWorkbenchPurchasePageState(), { purchaseMode: '1030' });
+    const s = open(NEW_BENCH.W(), { purchaseMode: '1030' });
     await settle();
     await s._onStepTap(0, step);
     await s._onStageTap(1);
     await s._onStageTap(0);
     expect([s.stage0StepIndex, s.formFieldMap?.NAME]).toEqual([after, '现行']);
     render(<WorkbenchScreen state={s} />);
-    expect(screen.getByRole('tablist', { name: '步骤' }).querySelector('[aria-selected="true"]')?.textContent).toBe(
-      s.stepsOf(0)[after].label,
-    );
+    expect(screen.getByRole('tablist', { name: '步骤' }).querySelector('[aria-selected="true"]')?.textContent).toBe(s.stepLabels(0)[after]);
     // the change-record view (its version bar) shows only under ②
     expect(screen.queryByRole('tablist', { name: '版本' })).toBeNull();
   });
@@ -289,7 +288,7 @@ describe('stage taps', () => {
       },
       queryBulletinChangeRecord: () => [{ bulletinId: 'v1' }],
     });
-    const s = open(new _MyProjectWorkbenchPurchasePageState(), { purchaseMode: '1030' });
+    const s = open(NEW_BENCH.W(), { purchaseMode: '1030' });
     await settle();
     await s._onStepTap(0, 1);
     expect([s.formStep, s.formFieldMap?.NAME]).toEqual(['changeRecords', '变更1']);
@@ -332,7 +331,7 @@ describe('stage taps', () => {
       queryManagePage: () => ({ records: [] }),
       queryPackageDetail: (m) => ({ status: String(m.packageId) }),
     });
-    const s = open(new _MyProjectOpenBiddingPurchasePageState(), { purchaseMode: '1010' });
+    const s = open(NEW_BENCH.O(), { purchaseMode: '1010' });
     await settle();
     const first = s._onStageTap(4);
     const second = s._onStageTap(4);
@@ -350,7 +349,7 @@ describe('stage taps', () => {
       queryBulletinPageInit: () => LAYOUT,
       queryBulletinDataInit: () => ({ fieldMap: {} }),
     });
-    const s = open(new _MyProjectWorkbenchPurchasePageState(), { purchaseMode: '1030' });
+    const s = open(NEW_BENCH.W(), { purchaseMode: '1030' });
     await settle();
     await s._onStepTap(0, 5);
     expect([s.stage0StepIndex, s.currentOpCode]).toEqual([5, ['NOP_SALE_CLARIFY_PM_VIEW', 'NOP_SALE_BID_PAPER_CLARIFY_MGT']]);
@@ -362,7 +361,7 @@ describe('stage taps', () => {
 describe('the screen', () => {
   it('opened with nothing loaded: stage tabs, the invite-side steps with ① selected, the empty state', () => {
     serve({ queryNodes: () => new Promise<ResultData>(() => undefined) });
-    const s = new _MyProjectWorkbenchPurchasePageState();
+    const s = NEW_BENCH.W();
     s.mounted = true;
     render(<WorkbenchScreen state={s} />);
     expect(screen.getByText('项目工作台')).toBeInTheDocument();
@@ -376,7 +375,7 @@ describe('the screen', () => {
   it('while the workflow loads the first step shows the loading state; with no workflow, the empty state', async () => {
     const nodes = deferred<ResultData>();
     serve({ queryNodes: () => nodes.promise });
-    const s = open(new _MyProjectWorkbenchPurchasePageState(), { purchaseMode: '1030' });
+    const s = open(NEW_BENCH.W(), { purchaseMode: '1030' });
     function Redrawn() {
       useStateVersion(s);
       return <WorkbenchScreen state={s} />;
@@ -390,7 +389,7 @@ describe('the screen', () => {
   });
 
   it('a stored step past the layout shows an empty area, not the empty state', () => {
-    const s = Object.assign(new _MyProjectWorkbenchPurchasePageState(), { mode: 'open', purchaseMode: '1030', stage0StepIndex: 5 });
+    const s = Object.assign(NEW_BENCH.W(), { mode: 'open', purchaseMode: '1030', stage0StepIndex: 5 });
     render(<WorkbenchScreen state={s} />);
     expect(screen.queryByText('暂无数据')).toBeNull();
     expect(screen.getAllByRole('tablist')[1].querySelector('[aria-selected="true"]')?.textContent).toBe('⑤采购文件澄清');

@@ -4,18 +4,9 @@ import type { FormGroup } from '@/widgets/BulletinFieldView';
 import { noFiles, type FileIdList } from '@/widgets/FileIdNames';
 import { FileDownload } from '@/services/file_download';
 import { type IpCheck, NO_IP_CHECK, noResultFiles, type ResultFiles } from '@/widgets/WinBulletinContent';
-import {
-  collectOps,
-  readWorkbenchArgs,
-  stepData,
-  WorkbenchFrameState,
-  type NodeOp,
-  type StageRow,
-  type StepImpl,
-  type WorkbenchArgs,
-} from '@/widgets/Workbench';
-import { B_STAGES, O_STAGES, W_STAGES } from './stage_tables';
-import { B_STEPS, O_STEPS, W_STEPS } from './steps';
+import { collectOps, readWorkbenchArgs, stepData, WorkbenchFrameState, type NodeOp, type WorkbenchArgs } from '@/widgets/Workbench';
+import type { BBench, OBench, WBench } from './stage_tables';
+import type { PrepareMembers } from './steps/stage_prepare';
 import { inviteLayoutOf, modeOf, noEvaInputOf, type PurchaserWorkbenchKind, type WorkbenchMode } from './workbench_rules';
 
 /**
@@ -23,7 +14,7 @@ import { inviteLayoutOf, modeOf, noEvaInputOf, type PurchaserWorkbenchKind, type
  * first stage's members and the first load. Each page adds the members of its
  * later stages and its stage table.
  */
-export abstract class PurchaserWorkbenchState extends WorkbenchFrameState {
+export abstract class PurchaserWorkbenchState extends WorkbenchFrameState implements PrepareMembers {
   abstract readonly kind: PurchaserWorkbenchKind;
 
   projectId = '';
@@ -54,6 +45,12 @@ export abstract class PurchaserWorkbenchState extends WorkbenchFrameState {
   noticeWinDetail: JsonValue = null;
   depositStatistics: JsonValue[] = [];
   depositRecords: JsonValue[] = [];
+  /** The committee and the review result, which W and O show (B has no review stage). */
+  committeeDetail: JsonValue = null;
+  committeeFiles: FileIdList = noFiles();
+  gatherResult: JsonValue = null;
+  /** What the layout rules read beside the workflow (W's direct purchase, O's invitation); B's rules ignore it. */
+  purchaseMode = '';
 
   // the frame keeps the selected steps by stage; the fourth stage's under its numbered name
   get stage3StepIndex(): number {
@@ -67,20 +64,16 @@ export abstract class PurchaserWorkbenchState extends WorkbenchFrameState {
     return this.formGroups.map((g) => g.title);
   }
 
-  /** The purchase mode the layout rules read; B has none. */
-  protected layoutPurchaseMode(): string {
-    return '';
-  }
-
   /** Invite-side or open-side steps, for the first stage and W's award stage alike. */
   get inviteLayout(): boolean {
-    return inviteLayoutOf(this.kind, this.mode, this.layoutPurchaseMode());
+    return inviteLayoutOf(this.kind, this.mode, this.purchaseMode);
   }
 
   protected readArgs(args: WorkbenchArgs): void {
     const a = readWorkbenchArgs(args);
     this.projectId = a.projectId;
     this.packageId = a.packageId;
+    this.purchaseMode = a.purchaseMode ?? '';
   }
 
   override initState(args: WorkbenchArgs): void {
@@ -105,7 +98,7 @@ export abstract class PurchaserWorkbenchState extends WorkbenchFrameState {
     }
     const ops = collectOps(nodes);
     if (ops === undefined) return;
-    const mode = modeOf(this.kind, nodes, this.layoutPurchaseMode());
+    const mode = modeOf(this.kind, nodes, this.purchaseMode);
     if (mode === undefined) return;
     const code = mode === 'invite' ? 'NOP_INVITATION_VIEW' : 'NOP_BULLETIN_VIEW';
     this.setState(() => {
@@ -129,13 +122,6 @@ export abstract class PurchaserWorkbenchState extends WorkbenchFrameState {
   }
 }
 
-/** The committee and review-result members of W and O. */
-export interface CommitteeMembers {
-  committeeDetail: JsonValue;
-  committeeFiles: FileIdList;
-  gatherResult: JsonValue;
-}
-
 /** W and B: the purchaser workbench with the award stage (result and bulletin, each with its versions). */
 export abstract class AwardWorkbenchState extends PurchaserWorkbenchState {
   awardHistory: JsonValue[] = [];
@@ -151,17 +137,13 @@ export abstract class AwardWorkbenchState extends PurchaserWorkbenchState {
   bulletinVersionTabs: string[] = ['首次成交公告'];
 }
 
-export class _MyProjectWorkbenchPurchasePageState extends AwardWorkbenchState implements CommitteeMembers {
+export class _MyProjectWorkbenchPurchasePageState extends AwardWorkbenchState implements WBench {
   readonly kind = 'W';
-  purchaseMode = '';
   noEvaInput = true;
   quoteInfo: JsonValue = null;
   /** one list per bidder, in the bidders' order */
   responseFiles: FileIdList[] = [];
   otherFiles: FileIdList[] = [];
-  committeeDetail: JsonValue = null;
-  committeeFiles: FileIdList = noFiles();
-  gatherResult: JsonValue = null;
   publicityDetail: JsonValue = null;
   /** the publicity's attachments, one per id of its `fileIds` */
   publicityFiles: FileIdList = noFiles();
@@ -182,51 +164,22 @@ export class _MyProjectWorkbenchPurchasePageState extends AwardWorkbenchState im
     this.storeStepIndex(4, index);
   }
 
-  protected override layoutPurchaseMode(): string {
-    return this.purchaseMode;
-  }
-
-  protected override readArgs(args: WorkbenchArgs): void {
-    super.readArgs(args);
-    this.purchaseMode = readWorkbenchArgs(args).purchaseMode ?? '';
-  }
-
   protected override storeOps(ops: NodeOp[]): void {
     super.storeOps(ops);
     this.noEvaInput = noEvaInputOf(ops);
   }
-
-  stageTable(): readonly StageRow<this>[] {
-    return W_STAGES;
-  }
-
-  stepImpl(key: string): StepImpl<this> | undefined {
-    return (W_STEPS as Record<string, StepImpl<this> | undefined>)[key];
-  }
 }
 
-export class _MyProjectBiddingPurchasePageState extends AwardWorkbenchState {
+export class _MyProjectBiddingPurchasePageState extends AwardWorkbenchState implements BBench {
   readonly kind = 'B';
   competeDetail: JsonValue = null;
   fillResult: JsonValue = null;
-
-  stageTable(): readonly StageRow<this>[] {
-    return B_STAGES;
-  }
-
-  stepImpl(key: string): StepImpl<this> | undefined {
-    return (B_STEPS as Record<string, StepImpl<this> | undefined>)[key];
-  }
 }
 
-export class _MyProjectOpenBiddingPurchasePageState extends PurchaserWorkbenchState implements CommitteeMembers {
+export class _MyProjectOpenBiddingPurchasePageState extends PurchaserWorkbenchState implements OBench {
   readonly kind = 'O';
-  purchaseMode = '';
   submitInfo: JsonValue = null;
   openingRecord: JsonValue = null;
-  committeeDetail: JsonValue = null;
-  committeeFiles: FileIdList = noFiles();
-  gatherResult: JsonValue = null;
   conclusionRecords: JsonValue[] = [];
   conclusionDetail: JsonValue = null;
   conclusionFiles: FileIdList = noFiles();
@@ -236,22 +189,5 @@ export class _MyProjectOpenBiddingPurchasePageState extends PurchaserWorkbenchSt
   }
   set stage4StepIndex(index: number) {
     this.storeStepIndex(4, index);
-  }
-
-  protected override layoutPurchaseMode(): string {
-    return this.purchaseMode;
-  }
-
-  protected override readArgs(args: WorkbenchArgs): void {
-    super.readArgs(args);
-    this.purchaseMode = readWorkbenchArgs(args).purchaseMode ?? '';
-  }
-
-  stageTable(): readonly StageRow<this>[] {
-    return O_STAGES;
-  }
-
-  stepImpl(key: string): StepImpl<this> | undefined {
-    return (O_STEPS as Record<string, StepImpl<this> | undefined>)[key];
   }
 }

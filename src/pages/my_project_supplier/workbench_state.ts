@@ -2,72 +2,12 @@ import { HttpRequest } from '@/api/http_request';
 import { listOf, readPath, type JsonMap, type JsonValue } from '@/utils/json';
 import { FileDownload } from '@/services/file_download';
 import { noFiles, type FileIdList } from '@/widgets/FileIdNames';
-import {
-  collectOps,
-  opCodeOf,
-  readWorkbenchArgs,
-  stepData,
-  WorkbenchFrameState,
-  type StageRow,
-  type StepImpl,
-  type StepRow,
-  type WorkbenchArgs,
-} from '@/widgets/Workbench';
-import { SUPPLIER_STEPS } from './steps';
+import { collectOps, opCodeOf, readWorkbenchArgs, stepData, WorkbenchFrameState, type WorkbenchArgs } from '@/widgets/Workbench';
+import type { SBench, SupplierWorkbenchMode } from './stage_tables';
 
-export type SupplierWorkbenchMode = 'invite' | 'open';
-type S = _MyProjectWorkbenchSupplierPageState;
+export type { SupplierWorkbenchMode };
 
-// The stage table sits beside the members its guards read: a new step adds its member and its row here.
-
-const notice = (label: string, code: string): StepRow<S> => ({
-  key: 'notice',
-  label,
-  opCodes: [code],
-  guard: (s) => s.noticeInfo !== null,
-});
-const clarify = (label: string): StepRow<S> => ({
-  key: 'clarify',
-  label,
-  opCodes: ['NOP_SALE_CLARIFY_SUP_VIEW'],
-  guard: (s) => s.clarifyQuestions.length > 0 || s.clarifyReplies.length > 0,
-});
-
-const INVITE_STEPS: readonly StepRow<S>[] = [
-  notice('①邀请书查看', 'NOP_INVITATION_VIEW_SP'),
-  // the receipt is the supplier's own: it loads whatever the workflow holds
-  {
-    key: 'receipt',
-    label: '②邀请回执查看',
-    opCodes: ['NOP_INVITATION_FEED_SP_VIEW'],
-    guard: (s) => s.receiptDetail !== null,
-    withoutOps: true,
-  },
-  clarify('③招标文件澄清'),
-];
-const OPEN_STEPS: readonly StepRow<S>[] = [notice('①公告查看', 'NOP_BULLETIN_VIEW_SP'), clarify('②招标文件澄清')];
-const QUOTE_STEPS: readonly StepRow<S>[] = [
-  { key: 'quote', label: '①查看报价', opCodes: ['NOP_SUPPLIER_OPENING_CG_VIEW'], guard: (s) => s.quoteInfo !== null },
-];
-const AWARD_STEPS: readonly StepRow<S>[] = [
-  { key: 'award', label: '①成交结果查看', opCodes: ['NOP_WINNING_BIDDER_S_VIEW_CG'], guard: (s) => s.awardDetail !== '' },
-  { key: 'bulletin', label: '②成交公告查看', opCodes: ['NOP_AWARD_BULLETIN_VIEW3'], guard: (s) => s.bulletinRecords.length > 0 },
-  {
-    key: 'awardNotice',
-    label: '③成交通知书查看',
-    opCodes: ['NOP_SUPPLIER_AWARD_NOTICE_VIEW'],
-    guard: (s) => s.noticeWinDetail !== null && s.noticeWinBidderDetail !== null,
-  },
-];
-
-/** The supplier workbench's stages; 采购阶段 has the invite or the open layout, as the first operation decides. */
-export const SUPPLIER_STAGES: readonly StageRow<S>[] = [
-  { key: 'procurement', label: '采购阶段', stepDivisor: 5, steps: (s) => (s.mode === 'invite' ? INVITE_STEPS : OPEN_STEPS) },
-  { key: 'response', label: '响应开启', stepDivisor: 5, steps: () => QUOTE_STEPS },
-  { key: 'award', label: '成交', stepDivisor: 5, steps: () => AWARD_STEPS },
-];
-
-export class _MyProjectWorkbenchSupplierPageState extends WorkbenchFrameState {
+export class _MyProjectWorkbenchSupplierPageState extends WorkbenchFrameState implements SBench {
   projectId = '';
   packageId = '';
   override currentOpCode: string | string[] = 'NOP_BULLETIN_VIEW_SP';
@@ -97,14 +37,6 @@ export class _MyProjectWorkbenchSupplierPageState extends WorkbenchFrameState {
     this.projectId = a.projectId;
     this.packageId = a.packageId;
     void this.getNodes();
-  }
-
-  stageTable(): readonly StageRow<this>[] {
-    return SUPPLIER_STAGES;
-  }
-
-  stepImpl(key: string): StepImpl<this> | undefined {
-    return (SUPPLIER_STEPS as Record<string, StepImpl<this> | undefined>)[key];
   }
 
   /** Loads the workflow, decides the first stage's layout once and loads its notice step. */

@@ -6,7 +6,7 @@ import { EmptyState } from '@/widgets/EmptyState';
 import { LoadingState } from '@/widgets/LoadingState';
 import { PageHeaderBar } from '@/widgets/PageHeaderBar';
 import { LoadSlots, opParam } from './loadSlots';
-import { opCodeOf, type NodeOp, type StageRow, type StepImpl, type StepRow, type StepRun } from './stageTable';
+import { opCodeOf, stepLabel, type NodeOp, type StageRow, type StepRow, type StepRun, type WorkbenchHost } from './stageTable';
 import { WorkbenchTabBar } from './TabBars';
 import './Workbench.css';
 
@@ -17,10 +17,11 @@ function slotOf(row: { key: string; slot?: string }): string {
 
 /**
  * The state every workbench shares: the stage tabs, each stage's step index,
- * the operations of the package's workflow and the loads of the steps. A page
- * supplies its stage table and its steps' loads and views.
+ * the operations of the package's workflow and the loads of the steps. The
+ * page joins a state to its stage table (`withStages`), whose rows bring their
+ * loads and views.
  */
-export abstract class WorkbenchFrameState extends PageState<RouteArguments[WorkbenchRoute]> {
+export abstract class WorkbenchFrameState extends PageState<RouteArguments[WorkbenchRoute]> implements WorkbenchHost {
   currentOpCode: string | string[] = 'NOP_INVITATION_VIEW';
   ops: NodeOp[] = [];
   stageIndex = 0;
@@ -30,10 +31,23 @@ export abstract class WorkbenchFrameState extends PageState<RouteArguments[Workb
   /** Loads under way, by slot: a step still loading shows the loading state rather than "暂无数据". */
   private readonly pending = new Map<string, number>();
 
+  private stages: readonly StageRow<this>[] = [];
+
+  /** Joins the state to its stage table, once, as the page makes it; the rows type-check against the state. */
+  withStages(stages: readonly StageRow<this>[]): this {
+    this.stages = stages;
+    return this;
+  }
+
   /** The page's stages, in tab order. */
-  abstract stageTable(): readonly StageRow<this>[];
-  /** The load and view of a step, by its key; undefined for a step not built yet. */
-  abstract stepImpl(key: string): StepImpl<this> | undefined;
+  stageTable(): readonly StageRow<this>[] {
+    return this.stages;
+  }
+
+  /** What the step bar of a stage shows: each step's title after the circled number of its place. */
+  stepLabels(stage: number): string[] {
+    return this.stepsOf(stage).map((row, i) => stepLabel(row.title, i));
+  }
 
   /** The selected step of the stage at this place in the table. */
   stepIndexOf(stage: number): number {
@@ -126,8 +140,6 @@ export abstract class WorkbenchFrameState extends PageState<RouteArguments[Workb
    * stand. A failure ends the load where it is (the HTTP layer tells the user).
    */
   async runStep(row: StepRow<this>, ops: readonly NodeOp[] = this.ops): Promise<void> {
-    const load = this.stepImpl(row.key)?.load;
-    if (!load) return;
     const slot = slotOf(row);
     const ticket = this.slots.begin(slot);
     const runFor = (op: NodeOp | undefined): StepRun => ({
@@ -146,7 +158,7 @@ export abstract class WorkbenchFrameState extends PageState<RouteArguments[Workb
       try {
         for (const op of matching) {
           if (!ticket.current || !this.mounted) return;
-          await load(this, runFor(op));
+          await row.load(this, runFor(op));
         }
       } catch {
         // the load ends here; what it stored stays
@@ -163,7 +175,7 @@ export abstract class WorkbenchFrameState extends PageState<RouteArguments[Workb
       <WorkbenchTabBar
         kind="step"
         ariaLabel="步骤"
-        labels={stage.steps(this).map((s) => s.label)}
+        labels={this.stepLabels(stageIndex)}
         index={this.stepIndexOf(stageIndex)}
         divisor={stage.stepDivisor}
         onTap={(i) => void this._onStepTap(stageIndex, i)}
@@ -177,8 +189,7 @@ export abstract class WorkbenchFrameState extends PageState<RouteArguments[Workb
     if (!stage) return <div className="workbench-empty-area" />;
     const row = stage.steps(this)[this.stepIndexOf(this.stageIndex)];
     if (!row) return <div className="workbench-empty-area" />;
-    const view = this.stepImpl(row.key)?.view;
-    if (view && row.guard(this)) return <div className="workbench-step-view">{view(this)}</div>;
+    if (row.guard(this)) return <div className="workbench-step-view">{row.view(this)}</div>;
     if (this.isPending(slotOf(row))) return <LoadingState />;
     return (
       <div className="workbench-step-empty">

@@ -13,6 +13,17 @@ export {
   type VersionTap,
 } from './loadSlots';
 export { clampIndex, VersionTabs, WorkbenchTabBar, type TabBarProps, type VersionTabsProps } from './TabBars';
-export { collectOps, firstOpCode, opCodeOf, type NodeOp, type StageRow, type StepImpl, type StepRow, type StepRun } from './stageTable';
+export {
+  collectOps,
+  firstOpCode,
+  opCodeOf,
+  stepLabel,
+  type LayoutRows,
+  type NodeOp,
+  type StageRow,
+  type StepRow,
+  type StepRun,
+  type WorkbenchHost,
+} from './stageTable';
 export { WorkbenchFrameState, WorkbenchScreen } from './WorkbenchFrame';
 export { readWorkbenchArgs, type WorkbenchArgs } from './workbenchArgs';

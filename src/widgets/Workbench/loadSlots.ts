@@ -1,5 +1,4 @@
 import { displayText, isJsonMap, readPath, type JsonMap, type JsonValue } from '@/utils/json';
-import type { PageState } from '@/router/page_state';
 
 /** One load of a slot; it may apply its results only while it is the slot's latest. */
 export interface LoadTicket {
@@ -122,7 +121,8 @@ export function opParam(op: JsonValue | undefined, key: string): JsonValue {
 }
 
 export interface VersionTap<T> {
-  host: PageState;
+  /** The screen the tap redraws. */
+  host: { setState(change?: () => void): void };
   slots: LoadSlots;
   /** The version bar's slot, such as "awardVersion". */
   slot: string;

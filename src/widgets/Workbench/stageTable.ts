@@ -1,6 +1,6 @@
 import { isJsonMap, listOf, readPath, type JsonMap, type JsonValue } from '@/utils/json';
 import type { ReactNode } from 'react';
-import type { LoadTicket } from './loadSlots';
+import type { LoadSlots, LoadTicket } from './loadSlots';
 
 /** One operation of a workflow node: its `opCode` and the parameters under `opUrlParamNew`. */
 export type NodeOp = JsonMap;
@@ -19,16 +19,25 @@ export interface StepRun {
   readonly ticket: LoadTicket;
 }
 
-/** A step of a stage: one row of the stage table. (Members are methods so a table of one page's state fits the frame's rows.) */
+/**
+ * A step of a stage: one row of the stage table, whole: what the bar shows, the
+ * op codes it loads for, the guard of its view, its load and its view. `S` is
+ * what the step reads of its workbench (an interface of the members it uses),
+ * never the page's state class. (Members are methods so one row serves every
+ * state that has those members.)
+ */
 export interface StepRow<S> {
-  /** Names the step everywhere (loader, view, load slot); never an index. */
+  /** Names the step everywhere (load slot, tests); never an index. */
   key: string;
-  /** What the step bar shows, with its circled number. */
-  label: string;
+  /** What the step bar shows after the circled number of the step's place. */
+  title: string;
   /** The op code(s) the step loads for; `currentOpCode` takes the one code, or the list of two. */
   opCodes: readonly string[];
-  /** The view shows only while this holds; otherwise the empty state. */
+  /** The view shows only while this holds; otherwise the loading or the empty state. */
   guard(state: S): boolean;
+  /** Runs once per matching operation of the workflow (once without one for `withoutOps`). */
+  load(state: S, run: StepRun): Promise<void>;
+  view(state: S): ReactNode;
   /** Steps that write the same members share a load slot (default: the key). */
   slot?: string;
   /** Loads once without looking for an operation. */
@@ -46,10 +55,27 @@ export interface StageRow<S> {
   steps(state: S): readonly StepRow<S>[];
 }
 
-/** What a step brings: the load it runs per matching operation, and its view. Either may be missing yet. */
-export interface StepImpl<S> {
-  load?(state: S, run: StepRun): Promise<void>;
-  view?(state: S): ReactNode;
+/** A stage whose steps differ between the invite side and the open side. */
+export interface LayoutRows<S> {
+  invite: readonly StepRow<S>[];
+  open: readonly StepRow<S>[];
+}
+
+/** What every step may use of the workbench it runs in, whatever the page. */
+export interface WorkbenchHost {
+  readonly slots: LoadSlots;
+  ops: NodeOp[];
+  currentOpCode: string | string[];
+  /** The steps of a stage in the current layout. */
+  stepsOf(stage: number): readonly { key: string; opCodes: readonly string[] }[];
+  setState(change?: () => void): void;
+}
+
+const CIRCLED = '①②③④⑤⑥⑦⑧⑨';
+
+/** A step's label: the circled number of its place in its layout, then its title. */
+export function stepLabel(title: string, index: number): string {
+  return `${CIRCLED[index] ?? ''}${title}`;
 }
 
 export function opCodeOf(op: JsonValue | undefined): string | undefined {

@@ -6,6 +6,7 @@ import { setNavigator } from '@/router/navigator';
 import { deferred } from '@/test/deferred';
 import { refused, stubOperations, wrap, type Answer } from '@/test/operation_stub';
 import { fileNamesSettled } from '@/widgets/FileIdNames';
+import { NEW_BENCH } from '@/test/workbench_steps';
 import { WorkbenchScreen } from '@/widgets/Workbench';
 import {
   _MyProjectBiddingPurchasePageState,
@@ -51,21 +52,15 @@ function bench<S extends PurchaserWorkbenchState>(state: S, mode: 'invite' | 'op
   Object.assign(state, { mounted: true, projectId: 'p1', packageId: 'k1', mode, ops });
   return state;
 }
-const w = (mode: 'invite' | 'open' = 'open') =>
-  bench(Object.assign(new _MyProjectWorkbenchPurchasePageState(), { purchaseMode: '1030' }), mode);
-const b = () => bench(new _MyProjectBiddingPurchasePageState(), 'invite');
-const o = () =>
-  bench(new _MyProjectOpenBiddingPurchasePageState(), 'open', [
-    op('NOP_WINNING_BIDDER_SD_VIEW'),
-    op('NOP_AWARD_NOTICE_VIEW'),
-    op('NOP_BJ_FEE_EDIT'),
-  ]);
+const w = (mode: 'invite' | 'open' = 'open') => bench(Object.assign(NEW_BENCH.W(), { purchaseMode: '1030' }), mode);
+const b = () => bench(NEW_BENCH.B(), 'invite');
+const o = () => bench(NEW_BENCH.O(), 'open', [op('NOP_WINNING_BIDDER_SD_VIEW'), op('NOP_AWARD_NOTICE_VIEW'), op('NOP_BJ_FEE_EDIT')]);
 
 /** Selects a stage and taps one of its steps by label, as the user would. */
 async function tapStep(s: PurchaserWorkbenchState, stage: string, step: string) {
   const stageIndex = s.stageTable().findIndex((r) => r.label === stage);
   s.stageIndex = stageIndex;
-  const index = s.stepsOf(stageIndex).findIndex((r) => r.label.endsWith(step));
+  const index = s.stepLabels(stageIndex).findIndex((label) => label.endsWith(step));
   expect(index).toBeGreaterThanOrEqual(0);
   await s._onStepTap(stageIndex, index);
 }
@@ -394,7 +389,7 @@ describe('candidate publicity', () => {
 
   it('is a step of the open layout only, and "1060" is laid out as an invitation', () => {
     const direct = Object.assign(w(), { purchaseMode: '1060' });
-    const award = (s: PurchaserWorkbenchState) => s.stepsOf(3).map((r) => r.label);
+    const award = (s: PurchaserWorkbenchState) => s.stepLabels(3);
     expect(award(w())[0]).toBe('①成交候选人公示查看');
     expect(award(direct)).toEqual(['①确定成交结果查看', '②成交公告查看', '③成交通知书查看']);
   });
@@ -492,7 +487,7 @@ describe('notices, decision and deposits', () => {
     status = '6500';
     await tapStep(s, '费用', '保证金管理');
     show(s);
-    expect(cells(document.querySelector('.award-table')!)).toEqual([
+    expect(cells(document.querySelector('.fee-table')!)).toEqual([
       ['1', '已缴纳', '甲公司', '子账号 9558', '0元', '1234元', '5000元', '', ''],
       ['2', '未缴纳', '乙公司', '待复核 ', '', '', '', '', ''],
     ]);

@@ -21,37 +21,68 @@ import {
   tapVersion,
   VersionTabs,
   type NodeOp,
-  type StepImpl,
+  type StepRow,
   type StepRun,
 } from '@/widgets/Workbench';
 import { newPublishMediaMap, purchaseModeMap } from '@/translate/generalTables';
-import { centsFeeText, integerPartYuanText, quotedPriceText, yuanOr, yuanOrEmpty } from '@/utils/money';
+import { centsFeeText, quotedPriceText, yuanOr, yuanOrEmpty } from '@/utils/money';
 import { MediaCodesRow } from '@/widgets/BulletinFieldView';
 import { AttachmentLinks, ContentSections, ContentTable, EndRow, InfoCard, PreviewRow, SplitRow } from '@/widgets/ContentRows';
-import type {
-  _MyProjectBiddingPurchasePageState as BState,
-  _MyProjectOpenBiddingPurchasePageState as OState,
-  _MyProjectWorkbenchPurchasePageState as WState,
-  AwardWorkbenchState,
-  PurchaserWorkbenchState,
-} from '../workbench_states';
 import {
   AWARD_NOTICE_WORDING,
   awardedBidders,
   awardTypeText,
   BID_NOTICE_WORDING,
   bulletinPeriodText,
-  depositDetailShown,
-  depositPaymentText,
-  depositStatusText,
   noticeStatusText,
   outbidRecipientText,
   quotationSheet,
   winRecipientText,
   winUnitText,
 } from './stage_award_rules';
-import { set, some, type LayoutRows, type StepSpec } from './step_rows';
+import { set, some, type LayoutRows, type PurchaserBench } from './step_rows';
 import './stage_award.css';
+
+/** The notice of award of the package, on all three workbenches. */
+export interface NoticeMembers {
+  noticeWinDetail: JsonValue;
+}
+
+/** W and B: the award result and the award bulletin, each with its versions. */
+export interface AwardMembers extends NoticeMembers {
+  awardHistory: JsonValue[];
+  awardDetail: JsonValue;
+  awardFiles: FileIdList;
+  awardVersionIndex: number;
+  awardVersionTabs: string[];
+  bulletinRecords: JsonValue[];
+  bulletinDetail: JsonValue;
+  awardBulletinContent: string | null;
+  resultFiles: ResultFiles;
+  bulletinVersionIndex: number;
+  bulletinVersionTabs: string[];
+}
+
+/** W on the open side: the candidate publicity. */
+export interface PublicityMembers {
+  publicityDetail: JsonValue;
+  /** the publicity's attachments, one per id of its `fileIds` */
+  publicityFiles: FileIdList;
+  /** the bidders' IP check as a verdict can rest on it: no result until a check answered with its list */
+  ipCheck: IpCheck;
+}
+
+/** O 定标: the award decisions and the latest one's report. */
+export interface ConclusionMembers extends NoticeMembers {
+  conclusionRecords: JsonValue[];
+  conclusionDetail: JsonValue;
+  conclusionFiles: FileIdList;
+}
+
+type NoticeBench = PurchaserBench & NoticeMembers;
+type AwardBench = PurchaserBench & AwardMembers;
+type WState = PurchaserBench & PublicityMembers;
+type OState = PurchaserBench & ConclusionMembers;
 
 /** The bidders' IP check; a refusal or a reply without its list is no result, never "正常". */
 async function loadIpCheck(packageId: string): Promise<IpCheck> {
@@ -83,7 +114,7 @@ export async function loadCandidatePublicity(s: WState, run: StepRun): Promise<v
 }
 
 /** The operations of one code, in workflow order. */
-function opsOf(s: PurchaserWorkbenchState, code: string): NodeOp[] {
+function opsOf(s: PurchaserBench, code: string): NodeOp[] {
   return s.ops.filter((o) => opCodeOf(o) === code);
 }
 
@@ -96,7 +127,7 @@ async function lastOf<T>(ops: readonly NodeOp[], load: (op: NodeOp) => Promise<T
 }
 
 /** A tap on a version of the award result: that version's detail and its files. */
-export function tapAwardVersion(s: AwardWorkbenchState, index: number): Promise<void> {
+export function tapAwardVersion(s: AwardBench, index: number): Promise<void> {
   s.currentOpCode = 'NOP_WINNING_BIDDER_VIEW_CG';
   const ops = opsOf(s, 'NOP_WINNING_BIDDER_VIEW_CG');
   const awardId = readPath(s.awardHistory[index], 'awardId') ?? null;
@@ -137,14 +168,14 @@ async function loadBulletinVersion(packageId: string, bulletinId: JsonValue | un
   return { detail, content: typeof contentText === 'string' ? contentText : null, files };
 }
 
-function storeBulletinVersion(s: AwardWorkbenchState, v: BulletinVersion): void {
+function storeBulletinVersion(s: AwardBench, v: BulletinVersion): void {
   s.bulletinDetail = v.detail;
   s.awardBulletinContent = v.content;
   s.resultFiles = v.files;
 }
 
 /** W and B award: the bulletin history and its first version. */
-export function loadAwardBulletin(s: AwardWorkbenchState, run: StepRun): Promise<void> {
+export function loadAwardBulletin(s: AwardBench, run: StepRun): Promise<void> {
   return loadVersionHistory(s.slots, run, {
     slot: 'bulletinVersion',
     history: async () => stepData(await HttpRequest.queryBulletinHistory({ packageId: s.packageId, type: '' }), { list: 'records' }),
@@ -159,7 +190,7 @@ export function loadAwardBulletin(s: AwardWorkbenchState, run: StepRun): Promise
 }
 
 /** A tap on a version of the award bulletin. */
-export function tapBulletinVersion(s: AwardWorkbenchState, index: number): Promise<void> {
+export function tapBulletinVersion(s: AwardBench, index: number): Promise<void> {
   s.currentOpCode = 'NOP_AWARD_BULLETIN_CG_VIEW';
   const ops = opsOf(s, 'NOP_AWARD_BULLETIN_CG_VIEW');
   const bulletinId = readPath(s.bulletinRecords[index], 'bulletinId');
@@ -176,13 +207,13 @@ export function tapBulletinVersion(s: AwardWorkbenchState, index: number): Promi
 }
 
 /** The notices of award and to the unsuccessful bidders (all three workbenches). */
-export async function loadAwardNotice(s: PurchaserWorkbenchState, run: StepRun): Promise<void> {
+export async function loadAwardNotice(s: NoticeBench, run: StepRun): Promise<void> {
   const data = stepData(await HttpRequest.queryNoticeWinDetail({ packageId: s.packageId }), 'record');
   run.apply(() => (s.noticeWinDetail = data));
 }
 
 /** W and B award: the first version of the award result, with its files. */
-export function loadAwardResult(s: AwardWorkbenchState, run: StepRun): Promise<void> {
+export function loadAwardResult(s: AwardBench, run: StepRun): Promise<void> {
   const isChange = run.param('isChange');
   return loadVersionHistory(s.slots, run, {
     slot: 'awardVersion',
@@ -219,18 +250,6 @@ export async function loadAwardConclusion(s: OState, run: StepRun): Promise<void
     s.conclusionFiles = files;
     s.conclusionRecords = records;
     s.conclusionDetail = detail;
-  });
-}
-
-/** 费用 ①: deposit statistics, the deposit records and the package's status. */
-export async function loadDeposit(s: PurchaserWorkbenchState, run: StepRun): Promise<void> {
-  const statistics = stepData(await HttpRequest.queryManageStatistics({ packageId: s.packageId }), 'record');
-  const page = stepData(await HttpRequest.queryManagePage({ packageId: s.packageId, current: 1, size: 20 }), 'record');
-  const pkg = stepData(await HttpRequest.queryPackageDetail({ packageId: s.packageId }), 'record');
-  run.apply(() => {
-    s.packageStatus = readPath(pkg, 'status') ?? null;
-    s.depositStatistics = listOf(readPath(statistics, 'statisticsTypeVOList'));
-    s.depositRecords = listOf(readPath(page, 'records'));
   });
 }
 
@@ -312,7 +331,7 @@ export function CandidatePublicityView(s: WState): ReactNode {
 }
 
 /** W and B award: the award result of the version on the bar. */
-export function AwardResultView(s: AwardWorkbenchState): ReactNode {
+export function AwardResultView(s: AwardBench): ReactNode {
   const d = mapOf(s.awardDetail);
   const sheet = quotationSheet(d.bidderModel);
   const remark = displayText(d.remark);
@@ -350,7 +369,7 @@ export function AwardResultView(s: AwardWorkbenchState): ReactNode {
 }
 
 /** W and B award: the award bulletin of the version on the bar. */
-export function AwardBulletinView(s: AwardWorkbenchState): ReactNode {
+export function AwardBulletinView(s: AwardBench): ReactNode {
   const d = mapOf(s.bulletinDetail);
   const download: Download = (id, name) => s._downloadFile(id, name);
   const rows = listOf(d.bidders)
@@ -412,7 +431,7 @@ export function AwardBulletinView(s: AwardWorkbenchState): ReactNode {
 }
 
 /** The notices of award and to the unsuccessful bidders; the open-bidding workbench says 中标 where the others say 成交. */
-export function AwardNoticeView(s: PurchaserWorkbenchState): ReactNode {
+export function AwardNoticeView(s: NoticeBench): ReactNode {
   const wording = s.kind === 'O' ? BID_NOTICE_WORDING : AWARD_NOTICE_WORDING;
   const win = listOf(readPath(s.noticeWinDetail, 'win')).map(mapOf);
   const outbid = listOf(readPath(s.noticeWinDetail, 'outbid')).map(mapOf);
@@ -504,110 +523,64 @@ export function AwardConclusionView(s: OState): ReactNode {
   );
 }
 
-const DEPOSIT_COLUMNS = [
-  { title: '序号', width: 40 },
-  { title: '保证金递交状态', width: 120 },
-  { title: '投标人名称', width: 160 },
-  ...['保证金递交方式', '保证金应交金额', '账号余额', '可用余额', '退款锁定金额', '服务费锁定金额'].map((title) => ({ title, width: 120 })),
-];
-
-/** 费用 ①: the deposit statistics and, once the package is open, each bidder's deposit. */
-export function DepositView(s: PurchaserWorkbenchState): ReactNode {
-  const records = s.depositRecords.map(mapOf);
-  return (
-    <>
-      {s.depositStatistics.map(mapOf).map((e, i) => (
-        <InfoCard key={i} lines={[displayText(e.statisticsKey), displayText(e.statisticsValue)]} />
-      ))}
-      {gap(16)}
-      {depositDetailShown(s.packageStatus) && (
-        <ContentSections
-          sections={[
-            {
-              title: '详细信息',
-              body: (
-                <ContentTable
-                  scroll
-                  className="award-table"
-                  columns={DEPOSIT_COLUMNS}
-                  rows={records.map((r, i) => [
-                    String(i + 1),
-                    <span className="deposit-chip">{depositStatusText(r.isPayDeposit)}</span>,
-                    displayText(r.supplierOrgName),
-                    depositPaymentText(r),
-                    yuanOrEmpty(r.earnestMoney),
-                    integerPartYuanText(r.balanceAmount),
-                    integerPartYuanText(r.availBalanceAmount),
-                    integerPartYuanText(r.refundLockAmount),
-                    integerPartYuanText(r.serviceLockAmount),
-                  ])}
-                />
-              ),
-            },
-          ]}
-        />
-      )}
-    </>
-  );
-}
+const awardNotice = (title: string): StepRow<NoticeBench> => ({
+  key: 'awardNotice',
+  title,
+  opCodes: [title === '中标通知书' ? 'NOP_AWARD_NOTICE_VIEW' : 'NOP_AWARD_NOTICE_VIEW_CG'],
+  guard: (s) => set(s.noticeWinDetail),
+  load: loadAwardNotice,
+  view: AwardNoticeView,
+});
 
 /** The award steps of W and B, after W's candidate publicity on the open side. */
-const awardRows = <S extends BState | WState>(): StepSpec<S>[] => [
-  { key: 'awardResult', title: '确定成交结果查看', opCodes: ['NOP_WINNING_BIDDER_VIEW_CG'], guard: (s) => some(s.awardHistory) },
-  { key: 'awardBulletin', title: '成交公告查看', opCodes: ['NOP_AWARD_BULLETIN_CG_VIEW'], guard: (s) => some(s.bulletinRecords) },
-  { key: 'awardNotice', title: '成交通知书查看', opCodes: ['NOP_AWARD_NOTICE_VIEW_CG'], guard: (s) => set(s.noticeWinDetail) },
+const AWARD_ROWS: readonly StepRow<AwardBench>[] = [
+  {
+    key: 'awardResult',
+    title: '确定成交结果查看',
+    opCodes: ['NOP_WINNING_BIDDER_VIEW_CG'],
+    guard: (s) => some(s.awardHistory),
+    load: loadAwardResult,
+    view: AwardResultView,
+  },
+  {
+    key: 'awardBulletin',
+    title: '成交公告查看',
+    opCodes: ['NOP_AWARD_BULLETIN_CG_VIEW'],
+    guard: (s) => some(s.bulletinRecords),
+    load: loadAwardBulletin,
+    view: AwardBulletinView,
+  },
+  awardNotice('成交通知书查看'),
 ];
 
 /** W 成交: the open side starts with the candidate publicity. */
-export const W_AWARD_ROWS: LayoutRows<WState> = {
-  invite: awardRows<WState>(),
+export const W_AWARD_ROWS: LayoutRows<AwardBench & PublicityMembers> = {
+  invite: AWARD_ROWS,
   open: [
-    { key: 'candidatePublicity', title: '成交候选人公示查看', opCodes: ['NOP_AWARD_HINT_VIEW_CG'], guard: (s) => set(s.publicityDetail) },
-    ...awardRows<WState>(),
+    {
+      key: 'candidatePublicity',
+      title: '成交候选人公示查看',
+      opCodes: ['NOP_AWARD_HINT_VIEW_CG'],
+      guard: (s) => set(s.publicityDetail),
+      load: loadCandidatePublicity,
+      view: CandidatePublicityView,
+    },
+    ...AWARD_ROWS,
   ],
 };
 
 /** B 成交. */
-export const B_AWARD_ROWS: readonly StepSpec<BState>[] = awardRows<BState>();
+export const B_AWARD_ROWS = AWARD_ROWS;
 
 /** O 定标. */
-export const O_DECISION_ROWS: readonly StepSpec<OState>[] = [
-  { key: 'awardConclusion', title: '定标结果查看', opCodes: ['NOP_WINNING_BIDDER_SD_VIEW'], guard: (s) => some(s.conclusionRecords) },
-  { key: 'awardNotice', title: '中标通知书', opCodes: ['NOP_AWARD_NOTICE_VIEW'], guard: (s) => set(s.noticeWinDetail) },
-];
-
-/** 费用, the same on the three workbenches. */
-export const FEE_ROWS: readonly StepSpec<PurchaserWorkbenchState>[] = [
+export const O_DECISION_ROWS: readonly StepRow<OState>[] = [
   {
-    key: 'deposit',
-    title: '保证金管理',
-    opCodes: ['NOP_BJ_FEE_EDIT'],
-    guard: (s) => some(s.depositStatistics) || some(s.depositRecords),
+    key: 'awardConclusion',
+    title: '定标结果查看',
+    opCodes: ['NOP_WINNING_BIDDER_SD_VIEW'],
+    guard: (s) => some(s.conclusionRecords),
+    load: loadAwardConclusion,
+    view: AwardConclusionView,
   },
+  awardNotice('中标通知书'),
 ];
-
-const FEE_STEPS: Record<string, StepImpl<PurchaserWorkbenchState>> = {
-  deposit: { load: loadDeposit, view: DepositView },
-};
-
-/** The award stage of W and B: result, bulletin and notices. */
-const AWARD_STEPS: Record<string, StepImpl<AwardWorkbenchState>> = {
-  awardResult: { load: loadAwardResult, view: AwardResultView },
-  awardBulletin: { load: loadAwardBulletin, view: AwardBulletinView },
-  awardNotice: { load: loadAwardNotice, view: AwardNoticeView },
-  ...FEE_STEPS,
-};
-
-export const W_AWARD_STEPS: Record<string, StepImpl<WState>> = {
-  candidatePublicity: { load: loadCandidatePublicity, view: CandidatePublicityView },
-  ...AWARD_STEPS,
-};
-
-export const B_AWARD_STEPS: Record<string, StepImpl<BState>> = AWARD_STEPS;
-
-/** O 定标 and 费用: the latest decision, the notices of award and the deposits. */
-export const O_DECISION_STEPS: Record<string, StepImpl<OState>> = {
-  awardConclusion: { load: loadAwardConclusion, view: AwardConclusionView },
-  awardNotice: { load: loadAwardNotice, view: AwardNoticeView },
-  ...FEE_STEPS,
-};

@@ -10,7 +10,7 @@ import {
   type FormGroup,
 } from '@/widgets/BulletinFieldView';
 import { resolveFileRows, type FileIdList } from '@/widgets/FileIdNames';
-import { opCodeOf, opParam, stepData, StepRefused, tapVersion, VersionTabs, type StepImpl, type StepRun } from '@/widgets/Workbench';
+import { opCodeOf, opParam, stepData, StepRefused, tapVersion, VersionTabs, type StepRow, type StepRun } from '@/widgets/Workbench';
 import { amountText } from '@/utils/money';
 import { pushRoute } from '@/router/routes';
 import {
@@ -22,14 +22,35 @@ import {
   questionStatusMap,
 } from '@/translate/workbenchTables';
 import { AttachmentLinks, ContentSections, ContentTable, EndRow, PreviewRow, SplitRow } from '@/widgets/ContentRows';
-import type {
-  _MyProjectBiddingPurchasePageState as BState,
-  _MyProjectOpenBiddingPurchasePageState as OState,
-  _MyProjectWorkbenchPurchasePageState as WState,
-  PurchaserWorkbenchState,
-} from '../workbench_states';
-import { set, some, type LayoutRows, type StepSpec } from './step_rows';
+import { labelOf, set, some, type LayoutRows, type PurchaserBench } from './step_rows';
 import './stage_prepare.css';
+
+/** What the first stage's steps store: the form (① or a change version of ②), the receipts, records, files and clarifications. */
+export interface PrepareMembers {
+  projectAttachments: FileIdList;
+  internalAttachments: FileIdList;
+  /** The form's groups in the server's order; the view draws a repeated title with the later group's fields. */
+  formGroups: FormGroup[];
+  formFieldMap: JsonMap | null;
+  /** The step whose load stored the form members; only its view shows them. */
+  formStep: 'form' | 'changeRecords' | null;
+  formMain: JsonMap | null;
+  changeVersionIndex: number;
+  changeVersionTabs: string[];
+  changeRecords: JsonValue[];
+  projectDetail: JsonValue;
+  receiptDetail: JsonValue;
+  saleOrders: JsonValue;
+  packageStatus: JsonValue;
+  /** one list per file record, in the records' order */
+  purchaseFiles: FileIdList[];
+  purchaseFilePackageCodes: string[];
+  purchaseFileStatuses: string[];
+  clarifyQuestions: JsonValue[];
+  clarifyReplies: JsonValue[];
+}
+
+type PrepareBench = PurchaserBench & PrepareMembers;
 
 /** The version bar of the change-record step. */
 export const CHANGE_VERSION_SLOT = 'changeVersion';
@@ -43,18 +64,18 @@ interface LoadedForm {
 type Param = (key: string) => JsonValue;
 
 /** The two steps that show a form: ① the current one, ② a change version. */
-type FormStep = NonNullable<PurchaserWorkbenchState['formStep']>;
+type FormStep = NonNullable<PrepareMembers['formStep']>;
 
 /**
  * A step shows the form only when its own load stored it: ① never shows a
  * change version, whether its own reload is still on its way or was refused.
  */
-function showsForm(s: PurchaserWorkbenchState, step: FormStep): boolean {
+function showsForm(s: PrepareBench, step: FormStep): boolean {
   return set(s.formFieldMap) && s.formStep === step;
 }
 
 /** Layout, then values, of the form an operation names; of one version when `bulletinId` is given. */
-async function fetchForm(s: PurchaserWorkbenchState, param: Param, bulletinId?: JsonValue): Promise<LoadedForm> {
+async function fetchForm(s: PrepareBench, param: Param, bulletinId?: JsonValue): Promise<LoadedForm> {
   const keys = { packageId: s.packageId, formType: param('formType'), pNodeId: param('procNodeId') };
   const groupModel = stepData(await HttpRequest.queryBulletinPageInit(keys), { list: 'groupModel' });
   const version = bulletinId === undefined ? {} : { bulletinId };
@@ -67,7 +88,7 @@ async function fetchForm(s: PurchaserWorkbenchState, param: Param, bulletinId?: 
  * `step` is the step whose view may show it (① the current form, ② a change version).
  */
 function storeForm(
-  s: PurchaserWorkbenchState,
+  s: PrepareBench,
   step: FormStep,
   form: LoadedForm,
   attachments: FormAttachments = formAttachments(fieldsByTitle(form.groups), form.fieldMap),
@@ -80,13 +101,13 @@ function storeForm(
 }
 
 /** The version bar goes back to its first tab and a version tap still on its way is dropped. */
-function resetChangeVersion(s: PurchaserWorkbenchState): void {
+function resetChangeVersion(s: PrepareBench): void {
   s.changeVersionIndex = 0;
   s.slots.resetVersion(CHANGE_VERSION_SLOT);
 }
 
 /** ① the invitation or bulletin form with its project and internal attachments. */
-export async function loadBulletinForm(s: PurchaserWorkbenchState, run: StepRun): Promise<void> {
+export async function loadBulletinForm(s: PrepareBench, run: StepRun): Promise<void> {
   const form = await fetchForm(s, run.param);
   run.apply(() => {
     storeForm(s, 'form', form);
@@ -95,7 +116,7 @@ export async function loadBulletinForm(s: PurchaserWorkbenchState, run: StepRun)
 }
 
 /** ② hides the form it is about to replace, so no other form shows under its tabs; older form loads are dropped. */
-export function selectChangeRecords(s: PurchaserWorkbenchState): void {
+export function selectChangeRecords(s: PrepareBench): void {
   s.formFieldMap = null;
   s.slots.begin('form');
 }
@@ -105,7 +126,7 @@ export function changeVersionLabels(records: readonly JsonValue[]): string[] {
 }
 
 /** ② the change records, and the form of the first one with its attachments. */
-export async function loadChangeRecords(s: PurchaserWorkbenchState, run: StepRun): Promise<void> {
+export async function loadChangeRecords(s: PrepareBench, run: StepRun): Promise<void> {
   const records = stepData(
     await HttpRequest.queryBulletinChangeRecord({ packageId: s.packageId, formType: run.param('formType') }),
     'list',
@@ -132,7 +153,7 @@ interface VersionForm {
  * lands, the step load's attachment names still reach the version on screen;
  * once it lands, they are dropped.
  */
-export async function tapChangeVersion(s: PurchaserWorkbenchState, index: number): Promise<void> {
+export async function tapChangeVersion(s: PrepareBench, index: number): Promise<void> {
   const formTicket = s.slots.watch('form');
   const codes = s.stepsOf(0).find((r) => r.key === 'changeRecords')?.opCodes ?? [];
   const ops = s.ops.filter((op) => codes.includes(opCodeOf(op) ?? ''));
@@ -161,7 +182,7 @@ export async function tapChangeVersion(s: PurchaserWorkbenchState, index: number
 }
 
 /** ③ the project and the invitation receipts; loaded once per tap, whatever the workflow holds. */
-export async function loadInvitationReceipts(s: PurchaserWorkbenchState, run: StepRun): Promise<void> {
+export async function loadInvitationReceipts(s: PrepareBench, run: StepRun): Promise<void> {
   // a project reply without its record still shows the receipts, with the project's rows empty
   const project = stepData(await HttpRequest.queryProjectDetail({ mainId: s.projectId }), 'recordOrNone');
   const receipt = stepData(await HttpRequest.queryReceipt({ packageId: s.packageId }), 'record');
@@ -172,7 +193,7 @@ export async function loadInvitationReceipts(s: PurchaserWorkbenchState, run: St
 }
 
 /** ④ (③ open) who obtained the documents, and the package status that decides whether the records show. */
-export async function loadPurchaseRecords(s: PurchaserWorkbenchState, run: StepRun): Promise<void> {
+export async function loadPurchaseRecords(s: PrepareBench, run: StepRun): Promise<void> {
   const orders = stepData(await HttpRequest.queryOrderList({ packageId: s.packageId, feeType: run.param('type') }), 'record');
   // a package reply without its record leaves the status as it was: the records show, and on a first load the hint
   const pkg = stepData(await HttpRequest.queryPackageDetail({ packageId: s.packageId }), 'recordOrNone');
@@ -211,7 +232,7 @@ export async function purchaseFileRows(records: readonly JsonValue[]): Promise<P
 }
 
 /** ⑤ (④ open) the procurement files. */
-export async function loadPurchaseFiles(s: PurchaserWorkbenchState, run: StepRun): Promise<void> {
+export async function loadPurchaseFiles(s: PrepareBench, run: StepRun): Promise<void> {
   const records = stepData(
     await HttpRequest.queryFiles({ packageId: s.packageId, type: run.param('type'), procNodeId: run.param('procNodeId') }),
     'list',
@@ -225,7 +246,7 @@ export async function loadPurchaseFiles(s: PurchaserWorkbenchState, run: StepRun
 }
 
 /** ⑥ (⑤ open) the suppliers' questions, then the clarifications issued. */
-export async function loadClarifications(s: PurchaserWorkbenchState, run: StepRun): Promise<void> {
+export async function loadClarifications(s: PrepareBench, run: StepRun): Promise<void> {
   const type = run.param('type');
   const questions = stepData(await HttpRequest.queryQuestion({ packageId: s.packageId, type }), 'list');
   const replies = stepData(await HttpRequest.queryClarify({ projectId: s.projectId, packageId: s.packageId, type }), 'list');
@@ -234,9 +255,6 @@ export async function loadClarifications(s: PurchaserWorkbenchState, run: StepRu
     s.clarifyReplies = replies;
   });
 }
-
-type Lookup = { get(code: unknown): string | undefined };
-const labelOf = (table: Lookup, code: unknown) => table.get(code) ?? '';
 
 /** An underlined link in a table cell or row. */
 function Link({ text, onTap }: { text: string; onTap: () => void }) {
@@ -248,7 +266,7 @@ function Link({ text, onTap }: { text: string; onTap: () => void }) {
 }
 
 /** One open section per form group; two groups of one title both show the later one's fields. */
-function FormSections({ s }: { s: PurchaserWorkbenchState }) {
+function FormSections({ s }: { s: PrepareBench }) {
   const byTitle = fieldsByTitle(s.formGroups);
   const form = {
     formFieldMap: s.formFieldMap,
@@ -273,11 +291,11 @@ function FormSections({ s }: { s: PurchaserWorkbenchState }) {
   return <ContentSections sections={sections} />;
 }
 
-export function BulletinFormView(s: PurchaserWorkbenchState): ReactNode {
+export function BulletinFormView(s: PrepareBench): ReactNode {
   return <FormSections s={s} />;
 }
 
-export function ChangeRecordView(s: PurchaserWorkbenchState): ReactNode {
+export function ChangeRecordView(s: PrepareBench): ReactNode {
   return (
     <>
       {s.changeRecords.length >= 2 && (
@@ -288,7 +306,7 @@ export function ChangeRecordView(s: PurchaserWorkbenchState): ReactNode {
   );
 }
 
-export function InvitationReceiptView(s: PurchaserWorkbenchState): ReactNode {
+export function InvitationReceiptView(s: PrepareBench): ReactNode {
   const project = mapOf(s.projectDetail);
   const receipt = mapOf(s.receiptDetail);
   const invitees = listOf(receipt.inviteList).map(mapOf);
@@ -348,7 +366,7 @@ export function purchaseSummary(orders: Record<string, JsonValue>, sale: boolean
   return '当前还没有任何供应商下载';
 }
 
-export function PurchaseRecordView(s: PurchaserWorkbenchState): ReactNode {
+export function PurchaseRecordView(s: PrepareBench): ReactNode {
   const orders = mapOf(s.saleOrders);
   const info = mapOf(orders.packageInfo);
   const sale = orders.isNeedSale === 1;
@@ -426,7 +444,7 @@ export function PurchaseRecordView(s: PurchaserWorkbenchState): ReactNode {
   );
 }
 
-export function PurchaseFileView(s: PurchaserWorkbenchState): ReactNode {
+export function PurchaseFileView(s: PrepareBench): ReactNode {
   const rows = s.purchaseFiles.map((files, i) => {
     const file = <AttachmentLinks files={files} onTap={(id, name) => s._downloadFile(id, name)} />;
     return [String(i + 1), file, s.purchaseFilePackageCodes[i] ?? '', labelOf(fileStatusMap, s.purchaseFileStatuses[i])];
@@ -460,7 +478,7 @@ export function publishVersionText(v: unknown): string {
   return text === '' ? '' : `第${text}次`;
 }
 
-export function ClarificationView(s: PurchaserWorkbenchState): ReactNode {
+export function ClarificationView(s: PrepareBench): ReactNode {
   const questions = s.clarifyQuestions.map(mapOf);
   const replies = s.clarifyReplies.map(mapOf);
   // the question in that row as the list stands at the tap
@@ -512,31 +530,53 @@ export function ClarificationView(s: PurchaserWorkbenchState): ReactNode {
 }
 
 /** The first stage in both layouts; the open-bidding workbench says 招标文件 where the others say 采购文件. */
-function procurementRows<S extends PurchaserWorkbenchState>(
-  fileWord: '采购文件' | '招标文件',
-  clarifyCodes: readonly string[],
-): LayoutRows<S> {
-  const changes: StepSpec<S> = {
+function procurementRows(fileWord: '采购文件' | '招标文件', clarifyCodes: readonly string[]): LayoutRows<PrepareBench> {
+  const changes: StepRow<PrepareBench> = {
     key: 'changeRecords',
     title: '变更记录查看',
     opCodes: [],
     slot: 'form',
     guard: (s) => showsForm(s, 'changeRecords'),
     select: selectChangeRecords,
+    load: loadChangeRecords,
+    view: ChangeRecordView,
   };
-  const rest: StepSpec<S>[] = [
-    { key: 'purchaseRecords', title: '领购记录查看', opCodes: ['NOP_SALE_BID_PAPER_BUY_RECORD'], guard: (s) => set(s.saleOrders) },
-    { key: 'purchaseFiles', title: fileWord, opCodes: ['NOP_SALE_BID_PAPER_VIEW'], guard: (s) => some(s.purchaseFiles) },
+  const form = {
+    key: 'form',
+    slot: 'form',
+    guard: (s: PrepareBench) => showsForm(s, 'form'),
+    load: loadBulletinForm,
+    view: BulletinFormView,
+  };
+  const rest: StepRow<PrepareBench>[] = [
+    {
+      key: 'purchaseRecords',
+      title: '领购记录查看',
+      opCodes: ['NOP_SALE_BID_PAPER_BUY_RECORD'],
+      guard: (s) => set(s.saleOrders),
+      load: loadPurchaseRecords,
+      view: PurchaseRecordView,
+    },
+    {
+      key: 'purchaseFiles',
+      title: fileWord,
+      opCodes: ['NOP_SALE_BID_PAPER_VIEW'],
+      guard: (s) => some(s.purchaseFiles),
+      load: loadPurchaseFiles,
+      view: PurchaseFileView,
+    },
     {
       key: 'clarifications',
       title: `${fileWord}澄清`,
       opCodes: clarifyCodes,
       guard: (s) => some(s.clarifyQuestions) || some(s.clarifyReplies),
+      load: loadClarifications,
+      view: ClarificationView,
     },
   ];
   return {
     invite: [
-      { key: 'form', title: '邀请书查看', opCodes: ['NOP_INVITATION_VIEW'], slot: 'form', guard: (s) => showsForm(s, 'form') },
+      { ...form, title: '邀请书查看', opCodes: ['NOP_INVITATION_VIEW'] },
       { ...changes, opCodes: ['NOP_INVITATION_CHANGE_HIS_VIEW'] },
       {
         key: 'invitationReceipts',
@@ -544,28 +584,19 @@ function procurementRows<S extends PurchaserWorkbenchState>(
         opCodes: ['NOP_INVITATION_FEEDBACK_VIEW'],
         withoutOps: true,
         guard: (s) => set(s.receiptDetail),
+        load: loadInvitationReceipts,
+        view: InvitationReceiptView,
       },
       ...rest,
     ],
     open: [
-      { key: 'form', title: '公告查看', opCodes: ['NOP_BULLETIN_VIEW'], slot: 'form', guard: (s) => showsForm(s, 'form') },
+      { ...form, title: '公告查看', opCodes: ['NOP_BULLETIN_VIEW'] },
       { ...changes, opCodes: ['NOP_BULLETIN_CHANGE_HIS_VIEW'] },
       ...rest,
     ],
   };
 }
 
-/** The first stage's rows on each page, by layout, in step order. */
-export const W_PROCUREMENT_ROWS = procurementRows<WState>('采购文件', ['NOP_SALE_CLARIFY_PM_VIEW', 'NOP_SALE_BID_PAPER_CLARIFY_MGT']);
-export const B_PROCUREMENT_ROWS = procurementRows<BState>('采购文件', ['NOP_SALE_CLARIFY_PM_VIEW', 'NOP_SALE_BID_PAPER_CLARIFY_MGT']);
-export const O_PROCUREMENT_ROWS = procurementRows<OState>('招标文件', ['NOP_SALE_CLARIFY_PM_VIEW']);
-
-/** The six steps of the first stage, the same on the three workbenches. */
-export const PREPARE_STEPS: Record<string, StepImpl<PurchaserWorkbenchState>> = {
-  form: { load: loadBulletinForm, view: BulletinFormView },
-  changeRecords: { load: loadChangeRecords, view: ChangeRecordView },
-  invitationReceipts: { load: loadInvitationReceipts, view: InvitationReceiptView },
-  purchaseRecords: { load: loadPurchaseRecords, view: PurchaseRecordView },
-  purchaseFiles: { load: loadPurchaseFiles, view: PurchaseFileView },
-  clarifications: { load: loadClarifications, view: ClarificationView },
-};
+/** The first stage's steps on each page, by layout, in step order. */
+export const PROCUREMENT_ROWS = procurementRows('采购文件', ['NOP_SALE_CLARIFY_PM_VIEW', 'NOP_SALE_BID_PAPER_CLARIFY_MGT']);
+export const O_PROCUREMENT_ROWS = procurementRows('招标文件', ['NOP_SALE_CLARIFY_PM_VIEW']);

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { JsonReal, type JsonMap } from '@/utils/json';
 import { stubOperations } from '@/test/operation_stub';
-import { op, rowPairs, tableText } from '@/test/workbench_steps';
+import { NEW_BENCH, op, rowPairs, tableText } from '@/test/workbench_steps';
 import {
   _MyProjectBiddingPurchasePageState,
   _MyProjectOpenBiddingPurchasePageState,
@@ -26,7 +26,7 @@ afterEach(() => {
 });
 
 function w(ops: JsonMap[] = []) {
-  return Object.assign(new _MyProjectWorkbenchPurchasePageState(), {
+  return Object.assign(NEW_BENCH.W(), {
     mounted: true,
     projectId: 'p1',
     packageId: 'k1',
@@ -139,7 +139,7 @@ describe('response views', () => {
   it('price bidding shows exponent amounts as numbers: 起拍价, 价格梯度 and 报价总价', () => {
     const rows = competeSettingRows({ priceCompeteType: '1', floorPrice: '5E+3', priceGradient: new JsonReal('1E+2') });
     expect(['起拍价', '价格梯度'].map((label) => rows.find((r) => r.label === label)?.value)).toEqual(['5000元', '100元']);
-    const s = Object.assign(new _MyProjectBiddingPurchasePageState(), {
+    const s = Object.assign(NEW_BENCH.B(), {
       fillResult: { supResults: [{ supOrgName: '甲', totalPrice: '1.5E+3' }, { supOrgName: '乙' }] },
     });
     const [results] = tables(FillResultView(s));
@@ -147,7 +147,7 @@ describe('response views', () => {
   });
 
   it('shows submission statuses, deposit and consortium marks by their text codes', () => {
-    const s = Object.assign(new _MyProjectOpenBiddingPurchasePageState(), {
+    const s = Object.assign(NEW_BENCH.O(), {
       submitInfo: {
         downloadNum: 5,
         submitNum: 3,
@@ -159,7 +159,7 @@ describe('response views', () => {
       },
     });
     const r = render(<>{BidSubmissionView(s)}</>);
-    expect([...r.container.querySelectorAll('.later-note')].map((p) => p.textContent)).toEqual([
+    expect([...r.container.querySelectorAll('.response-note')].map((p) => p.textContent)).toEqual([
       '本标段共5家投标人下载标书',
       '其中有3家投标人递交成功',
     ]);
@@ -172,11 +172,11 @@ describe('response views', () => {
   });
 
   it('lists the opening messages in order, and an empty record as the section alone', () => {
-    const s = Object.assign(new _MyProjectOpenBiddingPurchasePageState(), {
+    const s = Object.assign(NEW_BENCH.O(), {
       openingRecord: { msgs: { records: ['开标开始', 7, { who: '甲' }, null] } },
     });
     const r = render(<>{OpeningRecordView(s)}</>);
-    expect([...r.container.querySelectorAll('.later-messages li')].map((li) => li.textContent)).toEqual([
+    expect([...r.container.querySelectorAll('.response-messages li')].map((li) => li.textContent)).toEqual([
       '开标开始',
       '7',
       '{"who":"甲"}',
@@ -185,7 +185,7 @@ describe('response views', () => {
     r.unmount();
     const empty = render(<>{OpeningRecordView(Object.assign(s, { openingRecord: {} }))}</>);
     expect(empty.container.querySelector('.adm-collapse-panel-header')?.textContent).toBe('消息内容');
-    expect(empty.container.querySelectorAll('.later-messages li')).toHaveLength(0);
+    expect(empty.container.querySelectorAll('.response-messages li')).toHaveLength(0);
     expect(messageText('x')).toBe('x');
   });
 });

@@ -1,18 +1,38 @@
 import type { ReactNode } from 'react';
 import { HttpRequest } from '@/api/http_request';
-import { stepData, type StepImpl, type StepRun } from '@/widgets/Workbench';
+import { stepData, type StepRow, type StepRun } from '@/widgets/Workbench';
 import { displayText, encodeJson, isJsonMap, listOf, mapOf, readPath, type JsonMap, type JsonValue } from '@/utils/json';
 import { noFiles, resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';
 import { competeStatusMap, delayWayMap, tenderStatusMap } from '@/translate/workbenchTables';
 import { quotedPriceText, yuanOrEmpty } from '@/utils/money';
 import { AttachmentLinks, ContentSections, ContentTable, EndRow } from '@/widgets/ContentRows';
-import type {
-  _MyProjectBiddingPurchasePageState as BState,
-  _MyProjectOpenBiddingPurchasePageState as OState,
-  _MyProjectWorkbenchPurchasePageState as WState,
-} from '../workbench_states';
-import { set, type StepSpec } from './step_rows';
-import './stage_review.css';
+import { labelOf, set, type PurchaserBench } from './step_rows';
+import './steps.css';
+import './stage_response.css';
+
+/** W 响应开启: the quotations and the bidders' files. */
+export interface QuoteMembers {
+  quoteInfo: JsonValue;
+  /** one list per bidder, in the bidders' order */
+  responseFiles: FileIdList[];
+  otherFiles: FileIdList[];
+}
+
+/** B 响应开启: the price-bidding settings and the filled-in results. */
+export interface CompeteMembers {
+  competeDetail: JsonValue;
+  fillResult: JsonValue;
+}
+
+/** O 投标开标: the bid submissions and the opening's messages. */
+export interface OpeningMembers {
+  submitInfo: JsonValue;
+  openingRecord: JsonValue;
+}
+
+type WState = PurchaserBench & QuoteMembers;
+type BState = PurchaserBench & CompeteMembers;
+type OState = PurchaserBench & OpeningMembers;
 
 /** Every message of the opening comes in one page: the step does not page. */
 const OPENING_PAGE_SIZE = 9999;
@@ -59,9 +79,6 @@ export async function loadBidSubmission(s: OState, run: StepRun): Promise<void> 
   run.apply(() => (s.submitInfo = data));
 }
 
-type Lookup = { get(code: unknown): string | undefined };
-/** A code's label; empty text for no code or one the table lacks. */
-export const labelOf = (table: Lookup, code: unknown): string => table.get(code) ?? '';
 const missing = (v: JsonValue | undefined) => v === undefined || v === null;
 
 /** 联系人 of a quote: the name, and the mobile after a space when there is one. */
@@ -85,7 +102,7 @@ export function QuoteListView(s: WState): ReactNode {
       displayText(b.submitTime),
       displayText(b.ipAddress),
       <AttachmentLinks files={s.responseFiles[i] ?? noFiles()} onTap={download} />,
-      <span className="later-links">
+      <span className="response-links">
         <AttachmentLinks files={s.otherFiles[i] ?? noFiles()} onTap={download} />
       </span>,
     ];
@@ -97,12 +114,12 @@ export function QuoteListView(s: WState): ReactNode {
           title: '报价基本信息',
           body: (
             <>
-              <EndRow label={<span className="later-heading">汇总统计</span>} />
+              <EndRow label={<span className="response-heading">汇总统计</span>} />
               <EndRow label="响应文件递交截止及开启时间">{displayText(info.openingTime)}</EndRow>
-              <EndRow label={<span className="later-heading">最新报价供应商信息</span>} last />
+              <EndRow label={<span className="response-heading">最新报价供应商信息</span>} last />
               <ContentTable
                 scroll
-                className="later-table-14"
+                className="step-table-14"
                 columns={[
                   { title: '序号', width: 40 },
                   { title: '供应商名称', width: 160 },
@@ -140,7 +157,7 @@ function Rows({ rows }: { rows: readonly Row[] }) {
           {r.value}
         </EndRow>
       ))}
-      <div className="later-gap-10" />
+      <div className="step-gap-10" />
     </>
   );
 }
@@ -225,7 +242,7 @@ export function FillResultView(s: BState): ReactNode {
                   labelOf(competeStatusMap, r.status),
                 ])}
               />
-              <div className="later-gap-10" />
+              <div className="step-gap-10" />
             </>
           ),
         },
@@ -251,11 +268,11 @@ export function BidSubmissionView(s: OState): ReactNode {
           title: '投标信息查看',
           body: (
             <>
-              <p className="later-note">本标段共{displayText(info.downloadNum)}家投标人下载标书</p>
-              <p className="later-note">其中有{displayText(info.submitNum)}家投标人递交成功</p>
+              <p className="response-note">本标段共{displayText(info.downloadNum)}家投标人下载标书</p>
+              <p className="response-note">其中有{displayText(info.submitNum)}家投标人递交成功</p>
               <ContentTable
                 scroll
-                className="later-table-14"
+                className="step-table-14"
                 columns={[
                   { title: '序号', width: 40 },
                   { title: '投标人名称', width: 160 },
@@ -305,7 +322,7 @@ export function OpeningRecordView(s: OState): ReactNode {
         {
           title: '消息内容',
           body: (
-            <ul className="later-messages">
+            <ul className="response-messages">
               {records.map((m, i) => (
                 <li key={i}>{messageText(m)}</li>
               ))}
@@ -318,35 +335,53 @@ export function OpeningRecordView(s: OState): ReactNode {
 }
 
 /** W 响应开启: the one step. */
-export const W_RESPONSE_ROWS: readonly StepSpec<WState>[] = [
-  { key: 'quoteList', title: '报价一览表', opCodes: ['NOP_OPENING_WEB_CG_VIEW'], guard: (s) => set(s.quoteInfo) },
+export const W_RESPONSE_ROWS: readonly StepRow<WState>[] = [
+  {
+    key: 'quoteList',
+    title: '报价一览表',
+    opCodes: ['NOP_OPENING_WEB_CG_VIEW'],
+    guard: (s) => set(s.quoteInfo),
+    load: loadQuoteList,
+    view: QuoteListView,
+  },
 ];
 
 /** B 响应开启. */
-export const B_RESPONSE_ROWS: readonly StepSpec<BState>[] = [
-  { key: 'competeSettings', title: '竞价设置', opCodes: ['NOP_PRICE_COMPETE_SET_VIEW'], guard: (s) => set(s.competeDetail) },
-  { key: 'fillResult', title: '补填明细结果', opCodes: ['NOP_FILL_ITEM_MANAGE_VIEW'], guard: (s) => set(s.fillResult) },
+export const B_RESPONSE_ROWS: readonly StepRow<BState>[] = [
+  {
+    key: 'competeSettings',
+    title: '竞价设置',
+    opCodes: ['NOP_PRICE_COMPETE_SET_VIEW'],
+    guard: (s) => set(s.competeDetail),
+    load: loadCompeteSettings,
+    view: CompeteSettingsView,
+  },
+  {
+    key: 'fillResult',
+    title: '补填明细结果',
+    opCodes: ['NOP_FILL_ITEM_MANAGE_VIEW'],
+    guard: (s) => set(s.fillResult),
+    load: loadFillResult,
+    view: FillResultView,
+  },
 ];
 
 /** O 投标开标. */
-export const O_OPENING_ROWS: readonly StepSpec<OState>[] = [
-  { key: 'bidSubmission', title: '投标文件查看', opCodes: ['NOP_FILE_BIDDING_SUBMIT_VIEW1'], guard: (s) => set(s.submitInfo) },
-  { key: 'openingRecord', title: '开标过程记录', opCodes: ['NOP_OPENING_FLASH_VIEW'], guard: (s) => set(s.openingRecord) },
+export const O_OPENING_ROWS: readonly StepRow<OState>[] = [
+  {
+    key: 'bidSubmission',
+    title: '投标文件查看',
+    opCodes: ['NOP_FILE_BIDDING_SUBMIT_VIEW1'],
+    guard: (s) => set(s.submitInfo),
+    load: loadBidSubmission,
+    view: BidSubmissionView,
+  },
+  {
+    key: 'openingRecord',
+    title: '开标过程记录',
+    opCodes: ['NOP_OPENING_FLASH_VIEW'],
+    guard: (s) => set(s.openingRecord),
+    load: loadOpeningRecord,
+    view: OpeningRecordView,
+  },
 ];
-
-/** W 响应开启. */
-export const W_RESPONSE_STEPS: Record<string, StepImpl<WState>> = {
-  quoteList: { load: loadQuoteList, view: QuoteListView },
-};
-
-/** B 响应开启. */
-export const B_RESPONSE_STEPS: Record<string, StepImpl<BState>> = {
-  competeSettings: { load: loadCompeteSettings, view: CompeteSettingsView },
-  fillResult: { load: loadFillResult, view: FillResultView },
-};
-
-/** O 投标开标. */
-export const O_OPENING_STEPS: Record<string, StepImpl<OState>> = {
-  bidSubmission: { load: loadBidSubmission, view: BidSubmissionView },
-  openingRecord: { load: loadOpeningRecord, view: OpeningRecordView },
-};

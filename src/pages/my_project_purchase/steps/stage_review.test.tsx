@@ -4,7 +4,7 @@ import type { JsonMap, JsonValue } from '@/utils/json';
 import type { ResultData } from '@/api/result_data';
 import { deferred } from '@/test/deferred';
 import { stubOperations } from '@/test/operation_stub';
-import { op, rowPairs, tableText } from '@/test/workbench_steps';
+import { NEW_BENCH, op, rowPairs, tableText } from '@/test/workbench_steps';
 import { fileNamesSettled } from '@/widgets/FileIdNames';
 import { _MyProjectWorkbenchPurchasePageState } from '../workbench_states';
 import {
@@ -26,7 +26,7 @@ afterEach(() => {
 });
 
 function w(ops: JsonMap[] = []) {
-  return Object.assign(new _MyProjectWorkbenchPurchasePageState(), {
+  return Object.assign(NEW_BENCH.W(), {
     mounted: true,
     projectId: 'p1',
     packageId: 'k1',

@@ -10,7 +10,7 @@ import {
   StepRefused,
   tapVersion,
   VersionTabs,
-  type StepImpl,
+  type StepRow,
   type StepRun,
 } from '@/widgets/Workbench';
 import { locationMap } from '@/translate/locationTable';
@@ -18,21 +18,36 @@ import { abandonReasonMap, constructModeMap, noticeWayMap, roomMap } from '@/tra
 import { decimalSum } from '@/utils/decimal';
 import { roundedYuanText, wanYuanText } from '@/utils/money';
 import { AttachmentLinks, ContentSections, ContentTable, EndRow, SplitRow, type TableColumn } from '@/widgets/ContentRows';
-import type {
-  _MyProjectOpenBiddingPurchasePageState as OState,
-  _MyProjectWorkbenchPurchasePageState as WState,
-  CommitteeMembers,
-  PurchaserWorkbenchState,
-} from '../workbench_states';
-import { labelOf } from './stage_response';
-import { set, type StepSpec } from './step_rows';
+import { labelOf, set, type PurchaserBench } from './step_rows';
+import './steps.css';
 import './stage_review.css';
+
+/** The committee and its gathered review result, on W and O. */
+export interface CommitteeMembers {
+  committeeDetail: JsonValue;
+  committeeFiles: FileIdList;
+  gatherResult: JsonValue;
+}
+
+/** W's offline review entry with its versions and their three attachment fields. */
+export interface OfflineReviewMembers {
+  reviewHistory: JsonValue[];
+  reviewDetail: JsonValue;
+  reviewFormFiles: FileIdList;
+  reviewReportFiles: FileIdList;
+  reviewOtherFiles: FileIdList;
+  reviewVersionIndex: number;
+  reviewVersionTabs: string[];
+}
+
+type Committee = PurchaserBench & CommitteeMembers;
+type WState = PurchaserBench & OfflineReviewMembers;
 
 const OFFLINE_REVIEW_CODE = 'NOP_EVA_INPUT_VIEW';
 const REVIEW_VERSION_SLOT = 'reviewVersion';
 
 /** W and O review ②: the gathered review result, stored whole. */
-export async function loadReviewResult(s: PurchaserWorkbenchState & CommitteeMembers, run: StepRun): Promise<void> {
+export async function loadReviewResult(s: Committee, run: StepRun): Promise<void> {
   const data = stepData(await HttpRequest.queryViewGatherResult({ packageId: s.packageId, qualMode: run.param('qualMode') }), 'record');
   run.apply(() => (s.gatherResult = data));
 }
@@ -86,7 +101,7 @@ export async function tapReviewVersion(s: WState, index: number): Promise<void> 
 }
 
 /** W and O review ①: the evaluation committee and its files. */
-export async function loadCommittee(s: PurchaserWorkbenchState & CommitteeMembers, run: StepRun): Promise<void> {
+export async function loadCommittee(s: Committee, run: StepRun): Promise<void> {
   const data = stepData(await HttpRequest.queryCommitteeDetail({ curPackageId: s.packageId, committeeType: run.param('type') }), 'record');
   const files = await resolveFileIds(readPath(data, 'fileId'));
   run.apply(() => {
@@ -110,7 +125,6 @@ export function loadOfflineReview(s: WState, run: StepRun): Promise<void> {
   });
 }
 
-type Committee = PurchaserWorkbenchState & CommitteeMembers;
 const present = (v: JsonValue | undefined): v is JsonValue => v !== undefined && v !== null;
 
 // ---- the evaluation committee ----
@@ -231,7 +245,7 @@ const INFO_ROW = (r: InfoRow, i: number) =>
 
 /** A committee table: bold header, 14-px body, scrolling sideways. */
 const CommitteeTable = ({ columns, rows }: { columns: TableColumn[]; rows: ReactNode[][] }) => (
-  <ContentTable scroll className="later-table-14" columns={columns} rows={rows} />
+  <ContentTable scroll className="step-table-14" columns={columns} rows={rows} />
 );
 
 function expertTable(d: JsonMap): ReactNode {
@@ -317,7 +331,7 @@ export function CommitteeView(s: Committee): ReactNode {
       body: (
         <>
           {committeeInfoRows(d, s.committeeFiles, (id, name) => s._downloadFile(id, name)).map(INFO_ROW)}
-          <div className="later-gap-20" />
+          <div className="step-gap-20" />
         </>
       ),
     },
@@ -349,9 +363,9 @@ const NAME_COLUMN = 'bidderName';
 
 function PassMark({ passed }: { passed: boolean }) {
   return passed ? (
-    <CheckOutline className="later-pass" role="img" aria-label="通过" />
+    <CheckOutline className="review-pass" role="img" aria-label="通过" />
   ) : (
-    <CloseOutline className="later-fail" role="img" aria-label="不通过" />
+    <CloseOutline className="review-fail" role="img" aria-label="不通过" />
   );
 }
 
@@ -362,7 +376,7 @@ function resultTable(columnsValue: JsonValue, rowsValue: JsonValue, cell: (row: 
   return (
     <ContentTable
       scroll
-      className="later-table-14"
+      className="step-table-14"
       columns={[{ title: '序号', width: 40 }, ...columns.map((c) => ({ title: displayText(c.columnLabel), width: 160 }))]}
       rows={rows.map((row, i) => [
         String(i + 1),
@@ -403,9 +417,9 @@ function FileRow({
   last?: boolean;
 }) {
   return (
-    <div className="later-file-row">
+    <div className="review-file-row">
       <EndRow label={label} last={last}>
-        <AttachmentLinks files={files} onTap={onTap} linkClassName="attachment-link later-file-link" />
+        <AttachmentLinks files={files} onTap={onTap} linkClassName="attachment-link review-file-link" />
       </EndRow>
     </div>
   );
@@ -417,7 +431,7 @@ export function OfflineReviewView(s: WState): ReactNode {
   return (
     <>
       <VersionTabs labels={s.reviewVersionTabs} index={s.reviewVersionIndex} onTap={(i) => void tapReviewVersion(s, i)} />
-      <div className="later-gap-10" />
+      <div className="step-gap-10" />
       <ContentSections
         sections={[
           {
@@ -445,7 +459,7 @@ export function OfflineReviewView(s: WState): ReactNode {
                     displayText(r.reviewRank),
                   ])}
                 />
-                <div className="later-gap-10" />
+                <div className="step-gap-10" />
               </>
             ),
           },
@@ -456,7 +470,7 @@ export function OfflineReviewView(s: WState): ReactNode {
                 <FileRow label="评标表格" files={s.reviewFormFiles} onTap={download} />
                 <FileRow label="评标报告" files={s.reviewReportFiles} onTap={download} />
                 <FileRow label="其他附件" files={s.reviewOtherFiles} onTap={download} last />
-                <div className="later-gap-10" />
+                <div className="step-gap-10" />
               </>
             ),
           },
@@ -466,30 +480,39 @@ export function OfflineReviewView(s: WState): ReactNode {
   );
 }
 
-/** W 评审: from the committee, or the offline entry when the workflow has it. */
-export const W_REVIEW_ROWS: { committee: readonly StepSpec<WState>[]; offline: readonly StepSpec<WState>[] } = {
-  committee: [
-    { key: 'committee', title: '评审小组信息查看', opCodes: ['NOP_COMMITTEE_VIEW'], guard: (s) => set(s.committeeDetail) },
-    { key: 'reviewResult', title: '评审结果查看', opCodes: ['NOD_EVA_HALL_RESULT'], guard: (s) => set(s.gatherResult) },
-  ],
-  offline: [{ key: 'offlineReview', title: '评审录入查看', opCodes: ['NOP_EVA_INPUT_VIEW'], guard: (s) => set(s.reviewDetail) }],
-};
-
-/** O 评标. */
-export const O_EVALUATION_ROWS: readonly StepSpec<OState>[] = [
-  { key: 'committee', title: '评委会信息', opCodes: ['NOP_COMMITTEE_VIEW'], guard: (s) => set(s.committeeDetail) },
-  { key: 'reviewResult', title: '评标结果', opCodes: ['NOD_EVA_HALL_RESULT'], guard: (s) => set(s.gatherResult) },
+const committeeRows = (committeeTitle: string, resultTitle: string): StepRow<Committee>[] => [
+  {
+    key: 'committee',
+    title: committeeTitle,
+    opCodes: ['NOP_COMMITTEE_VIEW'],
+    guard: (s) => set(s.committeeDetail),
+    load: loadCommittee,
+    view: CommitteeView,
+  },
+  {
+    key: 'reviewResult',
+    title: resultTitle,
+    opCodes: ['NOD_EVA_HALL_RESULT'],
+    guard: (s) => set(s.gatherResult),
+    load: loadReviewResult,
+    view: ReviewResultView,
+  },
 ];
 
-/** W 评审: the committee and its result, or the offline entry. */
-export const W_REVIEW_STEPS: Record<string, StepImpl<WState>> = {
-  committee: { load: loadCommittee, view: CommitteeView },
-  reviewResult: { load: loadReviewResult, view: ReviewResultView },
-  offlineReview: { load: loadOfflineReview, view: OfflineReviewView },
+/** W 评审: from the committee, or the offline entry when the workflow has it. */
+export const W_REVIEW_ROWS = {
+  committee: committeeRows('评审小组信息查看', '评审结果查看'),
+  offline: [
+    {
+      key: 'offlineReview',
+      title: '评审录入查看',
+      opCodes: ['NOP_EVA_INPUT_VIEW'],
+      guard: (s) => set(s.reviewDetail),
+      load: loadOfflineReview,
+      view: OfflineReviewView,
+    },
+  ] satisfies StepRow<WState>[],
 };
 
 /** O 评标. */
-export const O_EVALUATION_STEPS: Record<string, StepImpl<OState>> = {
-  committee: { load: loadCommittee, view: CommitteeView },
-  reviewResult: { load: loadReviewResult, view: ReviewResultView },
-};
+export const O_EVALUATION_ROWS: readonly StepRow<Committee>[] = committeeRows('评委会信息', '评标结果');

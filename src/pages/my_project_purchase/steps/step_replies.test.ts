@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap, JsonValue } from '@/utils/json';
+import { NEW_BENCH } from '@/test/workbench_steps';
 import { stubOperations, type Answer } from '@/test/operation_stub';
 import { fileNamesSettled } from '@/widgets/FileIdNames';
 import { PurchaserWorkbenchState, _MyProjectOpenBiddingPurchasePageState, _MyProjectWorkbenchPurchasePageState } from '../workbench_states';
@@ -32,7 +33,7 @@ interface StepCase {
 }
 
 const w = (extra: Partial<_MyProjectWorkbenchPurchasePageState> = {}, ...ops: JsonMap[]) =>
-  Object.assign(new _MyProjectWorkbenchPurchasePageState(), {
+  Object.assign(NEW_BENCH.W(), {
     mounted: true,
     projectId: 'p1',
     packageId: 'k1',
@@ -40,8 +41,7 @@ const w = (extra: Partial<_MyProjectWorkbenchPurchasePageState> = {}, ...ops: Js
     ops,
     ...extra,
   });
-const o = (...ops: JsonMap[]) =>
-  Object.assign(new _MyProjectOpenBiddingPurchasePageState(), { mounted: true, projectId: 'p1', packageId: 'k1', mode: 'invite', ops });
+const o = (...ops: JsonMap[]) => Object.assign(NEW_BENCH.O(), { mounted: true, projectId: 'p1', packageId: 'k1', mode: 'invite', ops });
 
 const STEPS: StepCase[] = [
   {

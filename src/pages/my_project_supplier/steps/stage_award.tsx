@@ -1,13 +1,29 @@
 import type { ReactNode } from 'react';
 import { HttpRequest } from '@/api/http_request';
-import { displayText, readPath, type JsonValue } from '@/utils/json';
+import { displayText, readPath, type JsonMap, type JsonValue } from '@/utils/json';
 import { yuanOr } from '@/utils/money';
 import { ContentSections, ContentTable, EndRow, SplitRow } from '@/widgets/ContentRows';
 import { resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';
-import { loadVersionHistory, opCodeOf, stepData, tapVersion, VersionTabs, type StepImpl, type StepRun } from '@/widgets/Workbench';
+import { loadVersionHistory, opCodeOf, stepData, tapVersion, VersionTabs, type StepRow, type StepRun } from '@/widgets/Workbench';
 import { awardDetailRow } from '../item_json';
-import type { _MyProjectWorkbenchSupplierPageState as S } from '../workbench_state';
-import { Attachments, DetailButton, Gap, storeWithFiles, text } from './step_parts';
+import { Attachments, DetailButton, Gap, storeWithFiles, text, type SupplierBench } from './step_parts';
+
+/** 成交: the award result or the letter of regret, the award bulletin's versions and the notice. */
+export interface AwardMembers {
+  /** The empty text until the award result has loaded; null when the supplier has no award record. */
+  awardDetail: JsonMap | null | '';
+  winnerInfo: JsonMap | null;
+  bulletinRecords: JsonValue[];
+  awardBulletinContent: string | null;
+  bulletinPdfFile: FileIdList;
+  bulletinVersionIndex: number;
+  bulletinVersionTabs: string[];
+  noticeWinDetail: JsonMap | null;
+  noticeWinBidderDetail: JsonMap | null;
+  noticeSignFile: FileIdList;
+}
+
+type S = SupplierBench & AwardMembers;
 
 const BULLETIN_VERSION_SLOT = 'bulletinVersion';
 const AWARD_BULLETIN_OP = 'NOP_AWARD_BULLETIN_VIEW3';
@@ -212,9 +228,30 @@ export function AwardNoticeView(s: S): ReactNode {
   );
 }
 
-/** 成交. */
-export const AWARD_STEPS: Record<string, StepImpl<S>> = {
-  award: { load: loadAward, view: AwardView },
-  bulletin: { load: loadBulletin, view: BulletinView },
-  awardNotice: { load: loadAwardNotice, view: AwardNoticeView },
-};
+/** 成交: result, bulletin and notice. */
+export const AWARD_ROWS: readonly StepRow<S>[] = [
+  {
+    key: 'award',
+    title: '成交结果查看',
+    opCodes: ['NOP_WINNING_BIDDER_S_VIEW_CG'],
+    guard: (s) => s.awardDetail !== '',
+    load: loadAward,
+    view: AwardView,
+  },
+  {
+    key: 'bulletin',
+    title: '成交公告查看',
+    opCodes: ['NOP_AWARD_BULLETIN_VIEW3'],
+    guard: (s) => s.bulletinRecords.length > 0,
+    load: loadBulletin,
+    view: BulletinView,
+  },
+  {
+    key: 'awardNotice',
+    title: '成交通知书查看',
+    opCodes: ['NOP_SUPPLIER_AWARD_NOTICE_VIEW'],
+    guard: (s) => s.noticeWinDetail !== null && s.noticeWinBidderDetail !== null,
+    load: loadAwardNotice,
+    view: AwardNoticeView,
+  },
+];

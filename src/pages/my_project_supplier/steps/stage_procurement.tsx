@@ -1,12 +1,24 @@
 import type { ReactNode } from 'react';
 import { HttpRequest } from '@/api/http_request';
-import { displayText, isJsonMap, readPath, type JsonValue } from '@/utils/json';
+import { displayText, isJsonMap, readPath, type JsonMap, type JsonValue } from '@/utils/json';
+import type { FileIdList } from '@/widgets/FileIdNames';
 import { clarifyIssueTypeMap, clarifyScoptMap, clarifyStatusMap, questionStatusMap, receiptStatusMap } from '@/translate/workbenchTables';
 import { loginState } from '@/utils/login_state';
 import { ContentSections, ContentTable, EndRow, SplitRow } from '@/widgets/ContentRows';
-import { stepData, type StepImpl, type StepRun } from '@/widgets/Workbench';
-import type { _MyProjectWorkbenchSupplierPageState as S } from '../workbench_state';
-import { Attachments, DetailButton, Gap, storeWithFiles, text } from './step_parts';
+import { stepData, type LayoutRows, type StepRow, type StepRun } from '@/widgets/Workbench';
+import { Attachments, DetailButton, Gap, storeWithFiles, text, type SupplierBench } from './step_parts';
+
+/** 采购阶段: the notice, the supplier's own receipt and the clarifications. */
+export interface ProcurementMembers {
+  noticeInfo: JsonMap | null;
+  noticeAttachment: FileIdList;
+  receiptDetail: JsonMap | null;
+  receiptFile: FileIdList;
+  clarifyQuestions: JsonValue[];
+  clarifyReplies: JsonValue[];
+}
+
+type S = SupplierBench & ProcurementMembers;
 
 /** 采购阶段 ①: the last notice or invitation of the operation's form type, with its public attachment. */
 export async function loadNotice(s: S, run: StepRun): Promise<void> {
@@ -157,9 +169,38 @@ export function ClarificationsView(s: S): ReactNode {
   );
 }
 
-/** 采购阶段, both layouts (the receipt only shows in the invite one). */
-export const PROCUREMENT_STEPS: Record<string, StepImpl<S>> = {
-  notice: { load: loadNotice, view: NoticeView },
-  receipt: { load: loadReceipt, view: ReceiptView },
-  clarify: { load: loadClarifications, view: ClarificationsView },
+const notice = (title: string, code: string): StepRow<S> => ({
+  key: 'notice',
+  title,
+  opCodes: [code],
+  guard: (s) => s.noticeInfo !== null,
+  load: loadNotice,
+  view: NoticeView,
+});
+const clarify: StepRow<S> = {
+  key: 'clarify',
+  title: '招标文件澄清',
+  opCodes: ['NOP_SALE_CLARIFY_SUP_VIEW'],
+  guard: (s) => s.clarifyQuestions.length > 0 || s.clarifyReplies.length > 0,
+  load: loadClarifications,
+  view: ClarificationsView,
+};
+
+/** 采购阶段 in both layouts, as the first operation decides. */
+export const PROCUREMENT_ROWS: LayoutRows<S> = {
+  invite: [
+    notice('邀请书查看', 'NOP_INVITATION_VIEW_SP'),
+    // the receipt is the supplier's own: it loads whatever the workflow holds
+    {
+      key: 'receipt',
+      title: '邀请回执查看',
+      opCodes: ['NOP_INVITATION_FEED_SP_VIEW'],
+      guard: (s) => s.receiptDetail !== null,
+      withoutOps: true,
+      load: loadReceipt,
+      view: ReceiptView,
+    },
+    clarify,
+  ],
+  open: [notice('公告查看', 'NOP_BULLETIN_VIEW_SP'), clarify],
 };

@@ -1,10 +1,19 @@
 import type { ReactNode } from 'react';
 import { HttpRequest } from '@/api/http_request';
+import type { JsonMap } from '@/utils/json';
+import type { FileIdList } from '@/widgets/FileIdNames';
 import { ContentSections, ContentTable, EndRow, SplitRow } from '@/widgets/ContentRows';
-import { stepData, type StepImpl, type StepRun } from '@/widgets/Workbench';
+import { stepData, type StepRow, type StepRun } from '@/widgets/Workbench';
 import { quotationRows } from '../item_json';
-import type { _MyProjectWorkbenchSupplierPageState as S } from '../workbench_state';
-import { Attachments, Gap, storeWithFiles, text } from './step_parts';
+import { Attachments, Gap, storeWithFiles, text, type SupplierBench } from './step_parts';
+
+/** 响应开启: the supplier's own quotation and its response file. */
+export interface QuoteMembers {
+  quoteInfo: JsonMap | null;
+  responseFile: FileIdList;
+}
+
+type S = SupplierBench & QuoteMembers;
 
 /** 响应开启 ①: the supplier's own quotation with its response file. */
 export async function loadQuote(s: S, run: StepRun): Promise<void> {
@@ -70,7 +79,14 @@ export function QuoteView(s: S): ReactNode {
   );
 }
 
-/** 响应开启. */
-export const RESPONSE_STEPS: Record<string, StepImpl<S>> = {
-  quote: { load: loadQuote, view: QuoteView },
-};
+/** 响应开启: the one step. */
+export const RESPONSE_ROWS: readonly StepRow<S>[] = [
+  {
+    key: 'quote',
+    title: '查看报价',
+    opCodes: ['NOP_SUPPLIER_OPENING_CG_VIEW'],
+    guard: (s) => s.quoteInfo !== null,
+    load: loadQuote,
+    view: QuoteView,
+  },
+];

@@ -2,8 +2,18 @@ import { Button } from 'antd-mobile';
 import { displayText, readPath, type JsonValue } from '@/utils/json';
 import { AttachmentLinks } from '@/widgets/ContentRows';
 import { fileIdsOf, type FileIdList } from '@/widgets/FileIdNames';
-import type { StepRun } from '@/widgets/Workbench';
-import type { _MyProjectWorkbenchSupplierPageState as S } from '../workbench_state';
+import type { StepRun, WorkbenchHost } from '@/widgets/Workbench';
+
+/**
+ * What every supplier step may use of its workbench. Each stage file adds an
+ * interface of the members its steps store; the page's state implements them.
+ */
+export interface SupplierBench extends WorkbenchHost {
+  projectId: string;
+  packageId: string;
+  _downloadFile(fileId: string, fileName: string): void;
+  _getPdf(content: unknown, fileName: string): void;
+}
 
 // What the stage files share: the parts their views are built of and the load that stores a record with its files.
 
@@ -15,7 +25,7 @@ export function DetailButton({ onClick }: { onClick: () => void }) {
   );
 }
 
-export function Attachments({ s, files }: { s: S; files: FileIdList }) {
+export function Attachments({ s, files }: { s: SupplierBench; files: FileIdList }) {
   return <AttachmentLinks files={files} onTap={(id, name) => s._downloadFile(id, name)} />;
 }
 
