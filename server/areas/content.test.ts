@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { buildServer, type SubstituteServer } from '../app.ts';
 import { loadOrCreateKeys } from '../keys.ts';
-import { htmlToText, makePdf } from './content.ts';
+import { htmlToText, makePdf, PDF_CONTENT_MAX } from './content.ts';
 
 let server: SubstituteServer;
 let token: string;
@@ -63,6 +63,19 @@ describe('makePdf', () => {
     expect(text).toContain('/F2 11 Tf');
     expect(text).toContain('<62db6807> Tj');
     expect(text).not.toContain('alert');
+  });
+});
+
+describe('htmlToText', () => {
+  it.each([
+    ['blocks and line breaks as lines, other tags as blanks', '<p>第一段<b>加粗</b></p><div>第二<br/>行</div>', '第一段 加粗\n第二\n行'],
+    ['entities decoded', '<p>王工 &amp; 李工 &lt;b&gt; &quot;甲&quot; &#39;乙&#39;&nbsp;丙</p>', '王工 & 李工 <b> "甲" \'乙\' 丙'],
+    ['scripts and styles dropped', '<style>p{color:red}</style><p>正文</p><script>alert("<p>x</p>")</script>', '正文'],
+    ['an unclosed script drops the rest', '<p>前文</p><script>alert(1)<p>后文</p>', '前文'],
+    ['markup in text stays text', '<p>&lt;img src=x onerror=alert(1)&gt;</p>', '<img src=x onerror=alert(1)>'],
+    ['unclosed tags read as blanks', 'a <a b <a c', 'a'],
+  ])('%s', (_name, html, text) => {
+    expect(htmlToText(html)).toBe(text);
   });
 });
 
@@ -164,6 +177,37 @@ describe('content area', () => {
     });
     const data = (JSON.parse(res.body) as { data: { id: string; fileName: string }[] }).data;
     expect(data.map((f) => f.fileName)).toEqual(['工程量清单（修订）.xlsx', '澄清说明（第1次）.pdf']);
+  });
+
+  it('renders 176 KB of unclosed tags, scripts or headings within a second, and a request beside it is not held up', async () => {
+    const render = (content: string) =>
+      server.app.inject({
+        method: 'POST',
+        url: '/rozevida/api/pre/documentation/bulletin/genPdfByContent',
+        headers: { token, 'content-type': 'application/json' },
+        payload: JSON.stringify({ content }),
+      });
+    const timed = async <T>(f: () => Promise<T>) => {
+      const at = performance.now();
+      const value = await f();
+      return { value, ms: performance.now() - at };
+    };
+    const size = 176 * 1024;
+    for (const unit of [' <a', '<script>', '<h1>标题']) {
+      const content = unit.repeat(Math.ceil(size / unit.length));
+      const [rendered, beside] = await Promise.all([
+        timed(() => render(content)),
+        timed(() => server.app.inject({ method: 'GET', url: '/config.json' })),
+      ]);
+      expect(JSON.parse(rendered.value.body), unit).toMatchObject({ success: true });
+      expect(rendered.ms, unit).toBeLessThan(1000);
+      expect([beside.value.statusCode, beside.ms < 1000], unit).toEqual([200, true]);
+    }
+  });
+
+  it('refuses to render more than its limit', async () => {
+    const r = await post('/rozevida/api/pre/documentation/bulletin/genPdfByContent', { content: `<p>${'字'.repeat(PDF_CONTENT_MAX)}</p>` });
+    expect(r).toMatchObject({ success: false, msg: `内容过长，不能超过${PDF_CONTENT_MAX}个字符` });
   });
 
   it('serves the user agreement page as HTML', async () => {

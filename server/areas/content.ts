@@ -4,34 +4,74 @@ import type { Db } from '../db.ts';
 import { fail, ok, sendEnvelope, type Envelope } from '../envelope.ts';
 import { FRAMED_PAGE_POLICY } from '../headers.ts';
 
+import { Parser } from 'htmlparser2';
 import { textOf } from '../../src/utils/json.ts';
 // ---------------------------------------------------------------- PDF
 
-/** Text of an HTML fragment: scripts and styles dropped, tags removed, basic entities decoded. */
-export function htmlToText(html: string): string {
-  return html
-    .replace(/<(script|style)\b[\s\S]*?<\/\1\s*>/gi, ' ')
-    .replace(/<br\s*\/?>/gi, '\n')
-    .replace(/<\/(p|div|h[1-6]|li|tr|table)\s*>/gi, '\n')
-    .replace(/<[^>]*>/g, ' ')
-    .replace(/&nbsp;/g, ' ')
-    .replace(/&lt;/g, '<')
-    .replace(/&gt;/g, '>')
-    .replace(/&quot;/g, '"')
-    .replace(/&#39;/g, "'")
-    .replace(/&amp;/g, '&')
+/** Elements whose text is no part of the document. */
+const HIDDEN = new Set(['script', 'style', 'template', 'noscript']);
+/** Elements after whose end the text goes on on a new line. */
+const BLOCKS = new Set(['p', 'div', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'li', 'tr', 'table']);
+const isHeading = (name: string) => name.length === 2 && name[0] === 'h' && name[1] >= '1' && name[1] <= '6';
+
+/** Lines of text with their runs of blanks folded; empty lines dropped. */
+function textLines(text: string): string[] {
+  return text
     .split('\n')
-    .map((line) => line.replace(/[ \t\r\f\v]+/g, ' ').trim())
-    .filter((line) => line.length > 0)
-    .join('\n');
+    .map((line) => line.replace(/[ \t\r\f\v\u00a0]+/g, ' ').trim())
+    .filter((line) => line.length > 0);
 }
 
-/** The title a rendered document carries: its first heading, else its first line of text. */
-export function documentTitle(html: string): string {
-  const heading = /<h[1-6]\b[^>]*>([\s\S]*?)<\/h[1-6]\s*>/i.exec(html);
-  const title = (heading ? htmlToText(heading[1]) : (htmlToText(html).split('\n')[0] ?? '')).replace(/\s+/g, ' ').trim();
-  return title || '文档';
+/**
+ * The text of an HTML fragment and the text of its first heading, read in one pass of a streaming
+ * parser: scripts and styles dropped, tags as blanks, line breaks and block ends as new lines,
+ * entities decoded. Its time grows with the input's length whatever the markup, unclosed tags too.
+ */
+export function readHtml(html: string): { lines: string[]; heading: string | undefined } {
+  const parts: string[] = [];
+  let hidden = 0;
+  let heading: string[] | undefined;
+  let headingOpen = 0;
+  const parser = new Parser(
+    {
+      onopentag(name) {
+        if (HIDDEN.has(name)) hidden++;
+        parts.push(name === 'br' ? '\n' : ' ');
+        if (isHeading(name) && (heading === undefined || headingOpen > 0) && headingOpen++ === 0) heading = [];
+      },
+      ontext(text) {
+        if (hidden > 0) return;
+        parts.push(text);
+        if (headingOpen > 0) heading?.push(text);
+      },
+      onclosetag(name) {
+        if (HIDDEN.has(name)) hidden = Math.max(0, hidden - 1);
+        parts.push(BLOCKS.has(name) ? '\n' : ' ');
+        if (isHeading(name) && headingOpen > 0) headingOpen--;
+      },
+    },
+    { decodeEntities: true },
+  );
+  parser.end(html);
+  return { lines: textLines(parts.join('')), heading: heading && textLines(heading.join('')).join(' ') };
 }
+
+/** Text of an HTML fragment (see `readHtml`). */
+export function htmlToText(html: string): string {
+  return readHtml(html).lines.join('\n');
+}
+
+/** The title of a rendered document: its first heading, else its first line of text, at most `TITLE_MAX` characters. */
+function documentTitle(read: { lines: string[]; heading: string | undefined }): string {
+  const title = Array.from(read.heading || read.lines[0] || '')
+    .slice(0, TITLE_MAX)
+    .join('');
+  return title.trim() || '文档';
+}
+
+const TITLE_MAX = 100;
+/** The longest content a PDF is rendered from, in characters: a notice's text is far shorter. */
+export const PDF_CONTENT_MAX = 256 * 1024;
 
 const PAGE_W = 595;
 const PAGE_H = 842;
@@ -433,11 +473,13 @@ export const contentArea: ServerArea = {
     },
     genPdfByContent: ({ db, params, user }) => {
       if (typeof params.content !== 'string') return fail('内容不能为空');
+      if (params.content.length > PDF_CONTENT_MAX) return fail(`内容过长，不能超过${PDF_CONTENT_MAX}个字符`);
       const data = content(db);
       // unguessable, so one user's document cannot be found from another's
       const id = generatedFileId();
-      const title = documentTitle(params.content);
-      const lines = htmlToText(params.content).split('\n');
+      const read = readHtml(params.content);
+      const title = documentTitle(read);
+      const lines = read.lines;
       // the heading already carries the title: the body does not repeat it
       const body = (lines[0] === title ? lines.slice(1) : lines).join('\n');
       data.files.set(id, {
