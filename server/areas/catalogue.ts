@@ -4,7 +4,8 @@
  * database (`catalogue/`); every reply is derived from them, so replies agree with each other
  * (the same bidders, prices and dates everywhere), and the files a reply names are registered
  * with the file area as it goes out.
- */ import type { Handler, HandlerContext, ServerArea } from '../area.ts';
+ */ import { badRequest, type Handler, type HandlerContext, type ServerArea } from '../area.ts';
+import { BULLETIN_EDIT_KEYS, editsOf, escapeHtml, PUBLICITY_EDIT_KEYS } from './notice_edits.ts';
 import { fail, type HandlerResult, ok } from '../envelope.ts';
 import { COMPANIES, type Company, companyByOrgId, EXPERTS, PURCHASER, TENDEREES } from './catalogue/data.ts';
 import { entityFileId, packageFileId, packageFileIds, withFiles } from './catalogue/files.ts';
@@ -99,19 +100,6 @@ function validMedia(v: unknown): boolean {
   return codes.length > 0 && codes.every((c) => c === '10' || c === '20' || c === '1' || c === '2');
 }
 
-const EDITABLE_BULLETIN = [
-  'title',
-  'startTime',
-  'endTime',
-  'remark',
-  'publishMedia',
-  'status',
-  'approveFlag',
-  'addPackageShowStatus',
-  'apprStatus',
-];
-const EDITABLE_PUBLICITY = ['title', 'startTime', 'endTime', 'remark', 'publishMedia', 'status', 'approveFlag', 'objection', 'supervisor'];
-
 /** The published clarifications of a package: purchaser and supplier see the same list. */
 const clarificationList = forPackage((p, { params }) =>
   str(params.projectId) === p.projectId ? ok(clarifications(p)) : fail('标段不属于该项目'),
@@ -145,6 +133,8 @@ const handlers: ServerArea['handlers'] = {
     if (!pkg) return fail('未找到标段信息');
     const found = findAwardVersion(cat, '17232', params.bulletinId);
     if (!found || found.pkg !== pkg) return fail('成交结果公告不存在');
+    const edits = editsOf(params, BULLETIN_EDIT_KEYS);
+    if (typeof edits === 'string') return badRequest(edits);
     if (str(params.title).trim() === '') return fail('公告标题不能为空');
     const start = parseDay(params.startTime);
     const end = parseDay(params.endTime);
@@ -153,9 +143,8 @@ const handlers: ServerArea['handlers'] = {
     const submit = str(params.status) === '20';
     const wf = readMap(params.wfParameter);
     if (submit && str(wf?.diagramId) === '') return fail('未查询到审批流');
-    const edits: Rec = {};
-    for (const k of EDITABLE_BULLETIN) if (k in params) edits[k] = params[k];
-    cat.bulletinEdits.set(str(params.bulletinId), edits);
+    const id = str(params.bulletinId);
+    cat.bulletinEdits.set(id, { ...cat.bulletinEdits.get(id), ...edits, ...(submit ? { status: '20' } : {}) });
     return ok(null, submit ? '提交成功' : '保存成功');
   },
   savePublicity: ({ db, params }) => {
@@ -163,6 +152,8 @@ const handlers: ServerArea['handlers'] = {
     const pkg = cat.packageById.get(str(params.packageId));
     if (!pkg) return fail('未找到标段信息');
     if (str(params.bulletinId) !== publicityId(pkg) || !awarded(pkg)) return fail('成交候选人公示不存在');
+    const edits = editsOf(params, PUBLICITY_EDIT_KEYS);
+    if (typeof edits === 'string') return badRequest(edits);
     if (str(params.title).trim() === '') return fail('公示标题不能为空');
     const start = parseDay(params.startTime);
     const end = parseDay(params.endTime);
@@ -173,9 +164,8 @@ const handlers: ServerArea['handlers'] = {
     const wf = readMap(params.wfParameter);
     const submit = wf?.needApproval === true;
     if (submit && str(wf?.diagramId) === '') return fail('未查询到审批流');
-    const edits: Rec = {};
-    for (const k of EDITABLE_PUBLICITY) if (k in params) edits[k] = params[k];
-    cat.publicityEdits.set(publicityId(pkg), edits);
+    const id = publicityId(pkg);
+    cat.publicityEdits.set(id, { ...cat.publicityEdits.get(id), ...edits, ...(submit ? { status: '30' } : {}) });
     return ok(null, submit ? '提交成功' : '保存成功');
   },
 
@@ -204,15 +194,16 @@ const handlers: ServerArea['handlers'] = {
     const r = awardBulletinRecord(cat, found.pkg, found.v);
     const p = found.pkg;
     const winner = p.winner!;
+    const t = (v: unknown) => escapeHtml(str(v));
     return ok({
       bulletinId: r.bulletinId,
       content: html(
-        `<h3 style="text-align:center">${str(r.title)}</h3>`,
-        `${p.project.tendereeName}${p.project.mainName}${p.name}（编号：${p.code}）采购工作已经结束，现将成交结果公告如下：`,
-        `<b>成交供应商：</b>${winner.orgName}`,
+        `<h3 style="text-align:center">${t(r.title)}</h3>`,
+        `${t(p.project.tendereeName)}${t(p.project.mainName)}${t(p.name)}（编号：${t(p.code)}）采购工作已经结束，现将成交结果公告如下：`,
+        `<b>成交供应商：</b>${t(winner.orgName)}`,
         `<b>成交金额：</b>${money(quoteOf(p, winner))}元`,
-        `<b>公示期：</b>${str(r.startTime)}至${str(r.endTime)}`,
-        ...(str(r.remark) ? [`<b>备注：</b>${str(r.remark)}`] : []),
+        `<b>公示期：</b>${t(r.startTime)}至${t(r.endTime)}`,
+        ...(str(r.remark) ? [`<b>备注：</b>${t(r.remark)}`] : []),
       ),
     });
   }),

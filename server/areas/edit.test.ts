@@ -71,7 +71,8 @@ describe('returned notices', () => {
       wfParameter: { diagramId: '' },
     });
     expect(saved).toMatchObject({ success: true, msg: '保存成功' });
-    expect(await bulletinDetail()).toMatchObject({ title: '新标题', startTime: '2027-01-04', publishMedia: '10', status: '10' });
+    // the status is the server's: a save leaves it as it was
+    expect(await bulletinDetail()).toMatchObject({ title: '新标题', startTime: '2027-01-04', publishMedia: '10', status: '40' });
     expect(await bulletinDetail()).not.toHaveProperty('wfParameter');
     const text = await get('/rozevida/api/ess/bulletin/content', { packageId: B.packageId, bulletinId: EDIT_VERSION_IDS.bulletin });
     expect(text.data.content).toContain('2027-01-04至2027-01-08');
@@ -138,6 +139,105 @@ describe('returned notices', () => {
       msg: '保存成功',
     });
   });
+});
+
+describe('a save takes only the keys its page edits', () => {
+  const MARKUP = '<img src=x onerror=alert(1)>';
+  const cataloguePackage = () => catalogueOf(server.ctx.db()).packages.find((x) => x.stage === 9 && x.winner !== undefined)!.id;
+  /** The returned notices of this area and a result of the catalogue, each saved through the same operation. */
+  const TARGETS = [
+    { name: 'a returned bulletin', kind: 'bulletin', packageId: () => B.packageId, bulletinId: EDIT_VERSION_IDS.bulletin },
+    { name: 'a returned publicity', kind: 'publicity', packageId: () => H.packageId, bulletinId: EDIT_VERSION_IDS.publicity },
+    { name: "a catalogue package's bulletin", kind: 'bulletin', packageId: cataloguePackage, bulletinId: '' },
+    { name: "a catalogue package's publicity", kind: 'publicity', packageId: cataloguePackage, bulletinId: '' },
+  ] as const;
+  const PATHS = {
+    bulletin: {
+      history: '/rozevida/api/ess/bulletin/history',
+      detail: '/rozevida/api/ess/bulletin/detail',
+      save: '/rozevida/api/ess/bulletin/submit',
+    },
+    publicity: {
+      history: '/rozevida/api/ess/prchresult/publicity/history',
+      detail: '/rozevida/api/ess/prchresult/publicity/detail',
+      save: '/rozevida/api/ess/prchresult/publicity/submit',
+    },
+  };
+  async function load(t: (typeof TARGETS)[number]) {
+    const paths = PATHS[t.kind];
+    const packageId = t.packageId();
+    let bulletinId: string = t.bulletinId;
+    if (bulletinId === '') {
+      const history = (await get(paths.history, { packageId, type: t.kind === 'bulletin' ? '' : '1', pNodeId: '' })).data as unknown;
+      const rows = (Array.isArray(history) ? history : (history as { records: unknown[] }).records) as { bulletinId: string }[];
+      bulletinId = rows[rows.length - 1].bulletinId;
+    }
+    const detail = async () => (await get(paths.detail, { packageId, bulletinId })).data;
+    return { paths, packageId, bulletinId, detail };
+  }
+  /** A body as the holder's app would send it, with the fields it never edits forged. */
+  const forged = (detail: Record<string, unknown>) => ({
+    ...detail,
+    title: `${MARKUP}新标题`,
+    startTime: '2027-01-04',
+    endTime: '2027-01-08',
+    publishMedia: '20',
+    feeAmount: '0.01',
+    apprStatus: '50',
+    approveFlag: '50',
+    status: '50',
+    owner: 'gys_admin',
+    createUserName: '李娜',
+    orgName: '恒泰科技有限公司',
+    content: `<script>alert(1)</script>`,
+    fileIds: '1722300000000400001',
+    bidders: [{ packageSeq: '01', orgName: MARKUP, isWin: '1', openPrice: '1.00', evaPrice: '1.00', winPrice: '1.00', totalPrice: '1.00' }],
+    wfParameter: { diagramId: '' },
+  });
+
+  it.each(TARGETS.map((t) => [t.name, t] as const))('%s: the forged keys change nothing, the edited ones are kept', async (_name, t) => {
+    const { paths, detail } = await load(t);
+    const before = await detail();
+    expect(await post(paths.save, forged(before))).toMatchObject({ success: true, msg: '保存成功' });
+    expect(await detail()).toEqual({
+      ...before,
+      title: `${MARKUP}新标题`,
+      startTime: '2027-01-04',
+      endTime: '2027-01-08',
+      publishMedia: '20',
+    });
+  });
+
+  it.each(TARGETS.map((t) => [t.name, t] as const))('%s: an edited key of another kind is refused, the record kept', async (_name, t) => {
+    const { paths, detail } = await load(t);
+    const before = await detail();
+    for (const [key, value] of [
+      ['title', 1],
+      ['remark', { text: '备注' }],
+      ['publishMedia', ['20']],
+    ] as const) {
+      const r = await server.app.inject({
+        method: 'POST',
+        url: paths.save,
+        headers: { token, 'content-type': 'application/json' },
+        payload: JSON.stringify({ ...before, [key]: value, wfParameter: {} }),
+      });
+      expect([r.statusCode, (JSON.parse(r.body) as Reply).msg]).toEqual([400, `参数${key}必须是文本`]);
+    }
+    expect(await detail()).toEqual(before);
+  });
+
+  it.each(TARGETS.filter((t) => t.kind === 'bulletin'))(
+    "$name: markup in the saved text comes back in the bulletin's text as text",
+    async (t) => {
+      const { paths, packageId, bulletinId, detail } = await load(t);
+      await post(paths.save, { ...forged(await detail()), remark: `${MARKUP}备注` });
+      const html = String((await get('/rozevida/api/ess/bulletin/content', { packageId, bulletinId })).data.content);
+      expect(html).toContain('&lt;img src=x onerror=alert(1)&gt;新标题');
+      expect(html).toContain('&lt;img src=x onerror=alert(1)&gt;备注');
+      expect(html).not.toContain('<img');
+    },
+  );
 });
 
 describe('everything else goes on to the earlier areas', () => {

@@ -1,10 +1,11 @@
 /**
  * Returned result bulletins and candidate publicity for the two edit pages: their version
  * histories, records, texts, approval histories and resubmission configurations. A save or
- * submit keeps the record it receives, so the next load shows what was saved. Packages that
+ * submit keeps the keys its edit page writes, so the next load shows what was saved. Packages that
  * are not returned notices go on to the catalogue, histories of other services to the tasks.
  */
-import type { HandlerContext, ServerArea } from '../area.ts';
+import { badRequest, type HandlerContext, type ServerArea } from '../area.ts';
+import { BULLETIN_EDIT_KEYS, editsOf, escapeHtml, PUBLICITY_EDIT_KEYS } from './notice_edits.ts';
 import { DEMO_USERS, type Db } from '../db.ts';
 import { fail, ok, type HandlerResult } from '../envelope.ts';
 import { COMPANIES } from './catalogue/data.ts';
@@ -277,16 +278,18 @@ function refusal(n: ReturnedNotice, params: Rec, submit: boolean): string | unde
   return undefined;
 }
 
-/** Keeps the received record (its workflow parameter aside) as the current version; a submit starts the approval again. */
+/** Keeps the edited keys of the received record in the current version; a submit starts the approval again. */
 function keep(ctx: HandlerContext, n: ReturnedNotice, submit: boolean): HandlerResult {
   // a second submit would start a second approval of the same notice
   if (submit && submittedNotices(ctx.db).has(n))
     return fail(n.kind === 'bulletin' ? '该公告已提交审批，不能重复提交' : '该公示已提交审批，不能重复提交');
+  const edits = editsOf(ctx.params, n.kind === 'bulletin' ? BULLETIN_EDIT_KEYS : PUBLICITY_EDIT_KEYS);
+  if (typeof edits === 'string') return badRequest(edits);
   const msg = refusal(n, ctx.params, submit);
   if (msg) return fail(msg);
   if (submit) submittedNotices(ctx.db).add(n);
-  const { wfParameter: _wf, ...record } = ctx.params;
-  n.record = record;
+  // a submit puts the notice into approval; nothing else of the record comes from the body
+  n.record = { ...n.record, ...edits, ...(submit ? { status: n.kind === 'bulletin' ? '20' : '30' } : {}) };
   if (submit) {
     const who = ctx.user;
     n.history.push({
@@ -300,12 +303,13 @@ function keep(ctx: HandlerContext, n: ReturnedNotice, submit: boolean): HandlerR
 function bulletinText(r: Rec): string {
   const bidders = Array.isArray(r.bidders) ? (r.bidders as Rec[]) : [];
   const winner = bidders.find((b) => b.isWin === '1');
+  const t = (v: unknown) => escapeHtml(str(v));
   return [
-    `<h3 style="text-align:center">${str(r.title)}</h3>`,
+    `<h3 style="text-align:center">${t(r.title)}</h3>`,
     '<p>本项目采购工作已经结束，现将成交结果公告如下：</p>',
-    winner ? `<p><b>成交供应商：</b>${str(winner.orgName)}</p><p><b>成交金额：</b>${str(winner.winPrice)}元</p>` : '',
-    `<p><b>公示期：</b>${str(r.startTime)}至${str(r.endTime)}</p>`,
-    str(r.remark) ? `<p><b>备注：</b>${str(r.remark)}</p>` : '',
+    winner ? `<p><b>成交供应商：</b>${t(winner.orgName)}</p><p><b>成交金额：</b>${t(winner.winPrice)}元</p>` : '',
+    `<p><b>公示期：</b>${t(r.startTime)}至${t(r.endTime)}</p>`,
+    str(r.remark) ? `<p><b>备注：</b>${t(r.remark)}</p>` : '',
   ].join('');
 }
 
