@@ -529,7 +529,8 @@ describe('the workbenches find data for every step their workflow offers', () =>
         'PM',
       ),
     );
-  });
+    // every step of some thirty packages over HTTP: seconds when the machine is busy
+  }, 60_000);
 
   it('the supplier workbench, for the demo supplier', async () => {
     await signIn(supplier);

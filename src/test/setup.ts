@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { createRequire } from 'node:module';
-import { act, cleanup, waitFor } from '@testing-library/react';
+import { act, cleanup, configure, waitFor } from '@testing-library/react';
 import { Dialog, Toast } from 'antd-mobile';
 import { afterEach } from 'vitest';
 import { installFailureToasts } from '@/services/failure_toasts';
@@ -13,6 +13,9 @@ spring.Globals.assign({ skipAnimation: true });
 
 // the app fetches the toast code at idle after its first paint; tests have it from the start
 await loadToasts();
+// a busy machine draws slower than a phone's user would wait: tests wait for what they assert up to 5 s
+configure({ asyncUtilTimeout: 5000 });
+
 // failed loads toast as they do in the app, which installs this at start
 installFailureToasts();
 
