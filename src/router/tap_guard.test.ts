@@ -1,11 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DOUBLE_TAP_MS, DOUBLE_TAP_SLOP, installTapGuard } from '@/router/tap_guard';
+import { DOUBLE_TAP_MS, DOUBLE_TAP_SLOP, installTapGuard, noteSendingTap } from '@/router/tap_guard';
 
 let clock = 0;
 let shownAt = -Infinity;
 let undo: () => void;
 let button: HTMLButtonElement;
+/** A control beside `button`, within a double tap's reach. */
+let neighbour: HTMLButtonElement;
 const heard: string[] = [];
+/** The next click on a control sends something (a decision), as its handler would say. */
+let sending = false;
 
 beforeEach(() => {
   clock = 1000;
@@ -13,30 +17,39 @@ beforeEach(() => {
   vi.spyOn(performance, 'now').mockImplementation(() => clock);
   undo = installTapGuard(window, () => shownAt);
   button = document.createElement('button');
-  document.body.append(button);
-  for (const type of ['pointerup', 'touchend', 'mouseup', 'click']) button.addEventListener(type, () => heard.push(type));
+  button.append(document.createElement('span'));
+  neighbour = document.createElement('button');
+  document.body.append(button, neighbour);
+  for (const control of [button, neighbour]) {
+    for (const type of ['pointerup', 'touchend', 'mouseup', 'click']) control.addEventListener(type, () => heard.push(type));
+    control.addEventListener('click', () => {
+      if (sending) noteSendingTap();
+    });
+  }
 });
 
 afterEach(() => {
   undo();
   button.remove();
+  neighbour.remove();
+  sending = false;
   heard.length = 0;
   vi.restoreAllMocks();
 });
 
 type Pointer = 'touch' | 'mouse';
 
-function press(type: Pointer, x = 10, y = 10, detail = 1): void {
-  button.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerType: type, clientX: x, clientY: y }));
-  if (type === 'mouse') button.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, detail, clientX: x, clientY: y }));
+function press(type: Pointer, x = 10, y = 10, detail = 1, on: Element = button): void {
+  on.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerType: type, clientX: x, clientY: y }));
+  if (type === 'mouse') on.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, detail, clientX: x, clientY: y }));
 }
 
-function release(type: Pointer, detail = 1): boolean {
-  button.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, pointerType: type }));
-  if (type === 'touch') button.dispatchEvent(new Event('touchend', { bubbles: true }));
-  button.dispatchEvent(new MouseEvent('mouseup', { bubbles: true, detail }));
+function release(type: Pointer, detail = 1, on: Element = button): boolean {
+  on.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, pointerType: type }));
+  if (type === 'touch') on.dispatchEvent(new Event('touchend', { bubbles: true }));
+  on.dispatchEvent(new MouseEvent('mouseup', { bubbles: true, detail }));
   const click = new MouseEvent('click', { bubbles: true, cancelable: true, detail });
-  return button.dispatchEvent(click);
+  return on.dispatchEvent(click);
 }
 
 interface Tap {
@@ -46,18 +59,23 @@ interface Tap {
   /** Its click opens a layer (or pushes a screen). */
   opens?: boolean;
   detail?: number;
+  /** Its click sends something. */
+  sends?: boolean;
+  /** Where the finger lands: `button` unless told. */
+  on?: Element;
 }
 
 /** Whether the tap's click reached the page. */
-function tapReaches(type: Pointer, { x = 10, appearsAfter, opens = false, detail = 1 }: Tap = {}): boolean {
+function tapReaches(type: Pointer, { x = 10, appearsAfter, opens = false, detail = 1, sends = false, on = button }: Tap = {}): boolean {
   heard.length = 0;
-  press(type, x, 10, detail);
+  sending = sends;
+  press(type, x, 10, detail, on);
   if (appearsAfter !== undefined) {
     clock += appearsAfter;
     shownAt = clock;
   }
   clock += 20;
-  const notCancelled = release(type, detail);
+  const notCancelled = release(type, detail, on);
   if (opens) shownAt = clock;
   return heard.includes('click') && notCancelled;
 }
@@ -108,5 +126,37 @@ describe('a tap counts only where it began', () => {
     heard.length = 0;
     button.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 0 }));
     expect(heard).toEqual(['click']);
+  });
+});
+
+describe('a double tap on a control that sent sends once', () => {
+  // the first tap sends and the screen stays (a refusal came back at once, or no answer yet)
+  const label = () => button.firstChild as Element;
+  const beside = () => neighbour;
+  it.each<[string, Pointer, Omit<Tap, 'on'> & { pause: number; on?: () => Element }, boolean]>([
+    ['a second finger tap on the same control at once', 'touch', { pause: 90 }, false],
+    ['a second finger tap on the label inside it', 'touch', { pause: 90, on: label }, false],
+    ['a second finger tap just within the double-tap time', 'touch', { pause: DOUBLE_TAP_MS }, false],
+    ['a deliberate finger tap after the double-tap time', 'touch', { pause: DOUBLE_TAP_MS + 1 }, true],
+    ['a second finger tap on another control within reach', 'touch', { pause: 90, on: beside }, true],
+    ['a second finger tap farther than the slop', 'touch', { pause: 90, x: 10 + DOUBLE_TAP_SLOP + 1 }, true],
+    ['the second click of a mouse double click', 'mouse', { pause: 90, detail: 2 }, false],
+    ['a new mouse click, however soon', 'mouse', { pause: 90 }, true],
+  ])('%s: delivered %s', (_name, type, { pause, on, ...second }, delivered) => {
+    expect(tapReaches(type, { sends: true })).toBe(true);
+    clock += pause;
+    expect(tapReaches(type, { ...second, on: on?.() ?? button, sends: true })).toBe(delivered);
+  });
+
+  it('a third tap of the gesture is swallowed too; a first tap that sent nothing leaves the second alone', () => {
+    tapReaches('touch', { sends: true });
+    clock += 90;
+    expect(tapReaches('touch', { sends: true })).toBe(false);
+    clock += 90;
+    expect(tapReaches('touch', { sends: true })).toBe(false);
+    clock += DOUBLE_TAP_MS + 1;
+    expect(tapReaches('touch')).toBe(true);
+    clock += 90;
+    expect(tapReaches('touch')).toBe(true);
   });
 });

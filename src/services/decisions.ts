@@ -2,6 +2,7 @@
 import { HttpFailure, HttpRequest, type RequestOf } from '@/api/http_request';
 import { NETWORK_FAILURE_TEXT } from '@/api/load_failure';
 import type { ResultData } from '@/api/result_data';
+import { noteSendingTap } from '@/router/tap_guard';
 import { showToast, toastOwner } from '@/services/toast';
 
 const REFUSED_TEXT = '操作失败';
@@ -12,6 +13,8 @@ const REFUSED_TEXT = '操作失败';
  * short error, so a decision never looks done when it is not.
  */
 export async function sendDecision(send: () => Promise<ResultData>): Promise<ResultData | undefined> {
+  // the second tap of a double tap on the control that sent must not send again, even once this one failed
+  noteSendingTap();
   // a page left meanwhile drops the toast
   const owner = toastOwner();
   try {
