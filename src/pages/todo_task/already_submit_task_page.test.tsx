@@ -1,7 +1,9 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpRequest } from '@/api/http_request';
 import AlreadySubmitTaskPage from '@/pages/todo_task/already_submit_task_page';
+import type { ResultData } from '@/api/result_data';
+import { deferred } from '@/test/deferred';
 import { openScreens } from '@/test/screens';
 
 function open(args: Record<string, unknown>) {
@@ -50,5 +52,21 @@ describe('submitted instance', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(out).not.toHaveBeenCalled();
     expect(document.querySelectorAll('.audit-record-step')).toHaveLength(0);
+  });
+
+  it('the workflow records show while the out-records are on their way, with a loading state; a failed list keeps them', async () => {
+    vi.spyOn(HttpRequest, 'queryAuditRecord').mockResolvedValue({
+      success: true,
+      msg: '',
+      data: [{ records: [{ opType: '1', aprvUserName: 'A', apvlTime: '2026-03-01 10:00' }] }],
+    });
+    const out = deferred<ResultData>();
+    vi.spyOn(HttpRequest, 'queryAuditOutRecord').mockReturnValue(out.promise);
+    open({ instanceId: '1', serviceId: '2', serviceKey: 'K' });
+    await waitFor(() => expect(document.querySelectorAll('.audit-record-step')).toHaveLength(1));
+    expect(screen.getByRole('status', { name: '审批记录加载中' })).toBeInTheDocument();
+    await act(async () => out.reject(new Error('no reply')));
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(Array.from(document.querySelectorAll('.audit-record-step')).map((e) => e.textContent)).toEqual(['A  (发起)']);
   });
 });

@@ -3,6 +3,7 @@ import type { RouteArguments } from '@/router/routes';
 import { PageState, usePageState } from '@/router/page_state';
 import { AuditRecordList } from '@/widgets/AuditRecordDrawer';
 import { loadAuditRecords, type AuditRecord } from '@/widgets/AuditRecords';
+import { LoadingState } from '@/widgets/LoadingState';
 import { PageHeaderBar } from '@/widgets/PageHeaderBar';
 import './already_submit_task_page.css';
 
@@ -12,6 +13,8 @@ export class _AlreadySubmitTaskPageState extends PageState<RouteArguments['/alre
   serviceKey: unknown = '';
   serviceId: unknown = '';
   auditRecords: AuditRecord[] = [];
+  /** Until the out-records have come (or failed): the list shows what came, with a loading state under it. */
+  loading = true;
 
   override initState(args: RouteArguments['/already_submit_task']): void {
     this.setState(() => {
@@ -22,15 +25,20 @@ export class _AlreadySubmitTaskPageState extends PageState<RouteArguments['/alre
     void this.queryAuditRecord();
   }
 
+  /** The workflow's records as soon as they come, then all of them merged; a failure keeps what came (the request layer told it). */
   async queryAuditRecord(): Promise<void> {
-    let list: AuditRecord[];
+    const keys = { instanceId: this.instanceId, serviceKey: this.serviceKey, serviceId: this.serviceId };
+    const store = (list: AuditRecord[]) =>
+      this.setState(() => {
+        this.auditRecords = list;
+      });
     try {
-      list = await loadAuditRecords({ instanceId: this.instanceId, serviceKey: this.serviceKey, serviceId: this.serviceId });
+      store(await loadAuditRecords(keys, store));
     } catch {
-      return;
+      // what came stays
     }
     this.setState(() => {
-      this.auditRecords = list;
+      this.loading = false;
     });
   }
 
@@ -47,6 +55,7 @@ export default function AlreadySubmitTaskPage({ args }: ScreenProps) {
       <div className="screen-body already-submit-task">
         <div className="already-submit-heading">审批记录</div>
         <AuditRecordList records={state.auditRecords} />
+        {state.loading && <LoadingState label="审批记录加载中" />}
       </div>
     </>
   );

@@ -54,15 +54,20 @@ export interface AuditRecordKeys {
   serviceId: unknown;
 }
 
-/** Loads both histories one after the other and merges them; throws when a reply is no list of groups. */
-export async function loadAuditRecords(keys: AuditRecordKeys): Promise<AuditRecord[]> {
+/**
+ * Loads both histories one after the other and merges them; throws when a
+ * reply is no list of groups. `onWorkflow` gets the workflow's records, sorted,
+ * before the out-records are asked, for a view that shows them meanwhile.
+ */
+export async function loadAuditRecords(keys: AuditRecordKeys, onWorkflow?: (records: AuditRecord[]) => void): Promise<AuditRecord[]> {
   const workflow = await HttpRequest.queryAuditRecord({
     instanceId: keys.instanceId,
     serviceKey: keys.serviceKey,
     serviceId: keys.serviceId,
   });
   // a first reply that is no list of groups ends here, before the second request
-  recordsOfGroups(workflow.data);
+  const first = recordsOfGroups(workflow.data);
+  onWorkflow?.(sortAuditRecords(first));
   const out = await HttpRequest.queryAuditOutRecord({ serviceKey: keys.serviceKey, serviceId: keys.serviceId });
   return mergeAuditRecords(workflow.data, out.data);
 }
