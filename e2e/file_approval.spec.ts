@@ -41,7 +41,7 @@ async function shootBody(page: Page, screen: Locator, name: string) {
   }
 }
 
-test('the tender documents show their form, files and the three sheets, loaded in order', async ({ page, server }) => {
+test('the tender documents show their form, files and the three sheets, each load chain in its order', async ({ page, server }) => {
   const task = taskOf('FILE_APPROVAL');
   const screen = await openTask(page, task.title!);
   await expect(screen.locator('.approval-section-title')).toHaveText([
@@ -72,19 +72,32 @@ test('the tender documents show their form, files and the three sheets, loaded i
 
   const order = server.requestLog.map((r) => r.path).filter((p) => p !== pathOf('queryUnhandledPage'));
   const loaded = order.slice(order.indexOf(pathOf('queryTaskInfo')));
-  // the loads in order; the names of their files are looked up beside them, never holding the next load
-  const loaderOps = [
-    'queryTaskInfo',
-    'queryMethodFetchId',
-    'queryEvaMethod',
-    'queryPrinciple',
-    'queryDetail',
-    'queryByDocVersionId',
-    'querySheetList',
-    'queryBulletinPageInit',
-    'queryBulletinDataInit',
-  ];
-  expect(loaded.filter((p) => p !== pathOf('queryFileList'))).toEqual(loaderOps.map(pathOf));
+  // the task first; then the method, the version, the special form and the form side by side, each
+  // chain in its own order; the names of their files are looked up beside them, never holding a load
+  const asked = loaded.filter((p) => p !== pathOf('queryFileList'));
+  expect(asked[0]).toBe(pathOf('queryTaskInfo'));
+  expect([...asked].sort()).toEqual(
+    [
+      'queryTaskInfo',
+      'queryMethodFetchId',
+      'queryEvaMethod',
+      'queryPrinciple',
+      'queryDetail',
+      'queryByDocVersionId',
+      'querySheetList',
+      'queryBulletinPageInit',
+      'queryBulletinDataInit',
+    ]
+      .map(pathOf)
+      .sort(),
+  );
+  for (const chain of [
+    ['queryMethodFetchId', 'queryEvaMethod', 'queryPrinciple', 'queryDetail'],
+    ['queryBulletinPageInit', 'queryBulletinDataInit'],
+  ]) {
+    const paths: string[] = chain.map(pathOf);
+    expect(asked.filter((p) => paths.includes(p))).toEqual(paths);
+  }
   expect(loaded.filter((p) => p === pathOf('queryFileList'))).toHaveLength(6);
   expect(sent(server, pathOf('queryMethodFetchId'))[0].pairs).toEqual([
     ['packageId', FILE_APPROVAL_PACKAGES.tender],

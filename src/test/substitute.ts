@@ -5,7 +5,7 @@ import { buildServer, type SubstituteServer } from '../../server/app.ts';
 import { loadOrCreateKeys } from '../../server/keys.ts';
 import { setConfig } from '@/config';
 import { HttpRequest } from '@/api/http_request';
-import { expect } from 'vitest';
+import { expect, vi } from 'vitest';
 import { encodeString } from '@/utils/encrypt_util';
 import { resetLoginState, resetRequestsInFlight } from '@/utils/login_state';
 import { beginLogin } from '@/services/session';
@@ -45,4 +45,34 @@ export async function signInOverHttp(
   expect(r.success).toBe(true);
   expect(beginLogin(r.data)).toBe(true);
   return r.data as { token: string; refreshToken: string };
+}
+
+/**
+ * A substitute server in test mode answering the app's fetch in process
+ * (no socket), so a test may run the client's own time-outs on fake timers.
+ * A hung operation answers nothing until the client gives up on it.
+ */
+export async function injectedSubstitute(): Promise<SubstituteServer> {
+  const server = await buildServer({ testMode: true, keys, distDir: '/nonexistent' });
+  await server.app.ready();
+  setConfig({ baseUrl: 'http://substitute.test', rsaPublicKey: keys.publicKeyPem });
+  const inject = (url: string, init: RequestInit = {}) =>
+    new Promise<Response>((resolve, reject) => {
+      init.signal?.addEventListener('abort', () => reject(new DOMException('The operation was aborted.', 'AbortError')));
+      const { pathname, search } = new URL(url);
+      server.app
+        .inject({
+          method: (init.method ?? 'GET') as 'GET' | 'POST',
+          url: pathname + search,
+          headers: init.headers as Record<string, string>,
+          payload: init.body as string | undefined,
+        })
+        .then((r) => {
+          const headers = new Headers();
+          for (const [k, v] of Object.entries(r.headers)) if (v !== undefined) headers.set(k, String(v));
+          resolve(new Response(r.statusCode === 204 ? null : new Uint8Array(r.rawPayload), { status: r.statusCode, headers }));
+        }, reject);
+    });
+  vi.stubGlobal('fetch', inject);
+  return server;
 }

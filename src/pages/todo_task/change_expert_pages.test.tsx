@@ -87,20 +87,21 @@ describe('supplier change', () => {
     return { log, qual, cases };
   }
 
-  it('loads the dossier, then each change side, one request after another', async () => {
+  it("loads the change with its files, then the supplier's qualifications and cases side by side", async () => {
     const { log, qual } = await open();
     expect(log).toEqual([
       'file f1',
-      'qualifications 1722300000000750001 1722300000000750101',
-      'file fq',
-      'cases orgId,inboundOrgId,libsupId,dataScope',
-      'file fc',
       'file 1100000000000054321',
       'file 1722300000000770004',
       'file q1',
       'file q2',
       'file c2',
       'file c1',
+      // both lists are asked before either answers
+      'qualifications 1722300000000750001 1722300000000750101',
+      'cases orgId,inboundOrgId,libsupId,dataScope',
+      'file fq',
+      'file fc',
     ]);
     // the ids go out digit for digit
     expect(qual.mock.calls[0][0].orgId).toBe(1722300000000750001n);
@@ -189,10 +190,10 @@ describe('expert application', () => {
     return { log, query };
   }
 
-  it('asks for the expert by the user id as it came, then the attachments in their order', async () => {
+  it('asks for the attachments in their order, then the expert by the user id as it came', async () => {
     const { log, query } = await open(EXPERT, { professions: [{ professionName: '房屋建筑工程' }, { professionName: '市政公用工程' }] });
     expect(query.mock.calls[0][0].id).toBe(1722300000000760001n);
-    expect(log).toEqual(['expert 1722300000000760001', 'file e1', 'file e2', 'file e3', 'file e4,e5', 'file e9']);
+    expect(log).toEqual(['file e1', 'file e2', 'file e3', 'file e4,e5', 'expert 1722300000000760001', 'file e9']);
     expect(sectionTitles()).toHaveLength(11);
     expect(rowValue('入库专业')).toBe('房屋建筑工程, 市政公用工程');
     expect(screen.getAllByText('所在地区', { selector: '.approval-row-label' })).toHaveLength(2);

@@ -249,15 +249,16 @@ describe('registration page', () => {
 describe('admission page', () => {
   const content = { ...SUPPLIER, orgId: j('{"v":1722300000000740001}').v };
 
-  it('asks for qualifications and cases by the orgId digit for digit, with their keys in order', async () => {
+  it('asks for qualifications and cases side by side by the orgId digit for digit, with their keys in order', async () => {
     const { log, qual, cases } = await open(TodoTaskInInternalSupplierPage, { content, qualifications: [QUALIFICATION], cases: CASES });
     expect(log).toEqual([
       'task I1',
       'file F-safe',
       'file F-patent',
+      // both lists are asked before either answers
       'qualifications',
-      'file F-qual',
       'cases',
+      'file F-qual',
       'file F-case1',
       'file F-case2',
     ]);

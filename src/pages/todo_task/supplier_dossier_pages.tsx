@@ -1,11 +1,15 @@
 import type { ComponentType } from 'react';
 import { HttpRequest } from '@/api/http_request';
-import { isJsonMap, listOf, type JsonMap, type JsonValue } from '@/utils/json';
+import { isJsonMap, type JsonMap } from '@/utils/json';
 import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
-import { ApprovalPageState, ApprovalPageTemplate, sideData } from '@/widgets/ApprovalPageTemplate';
+import { ApprovalPageState, ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate';
 import {
   ADMISSION_DOSSIER,
+  casesPart,
+  firstRecord,
+  NO_SIDE_LISTS,
+  qualificationPart,
   REGISTRATION_DOSSIER,
   resolveCaseFiles,
   resolveDossierFiles,
@@ -14,12 +18,6 @@ import {
   type DossierVariant,
   type SupplierDossier,
 } from '@/widgets/SupplierDossierView';
-
-/** The first entry of a list when it is a record; a list without one has no first qualification. */
-function firstRecord(list: readonly JsonValue[]): JsonMap | null {
-  const first = list[0];
-  return isJsonMap(first) ? first : null;
-}
 
 /**
  * A registration carries the whole dossier: the supplier under
@@ -37,39 +35,39 @@ export async function loadRegistrationDossier(content: JsonMap): Promise<Supplie
   return { supplier, files, firstQualification, qualificationFile, cases, caseFiles };
 }
 
-/**
- * An admission's content is the supplier's record itself; its
- * qualifications and cases come by the content's `orgId`, passed on as it
- * came (a 19-digit id keeps every digit). A failed, refused or list-less
- * reply shows as none, so the rest of the dossier still shows.
- */
-export async function loadAdmissionDossier(content: JsonMap): Promise<SupplierDossier> {
-  const files = await resolveDossierFiles(content);
-  const orgId = content.orgId ?? null;
-  const qualifications = await sideData(() => HttpRequest.queryQualification({ orgId, isChange: '0', libsupId: '' }));
-  const firstQualification = firstRecord(listOf(qualifications));
-  const qualificationFile = await resolveQualificationFile(firstQualification);
-  const cases = listOf(
-    await sideData(() => HttpRequest.queryCase({ orgId, inboundOrgId: '0', libsupId: '', dataScope: '2', status: '40' })),
-  );
-  const caseFiles = await resolveCaseFiles(cases);
-  return { supplier: content, files, firstQualification, qualificationFile, cases, caseFiles };
-}
-
 /** The state every supplier dossier page shares: the task's dossier, shown in the page's variant. */
 export abstract class _SupplierDossierPageState extends ApprovalPageState<SupplierDossier> {
   readonly pdfFileName = null;
 
   abstract readonly variant: DossierVariant;
   protected abstract loadDossier(content: JsonMap): Promise<SupplierDossier | undefined>;
+  /** Starts the loads of the side lists that come after the dossier (none where the content carries them). */
+  protected loadSideLists(_content: JsonMap): void {}
 
-  protected override async loadContent(): Promise<SupplierDossier | undefined> {
+  override async getTaskInfo(): Promise<void> {
     const content = await this.loadTaskContent();
-    return content ? this.loadDossier(content) : undefined;
+    const dossier = content && (await this.loadDossier(content));
+    if (!content || !dossier) return;
+    this.setState(() => {
+      this.taskContent = dossier;
+    });
+    this.loadSideLists(content);
+  }
+
+  /** A side list's reply into the dossier shown. */
+  protected storeSide(part: Partial<SupplierDossier>): void {
+    if (this.taskContent) this.taskContent = { ...this.taskContent, ...part };
   }
 
   _getContent(dossier: SupplierDossier) {
-    return <SupplierDossierView variant={this.variant} dossier={dossier} onDownload={(id, name) => this._downloadFile(id, name)} />;
+    return (
+      <SupplierDossierView
+        variant={this.variant}
+        dossier={dossier}
+        loading={(list) => this.partLoading(list)}
+        onDownload={(id, name) => this._downloadFile(id, name)}
+      />
+    );
   }
 }
 
@@ -84,8 +82,28 @@ abstract class _SupplierRegistrationPageState extends _SupplierDossierPageState 
 /** The four admission pages' state. */
 abstract class _SupplierAdmissionPageState extends _SupplierDossierPageState {
   readonly variant = ADMISSION_DOSSIER;
-  protected loadDossier(content: JsonMap) {
-    return loadAdmissionDossier(content);
+  protected async loadDossier(content: JsonMap): Promise<SupplierDossier> {
+    return { supplier: content, files: await resolveDossierFiles(content), ...NO_SIDE_LISTS };
+  }
+  /**
+   * An admission's content is the supplier's record itself; its
+   * qualifications and cases come by the content's `orgId`, passed on as it
+   * came (a 19-digit id keeps every digit), side by side. A failed, refused
+   * or list-less reply shows as none, so the rest of the dossier still shows.
+   */
+  protected override loadSideLists(content: JsonMap): void {
+    const orgId = content.orgId ?? null;
+    this.later(
+      'qualification',
+      async (side) => qualificationPart(await side(() => HttpRequest.queryQualification({ orgId, isChange: '0', libsupId: '' }))),
+      (part) => this.storeSide(part),
+    );
+    this.later(
+      'cases',
+      async (side) =>
+        casesPart(await side(() => HttpRequest.queryCase({ orgId, inboundOrgId: '0', libsupId: '', dataScope: '2', status: '40' }))),
+      (part) => this.storeSide(part),
+    );
   }
 }
 

@@ -1,8 +1,8 @@
 import { HttpRequest } from '@/api/http_request';
-import { isJsonMap, listOf, type JsonMap, type JsonValue } from '@/utils/json';
+import { isJsonMap, type JsonMap, type JsonValue } from '@/utils/json';
 import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
-import { ApprovalPageState, ApprovalPageTemplate, sideData } from '@/widgets/ApprovalPageTemplate';
+import { ApprovalPageState, ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate';
 import {
   CaseChangeTable,
   ChangeRecordTable,
@@ -16,10 +16,11 @@ import {
 import { ContentSections } from '@/widgets/ContentRows';
 import { resolveFileIds } from '@/widgets/FileIdNames';
 import {
+  casesPart,
   CHANGE_DOSSIER,
-  resolveCaseFiles,
+  NO_SIDE_LISTS,
+  qualificationPart,
   resolveDossierFiles,
-  resolveQualificationFile,
   SupplierDossierView,
   type SupplierDossier,
 } from '@/widgets/SupplierDossierView';
@@ -49,20 +50,6 @@ async function resolveOldNew(
   return files;
 }
 
-/** The change's supplier records come by its `organizationId` and `supplierId`, passed on as they came (19 digits stay whole). */
-async function loadChangeDossier(content: JsonMap): Promise<SupplierDossier> {
-  const files = await resolveDossierFiles(content);
-  const orgId = content.organizationId ?? null;
-  const libsupId = content.supplierId ?? null;
-  // a failed side lookup shows as none: the rest of the dossier stays
-  const first = listOf(await sideData(() => HttpRequest.queryQualification({ orgId, isChange: '0', libsupId })))[0];
-  const firstQualification = isJsonMap(first) ? first : null;
-  const qualificationFile = await resolveQualificationFile(firstQualification);
-  const cases = listOf(await sideData(() => HttpRequest.queryCase({ orgId, inboundOrgId: '0', libsupId, dataScope: '2' })));
-  const caseFiles = await resolveCaseFiles(cases);
-  return { supplier: content, files, firstQualification, qualificationFile, cases, caseFiles };
-}
-
 export class _TodoTaskChangeSupplierPageState extends ApprovalPageState<SupplierChangeContent> {
   readonly pdfFileName = null;
 
@@ -72,7 +59,7 @@ export class _TodoTaskChangeSupplierPageState extends ApprovalPageState<Supplier
     const { changeData, qualificationChangeData, caseChangeInfoData } = content;
     // a change without its lists is not one the approver can judge
     if (!Array.isArray(changeData) || !Array.isArray(qualificationChangeData) || !Array.isArray(caseChangeInfoData)) return undefined;
-    const dossier = await loadChangeDossier(content);
+    const dossier = { supplier: content, files: await resolveDossierFiles(content), ...NO_SIDE_LISTS };
     const changeFiles = await resolveChangeFiles(changeData);
     const qualificationFiles = await resolveOldNew(qualificationChangeData, (e) => [
       mapOrNull(e.qualification),
@@ -90,6 +77,35 @@ export class _TodoTaskChangeSupplierPageState extends ApprovalPageState<Supplier
     };
   }
 
+  /**
+   * The change's supplier records come by its `organizationId` and
+   * `supplierId`, passed on as they came (19 digits stay whole), side by
+   * side once the change is shown; a failed side lookup shows as none.
+   */
+  override async getTaskInfo(): Promise<void> {
+    const content = await this.loadContent();
+    if (content === undefined) return;
+    this.setState(() => {
+      this.taskContent = content;
+    });
+    const record = content.dossier.supplier;
+    const orgId = record.organizationId ?? null;
+    const libsupId = record.supplierId ?? null;
+    const store = (part: Partial<SupplierDossier>) => {
+      if (this.taskContent) this.taskContent = { ...this.taskContent, dossier: { ...this.taskContent.dossier, ...part } };
+    };
+    this.later(
+      'qualification',
+      async (side) => qualificationPart(await side(() => HttpRequest.queryQualification({ orgId, isChange: '0', libsupId }))),
+      store,
+    );
+    this.later(
+      'cases',
+      async (side) => casesPart(await side(() => HttpRequest.queryCase({ orgId, inboundOrgId: '0', libsupId, dataScope: '2' }))),
+      store,
+    );
+  }
+
   _getContent(c: SupplierChangeContent) {
     const download = (id: string, name: string) => this._downloadFile(id, name);
     return (
@@ -104,7 +120,12 @@ export class _TodoTaskChangeSupplierPageState extends ApprovalPageState<Supplier
             { title: '供应商业绩变更信息', body: <CaseChangeTable records={c.caseChanges} files={c.caseFiles} onDownload={download} /> },
           ]}
         />
-        <SupplierDossierView variant={CHANGE_DOSSIER} dossier={c.dossier} onDownload={download} />
+        <SupplierDossierView
+          variant={CHANGE_DOSSIER}
+          dossier={c.dossier}
+          loading={(list) => this.partLoading(list)}
+          onDownload={download}
+        />
       </>
     );
   }

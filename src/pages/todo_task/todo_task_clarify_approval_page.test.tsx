@@ -137,13 +137,14 @@ async function openWithHeldLookups() {
 }
 
 describe('content while its file lookups hang', () => {
-  it('shows the content and takes a decision at once; the names fill in as their lookups answer', async () => {
+  it('shows the content at once; the names fill in as their lookups answer, and the decisions wait for them', async () => {
     const { held } = await openWithHeldLookups();
     expect(valueOf('澄清问题标题')).toBe('澄清标题');
     expect(valueOf('澄清问题附件')).toBe('');
+    expect(screen.getByRole('status', { name: '任务详情加载中' })).toBeInTheDocument();
     await userEvent.click(agreeButton());
-    expect(await screen.findByText('是否确认该操作？')).toBeInTheDocument();
-    expect(screen.queryByText('任务详情加载中')).toBeNull();
+    expect(await screen.findByText('任务详情加载中', { selector: '.adm-toast-main *' })).toBeInTheDocument();
+    expect(screen.queryByText('是否确认该操作？')).toBeNull();
     // one lookup after another, in field order
     expect([...held.keys()]).toEqual(['f1']);
     await act(async () => held.get('f1')!.resolve(fileReply(NAMES, 'f1')));
@@ -152,6 +153,9 @@ describe('content while its file lookups hang', () => {
     await act(async () => held.get('f2')!.resolve(fileReply(NAMES, 'f2')));
     await settle();
     expect(valueOf('其他附件（不对外）')).toBe('内部说明.pdf');
+    expect(screen.queryByRole('status', { name: '任务详情加载中' })).toBeNull();
+    await userEvent.click(agreeButton());
+    expect(await screen.findByText('是否确认该操作？')).toBeInTheDocument();
   });
 
   it.each<[string, unknown, string[], string]>([

@@ -2,7 +2,7 @@ import { HttpRequest } from '@/api/http_request';
 import type { JsonMap, JsonValue } from '@/utils/json';
 import type { ScreenProps } from '@/router/navigator';
 import { usePageState } from '@/router/page_state';
-import { ApprovalPageState, ApprovalPageTemplate, sideData } from '@/widgets/ApprovalPageTemplate';
+import { ApprovalPageState, ApprovalPageTemplate } from '@/widgets/ApprovalPageTemplate';
 import { EXPERT_FILE_KEYS, ExpertProfileView, type ExpertFileKey } from '@/widgets/ExpertProfileView';
 import { resolveFileFields, type FileIdList } from '@/widgets/FileIdNames';
 
@@ -17,14 +17,23 @@ export interface ExpertApplyContent {
 export class _TodoTaskExpertApplyPageState extends ApprovalPageState<ExpertApplyContent> {
   readonly pdfFileName = null;
 
-  protected override async loadContent(): Promise<ExpertApplyContent | undefined> {
+  /** The application at once; the library's record of the expert fills in its majors when it comes. */
+  override async getTaskInfo(): Promise<void> {
     const record = await this.loadTaskContent();
-    if (!record) return undefined;
-    // the user id goes out as the task wrote it: a 19-digit id keeps every digit
-    // without the library's record (refused or no reply) the profile still shows, with empty majors
-    const expertRecord = (await sideData(() => HttpRequest.queryExpert({ id: record.userId ?? null }))) ?? null;
+    if (!record) return;
     const files = await resolveFileFields(record, EXPERT_FILE_KEYS);
-    return { record, expertRecord, files };
+    this.setState(() => {
+      this.taskContent = { record, expertRecord: null, files };
+    });
+    this.later(
+      'expert',
+      // the user id goes out as the task wrote it: a 19-digit id keeps every digit
+      (side) => side(() => HttpRequest.queryExpert({ id: record.userId ?? null })),
+      // without the library's record (refused or no reply) the profile still shows, with empty majors
+      (expertRecord) => {
+        if (this.taskContent) this.taskContent = { ...this.taskContent, expertRecord: expertRecord ?? null };
+      },
+    );
   }
 
   _getContent({ record, expertRecord, files }: ExpertApplyContent) {
@@ -33,6 +42,7 @@ export class _TodoTaskExpertApplyPageState extends ApprovalPageState<ExpertApply
         variant="apply"
         record={record}
         expertRecord={expertRecord}
+        majorsLoading={this.partLoading('expert')}
         files={files}
         onDownload={(id, name) => this._downloadFile(id, name)}
       />

@@ -7,6 +7,8 @@ import type { ResultData } from '@/api/result_data';
 import TodoTaskFileApprovalPage, { _TodoTaskFileApprovalPageState, documentFilesOf } from '@/pages/todo_task/todo_task_file_approval_page';
 import { FileDownload } from '@/services/file_download';
 import { deferred } from '@/test/deferred';
+import { openScreens } from '@/test/screens';
+import { recordToasts } from '@/test/toasts';
 
 const ok = (data: unknown): ResultData => ({ success: true, msg: '', data: data as ResultData['data'] });
 
@@ -140,8 +142,9 @@ describe('document approval loader', () => {
     const state = open();
     await settle();
     expect(state.packageId).toBe('PKG-1');
-    // decisions may go out from here on, with the package known
+    // the content is drawn with its package known; the decisions still wait for the names
     expect(state.contentStatus).toBe('loaded');
+    expect(state.laterLoading).toBe(true);
     // the rows are there, their names still on the way
     expect(state.purchaseFiles.map((f) => f.names)).toEqual([[''], ['']]);
     await act(async () => names.resolve(fileReply('w1,e2')));
@@ -166,6 +169,42 @@ describe('document approval loader', () => {
     expect(state).toMatchObject(emptied);
     expect(state.purchaseFiles.map((f) => f.names)).toEqual([['招标文件.docx'], ['招标文件.pdf']]);
     expect(state.projectAttachments).toEqual({ ids: ['p1'], names: ['立项批复.pdf'] });
+  });
+
+  it.each([
+    ['the special form', 'querySheetList', '专用表单'],
+    ['the method id', 'queryMethodFetchId', '评审条款'],
+    ['the version', 'queryByDocVersionId', '文件查看'],
+    ['the form page', 'queryBulletinPageInit', null],
+  ] as const)('while %s hangs the file table shows, with the loading state, and nothing is decided', async (_, op, sheet) => {
+    const hung = deferred<ResultData>();
+    serve(CONTENT, { [op]: () => hung.promise });
+    const { shown } = recordToasts();
+    // in a navigator, so the confirmation can open once the load ended
+    openScreens({ '/todo_task_file_approval': TodoTaskFileApprovalPage }, { args: args() });
+    await screen.findByText('招标文件.pdf');
+    await settle();
+    expect([...document.querySelectorAll('.file-approval-table .file-approval-link')].map((l) => l.textContent)).toEqual([
+      '招标文件.docx',
+      '招标文件.pdf',
+    ]);
+    expect(screen.getByRole('status', { name: '任务详情加载中' })).toBeInTheDocument();
+    if (op === 'queryBulletinPageInit') expect(screen.getByRole('status', { name: '公告信息加载中' })).toBeInTheDocument();
+    else expect(screen.getByText('办公设备采购')).toBeInTheDocument();
+    if (sheet) {
+      // the sheet of the load on its way says so, and opens nothing
+      await userEvent.click(screen.getAllByText(sheet)[0]);
+      expect(document.querySelector('.file-approval-sheet')).toBeNull();
+    }
+    await userEvent.click(screen.getByRole('button', { name: '同意' }));
+    expect(screen.queryByText('是否确认该操作？')).toBeNull();
+    expect(shown().filter((t) => t === '任务详情加载中')).toHaveLength(sheet ? 2 : 1);
+
+    await act(async () => hung.reject(new Error('down')));
+    await settle();
+    expect(screen.queryByRole('status', { name: '任务详情加载中' })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: '同意' }));
+    expect(await screen.findByText('是否确认该操作？')).toBeInTheDocument();
   });
 
   it('a refused form page and a form without values show no form, the file table stays', async () => {

@@ -9,13 +9,15 @@ import {
   APPROVAL_TEXTS,
   ApprovalPageState,
   ApprovalPageTemplate,
-  sideData,
   type ApprovalTexts,
   type RejectVariant,
+  type SideLookup,
 } from '@/widgets/ApprovalPageTemplate';
 import { BulletinFieldView, formAttachments, formGroupsOf } from '@/widgets/BulletinFieldView';
 import { AttachmentLinks, ContentSections, ContentTable, SplitRow } from '@/widgets/ContentRows';
 import { openBottomSheet } from '@/widgets/EndDrawer';
+import { LoadingState } from '@/widgets/LoadingState';
+import { showToast } from '@/services/toast';
 import { noFiles, resolveFileIds, resolveFileRows, type FileIdList } from '@/widgets/FileIdNames';
 import { BULLETIN_REJECT_REASONS } from '@/pages/todo_task/todo_task_bulletin_approval_reasons';
 import {
@@ -83,26 +85,22 @@ export class _TodoTaskFileApprovalPageState extends ApprovalPageState {
     };
   }
 
-  /** The task first (what decisions wait for), then the lookups, then the form with its attachments, each in an update of its own. */
+  /**
+   * The task with its file table in one update, then side by side the
+   * evaluation method, the document version, the special form and the
+   * bulletin form, each stored when it comes.
+   */
   override async getTaskInfo(): Promise<void> {
     const content = await this.loadTaskContent();
     if (!content) return;
     const packageId = displayText(content.packageId);
-    // at once, so a reject's reasons never go out before their package is known
-    this.setState(() => {
-      this.taskContent = content;
-      this.packageId = packageId;
-    });
-
     const files = documentFilesOf(content.fileList);
     const fileLinks = await resolveFileRows(files.ids);
-    const method = await this.loadEvaluationMethod(content);
-    const version = await this.loadDocVersion(content.docVersionId);
-    const specSheet = await this.loadSpecSheet(content);
     const firstPackage = mapOf(readPath(content, 'fileList', 0, 'fileItemMode', 0));
     this.setState(() => {
-      Object.assign(this, method, version);
-      this.specSheet = specSheet;
+      this.taskContent = content;
+      // at once, so a reject's reasons never go out before their package is known
+      this.packageId = packageId;
       this.purchaseFiles = fileLinks;
       this.purchaseFilePackageCodes = files.packageCodes;
       if (files.ids.length > 0) {
@@ -110,13 +108,25 @@ export class _TodoTaskFileApprovalPageState extends ApprovalPageState {
         this.formType = displayText(firstPackage.formType);
       }
     });
-
-    if (packageId === '') return;
-    await this.loadBulletinForm(packageId);
+    const assign = (values: Partial<_TodoTaskFileApprovalPageState>) => Object.assign(this, values);
+    this.later('method', (side) => this.loadEvaluationMethod(content, side), assign);
+    if (present(content.docVersionId)) this.later('version', (side) => this.loadDocVersion(content.docVersionId, side), assign);
+    if (present(content.type))
+      this.later(
+        'specSheet',
+        (side) => this.loadSpecSheet(content, side),
+        (specSheet) => assign({ specSheet }),
+      );
+    if (packageId !== '')
+      this.later(
+        'form',
+        (side) => this.loadBulletinForm(packageId, side),
+        (form) => form && assign(form),
+      );
   }
 
   /** Steps of the evaluation method: its id, then name, principle and stages (sent also for an empty id). */
-  private async loadEvaluationMethod(content: JsonMap) {
+  private async loadEvaluationMethod(content: JsonMap, side: SideLookup) {
     const mainDetail = readPath(content, 'reviewMethodData', 'mainDetail');
     const result = {
       evaMethodName: '',
@@ -125,53 +135,51 @@ export class _TodoTaskFileApprovalPageState extends ApprovalPageState {
       methodPrinciple: {} as JsonMap,
       methodStages: [] as JsonValue[],
     };
-    const id = await sideData(() => HttpRequest.queryMethodFetchId({ packageId: content.packageId, qualType: '20', enterType: '2' }));
+    const id = await side(() => HttpRequest.queryMethodFetchId({ packageId: content.packageId, qualType: '20', enterType: '2' }));
     // a failed id lookup has nothing to ask about
     if (id === undefined) return result;
     const mainId = displayText(id);
-    const method = await sideData(() => HttpRequest.queryEvaMethod({ mainId, viewType: '' }));
+    const method = await side(() => HttpRequest.queryEvaMethod({ mainId, viewType: '' }));
     result.evaMethodName = displayText(listOf(readPath(method, 'evaMethodNames'))[0]);
-    result.methodPrinciple = mapOf(await sideData(() => HttpRequest.queryPrinciple({ mainId })));
-    result.methodStages = listOf(readPath(await sideData(() => HttpRequest.queryDetail({ mainId, viewType: '' })), 'stageList'));
+    result.methodPrinciple = mapOf(await side(() => HttpRequest.queryPrinciple({ mainId })));
+    result.methodStages = listOf(readPath(await side(() => HttpRequest.queryDetail({ mainId, viewType: '' })), 'stageList'));
     return result;
   }
 
   /** The document version and the names of its Word file, attachments and non-public files. */
-  private async loadDocVersion(docVersionId: unknown) {
-    const result = { docVersion: {} as JsonMap, docWordFiles: noFiles(), docAttachFiles: noFiles(), docInnerFiles: noFiles() };
-    if (!present(docVersionId)) return result;
-    const version = mapOf(await sideData(() => HttpRequest.queryByDocVersionId({ id: docVersionId })));
-    result.docVersion = version;
-    result.docWordFiles = await resolveFileIds(version.fileWord);
-    result.docAttachFiles = await resolveFileIds(version.attachFile);
-    result.docInnerFiles = await resolveFileIds(version.innerFile);
-    return result;
+  private async loadDocVersion(docVersionId: JsonValue | undefined, side: SideLookup) {
+    const version = mapOf(await side(() => HttpRequest.queryByDocVersionId({ id: docVersionId })));
+    return {
+      docVersion: version,
+      docWordFiles: await resolveFileIds(version.fileWord),
+      docAttachFiles: await resolveFileIds(version.attachFile),
+      docInnerFiles: await resolveFileIds(version.innerFile),
+    };
   }
 
   /** The package's special price form: the first of its list. */
-  private async loadSpecSheet(content: JsonMap): Promise<JsonMap> {
-    if (!present(content.type)) return {};
-    const data = await sideData(() => HttpRequest.querySheetList({ packageId: content.packageId, type: content.type }));
+  private async loadSpecSheet(content: JsonMap, side: SideLookup): Promise<JsonMap> {
+    const data = await side(() => HttpRequest.querySheetList({ packageId: content.packageId, type: content.type }));
     return mapOf(listOf(readPath(data, 'sheetList'))[0]);
   }
 
-  /** The bulletin form with its attachment fields, in one update. */
-  private async loadBulletinForm(packageId: string): Promise<void> {
+  /** The bulletin form with its attachment fields, in one update; undefined without both its parts. */
+  private async loadBulletinForm(packageId: string, side: SideLookup) {
     const keys = { packageId, formType: this.formType, bulletinId: this.bulletinId };
-    const page = await sideData(() => HttpRequest.queryBulletinPageInit(keys));
-    const data = await sideData(() => HttpRequest.queryBulletinDataInit(keys));
+    const page = await side(() => HttpRequest.queryBulletinPageInit(keys));
+    const data = await side(() => HttpRequest.queryBulletinDataInit(keys));
     const fieldMap = readPath(data, 'fieldMap');
     const main = readPath(data, 'main');
     // without both there is no form to show
-    if (!isJsonMap(fieldMap) || !present(main)) return;
+    if (!isJsonMap(fieldMap) || !present(main)) return undefined;
     const { formGroupTitles, formGroupFields } = formGroupsOf(readPath(page, 'groupModel'));
-    this.setState(() => {
-      this.formFieldMap = fieldMap;
-      this.formMain = main ?? null;
-      this.formGroupTitles = formGroupTitles;
-      this.formGroupFields = formGroupFields;
-      Object.assign(this, formAttachments(formGroupFields, fieldMap));
-    });
+    return {
+      formFieldMap: fieldMap,
+      formMain: main ?? null,
+      formGroupTitles,
+      formGroupFields,
+      ...formAttachments(formGroupFields, fieldMap),
+    };
   }
 
   // ---- content ----
@@ -180,6 +188,7 @@ export class _TodoTaskFileApprovalPageState extends ApprovalPageState {
     const formShown = this.formFieldMap !== null && this.formMain !== null;
     return (
       <>
+        {this.partLoading('form') && <LoadingState variant="skeleton" rows={4} label="公告信息加载中" />}
         {formShown && (
           <ContentSections sections={this.formGroupTitles.map((title) => ({ title, body: this._getContentChildrenDetail(title) }))} />
         )}
@@ -215,22 +224,30 @@ export class _TodoTaskFileApprovalPageState extends ApprovalPageState {
     return this.purchaseFiles.map((files, i) => [
       <div key="file" className="file-approval-file-cell">
         <AttachmentLinks files={files} onTap={(id, name) => this._downloadFile(id, name)} linkClassName="file-approval-link" />
-        {this.evaMethodName !== '' && (
-          <button type="button" className="file-approval-sheet-link" onClick={() => this._openSheet(this._getEvaluationTermsContent())}>
-            评审条款
-          </button>
-        )}
-        <button type="button" className="file-approval-sheet-link" onClick={() => this._openSheet(this._getSpecialFormContent())}>
-          专用表单
-        </button>
-        <button type="button" className="file-approval-sheet-link" onClick={() => this._openSheet(this._getFileDetailContent())}>
-          文件查看
-        </button>
+        {(this.evaMethodName !== '' || this.partLoading('method')) &&
+          this.sheetLink('评审条款', 'method', () => this._getEvaluationTermsContent())}
+        {this.sheetLink('专用表单', 'specSheet', () => this._getSpecialFormContent())}
+        {this.sheetLink('文件查看', 'version', () => this._getFileDetailContent())}
       </div>,
       <span key="codes" className="file-approval-codes">
         {this.purchaseFilePackageCodes[i] ?? ''}
       </span>,
     ]);
+  }
+
+  /** A link that opens a sheet; while the sheet's load is on its way it says so instead. */
+  private sheetLink(text: string, part: string, content: () => ReactNode): ReactNode {
+    const loading = this.partLoading(part);
+    return (
+      <button
+        type="button"
+        className="file-approval-sheet-link"
+        aria-busy={loading}
+        onClick={() => (loading ? showToast(this.texts.contentLoading, 1) : this._openSheet(content()))}
+      >
+        {text}
+      </button>
+    );
   }
 
   /** Opens a sheet with content built now: it stays as it is while open. */

@@ -11,6 +11,7 @@ import { candidateLabel, ipCheckOf, ipCheckText, NO_IP_CHECK, publicityPeriodTex
 import { WIN_PUBLICITY_REJECT_REASONS } from '@/pages/todo_task/todo_task_win_publicity_approval_reasons';
 import './todo_task_win_publicity_approval_page.css';
 import { LightTabs } from '@/widgets/LightTabs';
+import { LoadingState } from '@/widgets/LoadingState';
 
 export { candidateLabel } from '@/widgets/WinBulletinContent';
 
@@ -35,31 +36,33 @@ export class _TodoTaskWinPublicityApprovalPageState extends ApprovalPageState<Wi
     };
   }
 
-  protected override async loadContent(): Promise<WinPublicityContent | undefined> {
+  /** The publicity at once; the IP check fills in its row when it comes. */
+  override async getTaskInfo(): Promise<void> {
     const record = await this.loadTaskContent();
-    if (!record) return undefined;
+    if (!record) return;
     const files = await resolveFileIds(record.fileIds);
     // a record without bidders still shows, with no packages
     const packageTabs = listOf(record.bidders).map((b) => `标段${displayText(mapOf(b).packageSeq)}`);
-    const ipCheck = await this.loadIpCheck(record);
-    return { record, files, packageTabs, ipCheck };
-  }
-
-  /** The bidders' IP check; a refusal, no reply or a reply without a list is no result, not "正常". */
-  private async loadIpCheck(record: JsonMap): Promise<IpCheck> {
-    try {
-      return ipCheckOf(
-        await HttpRequest.getIpData({
-          packageId: record.packageId ?? null,
-          qualMode: record.qualMode ?? null,
-          reviewId: '',
-          supplierId: '',
-          type: 4,
-        }),
-      );
-    } catch {
-      return NO_IP_CHECK;
-    }
+    this.setState(() => {
+      this.taskContent = { record, files, packageTabs, ipCheck: NO_IP_CHECK };
+    });
+    // a refusal, no reply or a reply without a list is no result, not "正常"
+    this.later(
+      'ipCheck',
+      async () =>
+        ipCheckOf(
+          await HttpRequest.getIpData({
+            packageId: record.packageId ?? null,
+            qualMode: record.qualMode ?? null,
+            reviewId: '',
+            supplierId: '',
+            type: 4,
+          }),
+        ),
+      (ipCheck) => {
+        if (this.taskContent) this.taskContent = { ...this.taskContent, ipCheck };
+      },
+    );
   }
 
   _selectPackage(index: number): void {
@@ -164,7 +167,11 @@ export class _TodoTaskWinPublicityApprovalPageState extends ApprovalPageState<Wi
             body: (
               <>
                 <SplitRow label="预警检测结果" last>
-                  <span className="keep-blanks">{ipCheckText(ipCheck.hasResult, ipCheck.suppliers)}</span>
+                  {this.partLoading('ipCheck') ? (
+                    <LoadingState variant="skeleton" rows={1} label="预警检测结果加载中" />
+                  ) : (
+                    <span className="keep-blanks">{ipCheckText(ipCheck.hasResult, ipCheck.suppliers)}</span>
+                  )}
                 </SplitRow>
                 <Gap px={10} />
               </>

@@ -17,7 +17,8 @@ import type { AuditRecordDrawerOpener } from '@/widgets/AuditRecordDrawer';
 import { loadAuditRecords, type AuditRecord } from '@/widgets/AuditRecords';
 import { showConfirmDialog } from '@/widgets/ConfirmDialog';
 import { FileDownload } from '@/services/file_download';
-import { showToast } from '@/services/toast';
+import { showToast, toastOwner, type ToastOwner } from '@/services/toast';
+import { namesPendingFor } from '@/widgets/FileIdNames';
 import { showRejectReasonDialog, type RejectReasonItem } from '@/widgets/ApprovalPageTemplate/RejectReasonDialog';
 import { decodeTaskParams, takeTaskInfoAskedAtTap } from '@/widgets/TaskInfoPrefetch';
 import { approveTask, saveRejectReasons } from '@/services/decisions';
@@ -77,6 +78,21 @@ export const APPROVAL_TEXTS: ApprovalTexts = {
 export type ContentStatus = 'loading' | 'loaded' | 'failed';
 
 /**
+ * A side lookup of a later load: the reply's `data`, or undefined when it
+ * failed, got no reply or was refused (the request layer told the failure).
+ */
+export type SideLookup = (request: () => Promise<ResultData>) => Promise<JsonValue | undefined>;
+
+const sideLookup: SideLookup = async (request) => {
+  try {
+    const reply = await request();
+    return reply.success ? reply.data : undefined;
+  } catch {
+    return undefined;
+  }
+};
+
+/**
  * The state of every approval page: the task's arguments, its content, the
  * opinion, the agree and disagree flows and the history. A page extends it
  * with its content type `C` and supplies `loadContent`, `_getContent`,
@@ -112,6 +128,12 @@ export abstract class ApprovalPageState<C = JsonMap> extends PageState<RouteArgu
   deciding = false;
 
   private loadEnded = false;
+  /** Bumped by each run of the loader: a later load of an earlier run stores nothing. */
+  private loadRun = 0;
+  /** The later loads still on their way, by part. */
+  private readonly laterParts = new Map<string, number>();
+  /** The screen this page is: the name lookups its loader asks are counted under it. */
+  private screen: ToastOwner;
   private loadFailureText = NETWORK_FAILURE_TEXT;
   private agreeDialogId: number | undefined;
   private disagreeDialogId: number | undefined;
@@ -154,6 +176,47 @@ export abstract class ApprovalPageState<C = JsonMap> extends PageState<RouteArgu
   get contentStatus(): ContentStatus {
     if (this.hasContent()) return 'loaded';
     return this.loadEnded ? 'failed' : 'loading';
+  }
+
+  /**
+   * Starts a load of a part the page shows after its content (a side lookup,
+   * a lookup that depends on another). The decisions wait until it has
+   * ended; `store` gets its value in one state update, unless the page was
+   * left or loaded anew meanwhile. A failure stores nothing: the request
+   * layer has told it, and the part shows its empty area. Independent parts
+   * started one after another run side by side.
+   */
+  protected later<T>(part: string, load: (side: SideLookup) => Promise<T>, store: (value: T) => void): void {
+    const run = this.loadRun;
+    this.laterParts.set(part, (this.laterParts.get(part) ?? 0) + 1);
+    const end = (apply?: () => void) => {
+      if (run !== this.loadRun) return;
+      this.setState(() => {
+        const left = (this.laterParts.get(part) ?? 1) - 1;
+        if (left > 0) this.laterParts.set(part, left);
+        else this.laterParts.delete(part);
+        apply?.();
+      });
+    };
+    load(sideLookup).then(
+      (value) => end(() => store(value)),
+      () => end(),
+    );
+  }
+
+  /** Whether a later load of `part` is on its way: the part shows its loading state. */
+  partLoading(part: string): boolean {
+    return this.laterParts.has(part);
+  }
+
+  /** Whether something the page shows is still on its way after the content: a later part or an attachment's names. */
+  get laterLoading(): boolean {
+    return this.laterParts.size > 0 || namesPendingFor(this.screen);
+  }
+
+  /** Decisions go out only on a page that is drawn: its content and every later load arrived or failed. */
+  private get decidable(): boolean {
+    return this.contentStatus === 'loaded' && !this.laterLoading;
   }
 
   /** The reject reasons of the page, with the package read from its content; null for a page that asks for none. */
@@ -214,6 +277,10 @@ export abstract class ApprovalPageState<C = JsonMap> extends PageState<RouteArgu
   }
 
   private async runLoader(): Promise<void> {
+    this.loadRun++;
+    this.laterParts.clear();
+    this.loadEnded = false;
+    this.screen = toastOwner();
     try {
       await this.getTaskInfo();
     } catch {
@@ -234,11 +301,10 @@ export abstract class ApprovalPageState<C = JsonMap> extends PageState<RouteArgu
     });
   }
 
-  /** Only what was shown is decided on: false (with its toast) while the content is loading or failed. */
+  /** Only what was shown is decided on: false (with its toast) while the content or a later part is loading, or the content failed. */
   private contentShown(): boolean {
-    const status = this.contentStatus;
-    if (status === 'loaded') return true;
-    showToast(status === 'loading' ? this.texts.contentLoading : this.loadFailureText, 1);
+    if (this.decidable) return true;
+    showToast(this.contentStatus === 'failed' ? this.loadFailureText : this.texts.contentLoading, 1);
     return false;
   }
 
@@ -259,7 +325,7 @@ export abstract class ApprovalPageState<C = JsonMap> extends PageState<RouteArgu
   }
 
   async _pass(): Promise<void> {
-    if (this.deciding || this.contentStatus !== 'loaded') return;
+    if (this.deciding || !this.decidable) return;
     this.deciding = true;
     try {
       const reply = await approveTask({
@@ -385,7 +451,7 @@ export abstract class ApprovalPageState<C = JsonMap> extends PageState<RouteArgu
 
   /** The reject request, then on reason pages the reasons; the inbox once it is done. */
   async _jumpSelected(): Promise<void> {
-    if (this.deciding || this.contentStatus !== 'loaded') return;
+    if (this.deciding || !this.decidable) return;
     this.deciding = true;
     try {
       this.closeDialog('skipDialogId');

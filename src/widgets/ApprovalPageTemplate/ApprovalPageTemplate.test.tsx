@@ -40,6 +40,8 @@ interface PageOptions {
   showHistoryButton?: boolean;
   decisionAreaInContent?: boolean;
   opinionExtra?: boolean;
+  /** a part the page shows after its content; held back until the test settles it */
+  later?: Promise<string>;
 }
 
 let options: PageOptions = {};
@@ -55,8 +57,19 @@ class TestPageState extends ApprovalPageState<TestContent> {
   override rejectVariant(content: TestContent): RejectVariant | null {
     return this.variant && { ...this.variant, packageId: content.packageId };
   }
+  side = '';
   protected override async loadContent(): Promise<TestContent | undefined> {
     return 'content' in options ? options.content : { packageId: 'PKG-1' };
+  }
+  override async getTaskInfo(): Promise<void> {
+    await super.getTaskInfo();
+    const later = options.later;
+    if (later)
+      this.later(
+        'side',
+        () => later,
+        (v) => (this.side = v),
+      );
   }
   override _getOpinionExtra() {
     return options.opinionExtra ? <p>extra opinion row</p> : null;
@@ -65,6 +78,7 @@ class TestPageState extends ApprovalPageState<TestContent> {
     return (
       <>
         <p>page content {content.packageId}</p>
+        {this.partLoading('side') ? <p>side loading</p> : <p>side {this.side}</p>}
         {decisionArea && <div className="inside-content">{decisionArea}</div>}
       </>
     );
@@ -445,6 +459,81 @@ describe('deciding only on what was shown', () => {
     await userEvent.click(button('不同意'));
     expect(dialogTitles()).toEqual([]);
     expect(approve).not.toHaveBeenCalled();
+  });
+});
+
+describe('a part that comes after the content', () => {
+  it('shows the content with the part loading; the decisions wait for the part, then open', async () => {
+    const later = deferred<string>();
+    await setup({ later: later.promise });
+    const approve = vi.spyOn(HttpRequest, 'approve');
+    expect(pageScreen().getByText('page content PKG-1')).toBeInTheDocument();
+    expect(pageScreen().getByText('side loading')).toBeInTheDocument();
+    expect(pageScreen().getByRole('status', { name: '任务详情加载中' })).toBeInTheDocument();
+    await userEvent.click(button('同意'));
+    await screen.findByText('任务详情加载中', { selector: '.adm-toast-main *' });
+    await typeOpinion('不行');
+    await userEvent.click(button('不同意'));
+    expect(dialogTitles()).toEqual([]);
+    await act(async () => later.resolve('资质'));
+    expect(pageScreen().getByText('side 资质')).toBeInTheDocument();
+    expect(pageScreen().queryByRole('status')).toBeNull();
+    await userEvent.click(button('同意'));
+    expect(dialogTitles()).toEqual(['提 示']);
+    expect(approve).not.toHaveBeenCalled();
+  });
+
+  it('a part that failed shows its empty area and lets the decisions open', async () => {
+    const later = deferred<string>();
+    await setup({ later: later.promise });
+    await act(async () => later.reject(new HttpFailure('timeout', 'no reply')));
+    expect(pageScreen().getByText('side')).toBeInTheDocument();
+    await userEvent.click(button('同意'));
+    expect(dialogTitles()).toEqual(['提 示']);
+  });
+
+  it('a part that comes after the page was left stores nothing', async () => {
+    const later = deferred<string>();
+    const nav = await setup({ later: later.promise });
+    const state = lastState!;
+    act(() => nav.pop());
+    await act(async () => later.resolve('迟到'));
+    expect(state.side).toBe('');
+  });
+});
+
+/** A finger's tap on `target`, as the browser delivers it; `clock` stands for the time. */
+function fingerTap(target: Element, at: { now: number }) {
+  const where = { pointerType: 'touch', clientX: 50, clientY: 50, bubbles: true };
+  target.dispatchEvent(new PointerEvent('pointerdown', where));
+  at.now += 20;
+  target.dispatchEvent(new PointerEvent('pointerup', where));
+  target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1 }));
+}
+
+describe('a double tap on "确 定"', () => {
+  it.each([
+    ['a refusal', () => Promise.resolve(reply(false, '流程已结束'))],
+    ['an HTML error page', () => Promise.reject(new HttpFailure('envelope', 'reply is not an envelope (HTTP 500)'))],
+    ['a reply that is not JSON', () => Promise.reject(new HttpFailure('network', 'reply labelled JSON is not JSON'))],
+    ['an envelope without success', () => Promise.reject(new HttpFailure('envelope', 'envelope success is not a boolean'))],
+  ])('after %s that came at once, 90 ms apart, sends one approve; a deliberate tap later sends again', async (_name, answer) => {
+    await setup();
+    const approve = vi.spyOn(HttpRequest, 'approve').mockImplementation(answer);
+    const clock = { now: performance.now() + 10_000 };
+    vi.spyOn(performance, 'now').mockImplementation(() => clock.now);
+    await userEvent.click(button('同意'));
+    clock.now += 1000;
+    const ok = button('确定');
+    await act(async () => fingerTap(ok, clock));
+    await act(async () => undefined);
+    clock.now += 70;
+    await act(async () => fingerTap(button('确定'), clock));
+    await act(async () => undefined);
+    expect(approve).toHaveBeenCalledTimes(1);
+    clock.now += 400;
+    await act(async () => fingerTap(button('确定'), clock));
+    expect(approve).toHaveBeenCalledTimes(2);
   });
 });
 

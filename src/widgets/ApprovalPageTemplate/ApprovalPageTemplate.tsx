@@ -1,15 +1,27 @@
 import { Button, TextArea } from 'antd-mobile';
 import { EmptyCentre } from '@/widgets/ContentRows';
+import { useFileNames } from '@/widgets/FileIdNames';
 import { LoadingState } from '@/widgets/LoadingState';
 import { spaced } from '@/widgets/SpacedText';
 import type { ApprovalPageState } from '@/widgets/ApprovalPageTemplate/ApprovalPageState';
 import { TaskFrame } from '@/widgets/ApprovalPageTemplate/TaskFrame';
 import './ApprovalPageTemplate.css';
 
+/** While a part the page shows is still coming after the content: the decisions wait for it. */
+function LaterLoading<C>({ state }: { state: ApprovalPageState<C> }) {
+  if (state.contentStatus !== 'loaded' || !state.laterLoading) return null;
+  return (
+    <div className="approval-later-loading">
+      <LoadingState label={state.texts.contentLoading} />
+    </div>
+  );
+}
+
 /** The opinion box, the page's extra opinion row and the decision buttons. */
 function DecisionArea<C>({ state }: { state: ApprovalPageState<C> }) {
   return (
     <div className="approval-opinion">
+      <LaterLoading state={state} />
       <div className="approval-opinion-label">意见：</div>
       <TextArea
         className="approval-opinion-box"
@@ -43,6 +55,8 @@ function DecisionArea<C>({ state }: { state: ApprovalPageState<C> }) {
  * The page component renders it with its state: `<ApprovalPageTemplate state={state} />`.
  */
 export function ApprovalPageTemplate<C>({ state }: { state: ApprovalPageState<C> }) {
+  // attachment names count as shown: their arrival may open the decisions
+  useFileNames();
   const decision = state.finished ? null : <DecisionArea state={state} />;
   const inContent = state.decisionAreaInContent;
   let content;
@@ -55,6 +69,13 @@ export function ApprovalPageTemplate<C>({ state }: { state: ApprovalPageState<C>
       break;
     default:
       content = state._getContent(state.taskContent as C, inContent ? decision : null);
+      if (state.finished)
+        content = (
+          <>
+            {content}
+            <LaterLoading state={state} />
+          </>
+        );
   }
   return (
     <TaskFrame kind="approval" title={state.title} onBack={() => state._goBack()} content={content} actions={inContent ? null : decision} />

@@ -5,8 +5,8 @@ export {
   type ContentStatus,
   type RejectReason,
   type RejectVariant,
+  type SideLookup,
 } from './ApprovalPageState';
 export { ApprovalPageTemplate } from './ApprovalPageTemplate';
-export { sideData } from './sideData';
 export { TaskFrame } from './TaskFrame';
 export { approveTask, saveRejectReasons, sendDecision } from '@/services/decisions';

@@ -3,6 +3,7 @@ import { displayText, type JsonMap, type JsonValue } from '@/utils/json';
 import { educationMap, expertOriginMap, politicsStatusMap } from '@/translate/expertTables';
 import { AttachmentLinks, ContentSections, SplitRow } from '@/widgets/ContentRows';
 import type { FileIdList } from '@/widgets/FileIdNames';
+import { LoadingState } from '@/widgets/LoadingState';
 import {
   expertFlag,
   expertLevel,
@@ -25,6 +26,8 @@ export interface ExpertProfileProps {
   record: JsonMap;
   /** The expert library's record (application only; its `professions` give the majors). */
   expertRecord?: JsonValue | null;
+  /** The library's record is still on its way: the majors show their loading state. */
+  majorsLoading?: boolean;
   files: Readonly<Record<ExpertFileKey, FileIdList>>;
   onDownload: Download;
 }
@@ -45,7 +48,14 @@ function Rows({ rows }: { rows: readonly Row[] }) {
 }
 
 /** An expert's record in eleven sections, all open at first; each attachment with a name is a link. */
-export function ExpertProfileView({ variant, record: r, expertRecord = null, files, onDownload }: ExpertProfileProps) {
+export function ExpertProfileView({
+  variant,
+  record: r,
+  expertRecord = null,
+  majorsLoading = false,
+  files,
+  onDownload,
+}: ExpertProfileProps) {
   const text = (key: string) => displayText(r[key]);
   const code = (table: { get(code: unknown): string | undefined }, key: string) => table.get(r[key]) ?? '';
   // a file without a name has nothing to save under: no link
@@ -77,7 +87,15 @@ export function ExpertProfileView({ variant, record: r, expertRecord = null, fil
         ['专家级别', expertLevel(variant, r)],
       ],
     },
-    { title: '入库专业', rows: [['入库专业', expertMajors(variant, r, expertRecord)]] },
+    {
+      title: '入库专业',
+      rows: [
+        [
+          '入库专业',
+          majorsLoading ? <LoadingState variant="skeleton" rows={1} label="入库专业加载中" /> : expertMajors(variant, r, expertRecord),
+        ],
+      ],
+    },
     {
       title: '目前工作信息',
       rows: [

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { HttpFailure, HttpRequest } from '@/api/http_request';
 import { visibleFileName } from '@/utils/file_name';
 import { displayText, isJsonMap, listOf, type JsonValue } from '@/utils/json';
+import { toastOwner, type ToastOwner } from '@/services/toast';
 
 /**
  * One attachment field as a page holds it: its ids and their names, index by
@@ -134,6 +135,19 @@ const pendingLists = new WeakMap<FileIdList, Promise<void>>();
 const unsettled = new Set<Promise<void>>();
 const listeners = new Set<() => void>();
 let namesVersion = 0;
+/** Lookups still on their way, by the screen that was on top when they were asked: that screen's loader asked them. */
+const pendingByScreen = new Map<ToastOwner, number>();
+
+function countLookup(screen: ToastOwner, by: 1 | -1): void {
+  const n = (pendingByScreen.get(screen) ?? 0) + by;
+  if (n > 0) pendingByScreen.set(screen, n);
+  else pendingByScreen.delete(screen);
+}
+
+/** Whether a name lookup that `screen` asked has not ended yet (a failed one has ended, and said so). */
+export function namesPendingFor(screen: ToastOwner): boolean {
+  return pendingByScreen.has(screen);
+}
 
 function subscribeNames(listener: () => void): () => void {
   listeners.add(listener);
@@ -176,6 +190,8 @@ function listsFilledLater(rows: readonly string[][], idText: string): FileIdList
   const waiting = lists.filter((l) => l.ids.length > 0);
   if (waiting.length === 0) return lists;
   const all = rows.flat();
+  const screen = toastOwner();
+  countLookup(screen, 1);
   const done = currentBatch()
     .lookup(idText)
     .then((records) => {
@@ -183,10 +199,14 @@ function listsFilledLater(rows: readonly string[][], idText: string): FileIdList
       let next = 0;
       for (const l of lists) for (let i = 0; i < l.ids.length; i++) l.names[i] = names[next++] ?? '';
       for (const l of waiting) pendingLists.delete(l);
+    })
+    .finally(() => {
+      unsettled.delete(done);
+      // counted down before the redraw: the screen's decisions wait for its names
+      countLookup(screen, -1);
       namesVersion++;
       for (const listener of listeners) listener();
-    })
-    .finally(() => unsettled.delete(done));
+    });
   unsettled.add(done);
   for (const l of waiting) pendingLists.set(l, done);
   return lists;

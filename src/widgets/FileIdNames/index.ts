@@ -4,6 +4,7 @@ export {
   hasNamedFile,
   namedFiles,
   namesPending,
+  namesPendingFor,
   noFiles,
   ownFile,
   pairFileNames,

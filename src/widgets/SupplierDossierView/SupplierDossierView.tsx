@@ -3,7 +3,8 @@ import type { JsonMap } from '@/utils/json';
 import { propertyLevelMap, qualificationType2Map, qualificationType3Map, qualificationTypeMap } from '@/translate/qualificationTables';
 import { AttachmentLinks, ContentSections, ContentTable, SplitRow, type TableColumn } from '@/widgets/ContentRows';
 import { noFiles, type FileIdList } from '@/widgets/FileIdNames';
-import type { SupplierDossier } from '@/widgets/SupplierDossierView/dossierFiles';
+import { LoadingState } from '@/widgets/LoadingState';
+import type { DossierSideList, SupplierDossier } from '@/widgets/SupplierDossierView/dossierFiles';
 import { realYuanText } from '@/utils/money';
 import { dossierCode, dossierDate, dossierPeriod, dossierText, recordOf } from '@/widgets/SupplierDossierView/dossierRecords';
 import type { DossierRowSpec, DossierSectionKind, DossierVariant } from '@/widgets/SupplierDossierView/dossierVariants';
@@ -100,20 +101,27 @@ function Cases({ d, variant, onDownload }: { d: SupplierDossier; variant: Dossie
   );
 }
 
+const nothingLoading = () => false;
+
 /**
  * A supplier's dossier in the sections of its variant, all open at first;
- * a section the user closed stays closed while the page is shown.
+ * a section the user closed stays closed while the page is shown. A side
+ * list still on its way (`loading`) shows its section's loading state.
  */
 export function SupplierDossierView({
   variant,
   dossier,
+  loading = nothingLoading,
   onDownload,
 }: {
   variant: DossierVariant;
   dossier: SupplierDossier;
+  /** Whether a side list is still on its way. */
+  loading?: (list: DossierSideList) => boolean;
   onDownload: Download;
 }) {
   const inner = (kind: DossierSectionKind): ReactNode => {
+    if (kind !== 'basic' && loading(kind)) return <LoadingState variant="skeleton" rows={2} label={`${SECTION_TITLES[kind]}加载中`} />;
     if (kind === 'basic') return <RowList rows={basicRows(variant.basicRows, dossier, onDownload)} />;
     if (kind === 'qualification') {
       if (dossier.firstQualification === null && variant.hideMissingQualification) return <div className="dossier-gap" />;

@@ -1,4 +1,4 @@
-import type { JsonMap, JsonValue } from '@/utils/json';
+import { isJsonMap, listOf, type JsonMap, type JsonValue } from '@/utils/json';
 import { noFiles, resolveFileFields, resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';
 import { recordOf } from '@/widgets/SupplierDossierView/dossierRecords';
 import { DOSSIER_FILE_KEYS, type DossierFileKey } from '@/widgets/SupplierDossierView/dossierVariants';
@@ -31,4 +31,35 @@ export async function resolveCaseFiles(cases: readonly JsonValue[]): Promise<Fil
   const files: FileIdList[] = [];
   for (const c of cases) files.push(await resolveFileIds(recordOf(c).fileId));
   return files;
+}
+
+/** The two lists of a dossier that an admission or a change asks apart from its task. */
+export type DossierSideList = 'qualification' | 'cases';
+
+/** A dossier's side lists before their replies came: none. */
+export const NO_SIDE_LISTS: Pick<SupplierDossier, 'firstQualification' | 'qualificationFile' | 'cases' | 'caseFiles'> = {
+  firstQualification: null,
+  qualificationFile: noFiles(),
+  cases: [],
+  caseFiles: [],
+};
+
+/** The first entry of a list when it is a record; a list without one has no first qualification. */
+export function firstRecord(list: readonly JsonValue[]): JsonMap | null {
+  const first = list[0];
+  return isJsonMap(first) ? first : null;
+}
+
+/** The first qualification of a qualification list's reply data, with its attachment; a reply without a list gives none. */
+export async function qualificationPart(
+  data: JsonValue | undefined,
+): Promise<Pick<SupplierDossier, 'firstQualification' | 'qualificationFile'>> {
+  const firstQualification = firstRecord(listOf(data));
+  return { firstQualification, qualificationFile: await resolveQualificationFile(firstQualification) };
+}
+
+/** The cases of a case list's reply data, each with its attachment; a reply without a list gives none. */
+export async function casesPart(data: JsonValue | undefined): Promise<Pick<SupplierDossier, 'cases' | 'caseFiles'>> {
+  const cases = listOf(data);
+  return { cases, caseFiles: await resolveCaseFiles(cases) };
 }

@@ -1,6 +1,16 @@
 // A supplier's dossier (basic information, attachments, qualification, cases) in the layout of its variant.
 export { SupplierDossierView } from './SupplierDossierView';
-export { resolveCaseFiles, resolveDossierFiles, resolveQualificationFile, type SupplierDossier } from './dossierFiles';
+export {
+  casesPart,
+  firstRecord,
+  NO_SIDE_LISTS,
+  qualificationPart,
+  resolveCaseFiles,
+  resolveDossierFiles,
+  resolveQualificationFile,
+  type DossierSideList,
+  type SupplierDossier,
+} from './dossierFiles';
 export { dossierCode, dossierDate, dossierPeriod, dossierText, dossierYesNo, recordOf } from './dossierRecords';
 export {
   ADMISSION_DOSSIER,
