@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { EDIT_NOTICES } from '../server/areas/edit.ts';
 import { TODO_TASKS } from '../server/areas/tasks.ts';
-import { allowOpenRoute, approver, expect, openRoute, screenOf, SCREENSHOTS, signIn, supplier, test } from './fixtures';
+import { allowOpenRoute, approver, expect, openRoute, screenOf, SCREENSHOTS, signIn, supplier, test, drawn } from './fixtures';
 import { expectReadableAndTappable, unreadableOrUntappable } from './readable';
 
 /**
@@ -312,6 +312,7 @@ for (const size of SIZES) {
       await signIn(page, approver);
       await page.getByRole('button', { name: '待办任务' }).click();
       await openTask(page, clarify.title!);
+      await drawn(top(page));
       await top(page).getByRole('button', { name: '同意', exact: true }).click();
       await expect(page.getByText('是否确认该操作？')).toBeVisible();
       await check(page, 'agree-dialog');
@@ -328,6 +329,7 @@ for (const size of SIZES) {
       await page.getByRole('button', { name: '待办任务' }).click();
       await openTask(page, task.title!);
       await top(page).getByPlaceholder('请输入您的宝贵意见').fill('请修改后重新提交');
+      await drawn(top(page));
       await top(page).getByRole('button', { name: '不同意', exact: true }).click();
       await page.getByRole('dialog').getByText('确 定').click();
       const reasons = page.locator('.reject-reason-dialog');

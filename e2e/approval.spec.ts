@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { approver, expect, sent, signIn, test, SCREENSHOTS } from './fixtures';
+import { approver, expect, sent, signIn, test, SCREENSHOTS, drawn } from './fixtures';
 
 const APPROVE = '/rozevida/api/base/wf/apvl/approve';
 const TASK_INFO = '/rozevida/api/base/wf/apvl/apvlContentParam';
@@ -50,6 +50,7 @@ test('the clarification page shows its rows, attachment names and change notice'
 
 test('agree: one confirmation, "审批成功", the inbox without the task', async ({ page, server }) => {
   await openClarification(page);
+  await drawn(clarify(page));
   await clarify(page).getByRole('button', { name: '同意', exact: true }).click();
   await expect(dialogTitles(page)).toHaveText(['提 示']);
   await expect(page.getByText('是否确认该操作？')).toBeVisible();
@@ -68,6 +69,7 @@ test('agree: one confirmation, "审批成功", the inbox without the task', asyn
 test('a double tap on "确 定" while the reply is awaited sends one request', async ({ page, server }) => {
   await openClarification(page);
   server.setFault(APPROVE, 'hang');
+  await drawn(clarify(page));
   await clarify(page).getByRole('button', { name: '同意', exact: true }).click();
   const confirm = page.getByRole('button', { name: '确定', exact: true });
   await confirm.dblclick();
@@ -79,6 +81,7 @@ test('a double tap on "确 定" while the reply is awaited sends one request', a
 test('a refused approve leaves the page open with the server message', async ({ page, server }) => {
   await openClarification(page);
   server.setFault(APPROVE, 'refuse');
+  await drawn(clarify(page));
   await clarify(page).getByRole('button', { name: '同意', exact: true }).click();
   await page.getByRole('button', { name: '确定', exact: true }).click();
   await expect(page.getByText('服务器繁忙，请稍后再试')).toBeVisible();
@@ -93,6 +96,7 @@ test('a refused approve leaves the page open with the server message', async ({ 
 
 test('a decided task leaves the stack: back from the inbox reaches home, nothing can decide it again', async ({ page, server }) => {
   await openClarification(page);
+  await drawn(clarify(page));
   await clarify(page).getByRole('button', { name: '同意', exact: true }).click();
   await page.getByRole('button', { name: '确定', exact: true }).click();
   await expect(inbox(page)).toBeVisible();
@@ -113,6 +117,7 @@ test.describe('disagree', () => {
     test(`"${button}" sends the reject with submitToMe ${skip}`, async ({ page, server }) => {
       await openClarification(page);
       const c = clarify(page);
+      await drawn(c);
       await c.getByRole('button', { name: '不同意', exact: true }).click();
       await expect(page.getByText('请填写审批意见')).toBeVisible();
       await expect(dialogTitles(page)).toHaveCount(0);

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { approver, expect, openedPdf, sent, signIn, test, SCREENSHOTS } from './fixtures';
+import { approver, expect, openedPdf, sent, signIn, test, SCREENSHOTS, drawn } from './fixtures';
 import { TODO_TASKS } from '../server/areas/tasks.ts';
 import { EXCEPTION_TASKS } from '../server/areas/tasks_award.ts';
 
@@ -245,6 +245,7 @@ test('an attachment opens as its own file, fetched with the login token', async 
 
 test('agree on the purchase award: "审批成功" and the inbox without it', async ({ page, server }) => {
   const s = await openTask(page, 'WIN_AWARD');
+  await drawn(s);
   await s.getByRole('button', { name: '同意', exact: true }).click();
   await page.getByRole('button', { name: '确定', exact: true }).click();
   await expect(page.getByText('审批成功')).toBeVisible();
@@ -262,6 +263,7 @@ test('agree on the purchase award: "审批成功" and the inbox without it', asy
 test('reject the deposit refund with an opinion, skipping approved steps', async ({ page, server }) => {
   const s = await openTask(page, 'DEPOSIT_REFUND_APPLY');
   await s.getByPlaceholder('请输入您的宝贵意见').fill('收款账户与缴纳账户不一致');
+  await drawn(s);
   await s.getByRole('button', { name: '不同意', exact: true }).click();
   await page.getByRole('button', { name: '确定', exact: true }).click();
   await page.getByRole('button', { name: '跳过', exact: true }).click();

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { approver, expect, openedPdf, sent, signIn, test, SCREENSHOTS } from './fixtures';
+import { approver, expect, openedPdf, sent, signIn, test, SCREENSHOTS, drawn } from './fixtures';
 import { operations } from '../src/api/operations.ts';
 import { instanceIdOf, TODO_TASKS, type TaskSeed } from '../server/areas/tasks.ts';
 import { CHANGE_SUPPLIER_IDS, CHANGE_TASKS, EXPERT_USER_IDS, ID_SHAPED_TEXTS } from '../server/areas/tasks_change.ts';
@@ -253,7 +253,7 @@ test('agree on an expert application, reject a supplier change', async ({ page, 
   const apply = await openTask(page, taskOf('EXPERT_APPLY'));
   // the buttons answer only once the content is on screen
   await expect(apply.getByText('专家来源', { exact: true })).toBeVisible();
-  await expect(apply.getByRole('status')).toHaveCount(0);
+  await drawn(apply);
   await apply.getByRole('button', { name: '同意', exact: true }).click();
   await page.getByRole('button', { name: '确定', exact: true }).click();
   await expect(page.getByText('审批成功')).toBeVisible();
@@ -268,8 +268,7 @@ test('agree on an expert application, reject a supplier change', async ({ page, 
     .click();
   const change = page.locator('[data-route="/todo_task_change_supplier"].screen-top');
   await expect(change.locator('.approval-section-title').first()).toHaveText('变更信息');
-  // the decisions open once the supplier's qualifications and cases are in
-  await expect(change.getByRole('status')).toHaveCount(0);
+  await drawn(change);
   await change.getByPlaceholder('请输入您的宝贵意见').fill('资质证书扫描件不清晰');
   await change.getByRole('button', { name: '不同意', exact: true }).click();
   await page.getByRole('button', { name: '确定', exact: true }).click();

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { approver, expect, screenOf, sent, signIn, test, SCREENSHOTS } from './fixtures';
+import { drawn, expect, openInboxTask, screenOf, sent, test, SCREENSHOTS } from './fixtures';
 import { TODO_TASKS } from '../server/areas/tasks.ts';
+import type { FaultKind } from '../server/app.ts';
 
 // Every button of the decision flows tapped twice with a finger, 90 ms apart: the second tap lands
 // on whatever the first one opened, and must choose nothing there.
@@ -13,16 +14,11 @@ const SKIP_TITLE = '再次提交时，跳过已审批环节';
 
 const dialogTitles = (page: Page) => page.locator('.adm-dialog-title');
 
-/** Signs in, finds the task in the inbox and opens it with a click; the page once its content shows. */
+/** Signs in, finds the task in the inbox and opens it with a click; the page once it is drawn. */
 async function openTask(page: Page, title: string, route: string): Promise<Locator> {
-  await signIn(page, approver);
-  await page.locator('.home-page').getByText('待办任务').click();
-  const inbox = screenOf(page, '/todo_task');
-  await inbox.getByPlaceholder('任务名称').fill(title);
-  await inbox.getByText('搜 索').click();
-  await inbox.locator('.task-card').filter({ hasText: title }).first().click();
-  const screen = screenOf(page, route);
+  const screen = await openInboxTask(page, title, route);
   await expect(screen.locator('.approval-section-title, .approval-row-label').first()).toBeVisible();
+  await drawn(screen);
   return screen;
 }
 
@@ -192,6 +188,30 @@ for (const c of DECIDING) {
     // a deliberate tap on the same inbox opens its task
     await tap(page, inbox.locator('.task-card').first());
     await expect(page.locator('.screen-top')).not.toHaveAttribute('data-route', '/todo_task');
+  });
+}
+
+// a refusal that comes back at once changes no screen: the second tap lands on the same "确 定"
+const FAST_FAILURES: readonly [string, FaultKind, string][] = [
+  ['an HTML 500 page', 'html500', '网络异常，请稍后重试'],
+  ['JSON that does not parse', 'badJson', '网络异常，请稍后重试'],
+  ['success false', 'refuse', '服务器繁忙，请稍后再试'],
+  ['an envelope without success', 'noSuccess', '网络异常，请稍后重试'],
+];
+
+for (const [name, fault, toast] of FAST_FAILURES) {
+  test(`a double tap on "确 定" under ${name} sends one approve; a deliberate tap then sends again`, async ({ page, server }) => {
+    await openTask(page, CLARIFY.title!, '/todo_task_clarify_approval');
+    await tap(page, agree(page));
+    server.setFault(APPROVE, fault);
+    await doubleTap(page, confirm(page));
+    expect(sent(server, APPROVE)).toHaveLength(1);
+    await expect(page.locator('.adm-toast-main')).toHaveText(toast);
+    await expect(dialogTitles(page)).toHaveText(['提 示']);
+    if (fault === 'html500') await page.screenshot({ path: `${SCREENSHOTS}/double-tap-failed-confirm.png` });
+    await tap(page, confirm(page));
+    await expect(page.getByText('审批成功')).toBeVisible();
+    expect(sent(server, APPROVE)).toHaveLength(2);
   });
 }
 

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { approver, expect, openedPdf, sent, signIn, test, SCREENSHOTS } from './fixtures';
+import { approver, expect, openedPdf, sent, signIn, test, SCREENSHOTS, drawn } from './fixtures';
 import { operations } from '../src/api/operations.ts';
 import { instanceIdOf, TODO_TASKS } from '../server/areas/tasks.ts';
 import { BARE_FILE_TASK, FILE_APPROVAL_PACKAGES } from '../server/areas/tasks_file_approval.ts';
@@ -242,6 +242,7 @@ test('a reject with two reasons sends approve, then the reasons in tick order un
   const screen = await openTask(page, task.title!);
   await expect(screen.locator('.file-approval-link')).toHaveCount(1);
   await screen.getByPlaceholder('请输入您的宝贵意见').fill('评审办法需调整');
+  await drawn(screen);
   await screen.getByRole('button', { name: '不同意', exact: true }).click();
   await page.getByRole('dialog').getByText('确 定').click();
   const reasons = page.locator('.reject-reason-dialog');
@@ -278,6 +279,7 @@ test('an agree from the invitation documents', async ({ page, server }) => {
   const task = taskOf('CG_FILE_APPROVAL');
   const screen = await openTask(page, task.title!);
   await expect(screen.locator('.file-approval-link')).toHaveCount(1);
+  await drawn(screen);
   await screen.getByRole('button', { name: '同意', exact: true }).click();
   await page.getByRole('button', { name: '确定', exact: true }).click();
   await expect(page.getByText('审批成功')).toBeVisible();

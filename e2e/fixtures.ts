@@ -192,3 +192,19 @@ export async function bodyRows(table: Locator): Promise<string[][]> {
   await table.first().waitFor({ state: 'attached' });
   return table.locator('tbody tr').evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent ?? '')));
 }
+
+/** Waits until the screen shows everything it loads: no loading state is left, so its decisions answer. */
+export async function drawn(screen: Locator): Promise<void> {
+  await expect(screen.locator('[role="status"][aria-busy="true"]')).toHaveCount(0);
+}
+
+/** Signs in as the approver, searches the inbox for a task's title and opens it: its screen, without waiting for it to load. */
+export async function openInboxTask(page: Page, title: string, route: string): Promise<Locator> {
+  await signIn(page, approver);
+  await page.locator('.home-page').getByText('待办任务').click();
+  const inbox = screenOf(page, '/todo_task');
+  await inbox.getByPlaceholder('任务名称').fill(title);
+  await inbox.getByText('搜 索').click();
+  await inbox.locator('.task-card').filter({ hasText: title }).first().click();
+  return screenOf(page, route);
+}

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { approver, expect, sent, signIn, test, SCREENSHOTS } from './fixtures';
+import { approver, expect, sent, signIn, test, SCREENSHOTS, drawn } from './fixtures';
 import { TODO_TASKS } from '../server/areas/tasks.ts';
 
 const APPROVE = '/rozevida/api/base/wf/apvl/approve';
@@ -266,6 +266,7 @@ for (const r of REJECTS) {
     const screen = await openTask(page, r.type);
     await screen.locator('.approval-section-title').first().waitFor();
     await screen.getByPlaceholder('请输入您的宝贵意见').fill('请修改后重新提交');
+    await drawn(screen);
     await screen.getByRole('button', { name: '不同意', exact: true }).click();
     await page.getByRole('dialog').getByText('确 定').click();
     const reasons = page.locator('.reject-reason-dialog');

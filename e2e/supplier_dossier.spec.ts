@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { approver, expect, openedPdf, sent, signIn, test, SCREENSHOTS } from './fixtures';
+import { approver, expect, openedPdf, sent, signIn, test, SCREENSHOTS, drawn } from './fixtures';
 import { operations } from '../src/api/operations.ts';
 import { TODO_TASKS, type TaskSeed } from '../server/areas/tasks.ts';
 import { SUPPLIER_ORG_IDS, SUPPLIER_TASKS, supplierTaskInstance } from '../server/areas/tasks_supplier.ts';
@@ -187,6 +187,7 @@ test('cases with data null: the rest of the dossier shows and agree goes through
   await expect(section(screen, 'cases').locator('tbody tr')).toHaveCount(0);
   await expect(section(screen, 'qualification').locator('.dossier-qualification-title')).toHaveText('建筑业企业资质证书二级');
   await page.screenshot({ path: `${SHOTS}/supplier-no-cases.png` });
+  await drawn(screen);
   await screen.getByRole('button', { name: '同意', exact: true }).click();
   await page.getByRole('button', { name: '确定', exact: true }).click();
   await expect(page.getByText('审批成功')).toBeVisible();
@@ -208,6 +209,7 @@ test('a qualification with data null shows empty rows; disagree sends the reject
   await expect(rowValue(qualification, '附件')).toHaveText('');
   await expect(section(screen, 'cases').locator('tbody tr')).toHaveCount(3);
   await screen.getByPlaceholder('请输入您的宝贵意见').fill('资质证书未上传');
+  await drawn(screen);
   await screen.getByRole('button', { name: '不同意', exact: true }).click();
   await page.getByRole('button', { name: '确定', exact: true }).click();
   await page.getByRole('button', { name: '跳过', exact: true }).click();
