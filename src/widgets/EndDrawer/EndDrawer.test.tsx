@@ -101,11 +101,13 @@ describe('bottom sheet', () => {
   });
 
   it.each([
-    ['a short slow drag', [300, 310, 325], 200],
-    ['a drag upwards', [300, 250, 150], 20],
-  ])('%s leaves it open, back in its place', (_name, ys, ms) => {
+    ['a short slow drag', [300, 310, 325], 200, 'touchEnd'],
+    ['a drag upwards', [300, 250, 150], 20, 'touchEnd'],
+    ['a long drag the system takes over', [300, 380, 460, 540], 300, 'touchCancel'],
+  ] as const)('%s leaves it open, back in its place', (_name, ys, ms, end) => {
     const { nav, id, sheet, drag } = openSheet();
-    drag(ys, ms);
+    drag([...ys], ms, false);
+    fireEvent[end](sheet, { touches: [] });
     expect(nav.hasLayer(id)).toBe(true);
     expect(sheet.style.translate).toBe('');
   });

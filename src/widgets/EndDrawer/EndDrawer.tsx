@@ -95,16 +95,22 @@ function useDragDownToClose(content: RefObject<HTMLDivElement>, close: () => voi
       if (offset >= closingDistance(sheet) || (offset > 0 && speed > FLICK_SPEED)) close();
       else place(0, true);
     };
+    // a touch the system took over was no decision: the sheet goes back
+    const onCancel = () => {
+      if (from === undefined) return;
+      from = undefined;
+      place(0, true);
+    };
     sheet.addEventListener('touchstart', onStart, { passive: true });
     // not passive: a drag of the sheet must not also pull the page
     sheet.addEventListener('touchmove', onMove, { passive: false });
     sheet.addEventListener('touchend', onEnd);
-    sheet.addEventListener('touchcancel', onEnd);
+    sheet.addEventListener('touchcancel', onCancel);
     return () => {
       sheet.removeEventListener('touchstart', onStart);
       sheet.removeEventListener('touchmove', onMove);
       sheet.removeEventListener('touchend', onEnd);
-      sheet.removeEventListener('touchcancel', onEnd);
+      sheet.removeEventListener('touchcancel', onCancel);
     };
   }, [content, close]);
 }
