@@ -235,8 +235,10 @@ test.describe('tab bars as the browser draws them', () => {
   for (const c of cases) {
     test(c.name, async ({ page }) => {
       const wb = await c.open(page);
-      const stages = await tabsOf(wb.getByRole('tablist', { name: '阶段' }));
-      expect(stages).toHaveLength(c.stages);
+      const stageBar = wb.getByRole('tablist', { name: '阶段' });
+      await expect(stageBar.getByRole('tab')).toHaveCount(c.stages);
+      await expect(wb.getByRole('tablist', { name: '步骤' }).getByRole('tab').first()).toBeVisible();
+      const stages = await tabsOf(stageBar);
       // each its share of 390 px, give or take the rounding of a fraction of a pixel
       for (const t of stages) expect(Math.abs(t.width - 390 / c.stages), t.label).toBeLessThanOrEqual(1);
       expect(stages.every((t) => t.whole)).toBe(true);
