@@ -3,6 +3,7 @@ import type { ServerArea } from '../area.ts';
 import type { Db } from '../db.ts';
 import { fail, ok, sendEnvelope, type Envelope } from '../envelope.ts';
 import { FRAMED_PAGE_POLICY } from '../headers.ts';
+import { placeholderFile } from '../placeholder_files.ts';
 
 import { Parser } from 'htmlparser2';
 import { textOf } from '../../src/utils/json.ts';
@@ -352,11 +353,13 @@ export function storedFileIds(db: Db): string[] {
 
 /** Adds a file that the download route serves and `queryFileList` names (for other areas' data). */
 export function registerFile(db: Db, file: { id: string; fileName: string; bytes?: Buffer; contentType?: string }): StoredFile {
+  // a file without bytes of its own gets ones of the kind its name says
+  const made = file.bytes ? undefined : placeholderFile(file.fileName);
   const stored: StoredFile = {
     id: file.id,
     fileName: file.fileName,
-    contentType: file.contentType ?? 'application/pdf',
-    bytes: file.bytes ?? makePdf(file.fileName.replace(/\.[^.]*$/, ''), `附件：${file.fileName}\nTarnvik电子采购平台`),
+    contentType: file.contentType ?? made?.contentType ?? 'application/pdf',
+    bytes: file.bytes ?? made?.bytes ?? makePdf(file.fileName.replace(/\.[^.]*$/, ''), `附件：${file.fileName}\nTarnvik电子采购平台`),
     createTime: platformTime(new Date()),
   };
   content(db).files.set(file.id, stored);
