@@ -177,7 +177,7 @@ test('open-bidding workbench: the last of three decisions without a report, 中�
   const deposits = body.locator('.fee-table');
   await expect(deposits).toBeVisible();
   const rows = await bodyRows(deposits);
-  expect(rows[0].slice(4)).toEqual(['5000元', '1234元', '5000元', '0元', '0元']);
-  expect(rows[1].slice(4)).toEqual(['0元', '0元', '0元', '0元', '0元']);
+  expect(rows[0].slice(4)).toEqual(['24000元', '0元', '0元', '0元', '0元']);
+  expect(rows[1].slice(4)).toEqual(['24000元', '24012元', '0元', '0元', '14400元']);
   await page.screenshot({ path: `${SCREENSHOTS}/award-deposits.png`, fullPage: true });
 });

@@ -73,7 +73,7 @@ test('the invitation workbench: all six steps, the versions, a receipt, the file
   await tapStep(wb, '③邀请回执查看');
   const receipts = body.locator('table');
   await expect(receipts).toBeVisible();
-  expect((await bodyRows(receipts)).map((r) => r[4])).toEqual(['确认参加', '待回执', '确认不参加', '未发出', '']);
+  expect((await bodyRows(receipts)).map((r) => r[4])).toEqual(['确认参加', '待回执', '未发出', '', '确认参加', '确认不参加']);
   await page.screenshot({ path: `${SCREENSHOTS}/prepare-receipts.png` });
   await openedPdf(page, () => body.getByRole('button', { name: '查看详情' }).click(), { rendered: true });
 

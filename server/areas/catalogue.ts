@@ -35,6 +35,7 @@ import {
   groupModel,
   html,
   invitationHtml,
+  invitees,
   inviteStatus,
   methodId,
   money,
@@ -552,7 +553,7 @@ const handlers: ServerArea['handlers'] = {
     if (!p.invite || p.stage < 3) return ok(null);
     return ok({
       content: invitationHtml(p),
-      inviteList: p.bidders.map((c, i) => {
+      inviteList: invitees(p).map((c, i) => {
         const status = inviteStatus(p, i);
         return {
           orgId: c.orgId,
@@ -634,7 +635,7 @@ const handlers: ServerArea['handlers'] = {
     if (p.stage < 4) return ok(null);
     return ok({
       priceCompeteType: '1',
-      priceCompeteWay: '1',
+      priceCompeteWay: p.forward ? '2' : '1',
       floorPrice: strippedMoney(p.budget),
       priceGradient: strippedMoney(Math.max(100, Math.round(p.budget / 500 / 100) * 100)),
       biddingJoinNum: '1',
@@ -926,7 +927,7 @@ const handlers: ServerArea['handlers'] = {
   }),
   queryBidderReceipt: forPackage((p, { params }) => {
     const c = companyByOrgId(params.orgId);
-    const i = bidderIndex(p, c);
+    const i = c ? invitees(p).indexOf(c) : -1;
     if (!p.invite || i < 0 || p.stage < 3) return ok(null);
     const status = inviteStatus(p, i);
     return ok({

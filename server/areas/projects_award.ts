@@ -136,17 +136,28 @@ const queryConclusionDetail: Handler = async (ctx) => {
   return ok({ ...data, conclusionId: ids[n], fileId: n === 2 ? '' : data.fileId, remark: `第${n + 1}次定标` });
 };
 
+/** An amount as the ledger writes it: zero as 0E-8, whole thousands in exponent form (24000 → 2.4E+4). */
+function ledgerAmount(v: unknown): string {
+  const n = Number(v);
+  if (n === 0) return '0E-8';
+  return Number.isInteger(n / 1000) ? n.toExponential().toUpperCase() : String(v);
+}
+
 // deposits as the ledger writes them: zero in exponent form, cents, thousands in exponent form
 const queryManagePage: Handler = async (ctx) => {
   const mine = awardPackage(ctx);
   if (!mine || mine.place !== AWARD_PLACES.openBidding) return undefined;
   const data = await catalogueData('queryManagePage', ctx);
   if (!data) return undefined;
-  const amounts = [
-    { earnestMoney: '5E+3', balanceAmount: '1234.56', availBalanceAmount: '5E+3', refundLockAmount: '0E-8', serviceLockAmount: '0E-8' },
-    { earnestMoney: '0E-8', balanceAmount: '0E-8', availBalanceAmount: '0E-8', refundLockAmount: '0E-8', serviceLockAmount: '0E-8' },
-  ];
-  return ok({ ...data, records: (data.records as Rec[]).map((r, i) => ({ ...r, ...amounts[i % 2] })) });
+  const keys = ['earnestMoney', 'balanceAmount', 'availBalanceAmount', 'refundLockAmount', 'serviceLockAmount'];
+  // the first deposit still held has cents in its balance: the interest it earned
+  const held = (data.records as Rec[]).findIndex((r) => Number(r.balanceAmount) > 0);
+  const records = (data.records as Rec[]).map((r, i) => {
+    const amounts = Object.fromEntries(keys.map((k) => [k, ledgerAmount(r[k])]));
+    if (i === held) amounts.balanceAmount = (Number(r.balanceAmount) + 12.56).toFixed(2);
+    return { ...r, ...amounts };
+  });
+  return ok({ ...data, records });
 };
 
 export const projectsAwardArea: ServerArea = {

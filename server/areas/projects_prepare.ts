@@ -84,7 +84,7 @@ const queryBulletinDataInit: Handler = async (ctx) => {
   return ok({ ...data, fieldMap });
 };
 
-const RECEIPT_STATUSES = ['02', '01', '03', '00', undefined];
+const RECEIPT_STATUSES = ['02', '01', '00', undefined];
 
 const queryReceipt: Handler = async (ctx) => {
   const mine = preparePackage(ctx);
@@ -92,7 +92,8 @@ const queryReceipt: Handler = async (ctx) => {
   const data = await catalogueData('queryReceipt', ctx);
   if (!data) return undefined;
   const inviteList = (data.inviteList as Rec[]).map((r, i) => {
-    const status = RECEIPT_STATUSES[i % RECEIPT_STATUSES.length];
+    // the supplier that declined keeps its receipt: it took no part after it
+    const status = r.inviteStatus === '03' ? '03' : RECEIPT_STATUSES[i % RECEIPT_STATUSES.length];
     const { inviteStatus: _drop, ...rest } = r;
     const answered = status === '02' || status === '03';
     return { ...rest, ...(status === undefined ? {} : { inviteStatus: status }), receiptTime: answered ? at(mine.p, 1 + i) : '' };

@@ -43,7 +43,7 @@ const PER_ENTRY_FILES: [number, (p: CataloguePackage, n: number) => string][] = 
   [300, (p, n) => `${p.bidders[n]?.orgName ?? '投标人'}${p.bidders[n] === p.winner ? '成交通知书' : '未成交通知书'}（已签章）.pdf`],
   [400, (_p, n) => `澄清文件（第${n + 1}次）.pdf`],
   [500, (_p, n) => `澄清问题附件${n + 1}.pdf`],
-  [600, (p, n) => `${p.bidders[n]?.orgName ?? '供应商'}参与确认函.pdf`],
+  [600, (p, n) => `${(p.bidders[n] ?? p.declined)?.orgName ?? '供应商'}${p.bidders[n] ? '参与' : '不参与'}确认函.pdf`],
   [700, (p, n) => `${p.bidders[n]?.orgName ?? '供应商'}保证金缴纳凭证.pdf`],
 ];
 

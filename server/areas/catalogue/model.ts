@@ -80,6 +80,10 @@ export interface CataloguePackage {
   /** suppliers that took part, in the order they registered */
   bidders: Company[];
   winner: Company | undefined;
+  /** a forward bidding (正向竞价): the highest bid wins */
+  forward: boolean;
+  /** when four or more took part, a supplier invited beside them that declined: it neither bought nor quoted */
+  declined: Company | undefined;
   /** number of bulletin change records */
   changes: number;
   /** sale start; every later date of the package follows from it */
@@ -114,6 +118,7 @@ export interface PackagePlan {
   invite?: boolean;
   offlineReview?: boolean;
   publicity?: boolean;
+  forward?: boolean;
   budget: number;
   bidders: number[];
   winner?: number;

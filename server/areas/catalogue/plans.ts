@@ -3,7 +3,7 @@
  * follow from a plan's place in the list, so a record's id names its package.
  */
 import { type Db, DEMO_USERS } from '../../db.ts';
-import { COMPANIES, FEATURED, SUBJECTS, TENDEREES } from './data.ts';
+import { COMPANIES, type Company, FEATURED, SUBJECTS, TENDEREES } from './data.ts';
 import {
   at,
   type Catalogue,
@@ -24,6 +24,24 @@ import {
 const MODES = ['1030', '1040', '1060', '1070', '1010', '1020', '1030', '1010', '1040'];
 const STATUSES = ['3080', '6500', '7400', '7700', '8010', '8108', '8280', '8380', '8480', '3080', '8220', '9180', '6300'];
 const KINDS: readonly ProjectKind[] = ['goods', 'services', 'goods', 'works', 'services'];
+
+/** A project's code, from its place in the list of plans. */
+function mainCodeOf(pi: number): string {
+  return `CG2026-${String(pi + 1).padStart(4, '0')}`;
+}
+
+/** The code of a hand-written project, for the records of other areas that are about it. */
+export function featuredProjectCode(name: string): string {
+  const pi = FEATURED.findIndex((p) => p.name === name);
+  if (pi < 0) throw new Error(`no featured project ${name}`);
+  return mainCodeOf(pi);
+}
+
+/** A supplier other than the bidders (and the demo supplier), to have declined an invitation. */
+function declinedOf(bidders: readonly number[], index: number): Company {
+  const others = COMPANIES.filter((_c, k) => k > 0 && !bidders.includes(k));
+  return others[index % others.length];
+}
 
 /** The generated projects: enough of them for the lists to page. */
 function generatedPlans(count: number): ProjectPlan[] {
@@ -98,7 +116,7 @@ function buildCatalogue(now = Date.now()): Catalogue {
       index: pi,
       id: idOf('17225', pi + 1),
       orgId: String(DEMO_USERS[0].orgId),
-      mainCode: `CG2026-${String(pi + 1).padStart(4, '0')}`,
+      mainCode: mainCodeOf(pi),
       mainName: plan.name,
       exeModel: plan.exeModel,
       kind: plan.kind,
@@ -141,9 +159,11 @@ function buildCatalogue(now = Date.now()): Catalogue {
         invite: pp.invite ?? pp.mode === '1020',
         offlineReview: pp.offlineReview ?? false,
         publicity: pp.publicity ?? false,
+        forward: pp.forward ?? false,
         budget: pp.budget,
         bidders: pp.bidders.map((b) => COMPANIES[b]),
         winner: pp.winner === undefined ? undefined : COMPANIES[pp.winner],
+        declined: pp.bidders.length > 3 ? declinedOf(pp.bidders, index) : undefined,
         changes: pp.changes ?? 0,
         t0,
         saleEnd,

@@ -1,6 +1,6 @@
 /** The records of a package, derived from it on request, so every reply names the same bidders, prices and dates. */
 import { JsonReal } from '../../../src/utils/json.ts';
-import { type Company, EXPERTS, PURCHASER } from './data.ts';
+import { type Company, type Expert, EXPERTS, PURCHASER } from './data.ts';
 import { packageFileId, packageFileIds } from './files.ts';
 import {
   type Catalogue,
@@ -11,6 +11,7 @@ import {
   HOUR,
   idOf,
   PURCHASE_MODE_NAMES,
+  type ProjectKind,
   workbenchOf,
 } from './model.ts';
 import { type Rec, str } from '../request.ts';
@@ -37,11 +38,11 @@ export function strippedMoney(yuan: number): JsonReal {
   return new JsonReal(`${mantissa}E+${digits.length - 1 + zeros}`);
 }
 
-/** A bidder's quoted total: below the budget, different for each bidder, the winner lowest. */
+/** A bidder's quoted total: different for each bidder, the others below the budget; the winner lowest, or highest in a forward bidding. */
 export function quoteOf(pkg: CataloguePackage, c: Company): number {
   const i = pkg.bidders.indexOf(c);
   const base = pkg.budget * (0.86 + ((pkg.index * 7 + i * 13) % 11) / 100);
-  const price = c === pkg.winner ? pkg.budget * 0.84 : base;
+  const price = c !== pkg.winner ? base : pkg.budget * (pkg.forward ? 1.08 : 0.84);
   return Math.round(price / 10) * 10 + (i % 3) * 0.5;
 }
 
@@ -270,7 +271,9 @@ export function formData(p: CataloguePackage, v: number): Rec {
       BID_ADDRESS: 'Tarnvik电子采购平台线上开启',
       APPOINTMENT_INFO: { evaStartTime: cst(t.evaStart + s), evaEndTime: cst(t.evaEnd + s), roomNo: String(11 + (p.index % 7)) },
       EARNEST_INFO: { earnestMethod: '10', earnestMoneyFixedList: [{ earnestMoneyFixed: money2(depositOf(p)) }] },
-      ...(p.invite ? { INVITE_LIST: p.bidders.map((c) => ({ orgName: c.orgName, linkName: c.linkName, linkMobile: c.linkMobile })) } : {}),
+      ...(p.invite
+        ? { INVITE_LIST: invitees(p).map((c) => ({ orgName: c.orgName, linkName: c.linkName, linkMobile: c.linkMobile })) }
+        : {}),
       SIGN_END_TIME: cst(t.saleEnd + s),
       REMARK: v > 0 ? `第${v}次变更：文件获取截止时间及开启时间顺延。` : '请供应商及时关注澄清及变更信息。',
       INNER_FILE: packageFileId(p, 4),
@@ -285,9 +288,15 @@ export function documentBuyers(p: CataloguePackage): Company[] {
   return p.bidders;
 }
 
+/** Who was invited: the bidders, and the supplier that declined. */
+export function invitees(p: CataloguePackage): Company[] {
+  return p.invite && p.declined ? [...p.bidders, p.declined] : p.bidders;
+}
+
+/** An invitee's receipt: the one that declined, the last bidder still to answer while on sale, the others confirmed. */
 export function inviteStatus(p: CataloguePackage, i: number): string {
+  if (i >= p.bidders.length) return '03';
   if (p.stage <= 3 && i === p.bidders.length - 1) return '01';
-  if (p.bidders.length > 3 && i === p.bidders.length - 1) return '03';
   return '02';
 }
 
@@ -392,9 +401,10 @@ export function rejected(p: CataloguePackage): Company | undefined {
   return p.bidders.length >= 4 ? p.bidders[p.bidders.length - 1] : undefined;
 }
 
-/** The bidders by evaluation rank: the winner first, then by price; the rejected bidder last. */
+/** The bidders by evaluation rank: the winner first, then by price (the highest first in a forward bidding); the rejected bidder last. */
 export function ranked(p: CataloguePackage): Company[] {
-  const out = [...p.bidders].sort((a, b) => (a === p.winner ? -1 : b === p.winner ? 1 : quoteOf(p, a) - quoteOf(p, b)));
+  const byPrice = (a: Company, b: Company) => (p.forward ? quoteOf(p, b) - quoteOf(p, a) : quoteOf(p, a) - quoteOf(p, b));
+  const out = [...p.bidders].sort((a, b) => (a === p.winner ? -1 : b === p.winner ? 1 : byPrice(a, b)));
   const r = rejected(p);
   return r ? [...out.filter((c) => c !== r), r] : out;
 }
@@ -510,10 +520,19 @@ export function publicityRecord(cat: Catalogue, p: CataloguePackage): Rec {
   return { ...base, ...cat.publicityEdits.get(id) };
 }
 
+/** Profession codes by trade: A works, C goods, D services. */
+const TRADE_CODES: Record<ProjectKind, string> = { works: 'A', goods: 'C', services: 'D' };
+
+/** The experts a package of this kind draws its committee from: those of its trade. */
+export function expertsOfTrade(kind: ProjectKind): Expert[] {
+  return EXPERTS.filter((e) => e.professions.some((x) => x.professionCode.startsWith(TRADE_CODES[kind])));
+}
+
 export function committeeRecord(p: CataloguePackage): Rec {
   const t = timeline(p);
   const open = workbenchOf(p.mode) === 'O';
-  const experts = [0, 1, 2, 3, 4].map((k) => EXPERTS[(p.index + k) % EXPERTS.length]);
+  const trade = expertsOfTrade(p.project.kind);
+  const experts = [0, 1, 2, 3, 4].map((k) => trade[(p.index + k) % trade.length]);
   const expertNum = open ? 5 : 3;
   return {
     committeeId: idOf('17239', p.index + 1),
