@@ -77,13 +77,13 @@ test('a registration: exact amounts, code labels, the first qualification, the c
   expect(await rowValue(basic, '所属区域').textContent()).toBe('北京市  北京市');
   await expect(rowValue(basic, '注册资本')).toHaveText('50000000元');
   await expect(rowValue(basic, '所属行业')).toHaveText('房屋建筑');
-  await expect(rowValue(basic, '安全许可证有效期')).toHaveText('2023-06-01 至 2026-05-31');
+  await expect(rowValue(basic, '安全许可证有效期')).toHaveText('2025-06-01 至 2030-05-31');
   await expect(rowValue(basic, '是否法人')).toHaveText('否');
   // the safety licence names a file the server does not know: no name, and the dossier still shows
   await expect(rowValue(basic, '安全生产许可证')).toHaveText('');
   await expect(rowValue(basic, '生产经营许可证')).toHaveText('华腾生产经营许可证.pdf');
   await expect(section(screen, 'qualification').locator('.dossier-qualification-title')).toHaveText('建筑业企业资质证书二级');
-  await expect(rowValue(section(screen, 'qualification'), '有效期至')).toHaveText('2026-03-14');
+  await expect(rowValue(section(screen, 'qualification'), '有效期至')).toHaveText('2030-03-14');
   const rows = section(screen, 'cases').locator('tbody tr');
   await expect(rows.nth(0).locator('td')).toHaveText([
     '1',

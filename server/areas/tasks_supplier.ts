@@ -200,6 +200,12 @@ const SUPPLIERS: readonly SupplierSeed[] = [
 ];
 
 /** The basic fields of a supplier record, every file key with its own attachment. */
+/** A resident ID number: its 17 digits and the check character they give (ISO 7064, mod 11-2). */
+export function idNumber(digits17: string): string {
+  const sum = [...digits17].reduce((n, d, i) => n + Number(d) * (2 ** (17 - i) % 11), 0);
+  return digits17 + '10X98765432'[sum % 11];
+}
+
 function supplierRecord(db: Db, s: SupplierSeed, files: 'all' | 'none' | 'dead'): Rec {
   const record: Rec = {
     regType: s.regType,
@@ -210,7 +216,7 @@ function supplierRecord(db: Db, s: SupplierSeed, files: 'all' | 'none' | 'dead')
     regAddrCity: s.city,
     corporationName: s.corporationName,
     corporationType: '01',
-    corporationNum: `3201${String(19700101 + s.n * 10203).padStart(8, '0')}${String(1000 + s.n * 37).slice(-4)}`,
+    corporationNum: idNumber(`320102${19700101 + s.n * 10203}${String(100 + s.n * 37).slice(-3)}`),
     regFund: s.regFund,
     regTime: `20${String(8 + s.n).padStart(2, '0')}-0${(s.n % 9) + 1}-15 00:00:00`,
     approvalTime: `2024-0${(s.n % 9) + 1}-20 00:00:00`,
@@ -218,8 +224,8 @@ function supplierRecord(db: Db, s: SupplierSeed, files: 'all' | 'none' | 'dead')
     registrationAuthority: `${s.city === '110100' ? '北京市' : ''}市场监督管理局`,
     industry: s.industry,
     ...(s.industrySecond ? { industrySecond: s.industrySecond } : {}),
-    safeStartTime: '2023-06-01 00:00:00',
-    safeEndTime: '2026-05-31 00:00:00',
+    safeStartTime: '2025-06-01 00:00:00',
+    safeEndTime: '2030-05-31 00:00:00',
     businessScope:
       '房屋建筑工程、市政公用工程施工；机电设备安装；建筑材料销售；技术咨询与技术服务。（依法须经批准的项目，经相关部门批准后方可开展经营活动）',
     regAddrDetail: s.address,
@@ -251,8 +257,8 @@ function qualifications(db: Db, s: SupplierSeed): Rec[] {
       qualSeq: '30',
       qualSeqTwo: '3001',
       qualSeqThree: '300101',
-      beginTime: '2021-03-15 00:00:00',
-      endTime: '2026-03-14 00:00:00',
+      beginTime: '2025-03-15 00:00:00',
+      endTime: '2030-03-14 00:00:00',
       fileId: first,
     },
     // only the first qualification shows
@@ -260,8 +266,8 @@ function qualifications(db: Db, s: SupplierSeed): Rec[] {
       qualName: '安全生产许可证',
       leveltype: '9',
       qualSeq: '150',
-      beginTime: '2022-01-01 00:00:00',
-      endTime: '2025-12-31 00:00:00',
+      beginTime: '2025-01-01 00:00:00',
+      endTime: '2030-12-31 00:00:00',
       fileId: fileId(s.n, 31),
     },
   ];
