@@ -67,8 +67,8 @@ test.describe('each page opened from the inbox shows its key rows', () => {
   test('archive transfer', async ({ page, server }) => {
     const s = await openTask(page, 'ARCHIVE_TRANSFER');
     await expect(s.locator('.archive-pair-value')).toHaveText([
-      'TV-CG-2026-0088 · 城区供水管网改造工程',
-      'TV-CG-2026-0088-01 · 一标段（球墨铸铁管材采购）',
+      'TV-ZB-2026-0031 · 城区供水管网改造工程',
+      'TV-ZB-2026-0031-01 · 一标段（球墨铸铁管材采购）',
       'Tarnvik水务集团有限公司',
       '采购管理部，刘芳，2026-05-18 16:20:00',
     ]);
@@ -110,7 +110,7 @@ test.describe('each page opened from the inbox shows its key rows', () => {
       [
         '1',
         '华信数码科技股份有限公司',
-        '未递交',
+        '电汇',
         '20000.00',
         '华信数码科技股份有限公司    0200004109200123456',
         '未中标，申请退还投标保证金',
@@ -138,7 +138,7 @@ test.describe('each page opened from the inbox shows its key rows', () => {
       [
         '采购终止',
         undefined,
-        'TV-CG-2026-0145-01:数据中心机房空调维保服务',
+        'TV-CG-2026-0219-01:数据中心机房空调维保服务',
         '投标人数量不足三家/谈判采购不足两家，流标',
         '中国招标投标公共服务平台，系统门户',
         ['流标情况说明.pdf', '评审小组意见.pdf'],
@@ -151,7 +151,7 @@ test.describe('each page opened from the inbox shows its key rows', () => {
         '系统门户',
         ['评审小组意见.pdf'],
       ],
-      ['变更采购方式', EXCEPTION_TASKS.changeMode, 'TV-CG-2026-0190-01:', '其他', '', []],
+      ['变更采购方式', EXCEPTION_TASKS.changeMode, 'TV-YS-2026-0405-01:', '其他', '', []],
     ] as const;
     for (const [handling, seedNo, packageLine, reason, media, files] of cases) {
       test(handling, async ({ page, server }) => {
@@ -182,7 +182,7 @@ test.describe('each page opened from the inbox shows its key rows', () => {
 
   test('unsuccessful-bidder notices: three with a file, one without', async ({ page, server }) => {
     const s = await openTask(page, 'OUT_NOTICE_APPR');
-    await expect(rowValue(s, '标段（包）编号')).toHaveText('TV-ZB-2026-0312-01');
+    await expect(rowValue(s, '标段（包）编号')).toHaveText('TV-CG-2026-0312-01');
     await expect(rowValue(s, '标段（包）名称')).toHaveText('一标段（办公桌椅）');
     await expect(s.locator('.out-notice-org')).toHaveText([
       '华信数码科技股份有限公司',

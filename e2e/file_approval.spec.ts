@@ -60,7 +60,7 @@ test('the tender documents show their form, files and the three sheets, each loa
     '办公设备集中采购招标文件（PDF版）.pdf',
     '技术规格书.pdf',
   ]);
-  await expect(table.locator('.file-approval-codes')).toHaveText(['TV-ZB-2026-0101-01 TV-ZB-2026-0101-02 ', 'TV-ZB-2026-0101-01 ', '']);
+  await expect(table.locator('.file-approval-codes')).toHaveText(['CG2026-0001-01 CG2026-0001-02 ', 'CG2026-0001-01 ', '']);
   await expect(table.locator('tbody tr').first().locator('.file-approval-sheet-link')).toHaveText(['评审条款', '专用表单', '文件查看']);
   // the file-approval rows of the form
   await expect(rowValue(screen, '是否施工协作')).toHaveText('是   内部协同项目7项分包');

@@ -67,9 +67,9 @@ test.describe('each notice page opened from the inbox shows its key rows', () =>
       '备注说明',
     ]);
     await expect(rowValue(screen, '项目名称')).toHaveText('Tarnvik集团2026年办公家具集中采购项目');
-    await expect(rowValue(screen, '预算金额（元）')).toHaveText('1280000.00');
+    await expect(rowValue(screen, '预算金额（元）')).toHaveText('1540000.00');
     await expect(rowValue(screen, '公告发布媒体')).toHaveText('中国招标投标公共服务平台，系统门户');
-    await expect(rowValue(screen, '招标控制价')).toHaveText('860000元420000元');
+    await expect(rowValue(screen, '招标控制价')).toHaveText('1060000元480000元');
     await expect(rowValue(screen, '评标室')).toHaveText('评标室二');
     await expect(screen.locator('.bulletin-qual-line')).toHaveText([
       '设计施工一体化/建筑装饰装修工程设计与施工/建筑装饰装修工程设计与施工二级    二级',
@@ -172,8 +172,8 @@ test.describe('each notice page opened from the inbox shows its key rows', () =>
     const screen = await openTask(page, 'WIN_NOTICE_CG');
     await expect(screen.locator('.approval-section-title')).toHaveText(['标段信息', '成交通知书']);
     await expect(rowValue(screen, '标段（包）名称')).toHaveText('Tarnvik集团2026年办公家具集中采购项目'.slice(0, 18));
-    await expect(rowValue(screen, '成交金额')).toHaveText('88000元');
-    await expect(rowValue(screen, '服务费')).toHaveText('1.2000万元');
+    await expect(rowValue(screen, '成交金额')).toHaveText('986000元');
+    await expect(rowValue(screen, '服务费')).toHaveText('1.2800万元');
     await expect(rowValue(screen, '成交通知书')).toHaveText('成交通知书（签章）.pdf');
     await expect(rowValue(screen, '其他附件（不对外）').locator('.attachment-link')).toHaveText(['报价明细.xlsx', '补充说明.pdf']);
     await expect(rowValue(screen, '成交服务费缴纳凭证')).toHaveText('服务费缴纳凭证.jpg');

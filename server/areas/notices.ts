@@ -2,6 +2,7 @@ import type { ServerArea } from '../area.ts';
 import { fail, ok } from '../envelope.ts';
 import { JsonReal } from '../../src/utils/json.ts';
 import { registerFile } from './content.ts';
+import { packageCodeOf, TASK_PROJECTS, yuan } from './task_projects.ts';
 import { addTaskContents, instanceIdOf, TODO_TASKS } from './tasks.ts';
 
 /**
@@ -42,6 +43,9 @@ export const UNKNOWN_FILE_ID = '1722300000000619999';
 const html = (title: string, lines: string[]) => `<h2 style="text-align:center">${title}</h2>${lines.map((l) => `<p>${l}</p>`).join('')}`;
 
 const d = (name: string, fieldCode: string) => ({ name, fieldCode });
+
+const { furniture, roads, officeEquipment, training, drones, dataCentre } = TASK_PROJECTS;
+const [desks, cabinets] = furniture.packages;
 
 /** A bulletin of open tendering with every kind of group the form renderer knows. */
 const BULLETIN_CONTENT = {
@@ -97,10 +101,10 @@ const BULLETIN_CONTENT = {
       ]),
     },
     fieldMap: {
-      PROJECT_CODE: 'TV-CG-2026-0312',
-      PROJECT_NAME: 'Tarnvik集团2026年办公家具集中采购项目',
+      PROJECT_CODE: furniture.code,
+      PROJECT_NAME: furniture.name,
       PURCHASE_ORG: 'Tarnvik集团采购管理部',
-      BUDGET: new JsonReal('1280000.00'),
+      BUDGET: new JsonReal(yuan(desks.controlPrice + cabinets.controlPrice)),
       PROJECT_FILE: '1722300000000610101,1722300000000610102',
       SIGN_START: '2026-03-02 09:00:00',
       SIGN_END: '2026-03-09 17:00:00',
@@ -116,8 +120,8 @@ const BULLETIN_CONTENT = {
         {
           filePrice: '200',
           packageList: [
-            { packageSeq: '01', packageName: '办公桌椅', generalAmount: '860000' },
-            { packageSeq: '02', packageName: '文件柜及档案架', generalAmount: '420000' },
+            { packageSeq: desks.seq, packageName: desks.name, generalAmount: String(desks.controlPrice) },
+            { packageSeq: cabinets.seq, packageName: cabinets.name, generalAmount: String(cabinets.controlPrice) },
           ],
         },
       ],
@@ -125,13 +129,13 @@ const BULLETIN_CONTENT = {
       FILE_PRICE_TYPE: '10',
       FILE_END_TIME: '2026-03-09 17:00:00',
       PACKAGE_INFO: [
-        { packageName: '办公桌椅', generalAmount: '860000' },
+        { packageName: desks.name, generalAmount: String(desks.controlPrice) },
         // the platform writes some amounts in exponent form
-        { packageName: '文件柜及档案架', generalAmount: new JsonReal('4.2E+5') },
+        { packageName: cabinets.name, generalAmount: new JsonReal(cabinets.controlPrice.toExponential().toUpperCase()) },
       ],
       EARNEST_INFO: {
         earnestMethod: '10',
-        earnestMoneyFixedList: [{ earnestMoneyFixed: 17000 }, { earnestMoneyFixed: new JsonReal('8400.00') }],
+        earnestMoneyFixedList: [{ earnestMoneyFixed: desks.deposit }, { earnestMoneyFixed: new JsonReal(yuan(cabinets.deposit)) }],
       },
       APPOINTMENT_INFO: { evaStartTime: '2026-03-23 09:30:00', evaEndTime: '2026-03-23 17:30:00', roomNo: '12' },
       REMARK: '请投标人按时参加开标会议。',
@@ -160,8 +164,8 @@ const INVITATION_CONTENT = {
       content: html('厂区道路改造工程邀请书', ['兹邀请贵单位参加厂区道路改造工程的投标。']),
     },
     fieldMap: {
-      PROJECT_CODE: 'TV-CG-2026-0318',
-      PROJECT_NAME: '厂区道路改造工程',
+      PROJECT_CODE: roads.code,
+      PROJECT_NAME: roads.name,
       PROJECT_FILE: '1722300000000610104',
       INVITE_LIST: [
         { orgName: '恒泰科技有限公司', linkName: '李娜', linkMobile: '13900139000' },
@@ -215,8 +219,8 @@ function bulletinOf(v: { packageId: string; code: string; project: string; kind:
 
 const CHANGE_BULLETIN_CONTENT = bulletinOf({
   packageId: '1722300000000620011',
-  code: 'TV-CG-2026-0327',
-  project: '安全生产培训服务',
+  code: training.code,
+  project: training.name,
   kind: '变更公告',
   packages: [
     ['一标段：安全管理人员培训', 360000],
@@ -235,8 +239,8 @@ const PRE_QUALIFICATION_BULLETIN_CONTENT = bulletinOf({
 });
 const PRE_QUALIFICATION_CHANGE_CONTENT = bulletinOf({
   packageId: '1722300000000620013',
-  code: 'TV-YS-2026-0405',
-  project: '变电站巡检无人机采购',
+  code: drones.code,
+  project: drones.name,
   kind: '资格预审变更公告',
   packages: [
     ['一标段：巡检无人机', 1200000],
@@ -246,8 +250,8 @@ const PRE_QUALIFICATION_CHANGE_CONTENT = bulletinOf({
 /** The done bulletin of the inbox (read-only). */
 const DONE_BULLETIN_CONTENT = bulletinOf({
   packageId: '1722300000000620014',
-  code: 'TV-CG-2026-0219',
-  project: '数据中心机房空调维保服务',
+  code: dataCentre.code,
+  project: dataCentre.name,
   kind: '招标公告',
   packages: [
     ['一标段：精密空调维保', 520000],
@@ -267,8 +271,8 @@ const CHANGE_INVITATION_CONTENT = {
     },
     fieldMap: {
       ...INVITATION_CONTENT.formData.fieldMap,
-      PROJECT_CODE: 'TV-CG-2026-0301',
-      PROJECT_NAME: '2026年度办公设备集中采购项目',
+      PROJECT_CODE: officeEquipment.code,
+      PROJECT_NAME: officeEquipment.name,
       INVITE_LIST: [
         { orgName: '华信数码科技股份有限公司', linkName: '赵敏', linkMobile: '13500135003' },
         { orgName: '上海联拓办公设备有限公司', linkName: '钱峰', linkMobile: '13400134004' },
@@ -454,13 +458,13 @@ const WIN_PUBLICITY_NO_BIDDERS_CONTENT = {
 
 const DEAL_NOTICE_CONTENT = {
   packageId: '1722300000000620009',
-  packageCode: 'TV-CG-2026-0312-01',
-  packageName: 'Tarnvik集团2026年办公家具集中采购项目一标段办公桌椅',
+  packageCode: packageCodeOf(furniture, desks.seq),
+  packageName: `${furniture.name}一标段${desks.name}`,
   noticeCode: 'CJTZ-2026-0045',
-  winPrice: '88000',
+  winPrice: String(desks.bidders[0].price),
   qualificationLevel: '不分等级',
   eyewitness: '王建国',
-  serviceFeeAmount: '12000',
+  serviceFeeAmount: String(desks.fee),
   serviceFeeUnit: '1',
   biddingScope: '办公桌椅的供货、运输、安装及售后服务',
   projectContent: '办公家具集中采购',
@@ -473,8 +477,8 @@ const DEAL_NOTICE_CONTENT = {
 
 const WIN_NOTICE_CONTENT = {
   packageId: '1722300000000620010',
-  packageCode: 'TV-ZB-2026-0101-02',
-  packageName: '厂区道路改造工程二标段',
+  packageCode: packageCodeOf(roads, '02'),
+  packageName: `${roads.name}二标段`,
   noticeCode: 'ZBTZ-2026-0012',
   winPrice: new JsonReal('2560000.00'),
   qualificationLevel: '市政公用工程施工总承包二级',

@@ -237,6 +237,7 @@ const TITLE_OF_TYPE: Partial<Record<string, string>> = {
   OFFLINE_REVIEW: '综合楼外立面修缮工程线下评标结果审批',
   REVIEW_REPEAT: '城区供水管网改造工程一标段复评申请审批',
   SUP_INVITE_APPROVAL: '数据中心机房空调维保服务补充邀请审批',
+  DEPOSIT_REFUND_APPLY: '办公家具集中采购项目一标段（办公桌椅）保证金退款申请审批',
 };
 
 /** The clarification tasks whose contents this area holds. */
@@ -282,7 +283,7 @@ const DONE_TASKS: readonly TaskSeed[] = [
   seed(81, 'WIN_PUBLICITY', 70, { title: '年度体检服务项目成交候选人公示审批' }),
   seed(82, 'BULLETIN_APPROVAL', 90),
   seed(83, 'SHOP_REG', 100, { title: '华信数码科技股份有限公司商城入驻申请审批' }),
-  seed(84, 'DEPOSIT_REFUND_APPLY', 130),
+  seed(84, 'DEPOSIT_REFUND_APPLY', 130, { title: '新能源车辆租赁服务保证金退款申请审批' }),
   seed(85, 'ESS_EXPERT_CHANGE', 150, { title: '王志刚专家信息变更审批', createUserName: null }),
 ];
 

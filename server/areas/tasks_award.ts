@@ -4,6 +4,7 @@ import type { Db } from '../db.ts';
 import { readsNaming } from '../file_rights.ts';
 import { ok } from '../envelope.ts';
 import { fileIdsOf, fileList, readableIds, registerFile } from './content.ts';
+import { packageCodeOf, TASK_PROJECTS, yuan } from './task_projects.ts';
 import { addTaskContents, instanceIdOf, serviceIdOf, TODO_TASKS, type TaskContent } from './tasks.ts';
 
 /**
@@ -59,10 +60,15 @@ const file = (classfy: string | undefined, id: string, org: string | undefined, 
   return f;
 };
 
+const { furniture, waterMains, dataCentre, greening, drones, training } = TASK_PROJECTS;
+const [desks, cabinets] = furniture.packages;
+const deskWinner = desks.bidders[0];
+const deskPrice = (org: string) => yuan(desks.bidders.find((b) => b.orgName === org)!.price);
+
 const ARCHIVE_CONTENT = {
-  projectCode: 'TV-CG-2026-0088',
-  projectName: '城区供水管网改造工程',
-  packageCode: 'TV-CG-2026-0088-01',
+  projectCode: waterMains.code,
+  projectName: waterMains.name,
+  packageCode: packageCodeOf(waterMains, '01'),
   packageName: '一标段（球墨铸铁管材采购）',
   orgName: 'Tarnvik水务集团有限公司',
   transferOrgName: '采购管理部',
@@ -123,38 +129,39 @@ const WIN_BIDDER_CONTENT = {
   fileId: fileId(10),
   pacakgeInfo: [
     {
-      packageName: '一标段（办公桌椅）',
+      packageName: `一标段（${desks.name}）`,
       bidders: [
         {
           packageSeq: '1',
-          orgName: '恒泰科技有限公司',
+          orgName: deskWinner.orgName,
           isWin: '1',
-          openPrice: '986000.00',
+          openPrice: yuan(deskWinner.price),
+          // the evaluated price after the review's deductions, in the platform's exponent form
           evaPrice: new JsonReal('9.725E+5'),
-          winPrice: '986000.00',
+          winPrice: yuan(deskWinner.price),
         },
         // a losing bidder's price is not a deal price
         {
           packageSeq: '1',
           orgName: '华信数码科技股份有限公司',
           isWin: '0',
-          openPrice: '1012000.00',
+          openPrice: deskPrice('华信数码科技股份有限公司'),
           evaPrice: '998000.00',
-          winPrice: '1012000.00',
+          winPrice: deskPrice('华信数码科技股份有限公司'),
         },
-        { packageSeq: '1', orgName: '上海联拓办公设备有限公司', openPrice: '1050000.00' },
+        { packageSeq: '1', orgName: '上海联拓办公设备有限公司', openPrice: deskPrice('上海联拓办公设备有限公司') },
       ],
     },
     {
-      packageName: '二标段（文件柜）',
+      packageName: `二标段（${cabinets.name}）`,
       bidders: [
         {
           packageSeq: '2',
-          orgName: '广州瑞丰物资贸易有限公司',
+          orgName: cabinets.bidders[0].orgName,
           isWin: '1',
-          openPrice: '420000.00',
-          evaPrice: '420000.00',
-          winPrice: '420000.00',
+          openPrice: yuan(cabinets.bidders[0].price),
+          evaPrice: yuan(cabinets.bidders[0].price),
+          winPrice: yuan(cabinets.bidders[0].price),
         },
       ],
     },
@@ -163,7 +170,8 @@ const WIN_BIDDER_CONTENT = {
 
 /** Refund applications by application id (the task's `serviceId`). */
 function refundApplications(): Map<string, unknown[]> {
-  const base = { packageId: '1722300000000640500', packageName: '一标段（办公桌椅）' };
+  const base = { packageId: '1722300000000640500', packageName: `一标段（${desks.name}）` };
+  const deposit = yuan(desks.deposit);
   return new Map<string, unknown[]>([
     [
       todo('DEPOSIT_REFUND_APPLY').serviceId,
@@ -171,8 +179,8 @@ function refundApplications(): Map<string, unknown[]> {
         {
           ...base,
           supplierOrgName: '华信数码科技股份有限公司',
-          payType: '0',
-          currentRefundAmount: '20000.00',
+          payType: '10',
+          currentRefundAmount: deposit,
           oppAccName: '华信数码科技股份有限公司',
           oppAccNo: '0200004109200123456',
           refundApplyRemark: '未中标，申请退还投标保证金',
@@ -182,7 +190,7 @@ function refundApplications(): Map<string, unknown[]> {
           ...base,
           supplierOrgName: '上海联拓办公设备有限公司',
           payType: '00',
-          currentRefundAmount: '20000.00',
+          currentRefundAmount: deposit,
           oppAccName: '上海联拓办公设备有限公司',
           oppAccNo: '310066726018800012345',
           refundApplyRemark: '项目已定标，申请原路退回',
@@ -203,7 +211,8 @@ function refundApplications(): Map<string, unknown[]> {
       serviceIdOf(84),
       [
         {
-          ...base,
+          packageId: '1722300000000640501',
+          packageName: '新能源车辆租赁服务',
           supplierOrgName: '杭州云启网络科技有限公司',
           payType: '10',
           currentRefundAmount: '15000.00',
@@ -225,7 +234,7 @@ const EXCEPTION_TERMINATE = {
   reasonDesc: '截至投标截止时间仅两家供应商递交投标文件，依法流标。',
   // the last id has no file record: its link has no name and the rest still shows
   fileId: `${fileId(30)},${fileId(31)},${NO_RECORD_FILE_ID}`,
-  bulletinTitle: '数据中心机房空调维保服务采购终止公告',
+  bulletinTitle: `${dataCentre.name}采购终止公告`,
   publishMedia: ['1', '20'],
   bulletinContent: bulletin('采购终止公告', [
     '项目名称：数据中心机房空调维保服务',
@@ -253,14 +262,18 @@ const EXCEPTION_CHANGE_MODE = {
   publishMedia: [],
 };
 
+// the package's losing bidders; one has no notice file
+const OUT_NOTICE_FILES: Record<string, string> = {
+  华信数码科技股份有限公司: fileId(40),
+  上海联拓办公设备有限公司: fileId(41),
+  广州瑞丰物资贸易有限公司: fileId(42),
+};
 const OUT_NOTICE_CONTENT = {
-  outbid: [
-    { orgName: '华信数码科技股份有限公司', noticePdfFileId: fileId(40) },
-    { orgName: '上海联拓办公设备有限公司', noticePdfFileId: fileId(41) },
-    // no notice file for this bidder
-    { orgName: '北京中科博远信息技术有限公司' },
-    { orgName: '广州瑞丰物资贸易有限公司', noticePdfFileId: fileId(42) },
-  ],
+  outbid: desks.bidders
+    .slice(1)
+    .map((b) =>
+      OUT_NOTICE_FILES[b.orgName] ? { orgName: b.orgName, noticePdfFileId: OUT_NOTICE_FILES[b.orgName] } : { orgName: b.orgName },
+    ),
 };
 
 const items = (rows: [string, string][]) => JSON.stringify(rows.map(([itemSeq, totalPriceTaxed]) => ({ itemSeq, totalPriceTaxed })));
@@ -322,9 +335,9 @@ const AWARD_CHANGE_CONTENT = {
 const SERVICE_FEE_CONTENT = {
   items: [
     {
-      orgName: '恒泰科技有限公司',
-      serviceFee: '12800.00',
-      companyName: '恒泰科技有限公司',
+      orgName: deskWinner.orgName,
+      serviceFee: yuan(desks.fee),
+      companyName: deskWinner.orgName,
       taxNo: '91320106MA1XK8T52P',
       serviceFile: fileId(60),
     },
@@ -355,34 +368,34 @@ export function awardTasks(): Map<string, AwardTask> {
   return new Map<string, AwardTask>([
     [
       todo('ARCHIVE_TRANSFER').instanceId,
-      { content: ARCHIVE_CONTENT, businessCode: 'TV-CG-2026-0088-01', businessName: '一标段（球墨铸铁管材采购）' },
+      { content: ARCHIVE_CONTENT, businessCode: ARCHIVE_CONTENT.packageCode, businessName: ARCHIVE_CONTENT.packageName },
     ],
     [
       todo('WIN_BIDDER').instanceId,
-      { content: WIN_BIDDER_CONTENT, businessCode: 'TV-ZB-2026-0312-01', businessName: '一标段（办公桌椅）' },
+      { content: WIN_BIDDER_CONTENT, businessCode: packageCodeOf(furniture, desks.seq), businessName: `一标段（${desks.name}）` },
     ],
     [
       todo('EXCEPTION_PROJECT').instanceId,
-      { content: EXCEPTION_TERMINATE, businessCode: 'TV-CG-2026-0145-01', businessName: '数据中心机房空调维保服务' },
+      { content: EXCEPTION_TERMINATE, businessCode: packageCodeOf(dataCentre, '01'), businessName: dataCentre.name },
     ],
     [
       instanceIdOf(EXCEPTION_TASKS.reprocure),
-      { content: EXCEPTION_REPROCURE, businessCode: 'TV-CG-2026-0177-02', businessName: '园区绿化养护服务二标段' },
+      { content: EXCEPTION_REPROCURE, businessCode: packageCodeOf(greening, '02'), businessName: `${greening.name}二标段` },
     ],
     // the package name is missing: the line ends with the colon
-    [instanceIdOf(EXCEPTION_TASKS.changeMode), { content: EXCEPTION_CHANGE_MODE, businessCode: 'TV-CG-2026-0190-01' }],
+    [instanceIdOf(EXCEPTION_TASKS.changeMode), { content: EXCEPTION_CHANGE_MODE, businessCode: packageCodeOf(drones, '01') }],
     [
       todo('OUT_NOTICE_APPR').instanceId,
-      { content: OUT_NOTICE_CONTENT, businessCode: 'TV-ZB-2026-0312-01', businessName: '一标段（办公桌椅）' },
+      { content: OUT_NOTICE_CONTENT, businessCode: packageCodeOf(furniture, desks.seq), businessName: `一标段（${desks.name}）` },
     ],
-    [todo('WIN_AWARD').instanceId, { content: AWARD_CONTENT, businessCode: 'TV-CG-2026-0301-01', businessName: '安全生产培训服务' }],
+    [todo('WIN_AWARD').instanceId, { content: AWARD_CONTENT, businessCode: packageCodeOf(training, '01'), businessName: training.name }],
     [
       todo('WIN_AWARD_CHANGE').instanceId,
       { content: AWARD_CHANGE_CONTENT, businessCode: 'TV-CG-2026-0302-01', businessName: '新能源车辆租赁服务' },
     ],
     [
       todo('SERVICE_FEE').instanceId,
-      { content: SERVICE_FEE_CONTENT, businessCode: 'TV-ZB-2026-0312-01', businessName: '一标段（办公桌椅）' },
+      { content: SERVICE_FEE_CONTENT, businessCode: packageCodeOf(furniture, desks.seq), businessName: `一标段（${desks.name}）` },
     ],
   ]);
 }

@@ -4,6 +4,7 @@ import { ok } from '../envelope.ts';
 import { encodeJson, JsonReal } from '../../src/utils/json.ts';
 import { registerFile } from './content.ts';
 import { readsNaming } from '../file_rights.ts';
+import { packageCodeOf, TASK_PROJECTS } from './task_projects.ts';
 import { addTaskContents, instanceIdOf, TODO_TASKS, type TaskContent } from './tasks.ts';
 
 /**
@@ -14,6 +15,8 @@ import { addTaskContents, instanceIdOf, TODO_TASKS, type TaskContent } from './t
  */
 
 type Rec = Record<string, unknown>;
+
+const { waterMains, dataCentre } = TASK_PROJECTS;
 
 const fileId = (n: number) => `1722300000000770${String(n).padStart(3, '0')}`;
 
@@ -97,8 +100,8 @@ const qualification = (over: Rec): Rec => ({
   qualSeq: '10',
   qualSeqTwo: '1001',
   qualSeqThree: '100101',
-  beginTime: '2021-05-20 00:00:00',
-  endTime: '2026-05-19 00:00:00',
+  beginTime: '2024-05-20 00:00:00',
+  endTime: '2029-05-19 00:00:00',
   fileId: null,
   ...over,
 });
@@ -139,8 +142,8 @@ function changedSupplier(files: boolean): Rec {
     registrationAuthority: '杭州市市场监督管理局',
     industry: 'A',
     industrySecond: '47',
-    safeStartTime: '2024-01-01 00:00:00',
-    safeEndTime: '2026-12-31 00:00:00',
+    safeStartTime: '2025-01-01 00:00:00',
+    safeEndTime: '2030-12-31 00:00:00',
     businessScope: '房屋建筑工程施工总承包；市政公用工程施工',
     regAddrDetail: '浙江省杭州市上城区钱江路1366号',
     postCode: '310016',
@@ -187,7 +190,7 @@ function supplierChange(): Rec {
       },
       {
         qualification: qualification({ fileId: fileId(11) }),
-        qualificationChange: qualification({ endTime: '2031-05-19 00:00:00', fileId: fileId(12), changeType: '2' }),
+        qualificationChange: qualification({ endTime: '2034-05-19 00:00:00', fileId: fileId(12), changeType: '2' }),
       },
       {
         qualification: qualification({
@@ -246,11 +249,23 @@ function supplierChange(): Rec {
 function bareSupplierChange(): Rec {
   return {
     ...changedSupplier(false),
+    // a firm of its own: its own code, legal representative and registration
     orgName: '杭州立信工程咨询有限公司',
-    companyCategory: '0202',
+    orgLicenceCode: '91330106MA28F3QL5N',
+    catalogueNames: '工程咨询/造价咨询',
+    corporationName: '许文斌',
+    corporationNum: '330106197811240510',
+    regFund: new JsonReal('5000000.00'),
+    regTime: '2008-04-22 00:00:00',
+    approvalTime: '2025-09-12 00:00:00',
+    companyType: '1',
+    companyCategory: '0101',
     taxpayerType: '3',
     industry: null,
     industrySecond: '47',
+    businessScope: '工程造价咨询；工程招标代理；工程项目管理',
+    regAddrDetail: '浙江省杭州市西湖区教工路18号',
+    postCode: '310016',
     organizationId: CHANGE_SUPPLIER_IDS.bareOrganization,
     supplierId: CHANGE_SUPPLIER_IDS.bareSupplier,
     changeData: [{ changeName: '邮政编码', changeBefore: '310000', changeAfter: '310016' }],
@@ -259,17 +274,28 @@ function bareSupplierChange(): Rec {
   };
 }
 
+/** What every applicant's record has alike. */
 const EXPERT_BASE: Rec = {
   expertOrigin: '20',
-  telephone: '13857112345',
   health: '良好',
   politicsStatus: '10',
+  workingProCategory: '工程类',
+  isCancelledEva: '0',
+  isCrimes: '0',
+  isLocked: '0',
+  lockedReason: null,
+  education: '2',
+  degree: '工学学士',
+};
+
+/** The first applicant's own contacts, employer, studies and bank. */
+const LI_JIANHUA: Rec = {
+  telephone: '13857112345',
   organizationCode: '91330100MA27XY1234',
   workDepartment: '工程技术部',
   duties: '总工程师',
   organizationAddress: '浙江省杭州市西湖区文三路199号',
   organizationPostCode: '310012',
-  workingProCategory: '工程类',
   workingProfession: '房屋建筑工程',
   proWorkSeniority: '22',
   certificateNumber: 'ZJ-GJ-2012-08861',
@@ -281,14 +307,8 @@ const EXPERT_BASE: Rec = {
   fax: '0571-87651235',
   personnelPostcode: '310013',
   address: '浙江省杭州市西湖区古墩路88号',
-  isCancelledEva: '0',
-  isCrimes: '0',
-  isLocked: '0',
-  lockedReason: null,
-  education: '2',
   academicCertificateCode: '103351199707001234',
   learnProfession: '土木工程',
-  degree: '工学学士',
   graduateDate: '1997-07-01',
   graduateSchool: '浙江大学',
   workExperience: '1997年至今从事房屋建筑工程施工与技术管理',
@@ -299,9 +319,72 @@ const EXPERT_BASE: Rec = {
   bankAddress: '浙江省杭州市西湖区文三路100号',
 };
 
+/** The retired applicant's: no employer, a home address in Shanghai. */
+const ZHOU_YULAN: Rec = {
+  telephone: '13611987654',
+  organizationCode: null,
+  workDepartment: null,
+  duties: null,
+  organizationAddress: null,
+  organizationPostCode: null,
+  workingProfession: '给排水工程',
+  proWorkSeniority: '38',
+  certificateNumber: 'SH-GJ-1998-01022',
+  titleEvaluateTime: '1998-12-01',
+  enrollPractice: null,
+  practiceTime: null,
+  officePhone: null,
+  contactEmail: 'zhouyulan@example.cn',
+  fax: null,
+  personnelPostcode: '200433',
+  address: '上海市杨浦区国权路58号',
+  academicCertificateCode: '102471198007001234',
+  learnProfession: '给水排水工程',
+  graduateDate: '1980-07-01',
+  graduateSchool: '同济大学',
+  workExperience: '1980年至2018年从事市政给排水工程设计',
+  projectExperience: '参与上海市污水治理二期工程设计',
+  thesisGlory: '《污水处理厂工艺设计》',
+  bankOfDeposit: '中国工商银行上海国权路支行',
+  bankAccount: '6222021001098765432',
+  bankAddress: '上海市杨浦区国权路30号',
+};
+
+/** The changed expert's, as they read after the change (his new mobile and address). */
+const WANG_ZHIGANG: Rec = {
+  telephone: '13907654321',
+  organizationCode: '91310104132206621K',
+  workDepartment: '市政设计院',
+  duties: '副总工程师',
+  organizationAddress: '上海市徐汇区宛平南路75号',
+  organizationPostCode: '200032',
+  workingProfession: '市政公用工程',
+  proWorkSeniority: '30',
+  certificateNumber: 'SH-GJ-2008-03127',
+  titleEvaluateTime: '2008-12-01',
+  enrollPractice: '一级注册建造师',
+  practiceTime: '2006-09-15',
+  officePhone: '021-64361234',
+  contactEmail: 'wangzhigang@example.cn',
+  fax: '021-64361235',
+  personnelPostcode: '200233',
+  address: '上海市徐汇区宜山路700号C1栋',
+  academicCertificateCode: '102471199307002345',
+  learnProfession: '给水排水工程',
+  graduateDate: '1993-07-01',
+  graduateSchool: '同济大学',
+  workExperience: '1993年至今从事市政给排水工程设计',
+  projectExperience: '主持上海市中心城区排水管网改造设计',
+  thesisGlory: '《城市排水管网改造技术》',
+  bankOfDeposit: '中国建设银行上海徐汇支行',
+  bankAccount: '6217001210023456789',
+  bankAddress: '上海市徐汇区漕溪北路100号',
+};
+
 function expertApplyOnJob(): Rec {
   return {
     ...EXPERT_BASE,
+    ...LI_JIANHUA,
     userId: EXPERT_USER_IDS.onJob,
     name: '李建华',
     idCard: '330106197503120015',
@@ -328,6 +411,7 @@ function expertApplyOnJob(): Rec {
 function expertApplyRetired(): Rec {
   return {
     ...EXPERT_BASE,
+    ...ZHOU_YULAN,
     userId: EXPERT_USER_IDS.retired,
     name: '周玉兰',
     idCard: '330106195808200026',
@@ -350,6 +434,7 @@ function expertApplyRetired(): Rec {
 function expertChange(): Rec {
   return {
     ...EXPERT_BASE,
+    ...WANG_ZHIGANG,
     userId: 1722300000000760003n,
     name: '王志刚',
     idCard: '310104197109150038',
@@ -369,7 +454,7 @@ function expertChange(): Rec {
     changeMode: [
       { changeName: '手机号', changeBefore: '13801234567', changeAfter: '13907654321' },
       { changeName: '职称证书附件', changeBefore: fileId(60), changeAfter: fileId(61) },
-      { changeName: '通讯地址', changeBefore: '上海市徐汇区漕溪北路88号 3号楼', changeAfter: fileId(61).replace('1722', '1999') },
+      { changeName: '通讯地址', changeBefore: '上海市徐汇区漕溪北路88号 3号楼', changeAfter: '上海市徐汇区宜山路700号C1栋' },
       { changeName: null, changeBefore: null, changeAfter: '1999-10-01 09:00:00' },
     ],
   };
@@ -405,10 +490,10 @@ function offlineReview(): Rec {
 
 function reviewRepeat(): Rec {
   return {
-    bidName: '城区供水管网改造工程',
-    bidCode: 'TV-ZB-2026-0031',
-    packageName: '城区供水管网改造工程一标段',
-    packageCode: 'TV-ZB-2026-0031-01',
+    bidName: waterMains.name,
+    bidCode: waterMains.code,
+    packageName: `${waterMains.name}一标段`,
+    packageCode: packageCodeOf(waterMains, '01'),
     evaBeginTime: '2026-05-06 09:00',
     evaEndTime: '2026-05-06 17:00',
     roomNo: '15',
@@ -419,8 +504,8 @@ function reviewRepeat(): Rec {
 
 function supplementInvite(): Rec {
   return {
-    projectCode: 'TV-YQ-2026-0108',
-    projectName: '数据中心机房空调维保服务',
+    projectCode: dataCentre.code,
+    projectName: dataCentre.name,
     inviteList: [
       { orgName: '上海申诚消防设备有限公司', linkName: '何丽', linkMobile: '13816612345', inviteStatus: '01' },
       {
@@ -433,7 +518,8 @@ function supplementInvite(): Rec {
       { orgName: '武汉楚天安装工程有限公司', linkName: null, inviteStatus: '09' },
     ],
     content:
-      '<h3 style="text-align:center">补充邀请书</h3><p>各受邀单位：</p><p>数据中心机房空调维保服务（项目编号：TV-YQ-2026-0108）现补充邀请贵单位参加，请于2026年4月10日17:00前确认是否参加。</p>',
+      '<h3 style="text-align:center">补充邀请书</h3><p>各受邀单位：</p>' +
+      `<p>${dataCentre.name}（项目编号：${dataCentre.code}）现补充邀请贵单位参加，请于2026年4月10日17:00前确认是否参加。</p>`,
     remark: '原邀请单位不足三家，按规定补充邀请。',
     // written with a blank after the comma, as the platform's editor saves it
     remarkFiles: `${fileId(90)}, ${fileId(91)}`,
@@ -470,8 +556,8 @@ const CURRENT_QUALIFICATION: Rec = {
   qualSeq: '30',
   qualSeqTwo: '3001',
   qualSeqThree: '300101',
-  beginTime: '2022-08-01 00:00:00',
-  endTime: '2027-07-31 00:00:00',
+  beginTime: '2025-08-01 00:00:00',
+  endTime: '2030-07-31 00:00:00',
   fileId: fileId(30),
 };
 const CURRENT_CASES: Rec[] = [

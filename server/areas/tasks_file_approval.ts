@@ -4,6 +4,7 @@ import { JsonReal } from '../../src/utils/json.ts';
 import { registerFile } from './content.ts';
 import { readsNaming } from '../file_rights.ts';
 import { addTaskContents, instanceIdOf, TODO_TASKS } from './tasks.ts';
+import { packageCodeOf, TASK_PROJECTS } from './task_projects.ts';
 
 /**
  * Procurement-document approvals: the tasks' contents with their document
@@ -14,6 +15,7 @@ import { addTaskContents, instanceIdOf, TODO_TASKS } from './tasks.ts';
 
 // ---------------------------------------------------------------- ids
 
+const { officeEquipment, roads } = TASK_PROJECTS;
 const fileId = (n: number) => String(1722300000001800000n + BigInt(n));
 const packageIdOf = (n: number) => String(1722300000001810000n + BigInt(n));
 const methodIdOf = (n: number) => String(1722300000001820000n + BigInt(n));
@@ -66,9 +68,12 @@ const TENDER_CONTENT = {
     {
       fileWord: fileId(101),
       fileWordEn: null,
-      fileItemMode: [pkgEntry('TV-ZB-2026-0101-01', bulletinIdOf(1), '10'), pkgEntry('TV-ZB-2026-0101-02', bulletinIdOf(2), '10')],
+      fileItemMode: [
+        pkgEntry(packageCodeOf(officeEquipment, '01'), bulletinIdOf(1), '10'),
+        pkgEntry(packageCodeOf(officeEquipment, '02'), bulletinIdOf(2), '10'),
+      ],
     },
-    { fileWord: null, fileWordEn: fileId(102), fileItemMode: [pkgEntry('TV-ZB-2026-0101-01')] },
+    { fileWord: null, fileWordEn: fileId(102), fileItemMode: [pkgEntry(packageCodeOf(officeEquipment, '01'))] },
     { fileWord: fileId(103), fileWordEn: fileId(102), fileItemMode: [] },
   ],
 };
@@ -79,7 +84,7 @@ const INVITATION_CONTENT = {
   docVersionId: null,
   type: '60',
   reviewMethodData: { mainDetail: { scoreNumber: '0' } },
-  fileList: [{ fileWord: fileId(201), fileItemMode: [pkgEntry('TV-YQ-2026-0318-01', bulletinIdOf(3), '20')] }],
+  fileList: [{ fileWord: fileId(201), fileItemMode: [pkgEntry(packageCodeOf(roads, '01'), bulletinIdOf(3), '20')] }],
 };
 
 /** Pre-qualification documents: no evaluation method, no special form, a version with its Word file only. */
@@ -337,8 +342,8 @@ const TENDER_FORM_DATA = {
     ]),
   },
   fieldMap: {
-    PROJECT_CODE: 'TV-ZB-2026-0101',
-    PROJECT_NAME: '2026年度办公设备集中采购项目',
+    PROJECT_CODE: officeEquipment.code,
+    PROJECT_NAME: officeEquipment.name,
     IS_PREFECTURE: '是',
     PREFECTURE_TYPE: '2',
     BUDGET: new JsonReal('1286000.50'),
@@ -397,8 +402,8 @@ const INVITATION_FORM_DATA = {
     content: html('厂区道路改造工程投标邀请书', ['兹邀请贵单位参加厂区道路改造工程的投标。']),
   },
   fieldMap: {
-    PROJECT_CODE: 'TV-YQ-2026-0318',
-    PROJECT_NAME: '厂区道路改造工程',
+    PROJECT_CODE: roads.code,
+    PROJECT_NAME: roads.name,
     PROJECT_FILE: '',
     INVITE_LIST: [
       { orgName: '恒泰科技有限公司', linkName: '李娜', linkMobile: '13900139000' },
