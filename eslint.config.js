@@ -101,9 +101,9 @@ export default tseslint.config(
       'import-x/resolver-next': [createTypeScriptImportResolver({ project: path.join(import.meta.dirname, 'tsconfig.json') })],
     },
     rules: {
-      // a module never reaches itself again through its imports, a lazy `import()` included; type-only
-      // imports are left out, as the build erases them (a view names its state class's type, and back)
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      // a module never reaches itself again through its imports, a lazy `import()` and type-only imports
+      // included: a view that needs its host's type names an interface of its own, which the host fills
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
     },
   },
   {

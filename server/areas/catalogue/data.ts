@@ -1,18 +1,8 @@
 /** The demo data written out by hand: the suppliers, the experts, the purchasing org and the featured projects. */
 import { DEMO_USERS } from '../../db.ts';
-import { idOf, type ProjectKind, type ProjectPlan } from './model.ts';
+import { idOf, type Company, type ProjectKind, type ProjectPlan } from './model.ts';
 
-export interface Company {
-  orgId: string;
-  orgName: string;
-  linkName: string;
-  linkMobile: string;
-  ipAddress: string;
-  creditCode: string;
-  address: string;
-  bankName: string;
-  bankAccount: string;
-}
+export type { Company };
 
 const supplier = DEMO_USERS[1];
 

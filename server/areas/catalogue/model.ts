@@ -1,7 +1,19 @@
 /** The catalogue's shape: projects, packages and the plans they are made from, with the codes and dates every record shares. */
-import type { Company } from './data.ts';
 import { platformTime } from '../content.ts';
 import type { Rec } from '../request.ts';
+
+/** A supplier, tenderee or purchaser as the records name it. */
+export interface Company {
+  orgId: string;
+  orgName: string;
+  linkName: string;
+  linkMobile: string;
+  ipAddress: string;
+  creditCode: string;
+  address: string;
+  bankName: string;
+  bankAccount: string;
+}
 
 export const DAY = 86_400_000;
 export const HOUR = 3_600_000;
