@@ -38,6 +38,8 @@ const textOf = (node: unknown): string => {
 };
 const toasts = () => show.mock.calls.map(([p]) => (typeof p === 'string' ? p : `${p.icon === 'loading' ? '⟳' : ''}${textOf(p.content)}`));
 const DOWNLOAD = '/rozevida/api/base/file/download';
+/** A PDF attached to the signed-in approver's clarification task: a file the user may download. */
+const TASK_FILE = '1722300000600000001';
 
 beforeAll(async () => {
   ({ server, close } = await startSubstitute());
@@ -78,8 +80,8 @@ const downloadCalls = () => fetchSpy.mock.calls.map(([u]) => String(u)).filter((
 describe('_downloadFile', () => {
   it("downloads a file with the token in the query, opens it in the browser's PDF viewer and logs its path without the token", async () => {
     const token = loginState.currentToken;
-    await FileDownload._downloadFile('1722300000000400001', '招标文件.pdf');
-    expect(downloadCalls()).toEqual([expect.stringMatching(/\/rozevida\/api\/base\/file\/download\?fileId=1722300000000400001&token=/)]);
+    await FileDownload._downloadFile(TASK_FILE, '招标文件.pdf');
+    expect(downloadCalls()).toEqual([expect.stringMatching(/\/rozevida\/api\/base\/file\/download\?fileId=1722300000600000001&token=/)]);
     expect(new URL(downloadCalls()[0]).searchParams.get('token')).toBe(token);
     expect(handedOver).toEqual([]);
     expect(tabs).toHaveLength(1);
@@ -89,13 +91,13 @@ describe('_downloadFile', () => {
     expect(tabs[0].type).toBe('application/pdf');
     expect(toasts()).toEqual([`⟳${DOWNLOADING_TEXT}`]);
     const lines = debug.mock.calls.map((c) => String(c[0]));
-    expect(lines).toEqual(['路径：/applicationSupport/my_sub_directory/1722300000000400001/招标文件.pdf']);
+    expect(lines).toEqual(['路径：/applicationSupport/my_sub_directory/1722300000600000001/招标文件.pdf']);
     expect(lines.join('')).not.toContain(token);
   });
 
   it('keeps the token the task was made with when the token changes during the download', async () => {
     const token = loginState.currentToken;
-    const done = FileDownload._downloadFile('1722300000000400002', '评标报告.pdf');
+    const done = FileDownload._downloadFile('1722300000600000004', '预审澄清文件.pdf');
     loginState.currentToken = 'refreshed';
     await done;
     expect(new URL(downloadCalls()[0]).searchParams.get('token')).toBe(token);
@@ -103,32 +105,32 @@ describe('_downloadFile', () => {
   });
 
   it('a file that is no PDF goes to the browser as a download, and a toast names it', async () => {
-    await FileDownload._downloadFile('1722300000000400001', '评分汇总表.xlsx');
+    await FileDownload._downloadFile(TASK_FILE, '评分汇总表.xlsx');
     expect(tabs).toEqual([]);
     expect(handedOver.map((h) => [h.name, h.blob.type])).toEqual([['评分汇总表.xlsx', 'application/octet-stream']]);
     expect(toasts()).toEqual([`⟳${DOWNLOADING_TEXT}`, '已下载：评分汇总表.xlsx']);
   });
 
   it.each([[''], ['../x.pdf'], ['a\\b.pdf'], ['dir/']])('refuses the name %j before sending anything, and says so', async (name) => {
-    await FileDownload._downloadFile('1722300000000400001', name);
+    await FileDownload._downloadFile(TASK_FILE, name);
     expect(downloadCalls()).toEqual([]);
     expect(opened()).toEqual([]);
     expect(toasts()).toEqual([REFUSED_NAME_TEXT]);
   });
 
   it('shows a spinner while the download runs and ends it before the file opens', async () => {
-    await FileDownload._downloadFile('1722300000000400001', '招标文件.pdf');
+    await FileDownload._downloadFile(TASK_FILE, '招标文件.pdf');
     expect(toasts()).toEqual([`⟳${DOWNLOADING_TEXT}`]);
     expect(clear).toHaveBeenCalledTimes(1);
     expect(tabs).toHaveLength(1);
   });
 
   it('a second tap on a file under way sends nothing; once it ended, the file can be fetched again', async () => {
-    const first = FileDownload._downloadFile('1722300000000400001', '招标文件.pdf');
-    await FileDownload._downloadFile('1722300000000400001', '招标文件.pdf');
+    const first = FileDownload._downloadFile(TASK_FILE, '招标文件.pdf');
+    await FileDownload._downloadFile(TASK_FILE, '招标文件.pdf');
     await first;
     expect(downloadCalls()).toHaveLength(1);
-    await FileDownload._downloadFile('1722300000000400001', '招标文件.pdf');
+    await FileDownload._downloadFile(TASK_FILE, '招标文件.pdf');
     expect(downloadCalls()).toHaveLength(2);
   });
 
@@ -155,7 +157,7 @@ describe('_downloadFile', () => {
     retryTiming.receiveTimeoutMs = receiveMs;
     if (fault) server.setFault(DOWNLOAD, fault, 10);
     const began = Date.now();
-    await FileDownload._downloadFile(fault ? '1722300000000400001' : '404404', 'x.pdf');
+    await FileDownload._downloadFile(fault ? TASK_FILE : '404404', 'x.pdf');
     // within one receive time-out of the start, whatever the retries
     if (attempts < 6) expect(Date.now() - began).toBeLessThan(receiveMs + 150);
     expect(downloadCalls()).toHaveLength(attempts);
@@ -169,7 +171,7 @@ describe('_downloadFile', () => {
     setUnauthorizedHandler(ended);
     const token = loginState.currentToken;
     server.reset();
-    await FileDownload._downloadFile('1722300000000400001', 'x.pdf');
+    await FileDownload._downloadFile(TASK_FILE, 'x.pdf');
     setUnauthorizedHandler(() => undefined);
     expect(ended).toHaveBeenCalledExactlyOnceWith(token);
     expect(toasts()).toEqual([`⟳${DOWNLOADING_TEXT}`]);
@@ -199,7 +201,7 @@ describe('leaving a download', () => {
     retryTiming.receiveTimeoutMs = 20_000;
     server.setFault(DOWNLOAD, 'hang', 10);
     const began = Date.now();
-    const done = FileDownload._downloadFile('1722300000000400001', '招标文件.pdf');
+    const done = FileDownload._downloadFile(TASK_FILE, '招标文件.pdf');
     await vi.waitFor(() => expect(downloadCalls()).toHaveLength(1));
     leave();
     await done;
