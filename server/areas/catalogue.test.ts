@@ -15,6 +15,7 @@ import { catalogueArea, catalogueOf } from './catalogue.ts';
 import { EXPERTS } from './catalogue/data.ts';
 import { workbenchOf, type CataloguePackage } from './catalogue/model.ts';
 import { refundApplications } from './catalogue/records.ts';
+import { isWorkflowOpCode, WORKFLOW_OPS, type WorkflowOpCode } from './catalogue/workflows.ts';
 import { AWARD_PLACES, AWARD_PROJECT } from './projects_award.ts';
 import { areas } from './index.ts';
 import { supplierProjectsOf } from './supplier_projects.ts';
@@ -277,212 +278,178 @@ describe('purchaser project list', () => {
   });
 });
 
-/** What a workbench loads for one op, with the checks that its view has something to show. */
+/** What a check of one op reads: the package, the op's parameters and a request that must succeed. */
+interface StepCheck {
+  pkg: CataloguePackage;
+  orgId: string;
+  param: (key: string) => JsonValue;
+  data: (name: string, map: Record<string, unknown>) => Promise<JsonValue>;
+  nonEmpty: (v: unknown, what: string) => void;
+}
+
+/**
+ * What a step's view needs beyond its first requests' success, by op code: `replies` are the data
+ * of the op's asks in the server's workflow table, in order. An op without a check is held to its asks.
+ */
+type Check = (replies: JsonValue[], at: StepCheck) => Promise<void> | void;
+const form: Check = ([layout, values], { nonEmpty }) => {
+  nonEmpty(readPath(layout, 'groupModel'), 'groupModel');
+  expect(readPath(values, 'fieldMap')).toBeDefined();
+};
+const changes: Check = async ([changeRecords], { pkg, param, data }) => {
+  for (const rec of listOf(changeRecords))
+    expect(
+      readPath(
+        await data('queryBulletinDataInit', {
+          bulletinId: readPath(rec, 'bulletinId'),
+          packageId: pkg.id,
+          formType: param('formType'),
+          pNodeId: param('procNodeId'),
+          actionHistory: false,
+        }),
+        'main',
+        'bulletinId',
+      ),
+    ).toBe(readPath(rec, 'bulletinId'));
+};
+const clarifications: Check = async ([questions, replies], { data }) => {
+  for (const q of listOf(questions))
+    expect(readPath(await data('queryQuestionDetail', { id: readPath(q, 'id') }), 'clarifyContentCn')).toBeTruthy();
+  expect(Array.isArray(replies)).toBe(true);
+};
+const awardBulletin =
+  (supplierView: boolean): Check =>
+  async ([historyPage], { pkg, data, nonEmpty }) => {
+    const history = listOf(readPath(historyPage, 'records'));
+    nonEmpty(history, 'bulletin history');
+    const bulletinId = readPath(history, 0, 'bulletinId');
+    if (supplierView) expect(readPath(await data('queryBidderBulletinDetail', { bulletinId }), 'contentPdfId')).toMatch(/^\d{19}$/);
+    else expect(readPath(await data('queryBulletinDetail', { packageId: pkg.id, bulletinId }), 'feeAmount')).toBeInstanceOf(JsonReal);
+    expect(
+      readPath(await data('queryBulletinContent', supplierView ? { bulletinId } : { packageId: pkg.id, bulletinId }), 'content'),
+    ).toMatch(/^<h3/);
+  };
+const winNotices: Check = ([notice], { nonEmpty }) => nonEmpty(readPath(notice, 'win'), 'win notices');
+const STEP_CHECKS: Partial<Record<WorkflowOpCode, Check>> = {
+  NOP_INVITATION_VIEW: form,
+  NOP_BULLETIN_VIEW: form,
+  NOP_INVITATION_CHANGE_HIS_VIEW: changes,
+  NOP_BULLETIN_CHANGE_HIS_VIEW: changes,
+  NOP_INVITATION_FEEDBACK_VIEW: ([receipt], { nonEmpty }) => nonEmpty(readPath(receipt, 'inviteList'), 'inviteList'),
+  NOP_SALE_BID_PAPER_BUY_RECORD: ([orders], { nonEmpty }) => nonEmpty(readPath(orders, 'orders'), 'orders'),
+  NOP_SALE_BID_PAPER_VIEW: async ([files], { data, nonEmpty }) => {
+    nonEmpty(files, 'files');
+    expect(readPath(await data('queryByDocVersionId', { id: readPath(files, 0, 'docVersionId') }), 'fileWord')).toMatch(/^\d{19}$/);
+  },
+  NOP_SALE_CLARIFY_PM_VIEW: clarifications,
+  NOP_SALE_BID_PAPER_CLARIFY_MGT: clarifications,
+  NOP_OPENING_WEB_CG_VIEW: ([quotes], { nonEmpty }) => nonEmpty(readPath(quotes, 'quotationsBidders'), 'quotationsBidders'),
+  NOP_PRICE_COMPETE_SET_VIEW: ([detail]) => expect(readPath(detail, 'priceCompeteType')).toBe('1'),
+  NOP_FILL_ITEM_MANAGE_VIEW: ([fill], { nonEmpty }) => nonEmpty(readPath(fill, 'supResults'), 'supResults'),
+  NOP_FILE_BIDDING_SUBMIT_VIEW1: ([submit], { nonEmpty }) => nonEmpty(readPath(submit, 'submitInfo'), 'submitInfo'),
+  NOP_OPENING_FLASH_VIEW: ([record], { nonEmpty }) => {
+    const msgs = listOf(readPath(record, 'msgs', 'records'));
+    nonEmpty(msgs, 'msgs');
+    expect(typeof msgs[0]).toBe('string');
+  },
+  NOP_COMMITTEE_VIEW: ([committee]) => expect(readPath(committee, 'committeeName')).toBeTruthy(),
+  NOD_EVA_HALL_RESULT: ([result], { nonEmpty }) => nonEmpty(readPath(result, 'scoreBidderData'), 'scoreBidderData'),
+  NOP_EVA_INPUT_VIEW: async ([history], { pkg, param, data, nonEmpty }) => {
+    nonEmpty(history, 'review history');
+    nonEmpty(
+      readPath(
+        await data('queryReviewDetail', {
+          packageId: pkg.id,
+          reviewInfoId: readPath(history, 0, 'reviewInfoId'),
+          isChange: param('isChange'),
+        }),
+        'supplierList',
+      ),
+      'supplierList',
+    );
+  },
+  NOP_AWARD_HINT_VIEW_CG: async ([history, ip], { pkg, data, nonEmpty }) => {
+    nonEmpty(history, 'publicity history');
+    nonEmpty(
+      readPath(
+        await data('queryPublicityDetail', { packageId: pkg.id, bulletinId: readPath(history, 0, 'bulletinId') }),
+        'bidders',
+        0,
+        'candidateBidder',
+      ),
+      'candidates',
+    );
+    expect(Array.isArray(readPath(ip, 'suppliers'))).toBe(true);
+  },
+  NOP_WINNING_BIDDER_VIEW_CG: async ([history], { pkg, param, data, nonEmpty }) => {
+    nonEmpty(history, 'award history');
+    const detail = await data('queryAwardDetail', {
+      packageId: pkg.id,
+      awardId: readPath(history, 0, 'awardId'),
+      isChange: param('isChange'),
+    });
+    expect(listOf(readPath(detail, 'bidderModel')).filter((b) => readPath(b, 'isSelect') === '1')).toHaveLength(1);
+    // the sheet's columns travel as JSON text; one demo package cuts it off on purpose
+    const head = String(readPath(detail, 'bidderModel', 0, 'fromMode', 0, 'headJson'));
+    const cutOff = pkg.project.mainName === AWARD_PROJECT && pkg.project.packages.indexOf(pkg) === AWARD_PLACES.inviteAward;
+    if (cutOff) expect(() => JSON.parse(head)).toThrow();
+    else expect(JSON.parse(head)[0]).toHaveProperty('fieldCode');
+  },
+  NOP_AWARD_BULLETIN_CG_VIEW: awardBulletin(false),
+  NOP_AWARD_BULLETIN_VIEW3: awardBulletin(true),
+  NOP_AWARD_NOTICE_VIEW: winNotices,
+  NOP_AWARD_NOTICE_VIEW_CG: winNotices,
+  NOP_WINNING_BIDDER_SD_VIEW: async ([conclusions], { pkg, data, nonEmpty }) => {
+    const history = listOf(readPath(conclusions, 'records'));
+    nonEmpty(history, 'conclusions');
+    nonEmpty(
+      readPath(
+        await data('queryConclusionDetail', { packageId: pkg.id, conclusionId: readPath(history.at(-1), 'conclusionId') }),
+        'pacakgeInfo',
+        0,
+        'bidders',
+      ),
+      'decision bidders',
+    );
+  },
+  NOP_BJ_FEE_EDIT: ([statistics, page, pkgDetail], { pkg, nonEmpty }) => {
+    nonEmpty(readPath(statistics, 'statisticsTypeVOList'), 'statistics');
+    nonEmpty(readPath(page, 'records'), 'deposits');
+    expect(readPath(pkgDetail, 'status')).toBe(pkg.status);
+  },
+  NOP_INVITATION_VIEW_SP: ([notice], { nonEmpty }) => nonEmpty(readPath(notice, 'list'), 'notices'),
+  NOP_BULLETIN_VIEW_SP: ([notice], { nonEmpty }) => nonEmpty(readPath(notice, 'list'), 'notices'),
+  NOP_INVITATION_FEED_SP_VIEW: ([receipt]) => expect(readPath(receipt, 'content')).toBeTruthy(),
+  NOP_SALE_CLARIFY_SUP_VIEW: ([questions, replies]) => {
+    expect(Array.isArray(questions)).toBe(true);
+    expect(Array.isArray(replies)).toBe(true);
+  },
+  NOP_SUPPLIER_OPENING_CG_VIEW: ([quotation]) => expect(readPath(quotation, 'responseFileId')).toMatch(/^\d{19}$/),
+  NOP_WINNING_BIDDER_S_VIEW_CG: ([award, winner], { pkg, orgId }) => {
+    expect(readPath(winner, 'bidName')).toBe(supplier.orgName);
+    expect(award === null).toBe(pkg.winner?.orgId !== orgId);
+  },
+  NOP_SUPPLIER_AWARD_NOTICE_VIEW: async ([notice], { pkg, orgId, data }) => {
+    const mine = await data('queryNoticeWinBidderDetail', { noticeId: readPath(notice, 'noticeId') });
+    expect(readPath(mine, 'isWin')).toBe(pkg.winner?.orgId === orgId ? '1' : '2');
+  },
+};
+
+/** What a workbench asks for one op, as the server's workflow table names it, with the checks that its view has something to show. */
 async function loadStep(pkg: CataloguePackage, op: JsonValue, orgId: string): Promise<void> {
   const code = String(readPath(op, 'opCode'));
   const param = (k: string) => readPath(op, 'opUrlParamNew', k) ?? null;
-  const packageId = pkg.id;
   const data = async (name: string, map: Record<string, unknown>) => {
     const r = await call(name, map);
     expect(r.success, `${code} ${name}: ${r.msg}`).toBe(true);
     return r.data;
   };
   const nonEmpty = (v: unknown, what: string) => expect(listOf(v).length, `${code} ${what}`).toBeGreaterThan(0);
-  switch (code) {
-    case 'NOP_INVITATION_VIEW':
-    case 'NOP_BULLETIN_VIEW': {
-      nonEmpty(
-        readPath(
-          await data('queryBulletinPageInit', { packageId, formType: param('formType'), pNodeId: param('procNodeId') }),
-          'groupModel',
-        ),
-        'groupModel',
-      );
-      expect(
-        readPath(
-          await data('queryBulletinDataInit', {
-            packageId,
-            formType: param('formType'),
-            pNodeId: param('procNodeId'),
-            actionHistory: false,
-          }),
-          'fieldMap',
-        ),
-      ).toBeDefined();
-      return;
-    }
-    case 'NOP_INVITATION_CHANGE_HIS_VIEW':
-    case 'NOP_BULLETIN_CHANGE_HIS_VIEW':
-      for (const rec of listOf(await data('queryBulletinChangeRecord', { packageId, formType: param('formType') })))
-        expect(
-          readPath(
-            await data('queryBulletinDataInit', {
-              bulletinId: readPath(rec, 'bulletinId'),
-              packageId,
-              formType: param('formType'),
-              pNodeId: param('procNodeId'),
-              actionHistory: false,
-            }),
-            'main',
-            'bulletinId',
-          ),
-        ).toBe(readPath(rec, 'bulletinId'));
-      return;
-    case 'NOP_INVITATION_FEEDBACK_VIEW':
-      return nonEmpty(readPath(await data('queryReceipt', { packageId }), 'inviteList'), 'inviteList');
-    case 'NOP_SALE_BID_PAPER_BUY_RECORD':
-      return nonEmpty(readPath(await data('queryOrderList', { packageId, feeType: param('type') }), 'orders'), 'orders');
-    case 'NOP_SALE_BID_PAPER_VIEW': {
-      const files = await data('queryFiles', { packageId, type: param('type'), procNodeId: param('procNodeId') });
-      nonEmpty(files, 'files');
-      expect(readPath(await data('queryByDocVersionId', { id: readPath(files, 0, 'docVersionId') }), 'fileWord')).toMatch(/^\d{19}$/);
-      return;
-    }
-    case 'NOP_SALE_CLARIFY_PM_VIEW':
-    case 'NOP_SALE_BID_PAPER_CLARIFY_MGT':
-      for (const q of listOf(await data('queryQuestion', { packageId, type: param('type') })))
-        expect(readPath(await data('queryQuestionDetail', { id: readPath(q, 'id') }), 'clarifyContentCn')).toBeTruthy();
-      expect(Array.isArray(await data('queryClarify', { projectId: pkg.projectId, packageId, type: param('type') }))).toBe(true);
-      return;
-    case 'NOP_OPENING_WEB_CG_VIEW':
-      return nonEmpty(readPath(await data('queryQuoteInfo', { packageId }), 'quotationsBidders'), 'quotationsBidders');
-    case 'NOP_PRICE_COMPETE_SET_VIEW':
-      expect(readPath(await data('queryCompeteDetail', { packageId, projectId: pkg.projectId }), 'priceCompeteType')).toBe('1');
-      return;
-    case 'NOP_FILL_ITEM_MANAGE_VIEW':
-      return nonEmpty(readPath(await data('queryFillList', { packageId }), 'supResults'), 'supResults');
-    case 'NOP_FILE_BIDDING_SUBMIT_VIEW1':
-      return nonEmpty(readPath(await data('querySubmitInfo', { packageId, submitType: 10 }), 'submitInfo'), 'submitInfo');
-    case 'NOP_OPENING_FLASH_VIEW': {
-      const msgs = listOf(
-        readPath(
-          await data('queryOpeningRecord', { packageId, processType: 10, openingStep: 10, current: 1, size: 9999 }),
-          'msgs',
-          'records',
-        ),
-      );
-      nonEmpty(msgs, 'msgs');
-      expect(typeof msgs[0]).toBe('string');
-      return;
-    }
-    case 'NOP_COMMITTEE_VIEW':
-      expect(
-        readPath(await data('queryCommitteeDetail', { curPackageId: packageId, committeeType: param('type') }), 'committeeName'),
-      ).toBeTruthy();
-      return;
-    case 'NOD_EVA_HALL_RESULT':
-      return nonEmpty(
-        readPath(await data('queryViewGatherResult', { packageId, qualMode: param('qualMode') }), 'scoreBidderData'),
-        'scoreBidderData',
-      );
-    case 'NOP_EVA_INPUT_VIEW': {
-      const history = await data('queryOfflineReviewHistory', { packageId, viewOrEdit: 'view' });
-      nonEmpty(history, 'review history');
-      nonEmpty(
-        readPath(
-          await data('queryReviewDetail', { packageId, reviewInfoId: readPath(history, 0, 'reviewInfoId'), isChange: param('isChange') }),
-          'supplierList',
-        ),
-        'supplierList',
-      );
-      return;
-    }
-    case 'NOP_AWARD_HINT_VIEW_CG': {
-      const history = await data('queryPublicityHistory', { pNodeId: param('procNodeId'), packageId, type: '1' });
-      nonEmpty(history, 'publicity history');
-      nonEmpty(
-        readPath(
-          await data('queryPublicityDetail', { packageId, bulletinId: readPath(history, 0, 'bulletinId') }),
-          'bidders',
-          0,
-          'candidateBidder',
-        ),
-        'candidates',
-      );
-      expect(
-        Array.isArray(readPath(await data('getIpData', { packageId, qualMode: 20, reviewId: '', supplierId: '', type: 4 }), 'suppliers')),
-      ).toBe(true);
-      return;
-    }
-    case 'NOP_WINNING_BIDDER_VIEW_CG': {
-      const history = await data('queryAwardHistory', { packageId, isChange: param('isChange'), showName: param('showName') });
-      nonEmpty(history, 'award history');
-      const detail = await data('queryAwardDetail', { packageId, awardId: readPath(history, 0, 'awardId'), isChange: param('isChange') });
-      expect(listOf(readPath(detail, 'bidderModel')).filter((b) => readPath(b, 'isSelect') === '1')).toHaveLength(1);
-      // the sheet's columns travel as JSON text; one demo package cuts it off on purpose
-      const head = String(readPath(detail, 'bidderModel', 0, 'fromMode', 0, 'headJson'));
-      const cutOff = pkg.project.mainName === AWARD_PROJECT && pkg.project.packages.indexOf(pkg) === AWARD_PLACES.inviteAward;
-      if (cutOff) expect(() => JSON.parse(head)).toThrow();
-      else expect(JSON.parse(head)[0]).toHaveProperty('fieldCode');
-      return;
-    }
-    case 'NOP_AWARD_BULLETIN_CG_VIEW':
-    case 'NOP_AWARD_BULLETIN_VIEW3': {
-      const history = listOf(readPath(await data('queryBulletinHistory', { packageId, type: param('type') }), 'records'));
-      nonEmpty(history, 'bulletin history');
-      const bulletinId = readPath(history, 0, 'bulletinId');
-      if (code === 'NOP_AWARD_BULLETIN_VIEW3')
-        expect(readPath(await data('queryBidderBulletinDetail', { bulletinId }), 'contentPdfId')).toMatch(/^\d{19}$/);
-      else expect(readPath(await data('queryBulletinDetail', { packageId, bulletinId }), 'feeAmount')).toBeInstanceOf(JsonReal);
-      expect(
-        readPath(
-          await data('queryBulletinContent', code === 'NOP_AWARD_BULLETIN_VIEW3' ? { bulletinId } : { packageId, bulletinId }),
-          'content',
-        ),
-      ).toMatch(/^<h3/);
-      return;
-    }
-    case 'NOP_AWARD_NOTICE_VIEW':
-    case 'NOP_AWARD_NOTICE_VIEW_CG':
-      return nonEmpty(readPath(await data('queryNoticeWinDetail', { packageId }), 'win'), 'win notices');
-    case 'NOP_WINNING_BIDDER_SD_VIEW': {
-      const history = listOf(readPath(await data('queryConclusionHistory', { packageId }), 'records'));
-      nonEmpty(history, 'conclusions');
-      nonEmpty(
-        readPath(
-          await data('queryConclusionDetail', { packageId, conclusionId: readPath(history.at(-1), 'conclusionId') }),
-          'pacakgeInfo',
-          0,
-          'bidders',
-        ),
-        'decision bidders',
-      );
-      return;
-    }
-    case 'NOP_BJ_FEE_EDIT':
-      nonEmpty(readPath(await data('queryManageStatistics', { packageId }), 'statisticsTypeVOList'), 'statistics');
-      nonEmpty(readPath(await data('queryManagePage', { packageId, current: 1, size: 20 }), 'records'), 'deposits');
-      expect(readPath(await data('queryPackageDetail', { packageId }), 'status')).toBe(pkg.status);
-      return;
-    case 'NOP_INVITATION_VIEW_SP':
-    case 'NOP_BULLETIN_VIEW_SP':
-      return nonEmpty(readPath(await data('queryNoticeInfo', { packageId, formType: param('formType') }), 'list'), 'notices');
-    case 'NOP_INVITATION_FEED_SP_VIEW':
-      expect(readPath(await data('queryBidderReceipt', { packageId, orgId }), 'content')).toBeTruthy();
-      return;
-    case 'NOP_SALE_CLARIFY_SUP_VIEW':
-      expect(Array.isArray(await data('queryBidderQuestion', { packageId, type: param('type') }))).toBe(true);
-      expect(Array.isArray(await data('queryBidderClarify', { projectId: pkg.projectId, packageId, type: param('type') }))).toBe(true);
-      return;
-    case 'NOP_SUPPLIER_OPENING_CG_VIEW':
-      expect(readPath(await data('queryBidderQuotation', { packageId }), 'responseFileId')).toMatch(/^\d{19}$/);
-      return;
-    case 'NOP_WINNING_BIDDER_S_VIEW_CG': {
-      const award = await data('queryBidderAwardDetail', { packageId });
-      const winner = await data('queryWinnerInfo', { packageId });
-      expect(readPath(winner, 'bidName')).toBe(supplier.orgName);
-      expect(award === null).toBe(pkg.winner?.orgId !== orgId);
-      return;
-    }
-    case 'NOP_SUPPLIER_AWARD_NOTICE_VIEW': {
-      const notice = await data('queryNoticeWinDetail', { packageId });
-      const mine = await data('queryNoticeWinBidderDetail', { noticeId: readPath(notice, 'noticeId') });
-      expect(readPath(mine, 'isWin')).toBe(pkg.winner?.orgId === orgId ? '1' : '2');
-      return;
-    }
-    default:
-      throw new Error(`no loader for ${code}`);
-  }
+  if (!isWorkflowOpCode(code)) throw new Error(`no workflow row for ${code}`);
+  const replies: JsonValue[] = [];
+  for (const { operation, keys } of WORKFLOW_OPS[code])
+    replies.push(await data(operation, keys({ packageId: pkg.id, projectId: pkg.projectId, orgId, param })));
+  await STEP_CHECKS[code]?.(replies, { pkg, orgId, param, data, nonEmpty });
 }
 
 /** The op codes the workflows of `packages` offer, as `opType` sees them. */

@@ -3,7 +3,87 @@ import { type CataloguePackage, idOf, workbenchOf } from './model.ts';
 import { formType } from './records.ts';
 import type { Rec } from '../request.ts';
 
-function op(opCode: string, opName: string, procNodeId: string, params: Rec = {}): Rec {
+/** What a step of the workbench asks when its op is tapped: an operation of the catalogue and its keys. */
+export interface StepAsk {
+  operation: string;
+  keys: (at: AskContext) => Rec;
+}
+
+/** What the keys of a step's requests are made of: the package, the caller's org and the op's own parameters. */
+export interface AskContext {
+  packageId: string;
+  projectId: string;
+  orgId: string;
+  param(key: string): unknown;
+}
+
+const ask = (operation: string, keys: (at: AskContext) => Rec = ({ packageId }) => ({ packageId })): StepAsk => ({ operation, keys });
+const form = (at: AskContext) => ({ packageId: at.packageId, formType: at.param('formType'), pNodeId: at.param('procNodeId') });
+const typed = (at: AskContext) => ({ packageId: at.packageId, type: at.param('type') });
+const clarify = (at: AskContext) => ({ projectId: at.projectId, packageId: at.packageId, type: at.param('type') });
+const notice = (at: AskContext) => ({ packageId: at.packageId, formType: at.param('formType') });
+const FORM_ASKS = [ask('queryBulletinPageInit', form), ask('queryBulletinDataInit', (at) => ({ ...form(at), actionHistory: false }))];
+const CHANGE_ASKS = [ask('queryBulletinChangeRecord', notice)];
+const CLARIFY_ASKS = [ask('queryQuestion', typed), ask('queryClarify', clarify)];
+const NOTICE_ASKS = [ask('queryNoticeWinDetail')];
+const AWARD_BULLETIN_ASKS = [ask('queryBulletinHistory', typed)];
+
+/**
+ * Every op code a workflow offers, with the requests its step asks first (a
+ * detail asked by an id from their replies is the step's own business). A node
+ * can only offer a code of this table.
+ */
+export const WORKFLOW_OPS = {
+  NOP_INVITATION_VIEW: FORM_ASKS,
+  NOP_BULLETIN_VIEW: FORM_ASKS,
+  NOP_INVITATION_CHANGE_HIS_VIEW: CHANGE_ASKS,
+  NOP_BULLETIN_CHANGE_HIS_VIEW: CHANGE_ASKS,
+  NOP_INVITATION_FEEDBACK_VIEW: [ask('queryReceipt')],
+  NOP_SALE_BID_PAPER_BUY_RECORD: [ask('queryOrderList', (at) => ({ packageId: at.packageId, feeType: at.param('type') }))],
+  NOP_SALE_BID_PAPER_VIEW: [ask('queryFiles', (at) => ({ ...typed(at), procNodeId: at.param('procNodeId') }))],
+  NOP_SALE_CLARIFY_PM_VIEW: CLARIFY_ASKS,
+  NOP_SALE_BID_PAPER_CLARIFY_MGT: CLARIFY_ASKS,
+  NOP_OPENING_WEB_CG_VIEW: [ask('queryQuoteInfo')],
+  NOP_PRICE_COMPETE_SET_VIEW: [ask('queryCompeteDetail', (at) => ({ packageId: at.packageId, projectId: at.projectId }))],
+  NOP_FILL_ITEM_MANAGE_VIEW: [ask('queryFillList')],
+  NOP_FILE_BIDDING_SUBMIT_VIEW1: [ask('querySubmitInfo', (at) => ({ packageId: at.packageId, submitType: 10 }))],
+  NOP_OPENING_FLASH_VIEW: [
+    ask('queryOpeningRecord', (at) => ({ packageId: at.packageId, processType: 10, openingStep: 10, current: 1, size: 9999 })),
+  ],
+  NOP_COMMITTEE_VIEW: [ask('queryCommitteeDetail', (at) => ({ curPackageId: at.packageId, committeeType: at.param('type') }))],
+  NOD_EVA_HALL_RESULT: [ask('queryViewGatherResult', (at) => ({ packageId: at.packageId, qualMode: at.param('qualMode') }))],
+  NOP_EVA_INPUT_VIEW: [ask('queryOfflineReviewHistory', (at) => ({ packageId: at.packageId, viewOrEdit: 'view' }))],
+  NOP_AWARD_HINT_VIEW_CG: [
+    ask('queryPublicityHistory', (at) => ({ pNodeId: at.param('procNodeId'), packageId: at.packageId, type: '1' })),
+    ask('getIpData', (at) => ({ packageId: at.packageId, qualMode: 20, reviewId: '', supplierId: '', type: 4 })),
+  ],
+  NOP_WINNING_BIDDER_VIEW_CG: [
+    ask('queryAwardHistory', (at) => ({ packageId: at.packageId, isChange: at.param('isChange'), showName: at.param('showName') })),
+  ],
+  NOP_AWARD_BULLETIN_CG_VIEW: AWARD_BULLETIN_ASKS,
+  NOP_AWARD_BULLETIN_VIEW3: AWARD_BULLETIN_ASKS,
+  NOP_AWARD_NOTICE_VIEW: NOTICE_ASKS,
+  NOP_AWARD_NOTICE_VIEW_CG: NOTICE_ASKS,
+  NOP_WINNING_BIDDER_SD_VIEW: [ask('queryConclusionHistory')],
+  NOP_BJ_FEE_EDIT: [
+    ask('queryManageStatistics'),
+    ask('queryManagePage', (at) => ({ packageId: at.packageId, current: 1, size: 20 })),
+    ask('queryPackageDetail'),
+  ],
+  NOP_INVITATION_VIEW_SP: [ask('queryNoticeInfo', notice)],
+  NOP_BULLETIN_VIEW_SP: [ask('queryNoticeInfo', notice)],
+  NOP_INVITATION_FEED_SP_VIEW: [ask('queryBidderReceipt', (at) => ({ packageId: at.packageId, orgId: at.orgId }))],
+  NOP_SALE_CLARIFY_SUP_VIEW: [ask('queryBidderQuestion', typed), ask('queryBidderClarify', clarify)],
+  NOP_SUPPLIER_OPENING_CG_VIEW: [ask('queryBidderQuotation')],
+  NOP_WINNING_BIDDER_S_VIEW_CG: [ask('queryBidderAwardDetail'), ask('queryWinnerInfo')],
+  NOP_SUPPLIER_AWARD_NOTICE_VIEW: NOTICE_ASKS,
+} satisfies Record<string, readonly StepAsk[]>;
+
+export type WorkflowOpCode = keyof typeof WORKFLOW_OPS;
+
+export const isWorkflowOpCode = (code: string): code is WorkflowOpCode => Object.hasOwn(WORKFLOW_OPS, code);
+
+function op(opCode: WorkflowOpCode, opName: string, procNodeId: string, params: Rec = {}): Rec {
   return { opCode, opName, opUrlParamNew: { procNodeId, ...params } };
 }
 
