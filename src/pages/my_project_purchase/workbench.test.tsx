@@ -6,6 +6,7 @@ import { useStateVersion } from '@/router/page_state';
 import { deferred } from '@/test/deferred';
 import { NEW_BENCH } from '@/test/workbench_steps';
 import { stubOperations, wrap } from '@/test/operation_stub';
+import { PURCHASER_LAYOUTS, type PurchaserLayoutName } from '@/test/workbench_layouts';
 import { fileNamesSettled } from '@/widgets/FileIdNames';
 import { WorkbenchScreen } from '@/widgets/Workbench';
 import { modeOf } from './workbench_rules';
@@ -50,55 +51,15 @@ describe('stage tables', () => {
   const o = (mode: 'invite' | 'open') => Object.assign(NEW_BENCH.O(), { mode });
   const labels = (s: PurchaserWorkbenchState) => s.stageTable().map((_, i) => s.stepLabels(i));
 
-  it.each<[string, PurchaserWorkbenchState, string[], string[][]]>([
-    [
-      'W invite',
-      w('invite', '1030'),
-      ['采购阶段', '响应开启', '评审', '成交', '费用'],
-      [
-        ['①邀请书查看', '②变更记录查看', '③邀请回执查看', '④领购记录查看', '⑤采购文件', '⑥采购文件澄清'],
-        ['①报价一览表'],
-        ['①评审小组信息查看', '②评审结果查看'],
-        ['①确定成交结果查看', '②成交公告查看', '③成交通知书查看'],
-        ['①保证金管理'],
-      ],
-    ],
-    [
-      'W open, offline review',
-      w('open', '1040', false),
-      ['采购阶段', '响应开启', '评审', '成交', '费用'],
-      [
-        ['①公告查看', '②变更记录查看', '③领购记录查看', '④采购文件', '⑤采购文件澄清'],
-        ['①报价一览表'],
-        ['①评审录入查看'],
-        ['①成交候选人公示查看', '②确定成交结果查看', '③成交公告查看', '④成交通知书查看'],
-        ['①保证金管理'],
-      ],
-    ],
-    [
-      'B open',
-      b('open'),
-      ['采购阶段', '响应开启', '成交', '费用'],
-      [
-        ['①公告查看', '②变更记录查看', '③领购记录查看', '④采购文件', '⑤采购文件澄清'],
-        ['①竞价设置', '②补填明细结果'],
-        ['①确定成交结果查看', '②成交公告查看', '③成交通知书查看'],
-        ['①保证金管理'],
-      ],
-    ],
-    [
-      'O invite',
-      o('invite'),
-      ['招标准备', '投标开标', '评标', '定标', '费用'],
-      [
-        ['①邀请书查看', '②变更记录查看', '③邀请回执查看', '④领购记录查看', '⑤招标文件', '⑥招标文件澄清'],
-        ['①投标文件查看', '②开标过程记录'],
-        ['①评委会信息', '②评标结果'],
-        ['①定标结果查看', '②中标通知书'],
-        ['①保证金管理'],
-      ],
-    ],
-  ])('%s', (_name, state, stages, steps) => {
+  it.each<[PurchaserLayoutName, PurchaserWorkbenchState]>([
+    ['W invite', w('invite', '1030')],
+    ['W open', w('open', '1040')],
+    ['W open, offline review', w('open', '1040', false)],
+    ['B open', b('open')],
+    ['O invite', o('invite')],
+    ['O open', o('open')],
+  ])('%s', (name, state) => {
+    const { stages, steps } = PURCHASER_LAYOUTS[name];
     expect(state.stageTable().map((s) => s.label)).toEqual(stages);
     expect(labels(state)).toEqual(steps);
   });
