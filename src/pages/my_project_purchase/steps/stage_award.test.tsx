@@ -6,7 +6,7 @@ import { setNavigator } from '@/router/navigator';
 import { deferred } from '@/test/deferred';
 import { refused, stubOperations, wrap, type Answer } from '@/test/operation_stub';
 import { fileNamesSettled } from '@/widgets/FileIdNames';
-import { NEW_BENCH } from '@/test/workbench_steps';
+import { NEW_BENCH, stepBench } from '@/test/workbench_steps';
 import { WorkbenchScreen } from '@/widgets/Workbench';
 import {
   _MyProjectBiddingPurchasePageState,
@@ -48,13 +48,10 @@ const AWARD_OPS = [
   op('NOP_BJ_FEE_EDIT'),
 ];
 
-function bench<S extends PurchaserWorkbenchState>(state: S, mode: 'invite' | 'open' = 'open', ops = AWARD_OPS): S {
-  Object.assign(state, { mounted: true, projectId: 'p1', packageId: 'k1', mode, ops });
-  return state;
-}
-const w = (mode: 'invite' | 'open' = 'open') => bench(Object.assign(NEW_BENCH.W(), { purchaseMode: '1030' }), mode);
-const b = () => bench(NEW_BENCH.B(), 'invite');
-const o = () => bench(NEW_BENCH.O(), 'open', [op('NOP_WINNING_BIDDER_SD_VIEW'), op('NOP_AWARD_NOTICE_VIEW'), op('NOP_BJ_FEE_EDIT')]);
+const w = (mode: 'invite' | 'open' = 'open') => stepBench(NEW_BENCH.W, { purchaseMode: '1030', mode, ops: AWARD_OPS });
+const b = () => stepBench(NEW_BENCH.B, { mode: 'invite', ops: AWARD_OPS });
+const o = () =>
+  stepBench(NEW_BENCH.O, { mode: 'open', ops: [op('NOP_WINNING_BIDDER_SD_VIEW'), op('NOP_AWARD_NOTICE_VIEW'), op('NOP_BJ_FEE_EDIT')] });
 
 /** Selects a stage and taps one of its steps by label, as the user would. */
 async function tapStep(s: PurchaserWorkbenchState, stage: string, step: string) {

@@ -4,7 +4,7 @@ import type { JsonValue } from '@/utils/json';
 import type { ResultData } from '@/api/result_data';
 import { setNavigator, type NavigatorStore } from '@/router/navigator';
 import { deferred } from '@/test/deferred';
-import { NEW_BENCH, rowPairs } from '@/test/workbench_steps';
+import { NEW_BENCH, rowPairs, stepBench } from '@/test/workbench_steps';
 import { stubOperations, wrap } from '@/test/operation_stub';
 import { fileNamesSettled } from '@/widgets/FileIdNames';
 import { WorkbenchScreen } from '@/widgets/Workbench';
@@ -29,12 +29,8 @@ const op = (opCode: string, params: Record<string, JsonValue> = {}): Record<stri
 });
 
 /** A workbench whose workflow is already in, without a load of its own. */
-function bench<S extends PurchaserWorkbenchState>(state: S, ops: Record<string, JsonValue>[], mode: 'invite' | 'open' = 'invite'): S {
-  Object.assign(state, { mounted: true, projectId: 'p1', packageId: 'k1', mode, ops });
-  return state;
-}
 const w = (ops: Record<string, JsonValue>[], mode: 'invite' | 'open' = 'invite') =>
-  bench(Object.assign(NEW_BENCH.W(), { purchaseMode: '1030' }), ops, mode);
+  stepBench(NEW_BENCH.W, { purchaseMode: '1030', ops, mode });
 
 const layout = (...groups: [string, [string, string][]][]) => ({
   groupModel: groups.map(([title, fields]) => ({ title, fieldModel: fields.map(([name, fieldCode]) => ({ name, fieldCode })) })),
@@ -186,7 +182,7 @@ describe('the form', () => {
         layout(['服务要求', [['服务期限', 'TERM']]], ['报名信息', [['报名', 'SIGN']]], ['服务要求', [['服务地点', 'PLACE']]]),
       queryBulletinDataInit: () => ({ fieldMap: { TERM: '180天', PLACE: '库房' }, main: {} }),
     });
-    const s = bench(NEW_BENCH.B(), [op('NOP_BULLETIN_VIEW')], 'open');
+    const s = stepBench(NEW_BENCH.B, { ops: [op('NOP_BULLETIN_VIEW')], mode: 'open' });
     await s._onStepTap(0, 0);
     expect(s.formGroupTitles).toEqual(['服务要求', '服务要求']);
     show(s);
@@ -421,7 +417,7 @@ describe('receipts, purchase records, files and clarifications', () => {
 
   it('O matches only the first clarification code', async () => {
     serve(clarifyAnswers);
-    const s = bench(Object.assign(NEW_BENCH.O(), { purchaseMode: '1010' }), [clarifyOps[1]], 'open');
+    const s = stepBench(NEW_BENCH.O, { purchaseMode: '1010', ops: [clarifyOps[1]], mode: 'open' });
     await s._onStepTap(0, 4);
     expect(names()).toEqual([]);
     show(s);

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { JsonReal, type JsonMap } from '@/utils/json';
 import { stubOperations } from '@/test/operation_stub';
-import { NEW_BENCH, op, rowPairs, tableText } from '@/test/workbench_steps';
+import { NEW_BENCH, op, rowPairs, tableText, stepBench } from '@/test/workbench_steps';
 import {
   _MyProjectBiddingPurchasePageState,
   _MyProjectOpenBiddingPurchasePageState,
@@ -25,15 +25,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function w(ops: JsonMap[] = []) {
-  return Object.assign(NEW_BENCH.W(), {
-    mounted: true,
-    projectId: 'p1',
-    packageId: 'k1',
-    ops,
-    noEvaInput: true,
-  });
-}
+const w = (ops: JsonMap[] = []) => stepBench(NEW_BENCH.W, { ops, noEvaInput: true });
 
 const tables = (view: ReactNode) => [...render(<>{view}</>).container.querySelectorAll('table')].map(tableText);
 describe('response views', () => {

@@ -4,7 +4,7 @@ import type { JsonMap, JsonValue } from '@/utils/json';
 import type { ResultData } from '@/api/result_data';
 import { deferred } from '@/test/deferred';
 import { stubOperations } from '@/test/operation_stub';
-import { NEW_BENCH, op, rowPairs, tableText } from '@/test/workbench_steps';
+import { NEW_BENCH, op, rowPairs, tableText, stepBench } from '@/test/workbench_steps';
 import { fileNamesSettled } from '@/widgets/FileIdNames';
 import { _MyProjectWorkbenchPurchasePageState } from '../workbench_states';
 import {
@@ -25,15 +25,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function w(ops: JsonMap[] = []) {
-  return Object.assign(NEW_BENCH.W(), {
-    mounted: true,
-    projectId: 'p1',
-    packageId: 'k1',
-    ops,
-    noEvaInput: true,
-  });
-}
+const w = (ops: JsonMap[] = []) => stepBench(NEW_BENCH.W, { ops, noEvaInput: true });
 
 describe('committee texts', () => {
   it.each([

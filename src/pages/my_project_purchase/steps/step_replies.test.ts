@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap, JsonValue } from '@/utils/json';
-import { NEW_BENCH } from '@/test/workbench_steps';
+import { NEW_BENCH, stepBench } from '@/test/workbench_steps';
 import { stubOperations, type Answer } from '@/test/operation_stub';
 import { fileNamesSettled } from '@/widgets/FileIdNames';
 import { PurchaserWorkbenchState, _MyProjectOpenBiddingPurchasePageState, _MyProjectWorkbenchPurchasePageState } from '../workbench_states';
@@ -33,15 +33,8 @@ interface StepCase {
 }
 
 const w = (extra: Partial<_MyProjectWorkbenchPurchasePageState> = {}, ...ops: JsonMap[]) =>
-  Object.assign(NEW_BENCH.W(), {
-    mounted: true,
-    projectId: 'p1',
-    packageId: 'k1',
-    mode: 'invite',
-    ops,
-    ...extra,
-  });
-const o = (...ops: JsonMap[]) => Object.assign(NEW_BENCH.O(), { mounted: true, projectId: 'p1', packageId: 'k1', mode: 'invite', ops });
+  stepBench(NEW_BENCH.W, { mode: 'invite', ops, ...extra });
+const o = (...ops: JsonMap[]) => stepBench(NEW_BENCH.O, { mode: 'invite', ops });
 
 const STEPS: StepCase[] = [
   {

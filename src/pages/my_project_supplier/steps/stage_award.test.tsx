@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap, JsonValue } from '@/utils/json';
 import { refused, stubOperations, type Answer } from '@/test/operation_stub';
-import { NEW_BENCH, op } from '@/test/workbench_steps';
+import { NEW_BENCH, op, stepBench } from '@/test/workbench_steps';
 import { fileNamesSettled } from '@/widgets/FileIdNames';
 import { WorkbenchScreen } from '@/widgets/Workbench';
 import { tapBulletinVersion } from './stage_award';
@@ -16,7 +16,7 @@ afterEach(() => {
 const AWARD_OPS = [op('NOP_WINNING_BIDDER_S_VIEW_CG'), op('NOP_AWARD_BULLETIN_VIEW3', { type: 1 }), op('NOP_SUPPLIER_AWARD_NOTICE_VIEW')];
 
 function bench(ops: JsonMap[] = AWARD_OPS) {
-  return Object.assign(NEW_BENCH.S(), { mounted: true, projectId: 'PR1', packageId: 'PK1', ops, stageIndex: 2 });
+  return stepBench(NEW_BENCH.S, { projectId: 'PR1', packageId: 'PK1', ops, stageIndex: 2 });
 }
 const empty = () => screen.queryByText('暂无数据') !== null;
 const VERSIONS = {

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap, JsonValue } from '@/utils/json';
 import type { ResultData } from '@/api/result_data';
 import { refused, stubOperations, type Answer } from '@/test/operation_stub';
-import { NEW_BENCH, op, rowPairs, tableText } from '@/test/workbench_steps';
+import { NEW_BENCH, op, rowPairs, tableText, stepBench } from '@/test/workbench_steps';
 import { fileNamesSettled } from '@/widgets/FileIdNames';
 import { WorkbenchScreen } from '@/widgets/Workbench';
 import { _MyProjectWorkbenchSupplierPageState } from '../workbench_state';
@@ -17,7 +17,7 @@ afterEach(() => {
 
 /** A workbench whose workflow is already in, on the invite layout. */
 function bench(ops: JsonMap[], members: Partial<_MyProjectWorkbenchSupplierPageState> = {}) {
-  return Object.assign(NEW_BENCH.S(), { mounted: true, projectId: 'PR1', packageId: 'PK1', ops }, members);
+  return stepBench(NEW_BENCH.S, { projectId: 'PR1', packageId: 'PK1', ops, ...members });
 }
 const fileList: Answer = (m) =>
   String(m.ids)

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/utils/json';
 import { refused, stubOperations, type Answer } from '@/test/operation_stub';
-import { NEW_BENCH, op, rowPairs } from '@/test/workbench_steps';
+import { NEW_BENCH, op, rowPairs, stepBench } from '@/test/workbench_steps';
 import { fileNamesSettled } from '@/widgets/FileIdNames';
 import { _MyProjectWorkbenchSupplierPageState } from '../workbench_state';
 import { QuoteView } from './stage_response';
@@ -14,7 +14,7 @@ afterEach(() => {
 });
 
 function bench(ops: JsonMap[]) {
-  return Object.assign(NEW_BENCH.S(), { mounted: true, projectId: 'PR1', packageId: 'PK1', ops });
+  return stepBench(NEW_BENCH.S, { projectId: 'PR1', packageId: 'PK1', ops });
 }
 const QUOTE_OPS = [op('NOP_SUPPLIER_OPENING_CG_VIEW')];
 
