@@ -6,10 +6,10 @@ import { decodeJson, encodeJson } from '../src/utils/json.ts';
 import { methodOf, operations, type OperationName, type OperationSpec } from '../src/api/operations.ts';
 import type { Handler, ServerContext } from './area.ts';
 import { areas } from './areas/index.ts';
-import { Db, type DemoUser } from './db.ts';
+import { CONSOLE_SMS, Db, type DemoUser } from './db.ts';
 import { mayReadFile } from './file_rights.ts';
 import { addSecurityHeaders, DEVICE_ORIGINS } from './headers.ts';
-import { pendingCaptcha } from './areas/auth.ts';
+import { pendingCaptcha, TEST_SMS } from './areas/auth.ts';
 import { authSettingsFromEnv, type AuthSettings } from './settings.ts';
 import { fail, ok, sendEnvelope, type HandlerResult } from './envelope.ts';
 import { loadOrCreateKeys, type KeyPair } from './keys.ts';
@@ -100,7 +100,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<Substitu
   const authSettings = options.auth ?? authSettingsFromEnv();
   let clockOffset = 0;
   const now = () => Date.now() + clockOffset;
-  let db = new Db(now, authSettings);
+  // tests sign in with a fixed SMS code; elsewhere each code is random and shown on the console
+  const sms = options.testMode ? TEST_SMS : CONSOLE_SMS;
+  let db = new Db(now, authSettings, sms);
   const fileSources = areas.flatMap((area) => (area.fileRecords ? [area.fileRecords] : []));
   /** Runs a read as `user` would send it: the rights table first, then the handlers; its `data` when answered. */
   const readAs = async (name: OperationName, params: Record<string, unknown>, user: DemoUser, req: FastifyRequest): Promise<unknown> => {
@@ -312,7 +314,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Substitu
       requestLog.length = 0;
       faults.clear();
       clockOffset = 0;
-      db = new Db(now, authSettings);
+      db = new Db(now, authSettings, sms);
     },
   };
   return server;

@@ -30,7 +30,9 @@ const lines = [
   `Substitute server and app: http://localhost:${port}/`,
   'Demo sign-ins (password mode):',
   ...DEMO_USERS.map((u) => `  ${u.username} / ${u.password}  (${u.trueName}, ${u.roleCodes.join(', ')}, mobile ${u.mobile})`),
-  `SMS mode: any demo mobile, the captcha shown, SMS code ${DEMO_SMS_CODE}`,
+  testMode
+    ? `SMS mode: any demo mobile, the captcha shown, SMS code ${DEMO_SMS_CODE}`
+    : 'SMS mode: any demo mobile, the captcha shown; no SMS is sent, each code appears on this console',
 ];
 if (testMode) lines.push('Test mode: request log and fault switches at /__test/*');
 console.log(lines.join('\n'));

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
@@ -55,17 +56,31 @@ const FONT: Record<string, string[]> = {
   '9': ['01110', '10001', '10001', '01111', '00001', '00010', '01100'],
 };
 
+/** Uniform numbers in [0, 1) from the system's cryptographic generator, drawn a block at a time. */
+function cryptoRandom(): () => number {
+  let block = new Uint32Array(0);
+  let at = 0;
+  return () => {
+    if (at >= block.length) {
+      const bytes = randomBytes(4096);
+      block = new Uint32Array(bytes.buffer, bytes.byteOffset, bytes.length / 4);
+      at = 0;
+    }
+    return block[at++] / 2 ** 32;
+  };
+}
+
 /**
  * A captcha picture of `text` (digits). Each digit gets its own place, size,
  * slant and colour, and dark strokes and specks in the digits' colours cross
  * them, so that the glyphs cannot be cut out and matched against the font.
+ * Every choice comes from the cryptographic generator: no seed to search for.
  */
-export function captchaPng(text: string, seed: number): Buffer {
+export function captchaPng(text: string): Buffer {
+  const rnd = cryptoRandom();
   const w = 120,
     h = 40;
   const px = new Uint8Array(w * h * 4);
-  let s = seed >>> 0 || 1;
-  const rnd = () => (s = (s * 1103515245 + 12345) >>> 0) / 2 ** 32;
   const between = (lo: number, hi: number) => lo + rnd() * (hi - lo);
   const inkColour = () => [20 + Math.floor(rnd() * 90), 40 + Math.floor(rnd() * 90), 110 + Math.floor(rnd() * 110), 255];
   const plot = (x: number, y: number, colour: number[]) => {

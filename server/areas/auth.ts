@@ -1,12 +1,15 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { ServerArea } from '../area.ts';
-import type { Db } from '../db.ts';
+import type { Db, SmsSender } from '../db.ts';
 import { fail, ok } from '../envelope.ts';
 import { decryptXstr } from '../keys.ts';
 import { captchaPng } from '../png.ts';
 
-/** The SMS code every demo phone "receives". */
+/** The SMS code that every phone "receives" in test mode; elsewhere each send makes a random one. */
 export const DEMO_SMS_CODE = '246810';
+
+/** Test mode's stand-in gateway: the fixed code, delivered nowhere. */
+export const TEST_SMS: SmsSender = { code: () => DEMO_SMS_CODE, deliver: () => undefined };
 
 /** Wrong SMS codes after which the code sent is void. */
 export const SMS_TRIES = 5;
@@ -20,6 +23,10 @@ export const CAPTCHA_AFTER = 3;
 export const BACKOFF_AFTER = 5;
 /** Failed password sign-ins that lock the account (`loginLockSeconds`). */
 export const LOCK_AFTER = 10;
+/** Missing or wrong captchas of one client from which its next try waits (`loginBackoffSeconds`). */
+export const CLIENT_BACKOFF_AFTER = 5;
+/** Clients whose captcha failures are kept (the oldest go first). */
+const CLIENTS_KEPT = 10_000;
 /** How long a captcha can be answered, and how many may wait at once (the oldest go first). */
 const CAPTCHA_MS = 5 * 60_000;
 const CAPTCHAS_KEPT = 1000;
@@ -41,13 +48,16 @@ interface Failures {
 interface AuthData {
   /** random → answer */
   captchas: Map<string, { text: string; expiresAt: number }>;
-  /** failed password sign-ins by account name, known or not */
+  /** failed password sign-ins by account name, known or not: wrong passwords that came with the captcha asked for */
   failures: Map<string, Failures>;
+  /** missing or wrong captchas by client address, whatever account they named */
+  clientFailures: Map<string, Failures>;
   /** mobile → the code sent, known number or not */
   smsCodes: Map<string, SentCode>;
 }
 
-const auth = (db: Db) => db.area<AuthData>('auth', () => ({ captchas: new Map(), failures: new Map(), smsCodes: new Map() }));
+const auth = (db: Db) =>
+  db.area<AuthData>('auth', () => ({ captchas: new Map(), failures: new Map(), clientFailures: new Map(), smsCodes: new Map() }));
 
 function newToken(): string {
   return randomBytes(24).toString('base64url');
@@ -98,6 +108,36 @@ function limitRefusal(db: Db, username: string): string | undefined {
   return undefined;
 }
 
+/** The wait of a client whose captchas failed too often; undefined when it may try. */
+function clientRefusal(db: Db, client: string): string | undefined {
+  const f = auth(db).clientFailures.get(client);
+  const waitUntil = f === undefined ? 0 : f.lastAt + db.auth.loginBackoffSeconds * 1000;
+  const now = db.now();
+  if (f && f.count >= CLIENT_BACKOFF_AFTER && now < waitUntil) return `图形验证码错误次数过多，请${wholeSeconds(waitUntil - now)}秒后再试`;
+  return undefined;
+}
+
+/**
+ * Checks a request's captcha for its client: a missing or wrong one counts toward the client's
+ * back-off (never toward an account's lock), a right one starts the client's count anew.
+ */
+function clientCaptchaRefusal(db: Db, client: string, random: unknown, code: unknown): string | undefined {
+  const { clientFailures } = auth(db);
+  const refused = captchaRefusal(db, random, code);
+  if (refused === undefined) {
+    clientFailures.delete(client);
+    return undefined;
+  }
+  const count = (clientFailures.get(client)?.count ?? 0) + 1;
+  clientFailures.delete(client);
+  for (const oldest of clientFailures.keys()) {
+    if (clientFailures.size < CLIENTS_KEPT) break;
+    clientFailures.delete(oldest);
+  }
+  clientFailures.set(client, { count, lastAt: db.now() });
+  return refused;
+}
+
 /** Counts a failed password sign-in; the one that reaches the lock answers with the lock. */
 function countFailure(db: Db, username: string, msg: string): string {
   const data = auth(db);
@@ -120,10 +160,12 @@ export const authArea: ServerArea = {
         captchas.delete(oldest);
       }
       captchas.set(random, { text, expiresAt: db.now() + CAPTCHA_MS });
-      return ok({ data: captchaPng(text, randomInt(1, 2 ** 31)).toString('base64'), random });
+      return ok({ data: captchaPng(text).toString('base64'), random });
     },
-    sendSmsCode: ({ db, params }) => {
-      const refused = captchaRefusal(db, params.random, params.code);
+    sendSmsCode: ({ db, params, req }) => {
+      const waiting = clientRefusal(db, req.ip);
+      if (waiting) return fail(waiting);
+      const refused = clientCaptchaRefusal(db, req.ip, params.random, params.code);
       if (refused) return fail(refused);
       const mobile = String(params.mobile ?? '');
       if (!/^1\d{10}$/.test(mobile)) return fail('请输入正确的手机号');
@@ -135,15 +177,13 @@ export const authArea: ServerArea = {
       // a number nobody registered "gets" a code no one can type, so its replies read as a known number's
       const live = last && last.code !== undefined && now < last.expiresAt ? last : undefined;
       const registered = db.users.some((u) => u.mobile === mobile);
-      smsCodes.set(mobile, {
-        code: live?.code ?? (registered ? DEMO_SMS_CODE : `unsent:${newToken()}`),
-        wrongTries: live?.wrongTries ?? 0,
-        sentAt: now,
-        expiresAt: now + SMS_CODE_MS,
-      });
+      // each send a new code; the wrong tries of one still good carry over, so a resend buys no guesses
+      const code = registered ? db.sms.code() : `unsent:${newToken()}`;
+      smsCodes.set(mobile, { code, wrongTries: live?.wrongTries ?? 0, sentAt: now, expiresAt: now + SMS_CODE_MS });
+      if (registered) db.sms.deliver(mobile, code);
       return ok(null, '验证码已发送');
     },
-    login: ({ db, params, keys }) => {
+    login: ({ db, params, keys, req }) => {
       const data = auth(db);
       if (params.loginType === 2) {
         const mobile = String(params.username ?? '');
@@ -162,11 +202,12 @@ export const authArea: ServerArea = {
       }
       if (params.loginType !== 1) return fail('登录方式不正确', 400);
       const username = String(params.username ?? '');
-      const limited = limitRefusal(db, username);
+      const limited = clientRefusal(db, req.ip) ?? limitRefusal(db, username);
       if (limited) return fail(limited);
       const failures = data.failures.get(username)?.count ?? 0;
-      const refused = failures >= CAPTCHA_AFTER ? captchaRefusal(db, params.random, params.code) : undefined;
-      if (refused) return fail(countFailure(db, username, refused));
+      // a missing or wrong captcha holds up its client, not the account it names
+      const refused = failures >= CAPTCHA_AFTER ? clientCaptchaRefusal(db, req.ip, params.random, params.code) : undefined;
+      if (refused) return fail(refused);
       const user = db.users.find((u) => u.username === username);
       const decrypted = typeof params.xstr === 'string' ? decryptXstr(keys.privateKeyPem, params.xstr) : undefined;
       if (!user || user.password !== params.password || decrypted !== params.password)
@@ -175,13 +216,9 @@ export const authArea: ServerArea = {
       return ok(tokensOf(db, user.username), '登录成功');
     },
     refresh: ({ db, params }) => {
-      const session = typeof params.token === 'string' ? db.sessions.get(params.token) : undefined;
-      // a rotated pair is gone, so its refresh token is refused as well as an expired one
-      const expired = session !== undefined && !(db.now() < session.refreshExpiresAt);
-      if (expired) db.sessions.delete(session.token);
-      if (!session || expired || session.refreshToken !== params.refreshToken) return fail('登录已过期，请重新登录', 401);
-      db.sessions.delete(session.token);
-      return ok(tokensOf(db, session.username));
+      const next = db.refresh(params.token, params.refreshToken);
+      if (!next) return fail('登录已过期，请重新登录', 401);
+      return ok({ token: next.token, refreshToken: next.refreshToken });
     },
     queryUserInfo: ({ user }) =>
       ok({

@@ -3,12 +3,13 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import forge from 'node-forge';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer, type SubstituteServer } from '../app.ts';
 import { DEMO_USERS } from '../db.ts';
 import { loadOrCreateKeys } from '../keys.ts';
+import { captchaPng } from '../png.ts';
 import { authSettingsFromEnv, DEFAULT_AUTH_SETTINGS } from '../settings.ts';
-import { DEMO_SMS_CODE, SMS_TRIES } from './auth.ts';
+import { DEMO_SMS_CODE, LOCK_AFTER, pendingCaptcha, SMS_INTERVAL_MS, SMS_TRIES } from './auth.ts';
 
 const keys = loadOrCreateKeys(mkdtempSync(path.join(tmpdir(), 'keys-')));
 const dist = mkdtempSync(path.join(tmpdir(), 'dist-'));
@@ -35,11 +36,17 @@ interface Reply {
   headers: Record<string, unknown>;
 }
 
-async function send(on: SubstituteServer, method: 'GET' | 'POST', url: string, o: { json?: unknown; token?: string } = {}): Promise<Reply> {
+async function send(
+  on: SubstituteServer,
+  method: 'GET' | 'POST',
+  url: string,
+  o: { json?: unknown; token?: string; client?: string } = {},
+): Promise<Reply> {
   const headers: Record<string, string> = {};
   if (o.token) headers.token = o.token;
   if (o.json !== undefined) headers['content-type'] = 'application/json';
-  const res = await on.app.inject({ method, url, headers, payload: o.json === undefined ? undefined : JSON.stringify(o.json) });
+  const payload = o.json === undefined ? undefined : JSON.stringify(o.json);
+  const res = await on.app.inject({ method, url, headers, payload, remoteAddress: o.client ?? '127.0.0.1' });
   const json = String(res.headers['content-type'] ?? '').includes('json');
   return { status: res.statusCode, body: json ? (JSON.parse(res.body) as Reply['body']) : {}, headers: res.headers };
 }
@@ -123,24 +130,48 @@ describe('password sign-in limits', () => {
     expect(answers).toEqual(steps.map((s) => s[3]));
   });
 
-  it('from the third failure on, a wrong or missing captcha counts as a failure', async () => {
+  /** A password sign-in of the approver from `client` with the right password and a missing or made-up captcha. */
+  const withoutCaptcha = (client: string, code: string) =>
+    send(server, 'POST', '/rozevida/api/base/user/login', {
+      client,
+      json: {
+        captcha: '',
+        captchaImg: '',
+        code,
+        loginType: 1,
+        password: approver.password,
+        random: 'made-up',
+        username: approver.username,
+        xstr: encrypt(approver.password),
+      },
+    });
+
+  it("from the third failure on, a missing or wrong captcha holds up its client, never the account's count", async () => {
     for (let i = 0; i < 3; i++) await passwordLogin(approver.username, 'wrong');
-    const bare = (code: string) =>
-      send(server, 'POST', '/rozevida/api/base/user/login', {
-        json: {
-          captcha: '',
-          captchaImg: '',
-          code,
-          loginType: 1,
-          password: approver.password,
-          random: 'made-up',
-          username: approver.username,
-          xstr: encrypt(approver.password),
-        },
-      });
-    expect(msgOf(await bare(''))).toBe('请输入图形验证码');
-    expect(msgOf(await bare('1234'))).toBe('图形验证码错误');
-    expect(msgOf(await passwordLogin(approver.username, approver.password))).toBe('登录失败次数过多，请30秒后再试');
+    const answers: string[] = [];
+    for (let i = 0; i < 6; i++) answers.push(msgOf(await withoutCaptcha('10.0.0.7', i % 2 === 0 ? '' : '1234')));
+    expect(answers).toEqual([
+      ...Array.from({ length: 5 }, (_, i) => (i % 2 === 0 ? '请输入图形验证码' : '图形验证码错误')),
+      '图形验证码错误次数过多，请30秒后再试',
+    ]);
+    // another client signs the account in at once: the account counted none of them
+    expect(msgOf(await passwordLogin(approver.username, approver.password))).toBe('ok');
+  });
+
+  it('captchas missing from many clients lock no account', async () => {
+    for (let i = 0; i < 3; i++) await passwordLogin(approver.username, 'wrong');
+    for (let i = 0; i < 2 * LOCK_AFTER; i++) expect(msgOf(await withoutCaptcha(`10.0.1.${i}`, ''))).toBe('请输入图形验证码');
+    expect(msgOf(await passwordLogin(approver.username, approver.password))).toBe('ok');
+  });
+
+  it("a client's wait ends after the back-off, and a right captcha starts its count anew", async () => {
+    for (let i = 0; i < 3; i++) await passwordLogin(approver.username, 'wrong');
+    for (let i = 0; i < 5; i++) await withoutCaptcha('127.0.0.1', '');
+    expect(msgOf(await passwordLogin(approver.username, approver.password))).toBe('图形验证码错误次数过多，请30秒后再试');
+    server.advanceClock(30 * SECOND);
+    expect(msgOf(await passwordLogin(approver.username, 'wrong'))).toBe(WRONG);
+    expect(msgOf(await withoutCaptcha('127.0.0.1', ''))).toBe('请输入图形验证码');
+    expect(msgOf(await passwordLogin(approver.username, approver.password))).toBe('ok');
   });
 
   it('a reset of the server clears the counts', async () => {
@@ -175,6 +206,11 @@ describe('captcha', () => {
         }),
       ),
     ).toBe('图形验证码错误');
+  });
+
+  it('draws the same text differently each time', () => {
+    const pictures = new Set(Array.from({ length: 5 }, () => captchaPng('1234').toString('base64')));
+    expect(pictures.size).toBe(5);
   });
 
   it('its public reply is the picture and its id only; the answer is read in test mode alone', async () => {
@@ -226,6 +262,36 @@ describe('SMS sign-in', () => {
     expect(msgOf(await smsLogin(approver.mobile, DEMO_SMS_CODE))).toBe('短信验证码已失效，请重新获取');
   });
 
+  it('outside test mode each send makes a new random code, written on the console, and only the newest signs in', async () => {
+    const plain = await buildServer({ keys, distDir: '/nonexistent', auth: DEFAULT_AUTH_SETTINGS });
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      const codes: string[] = [];
+      for (let i = 0; i < 3; i++) {
+        if (i > 0) plain.advanceClock(SMS_INTERVAL_MS);
+        await send(plain, 'GET', '/rozevida/api/base/code/captcha');
+        const c = pendingCaptcha(plain.ctx.db())!;
+        const sent = await send(plain, 'POST', '/rozevida/api/base/code/sendLoginCode', {
+          json: { code: c.text, mobile: approver.mobile, random: c.random, type: '2' },
+        });
+        expect(msgOf(sent)).toBe('ok');
+        const line = String(printed.mock.calls.at(-1)?.[0]);
+        expect(line).toContain(approver.mobile);
+        codes.push(/(\d{6})$/.exec(line)![1]);
+      }
+      expect(new Set(codes).size).toBe(3);
+      expect(codes).not.toContain(DEMO_SMS_CODE);
+      const login = (code: string) =>
+        send(plain, 'POST', '/rozevida/api/base/user/login', {
+          json: { captcha: '', captchaImg: '', code, loginType: 2, password: '', random: '', username: approver.mobile, xstr: '' },
+        });
+      expect([msgOf(await login(codes[0])), msgOf(await login(codes[2]))]).toEqual(['短信验证码错误', 'ok']);
+    } finally {
+      printed.mockRestore();
+      await plain.app.close();
+    }
+  });
+
   it('an unknown number is answered as a known one', async () => {
     const story = async (mobile: string) => [
       msgOf(await smsLogin(mobile, '000000')),
@@ -257,19 +323,51 @@ describe('token lifetimes', () => {
     expect(await userInfo(token)).toBe(401);
   });
 
-  it('a refresh after the access token ran out gives a new pair; the rotated pair is refused from then on', async () => {
+  it('a refresh after the access token ran out gives a new pair; the pair it replaced is refused from then on', async () => {
     const first = await signIn();
     server.advanceClock(3 * HOUR);
     const r = await refresh(first);
     expect(r.body.success).toBe(true);
     const second = r.body.data as { token: string; refreshToken: string };
     expect(await userInfo(second.token)).toBe(200);
-    const again = await refresh(first);
-    expect(again.status).toBe(401);
-    expect(again.body).toMatchObject({ success: false, msg: '登录已过期，请重新登录' });
-    // the old refresh token does not go with the new access token either
-    expect((await refresh({ token: second.token, refreshToken: first.refreshToken })).status).toBe(401);
-    expect((await refresh(second)).body.success).toBe(true);
+    expect(await userInfo(first.token)).toBe(401);
+    const third = (await refresh(second)).body.data as { token: string; refreshToken: string };
+    expect(await userInfo(third.token)).toBe(200);
+  });
+
+  it.each<[string, (first: { token: string; refreshToken: string }, second: { token: string; refreshToken: string }) => unknown]>([
+    ['the rotated pair', (first) => first],
+    ['the rotated refresh token with the new access token', (first, second) => ({ token: second.token, refreshToken: first.refreshToken })],
+  ])('%s sent again ends the whole login: its newest pair is refused too', async (_name, reuse) => {
+    const first = await signIn();
+    const second = (await refresh(first)).body.data as { token: string; refreshToken: string };
+    const again = await send(server, 'POST', '/rozevida/api/base/user/refresh', { json: reuse(first, second) });
+    expect([again.status, again.body.msg]).toEqual([401, '登录已过期，请重新登录']);
+    expect(await userInfo(second.token)).toBe(401);
+    expect((await refresh(second)).status).toBe(401);
+    // another login of the same user goes on
+    const other = await signIn();
+    expect(await userInfo(other.token)).toBe(200);
+  });
+
+  it('a login ends seven days after its sign-in, however often it was refreshed', async () => {
+    let pair = await signIn();
+    for (let day = 0; day < 6; day++) {
+      server.advanceClock(DAY);
+      const r = await refresh(pair);
+      expect(r.body.success, `day ${day + 1}`).toBe(true);
+      pair = r.body.data as typeof pair;
+    }
+    // a refresh an hour before the end: its access token ends with the login, not two hours later
+    server.advanceClock(DAY - HOUR);
+    const last = await refresh(pair);
+    expect(last.body.success).toBe(true);
+    pair = last.body.data as typeof pair;
+    server.advanceClock(HOUR - SECOND);
+    expect(await userInfo(pair.token)).toBe(200);
+    server.advanceClock(SECOND);
+    expect(await userInfo(pair.token)).toBe(401);
+    expect((await refresh(pair)).status).toBe(401);
   });
 
   it('a refresh token is good for seven days', async () => {
