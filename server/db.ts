@@ -61,6 +61,18 @@ export const DEMO_USERS: readonly DemoUser[] = [
     orgName: '恒泰科技有限公司',
     roleCodes: ['S-SUPADMIN'],
   },
+  {
+    // a purchaser of another org: none of the first org's projects, tasks or files are hers
+    username: 'chenjing',
+    password: 'Cg@2026other',
+    mobile: '13500135000',
+    trueName: '陈静',
+    email: 'chenjing@huadong-cg.cn',
+    id: 1722300000000000303n,
+    orgId: 1722300000000000033n,
+    orgName: '华东采购中心',
+    roleCodes: ['P-PURCHASER', 'P-APPROVER'],
+  },
 ];
 
 function newToken(): string {

@@ -29,7 +29,7 @@ try {
 const lines = [
   `Substitute server and app: http://localhost:${port}/`,
   'Demo sign-ins (password mode):',
-  ...DEMO_USERS.map((u) => `  ${u.username} / ${u.password}  (${u.trueName}, ${u.roleCodes.join(', ')}, mobile ${u.mobile})`),
+  ...DEMO_USERS.map((u) => `  ${u.username} / ${u.password}  (${u.trueName}, ${u.orgName}, ${u.roleCodes.join(', ')}, mobile ${u.mobile})`),
   testMode
     ? `SMS mode: any demo mobile, the captcha shown, SMS code ${DEMO_SMS_CODE}`
     : 'SMS mode: any demo mobile, the captcha shown; no SMS is sent, each code appears on this console',

@@ -217,7 +217,7 @@ describe("the device app's origin", () => {
 });
 
 describe('rights over the whole catalogue', () => {
-  // besides the demo users: a purchaser of another org and a supplier in no package, neither holding a task
+  // the demo users (a purchaser of another org among them) and a supplier in no package
   const [P, S, OP, OS] = [APPROVER, SUPPLIER, 'other-purchaser-token', 'other-supplier-token'];
   const USERS = [P, S, OP, OS];
   const NAMES: Record<string, string> = {
@@ -228,27 +228,16 @@ describe('rights over the whole catalogue', () => {
   };
   beforeEach(() => {
     const db = server.ctx.db();
-    db.users.push(
-      {
-        ...DEMO_USERS[0],
-        username: 'other_purchaser',
-        mobile: '13700137000',
-        id: 1722300000000000901n,
-        orgId: 1722300000000000091n,
-        orgName: '其他采购单位',
-        roleCodes: ['P-PURCHASER', 'P-APPROVER'],
-      },
-      {
-        ...DEMO_USERS[1],
-        username: 'other_supplier',
-        mobile: '13600136000',
-        id: 1722300000000000902n,
-        orgId: 1722300000000000092n,
-        orgName: '其他供应商有限公司',
-        roleCodes: ['S-SUPADMIN'],
-      },
-    );
-    db.openSession('other_purchaser', { token: OP, refreshToken: 'r3' });
+    db.users.push({
+      ...DEMO_USERS[1],
+      username: 'other_supplier',
+      mobile: '13600136000',
+      id: 1722300000000000902n,
+      orgId: 1722300000000000092n,
+      orgName: '其他供应商有限公司',
+      roleCodes: ['S-SUPADMIN'],
+    });
+    db.openSession(DEMO_USERS[2].username, { token: OP, refreshToken: 'r3' });
     db.openSession('other_supplier', { token: OS, refreshToken: 'r4' });
   });
 
@@ -519,7 +508,7 @@ describe('rights over the whole catalogue', () => {
       return Array.isArray(x) ? x : [];
     };
     const idAtKey = (v: unknown, key: string) => numberText(readPath(v, key)) ?? textOf(readPath(v, key));
-    const ORGS = [DEMO_USERS[0].orgId, DEMO_USERS[1].orgId, 1722300000000000091n, 1722300000000000092n].map(String);
+    const ORGS = [...DEMO_USERS.map((u) => u.orgId), 1722300000000000092n].map(String);
 
     /** The reads of one package's records: its workbench and supplier steps and the records their lists name. */
     async function packageReads(packageId: string, projectId: string): Promise<Read[]> {
