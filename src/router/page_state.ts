@@ -14,6 +14,12 @@ export abstract class PageState<A extends object = never> {
   private version = 0;
   private listeners = new Set<() => void>();
 
+  /**
+   * Copies what the first frame shows from the route arguments as the state is made: that
+   * frame is then drawn once, rather than blank and again when `initState` runs. Starts nothing.
+   */
+  copyArgs(_args: A): void {}
+
   /** Reads the route arguments and starts the loader without waiting for it. */
   initState(_args: A): void {}
 
@@ -39,13 +45,18 @@ export interface ScreenState {
   mounted: boolean;
   subscribe(listener: () => void): () => void;
   getVersion(): number;
+  copyArgs(args: never): void;
   initState(args: never): void;
   dispose(): void;
 }
 
 /** Creates the state once per screen, runs its start step once and redraws on every `setState`. */
 export function usePageState<T extends ScreenState>(create: () => T, args: RouteArgs = {}): T {
-  const [state] = useState(create);
+  const [state] = useState(() => {
+    const made = create();
+    made.copyArgs(args as never);
+    return made;
+  });
   useSyncExternalStore(state.subscribe, state.getVersion);
   useEffect(() => {
     if (state.mounted) return;

@@ -259,20 +259,26 @@ export abstract class ApprovalPageState<C = JsonMap> extends PageState<RouteArgu
     return (await this.loadTaskInfo())?.content;
   }
 
-  /** Extra arguments a page copies in the same start update (after the common ones). */
+  private argsRead = false;
+
+  /** Extra arguments a page copies with the common ones, as the state is made. */
   protected readExtraArgs(_args: TodoTaskArguments): void {}
 
+  override copyArgs(args: TodoTaskArguments): void {
+    this.argsRead = true;
+    this.title = displayText(args.title);
+    this.finished = args.finished === true;
+    const params = decodeTaskParams(args.params);
+    this.instanceId = displayText(params.instanceId);
+    this.taskId = displayText(params.taskId);
+    this.serviceKey = displayText(params.serviceKey);
+    this.serviceId = displayText(params.serviceId);
+    this.readExtraArgs(args);
+  }
+
   override initState(args: TodoTaskArguments): void {
-    this.setState(() => {
-      this.title = displayText(args.title);
-      this.finished = args.finished === true;
-      const params = decodeTaskParams(args.params);
-      this.instanceId = displayText(params.instanceId);
-      this.taskId = displayText(params.taskId);
-      this.serviceKey = displayText(params.serviceKey);
-      this.serviceId = displayText(params.serviceId);
-      this.readExtraArgs(args);
-    });
+    // a screen's state read them as it was made, for its first frame; one started by hand reads them here
+    if (!this.argsRead) this.setState(() => this.copyArgs(args));
     void this.runLoader();
   }
 

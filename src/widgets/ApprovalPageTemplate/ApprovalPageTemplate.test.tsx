@@ -106,9 +106,12 @@ async function setupWithTaskInfo() {
   return nav;
 }
 
+let pageRenders = 0;
+
 function TestPage({ args }: ScreenProps) {
   const state = usePageState(() => new TestPageState(options.variant ?? null), args);
   lastState = state;
+  pageRenders++;
   return <ApprovalPageTemplate state={state} />;
 }
 
@@ -181,6 +184,18 @@ describe('approval page frame', () => {
       serviceId: 'S-1',
       finished: false,
     });
+  });
+
+  it('is drawn once as it opens, with its title and decisions, while the content is on its way', async () => {
+    const held = deferred<TestContent | undefined>();
+    pageRenders = 0;
+    await setup({ content: held.promise });
+    expect(pageRenders).toBe(1);
+    expect(pageScreen().getByText('标题：某项目澄清审批')).toBeInTheDocument();
+    expect(pageScreen().getByPlaceholderText('请输入您的宝贵意见')).toBeInTheDocument();
+    expect(pageScreen().getByRole('status')).toBeInTheDocument();
+    await act(async () => held.resolve({ packageId: 'PKG-2' }));
+    expect(pageScreen().getByText('page content PKG-2')).toBeInTheDocument();
   });
 
   it('a finished task shows no opinion box and no buttons', async () => {
