@@ -27,7 +27,7 @@ import {
 import { newPublishMediaMap, purchaseModeMap } from '@/translate/generalTables';
 import { centsFeeText, quotedPriceText, yuanOr, yuanOrEmpty } from '@/utils/money';
 import { MediaCodesRow } from '@/widgets/BulletinFieldView';
-import { AttachmentLinks, ContentSections, ContentTable, EndRow, InfoCard, PreviewRow, SplitRow } from '@/widgets/ContentRows';
+import { AttachmentLinks, ContentSections, ContentTable, EndRow, Gap, InfoCard, PreviewRow, SplitRow } from '@/widgets/ContentRows';
 import {
   AWARD_NOTICE_WORDING,
   awardedBidders,
@@ -255,8 +255,6 @@ export async function loadAwardConclusion(s: OState, run: StepRun): Promise<void
 
 type Download = (fileId: string, fileName: string) => void;
 
-const gap = (height: number) => <div style={{ height }} />;
-
 /** A candidate's label; here a rank written as a text is no rank. */
 function rankLabel(c: JsonMap): string {
   return candidateLabel(typeof c.evaRank === 'string' ? { ...c, evaRank: null } : c);
@@ -340,21 +338,21 @@ export function AwardResultView(s: AwardBench): ReactNode {
       {s.awardHistory.length > 1 && (
         <VersionTabs labels={s.awardVersionTabs} index={s.awardVersionIndex} onTap={(i) => void tapAwardVersion(s, i)} />
       )}
-      {gap(10)}
+      <Gap px={10} />
       <div className="award-rows">
         <EndRow label="授标方式">{awardTypeText(d.awardType)}</EndRow>
         {s.kind === 'B' ? <EndRow label="说明">{remark}</EndRow> : <SplitRow label="说明">{remark}</SplitRow>}
         <SplitRow label="附件" last={s.kind === 'B'}>
           <AttachmentLinks files={s.awardFiles} onTap={(id, name) => s._downloadFile(id, name)} />
         </SplitRow>
-        {s.kind === 'B' && gap(20)}
+        {s.kind === 'B' && <Gap px={20} />}
         <div className="award-subtitle">授标供应商</div>
       </div>
       {awardedBidders(d.bidderModel).map((b, i) => (
         <InfoCard key={i} head lines={[displayText(b.supOrgName), `成交总价：${quotedPriceText(b.totalPrice, b.priceUnit)}`]} />
       ))}
       <div className="award-subtitle">{sheet.title}</div>
-      {gap(10)}
+      <Gap px={10} />
       {sheet.table && sheet.table.columns.length > 0 && (
         <ContentTable
           scroll
@@ -387,7 +385,7 @@ export function AwardBulletinView(s: AwardBench): ReactNode {
       {s.bulletinRecords.length > 1 && (
         <VersionTabs labels={s.bulletinVersionTabs} index={s.bulletinVersionIndex} onTap={(i) => void tapBulletinVersion(s, i)} />
       )}
-      {gap(10)}
+      <Gap px={10} />
       <ContentSections
         sections={[
           {
@@ -420,7 +418,7 @@ export function AwardBulletinView(s: AwardBench): ReactNode {
                 <SplitRow label="备注">{displayText(d.remark)}</SplitRow>
                 <EndRow label="代理收费金额">{centsFeeText(d.feeAmount)}</EndRow>
                 <PreviewRow bold onOpen={() => s._getPdf(s.awardBulletinContent ?? '', '公告内容.pdf')} />
-                {gap(10)}
+                <Gap px={10} />
               </>
             ),
           },

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { HttpRequest } from '@/api/http_request';
 import { displayText, listOf, mapOf, readPath, type JsonValue } from '@/utils/json';
 import { integerPartYuanText, yuanOrEmpty } from '@/utils/money';
-import { ContentSections, ContentTable, InfoCard } from '@/widgets/ContentRows';
+import { ContentSections, ContentTable, Gap, InfoCard } from '@/widgets/ContentRows';
 import { stepData, type StepRow, type StepRun } from '@/widgets/Workbench';
 import { depositDetailShown, depositPaymentText, depositStatusText } from './stage_award_rules';
 import { some, type PurchaserBench } from './step_rows';
@@ -29,8 +29,6 @@ export async function loadDeposit(s: FeeBench, run: StepRun): Promise<void> {
   });
 }
 
-const gap = (height: number) => <div style={{ height }} />;
-
 const DEPOSIT_COLUMNS = [
   { title: '序号', width: 40 },
   { title: '保证金递交状态', width: 120 },
@@ -46,7 +44,7 @@ export function DepositView(s: FeeBench): ReactNode {
       {s.depositStatistics.map(mapOf).map((e, i) => (
         <InfoCard key={i} lines={[displayText(e.statisticsKey), displayText(e.statisticsValue)]} />
       ))}
-      {gap(16)}
+      <Gap px={16} />
       {depositDetailShown(s.packageStatus) && (
         <ContentSections
           sections={[

@@ -5,7 +5,7 @@ import { displayText, encodeJson, isJsonMap, listOf, mapOf, readPath, type JsonM
 import { noFiles, resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';
 import { competeStatusMap, delayWayMap, tenderStatusMap } from '@/translate/workbenchTables';
 import { quotedPriceText, yuanOrEmpty } from '@/utils/money';
-import { AttachmentLinks, ContentSections, ContentTable, EndRow } from '@/widgets/ContentRows';
+import { AttachmentLinks, ContentSections, ContentTable, EndRow, Gap } from '@/widgets/ContentRows';
 import { labelOf, set, type PurchaserBench } from './step_rows';
 import './steps.css';
 import './stage_response.css';
@@ -157,7 +157,7 @@ function Rows({ rows }: { rows: readonly Row[] }) {
           {r.value}
         </EndRow>
       ))}
-      <div className="step-gap-10" />
+      <Gap px={10} />
     </>
   );
 }
@@ -242,7 +242,7 @@ export function FillResultView(s: BState): ReactNode {
                   labelOf(competeStatusMap, r.status),
                 ])}
               />
-              <div className="step-gap-10" />
+              <Gap px={10} />
             </>
           ),
         },

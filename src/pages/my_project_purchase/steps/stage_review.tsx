@@ -17,7 +17,7 @@ import { locationMap } from '@/translate/locationTable';
 import { abandonReasonMap, constructModeMap, noticeWayMap, roomMap } from '@/translate/workbenchTables';
 import { decimalSum } from '@/utils/decimal';
 import { roundedYuanText, wanYuanText } from '@/utils/money';
-import { AttachmentLinks, ContentSections, ContentTable, EndRow, SplitRow, type TableColumn } from '@/widgets/ContentRows';
+import { AttachmentLinks, ContentSections, ContentTable, EndRow, Gap, SplitRow, type TableColumn } from '@/widgets/ContentRows';
 import { labelOf, set, type PurchaserBench } from './step_rows';
 import './steps.css';
 import './stage_review.css';
@@ -331,7 +331,7 @@ export function CommitteeView(s: Committee): ReactNode {
       body: (
         <>
           {committeeInfoRows(d, s.committeeFiles, (id, name) => s._downloadFile(id, name)).map(INFO_ROW)}
-          <div className="step-gap-20" />
+          <Gap px={20} />
         </>
       ),
     },
@@ -431,7 +431,7 @@ export function OfflineReviewView(s: WState): ReactNode {
   return (
     <>
       <VersionTabs labels={s.reviewVersionTabs} index={s.reviewVersionIndex} onTap={(i) => void tapReviewVersion(s, i)} />
-      <div className="step-gap-10" />
+      <Gap px={10} />
       <ContentSections
         sections={[
           {
@@ -459,7 +459,7 @@ export function OfflineReviewView(s: WState): ReactNode {
                     displayText(r.reviewRank),
                   ])}
                 />
-                <div className="step-gap-10" />
+                <Gap px={10} />
               </>
             ),
           },
@@ -470,7 +470,7 @@ export function OfflineReviewView(s: WState): ReactNode {
                 <FileRow label="评标表格" files={s.reviewFormFiles} onTap={download} />
                 <FileRow label="评标报告" files={s.reviewReportFiles} onTap={download} />
                 <FileRow label="其他附件" files={s.reviewOtherFiles} onTap={download} last />
-                <div className="step-gap-10" />
+                <Gap px={10} />
               </>
             ),
           },

@@ -2,11 +2,11 @@ import type { ReactNode } from 'react';
 import { HttpRequest } from '@/api/http_request';
 import { displayText, readPath, type JsonMap, type JsonValue } from '@/utils/json';
 import { yuanOr } from '@/utils/money';
-import { ContentSections, ContentTable, EndRow, SplitRow } from '@/widgets/ContentRows';
+import { ContentSections, ContentTable, EndRow, Gap, SplitRow } from '@/widgets/ContentRows';
 import { resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';
 import { loadVersionHistory, opCodeOf, stepData, tapVersion, VersionTabs, type StepRow, type StepRun } from '@/widgets/Workbench';
 import { awardDetailRow } from '../item_json';
-import { Attachments, DetailButton, Gap, storeWithFiles, text, type SupplierBench } from './step_parts';
+import { Attachments, DetailButton, storeWithFiles, text, type SupplierBench } from './step_parts';
 
 /** 成交: the award result or the letter of regret, the award bulletin's versions and the notice. */
 export interface AwardMembers {
@@ -129,7 +129,7 @@ function regretLetter(s: S): ReactNode {
       <p className="supplier-regret-text">
         {`${REGRET_INDENT}我方已接受贵司所递交的“${text(s.winnerInfo, 'packageName')}”的投标文件，很遗憾您未能中标。感谢你单位对此项目的参与！`}
       </p>
-      <div style={{ height: 5 }} />
+      <Gap px={5} />
     </div>
   );
 }

@@ -4,9 +4,9 @@ import { displayText, isJsonMap, readPath, type JsonMap, type JsonValue } from '
 import type { FileIdList } from '@/widgets/FileIdNames';
 import { clarifyIssueTypeMap, clarifyScoptMap, clarifyStatusMap, questionStatusMap, receiptStatusMap } from '@/translate/workbenchTables';
 import { loginState } from '@/utils/login_state';
-import { ContentSections, ContentTable, EndRow, SplitRow } from '@/widgets/ContentRows';
+import { ContentSections, ContentTable, EndRow, Gap, SplitRow } from '@/widgets/ContentRows';
 import { stepData, type LayoutRows, type StepRow, type StepRun } from '@/widgets/Workbench';
-import { Attachments, DetailButton, Gap, storeWithFiles, text, type SupplierBench } from './step_parts';
+import { Attachments, DetailButton, storeWithFiles, text, type SupplierBench } from './step_parts';
 
 /** 采购阶段: the notice, the supplier's own receipt and the clarifications. */
 export interface ProcurementMembers {

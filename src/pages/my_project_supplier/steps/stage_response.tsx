@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { HttpRequest } from '@/api/http_request';
 import type { JsonMap } from '@/utils/json';
 import type { FileIdList } from '@/widgets/FileIdNames';
-import { ContentSections, ContentTable, EndRow, SplitRow } from '@/widgets/ContentRows';
+import { ContentSections, ContentTable, EndRow, Gap, SplitRow } from '@/widgets/ContentRows';
 import { stepData, type StepRow, type StepRun } from '@/widgets/Workbench';
 import { quotationRows } from '../item_json';
-import { Attachments, Gap, storeWithFiles, text, type SupplierBench } from './step_parts';
+import { Attachments, storeWithFiles, text, type SupplierBench } from './step_parts';
 
 /** 响应开启: the supplier's own quotation and its response file. */
 export interface QuoteMembers {

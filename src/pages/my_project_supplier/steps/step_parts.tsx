@@ -29,8 +29,6 @@ export function Attachments({ s, files }: { s: SupplierBench; files: FileIdList 
   return <AttachmentLinks files={files} onTap={(id, name) => s._downloadFile(id, name)} />;
 }
 
-export const Gap = ({ px }: { px: 10 | 20 }) => <div style={{ height: px }} />;
-
 /** A key of a record as its text; the empty text for a missing record or key. */
 export const text = (record: JsonValue | null, key: string) => displayText(readPath(record, key));
 
