@@ -20,6 +20,15 @@ const APPROVE = pathOf('approve');
 /** What every page loads first: its content (the deposit refund's is its application). */
 const CONTENT_PATHS = new Set<string>([pathOf('queryTaskInfo'), pathOf('queryRefundApply')]);
 const TIME_OUT_MS = 20_000;
+/** The part that waits for a load says so itself, beside the page's own loading state. */
+const OWN_LOADING: Readonly<Record<string, string>> = {
+  [pathOf('queryQualification')]: '资质信息加载中',
+  [pathOf('queryCase')]: '业绩信息加载中',
+  [pathOf('queryExpert')]: '入库专业加载中',
+  [pathOf('getIpData')]: '预警检测结果加载中',
+  [pathOf('queryBulletinPageInit')]: '公告信息加载中',
+  [pathOf('queryBulletinDataInit')]: '公告信息加载中',
+};
 
 let server: SubstituteServer;
 
@@ -114,6 +123,7 @@ describe('a later load that hangs holds no decision on a page it left undrawn', 
       const at = `${c.name}, ${path} hung`;
       expect(contentDrawn(), `${at}: the content shows`).toBe(true);
       expect(loadingShown(), `${at}: a loading state shows`).toBe(true);
+      if (OWN_LOADING[path]) expect(screen.getByRole('status', { name: OWN_LOADING[path] }), at).toBeInTheDocument();
       await agreeAndConfirm();
       expect(shown(), at).toContain('任务详情加载中');
       expect(approvesSent(), `${at}: no approve at 4 s`).toBe(0);
