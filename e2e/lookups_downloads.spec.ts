@@ -14,33 +14,32 @@ async function openClarification(page: Page) {
   await page.locator('[data-route="/todo_task"].screen-top .task-card').filter({ hasText: CLARIFY_TITLE }).click();
 }
 
-test('a file lookup that gets no reply holds nothing: the content shows, 同意 is taken, the names stay empty after one lookup', async ({
+test('a file lookup that gets no reply holds no content: it shows, 同意 waits for the names, which stay empty after one lookup', async ({
   page,
   server,
 }) => {
   server.setFault(FILE_LIST, 'hang', 10);
   await openClarification(page);
   const c = clarify(page);
+  const agree = c.getByRole('button', { name: /同\s*意/ }).first();
   // the content well before one lookup's 20-s time-out
   await expect(c.getByText('澄清问题标题')).toBeVisible({ timeout: 5_000 });
   await expect(c.getByText('1286000.50元')).toBeVisible();
   await expect(c.locator('.attachment-link')).toHaveCount(0);
+  await expect(c.getByRole('status', { name: '任务详情加载中' })).toBeVisible();
   await page.screenshot({ path: `${SCREENSHOTS}/lookups-hanging-names.png` });
-  await c
-    .getByRole('button', { name: /同\s*意/ })
-    .first()
-    .click();
-  await expect(page.locator('.adm-dialog-content')).toContainText('是否确认该操作？');
-  await expect(page.getByText('任务详情加载中')).toHaveCount(0);
-  await page
-    .locator('.adm-dialog')
-    .getByRole('button', { name: /取\s*消/ })
-    .click();
+  // the attachments were not shown yet: nothing to decide on
+  await agree.click();
+  await expect(toast(page, '任务详情加载中')).toBeVisible();
+  await expect(page.locator('.adm-dialog')).toHaveCount(0);
   // one lookup waits out its time-out; the others are never sent
   await expect(toast(page, '网络异常，请稍后重试')).toBeVisible({ timeout: 25_000 });
   await page.waitForTimeout(1_000);
   expect(sent(server, FILE_LIST)).toHaveLength(1);
   await expect(c.locator('.attachment-link')).toHaveCount(0);
+  await expect(c.getByRole('status')).toHaveCount(0);
+  await agree.click();
+  await expect(page.locator('.adm-dialog-content')).toContainText('是否确认该操作？');
 });
 
 test('names fill in once a slow lookup answers', async ({ page }) => {
