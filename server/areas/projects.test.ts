@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HttpRequest } from '@/api/http_request';
 import { listOf, readPath, type JsonValue } from '@/utils/json';
 import { freshClient, signInOverHttp, startSubstitute } from '@/test/substitute';
-import { B_STAGES, O_STAGES, W_STAGES } from '@/pages/my_project_purchase/stage_tables';
+import { NEW_BENCH, stepBench } from '@/test/workbench_steps';
 import type { SubstituteServer } from '../app.ts';
 import { catalogueOf } from './catalogue.ts';
 import { workbenchOf, type CataloguePackage } from './catalogue/model.ts';
@@ -53,13 +53,16 @@ describe('purchaser projects', () => {
 
   it('every op code the stage tables load is in some workflow, and a package not yet in procurement has none', async () => {
     const tableCodes = new Set<string>();
-    for (const stages of [W_STAGES, B_STAGES, O_STAGES])
-      for (const stage of stages)
-        for (const layout of [
-          { inviteLayout: true, noEvaInput: true },
-          { inviteLayout: false, noEvaInput: false },
-        ])
-          for (const row of stage.steps(layout as never)) row.opCodes.forEach((c) => tableCodes.add(c));
+    // every layout of each page: invite and open side, W's review from the committee and offline
+    const layouts = [
+      ...(['invite', 'open'] as const).flatMap((mode) => [
+        stepBench(NEW_BENCH.W, { mode, noEvaInput: mode === 'invite' }),
+        stepBench(NEW_BENCH.B, { mode }),
+        stepBench(NEW_BENCH.O, { mode }),
+      ]),
+    ];
+    for (const state of layouts)
+      state.stageTable().forEach((_, i) => state.stepsOf(i).forEach((row) => row.opCodes.forEach((c) => tableCodes.add(c))));
     const served = new Set<string>();
     for (const p of packages()) if (p.stage >= 3 && workbenchOf(p.mode) !== 'none') (await opCodes(p)).forEach((c) => served.add(c));
     expect([...tableCodes].filter((c) => !served.has(c))).toEqual([]);
