@@ -9,8 +9,12 @@ import type { OperationName } from '../src/api/operations.ts';
 import type { Db, DemoUser } from './db.ts';
 import { decodeJson } from '../src/utils/json.ts';
 
-/** A record that may name a file: the read that answers it, or the maker of a generated document. */
-export type FileRecord = { op: OperationName; params: Record<string, unknown> } | { maker: string };
+/**
+ * A record that may name a file: the read that answers it, or the maker of a generated document.
+ * `fields`: the keys of the reply that hold files, where the record also holds text its users
+ * write (a title that reads like a file id names no file).
+ */
+export type FileRecord = { op: OperationName; params: Record<string, unknown>; fields?: readonly string[] } | { maker: string };
 
 /** The reply `data` of a read as `user` would get it; undefined when refused or failed. */
 export type Reader = (op: OperationName, params: Record<string, unknown>, user: DemoUser) => Promise<unknown>;
@@ -63,14 +67,60 @@ export function names(v: unknown, id: string): boolean {
   return false;
 }
 
-/** The reads among `records` whose stored value names `id` (for areas that keep their records whole). */
-export function readsNaming(
-  id: string,
-  records: Iterable<{ op: OperationName; params: Record<string, unknown>; value: unknown }>,
-): FileRecord[] {
-  const found: FileRecord[] = [];
-  for (const r of records) if (names(r.value, id)) found.push({ op: r.op, params: r.params });
+/** The values under `fields` anywhere in a reply; the whole reply when no fields are given. */
+function filesOf(v: unknown, fields: readonly string[] | undefined): unknown {
+  if (fields === undefined) return v;
+  const found: unknown[] = [];
+  const walk = (x: unknown): void => {
+    if (Array.isArray(x)) x.forEach(walk);
+    else if (typeof x === 'object' && x !== null)
+      for (const [k, value] of Object.entries(x)) {
+        if (fields.includes(k)) found.push(value);
+        else walk(value);
+      }
+  };
+  walk(v);
   return found;
+}
+
+type StoredRecord = { op: OperationName; params: Record<string, unknown>; value: unknown; fields?: readonly string[] };
+
+/** The reads among `records` whose stored value names `id` (for areas that keep their records whole). */
+export function readsNaming(id: string, records: Iterable<StoredRecord>): FileRecord[] {
+  const found: FileRecord[] = [];
+  for (const r of records) if (names(filesOf(r.value, r.fields), id)) found.push({ op: r.op, params: r.params, fields: r.fields });
+  return found;
+}
+
+/** Every id a value names, as `names` reads them. */
+function idsOf(v: unknown, into: Set<string>): void {
+  if (typeof v === 'string') {
+    for (const part of v.split(',')) if (FILE_ID.test(part.trim())) into.add(part.trim());
+    if (/^\s*[[{]/.test(v)) idsOf(embeddedJson(v), into);
+  } else if (typeof v === 'bigint' || typeof v === 'number') into.add(String(v));
+  else if (Array.isArray(v)) for (const x of v) idsOf(x, into);
+  else if (typeof v === 'object' && v !== null) for (const x of Object.values(v)) idsOf(x, into);
+}
+
+const indexes = new WeakMap<object, { size: number; byId: Map<string, FileRecord[]> }>();
+
+/**
+ * `readsNaming` over many records that do not change once made (task contents): the ids they name
+ * are indexed once per `key` object, made anew when its `size` grows.
+ */
+export function indexedReadsNaming(id: string, key: object & { size: number }, records: () => Iterable<StoredRecord>): FileRecord[] {
+  let index = indexes.get(key);
+  if (index?.size !== key.size) {
+    const byId = new Map<string, FileRecord[]>();
+    for (const r of records()) {
+      const ids = new Set<string>();
+      idsOf(filesOf(r.value, r.fields), ids);
+      for (const named of ids) byId.set(named, [...(byId.get(named) ?? []), { op: r.op, params: r.params, fields: r.fields }]);
+    }
+    index = { size: key.size, byId };
+    indexes.set(key, index);
+  }
+  return index.byId.get(id) ?? [];
 }
 
 /** Whether `user` may download or name the file `fileId`. */
@@ -88,7 +138,7 @@ export async function mayReadFile(
     for (const record of await source(db, id, asUser)) {
       if ('maker' in record) {
         if (record.maker === user.username) return true;
-      } else if (names(await asUser(record.op, record.params), id)) return true;
+      } else if (names(filesOf(await asUser(record.op, record.params), record.fields), id)) return true;
     }
   }
   return false;

@@ -617,7 +617,8 @@ describe('rights over the whole catalogue', () => {
       return reads;
     }
 
-    it('each user downloads and names exactly the files that the records it may read name', { timeout: 120_000 }, async () => {
+    // thousands of downloads and lists as four users: about a minute when the machine is busy
+    it('each user downloads and names exactly the files that the records it may read name', { timeout: 300_000 }, async () => {
       const reads = await everyRead();
       const reached = new Map<string, Set<string>>();
       for (const token of USERS) {

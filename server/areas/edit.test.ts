@@ -227,6 +227,19 @@ describe('a save takes only the keys its page edits', () => {
     expect(await detail()).toEqual(before);
   });
 
+  it.each(TARGETS.map((t) => [t.name, t] as const))('%s: a saved text that reads like a file id names no file', async (_name, t) => {
+    const { paths, detail } = await load(t);
+    // a seeded file that no record names
+    const foreign = '1722300000000400001';
+    expect(await post(paths.save, { ...(await detail()), title: foreign, remark: foreign, wfParameter: {} })).toMatchObject({
+      success: true,
+    });
+    expect(await detail()).toMatchObject({ title: foreign, remark: foreign });
+    const r = await server.app.inject({ method: 'GET', url: `/rozevida/api/base/file/download?fileId=${foreign}&token=${token}` });
+    expect(r.statusCode).toBe(403);
+    expect((await get('/rozevida/api/base/file/list', { ids: foreign })).data).toEqual([]);
+  });
+
   it.each(TARGETS.filter((t) => t.kind === 'bulletin'))(
     "$name: markup in the saved text comes back in the bulletin's text as text",
     async (t) => {

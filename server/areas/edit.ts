@@ -373,6 +373,9 @@ const handlers: ServerArea['handlers'] = {
   },
 };
 
+/** The keys of a result bulletin or publicity that hold its files. */
+export const NOTICE_FILE_FIELDS = ['fileIds', 'fileIdsOuter', 'noticeFileId'] as const;
+
 export const editArea: ServerArea = {
   handlers,
   // a returned notice's record names its attachments
@@ -383,6 +386,8 @@ export const editArea: ServerArea = {
         op: n.kind === 'bulletin' ? ('queryBulletinDetail' as const) : ('queryPublicityDetail' as const),
         params: { packageId: n.packageId, bulletinId: str(n.record.bulletinId) },
         value: n.record,
+        // its texts are the holder's to write
+        fields: NOTICE_FILE_FIELDS,
       })),
     ),
 };

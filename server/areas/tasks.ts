@@ -4,7 +4,7 @@ import { fail, ok } from '../envelope.ts';
 import { isJsonMap, type JsonMap as JsonRecord, type JsonValue as Json } from '../../src/utils/json.ts';
 import { TASK_KINDS } from '../../src/router/task_kinds.ts';
 import { platformTime, registerFile } from './content.ts';
-import { readsNaming } from '../file_rights.ts';
+import { indexedReadsNaming } from '../file_rights.ts';
 
 /**
  * The approver's inbox: to-do tasks of every service type, done tasks,
@@ -656,11 +656,12 @@ function mine(r: TaskRow | Json, user: DemoUser | undefined): boolean {
 
 export const tasksArea: ServerArea = {
   // a task's attachments are named by its content
-  fileRecords: (db, fileId) =>
-    readsNaming(
-      fileId,
-      [...tasks(db).contents].map(([instanceId, value]) => ({ op: 'queryTaskInfo' as const, params: { instanceId, taskId: '' }, value })),
-    ),
+  fileRecords: (db, fileId) => {
+    const { contents } = tasks(db);
+    return indexedReadsNaming(fileId, contents, () =>
+      [...contents].map(([instanceId, value]) => ({ op: 'queryTaskInfo' as const, params: { instanceId, taskId: '' }, value })),
+    );
+  },
   handlers: {
     queryUnhandledPage: ({ db, params, user }) => {
       const list = tasks(db).todo.filter((r) => mine(r, user) && matches(r, text(params.search), text(params.itemTypeDict)));

@@ -8,7 +8,10 @@ import type { CataloguePackage } from './model.ts';
 import { catalogueOf } from './plans.ts';
 import { refundApplications } from './records.ts';
 
-type Read = { op: OperationName; params: Rec };
+type Read = { op: OperationName; params: Rec; fields?: readonly string[] };
+
+/** Where a result bulletin or publicity, whose texts its holder writes, keeps its files. */
+const NOTICE_FILES = ['fileIds', 'fileIdsOuter', 'noticeFileId', 'contentPdfId'];
 
 /** The detail reads of the versions a package's history lists, as the workbench opens them. */
 async function versionReads(read: UserRead, history: Read, key: string, detail: (id: string) => Read): Promise<Read[]> {
@@ -51,6 +54,7 @@ async function packageReads(p: CataloguePackage, slot: number, read: UserRead): 
         (bulletinId) => ({
           op: 'queryPublicityDetail',
           params: { packageId, bulletinId },
+          fields: NOTICE_FILES,
         }),
       );
     case 17:
@@ -65,8 +69,8 @@ async function packageReads(p: CataloguePackage, slot: number, read: UserRead): 
     case 22:
       return versionReads(read, { op: 'queryBulletinHistory', params: { packageId, type: '' } }, 'bulletinId', (bulletinId) =>
         slot === 22
-          ? { op: 'queryBidderBulletinDetail', params: { bulletinId } }
-          : { op: 'queryBulletinDetail', params: { packageId, bulletinId } },
+          ? { op: 'queryBidderBulletinDetail', params: { bulletinId }, fields: NOTICE_FILES }
+          : { op: 'queryBulletinDetail', params: { packageId, bulletinId }, fields: NOTICE_FILES },
       );
     case 23:
       return versionReads(read, { op: 'queryConclusionHistory', params: pkg }, 'conclusionId', (conclusionId) => ({
