@@ -4,7 +4,8 @@
 // beside the app's), so a slow minute weighs on both; the targets are those ratios, the
 // first-screen bytes and the browser's long-task line. Beside each ratio of times stands one of
 // CPU times: the renderer main thread's, read from a trace of its tasks in a twin of the run made
-// unthrottled, which other processes competing for the machine barely move. Not part of `npm test`.
+// unthrottled, which other processes competing for the machine move far less than they move times.
+// Not part of `npm test`.
 //
 //   npm run bench                 BENCH_RUNS=7 npm run bench      BENCH_ONLY=first,tap npm run bench
 //   BENCH_FIRST_RUNS sets the first screen's pairs apart (three times BENCH_RUNS otherwise);
