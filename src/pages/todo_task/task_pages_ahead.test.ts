@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fetchTaskPagesAhead, TaskRouteTable } from '@/pages/todo_task/task_route_table';
-import { NavigatorStore, setNavigator } from '@/router/navigator';
+import { navigator, NavigatorStore, setNavigator } from '@/router/navigator';
 
 const fetched: string[] = [];
 const Blank = () => null;
@@ -51,6 +51,30 @@ describe('task pages fetched ahead', () => {
     const first = ['/todo_task_change_expert', '/todo_task_service_fee', '/todo_task_file_approval'];
     const rest = [...new Set(TaskRouteTable.map((row) => row.route as string))].filter((r) => !first.includes(r));
     expect(fetched).toEqual([...first, ...rest]);
+  });
+
+  it('pauses while a page opened from the inbox is on top and goes on once the inbox shows again', async () => {
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => {
+      cb();
+      return 0;
+    });
+    fetchTaskPagesAhead();
+    await settle();
+    while (fetched.length === 0 && idle.length > 0) await runIdleStep();
+    expect(fetched).toHaveLength(1);
+    navigator().push('/todo_task_file_approval');
+    while (idle.length > 0) await runIdleStep();
+    expect(fetched).toHaveLength(1);
+    // a dialog on the opened page changes its screen's entry, not which screen is on top
+    navigator().showLayer(() => null);
+    await settle();
+    expect(idle).toHaveLength(0);
+    navigator().pop();
+    navigator().pop();
+    await settle();
+    while (idle.length > 0) await runIdleStep();
+    expect(fetched).toEqual([...new Set(TaskRouteTable.map((row) => row.route as string))]);
   });
 
   it('fetches nothing ahead where the browser reports no idle time, and still takes the cards', () => {

@@ -48,7 +48,7 @@ export function dispatchTask(record: JsonValue, finished: boolean): void {
  * so a first tap on a card waits only for its task: first the pages of the
  * cards the inbox has built, in the order they came, then the others in table
  * order. Only where the browser reports idle time: elsewhere each page loads
- * on its first push. Returns what the inbox calls with each card's service type.
+ * on its first push. Paused while a screen above the inbox is shown. Returns what the inbox calls with each card's service type.
  */
 export function fetchTaskPagesAhead(): (serviceType: unknown) => void {
   const shown: TodoTaskRoute[] = [];
@@ -60,10 +60,23 @@ export function fetchTaskPagesAhead(): (serviceType: unknown) => void {
   const nav = navigator();
   const inTableOrder = [...new Set(TaskRouteTable.map((row) => row.route))];
   const fetched = new Set<TodoTaskRoute>();
+  // the inbox's own screen, on top as it starts
+  const inbox = nav.top.id;
+  // a page opened from the inbox has the phone to itself: the rest waits until the inbox shows again
+  const resumeOnTop = (): void => {
+    const stop = nav.subscribe(() => {
+      if (!nav.getSnapshot().some((e) => e.id === inbox)) stop();
+      else if (nav.top.id === inbox) {
+        stop();
+        whenIdleAfterPaint(step);
+      }
+    });
+  };
   // the page is chosen when the browser is idle, so cards that came meanwhile go first
   const step = (): void => {
     requestIdleCallback(
       () => {
+        if (nav.top.id !== inbox) return resumeOnTop();
         const route = [...shown, ...inTableOrder].find((r) => !fetched.has(r) && nav.hasScreen(r));
         if (route === undefined) return;
         fetched.add(route);
