@@ -89,15 +89,15 @@ const INSTRUMENTS = `
       for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]);
     }).observe({ type: 'longtask', buffered: true });
   } catch {}
-  const painted = (resolve) => {
-    performance.mark('bench-painted');
+  const painted = (resolve, mark) => {
+    performance.mark(mark);
     resolve(performance.now());
   };
   // the time of the first frame that shows ready(), taken after that frame's rendering
-  window.__paintedWhen = (ready) => new Promise((resolve, reject) => {
+  window.__paintedWhen = (ready, mark = 'bench-painted') => new Promise((resolve, reject) => {
     const until = performance.now() + 30000;
     const check = () => {
-      if (ready()) requestAnimationFrame(() => setTimeout(() => painted(resolve), 0));
+      if (ready()) requestAnimationFrame(() => setTimeout(() => painted(resolve, mark), 0));
       else if (performance.now() > until) reject(new Error('not painted within 30 s: ' + ready));
       else requestAnimationFrame(check);
     };
@@ -105,11 +105,11 @@ const INSTRUMENTS = `
   });
   // the same, with ready() checked at each change of the page instead of each frame: looking asks
   // for no frame, so a tap costs the main thread as much however long it waits on the machine
-  window.__shownWhen = (ready) => new Promise((resolve, reject) => {
+  window.__shownWhen = (ready, mark = 'bench-painted') => new Promise((resolve, reject) => {
     const shown = () => {
       observer.disconnect();
       clearTimeout(timer);
-      requestAnimationFrame(() => setTimeout(() => painted(resolve), 0));
+      requestAnimationFrame(() => setTimeout(() => painted(resolve, mark), 0));
     };
     const observer = new MutationObserver(() => ready() && shown());
     const timer = setTimeout(() => {
@@ -146,6 +146,12 @@ interface TraceEvent {
  * navigation), to the paint mark.
  */
 async function traced<T>(cdp: CDPSession, from: 'tap' | 'start', run: () => Promise<T>): Promise<[T, number]> {
+  const [result, cpuTo] = await tracedMarks(cdp, from, run);
+  return [result, cpuTo('bench-painted')];
+}
+
+/** The same, with the CPU time up to each paint mark the run left, by the mark's name. */
+async function tracedMarks<T>(cdp: CDPSession, from: 'tap' | 'start', run: () => Promise<T>): Promise<[T, (mark: string) => number]> {
   const events: TraceEvent[] = [];
   const collect = ({ value }: { value: object[] }) => events.push(...(value as TraceEvent[]));
   cdp.on('Tracing.dataCollected', collect);
@@ -162,12 +168,12 @@ async function traced<T>(cdp: CDPSession, from: 'tap' | 'start', run: () => Prom
     await complete;
     cdp.off('Tracing.dataCollected', collect);
   }
-  return [result, mainThreadCpu(events, from)];
+  return [result, (mark) => mainThreadCpu(events, from, mark)];
 }
 
-function mainThreadCpu(events: TraceEvent[], from: 'tap' | 'start'): number {
-  const painted = events.filter((e) => e.name === 'bench-painted').at(-1);
-  if (!painted) throw new Error('no paint mark in the trace');
+function mainThreadCpu(events: TraceEvent[], from: 'tap' | 'start', mark: string): number {
+  const painted = events.filter((e) => e.name === mark).at(-1);
+  if (!painted) throw new Error(`no ${mark} mark in the trace`);
   const own = events.filter((e) => e.pid === painted.pid && e.tid === painted.tid);
   const tap = own.find((e) => e.name === 'bench-tap');
   if (from === 'tap' && !tap) throw new Error('no tap mark in the trace');
@@ -243,6 +249,37 @@ async function tapToPaint(page: Page, tap: () => Promise<void>, ready: string, w
   return painted - tapAt;
 }
 
+/**
+ * A tap with two ends: the paint that shows its content (`drawn`) and the paint with every part in
+ * (`ready`), both from one tap, in the measure asked for; the page is left throttled.
+ */
+async function measureTapEnds(tab: Tab, measure: Measure, tap: () => Promise<void>, ends: TapEnds): Promise<TapEnds<number>> {
+  const when = measure === 'ms' ? '__paintedWhen' : '__shownWhen';
+  const run = async () => {
+    const watch = (ready: string, mark: string) => `window.${when}(() => (${ready}), '${mark}')`;
+    await tab.page.evaluate(
+      `void (window.__drawn = ${watch(ends.drawn, 'bench-drawn')}, window.__painted = ${watch(ends.ready, 'bench-painted')})`,
+    );
+    await tap();
+    const [drawn, ready, tapAt] = (await tab.page.evaluate('Promise.all([window.__drawn, window.__painted, window.__tapAt])')) as number[];
+    return { drawn: drawn - tapAt, ready: ready - tapAt };
+  };
+  if (measure === 'ms') return run();
+  await tab.throttle(1);
+  try {
+    const [, cpuTo] = await tracedMarks(tab.cdp, 'tap', run);
+    return { drawn: cpuTo('bench-drawn'), ready: cpuTo('bench-painted') };
+  } finally {
+    await tab.throttle(THROTTLE);
+  }
+}
+
+/** What shows a tap's content drawn, and what shows every part of it in. */
+interface TapEnds<T = string> {
+  drawn: T;
+  ready: T;
+}
+
 /** The tap in the measure asked for; the page is left throttled. */
 async function measureTap(tab: Tab, measure: Measure, tap: () => Promise<void>, ready: string): Promise<number> {
   if (measure === 'ms') return tapToPaint(tab.page, tap, ready);
@@ -265,6 +302,18 @@ const approvalShown = (route: string) =>
     `if (!top || top.getAttribute('data-route') !== '${route}' || !top.classList.contains('screen-top')) return false;`,
     "const c = top.querySelector('.approval-content');",
     `return !!c && c.childElementCount > 0 && !c.querySelector('[aria-busy="true"]'); })()`,
+  ].join(' ');
+
+/**
+ * The approval page on top with its content drawn in place of the page's loading state: what the
+ * bare page's list is to its tap. Parts that come after the content may still show their own.
+ */
+const approvalDrawn = (route: string) =>
+  [
+    "(() => { const top = document.getElementById('root').lastElementChild;",
+    `if (!top || top.getAttribute('data-route') !== '${route}' || !top.classList.contains('screen-top')) return false;`,
+    "const c = top.querySelector('.approval-content');",
+    `return !!c && c.childElementCount > 0 && !c.querySelector(':scope > .loading-state-spinner'); })()`,
   ].join(' ');
 
 const approver = DEMO_USERS[0];
@@ -421,6 +470,8 @@ interface AppTap {
   reach: (page: Page) => Promise<void>;
   target: (page: Page) => Locator;
   ready: string;
+  /** what shows the content drawn, where parts come after it: measured beside `ready` from the same tap */
+  drawn?: string;
   /** the way back between the first and the second tap; none: measured on a first open only */
   back?: (page: Page) => Promise<void>;
 }
@@ -438,6 +489,7 @@ function taskTap(name: string, type: string, route: string): AppTap {
     },
     target: (page) => inbox(page).locator('.task-card').filter({ hasText: title }).first(),
     ready: approvalShown(route),
+    drawn: approvalDrawn(route),
     back: (page) => back(page, route),
   };
 }
@@ -495,13 +547,23 @@ async function benchTaps(browser: Browser, appUrl: string, bareUrl: string, serv
   const results = TAPS.map(() => ({
     bareFirst: [] as Timed[],
     first: [] as Timed[],
+    firstAll: [] as Timed[],
     bareSecond: [] as Timed[],
     second: [] as Timed[],
+    secondAll: [] as Timed[],
   }));
   for (let i = 0; i < RUNS; i++) {
     for (const [k, tap] of TAPS.entries()) {
       progress(`tap ${tap.name}, run ${i + 1}`);
-      const [bareFirst, first, bareSecond, second] = [{}, {}, {}, {}] as Timed[];
+      const [bareFirst, first, firstAll, bareSecond, second, secondAll] = [{}, {}, {}, {}, {}, {}] as Timed[];
+      // a tap with a drawn end is measured to it, and to its last part beside it
+      const measured = async (tab: Tab, measure: Measure, page: Page, all: Timed): Promise<number> => {
+        const touch = () => touchTap(page, tap.target(page));
+        if (!tap.drawn) return measureTap(tab, measure, touch, tap.ready);
+        const ends = await measureTapEnds(tab, measure, touch, { drawn: tap.drawn, ready: tap.ready });
+        all[measure] = ends.ready;
+        return ends.drawn;
+      };
       // a first open needs a fresh sign-in, so each measure has its own twin run
       for (const measure of MEASURES) {
         server.reset();
@@ -514,20 +576,22 @@ async function benchTaps(browser: Browser, appUrl: string, bareUrl: string, serv
         await tap.reach(page);
         // the bare tap beside each of the app's, so a slow minute weighs on both
         bareFirst[measure] = await bareTap(browser, bareUrl, measure);
-        first[measure] = await measureTap(tab, measure, () => touchTap(page, tap.target(page)), tap.ready);
+        first[measure] = await measured(tab, measure, page, firstAll);
         if (tap.back) {
           await tap.back(page);
           bareSecond[measure] = await bareTap(browser, bareUrl, measure);
-          second[measure] = await measureTap(tab, measure, () => touchTap(page, tap.target(page)), tap.ready);
+          second[measure] = await measured(tab, measure, page, secondAll);
         }
         await tab.context.close();
       }
       const r = results[k];
       r.bareFirst.push(bareFirst);
       r.first.push(first);
+      r.firstAll.push(firstAll);
       if (tap.back) {
         r.bareSecond.push(bareSecond);
         r.second.push(second);
+        r.secondAll.push(secondAll);
       }
     }
   }
@@ -541,7 +605,12 @@ async function benchTaps(browser: Browser, appUrl: string, bareUrl: string, serv
       { ratio: 2.0, cpu: 1.6 },
     );
     if (!tap.back) return [first];
-    return [first, timedFigure(`${name}, second open`, r.second, { name: 'bare tap', values: r.bareSecond }, { ratio: 1.4, cpu: 1.2 })];
+    const second = timedFigure(`${name}, second open`, r.second, { name: 'bare tap', values: r.bareSecond }, { ratio: 1.4, cpu: 1.2 });
+    if (!tap.drawn) return [first, second];
+    // to the last part: the requests it waits for are the page's own, which the bare tap has no match for
+    const all = (figure: Figure, values: Timed[], base: Timed[]) =>
+      timedFigure(`${figure.name}, every part in`, values, { name: 'bare tap', values: base });
+    return [first, all(first, r.firstAll, r.bareFirst), second, all(second, r.secondAll, r.bareSecond)];
   });
 }
 
