@@ -14,6 +14,8 @@ import {
   type ApprovalTexts,
   type RejectVariant,
 } from '@/widgets/ApprovalPageTemplate';
+import { AttachmentLinks } from '@/widgets/ContentRows';
+import { fileIdsOf, type FileIdList } from '@/widgets/FileIdNames';
 import { deferred } from '@/test/deferred';
 import { openScreens, screenSaying } from '@/test/screens';
 
@@ -29,6 +31,7 @@ const REASONS: Omit<RejectVariant, 'packageId'> = {
 
 interface TestContent {
   packageId: string;
+  files?: FileIdList;
 }
 
 /** Page options a test sets before it opens the page. */
@@ -42,6 +45,8 @@ interface PageOptions {
   opinionExtra?: boolean;
   /** a part the page shows after its content; held back until the test settles it */
   later?: Promise<string>;
+  /** an attachment id text the content carries, its names looked up after it */
+  fileIds?: string;
 }
 
 let options: PageOptions = {};
@@ -59,6 +64,7 @@ class TestPageState extends ApprovalPageState<TestContent> {
   }
   side = '';
   protected override async loadContent(): Promise<TestContent | undefined> {
+    if (options.fileIds !== undefined) return { packageId: 'PKG-1', files: fileIdsOf(options.fileIds) };
     return 'content' in options ? options.content : { packageId: 'PKG-1' };
   }
   override async getTaskInfo(): Promise<void> {
@@ -75,9 +81,11 @@ class TestPageState extends ApprovalPageState<TestContent> {
     return options.opinionExtra ? <p>extra opinion row</p> : null;
   }
   _getContent(content: TestContent, decisionArea: ReactNode) {
+    contentDraws++;
     return (
       <>
         <p>page content {content.packageId}</p>
+        {content.files && <AttachmentLinks files={content.files} onTap={() => undefined} />}
         {this.partLoading('side') ? <p>side loading</p> : <p>side {this.side}</p>}
         {decisionArea && <div className="inside-content">{decisionArea}</div>}
       </>
@@ -86,6 +94,7 @@ class TestPageState extends ApprovalPageState<TestContent> {
 }
 
 let lastState: TestPageState | undefined;
+let contentDraws = 0;
 
 class TaskInfoPageState extends ApprovalPageState {
   readonly pdfFileName = null;
@@ -474,6 +483,25 @@ describe('deciding only on what was shown', () => {
     await userEvent.click(button('不同意'));
     expect(dialogTitles()).toEqual([]);
     expect(approve).not.toHaveBeenCalled();
+  });
+});
+
+describe('attachment names that come after the content', () => {
+  it('fill in the links and open the decisions without drawing the content again', async () => {
+    const names = deferred<ResultData>();
+    vi.spyOn(HttpRequest, 'queryFileList').mockReturnValue(names.promise);
+    contentDraws = 0;
+    await setup({ fileIds: 'F-1' });
+    expect(contentDraws).toBe(1);
+    expect(pageScreen().getByRole('status', { name: '任务详情加载中' })).toBeInTheDocument();
+    await userEvent.click(button('同意'));
+    expect(dialogTitles()).toEqual([]);
+    await act(async () => names.resolve({ success: true, msg: '', data: [{ id: 'F-1', fileName: '评审报告.pdf' }] }));
+    expect(pageScreen().getByRole('button', { name: '评审报告.pdf' })).toBeInTheDocument();
+    expect(pageScreen().queryByRole('status')).toBeNull();
+    expect(contentDraws).toBe(1);
+    await userEvent.click(button('同意'));
+    expect(dialogTitles()).toEqual(['提 示']);
   });
 });
 

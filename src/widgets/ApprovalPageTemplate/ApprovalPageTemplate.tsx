@@ -9,6 +9,8 @@ import './ApprovalPageTemplate.css';
 
 /** While a part the page shows is still coming after the content: the decisions wait for it. */
 function LaterLoading<C>({ state }: { state: ApprovalPageState<C> }) {
+  // attachment names count as shown: their arrival may end it, and only it and the links redraw
+  useFileNames();
   if (state.contentStatus !== 'loaded' || !state.laterLoading) return null;
   return (
     <div className="approval-later-loading">
@@ -55,8 +57,6 @@ function DecisionArea<C>({ state }: { state: ApprovalPageState<C> }) {
  * The page component renders it with its state: `<ApprovalPageTemplate state={state} />`.
  */
 export function ApprovalPageTemplate<C>({ state }: { state: ApprovalPageState<C> }) {
-  // attachment names count as shown: their arrival may open the decisions
-  useFileNames();
   const decision = state.finished ? null : <DecisionArea state={state} />;
   const inContent = state.decisionAreaInContent;
   let content;
