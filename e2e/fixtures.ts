@@ -2,6 +2,7 @@ import { test as base, expect, type Locator, type Page, type Request, type Respo
 import path from 'node:path';
 import { buildServer, type SubstituteServer } from '../server/app.ts';
 import { DEMO_USERS } from '../server/db.ts';
+import { layoutShown } from '../src/test/workbench_layouts.ts';
 
 /** Each worker runs its own substitute server in test mode; each test starts from fresh data. */
 export const test = base.extend<{ server: SubstituteServer }, { workerServer: { server: SubstituteServer; url: string } }>({
@@ -89,8 +90,12 @@ export async function openRoute(page: Page, route: string, args: Record<string, 
   await screenOf(page, route).waitFor();
 }
 
-/** Signs in as the approver and searches the purchaser's project list for one project: the list showing its one card. */
+/**
+ * Signs in as the approver and searches the purchaser's project list for one project: the list showing its one
+ * card. The workbenches it opens give their stage table (`stageSteps`).
+ */
 export async function findPurchaserProject(page: Page, projectName: string): Promise<Locator> {
+  await allowOpenRoute(page);
   await signIn(page, approver);
   await page.getByRole('button', { name: '我的项目' }).click();
   const list = screenOf(page, '/my_project_purchase');
@@ -107,6 +112,21 @@ export async function openListedWorkbench(list: Locator, route: string, place = 
   const wb = screenOf(list.page(), route);
   await expect(wb.getByText('项目工作台')).toBeVisible();
   return wb;
+}
+
+/**
+ * The step labels of one stage of the top workbench, as the app's stage table holds them (each stage's test pins
+ * them); `layout` names the layout of a stage laid out more than one way. Needs `allowOpenRoute` before `signIn`.
+ */
+export async function stageSteps(page: Page, stage: string, layout?: string): Promise<string[]> {
+  const table = await page.evaluate(() => window.__stageTable?.());
+  expect(table, 'the app gives its stage table').toBeDefined();
+  const [steps] = layoutShown(
+    table!.filter((s) => s.key === stage),
+    layout === undefined ? {} : { [stage]: layout },
+  ).steps;
+  if (steps === undefined) throw new Error(`no stage ${stage}`);
+  return steps.map((step) => step.label);
 }
 
 /** Taps a tab of one of the workbench's bars and waits for it to be the selected one. */

@@ -12,6 +12,7 @@ import {
   SCREENSHOTS,
   screenOf,
   signIn,
+  stageSteps,
   supplier,
   tapTab,
   test,
@@ -69,10 +70,9 @@ test('workbench tabs take their share of the bar; a longer label widens its tab 
   await shot(page, 'steps-fifths');
   // the later stages' steps are halves
   await tapTab(wb, '阶段', '投标开标');
-  expect((await tabsOf(steps)).map((t) => [t.label, t.width, t.whole])).toEqual([
-    ['①投标文件查看', 195, true],
-    ['②开标过程记录', 195, true],
-  ]);
+  expect((await tabsOf(steps)).map((t) => [t.label, t.width, t.whole])).toEqual(
+    (await stageSteps(page, 'opening')).map((label) => [label, 195, true]),
+  );
   await shot(page, 'steps-halves');
 });
 

@@ -1,7 +1,7 @@
 import { allowOpenRoute, approver, expect, openRoute, screenOf, SCREENSHOTS, sent, signIn, test } from './fixtures';
 import type { Page } from '@playwright/test';
 import { decodeJson, listOf, readPath } from '../src/utils/json.ts';
-import { PURCHASER_LAYOUTS, type PurchaserLayoutName } from '../src/test/workbench_layouts.ts';
+import { layoutShown, PURCHASER_LAYOUTS, type PurchaserLayoutName } from '../src/test/workbench_layouts.ts';
 import type { SubstituteServer } from '../server/app.ts';
 
 const LIST = '/my_project_purchase';
@@ -108,37 +108,33 @@ test('a search keeps the filters in force', async ({ page, server }) => {
 
 const FORM_CONTENT = /^(邀请书|公告)基本信息$/;
 
-/** A text each step's view shows once its load is in, by the step's label without its number. */
-const STEP_CONTENT: Record<string, string | RegExp> = {
+type PurchaserPage = (typeof PURCHASER_LAYOUTS)[PurchaserLayoutName]['page'];
+
+/** A text each step's view shows once its load is in, by the step's key (by page where the pages differ). */
+const STEP_CONTENT: Record<string, string | RegExp | Record<PurchaserPage, string>> = {
   // a form's first section, whichever form the package has (direct purchase shows a bulletin under ①邀请书查看)
-  邀请书查看: FORM_CONTENT,
-  公告查看: FORM_CONTENT,
-  变更记录查看: FORM_CONTENT,
-  邀请回执查看: '邀请人名单',
-  领购记录查看: '基础信息',
-  采购文件: '文件信息',
-  招标文件: '文件信息',
-  采购文件澄清: '澄清问题标题',
-  招标文件澄清: '澄清问题标题',
-  报价一览表: '报价基本信息',
-  竞价设置: '竞价类型',
-  补填明细结果: '竞价开始时间',
-  投标文件查看: '投标信息查看',
-  开标过程记录: '消息内容',
-  评审小组信息查看: '评委会基本信息',
-  评委会信息: '评委会基本信息',
-  评审结果查看: '评审信息',
-  评标结果: '评审信息',
-  成交候选人公示查看: '公示周期',
-  确定成交结果查看: '授标方式',
-  成交公告查看: '成交人信息',
-  成交通知书查看: '成交通知书',
-  定标结果查看: '最新定标结果',
-  中标通知书: '中标通知书',
-  保证金管理: '应缴纳保证金家数',
+  form: FORM_CONTENT,
+  changeRecords: FORM_CONTENT,
+  invitationReceipts: '邀请人名单',
+  purchaseRecords: '基础信息',
+  purchaseFiles: '文件信息',
+  clarifications: '澄清问题标题',
+  quoteList: '报价基本信息',
+  competeSettings: '竞价类型',
+  fillResult: '竞价开始时间',
+  bidSubmission: '投标信息查看',
+  openingRecord: '消息内容',
+  committee: '评委会基本信息',
+  reviewResult: '评审信息',
+  candidatePublicity: '公示周期',
+  awardResult: '授标方式',
+  awardBulletin: '成交人信息',
+  awardNotice: { W: '成交通知书', B: '成交通知书', O: '中标通知书' },
+  awardConclusion: '最新定标结果',
+  deposit: '应缴纳保证金家数',
 };
 
-/** A package of each workbench layout: its project, and the steps the demo data leaves empty. */
+/** A package of each workbench layout: its project, and the steps (by key) the demo data leaves empty. */
 const KINDS: { name: string; route: string; layout: PurchaserLayoutName; empty?: string[] }[] = [
   { name: '2026年度办公设备集中采购项目', route: '/my_project_workbench_purchase', layout: 'W invite' },
   // the package had no change and no question
@@ -146,9 +142,9 @@ const KINDS: { name: string; route: string; layout: PurchaserLayoutName; empty?:
     name: '2026年度办公家具竞价采购项目',
     route: '/my_project_bidding_purchase',
     layout: 'B open',
-    empty: ['②变更记录查看', '⑤采购文件澄清'],
+    empty: ['changeRecords', 'clarifications'],
   },
-  { name: '2026年数据中心网络设备升级改造项目', route: '/my_project_open_bidding_purchase', layout: 'O open', empty: ['⑤招标文件澄清'] },
+  { name: '2026年数据中心网络设备升级改造项目', route: '/my_project_open_bidding_purchase', layout: 'O open', empty: ['clarifications'] },
   { name: '2026年度物业保洁服务采购项目', route: '/my_project_workbench_purchase', layout: 'W open' },
   { name: '2026年职工食堂食材配送服务项目', route: '/my_project_open_bidding_purchase', layout: 'O invite' },
   // a direct purchase from a bulletin: no change, and no invitation to answer
@@ -156,18 +152,25 @@ const KINDS: { name: string; route: string; layout: PurchaserLayoutName; empty?:
     name: '2026年度办公区绿植租摆直接采购项目',
     route: '/my_project_workbench_purchase',
     layout: 'W invite',
-    empty: ['②变更记录查看', '③邀请回执查看'],
+    empty: ['changeRecords', 'invitationReceipts'],
   },
 ];
 
 for (const kind of KINDS) {
   test(`${kind.route} opens for ${kind.name} with its stages and steps`, async ({ page, server }) => {
-    const { stages, steps } = PURCHASER_LAYOUTS[kind.layout];
+    // the stage table of the app under test, so the labels are the stage files' own; the layout is this test's
+    await allowOpenRoute(page);
     await openList(page);
     await search(page, kind.name);
     await screenOf(page, LIST).getByRole('button', { name: '项目工作台' }).first().click();
     const wb = screenOf(page, kind.route);
     await expect(wb.getByText('项目工作台')).toBeVisible();
+    const table = await page.evaluate(() => window.__stageTable?.());
+    expect(table, 'the app gives its stage table').toBeDefined();
+    const layout = PURCHASER_LAYOUTS[kind.layout];
+    const shown = layoutShown(table!, layout.layouts);
+    const stages = shown.stages;
+    const steps = shown.steps.map((stage) => stage.map((step) => step.label));
     const [stageBar, stepBar] = [wb.getByRole('tablist', { name: '阶段' }), wb.getByRole('tablist', { name: '步骤' })];
     await expect(stageBar.getByRole('tab')).toHaveText(stages);
     // the first load fetched the form of the first step
@@ -179,15 +182,16 @@ for (const kind of KINDS) {
       await stageBar.getByRole('tab', { name: stages[s] }).click();
       await expect(stageBar.getByRole('tab', { name: stages[s] })).toHaveAttribute('aria-selected', 'true');
       await expect(stepBar.getByRole('tab')).toHaveText(steps[s]);
-      for (const step of steps[s]) {
+      for (const { key, label: step } of shown.steps[s]) {
         await stepBar.getByRole('tab', { name: step }).click();
         await expect(stepBar.getByRole('tab', { name: step })).toHaveAttribute('aria-selected', 'true');
         // the step's own content shows, or the empty state where the demo data has nothing for it
-        if (emptySteps.includes(step)) {
+        if (emptySteps.includes(key)) {
           await expect(wb.locator('.workbench-step-empty').getByText('暂无数据')).toBeVisible();
           continue;
         }
-        const content = STEP_CONTENT[step.slice(1)];
+        const text = STEP_CONTENT[key];
+        const content = typeof text === 'string' || text instanceof RegExp || text === undefined ? text : text[layout.page];
         // a step without a text of its own here shows its view, whatever it holds
         if (content === undefined) await expect(wb.locator('.workbench-step-view')).not.toBeEmpty();
         else await expect(wb.locator('.workbench-step-view').getByText(content, { exact: true }).first()).toBeVisible();

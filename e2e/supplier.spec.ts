@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { catalogueOf } from '../server/areas/catalogue.ts';
 import { SCRIPTED_NOTICE_INDEX, supplierProjectsOf } from '../server/areas/supplier_projects.ts';
-import { allowOpenRoute, expect, openedPdf, openRoute, screenOf, SCREENSHOTS, sent, signIn, supplier, test } from './fixtures';
+import { allowOpenRoute, expect, openedPdf, openRoute, screenOf, SCREENSHOTS, sent, signIn, stageSteps, supplier, test } from './fixtures';
 
 const MY_PAGE = '/rozevida/api/pre/bidder/package/page';
 const JOIN_PAGE = '/rozevida/api/pre/bidder/package/join/page';
@@ -118,20 +118,20 @@ test.describe('the validity countdown in another device zone', () => {
 test.describe('supplier workbench', () => {
   test('a won invitation through every stage', async ({ page, server }) => {
     const pkg = catalogueOf(server.ctx.db()).packages.find((p) => p.subject === '台式计算机及显示器')!;
+    await allowOpenRoute(page);
     await openList(page);
     await search(page, pkg.code);
     await expect(cards(page)).toHaveCount(1);
     await cards(page).getByRole('button', { name: '项目工作台' }).click();
     await expect(screenOf(page, '/my_project_workbench_supplier')).toBeVisible();
-    await expect(page.locator('.screen-top').getByRole('tablist', { name: '步骤' }).getByRole('tab')).toHaveText([
-      '①邀请书查看',
-      '②邀请回执查看',
-      '③招标文件澄清',
-    ]);
+    const procurement = await stageSteps(page, 'procurement', 'invite');
+    const [, receipt, clarify] = procurement;
+    const award = await stageSteps(page, 'award');
+    await expect(page.locator('.screen-top').getByRole('tablist', { name: '步骤' }).getByRole('tab')).toHaveText(procurement);
     await expect(row(page, '内容').getByRole('button', { name: '查看详情' })).toBeVisible();
     await shot(page, 'wb-invitation');
 
-    await stepTab(page, '②邀请回执查看').click();
+    await stepTab(page, receipt).click();
     await expect(row(page, '确认结果')).toContainText('参加');
     // the organisation is the signed-in one
     expect(sent(server, RECEIPT).at(-1)?.pairs).toEqual([
@@ -139,7 +139,7 @@ test.describe('supplier workbench', () => {
       ['orgId', String(supplier.orgId)],
     ]);
     await shot(page, 'wb-receipt');
-    await stepTab(page, '③招标文件澄清').click();
+    await stepTab(page, clarify).click();
     await expect(page.locator('.screen-top').getByText('回复/澄清')).toBeVisible();
     await shot(page, 'wb-clarify');
 
@@ -151,10 +151,10 @@ test.describe('supplier workbench', () => {
     await stageTab(page, '成交').click();
     await expect(row(page, '项目名称')).toContainText(pkg.project.mainName);
     await shot(page, 'wb-award');
-    await stepTab(page, '②成交公告查看').click();
+    await stepTab(page, award[1]).click();
     await expect(page.locator('.screen-top').getByRole('tablist', { name: '版本' }).getByRole('tab').first()).toHaveText('首次成交公告');
     await shot(page, 'wb-bulletin');
-    await stepTab(page, '③成交通知书查看').click();
+    await stepTab(page, award[2]).click();
     await expect(page.locator('.screen-top').getByText('查看成交通知书')).toBeVisible();
     const link = row(page, '附件').locator('.attachment-link').first();
     const name = await link.textContent();
@@ -164,7 +164,7 @@ test.describe('supplier workbench', () => {
 
     // back on the first stage, its third step is still chosen
     await stageTab(page, '采购阶段').click();
-    await expect(stepTab(page, '③招标文件澄清')).toHaveAttribute('aria-selected', 'true');
+    await expect(stepTab(page, clarify)).toHaveAttribute('aria-selected', 'true');
   });
 
   test("a lost package reads the letter of regret; an award not yet public shows the empty state and the server's word", async ({
@@ -172,6 +172,7 @@ test.describe('supplier workbench', () => {
     server,
   }) => {
     const lost = catalogueOf(server.ctx.db()).packages.find((p) => p.subject === '打印复印一体机')!;
+    await allowOpenRoute(page);
     await openList(page);
     await search(page, lost.code);
     await expect(cards(page)).toHaveCount(1);
@@ -187,10 +188,9 @@ test.describe('supplier workbench', () => {
     await expect(cards(page)).toHaveCount(1);
     await cards(page).getByRole('button', { name: '项目工作台' }).click();
     // the open layout, decided by the first op
-    await expect(page.locator('.screen-top').getByRole('tablist', { name: '步骤' }).getByRole('tab')).toHaveText([
-      '①公告查看',
-      '②招标文件澄清',
-    ]);
+    await expect(page.locator('.screen-top').getByRole('tablist', { name: '步骤' }).getByRole('tab')).toHaveText(
+      await stageSteps(page, 'procurement', 'open'),
+    );
     await stageTab(page, '成交').click();
     await expect(page.locator('.adm-toast-main')).toHaveText('成交结果尚未公开');
     await expect(page.locator('.screen-top .empty-state')).toBeVisible();
@@ -250,6 +250,7 @@ test.describe('package notice and invitation letter', () => {
     await openList(page);
     await page.getByRole('tab', { name: '我要参与' }).click();
     await search(page, sale.code);
+    await expect(cards(page)).toHaveCount(1);
     await cards(page).getByRole('button', { name: '查看公告' }).click();
     await page.locator('.screen-top .adm-tabs-tab').nth(1).click();
     await expect(page.locator('.screen-top .notice-attachment-button')).toHaveText('无');

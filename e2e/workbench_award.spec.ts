@@ -7,6 +7,7 @@ import {
   openListedWorkbench,
   screenOf,
   SCREENSHOTS,
+  stageSteps,
   sent,
   tapTab,
   test,
@@ -41,7 +42,7 @@ test(
 
     // the stage tab loads the publicity, its first step
     await tapTab(wb, '阶段', '成交');
-    await expect(tabTexts(wb, '步骤')).toHaveText(['①成交候选人公示查看', '②确定成交结果查看', '③成交公告查看', '④成交通知书查看']);
+    await expect(tabTexts(wb, '步骤')).toHaveText(await stageSteps(page, 'award', 'open'));
     await expect(valueOf(body, '预警检测结果')).toHaveText(/^异常 {4}说明：.+、.+存在IP一致的情形$/);
     await expect(valueOf(body, '发布媒体')).toHaveText('中国招标投标公共服务平台  系统门户');
     await expect(body.locator('.info-card-head').first()).toHaveText('第一候选人');
@@ -120,7 +121,7 @@ test('project workbench, invite side and a clean publicity: one version in 元, 
   const wb = await openPackage(page, '/my_project_workbench_purchase', AWARD_PLACES.inviteAward);
   const body = wb.locator('.workbench-body');
   await tapTab(wb, '阶段', '成交');
-  await expect(tabTexts(wb, '步骤')).toHaveText(['①确定成交结果查看', '②成交公告查看', '③成交通知书查看']);
+  await expect(tabTexts(wb, '步骤')).toHaveText(await stageSteps(page, 'award', 'invite'));
   await expect(body.getByText(/^成交总价：[\d.]+元$/)).toHaveCount(1);
   await expect(wb.getByRole('tablist', { name: '版本' })).toHaveCount(0);
   await expect(body.getByText('报价单')).toBeVisible();

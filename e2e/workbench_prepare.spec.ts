@@ -7,6 +7,7 @@ import {
   openListedWorkbench,
   screenOf,
   SCREENSHOTS,
+  stageSteps,
   sent,
   tapTab,
   test,
@@ -132,7 +133,7 @@ test('a bulletin package in download mode, before its quotes are opened', async 
   const wb = await openWorkbench(page, PREPARE_PROJECT, W, 1);
   const body = wb.locator('.workbench-body');
   await expect(body.getByText('公告基本信息')).toBeVisible();
-  await expect(steps(wb).getByRole('tab')).toHaveText(['①公告查看', '②变更记录查看', '③领购记录查看', '④采购文件', '⑤采购文件澄清']);
+  await expect(steps(wb).getByRole('tab')).toHaveText(await stageSteps(page, 'procurement', 'open'));
   await tapStep(wb, '②变更记录查看');
   await expect(body.getByText('暂无数据')).toBeVisible();
   await tapStep(wb, '③领购记录查看');
@@ -151,25 +152,19 @@ test('a bulletin package in download mode, before its quotes are opened', async 
 // opened packages whose demo data has a change and questions, so every step has content to show;
 // 2026年度办公耗材采购项目 by its code, as its name is also part of its second batch's
 const CATALOGUE_KINDS = [
-  {
-    name: 'CG2026-0039',
-    route: '/my_project_bidding_purchase',
-    steps: ['①公告查看', '②变更记录查看', '③领购记录查看', '④采购文件', '⑤采购文件澄清'],
-  },
-  {
-    name: '2026年职工食堂食材配送服务项目',
-    route: '/my_project_open_bidding_purchase',
-    steps: ['①邀请书查看', '②变更记录查看', '③邀请回执查看', '④领购记录查看', '⑤招标文件', '⑥招标文件澄清'],
-  },
+  { name: 'CG2026-0039', route: '/my_project_bidding_purchase', layout: 'open' },
+  { name: '2026年职工食堂食材配送服务项目', route: '/my_project_open_bidding_purchase', layout: 'invite' },
 ];
 
 for (const kind of CATALOGUE_KINDS) {
   test(`${kind.route}: each first-stage step shows its rows`, async ({ page }) => {
     const wb = await openWorkbench(page, kind.name, kind.route);
     const body = wb.locator('.workbench-body');
-    await expect(steps(wb).getByRole('tab')).toHaveText(kind.steps);
+    // the steps of the first stage in the package's layout, as the app's stage table holds them
+    const labels = await stageSteps(page, 'procurement', kind.layout);
+    await expect(steps(wb).getByRole('tab')).toHaveText(labels);
     await expect(body.locator('.approval-section-title').first()).toBeVisible();
-    for (const step of kind.steps.slice(1)) {
+    for (const step of labels.slice(1)) {
       await tapStep(wb, step);
       if (step.includes('变更记录')) {
         // the one change's form, under its own title, never the empty state

@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { expect, findPurchaserProject, openedPdf, openListedWorkbench, SCREENSHOTS, sent, tapTab, test } from './fixtures';
+import { expect, findPurchaserProject, openedPdf, openListedWorkbench, SCREENSHOTS, sent, stageSteps, tapTab, test } from './fixtures';
 import {
   OPENING_MESSAGES,
   REVIEW_B_PROJECT,
@@ -109,7 +109,7 @@ test('offline review: two versions, the second tap sends its own id and shows it
   const wb = await openListedWorkbench(list, W, 1);
   const body = wb.locator('.workbench-body');
   await tapTab(wb, '阶段', '评审');
-  await expect(wb.getByRole('tablist', { name: '步骤' }).getByRole('tab')).toHaveText(['①评审录入查看']);
+  await expect(wb.getByRole('tablist', { name: '步骤' }).getByRole('tab')).toHaveText(await stageSteps(page, 'review', 'offline'));
   const versions = wb.getByRole('tablist', { name: '版本' });
   await expect(versions.getByRole('tab')).toHaveText(['首次评审结果录入', '第1次评审结果变更']);
   const results = body.locator('table');

@@ -3,7 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HttpRequest } from '@/api/http_request';
 import { listOf, readPath, type JsonValue } from '@/utils/json';
 import { freshClient, signInOverHttp, startSubstitute } from '@/test/substitute';
-import { NEW_BENCH, stepBench } from '@/test/workbench_steps';
+import { NEW_BENCH } from '@/test/workbench_steps';
+import type { StageRow } from '@/widgets/Workbench';
 import type { SubstituteServer } from '../app.ts';
 import { catalogueOf } from './catalogue.ts';
 import { workbenchOf, type CataloguePackage } from './catalogue/model.ts';
@@ -53,16 +54,10 @@ describe('purchaser projects', () => {
 
   it('every op code the stage tables load is in some workflow, and a package not yet in procurement has none', async () => {
     const tableCodes = new Set<string>();
-    // every layout of each page: invite and open side, W's review from the committee and offline
-    const layouts = [
-      ...(['invite', 'open'] as const).flatMap((mode) => [
-        stepBench(NEW_BENCH.W, { mode, noEvaInput: mode === 'invite' }),
-        stepBench(NEW_BENCH.B, { mode }),
-        stepBench(NEW_BENCH.O, { mode }),
-      ]),
-    ];
-    for (const state of layouts)
-      state.stageTable().forEach((_, i) => state.stepsOf(i).forEach((row) => row.opCodes.forEach((c) => tableCodes.add(c))));
+    // every layout of every stage of each page, as the pages join them
+    const rows = (steps: StageRow<never>['steps']) => ('layouts' in steps ? Object.values(steps.layouts).flat() : steps);
+    for (const make of [NEW_BENCH.W, NEW_BENCH.B, NEW_BENCH.O])
+      for (const { steps } of make().stageTable()) for (const row of rows(steps)) row.opCodes.forEach((c) => tableCodes.add(c));
     const served = new Set<string>();
     for (const p of packages()) if (p.stage >= 3 && workbenchOf(p.mode) !== 'none') (await opCodes(p)).forEach((c) => served.add(c));
     expect([...tableCodes].filter((c) => !served.has(c))).toEqual([]);

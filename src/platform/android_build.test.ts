@@ -42,7 +42,8 @@ describe('device build output', () => {
     for (const src of html.match(/(?<=(src|href)=")\/?assets\/[^"]+/g) ?? []) expect(existsSync(path.join(outDir, src))).toBe(true);
     const scripts = readdirSync(path.join(outDir, 'assets')).filter((f) => f.endsWith('.js'));
     expect(scripts.length).toBeGreaterThan(0);
-    for (const f of scripts) expect(readFileSync(path.join(outDir, 'assets', f), 'utf8')).not.toContain('__pushRoute');
+    for (const f of scripts)
+      for (const hook of ['__pushRoute', '__stageTable']) expect(readFileSync(path.join(outDir, 'assets', f), 'utf8')).not.toContain(hook);
     // what the app reads at start
     await loadConfig(async () => new Response(readFileSync(path.join(outDir, 'config.json'))));
     expect(configState.problem).toBe('');

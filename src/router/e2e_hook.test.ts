@@ -1,12 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installE2eHook } from '@/router/e2e_hook';
 import { startNavigator } from '@/test/screens';
+import { SUPPLIER_STAGES } from '@/pages/my_project_supplier/stage_tables';
+import { stageTableView } from '@/widgets/Workbench';
 
 const answer = (body: string, contentType: string, status = 200) =>
   vi.fn(async () => new Response(body, { status, headers: { 'content-type': contentType } }));
 
 afterEach(() => {
   delete window.__pushRoute;
+  delete window.__stageTable;
   history.replaceState(null, '', '/');
   vi.unstubAllGlobals();
 });
@@ -25,6 +28,7 @@ describe('installE2eHook', () => {
     vi.stubGlobal('fetch', fetchMock);
     await installE2eHook();
     expect(typeof window.__pushRoute === 'function').toBe(installed);
+    expect(typeof window.__stageTable === 'function').toBe(installed);
     if (url === '/') expect(fetchMock).not.toHaveBeenCalled();
   });
 
@@ -36,5 +40,17 @@ describe('installE2eHook', () => {
     window.__pushRoute!('/edit', { isHandled: false });
     expect(nav.routeNames).toEqual(['/home', '/edit']);
     expect(nav.top.args).toEqual({ isHandled: false });
+  });
+
+  it("reads the top screen's stage table, every layout listed; nothing on a screen without one", async () => {
+    const nav = startNavigator(['/home', '/my_project_workbench_supplier']);
+    history.replaceState(null, '', '/?e2e=1');
+    vi.stubGlobal('fetch', answer('[]', 'application/json'));
+    await installE2eHook();
+    expect(window.__stageTable!()).toBeUndefined();
+    nav.push('/my_project_workbench_supplier');
+    const table = window.__stageTable!();
+    expect(table).toEqual(stageTableView(SUPPLIER_STAGES));
+    expect(Object.keys(table![0].steps)).toEqual(['invite', 'open']);
   });
 });

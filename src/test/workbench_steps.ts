@@ -7,7 +7,7 @@ import {
 } from '@/pages/my_project_purchase/workbench_states';
 import { SUPPLIER_STAGES } from '@/pages/my_project_supplier/stage_tables';
 import { _MyProjectWorkbenchSupplierPageState } from '@/pages/my_project_supplier/workbench_state';
-import type { WorkbenchFrameState } from '@/widgets/Workbench';
+import { stepLabel, type WorkbenchFrameState } from '@/widgets/Workbench';
 
 /** A workflow operation of a workbench step, with its parameters. */
 export const op = (opCode: string, params: Record<string, JsonValue> = {}) => ({ opCode, opUrlParamNew: { procNodeId: 'n1', ...params } });
@@ -39,3 +39,6 @@ export const NEW_BENCH = {
 export function stepBench<S extends WorkbenchFrameState>(make: () => S, fields: Partial<S> = {}): S {
   return Object.assign(make(), { mounted: true, projectId: 'p1', packageId: 'k1' }, fields);
 }
+
+/** What the step bar shows for a stage's rows: each title after the circled number of its place. */
+export const stepLabelsOf = (rows: readonly { title: string }[]) => rows.map((row, i) => stepLabel(row.title, i));

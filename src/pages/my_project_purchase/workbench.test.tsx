@@ -6,9 +6,14 @@ import { useStateVersion } from '@/router/page_state';
 import { deferred } from '@/test/deferred';
 import { NEW_BENCH } from '@/test/workbench_steps';
 import { stubOperations, wrap } from '@/test/operation_stub';
-import { PURCHASER_LAYOUTS, type PurchaserLayoutName } from '@/test/workbench_layouts';
+import { layoutShown, PURCHASER_LAYOUTS, type PurchaserLayoutName } from '@/test/workbench_layouts';
 import { fileNamesSettled } from '@/widgets/FileIdNames';
-import { WorkbenchScreen } from '@/widgets/Workbench';
+import { stageTableView, WorkbenchScreen } from '@/widgets/Workbench';
+import { B_AWARD_ROWS, O_DECISION_ROWS, W_AWARD_ROWS } from './steps/stage_award';
+import { FEE_ROWS } from './steps/stage_fee';
+import { O_PROCUREMENT_ROWS, PROCUREMENT_ROWS } from './steps/stage_prepare';
+import { B_RESPONSE_ROWS, O_OPENING_ROWS, W_RESPONSE_ROWS } from './steps/stage_response';
+import { O_EVALUATION_ROWS, W_REVIEW_ROWS } from './steps/stage_review';
 import { modeOf } from './workbench_rules';
 import {
   _MyProjectBiddingPurchasePageState,
@@ -51,6 +56,21 @@ describe('stage tables', () => {
   const o = (mode: 'invite' | 'open') => Object.assign(NEW_BENCH.O(), { mode });
   const labels = (s: PurchaserWorkbenchState) => s.stageTable().map((_, i) => s.stepLabels(i));
 
+  // each page's stage tabs, and its stages' steps as the stage files hold them (their tests pin the labels)
+  it.each([
+    ['W', ['采购阶段', '响应开启', '评审', '成交', '费用'], [PROCUREMENT_ROWS, W_RESPONSE_ROWS, W_REVIEW_ROWS, W_AWARD_ROWS, FEE_ROWS]],
+    ['B', ['采购阶段', '响应开启', '成交', '费用'], [PROCUREMENT_ROWS, B_RESPONSE_ROWS, B_AWARD_ROWS, FEE_ROWS]],
+    [
+      'O',
+      ['招标准备', '投标开标', '评标', '定标', '费用'],
+      [O_PROCUREMENT_ROWS, O_OPENING_ROWS, O_EVALUATION_ROWS, O_DECISION_ROWS, FEE_ROWS],
+    ],
+  ] as const)('%s: the stage tabs, each with the steps of its file', (page, tabs, steps) => {
+    const table = NEW_BENCH[page]().stageTable();
+    expect(table.map((s) => s.label)).toEqual(tabs);
+    expect(table.map((s) => ('layouts' in s.steps ? s.steps.layouts : s.steps))).toEqual(steps);
+  });
+
   it.each<[PurchaserLayoutName, PurchaserWorkbenchState]>([
     ['W invite', w('invite', '1030')],
     ['W open', w('open', '1040')],
@@ -59,15 +79,16 @@ describe('stage tables', () => {
     ['O invite', o('invite')],
     ['O open', o('open')],
   ])('%s', (name, state) => {
-    const { stages, steps } = PURCHASER_LAYOUTS[name];
-    expect(state.stageTable().map((s) => s.label)).toEqual(stages);
-    expect(labels(state)).toEqual(steps);
+    const { page, layouts } = PURCHASER_LAYOUTS[name];
+    expect(state.kind).toBe(page);
+    const { steps } = layoutShown(stageTableView(state.stageTable()), layouts);
+    expect(labels(state)).toEqual(steps.map((stage) => stage.map((step) => step.label)));
   });
 
   it('direct purchase keeps the invite side on W whatever the mode; B and O ignore the purchase mode', () => {
-    expect(labels(w('open', '1060'))[0]).toHaveLength(6);
-    expect(labels(w('open', '1060'))[3]).toEqual(['①确定成交结果查看', '②成交公告查看', '③成交通知书查看']);
-    expect(labels(Object.assign(o('open'), { purchaseMode: '1060' }))[0]).toHaveLength(5);
+    expect(w('open', '1060').stepsOf(0)).toBe(PROCUREMENT_ROWS.invite);
+    expect(w('open', '1060').stepsOf(3)).toBe(W_AWARD_ROWS.invite);
+    expect(Object.assign(o('open'), { purchaseMode: '1060' }).stepsOf(0)).toBe(O_PROCUREMENT_ROWS.open);
   });
 
   it('the clarification step loads two codes on W and B, one on O; O step tabs after the first stage are halves', () => {
@@ -265,7 +286,7 @@ describe('stage taps', () => {
       await settle();
     });
     if (reload === 'refused') await act(() => back);
-    expect(screen.getByRole('tablist', { name: '步骤' }).querySelector('[aria-selected="true"]')?.textContent).toBe('①邀请书查看');
+    expect(screen.getByRole('tablist', { name: '步骤' }).querySelector('[aria-selected="true"]')?.textContent).toBe(s.stepLabels(0)[0]);
     // the change version's form, its attachments and its version bar are nowhere
     expect(document.querySelector('.adm-collapse')).toBeNull();
     expect(screen.queryByRole('tablist', { name: '版本' })).toBeNull();
@@ -328,8 +349,9 @@ describe('the screen', () => {
     expect(screen.getByText('项目工作台')).toBeInTheDocument();
     const [stages, steps] = screen.getAllByRole('tablist');
     expect(stages.querySelector('[aria-selected="true"]')?.textContent).toBe('采购阶段');
-    expect(Array.from(steps.querySelectorAll('[role="tab"]')).map((t) => t.textContent)).toHaveLength(6);
-    expect(steps.querySelector('[aria-selected="true"]')?.textContent).toBe('①邀请书查看');
+    expect(Array.from(steps.querySelectorAll('[role="tab"]')).map((t) => t.textContent)).toEqual(s.stepLabels(0));
+    expect(s.stepsOf(0)).toBe(PROCUREMENT_ROWS.invite);
+    expect(steps.querySelector('[aria-selected="true"]')?.textContent).toBe(s.stepLabels(0)[0]);
     expect(screen.getByText('暂无数据')).toBeInTheDocument();
   });
 
@@ -353,6 +375,7 @@ describe('the screen', () => {
     const s = Object.assign(NEW_BENCH.W(), { mode: 'open', purchaseMode: '1030', stage0StepIndex: 5 });
     render(<WorkbenchScreen state={s} />);
     expect(screen.queryByText('暂无数据')).toBeNull();
-    expect(screen.getAllByRole('tablist')[1].querySelector('[aria-selected="true"]')?.textContent).toBe('⑤采购文件澄清');
+    expect(screen.getAllByRole('tablist')[1].querySelector('[aria-selected="true"]')?.textContent).toBe(s.stepLabels(0)[4]);
+    expect(s.stepsOf(0)).toBe(PROCUREMENT_ROWS.open);
   });
 });

@@ -8,7 +8,10 @@ import { deferred } from '@/test/deferred';
 import { openScreens, settle } from '@/test/screens';
 import { loginState } from '@/utils/login_state';
 import { FileDownload } from '@/services/file_download';
+import { stepLabelsOf } from '@/test/workbench_steps';
 import MyProjectWorkbenchSupplierPage from './my_project_workbench_supplier_page';
+import { AWARD_ROWS } from './steps/stage_award';
+import { PROCUREMENT_ROWS } from './steps/stage_procurement';
 
 type Reply = JsonValue | ResultData | Promise<ResultData>;
 type Handler = (req: Record<string, unknown>) => Reply;
@@ -29,6 +32,14 @@ function serve(handlers: Record<string, Handler>) {
   }
   return spies;
 }
+
+// the step labels as the stage files hold them (the stage tests pin them); the first one selected
+const [INVITATION, RECEIPT, CLARIFY] = stepLabelsOf(PROCUREMENT_ROWS.invite);
+const [, OPEN_CLARIFY] = stepLabelsOf(PROCUREMENT_ROWS.open);
+const [AWARD, BULLETIN, AWARD_NOTICE] = stepLabelsOf(AWARD_ROWS);
+const firstSelected = (labels: string[]) => labels.map((label, i) => (i === 0 ? `${label}*` : label));
+const INVITE_STEPS = firstSelected(stepLabelsOf(PROCUREMENT_ROWS.invite));
+const OPEN_STEPS = firstSelected(stepLabelsOf(PROCUREMENT_ROWS.open));
 
 const op = (opCode: string, params: Record<string, JsonValue> = {}) => ({ opCode, opUrlParamNew: params });
 const INVITE_NODES = [
@@ -154,7 +165,7 @@ describe('layout and first load', () => {
     const spies = await open();
     expect(spies.queryNodes).toHaveBeenCalledWith({ projectId: 'PR1', packageId: 'PK1', opType: 'supplier' });
     expect(tabs('阶段')).toEqual(['采购阶段*', '响应开启', '成交']);
-    expect(tabs('步骤')).toEqual(['①邀请书查看*', '②邀请回执查看', '③招标文件澄清']);
+    expect(tabs('步骤')).toEqual(INVITE_STEPS);
     expect(spies.queryNoticeInfo).toHaveBeenCalledWith({ packageId: 'PK1', formType: '20' });
     expect(spies.queryFileList).toHaveBeenCalledWith({ ids: 'F1,F2' });
     expect(links()).toEqual(['附件一.pdf', '附件二.pdf']);
@@ -164,24 +175,14 @@ describe('layout and first load', () => {
   });
 
   it.each([
-    ['another first op with a notice op', OPEN_NODES, ['①公告查看*', '②招标文件澄清'], true],
-    ['another first op and no notice op', [{ opList: [op('NOP_SALE_CLARIFY_SUP_VIEW')] }], ['①公告查看*', '②招标文件澄清'], false],
+    ['another first op with a notice op', OPEN_NODES, OPEN_STEPS, true],
+    ['another first op and no notice op', [{ opList: [op('NOP_SALE_CLARIFY_SUP_VIEW')] }], OPEN_STEPS, false],
     // an op is there, only its code is no text: the open layout, and the ops stay to load from
-    [
-      'a first op with a numeric code',
-      [{ opList: [{ opCode: 1010 }, ...OPEN_NODES[0].opList] }, ...OPEN_NODES.slice(1)],
-      ['①公告查看*', '②招标文件澄清'],
-      true,
-    ],
-    [
-      'a first op without a code',
-      [{ opList: [{ opUrlParamNew: {} }, ...OPEN_NODES[0].opList] }, ...OPEN_NODES.slice(1)],
-      ['①公告查看*', '②招标文件澄清'],
-      true,
-    ],
-    ['no nodes', [], ['①邀请书查看*', '②邀请回执查看', '③招标文件澄清'], false],
-    ['no data', null, ['①邀请书查看*', '②邀请回执查看', '③招标文件澄清'], false],
-    ['a first node without steps', [{ nodeName: '采购邀请' }, ...INVITE_NODES], ['①邀请书查看*', '②邀请回执查看', '③招标文件澄清'], false],
+    ['a first op with a numeric code', [{ opList: [{ opCode: 1010 }, ...OPEN_NODES[0].opList] }, ...OPEN_NODES.slice(1)], OPEN_STEPS, true],
+    ['a first op without a code', [{ opList: [{ opUrlParamNew: {} }, ...OPEN_NODES[0].opList] }, ...OPEN_NODES.slice(1)], OPEN_STEPS, true],
+    ['no nodes', [], INVITE_STEPS, false],
+    ['no data', null, INVITE_STEPS, false],
+    ['a first node without steps', [{ nodeName: '采购邀请' }, ...INVITE_NODES], INVITE_STEPS, false],
   ])('%s', async (_, nodes, steps, loaded) => {
     const spies = await open({ queryNodes: () => nodes as JsonValue });
     expect(tabs('步骤')).toEqual(steps);
@@ -191,11 +192,11 @@ describe('layout and first load', () => {
 
   it('without nodes every step is empty, but the receipt still loads for the signed-in organisation', async () => {
     const spies = await open({ queryNodes: () => [] });
-    for (const step of ['③招标文件澄清']) {
+    for (const step of [CLARIFY]) {
       await tapStep(step);
       expect(empty()).toBe(true);
     }
-    await tapStep('②邀请回执查看');
+    await tapStep(RECEIPT);
     expect(spies.queryBidderReceipt).toHaveBeenCalledWith({ packageId: 'PK1', orgId: 'ORG1' });
     expect(valueOf('确认结果')).toBe('参加');
     expect(links()).toEqual(['回执.pdf']);
@@ -211,13 +212,13 @@ describe('layout and first load', () => {
 describe('stages and steps', () => {
   it('a stage keeps its step and reloads its first step behind it', async () => {
     const spies = await open();
-    await tapStep('③招标文件澄清');
+    await tapStep(CLARIFY);
     expect(spies.queryBidderQuestion).toHaveBeenCalledWith({ packageId: 'PK1', type: '1' });
     expect(spies.queryBidderClarify).toHaveBeenCalledWith({ projectId: 'PR1', packageId: 'PK1', type: '1' });
     await tapStage('成交');
-    expect(tabs('步骤')).toEqual(['①成交结果查看*', '②成交公告查看', '③成交通知书查看']);
+    expect(tabs('步骤')).toEqual(firstSelected(stepLabelsOf(AWARD_ROWS)));
     await tapStage('采购阶段');
-    expect(tabs('步骤')[2]).toBe('③招标文件澄清*');
+    expect(tabs('步骤')[2]).toBe(`${CLARIFY}*`);
     expect(spies.queryNoticeInfo).toHaveBeenCalledTimes(2);
     // the clarification tables: statuses 4 and a green version cell
     expect(screen.getByText('待处理')).toBeInTheDocument();
@@ -227,7 +228,7 @@ describe('stages and steps', () => {
 
   it('open layout: the second step is the clarifications, and no receipt is asked for', async () => {
     const spies = await open({ queryNodes: () => OPEN_NODES });
-    await tapStep('②招标文件澄清');
+    await tapStep(OPEN_CLARIFY);
     expect(spies.queryBidderClarify).toHaveBeenCalledTimes(1);
     expect(spies.queryBidderReceipt).not.toHaveBeenCalled();
     expect(screen.getByText('澄清一')).toBeInTheDocument();
@@ -246,7 +247,7 @@ describe('stages and steps', () => {
       ],
       queryBidderQuestion: (req) => [{ clarifyTitleCn: `类型${String(req.type)}的问题`, status: '1' }],
     });
-    await tapStep('③招标文件澄清');
+    await tapStep(CLARIFY);
     expect(spies.queryBidderQuestion.mock.calls.map(([req]) => req.type)).toEqual(['1', '2']);
     expect(spies.queryBidderClarify.mock.calls.map(([req]) => req.type)).toEqual(['1', '2']);
     expect(screen.getByText('类型2的问题')).toBeInTheDocument();
@@ -262,9 +263,9 @@ describe('stages and steps', () => {
         return calls === 1 ? slow.promise : [{ clarifyTitleCn: '新问题', status: '1' }];
       },
     });
-    await tapStep('③招标文件澄清');
-    await tapStep('①邀请书查看');
-    await tapStep('③招标文件澄清');
+    await tapStep(CLARIFY);
+    await tapStep(INVITATION);
+    await tapStep(CLARIFY);
     expect(screen.getByText('新问题')).toBeInTheDocument();
     slow.resolve({ success: true, msg: '', data: [{ clarifyTitleCn: '旧问题', status: '1' }] });
     await settle();
@@ -275,9 +276,9 @@ describe('stages and steps', () => {
   it('a refused step reply keeps what the view showed', async () => {
     let refuse = false;
     await open({ queryBidderQuestion: () => (refuse ? refused() : [{ clarifyTitleCn: '问题一', status: '1' }]) });
-    await tapStep('③招标文件澄清');
+    await tapStep(CLARIFY);
     refuse = true;
-    await tapStep('③招标文件澄清');
+    await tapStep(CLARIFY);
     expect(screen.getByText('问题一')).toBeInTheDocument();
   });
 
@@ -331,7 +332,7 @@ describe('response and award views', () => {
   it('bulletin versions: a version without its PDF shows no attachment; leaving and coming back starts at the first', async () => {
     const spies = await open();
     await tapStage('成交');
-    await tapStep('②成交公告查看');
+    await tapStep(BULLETIN);
     expect(spies.queryBulletinHistory).toHaveBeenCalledWith({ packageId: 'PK1', type: 1 });
     const versions = () =>
       within(screen.getByRole('tablist', { name: '版本' }))
@@ -346,8 +347,8 @@ describe('response and award views', () => {
     const pdf = vi.spyOn(FileDownload, '_getPdf').mockResolvedValue();
     await userEvent.click(screen.getByRole('button', { name: '查看详情' }));
     expect(pdf).toHaveBeenCalledWith('<p>B2正文</p>', '公告内容.pdf');
-    await tapStep('①成交结果查看');
-    await tapStep('②成交公告查看');
+    await tapStep(AWARD);
+    await tapStep(BULLETIN);
     expect(versions()[0]).toBe('首次成交公告*');
     expect(links()).toEqual(['首次公告.pdf']);
   });
@@ -355,7 +356,7 @@ describe('response and award views', () => {
   it('a version tap whose reply fails sends the bar back to the version shown', async () => {
     await open({ queryBulletinContent: (req) => (req.bulletinId === 'B2' ? refused() : { content: 'B1' }) });
     await tapStage('成交');
-    await tapStep('②成交公告查看');
+    await tapStep(BULLETIN);
     await userEvent.click(screen.getByRole('tab', { name: '第1次变更公告' }));
     await settle();
     expect(screen.getByRole('tab', { name: '首次成交公告' })).toHaveAttribute('aria-selected', 'true');
@@ -370,7 +371,7 @@ describe('response and award views', () => {
   ])('award notice with isWin %j shows %s', async (isWin, title) => {
     const spies = await open({ queryNoticeWinBidderDetail: () => ({ isWin, noticePdfSignFileId: 'S1' }) });
     await tapStage('成交');
-    await tapStep('③成交通知书查看');
+    await tapStep(AWARD_NOTICE);
     // the 19-digit notice id goes back as it came
     expect(spies.queryNoticeWinBidderDetail).toHaveBeenCalledWith({ noticeId: 9007199254740993n });
     if (title) {
@@ -386,7 +387,7 @@ describe('response and award views', () => {
   it('a win notice without its id: no supplier record, the empty state', async () => {
     const spies = await open({ queryNoticeWinDetail: () => ({ packageId: 'PK1' }) });
     await tapStage('成交');
-    await tapStep('③成交通知书查看');
+    await tapStep(AWARD_NOTICE);
     expect(spies.queryNoticeWinBidderDetail).not.toHaveBeenCalled();
     expect(empty()).toBe(true);
   });

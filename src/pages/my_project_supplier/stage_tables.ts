@@ -1,4 +1,4 @@
-import type { StageRow } from '@/widgets/Workbench';
+import { byLayout, type StageRow } from '@/widgets/Workbench';
 import { AWARD_ROWS, type AwardMembers } from './steps/stage_award';
 import { PROCUREMENT_ROWS, type ProcurementMembers } from './steps/stage_procurement';
 import { RESPONSE_ROWS, type QuoteMembers } from './steps/stage_response';
@@ -24,8 +24,8 @@ export const SUPPLIER_STAGES: readonly StageRow<SBench>[] = [
     key: 'procurement',
     label: '采购阶段',
     stepDivisor: 5,
-    steps: (s) => (s.mode === 'invite' ? PROCUREMENT_ROWS.invite : PROCUREMENT_ROWS.open),
+    steps: byLayout(PROCUREMENT_ROWS, (s: SBench) => s.mode),
   },
-  { key: 'response', label: '响应开启', stepDivisor: 5, steps: () => RESPONSE_ROWS },
-  { key: 'award', label: '成交', stepDivisor: 5, steps: () => AWARD_ROWS },
+  { key: 'response', label: '响应开启', stepDivisor: 5, steps: RESPONSE_ROWS },
+  { key: 'award', label: '成交', stepDivisor: 5, steps: AWARD_ROWS },
 ];

@@ -6,7 +6,7 @@ import { EmptyState } from '@/widgets/EmptyState';
 import { LoadingState } from '@/widgets/LoadingState';
 import { PageHeaderBar } from '@/widgets/PageHeaderBar';
 import { LoadSlots, opParam } from './loadSlots';
-import { opCodeOf, stepLabel, type NodeOp, type StageRow, type StepRow, type StepRun, type WorkbenchHost } from './stageTable';
+import { opCodeOf, stageSteps, stepLabel, type NodeOp, type StageRow, type StepRow, type StepRun, type WorkbenchHost } from './stageTable';
 import { WorkbenchTabBar } from './TabBars';
 import './Workbench.css';
 
@@ -101,7 +101,8 @@ export abstract class WorkbenchFrameState extends PageState<RouteArguments[Workb
 
   /** The steps of a stage in the current layout (none for a stage the page lacks). */
   stepsOf(stage: number): readonly StepRow<this>[] {
-    return this.stageTable()[stage]?.steps(this) ?? [];
+    const row = this.stageTable()[stage];
+    return row ? stageSteps(row, this) : [];
   }
 
   /**
@@ -187,7 +188,7 @@ export abstract class WorkbenchFrameState extends PageState<RouteArguments[Workb
   _getContent(): ReactNode {
     const stage = this.stageTable()[this.stageIndex];
     if (!stage) return <div className="workbench-empty-area" />;
-    const row = stage.steps(this)[this.stepIndexOf(this.stageIndex)];
+    const row = stageSteps(stage, this)[this.stepIndexOf(this.stageIndex)];
     if (!row) return <div className="workbench-empty-area" />;
     if (row.guard(this)) return <div className="workbench-step-view">{row.view(this)}</div>;
     if (this.isPending(slotOf(row))) return <LoadingState />;

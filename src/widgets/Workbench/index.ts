@@ -14,13 +14,19 @@ export {
 } from './loadSlots';
 export { clampIndex, VersionTabs, WorkbenchTabBar, type TabBarProps, type VersionTabsProps } from './TabBars';
 export {
+  byLayout,
   collectOps,
   firstOpCode,
   opCodeOf,
+  stageSteps,
+  stageTableView,
   stepLabel,
   type LayoutRows,
   type NodeOp,
+  type StageLayouts,
   type StageRow,
+  type StageView,
+  type StepView,
   type StepRow,
   type StepRun,
   type WorkbenchHost,

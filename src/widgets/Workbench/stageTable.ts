@@ -46,19 +46,42 @@ export interface StepRow<S> {
   select?(state: S): void;
 }
 
-/** A stage tab with its steps in the layout the state chooses. */
+/** A stage laid out more than one way: the steps of each layout, by its name, and the one the state shows. */
+export interface StageLayouts<S> {
+  readonly layouts: Readonly<Record<string, readonly StepRow<S>[]>>;
+  pick(state: S): string;
+}
+
+/** A stage tab with its steps: one list, or its layouts (`byLayout`). */
 export interface StageRow<S> {
   key: string;
   label: string;
   /** Each step tab is the screen's width divided by this. */
   stepDivisor: number;
-  steps(state: S): readonly StepRow<S>[];
+  steps: readonly StepRow<S>[] | StageLayouts<S>;
 }
 
 /** A stage whose steps differ between the invite side and the open side. */
 export interface LayoutRows<S> {
   invite: readonly StepRow<S>[];
   open: readonly StepRow<S>[];
+}
+
+/**
+ * The layouts of a stage as data, so every layout can be listed; `pick` names the one a state shows. The rows
+ * read `R` and the pick `P` of the workbench, whose state has both.
+ */
+export function byLayout<R, P, K extends string>(
+  layouts: { readonly [k in K]: readonly StepRow<R>[] },
+  pick: (state: P) => K,
+): StageLayouts<R & P> {
+  return { layouts, pick };
+}
+
+/** The steps a stage shows for the state, in step order. */
+export function stageSteps<S>(stage: StageRow<S>, state: S): readonly StepRow<S>[] {
+  const { steps } = stage;
+  return 'layouts' in steps ? (steps.layouts[steps.pick(state)] ?? []) : steps;
 }
 
 /** What every step may use of the workbench it runs in, whatever the page. */
@@ -102,4 +125,27 @@ export function collectOps(nodes: JsonValue): NodeOp[] | undefined {
 /** The first operation of the first node (undefined when that node has none). */
 export function firstOpCode(nodes: JsonValue): string | undefined {
   return opCodeOf(listOf(readPath(nodes, 0, 'opList'))[0]);
+}
+
+/** A step as the step bar names it. */
+export interface StepView {
+  key: string;
+  label: string;
+}
+
+/** A stage of a table as plain data: its tab, its steps, or its steps by layout. */
+export interface StageView {
+  key: string;
+  label: string;
+  steps: StepView[] | Record<string, StepView[]>;
+}
+
+/** A stage table as plain data, every layout of each stage listed, for a reader that cannot load the rows. */
+export function stageTableView<S>(table: readonly StageRow<S>[]): StageView[] {
+  const named = (rows: readonly StepRow<S>[]) => rows.map((row, i) => ({ key: row.key, label: stepLabel(row.title, i) }));
+  return table.map(({ key, label, steps }) => ({
+    key,
+    label,
+    steps: 'layouts' in steps ? Object.fromEntries(Object.entries(steps.layouts).map(([name, rows]) => [name, named(rows)])) : named(steps),
+  }));
 }

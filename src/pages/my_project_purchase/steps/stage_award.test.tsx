@@ -6,7 +6,7 @@ import { setNavigator } from '@/router/navigator';
 import { deferred } from '@/test/deferred';
 import { refused, stubOperations, wrap, type Answer } from '@/test/operation_stub';
 import { fileNamesSettled } from '@/widgets/FileIdNames';
-import { NEW_BENCH, stepBench } from '@/test/workbench_steps';
+import { NEW_BENCH, stepBench, stepLabelsOf } from '@/test/workbench_steps';
 import { WorkbenchScreen } from '@/widgets/Workbench';
 import {
   _MyProjectBiddingPurchasePageState,
@@ -14,7 +14,7 @@ import {
   _MyProjectWorkbenchPurchasePageState,
   type PurchaserWorkbenchState,
 } from '../workbench_states';
-import { tapAwardVersion, tapBulletinVersion } from './stage_award';
+import { tapAwardVersion, tapBulletinVersion, B_AWARD_ROWS, O_DECISION_ROWS, W_AWARD_ROWS } from './stage_award';
 import {
   AWARD_NOTICE_WORDING,
   BID_NOTICE_WORDING,
@@ -68,6 +68,17 @@ const show = (s: PurchaserWorkbenchState) => {
 };
 const rowValue = (label: string) =>
   screen.getByText(label, { selector: '.approval-row-label' }).parentElement!.querySelector('.approval-row-value')!;
+
+// the stage's step bar in each layout, as the platform specifies it
+describe('step bars', () => {
+  it.each([
+    ['W 成交 invite side, and B 成交', [W_AWARD_ROWS.invite, B_AWARD_ROWS], ['①确定成交结果查看', '②成交公告查看', '③成交通知书查看']],
+    ['W 成交 open side', [W_AWARD_ROWS.open], ['①成交候选人公示查看', '②确定成交结果查看', '③成交公告查看', '④成交通知书查看']],
+    ['O 定标', [O_DECISION_ROWS], ['①定标结果查看', '②中标通知书']],
+  ])('%s', (_stage, lists, labels) => {
+    for (const rows of lists) expect(stepLabelsOf(rows)).toEqual(labels);
+  });
+});
 
 describe('deposit texts', () => {
   it.each([
@@ -386,9 +397,9 @@ describe('candidate publicity', () => {
 
   it('is a step of the open layout only, and "1060" is laid out as an invitation', () => {
     const direct = Object.assign(w(), { purchaseMode: '1060' });
-    const award = (s: PurchaserWorkbenchState) => s.stepLabels(3);
-    expect(award(w())[0]).toBe('①成交候选人公示查看');
-    expect(award(direct)).toEqual(['①确定成交结果查看', '②成交公告查看', '③成交通知书查看']);
+    expect(w().stepsOf(3)).toBe(W_AWARD_ROWS.open);
+    expect(w().stepsOf(3)[0].key).toBe('candidatePublicity');
+    expect(direct.stepsOf(3)).toBe(W_AWARD_ROWS.invite);
   });
 });
 

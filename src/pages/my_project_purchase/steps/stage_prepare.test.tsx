@@ -4,7 +4,7 @@ import type { JsonValue } from '@/utils/json';
 import type { ResultData } from '@/api/result_data';
 import { setNavigator, type NavigatorStore } from '@/router/navigator';
 import { deferred } from '@/test/deferred';
-import { NEW_BENCH, rowPairs, stepBench } from '@/test/workbench_steps';
+import { NEW_BENCH, rowPairs, stepBench, stepLabelsOf } from '@/test/workbench_steps';
 import { stubOperations, wrap } from '@/test/operation_stub';
 import { fileNamesSettled } from '@/widgets/FileIdNames';
 import { WorkbenchScreen } from '@/widgets/Workbench';
@@ -14,7 +14,14 @@ import {
   _MyProjectWorkbenchPurchasePageState,
   type PurchaserWorkbenchState,
 } from '../workbench_states';
-import { packageOpened, publishVersionText, purchaseSummary, tapChangeVersion } from './stage_prepare';
+import {
+  packageOpened,
+  publishVersionText,
+  purchaseSummary,
+  tapChangeVersion,
+  O_PROCUREMENT_ROWS,
+  PROCUREMENT_ROWS,
+} from './stage_prepare';
 
 const { calls, serve, names } = stubOperations();
 
@@ -52,6 +59,26 @@ const fileList = (m: Record<string, unknown>) =>
 
 /** The step's view as the frame shows it. */
 const show = (s: PurchaserWorkbenchState) => render(<WorkbenchScreen state={s} />);
+
+// the first stage's step bar in each layout, as the platform specifies it
+describe('step bars', () => {
+  it.each([
+    [
+      'W and B, invite side',
+      PROCUREMENT_ROWS.invite,
+      ['①邀请书查看', '②变更记录查看', '③邀请回执查看', '④领购记录查看', '⑤采购文件', '⑥采购文件澄清'],
+    ],
+    ['W and B, open side', PROCUREMENT_ROWS.open, ['①公告查看', '②变更记录查看', '③领购记录查看', '④采购文件', '⑤采购文件澄清']],
+    [
+      'O, invite side',
+      O_PROCUREMENT_ROWS.invite,
+      ['①邀请书查看', '②变更记录查看', '③邀请回执查看', '④领购记录查看', '⑤招标文件', '⑥招标文件澄清'],
+    ],
+    ['O, open side', O_PROCUREMENT_ROWS.open, ['①公告查看', '②变更记录查看', '③领购记录查看', '④招标文件', '⑤招标文件澄清']],
+  ])('%s', (_layout, rows, labels) => {
+    expect(stepLabelsOf(rows)).toEqual(labels);
+  });
+});
 
 describe('change records', () => {
   const records = [{ bulletinId: 'v1' }, { bulletinId: 'v2' }, { bulletinId: 'v3' }];

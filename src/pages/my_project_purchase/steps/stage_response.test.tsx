@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { JsonReal, type JsonMap } from '@/utils/json';
 import { stubOperations } from '@/test/operation_stub';
-import { NEW_BENCH, op, rowPairs, tableText, stepBench } from '@/test/workbench_steps';
+import { NEW_BENCH, op, rowPairs, tableText, stepBench, stepLabelsOf } from '@/test/workbench_steps';
 import {
   _MyProjectBiddingPurchasePageState,
   _MyProjectOpenBiddingPurchasePageState,
@@ -17,6 +17,9 @@ import {
   messageText,
   OpeningRecordView,
   QuoteListView,
+  B_RESPONSE_ROWS,
+  O_OPENING_ROWS,
+  W_RESPONSE_ROWS,
 } from './stage_response';
 
 const { calls, serve } = stubOperations();
@@ -28,6 +31,17 @@ afterEach(() => {
 const w = (ops: JsonMap[] = []) => stepBench(NEW_BENCH.W, { ops, noEvaInput: true });
 
 const tables = (view: ReactNode) => [...render(<>{view}</>).container.querySelectorAll('table')].map(tableText);
+// the stage's step bar on each page, as the platform specifies it
+describe('step bars', () => {
+  it.each([
+    ['W 响应开启', W_RESPONSE_ROWS, ['①报价一览表']],
+    ['B 响应开启', B_RESPONSE_ROWS, ['①竞价设置', '②补填明细结果']],
+    ['O 投标开标', O_OPENING_ROWS, ['①投标文件查看', '②开标过程记录']],
+  ])('%s', (_stage, rows, labels) => {
+    expect(stepLabelsOf(rows)).toEqual(labels);
+  });
+});
+
 describe('response views', () => {
   it.each([
     ['张三', '138', '张三 138'],

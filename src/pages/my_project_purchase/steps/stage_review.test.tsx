@@ -4,7 +4,7 @@ import type { JsonMap, JsonValue } from '@/utils/json';
 import type { ResultData } from '@/api/result_data';
 import { deferred } from '@/test/deferred';
 import { stubOperations } from '@/test/operation_stub';
-import { NEW_BENCH, op, rowPairs, tableText, stepBench } from '@/test/workbench_steps';
+import { NEW_BENCH, op, rowPairs, tableText, stepBench, stepLabelsOf } from '@/test/workbench_steps';
 import { fileNamesSettled } from '@/widgets/FileIdNames';
 import { _MyProjectWorkbenchPurchasePageState } from '../workbench_states';
 import {
@@ -17,6 +17,8 @@ import {
   professionText,
   ReviewResultView,
   tapReviewVersion,
+  O_EVALUATION_ROWS,
+  W_REVIEW_ROWS,
 } from './stage_review';
 
 const { calls, serve } = stubOperations();
@@ -26,6 +28,17 @@ afterEach(() => {
 });
 
 const w = (ops: JsonMap[] = []) => stepBench(NEW_BENCH.W, { ops, noEvaInput: true });
+
+// the stage's step bar in each layout, as the platform specifies it
+describe('step bars', () => {
+  it.each([
+    ['W 评审 from the committee', W_REVIEW_ROWS.committee, ['①评审小组信息查看', '②评审结果查看']],
+    ['W 评审 entered offline', W_REVIEW_ROWS.offline, ['①评审录入查看']],
+    ['O 评标', O_EVALUATION_ROWS, ['①评委会信息', '②评标结果']],
+  ])('%s', (_stage, rows, labels) => {
+    expect(stepLabelsOf(rows)).toEqual(labels);
+  });
+});
 
 describe('committee texts', () => {
   it.each([

@@ -500,7 +500,7 @@ const committeeRows = (committeeTitle: string, resultTitle: string): StepRow<Com
 ];
 
 /** W 评审: from the committee, or the offline entry when the workflow has it. */
-export const W_REVIEW_ROWS = {
+export const W_REVIEW_ROWS: { readonly [layout in 'committee' | 'offline']: readonly StepRow<Committee & WState>[] } = {
   committee: committeeRows('评审小组信息查看', '评审结果查看'),
   offline: [
     {

@@ -2,10 +2,10 @@ import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap, JsonValue } from '@/utils/json';
 import { refused, stubOperations, type Answer } from '@/test/operation_stub';
-import { NEW_BENCH, op, stepBench } from '@/test/workbench_steps';
+import { NEW_BENCH, op, stepBench, stepLabelsOf } from '@/test/workbench_steps';
 import { fileNamesSettled } from '@/widgets/FileIdNames';
 import { WorkbenchScreen } from '@/widgets/Workbench';
-import { tapBulletinVersion } from './stage_award';
+import { tapBulletinVersion, AWARD_ROWS } from './stage_award';
 
 const { calls, serve, names } = stubOperations();
 
@@ -23,6 +23,10 @@ const VERSIONS = {
   queryBidderBulletinDetail: () => ({ contentPdfId: '' }),
   queryBulletinContent: (m: Record<string, unknown>) => ({ content: `<p>${String(m.bulletinId)}</p>` }),
 };
+
+it("the stage's step bar, as the platform specifies it", () => {
+  expect(stepLabelsOf(AWARD_ROWS)).toEqual(['①成交结果查看', '②成交公告查看', '③成交通知书查看']);
+});
 
 describe('award result', () => {
   it.each<[string, Answer, Answer]>([

@@ -3,11 +3,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap, JsonValue } from '@/utils/json';
 import type { ResultData } from '@/api/result_data';
 import { refused, stubOperations, type Answer } from '@/test/operation_stub';
-import { NEW_BENCH, op, rowPairs, tableText, stepBench } from '@/test/workbench_steps';
+import { NEW_BENCH, op, rowPairs, tableText, stepBench, stepLabelsOf } from '@/test/workbench_steps';
 import { fileNamesSettled } from '@/widgets/FileIdNames';
 import { WorkbenchScreen } from '@/widgets/Workbench';
 import { _MyProjectWorkbenchSupplierPageState } from '../workbench_state';
-import { ClarificationsView, ReceiptView } from './stage_procurement';
+import { ClarificationsView, ReceiptView, PROCUREMENT_ROWS } from './stage_procurement';
 
 const { calls, serve, names } = stubOperations();
 
@@ -24,6 +24,16 @@ const fileList: Answer = (m) =>
     .split(',')
     .map((id) => ({ id, fileName: `${id}.pdf` }));
 const tables = (view: ReturnType<typeof ClarificationsView>) => [...render(<>{view}</>).container.querySelectorAll('table')].map(tableText);
+
+// the first stage's step bar in each layout, as the platform specifies it
+describe('step bars', () => {
+  it.each([
+    ['invite', PROCUREMENT_ROWS.invite, ['①邀请书查看', '②邀请回执查看', '③招标文件澄清']],
+    ['open', PROCUREMENT_ROWS.open, ['①公告查看', '②招标文件澄清']],
+  ])('%s', (_layout, rows, labels) => {
+    expect(stepLabelsOf(rows)).toEqual(labels);
+  });
+});
 
 describe('notice', () => {
   const before = { noticeInfo: { content: '旧' }, noticeAttachment: { ids: ['O1'], names: ['O1.pdf'] } };

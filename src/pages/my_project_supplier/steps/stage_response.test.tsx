@@ -2,10 +2,10 @@ import { render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/utils/json';
 import { refused, stubOperations, type Answer } from '@/test/operation_stub';
-import { NEW_BENCH, op, rowPairs, stepBench } from '@/test/workbench_steps';
+import { NEW_BENCH, op, rowPairs, stepBench, stepLabelsOf } from '@/test/workbench_steps';
 import { fileNamesSettled } from '@/widgets/FileIdNames';
 import { _MyProjectWorkbenchSupplierPageState } from '../workbench_state';
-import { QuoteView } from './stage_response';
+import { QuoteView, RESPONSE_ROWS } from './stage_response';
 
 const { serve, names } = stubOperations();
 
@@ -17,6 +17,10 @@ function bench(ops: JsonMap[]) {
   return stepBench(NEW_BENCH.S, { projectId: 'PR1', packageId: 'PK1', ops });
 }
 const QUOTE_OPS = [op('NOP_SUPPLIER_OPENING_CG_VIEW')];
+
+it("the stage's step bar, as the platform specifies it", () => {
+  expect(stepLabelsOf(RESPONSE_ROWS)).toEqual(['①查看报价']);
+});
 
 describe('own quotation', () => {
   it('each quotation brings its own response file: one without a file id shows none and asks for no names', async () => {
