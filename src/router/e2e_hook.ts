@@ -1,9 +1,7 @@
 import { navigator, type RouteArgs } from '@/router/navigator';
 import { serverUrl } from '@/config';
-import { B_STAGES, O_STAGES, W_STAGES } from '@/pages/my_project_purchase/stage_tables';
-import { SUPPLIER_STAGES } from '@/pages/my_project_supplier/stage_tables';
-import { stageTableView, type StageView } from '@/widgets/Workbench';
-import { BIDDING_PURCHASE_ROUTE, OPEN_BIDDING_PURCHASE_ROUTE, WORKBENCH_PURCHASE_ROUTE, type RouteName } from '@/router/routes';
+import type { StageView } from '@/widgets/Workbench';
+import type { RouteName } from '@/router/routes';
 
 declare global {
   interface Window {
@@ -13,14 +11,6 @@ declare global {
     __stageTable?: () => StageView[] | undefined;
   }
 }
-
-/** Each workbench route's stage table, so a test expects the steps the stage files hold rather than a copy. */
-const STAGE_TABLES: Partial<Record<RouteName, () => StageView[]>> = {
-  [WORKBENCH_PURCHASE_ROUTE]: () => stageTableView(W_STAGES),
-  [BIDDING_PURCHASE_ROUTE]: () => stageTableView(B_STAGES),
-  [OPEN_BIDDING_PURCHASE_ROUTE]: () => stageTableView(O_STAGES),
-  '/my_project_workbench_supplier': () => stageTableView(SUPPLIER_STAGES),
-};
 
 /** Whether the server is the substitute server in test mode: only it answers its request log as a JSON list. */
 async function serverInTestMode(): Promise<boolean> {
@@ -42,6 +32,9 @@ async function serverInTestMode(): Promise<boolean> {
 export async function installE2eHook(): Promise<void> {
   if (new URLSearchParams(location.search).get('e2e') !== '1') return;
   if (!(await serverInTestMode())) return;
-  window.__pushRoute = (route, args = {}) => navigator().push(route, args);
+  // the workbenches' code only where a test asks for it: a build under measure loads it at no start
+  const { STAGE_TABLES } = await import('@/router/e2e_stage_tables');
   window.__stageTable = () => STAGE_TABLES[navigator().top.route as RouteName]?.();
+  // last: a test that sees it may use both
+  window.__pushRoute = (route, args = {}) => navigator().push(route, args);
 }
