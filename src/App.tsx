@@ -7,7 +7,8 @@ import { exitApp, listenForBack } from '@/platform/back_button';
 import { getPages, INITIAL_ROUTE } from '@/screens';
 import { installFailureToasts } from '@/services/failure_toasts';
 import { installSession } from '@/services/session';
-import { trackTopScreen } from '@/services/toast';
+import { prepareToasts, trackTopScreen } from '@/services/toast';
+import { afterPaint } from '@/utils/idle';
 
 export function App() {
   const [nav] = useState(() => {
@@ -18,13 +19,22 @@ export function App() {
     installFailureToasts();
     return store;
   });
-  useEffect(() => listenForBack(() => nav.back()), [nav]);
+  useEffect(() => {
+    let stopBack: (() => void) | undefined;
+    // what the first frame does not show waits until it is drawn
+    const cancel = afterPaint(() => {
+      stopBack = listenForBack(() => nav.back());
+      prepareToasts();
+      // the end-to-end hooks exist only in the build the tests make; a build for users drops this import
+      if (import.meta.env.MODE !== 'release') void import('@/router/e2e_hook').then((m) => m.installE2eHook());
+    });
+    return () => {
+      cancel();
+      stopBack?.();
+    };
+  }, [nav]);
   useEffect(() => installSession(nav), [nav]);
   useEffect(() => trackUserActions(document, nav.subscribe), [nav]);
-  useEffect(() => {
-    // the end-to-end hooks exist only in the build the tests make; a build for users drops this import
-    if (import.meta.env.MODE !== 'release') void import('@/router/e2e_hook').then((m) => m.installE2eHook());
-  }, []);
   return (
     <ConfigProvider locale={zhCN}>
       <NavigatorView nav={nav} />

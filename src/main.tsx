@@ -4,8 +4,6 @@ import { isReleaseBuild } from '@/build_mode';
 import { loadConfig } from '@/config';
 import { preparePlatform } from '@/platform/startup';
 import { muteConsole } from '@/utils/console';
-import { whenIdleAfterPaint } from '@/utils/idle';
-import { loadToasts } from '@/services/toast';
 import '@/styles.css';
 
 async function main(): Promise<void> {
@@ -15,7 +13,6 @@ async function main(): Promise<void> {
   // a failure is kept for the login screen, which then says so
   await loadConfig();
   createRoot(document.getElementById('root')!).render(<App />);
-  whenIdleAfterPaint(() => void loadToasts().catch(() => undefined));
 }
 
 void main();

@@ -1,5 +1,6 @@
 import type { Toast as KitToast } from 'antd-mobile';
 import { createElement, type ReactNode } from 'react';
+import { whenIdleAfterPaint } from '@/utils/idle';
 
 type Toasts = typeof KitToast;
 let toasts: Toasts | undefined;
@@ -44,8 +45,15 @@ let topScreen: () => ToastOwner = () => undefined;
 /** The app tells the toasts which screen is on top; tests without a navigator leave it unset. */
 export function trackTopScreen(top: () => ToastOwner): void {
   topScreen = top;
-  // in place before the first toast, so that one is announced too
+}
+
+/**
+ * Once the first screen is drawn: the live region goes in place before the first toast, so that
+ * one is announced too, and the kit's toast code comes when the browser is idle.
+ */
+export function prepareToasts(): void {
   if (typeof document !== 'undefined') liveRegion();
+  whenIdleAfterPaint(() => void loadToasts().catch(() => undefined));
 }
 
 /** The screen on top now. Take it before an await; a toast shown for it later is dropped once it was left. */

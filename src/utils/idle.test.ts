@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { whenIdleAfterPaint } from '@/utils/idle';
+import { afterPaint, whenIdleAfterPaint } from '@/utils/idle';
 
 /** Frame, timer and idle callbacks held until the test runs them, one stage at a time. */
 function browserStages() {
@@ -49,18 +49,35 @@ describe('work put off until after the frame and idle time', () => {
   });
 
   it.each([
-    ['before the frame', 0],
-    ['after the frame', 1],
-    ['after the timer', 2],
-  ])('a cancel %s keeps the task from running', (_name, reached) => {
+    ['before the frame', whenIdleAfterPaint, 0],
+    ['after the frame', whenIdleAfterPaint, 1],
+    ['after the timer', whenIdleAfterPaint, 2],
+    ['before the frame, of a task put off until the frame only', afterPaint, 0],
+    ['after the frame, of a task put off until the frame only', afterPaint, 1],
+  ])('a cancel %s keeps the task from running', (_name, putOff, reached) => {
     const stages = browserStages();
     const task = vi.fn();
-    const cancel = whenIdleAfterPaint(task);
+    const cancel = putOff(task);
     [stages.frame, stages.timer].slice(0, reached).forEach((run) => run());
     cancel();
     stages.frame();
     stages.timer();
     stages.idle();
     expect(task).not.toHaveBeenCalled();
+  });
+});
+
+describe('work put off until the frame was drawn', () => {
+  it('runs once the frame was drawn and its timer ran, without waiting for idle time', () => {
+    const stages = browserStages();
+    const task = vi.fn();
+    afterPaint(task);
+    stages.timer();
+    expect(task).not.toHaveBeenCalled();
+    stages.frame();
+    expect(task).not.toHaveBeenCalled();
+    stages.timer();
+    expect(task).toHaveBeenCalledTimes(1);
+    expect(stages.idles.size).toBe(0);
   });
 });

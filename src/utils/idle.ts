@@ -1,4 +1,25 @@
 /**
+ * Runs `task` once the first frame after now was drawn: its frame callback,
+ * then a timer, so the task is no part of that frame. Work a screen starts
+ * as it opens but does not show in its first frame waits here. Returns what
+ * cancels the task before it runs.
+ */
+export function afterPaint(task: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const id = setTimeout(task, 0);
+    return () => clearTimeout(id);
+  }
+  let cancel = (): void => undefined;
+  // the frame's callback runs before it is drawn; the timer after it
+  const frame = requestAnimationFrame(() => {
+    const timer = setTimeout(task, 0);
+    cancel = () => clearTimeout(timer);
+  });
+  cancel = () => cancelAnimationFrame(frame);
+  return () => cancel();
+}
+
+/**
  * Runs `task` once the first frame after now was drawn and the browser is
  * idle: code the first screen does not need waits until it is on screen, and
  * behind what that screen's own replies bring. `timeout` bounds the wait for
@@ -15,15 +36,6 @@ export function whenIdleAfterPaint(task: () => void, timeout = 2000): () => void
       cancel = () => clearTimeout(id);
     }
   };
-  if (typeof requestAnimationFrame !== 'function') {
-    idle();
-    return () => cancel();
-  }
-  // the frame's callback runs before it is drawn; the timer after it
-  const frame = requestAnimationFrame(() => {
-    const timer = setTimeout(idle, 0);
-    cancel = () => clearTimeout(timer);
-  });
-  cancel = () => cancelAnimationFrame(frame);
+  cancel = afterPaint(idle);
   return () => cancel();
 }

@@ -12,7 +12,7 @@ import { beginLogin, rememberedSignIn, storedFailureCounts, storeFailureCounts }
 import { TextController } from '@/widgets/TextController';
 import { spaced } from '@/widgets/SpacedText';
 import { showToast, toastOwner } from '@/services/toast';
-import { whenIdleAfterPaint } from '@/utils/idle';
+import { afterPaint, whenIdleAfterPaint } from '@/utils/idle';
 import { isFirstRun } from '@/pages/login/first_run';
 
 const loadEncryption = () => import('@/utils/encrypt_util');
@@ -70,7 +70,16 @@ export class _LoginPageState extends PageState {
   smsCaptchaController = new TextController();
   smsCodeController = new TextController();
 
+  /** Cancels the stores' reading while it waits for the first frame. */
+  private cancelReads: () => void = () => undefined;
+
   override initState(): void {
+    // the stores are read (their code fetched first) and the first-run dialog asked for once the
+    // screen's first frame is drawn, so that frame waits for none of it
+    this.cancelReads = afterPaint(() => this.readStores());
+  }
+
+  private readStores(): void {
     // the RSA code loads after the screen shows, so the first paint doesn't wait for it
     whenIdleAfterPaint(() => void loadEncryption().catch(() => undefined));
     void this._checkIsFirstRun();
@@ -88,6 +97,7 @@ export class _LoginPageState extends PageState {
   }
 
   override dispose(): void {
+    this.cancelReads();
     if (this._timer !== undefined) clearInterval(this._timer);
     this._timer = undefined;
   }
