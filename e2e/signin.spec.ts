@@ -61,14 +61,26 @@ test.describe('login screen as shipped', () => {
       if (r.resourceType() === 'image' && !r.url().startsWith('data:')) imageRequests.push(new URL(r.url()).pathname);
     });
     await page.goto('/');
-    // the divider's two lines are pictures; the logo and the SMS icon are drawn in the page
-    const pictures = page.locator('.login-page img');
-    await expect(pictures).toHaveCount(2);
-    await expect
-      .poll(() =>
-        pictures.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)),
-      )
-      .toEqual([true, true]);
+    // the divider's two lines are pictures, the backgrounds of their boxes; the logo and the SMS icon are drawn in the page
+    await expect(page.locator('.login-page img')).toHaveCount(0);
+    const lines = page.locator('.login-divider-line');
+    await expect(lines).toHaveCount(2);
+    const pictures = await lines.evaluateAll((els) =>
+      Promise.all(
+        els.map(async (el) => {
+          const url = /^url\("(data:image\/png;base64,[^"]+)"\)$/.exec(getComputedStyle(el).backgroundImage)?.[1];
+          if (!url) return 'no picture';
+          const picture = new Image();
+          picture.src = url;
+          await picture.decode();
+          return [picture.naturalWidth, picture.naturalHeight, el.getBoundingClientRect().width, el.getBoundingClientRect().height];
+        }),
+      ),
+    );
+    expect(pictures).toEqual([
+      [240, 6, 80, 2],
+      [240, 6, 80, 2],
+    ]);
     for (const [drawing, size] of [
       ['svg.login-logo', [180, 100]],
       ['.login-switch svg', [48, 48]],

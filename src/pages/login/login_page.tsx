@@ -16,11 +16,9 @@ import { afterPaint, whenIdleAfterPaint } from '@/utils/idle';
 import { isFirstRun } from '@/pages/login/first_run';
 
 const loadEncryption = () => import('@/utils/encrypt_util');
+// the first screen's pictures travel inside its code and its style sheet, so it shows whole in its
+// first frame; the logo and the SMS icon as their drawings, a tenth of the bytes of their pictures
 import './login.css';
-// the first screen's pictures travel inside its code, so it shows whole in its first frame;
-// the logo and the SMS icon as their drawings, a tenth of the bytes of their pictures
-import leftLine from './images/left.png?inline';
-import rightLine from './images/right.png?inline';
 import { LoginLogo, SmsLoginIcon } from '@/pages/login/login_pictures';
 
 /** Why a password could not be encrypted, in the user's words. */
@@ -543,9 +541,9 @@ export default function LoginPage({ args }: ScreenProps) {
       <LoginLogo />
       <LoginForm state={state} />
       <div className="login-divider">
-        <img src={leftLine} alt="" />
+        <span className="login-divider-line login-divider-left" />
         <span>其他登录方式</span>
-        <img src={rightLine} alt="" />
+        <span className="login-divider-line login-divider-right" />
       </div>
       {/* picture and label are one control, so a tap on either switches */}
       <button type="button" className="login-switch" onClick={() => run(() => state._clickSwitchLoginType())}>
