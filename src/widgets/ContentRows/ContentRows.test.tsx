@@ -56,25 +56,18 @@ describe('content sections', () => {
     expect(headers[1].querySelector('.adm-collapse-arrow-active')).not.toBeNull();
   });
 
-  /** Sections that each stand `px` tall once drawn, on a screen of 768 px; the measures of the box are counted. */
-  function tallSections(px: number) {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
-    return vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      const drawn = this.querySelectorAll('.adm-collapse-panel-header').length;
-      return { top: 0, bottom: drawn * px, left: 0, right: 390, width: 390, height: drawn * px, x: 0, y: 0 } as DOMRect;
-    });
-  }
-  const titles = () => [...document.querySelectorAll('.approval-section-title')].map((t) => t.textContent);
-  const TITLES = ['甲', '乙', '丙', '丁', '戊', '己', '庚', '辛', '壬', '癸'];
-
   it('draws the sections that reach the bottom of the screen at once, then one more each frame after it is painted', async () => {
-    const rect = tallSections(300);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    // each drawn section stands 300 px tall, the screen 768
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const drawn = this.querySelectorAll('.adm-collapse-panel-header').length;
+      return { top: 0, bottom: drawn * 300, left: 0, right: 390, width: 390, height: drawn * 300, x: 0, y: 0 } as DOMRect;
+    });
     try {
-      const sections = TITLES.slice(0, 5).map((title) => ({ title, body: <p>{`${title}的内容`}</p> }));
+      const sections = ['甲', '乙', '丙', '丁', '戊'].map((title) => ({ title, body: <p>{`${title}的内容`}</p> }));
       render(<ContentSections sections={sections} />);
+      const titles = () => [...document.querySelectorAll('.approval-section-title')].map((t) => t.textContent);
       expect(titles()).toEqual(['甲', '乙', '丙']);
-      // one layout of the page before its first frame, not one per section
-      expect(rect).toHaveBeenCalledTimes(1);
       await act(() => vi.advanceTimersByTimeAsync(20));
       expect(titles()).toEqual(['甲', '乙', '丙', '丁']);
       await act(() => vi.advanceTimersByTimeAsync(20));
@@ -86,15 +79,16 @@ describe('content sections', () => {
     }
   });
 
-  it('short sections fill the screen in the first frame too, topped up at once by their mean height', () => {
-    const rect = tallSections(100);
+  it('builds nothing below a first section that fills the screen alone', () => {
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const drawn = this.querySelectorAll('.adm-collapse-panel-header').length;
+      return { top: 0, bottom: drawn * 800, left: 0, right: 390, width: 390, height: drawn * 800, x: 0, y: 0 } as DOMRect;
+    });
     try {
-      render(<ContentSections sections={TITLES.map((title) => ({ title, body: <p>{title}</p> }))} />);
-      expect(titles()).toEqual(TITLES.slice(0, 8));
-      expect(rect).toHaveBeenCalledTimes(2);
+      render(<ContentSections sections={['甲', '乙', '丙'].map((title) => ({ title, body: <p>{title}</p> }))} />);
+      expect([...document.querySelectorAll('.approval-section-title')].map((t) => t.textContent)).toEqual(['甲']);
     } finally {
       rect.mockRestore();
-      vi.useRealTimers();
     }
   });
 });

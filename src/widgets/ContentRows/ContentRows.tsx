@@ -47,28 +47,23 @@ function SectionArrow() {
 /** The longest a section below the screen waits for the browser to be idle. */
 const SECTION_IDLE_WAIT_MS = 300;
 
-/** What the first frame guesses a section's height to be: a third of a phone's screen. */
-const TYPICAL_SECTION_PX = 300;
-
 /**
- * How many sections to draw: in the first frame those that reach the bottom of the screen, then
- * one more each frame once the last one is painted and the browser is idle. The first frame
- * starts from a screenful by a typical section's height and measures once; should that fall
- * short, it adds as many as the drawn sections' mean height says, before anything is painted,
- * rather than one at a time: every measure lays the page out again. A long record shows its top
- * without first laying out and painting the screens of it below, the first screen's own work (a
- * reply that follows, a tap) goes first, and no frame while the rest comes in is long enough to
- * hold up a scroll on a slow phone.
+ * How many sections to draw: in the first frame those that reach the bottom of the screen,
+ * measured as each is added, then one more each frame once the last one is painted and the
+ * browser is idle. No guess of their heights saves measures: a section built below the screen
+ * costs more before the first paint (its styles, layout and fonts) than a measure does. A long
+ * record shows its top without first laying out and painting the screens of it below, the
+ * first screen's own work (a reply that follows, a tap) goes first, and no frame while the
+ * rest comes in is long enough to hold up a scroll on a slow phone.
  */
 function useSectionsShown(count: number): [number, RefObject<HTMLDivElement>] {
-  const [shown, setShown] = useState(() => Math.min(count, Math.max(1, Math.ceil(window.innerHeight / TYPICAL_SECTION_PX))));
+  const [shown, setShown] = useState(() => Math.min(count, 1));
   const box = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     if (shown >= count) return;
-    const { top = 0, bottom = 0 } = box.current?.getBoundingClientRect() ?? {};
-    const missing = window.innerHeight - bottom;
-    // the screen is not full yet: enough more to fill it, before anything is painted
-    if (missing > 0) return setShown(Math.min(count, shown + Math.ceil(missing / Math.max(1, (bottom - top) / shown))));
+    const bottom = box.current?.getBoundingClientRect().bottom ?? 0;
+    // the screen is not full yet: the next one before anything is painted
+    if (bottom < window.innerHeight) return setShown(shown + 1);
     // below the screen: once the frame is painted and the page's own work (a reply, a tap) is done
     return whenIdleAfterPaint(() => setShown(shown + 1), SECTION_IDLE_WAIT_MS);
   }, [shown, count]);
