@@ -75,8 +75,11 @@ export const TaskCard = memo(function TaskCard({ card }: { card: TaskCardModel }
   );
 });
 
-/** Cards drawn per frame when a page is appended: a whole page at once blocks a slow phone too long. */
-export const CARDS_PER_FRAME = 2;
+/**
+ * Cards drawn per frame when a page is appended: one. Such a frame also layerizes every card drawn, and a
+ * second card made it about a third longer, past 50 ms on a busy slow phone.
+ */
+export const CARDS_PER_FRAME = 1;
 
 /**
  * How many of `cards` to draw: a new list (another array) whole at once, so
