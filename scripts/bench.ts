@@ -446,8 +446,19 @@ async function benchFirstScreen(browser: Browser, appUrl: string, bareUrl: strin
   ];
 }
 
-/** The bare page's tap: a request and a list drawn from its reply. */
+/**
+ * The bare page's tap: a request and a list drawn from its reply. In CPU time the median of three
+ * taps, each on a fresh page: one fresh tap's CPU time spread 19–31 ms between taps in a row, more
+ * than the app's taps it is set against, and a ratio followed the yardstick's spread.
+ */
 async function bareTap(browser: Browser, bareUrl: string, measure: Measure): Promise<number> {
+  if (measure === 'ms') return oneBareTap(browser, bareUrl, measure);
+  const taps = [];
+  for (let k = 0; k < 3; k++) taps.push(await oneBareTap(browser, bareUrl, measure));
+  return median(taps);
+}
+
+async function oneBareTap(browser: Browser, bareUrl: string, measure: Measure): Promise<number> {
   const tab = await newPage(browser);
   const { page } = tab;
   await page.goto(bareUrl);
