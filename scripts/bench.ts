@@ -292,29 +292,26 @@ async function measureTap(tab: Tab, measure: Measure, tap: () => Promise<void>, 
 }
 
 /**
- * The approval page on top with its content in place of the loading state. Checked every frame,
- * so it looks only inside the top screen (the root's last child): a search of the whole document
- * would cost more with every screen below and weigh on the deep-stack figure.
+ * The approval page on top with its content and `done` holding for it (`c`). Checked at each
+ * change, so it looks only inside the top screen (the root's last child): a search of the whole
+ * document would cost more with every screen below and weigh on the deep-stack figure.
  */
-const approvalShown = (route: string) =>
+const approvalOnTop = (route: string, done: string) =>
   [
     "(() => { const top = document.getElementById('root').lastElementChild;",
     `if (!top || top.getAttribute('data-route') !== '${route}' || !top.classList.contains('screen-top')) return false;`,
     "const c = top.querySelector('.approval-content');",
-    `return !!c && c.childElementCount > 0 && !c.querySelector('[aria-busy="true"]'); })()`,
+    `return !!c && c.childElementCount > 0 && ${done}; })()`,
   ].join(' ');
 
+/** Every part in: no loading state left in the content. */
+const approvalShown = (route: string) => approvalOnTop(route, `!c.querySelector('[aria-busy="true"]')`);
+
 /**
- * The approval page on top with its content drawn in place of the page's loading state: what the
- * bare page's list is to its tap. Parts that come after the content may still show their own.
+ * The content drawn in place of the page's loading state: what the bare page's list is to its
+ * tap. Parts that come after the content may still show their own.
  */
-const approvalDrawn = (route: string) =>
-  [
-    "(() => { const top = document.getElementById('root').lastElementChild;",
-    `if (!top || top.getAttribute('data-route') !== '${route}' || !top.classList.contains('screen-top')) return false;`,
-    "const c = top.querySelector('.approval-content');",
-    `return !!c && c.childElementCount > 0 && !c.querySelector(':scope > .loading-state-spinner'); })()`,
-  ].join(' ');
+const approvalDrawn = (route: string) => approvalOnTop(route, `!c.querySelector(':scope > .loading-state-spinner')`);
 
 const approver = DEMO_USERS[0];
 
