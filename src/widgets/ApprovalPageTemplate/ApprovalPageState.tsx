@@ -301,10 +301,21 @@ export abstract class ApprovalPageState<C = JsonMap> extends PageState<RouteArgu
     navigator().pop();
   }
 
+  private readonly commentListeners = new Set<() => void>();
+
+  /** The opinion box follows its text by these two, so a keystroke redraws the box alone, not the page. */
+  subscribeComment = (listener: () => void): (() => void) => {
+    this.commentListeners.add(listener);
+    return () => this.commentListeners.delete(listener);
+  };
+
+  commentText = (): string => this.commentController.text;
+
   _onCommentChanged(text: string): void {
-    this.setState(() => {
-      this.commentController.text = text;
-    });
+    // like a state change: dropped once the page closed
+    if (!this.mounted) return;
+    this.commentController.text = text;
+    for (const l of this.commentListeners) l();
   }
 
   /** Only what was shown is decided on: false (with its toast) while the content or a later part is loading, or the content failed. */

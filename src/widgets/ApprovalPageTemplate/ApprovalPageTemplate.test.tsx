@@ -207,6 +207,15 @@ describe('approval page frame', () => {
     expect(pageScreen().getByText('page content PKG-2')).toBeInTheDocument();
   });
 
+  it('a keystroke in the opinion box draws the box alone, not the page or its content', async () => {
+    await setup();
+    const [pages, contents] = [pageRenders, contentDraws];
+    await typeOpinion('同意上报');
+    expect(screen.getByPlaceholderText('请输入您的宝贵意见')).toHaveValue('同意上报');
+    expect(lastState!.commentController.text).toBe('同意上报');
+    expect([pageRenders, contentDraws]).toEqual([pages, contents]);
+  });
+
   it('a finished task shows no opinion box and no buttons', async () => {
     await setup({ finished: true });
     expect(pageScreen().getByText('page content PKG-1')).toBeInTheDocument();

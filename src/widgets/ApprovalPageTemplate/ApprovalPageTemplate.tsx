@@ -1,4 +1,5 @@
 import { Button, TextArea } from 'antd-mobile';
+import { memo, useCallback, useSyncExternalStore } from 'react';
 import { EmptyCentre } from '@/widgets/ContentRows';
 import { useFileNames } from '@/widgets/FileIdNames';
 import { LoadingState } from '@/widgets/LoadingState';
@@ -19,33 +20,48 @@ function LaterLoading<C>({ state }: { state: ApprovalPageState<C> }) {
   );
 }
 
+/** The opinion box: drawn again as its own text changes, and nothing else of the page with it. */
+const OpinionBox = memo(function OpinionBox({ state }: { state: ApprovalPageState<unknown> }) {
+  const text = useSyncExternalStore(state.subscribeComment, state.commentText);
+  return (
+    <TextArea
+      className="approval-opinion-box"
+      placeholder="请输入您的宝贵意见"
+      rows={4}
+      value={text}
+      onChange={(v) => state._onCommentChanged(v)}
+    />
+  );
+});
+
+/** The decision buttons: the same on every update of the page, so drawn once. */
+const DecisionButtons = memo(function DecisionButtons({ state }: { state: ApprovalPageState<unknown> }) {
+  return (
+    <div className="approval-buttons" style={{ marginTop: state.decisionButtonsGap }}>
+      <Button className="approval-agree" onClick={() => state._clickAgree()}>
+        {spaced('同      意')}
+      </Button>
+      <Button className="approval-disagree" onClick={() => state._clickDisagree()}>
+        {spaced('不 同 意')}
+      </Button>
+      {state.showHistoryButton && (
+        <Button className="approval-history" onClick={() => void state._clickAuditRecord()}>
+          审批记录
+        </Button>
+      )}
+    </div>
+  );
+});
+
 /** The opinion box, the page's extra opinion row and the decision buttons. */
 function DecisionArea<C>({ state }: { state: ApprovalPageState<C> }) {
   return (
     <div className="approval-opinion">
       <LaterLoading state={state} />
       <div className="approval-opinion-label">意见：</div>
-      <TextArea
-        className="approval-opinion-box"
-        placeholder="请输入您的宝贵意见"
-        rows={4}
-        value={state.commentController.text}
-        onChange={(v) => state._onCommentChanged(v)}
-      />
+      <OpinionBox state={state} />
       {state._getOpinionExtra()}
-      <div className="approval-buttons" style={{ marginTop: state.decisionButtonsGap }}>
-        <Button className="approval-agree" onClick={() => state._clickAgree()}>
-          {spaced('同      意')}
-        </Button>
-        <Button className="approval-disagree" onClick={() => state._clickDisagree()}>
-          {spaced('不 同 意')}
-        </Button>
-        {state.showHistoryButton && (
-          <Button className="approval-history" onClick={() => void state._clickAuditRecord()}>
-            审批记录
-          </Button>
-        )}
-      </div>
+      <DecisionButtons state={state} />
     </div>
   );
 }
@@ -57,6 +73,8 @@ function DecisionArea<C>({ state }: { state: ApprovalPageState<C> }) {
  * The page component renders it with its state: `<ApprovalPageTemplate state={state} />`.
  */
 export function ApprovalPageTemplate<C>({ state }: { state: ApprovalPageState<C> }) {
+  // the same handler on every update: the header is not drawn again with the content
+  const goBack = useCallback(() => state._goBack(), [state]);
   const decision = state.finished ? null : <DecisionArea state={state} />;
   const inContent = state.decisionAreaInContent;
   let content;
@@ -77,7 +95,5 @@ export function ApprovalPageTemplate<C>({ state }: { state: ApprovalPageState<C>
           </>
         );
   }
-  return (
-    <TaskFrame kind="approval" title={state.title} onBack={() => state._goBack()} content={content} actions={inContent ? null : decision} />
-  );
+  return <TaskFrame kind="approval" title={state.title} onBack={goBack} content={content} actions={inContent ? null : decision} />;
 }

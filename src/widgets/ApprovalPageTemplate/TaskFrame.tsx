@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { PageHeaderBar } from '@/widgets/PageHeaderBar';
 
 /** Class names of the two kinds of task page, whose spacing differs slightly. */
@@ -6,6 +6,11 @@ const FRAME_CLASSES = {
   approval: { page: 'approval-page', title: 'approval-title', content: 'approval-content' },
   edit: { page: 'notice-edit-page', title: 'notice-edit-title', content: 'notice-edit-form' },
 } as const;
+
+/** "任务详情" with the back arrow: drawn again only for another back action. */
+const TaskHeader = memo(function TaskHeader({ onBack }: { onBack: () => void }) {
+  return <PageHeaderBar title="任务详情" onBack={onBack} />;
+});
 
 /**
  * The frame every task page stands in: header "任务详情", the title line,
@@ -27,7 +32,7 @@ export function TaskFrame({
   const c = FRAME_CLASSES[kind];
   return (
     <>
-      <PageHeaderBar title="任务详情" onBack={onBack} />
+      <TaskHeader onBack={onBack} />
       <div className={`screen-body ${c.page}`}>
         <div className={c.title}>标题：{title}</div>
         <div className={c.content}>{content}</div>
