@@ -1,4 +1,4 @@
-import { approver, expect, sent, signIn, test } from './fixtures';
+import { allowOpenRoute, approver, expect, openRoute, sent, signIn, test } from './fixtures';
 
 test('the app opens on the login screen under its title, and a restart restores no login', async ({ page, server }) => {
   await page.goto('/');
@@ -31,6 +31,28 @@ test('the browser back pops the open dialog first, then the screen; the URL neve
   await expect(page.locator('[data-route="/notice"]')).toHaveCount(0);
   await expect(page.locator('[data-route="/home"]')).toBeVisible();
   expect(page.url()).toBe(url);
+});
+
+test('a screen under others keeps its list where it was scrolled, when read while hidden too', async ({ page }) => {
+  await allowOpenRoute(page);
+  await signIn(page, approver);
+  await page.locator('.home-page').getByText('待办任务').click();
+  const list = page.locator('[data-route="/todo_task"] .todo-task-list');
+  await expect(list.locator('.task-card').nth(10)).toBeAttached();
+  const at = await list.evaluate((el) => {
+    el.scrollTop = 600;
+    return el.scrollTop;
+  });
+  expect(at).toBeGreaterThan(0);
+  await openRoute(page, '/privacy');
+  await openRoute(page, '/home');
+  await expect(list).toBeHidden();
+  // a look inside the hidden screen lays it out, at the size it is shown at
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(at);
+  await page.goBack();
+  await page.goBack();
+  await expect(list).toBeVisible();
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(at);
 });
 
 test('the password travels RSA-encrypted beside the typed one, and the server accepts it', async ({ page, server }) => {
