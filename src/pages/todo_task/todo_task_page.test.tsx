@@ -52,13 +52,17 @@ function pagesOf(total: number, make: (n: number) => JsonValue = todo) {
 const list = () => document.querySelector('.todo-task-list') as HTMLElement;
 const cards = () => Array.from(document.querySelectorAll('.task-card'));
 
-/** Puts the list at `top` of a 3000-pixel list in an 800-pixel window and fires the scroll event. */
-function scrollTo(top: number, height = 3000) {
+/**
+ * Puts the list at `top` of a 3000-pixel list in an 800-pixel window, fires the scroll event and
+ * waits for the task in which the list asks for its next page.
+ */
+async function scrollTo(top: number, height = 3000) {
   const el = list();
   Object.defineProperty(el, 'scrollHeight', { configurable: true, value: height });
   Object.defineProperty(el, 'clientHeight', { configurable: true, value: 800 });
   el.scrollTop = top;
   fireEvent.scroll(el);
+  await new Promise((r) => setTimeout(r, 0));
 }
 
 beforeEach(() => {
@@ -130,7 +134,7 @@ describe('paging by scroll', () => {
       .mockImplementationOnce(() => first.promise)
       .mockImplementation(pagesOf(60));
     setup();
-    for (let i = 0; i < 5; i++) scrollTo(2200);
+    for (let i = 0; i < 5; i++) await act(async () => scrollTo(2200));
     expect(spy).toHaveBeenCalledTimes(1);
     await act(async () => first.resolve(await pagesOf(60)({ current: 1, size: 20 })));
     await act(async () => scrollTo(1000)); // 1200 from the end

@@ -171,7 +171,7 @@ export class _TodoTaskPageState extends PageState {
 
   _onListScroll(): void {
     const el = this.scrollController.element;
-    if (el && elementNearEnd(el, 400)) void this.list.loadMore(this.pageApplied(this.tabIndex));
+    if (el && elementNearEnd(el, 400)) this.list.loadMoreSoon(this.pageApplied(this.tabIndex));
   }
 
   /** Back to the home screen below, never a second one stacked over the inbox. */

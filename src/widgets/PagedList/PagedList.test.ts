@@ -133,3 +133,14 @@ describe('a restart', () => {
     expect([list.items, list.current]).toEqual([['b1', 'b2'], 2]);
   });
 });
+
+describe('a load asked from a scroll handler', () => {
+  it('asks once, in a task after the handler, however many scroll events came before it', async () => {
+    const { list, source } = await listWith(['a1', 'a2'], ok({ total: 10, records: ['a3', 'a4'] }));
+    for (let i = 0; i < 3; i++) list.loadMoreSoon();
+    expect(source.asked).toEqual([1]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(source.asked).toEqual([1, 2]);
+    await vi.waitFor(() => expect(list.items).toEqual(['a1', 'a2', 'a3', 'a4']));
+  });
+});

@@ -36,6 +36,8 @@ export class PagedList<T> implements PagingMembers {
   private generation = 0;
   /** Set by a restart until its first page is applied. */
   private replacing = false;
+  /** Set while a `loadMoreSoon` waits for its task. */
+  private soon = false;
 
   constructor(
     private readonly host: PageState,
@@ -77,6 +79,19 @@ export class PagedList<T> implements PagingMembers {
       else this.items.push(...items);
       applied?.(replaced);
     });
+  }
+
+  /**
+   * `loadMore` in a task of its own, for a scroll handler: the browser runs scroll handlers inside the
+   * frame that draws, and building and sending the request there would lengthen that frame.
+   */
+  loadMoreSoon(applied?: PageApplied): void {
+    if (this.soon || !mayLoadPage(this, this.pageSize)) return;
+    this.soon = true;
+    setTimeout(() => {
+      this.soon = false;
+      void this.loadMore(applied);
+    }, 0);
   }
 
   /** The empty area: no page arrived for the list asked for last, so another tab's or query's items must not show under it. */
