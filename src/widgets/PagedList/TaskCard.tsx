@@ -1,5 +1,5 @@
 import { Tag, Toast } from 'antd-mobile';
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { EmptyState } from '@/widgets/EmptyState';
 import { LoadingState } from '@/widgets/LoadingState';
 import './TaskCard.css';
@@ -142,6 +142,11 @@ const CardGroup = memo(function CardGroup({ cards, from, to }: GroupProps) {
 /** The cards with a gap under the last; a skeleton until the first reply, then `EmptyState` when there are none. */
 export function TaskCardList({ cards, awaitingFirstReply }: { cards: readonly TaskCardModel[]; awaitingFirstReply: boolean }) {
   const shown = useCardsShown(cards);
+  const end = useRef<HTMLDivElement>(null);
+  // the new cards' style and layout in the task that added them, so the frame that draws them only paints
+  useLayoutEffect(() => {
+    end.current?.getBoundingClientRect();
+  }, [shown]);
   if (cards.length === 0) return awaitingFirstReply ? <LoadingState variant="skeleton" label="任务加载中" /> : <EmptyState />;
   const groups: number[] = [];
   for (let at = 0; at < shown; at += CARDS_PER_GROUP) groups.push(at);
@@ -150,7 +155,7 @@ export function TaskCardList({ cards, awaitingFirstReply }: { cards: readonly Ta
       {groups.map((from) => (
         <CardGroup key={cards[from].key} cards={cards} from={from} to={Math.min(from + CARDS_PER_GROUP, shown)} />
       ))}
-      <div className="task-list-end" />
+      <div className="task-list-end" ref={end} />
     </>
   );
 }
