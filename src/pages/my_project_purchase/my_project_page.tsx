@@ -158,7 +158,7 @@ export class _MyProjectPageState extends PageState {
 
   _onListScroll(): void {
     const el = this.scrollController.element;
-    if (el && elementNearEnd(el, 400)) void this.getMoreData();
+    if (el && elementNearEnd(el, 400)) this.list.loadMoreSoon(this.pageApplied);
   }
 
   _goBack(): void {

@@ -147,7 +147,7 @@ export class _MyProjectPageState extends PageState {
 
   _onListScroll(): void {
     const el = this.scrollController.element;
-    if (el && elementNearEnd(el, 400)) void this.list.loadMore();
+    if (el && elementNearEnd(el, 400)) this.list.loadMoreSoon();
   }
 
   _openWorkbench(card: SupplierCardModel): void {
