@@ -93,15 +93,18 @@ const INSTRUMENTS = `
     performance.mark(mark);
     resolve(performance.now());
   };
-  // the time of the first frame that shows ready(), taken after that frame's rendering
+  // the time of the first frame that shows ready(), taken after that frame's rendering: seen in a
+  // frame's callback, that frame draws it and a task queued there runs once its rendering is done
+  // (waiting for the next frame's callback would add up to a frame's wait for the clock)
   window.__paintedWhen = (ready, mark = 'bench-painted') => new Promise((resolve, reject) => {
     const until = performance.now() + 30000;
-    const check = () => {
-      if (ready()) requestAnimationFrame(() => setTimeout(() => painted(resolve, mark), 0));
+    const after = () => setTimeout(() => painted(resolve, mark), 0);
+    const check = (inFrame) => {
+      if (ready()) inFrame ? after() : requestAnimationFrame(after);
       else if (performance.now() > until) reject(new Error('not painted within 30 s: ' + ready));
-      else requestAnimationFrame(check);
+      else requestAnimationFrame(() => check(true));
     };
-    check();
+    check(false);
   });
   // the same, with ready() checked at each change of the page instead of each frame: looking asks
   // for no frame, so a tap costs the main thread as much however long it waits on the machine
