@@ -201,13 +201,18 @@ interface Tab {
   throttle: (rate: number) => Promise<void>;
 }
 
-async function newPage(browser: Browser): Promise<Tab> {
+/**
+ * A page in a context of its own, throttled unless asked otherwise. A throttled page spins its
+ * main thread by the clock even when idle (about 0.8 of a core here), so a page left throttled
+ * beside a measured one takes the CPU from it.
+ */
+async function newPage(browser: Browser, throttled = true): Promise<Tab> {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   await page.addInitScript(INSTRUMENTS);
   const cdp = await context.newCDPSession(page);
   const throttle = async (rate: number) => void (await cdp.send('Emulation.setCPUThrottlingRate', { rate }));
-  await throttle(THROTTLE);
+  if (throttled) await throttle(THROTTLE);
   return { context, page, cdp, throttle };
 }
 
@@ -447,32 +452,52 @@ async function benchFirstScreen(browser: Browser, appUrl: string, bareUrl: strin
 }
 
 /**
- * The bare page's tap: a request and a list drawn from its reply. In CPU time the median of three
- * taps, each on a fresh page: one fresh tap's CPU time spread 19–31 ms between taps in a row, more
- * than the app's taps it is set against, and a ratio followed the yardstick's spread.
+ * Fresh bare pages for one bare tap in the measure: one, or in CPU time three, whose median it is:
+ * one fresh tap's CPU time spread 19–31 ms between taps in a row, more than the app's taps it is
+ * set against, and a ratio followed the yardstick's spread. Loaded side by side at full speed,
+ * while nothing is measured, and left unthrottled, so they take no CPU while they wait.
  */
-async function bareTap(browser: Browser, bareUrl: string, measure: Measure): Promise<number> {
-  if (measure === 'ms') return oneBareTap(browser, bareUrl, measure);
+async function openBare(browser: Browser, bareUrl: string, measure: Measure): Promise<Tab[]> {
+  const open = async () => {
+    const tab = await newPage(browser, false);
+    await tab.page.goto(bareUrl);
+    await tab.page.locator('.bare-open').waitFor();
+    return tab;
+  };
+  return Promise.all(Array.from({ length: measure === 'ms' ? 1 : 3 }, open));
+}
+
+/** The bare page's tap on each of the pages `openBare` opened: a request and a list drawn from its reply. */
+async function bareTap(tabs: Tab[], measure: Measure): Promise<number> {
   const taps = [];
-  for (let k = 0; k < 3; k++) taps.push(await oneBareTap(browser, bareUrl, measure));
+  for (const tab of tabs) {
+    const { page } = tab;
+    await tab.throttle(THROTTLE);
+    taps.push(await measureTap(tab, measure, () => touchTap(page, page.locator('.bare-open')), `!!document.querySelector('.bare-rows')`));
+    await tab.context.close();
+  }
   return median(taps);
 }
 
-async function oneBareTap(browser: Browser, bareUrl: string, measure: Measure): Promise<number> {
-  const tab = await newPage(browser);
-  const { page } = tab;
-  await page.goto(bareUrl);
-  await page.locator('.bare-open').waitFor();
-  const value = await measureTap(tab, measure, () => touchTap(page, page.locator('.bare-open')), `!!document.querySelector('.bare-rows')`);
-  await tab.context.close();
-  return value;
-}
+/** Bare pages for a bare tap in both measures. */
+const openBareTimed = async (browser: Browser, bareUrl: string): Promise<Record<Measure, Tab[]>> => {
+  const [ms, cpu] = await Promise.all(MEASURES.map((measure) => openBare(browser, bareUrl, measure)));
+  return { ms, cpu };
+};
 
-/** The bare tap in both measures. */
-const bareTimed = async (browser: Browser, bareUrl: string): Promise<Timed> => ({
-  ms: await bareTap(browser, bareUrl, 'ms'),
-  cpu: await bareTap(browser, bareUrl, 'cpu'),
-});
+/** The bare tap in both measures, with the app's page, if any, unthrottled while it is measured. */
+const bareTimed = async (tabs: Record<Measure, Tab[]>, app?: Tab): Promise<Timed> =>
+  besideIdle(app, async () => ({ ms: await bareTap(tabs.ms, 'ms'), cpu: await bareTap(tabs.cpu, 'cpu') }));
+
+/** Runs `measure` with the app's idle page unthrottled, so it takes no CPU beside the bare page's tap. */
+async function besideIdle<T>(app: Tab | undefined, measure: () => Promise<T>): Promise<T> {
+  await app?.throttle(1);
+  try {
+    return await measure();
+  } finally {
+    await app?.throttle(THROTTLE);
+  }
+}
 
 /** A measured tap of the app: how its screen is reached (not measured), then the tap and what shows it done. */
 interface AppTap {
@@ -580,17 +605,20 @@ async function benchTaps(browser: Browser, appUrl: string, bareUrl: string, serv
         server.reset();
         const tab = await newPage(browser);
         const { page } = tab;
+        // the bare pages load while the app signs in: neither is measured
+        const bares = Promise.all([openBare(browser, bareUrl, measure), tap.back ? openBare(browser, bareUrl, measure) : []]);
         // signing in is not what is measured: at full speed, so the runs take less time
         await tab.throttle(1);
         await signIn(page, appUrl);
         await tab.throttle(THROTTLE);
         await tap.reach(page);
+        const [bareForFirst, bareForSecond] = await bares;
         // the bare tap beside each of the app's, so a slow minute weighs on both
-        bareFirst[measure] = await bareTap(browser, bareUrl, measure);
+        bareFirst[measure] = await besideIdle(tab, () => bareTap(bareForFirst, measure));
         first[measure] = await measured(tab, measure, page, firstAll);
         if (tap.back) {
           await tap.back(page);
-          bareSecond[measure] = await bareTap(browser, bareUrl, measure);
+          bareSecond[measure] = await besideIdle(tab, () => bareTap(bareForSecond, measure));
           second[measure] = await measured(tab, measure, page, secondAll);
         }
         await tab.context.close();
@@ -643,7 +671,7 @@ async function benchStack(browser: Browser, appUrl: string, bareUrl: string, ser
   const deep: Timed[] = [];
   const route = '/todo_task_clarify_approval';
   for (let i = 0; i < RUNS; i++) {
-    bare.push(await bareTimed(browser, bareUrl));
+    bare.push(await bareTimed(await openBareTimed(browser, bareUrl)));
     const depths = [
       [4, shallow],
       [104, deep],
@@ -708,6 +736,7 @@ async function benchList(browser: Browser, appUrl: string, bareUrl: string, serv
     longInbox(server, 2000);
     const tab = await newPage(browser);
     const { page } = tab;
+    const bares = openBareTimed(browser, bareUrl);
     await tab.throttle(1);
     await signIn(page, appUrl);
     await tab.throttle(THROTTLE);
@@ -725,7 +754,7 @@ async function benchList(browser: Browser, appUrl: string, bareUrl: string, serv
     // the page's code first, then the tap with one page of cards below
     await tapToPaint(page, () => touchTap(page, clarify().first()), approvalShown(route));
     await back(page, route);
-    bare.push(await bareTimed(browser, bareUrl));
+    bare.push(await bareTimed(await bares, tab));
     tapFresh.push(await timedTap(() => clarify().first()));
     let longest = 0;
     let appends = 0;
