@@ -201,6 +201,47 @@ describe('stack navigator', () => {
     expect(screenOf('/c')).toHaveAttribute('aria-hidden', 'false');
   });
 
+  it('a deep stack keeps every screen in order and mounted once, whatever is pushed, dropped or closed in it', async () => {
+    const mounts = new Map<string, number>();
+    function Numbered({ args }: { args: Record<string, unknown> }) {
+      useState(() => mounts.set(String(args.n), (mounts.get(String(args.n)) ?? 0) + 1));
+      return <p>screen {String(args.n)}</p>;
+    }
+    const { nav } = openScreens({ '/list': Counter, '/a': Numbered, '/b': Numbered });
+    await userEvent.click(screen.getByText('count 0'));
+    const layers: number[] = [];
+    for (let n = 1; n <= 60; n++) {
+      act(() => nav.push(n % 2 ? '/a' : '/b', { n }));
+      // dialogs take ids too, so the screens' ids are not consecutive
+      if (n % 7 === 0) act(() => void layers.push(nav.showLayer(() => <p>layer {n}</p>)));
+    }
+    const shown = () => {
+      const screens = [...document.querySelectorAll('.screen')];
+      expect(screens.map((el) => el.getAttribute('data-route'))).toEqual(nav.routeNames);
+      expect(screens.map((el) => el.classList.contains('screen-top'))).toEqual(
+        nav.routeNames.map((_, i) => i === nav.routeNames.length - 1),
+      );
+    };
+    shown();
+    act(() => nav.closeLayer(layers[0]));
+    expect(screen.queryByText('layer 7')).toBeNull();
+    expect(screen.getByText('layer 14')).toBeInTheDocument();
+    // a stretch of the stack taken out, longer than any group of screens
+    for (const entry of nav.getSnapshot().slice(10, 45)) act(() => nav.drop(entry.id));
+    shown();
+    expect(screen.queryByText('screen 30')).toBeNull();
+    act(() => nav.drop(nav.top.id));
+    shown();
+    expect(nav.top.args.n).toBe(59);
+    while (nav.getSnapshot().length > 1) {
+      act(() => nav.pop());
+      shown();
+    }
+    expect(screen.getByText('count 1')).toBeInTheDocument();
+    expect([...mounts.values()].every((m) => m === 1)).toBe(true);
+    expect(mounts.size).toBe(60);
+  });
+
   it('a dialog closed on a screen below the top leaves the other screens as they were', () => {
     const nav = setup();
     let id = 0;

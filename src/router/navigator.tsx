@@ -315,13 +315,48 @@ const ScreenView = memo(function ScreenView({ entry, isTop, nav }: { entry: Stac
   );
 });
 
+/** Ids per group of screens: a screen's id fixes its group, so it never moves to another and is never remounted. */
+const GROUP_SPAN = 16;
+
+const sameEntries = (a: readonly StackEntry[], b: readonly StackEntry[]) => a.length === b.length && a.every((e, i) => e === b[i]);
+
+/** Consecutive screens whose ids share a span, drawn again only when one of them or the top among them changed. */
+const ScreenGroup = memo(
+  function ScreenGroup({ entries, topId, nav }: { entries: readonly StackEntry[]; topId: number; nav: NavigatorStore }) {
+    return (
+      <>
+        {entries.map((entry) => (
+          <ScreenView key={entry.id} entry={entry} isTop={entry.id === topId} nav={nav} />
+        ))}
+      </>
+    );
+  },
+  (was, is) => was.nav === is.nav && was.topId === is.topId && sameEntries(was.entries, is.entries),
+);
+
+/**
+ * The stack in groups of screens: a push or pop compares a few groups and the screens of the top one,
+ * not every screen on the stack. Ids grow from the bottom up, so the groups keep the stack's order.
+ */
 export function NavigatorView({ nav }: { nav: NavigatorStore }) {
   const entries = useSyncExternalStore(nav.subscribe, nav.getSnapshot);
   useEffect(() => installTapGuard(window, () => nav.shownAt), [nav]);
+  const topId = entries.at(-1)?.id ?? 0;
+  const groups: StackEntry[][] = [];
+  for (const entry of entries) {
+    const last = groups.at(-1);
+    if (last && Math.floor(last[0].id / GROUP_SPAN) === Math.floor(entry.id / GROUP_SPAN)) last.push(entry);
+    else groups.push([entry]);
+  }
   return (
     <>
-      {entries.map((entry, i) => (
-        <ScreenView key={entry.id} entry={entry} isTop={i === entries.length - 1} nav={nav} />
+      {groups.map((group) => (
+        <ScreenGroup
+          key={Math.floor(group[0].id / GROUP_SPAN)}
+          entries={group}
+          topId={group.at(-1) === entries.at(-1) ? topId : 0}
+          nav={nav}
+        />
       ))}
     </>
   );
