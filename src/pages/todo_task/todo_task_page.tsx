@@ -21,6 +21,7 @@ import { TextController } from '@/widgets/TextController';
 import { dispatchTask, fetchTaskPagesAhead } from '@/pages/todo_task/task_route_table';
 import './todo_task_page.css';
 import { SearchBox } from '@/widgets/SearchBox';
+import { whenIdleAfterPaint } from '@/utils/idle';
 
 export const PAGE_SIZE = 20;
 export const TAB_NAMES = ['待办任务', '已办任务', '已提交任务'] as const;
@@ -44,6 +45,20 @@ export const ITEM_TYPES: readonly (readonly [value: string, label: string])[] = 
   ['TENDER_FEE', '订单管理'],
 ];
 
+/**
+ * The approval pages' widgets drawn once out of sight while the list is idle, so the first card
+ * opened does not run them for the first time. Only where the browser reports idle time.
+ */
+function warmApprovalPagesWhenIdle(): void {
+  if (typeof requestIdleCallback !== 'function') return;
+  whenIdleAfterPaint(() => {
+    import('@/widgets/ApprovalWarmUp').then(
+      (m) => m.warmApprovalPages(),
+      () => undefined,
+    );
+  });
+}
+
 export class _TodoTaskPageState extends PageState {
   readonly searchController = new TextController();
   pageTitle: string = TAB_NAMES[0];
@@ -64,6 +79,7 @@ export class _TodoTaskPageState extends PageState {
   override initState(): void {
     void this.list.loadMore(() => this.pageApplied(0));
     this.noteShownKind = fetchTaskPagesAhead();
+    warmApprovalPagesWhenIdle();
   }
 
   get taskCards(): TaskCardModel[] {
