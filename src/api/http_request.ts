@@ -6,6 +6,7 @@ import { buildQueryString } from '@/api/query_string';
 import type { ResultData } from '@/api/result_data';
 import type { ResultListData } from '@/api/result_list_data';
 import { rawFetch } from '@/platform/http_transport';
+import { reportUnauthorized } from '@/api/unauthorized';
 import { loginState, requestEnded, requestStarted } from '@/utils/login_state';
 
 export type RequestMap = Record<string, unknown>;
@@ -34,16 +35,7 @@ export interface CallOptions {
   failureToast?: boolean;
 }
 
-/** Told when a token-bearing operation got HTTP 401, with the token it sent. */
-let onUnauthorized: (tokenSent: string) => void = () => undefined;
-export function setUnauthorizedHandler(handler: (tokenSent: string) => void): void {
-  onUnauthorized = handler;
-}
-
-/** A request outside the operations (a download) got HTTP 401 for `tokenSent`. */
-export function reportUnauthorized(tokenSent: string): void {
-  onUnauthorized(tokenSent);
-}
+export { reportUnauthorized, setUnauthorizedHandler } from '@/api/unauthorized';
 
 export interface BaseOptions {
   connectTimeoutMs: number;
@@ -119,7 +111,7 @@ class HttpRequestClient {
       requestEnded();
     }
     if (reply.status === 401 && op.token) {
-      onUnauthorized(tokenSent);
+      reportUnauthorized(tokenSent);
       throw new HttpFailure('unauthorized', 'the login has ended');
     }
     return reply;

@@ -1,5 +1,5 @@
-import { HttpRequest, setUnauthorizedHandler } from '@/api/http_request';
-import { readPath } from '@/utils/json';
+import { setUnauthorizedHandler } from '@/api/unauthorized';
+import { readPath } from '@/utils/json_values';
 import { loginState, resetLoginState } from '@/utils/login_state';
 import type { RouteName } from '@/router/routes';
 import { LocalStorage, removeQuietly, saveQuietly } from '@/services/local_storage';
@@ -96,6 +96,9 @@ export function setRefreshRefusedHandler(handler: (tokenSent: string) => void): 
 
 /** One tick: skipped while any request waits for its reply. */
 export async function refreshTick(): Promise<void> {
+  // the server client is no part of the first screen's code; taken before the check below, so
+  // no request can begin between that check and this one
+  const { HttpRequest } = await import('@/api/http_request');
   if (loginState.requestInFlight) return;
   const started = generation;
   const tokenSent = loginState.currentToken;

@@ -1,8 +1,8 @@
 import { Checkbox } from 'antd-mobile';
 import { EyeClosedIcon, EyeIcon, LockIcon, PictureIcon, UserIcon } from '@/pages/login/login_icons';
 import type { ReactNode } from 'react';
-import { HttpFailure, HttpRequest } from '@/api/http_request';
-import { readPath, textOf } from '@/utils/json';
+import type { HttpRequest } from '@/api/http_request';
+import { readPath, textOf } from '@/utils/json_values';
 import { NETWORK_FAILURE_TEXT } from '@/api/load_failure';
 import { configState } from '@/config';
 import { navigator, type ScreenProps } from '@/router/navigator';
@@ -16,6 +16,8 @@ import { afterPaint, whenIdleAfterPaint } from '@/utils/idle';
 import { isFirstRun } from '@/pages/login/first_run';
 
 const loadEncryption = () => import('@/utils/encrypt_util');
+// the server client and its reply parser are fetched after the first frame, as the RSA code is
+const loadHttp = () => import('@/api/http_request');
 // the first screen's pictures travel inside its code and its style sheet, so it shows whole in its
 // first frame; the logo and the SMS icon as their drawings, a tenth of the bytes of their pictures
 import './login.css';
@@ -79,7 +81,10 @@ export class _LoginPageState extends PageState {
 
   private readStores(): void {
     // the RSA code loads after the screen shows, so the first paint doesn't wait for it
-    whenIdleAfterPaint(() => void loadEncryption().catch(() => undefined));
+    whenIdleAfterPaint(() => {
+      void loadEncryption().catch(() => undefined);
+      void loadHttp().catch(() => undefined);
+    });
     void this._checkIsFirstRun();
     void rememberedSignIn('username').then((v) => {
       if (v) this.setState(() => (this.usernameController.text = v));
@@ -147,6 +152,7 @@ export class _LoginPageState extends PageState {
 
   /** A new captcha picture and its `random`; undefined, after showing the reply's `msg`, when the server gives none. */
   private async fetchCaptcha(): Promise<{ image: string; random: string } | undefined> {
+    const { HttpRequest } = await loadHttp();
     const reply = await HttpRequest.getCaptcha();
     if (reply.success !== true) {
       showToast(reply.msg);
@@ -217,8 +223,8 @@ export class _LoginPageState extends PageState {
     this.smsBusy = true;
     let reply;
     try {
-      reply = await reportingNoReply(() =>
-        HttpRequest.sendSmsCode({
+      reply = await reportingNoReply((http) =>
+        http.sendSmsCode({
           code: this.smsCaptchaController.text,
           mobile: this.mobileController.text,
           random: this.smsCaptchaRandom,
@@ -313,7 +319,7 @@ export class _LoginPageState extends PageState {
       request.code = this.passwordCaptchaController.text;
       request.random = this.passwordCaptchaRandom;
     }
-    const reply = await reportingNoReply(() => HttpRequest.login(request));
+    const reply = await reportingNoReply((http) => http.login(request));
     if (reply.success === true) {
       this.storeFailureCount(username, 0);
       this.setState(() => {
@@ -347,7 +353,7 @@ export class _LoginPageState extends PageState {
     request.code = this.smsCodeController.text;
     request.random = this.smsCaptchaRandom;
     request.username = this.mobileController.text;
-    const reply = await reportingNoReply(() => HttpRequest.login(request));
+    const reply = await reportingNoReply((http) => http.login(request));
     if (reply.success === true) {
       this.signedIn(reply.data);
       return;
@@ -376,12 +382,17 @@ export function asksForCaptcha(msg: string): boolean {
 }
 
 /** Sign-in shows its own outcome: a request that got no usable reply says so, then stops the action. */
-async function reportingNoReply<T>(send: () => Promise<T>): Promise<T> {
+async function reportingNoReply<T>(send: (http: typeof HttpRequest) => Promise<T>): Promise<T> {
   const owner = toastOwner();
+  // the client's code not fetched is no reply either
+  const http = await loadHttp().catch((e: unknown) => {
+    showToast(NETWORK_FAILURE_TEXT, 1, owner);
+    throw e;
+  });
   try {
-    return await send();
+    return await send(http.HttpRequest);
   } catch (e) {
-    if (e instanceof HttpFailure) showToast(NETWORK_FAILURE_TEXT, 1, owner);
+    if (e instanceof http.HttpFailure) showToast(NETWORK_FAILURE_TEXT, 1, owner);
     throw e;
   }
 }
