@@ -1,5 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpFailure } from '@/api/http_request';
+import { NETWORK_FAILURE_TEXT } from '@/api/load_failure';
 import type { ResultData } from '@/api/result_data';
 import LoginPage from '@/pages/login/login_page';
 import { LocalStorage } from '@/services/local_storage';
@@ -26,6 +28,16 @@ beforeEach(async () => {
 const loginsSent = () => calls.filter(([name]) => name === 'login').map(([, map]) => map);
 const captchaPicture = () => document.querySelector<HTMLImageElement>('.login-captcha-picture img');
 
+/** The sign-in screen open, the agreement ticked and an account typed. */
+async function typedIn(password: string) {
+  const { nav } = openScreens({ '/login': LoginPage, '/home': screenSaying('首页') });
+  await settle();
+  fireEvent.click(screen.getByRole('checkbox'));
+  fireEvent.change(screen.getByPlaceholderText('账号'), { target: { value: 'zhangwei' } });
+  fireEvent.change(screen.getByPlaceholderText('密码'), { target: { value: password } });
+  return nav;
+}
+
 async function tapLogin(sent: number) {
   fireEvent.click(screen.getByRole('button', { name: '登录' }));
   await waitFor(() => expect(loginsSent()).toHaveLength(sent));
@@ -43,11 +55,7 @@ describe('the password captcha row follows the server', () => {
       { success: true, msg: '登录成功', data: { token: 't1', refreshToken: 'r1' } },
     ];
     serve({ login: () => replies.shift()!, getCaptcha: () => ({ data: 'UElDMQ==', random: 'R1' }) });
-    const { nav } = openScreens({ '/login': LoginPage, '/home': screenSaying('首页') });
-    await settle();
-    fireEvent.click(screen.getByRole('checkbox'));
-    fireEvent.change(screen.getByPlaceholderText('账号'), { target: { value: 'zhangwei' } });
-    fireEvent.change(screen.getByPlaceholderText('密码'), { target: { value: 'right-pw' } });
+    const nav = await typedIn('right-pw');
 
     await tapLogin(1);
     expect(loginsSent()[0]).toMatchObject({ captchaImg: '', code: '', random: '' });
@@ -73,11 +81,7 @@ describe('the password captcha row follows the server', () => {
       login: () => ({ success: false, msg: '请输入图形验证码', data: null }),
       getCaptcha: () => ({ data: 'UElDMQ==', random: 'R1' }),
     });
-    openScreens({ '/login': LoginPage });
-    await settle();
-    fireEvent.click(screen.getByRole('checkbox'));
-    fireEvent.change(screen.getByPlaceholderText('账号'), { target: { value: 'zhangwei' } });
-    fireEvent.change(screen.getByPlaceholderText('密码'), { target: { value: 'pw' } });
+    await typedIn('pw');
     await tapLogin(1);
     await waitFor(() => expect(screen.getByPlaceholderText('图形验证码')).toBeVisible());
     fireEvent.change(screen.getByPlaceholderText('账号'), { target: { value: 'lisi' } });
@@ -85,4 +89,15 @@ describe('the password captcha row follows the server', () => {
     fireEvent.change(screen.getByPlaceholderText('账号'), { target: { value: 'zhangwei' } });
     expect(screen.getByPlaceholderText('图形验证码')).toBeVisible();
   });
+});
+
+it('a captcha asked for that gets no reply says so and keeps the row for another try', async () => {
+  serve({
+    login: () => ({ success: false, msg: '请输入图形验证码', data: null }),
+    getCaptcha: () => Promise.reject(new HttpFailure('network', 'down')),
+  });
+  await typedIn('pw');
+  await tapLogin(1);
+  await waitFor(() => expect(shown()).toEqual(['请输入图形验证码', NETWORK_FAILURE_TEXT]));
+  expect(screen.getByPlaceholderText('图形验证码')).toBeVisible();
 });

@@ -152,8 +152,7 @@ export class _LoginPageState extends PageState {
 
   /** A new captcha picture and its `random`; undefined, after showing the reply's `msg`, when the server gives none. */
   private async fetchCaptcha(): Promise<{ image: string; random: string } | undefined> {
-    const { HttpRequest } = await loadHttp();
-    const reply = await HttpRequest.getCaptcha();
+    const reply = await reportingNoReply((http) => http.getCaptcha());
     if (reply.success !== true) {
       showToast(reply.msg);
       return undefined;
