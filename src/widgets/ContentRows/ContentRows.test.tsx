@@ -79,6 +79,41 @@ describe('content sections', () => {
     }
   });
 
+  it('a list of the same titles drawn again starts from the sections that filled the screen last time', () => {
+    // the screen is 768 px; a section stands `height` px, its header at the section's top
+    let height = 300;
+    let boxMeasures = 0;
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const headers = [...document.querySelectorAll('.adm-collapse-panel-header')];
+      const at = headers.indexOf(this);
+      if (at < 0) boxMeasures++;
+      const [top, bottom] = at >= 0 ? [at * height, (at + 1) * height] : [0, headers.length * height];
+      return { top, bottom, left: 0, right: 390, width: 390, height: bottom - top, x: 0, y: top } as DOMRect;
+    });
+    const sections = ['子', '丑', '寅', '卯', '辰'].map((title) => ({ title, body: <p>{title}</p> }));
+    const draw = () => {
+      boxMeasures = 0;
+      const { unmount } = render(<ContentSections sections={sections} />);
+      const drawn = [document.querySelectorAll('.approval-section-title').length, boxMeasures];
+      unmount();
+      return drawn;
+    };
+    try {
+      // one measure per section until the screen is full
+      expect(draw()).toEqual([3, 3]);
+      expect(draw()).toEqual([3, 1]);
+      // taller sections: the remembered three build the third below the screen, so two next time
+      height = 800;
+      expect(draw()).toEqual([3, 1]);
+      expect(draw()).toEqual([2, 1]);
+      // another list of titles starts from one section
+      sections.pop();
+      expect(draw()).toEqual([1, 1]);
+    } finally {
+      rect.mockRestore();
+    }
+  });
+
   it('builds nothing below a first section that fills the screen alone', () => {
     const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
       const drawn = this.querySelectorAll('.adm-collapse-panel-header').length;

@@ -48,6 +48,13 @@ function SectionArrow() {
 const SECTION_IDLE_WAIT_MS = 300;
 
 /**
+ * How many sections filled the screen the last time a list of these titles was drawn: a page
+ * opened again (or another task of its kind) starts from that many, and its first measure
+ * usually finds the screen full, where one section at a time takes a layout and a render each.
+ */
+const screenfulByTitles = new Map<string, number>();
+
+/**
  * How many sections to draw: in the first frame those that reach the bottom of the screen,
  * measured as each is added, then one more each frame once the last one is painted and the
  * browser is idle. No guess of their heights saves measures: a section built below the screen
@@ -56,17 +63,27 @@ const SECTION_IDLE_WAIT_MS = 300;
  * first screen's own work (a reply that follows, a tap) goes first, and no frame while the
  * rest comes in is long enough to hold up a scroll on a slow phone.
  */
-function useSectionsShown(count: number): [number, RefObject<HTMLDivElement>] {
-  const [shown, setShown] = useState(() => Math.min(count, 1));
+function useSectionsShown(titles: readonly string[]): [number, RefObject<HTMLDivElement>] {
+  const count = titles.length;
+  const key = titles.join('\n');
+  const [shown, setShown] = useState(() => Math.min(count, screenfulByTitles.get(key) ?? 1));
   const box = useRef<HTMLDivElement>(null);
+  const filling = useRef(true);
   useLayoutEffect(() => {
     if (shown >= count) return;
     const bottom = box.current?.getBoundingClientRect().bottom ?? 0;
     // the screen is not full yet: the next one before anything is painted
     if (bottom < window.innerHeight) return setShown(shown + 1);
+    if (filling.current) {
+      filling.current = false;
+      // a remembered count that built its last section wholly below the screen is one too many
+      const headers = box.current?.querySelectorAll('.adm-collapse-panel-header');
+      const lastTop = headers?.[headers.length - 1]?.getBoundingClientRect().top ?? 0;
+      screenfulByTitles.set(key, lastTop >= window.innerHeight ? shown - 1 : shown);
+    }
     // below the screen: once the frame is painted and the page's own work (a reply, a tap) is done
     return whenIdleAfterPaint(() => setShown(shown + 1), SECTION_IDLE_WAIT_MS);
-  }, [shown, count]);
+  }, [shown, count, key]);
   return [Math.min(shown, count), box];
 }
 
@@ -77,7 +94,7 @@ function useSectionsShown(count: number): [number, RefObject<HTMLDivElement>] {
  */
 export function ContentSections({ sections }: { sections: readonly { title: string; body: ReactNode }[] }) {
   const [closed, setClosed] = useState<ReadonlySet<number>>(() => new Set());
-  const [shown, boxRef] = useSectionsShown(sections.length);
+  const [shown, boxRef] = useSectionsShown(sections.map((s) => s.title));
   const toggle = (i: number) =>
     setClosed((was) => {
       const next = new Set(was);
