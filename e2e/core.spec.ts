@@ -33,27 +33,35 @@ test('the browser back pops the open dialog first, then the screen; the URL neve
   expect(page.url()).toBe(url);
 });
 
-test('a screen under others keeps its list where it was scrolled, when read while hidden too', async ({ page }) => {
-  await allowOpenRoute(page);
-  await signIn(page, approver);
-  await page.locator('.home-page').getByText('待办任务').click();
-  const list = page.locator('[data-route="/todo_task"] .todo-task-list');
-  await expect(list.locator('.task-card').nth(10)).toBeAttached();
-  const at = await list.evaluate((el) => {
-    el.scrollTop = 600;
-    return el.scrollTop;
+for (const above of [2, 20]) {
+  test(`a screen under ${above} others keeps its list where it was scrolled, when read while hidden too`, async ({ page }) => {
+    await allowOpenRoute(page);
+    await signIn(page, approver);
+    await page.locator('.home-page').getByText('待办任务').click();
+    const list = page.locator('[data-route="/todo_task"] .todo-task-list');
+    await expect(list.locator('.task-card').nth(10)).toBeAttached();
+    const at = await list.evaluate((el) => {
+      el.scrollTop = 600;
+      return el.scrollTop;
+    });
+    expect(at).toBeGreaterThan(0);
+    for (let k = 0; k < above; k++) await openRoute(page, k % 2 === 0 ? '/privacy' : '/home');
+    await expect(list).toBeHidden();
+    // more screens above than a group holds: the list's group has no top screen
+    if (above > 16) expect(await list.evaluate((el) => el.closest('.screen-group-hidden') !== null)).toBe(true);
+    // a look inside the hidden screen lays it out, at the size it is shown at
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(at);
+    // one back at a time: the app takes each before the next
+    const screens = page.locator('.screen');
+    for (let k = 0; k < above; k++) {
+      const n = await screens.count();
+      await page.goBack();
+      await expect(screens).toHaveCount(n - 1);
+    }
+    await expect(list).toBeVisible();
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(at);
   });
-  expect(at).toBeGreaterThan(0);
-  await openRoute(page, '/privacy');
-  await openRoute(page, '/home');
-  await expect(list).toBeHidden();
-  // a look inside the hidden screen lays it out, at the size it is shown at
-  expect(await list.evaluate((el) => el.scrollTop)).toBe(at);
-  await page.goBack();
-  await page.goBack();
-  await expect(list).toBeVisible();
-  expect(await list.evaluate((el) => el.scrollTop)).toBe(at);
-});
+}
 
 test('the password travels RSA-encrypted beside the typed one, and the server accepts it', async ({ page, server }) => {
   await signIn(page, approver);

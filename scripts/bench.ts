@@ -301,12 +301,13 @@ async function measureTap(tab: Tab, measure: Measure, tap: () => Promise<void>, 
 
 /**
  * The approval page on top with its content and `done` holding for it (`c`). Checked at each
- * change, so it looks only inside the top screen (the root's last child): a search of the whole
- * document would cost more with every screen below and weigh on the deep-stack figure.
+ * change, so it looks only inside the top screen (the last screen of the root's last group): a
+ * search of the whole document would cost more with every screen below and weigh on the
+ * deep-stack figure.
  */
 const approvalOnTop = (route: string, done: string) =>
   [
-    "(() => { const top = document.getElementById('root').lastElementChild;",
+    "(() => { const top = document.getElementById('root').lastElementChild?.lastElementChild;",
     `if (!top || top.getAttribute('data-route') !== '${route}' || !top.classList.contains('screen-top')) return false;`,
     "const c = top.querySelector('.approval-content');",
     `return !!c && c.childElementCount > 0 && ${done}; })()`,
@@ -554,7 +555,7 @@ const stageTap: AppTap = {
   target: (page) =>
     page.locator(`[data-route="${WORKBENCH}"].screen-top`).getByRole('tablist', { name: '阶段' }).getByRole('tab', { name: '成交' }),
   ready: [
-    `(() => { const top = document.getElementById('root').lastElementChild;`,
+    `(() => { const top = document.getElementById('root').lastElementChild?.lastElementChild;`,
     `if (!top || top.getAttribute('data-route') !== '${WORKBENCH}' || !top.classList.contains('screen-top')) return false;`,
     `const tab = top.querySelector('.workbench-tab-bar-stage [aria-selected="true"]');`,
     `const view = top.querySelector('.workbench-step-view');`,

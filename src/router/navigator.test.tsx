@@ -221,6 +221,11 @@ describe('stack navigator', () => {
       expect(screens.map((el) => el.classList.contains('screen-top'))).toEqual(
         nav.routeNames.map((_, i) => i === nav.routeNames.length - 1),
       );
+      // one group looked inside, the last: the top is its last screen
+      const open = [...document.querySelectorAll('.screen-group:not(.screen-group-hidden)')];
+      expect(open).toHaveLength(1);
+      expect(open[0].nextElementSibling).toBeNull();
+      expect(open[0].lastElementChild).toBe(document.querySelector('.screen-top'));
     };
     shown();
     act(() => nav.closeLayer(layers[0]));

@@ -320,15 +320,18 @@ const GROUP_SPAN = 16;
 
 const sameEntries = (a: readonly StackEntry[], b: readonly StackEntry[]) => a.length === b.length && a.every((e, i) => e === b[i]);
 
-/** Consecutive screens whose ids share a span, drawn again only when one of them or the top among them changed. */
+/**
+ * Consecutive screens whose ids share a span, drawn again only when one of them or the top among them
+ * changed. One box for them all: a group without the top is skipped whole (navigator.css).
+ */
 const ScreenGroup = memo(
   function ScreenGroup({ entries, topId, nav }: { entries: readonly StackEntry[]; topId: number; nav: NavigatorStore }) {
     return (
-      <>
+      <div className={entries.at(-1)?.id === topId ? 'screen-group' : 'screen-group screen-group-hidden'}>
         {entries.map((entry) => (
           <ScreenView key={entry.id} entry={entry} isTop={entry.id === topId} nav={nav} />
         ))}
-      </>
+      </div>
     );
   },
   (was, is) => was.nav === is.nav && was.topId === is.topId && sameEntries(was.entries, is.entries),
