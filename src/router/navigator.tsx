@@ -25,7 +25,13 @@ export interface RouteEntry {
   route: string;
   component: ComponentType<ScreenProps>;
   /** fetches the screen's code ahead of its first push; a screen without one has its code already */
-  preload?: () => Promise<unknown>;
+  preload?: () => Promise<ScreenCode | void>;
+}
+
+/** What a screen's code brings beside the screen. */
+export interface ScreenCode {
+  /** draws the screen once out of sight with a sample, so its first open runs nothing for the first time */
+  warmUp?: () => void;
 }
 
 /** A dialog or drawer that sits on its screen and is popped before it. */
@@ -103,15 +109,18 @@ export class NavigatorStore {
     return this.routes.has(route);
   }
 
-  /** Starts fetching a screen's code before its first push; settles once it is here or failed to come. */
-  preloadScreen(route: string): Promise<void> {
+  /**
+   * Starts fetching a screen's code before its first push; settles once it is here, with the
+   * screen's warm-up if it has one, or failed to come.
+   */
+  preloadScreen(route: string): Promise<(() => void) | undefined> {
     const preload = this.routes.get(route)?.preload;
     return preload
       ? preload().then(
-          () => undefined,
+          (code) => code?.warmUp,
           () => undefined,
         )
-      : Promise.resolve();
+      : Promise.resolve(undefined);
   }
 
   /** Pushes a screen by name; pushing the route already on top does nothing. */
