@@ -6,8 +6,7 @@ import { purchaseModeMap } from '@/translate/generalTables';
 import { ApprovalPageState, ApprovalPageTemplate, type RejectVariant } from '@/widgets/ApprovalPageTemplate';
 import { AttachmentLinks, ContentSections, EndRow, Gap, InfoCard, PreviewRow, SplitRow } from '@/widgets/ContentRows';
 import { MediaCodesRow } from '@/widgets/BulletinFieldView';
-import { ownFile, resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';
-import { drawApprovalPageOutOfSight } from '@/widgets/ApprovalWarmUp';
+import { resolveFileIds, type FileIdList } from '@/widgets/FileIdNames';
 import { candidateLabel, ipCheckOf, ipCheckText, NO_IP_CHECK, publicityPeriodText, type IpCheck } from '@/widgets/WinBulletinContent';
 import { WIN_PUBLICITY_REJECT_REASONS } from '@/pages/todo_task/todo_task_win_publicity_approval_reasons';
 import './todo_task_win_publicity_approval_page.css';
@@ -187,33 +186,4 @@ export class _TodoTaskWinPublicityApprovalPageState extends ApprovalPageState<Wi
 export default function TodoTaskWinPublicityApprovalPage({ args }: ScreenProps) {
   const state = usePageState(() => new _TodoTaskWinPublicityApprovalPageState(), args);
   return <ApprovalPageTemplate state={state} />;
-}
-
-/** A made-up publicity of one package, with a candidate and a veto, that asks for nothing. */
-const SAMPLE: WinPublicityContent = {
-  record: {
-    startTime: '2024-01-01',
-    endTime: '2024-01-05',
-    purchaseMode: '10',
-    title: '办公设备集中采购项目成交候选人公示',
-    publishMedia: '10',
-    objection: '书面提出',
-    supervisor: '样例',
-    remark: '无',
-    bidders: [
-      {
-        packageSeq: '01',
-        candidateBidder: [{ isCandidate: '1', evaRank: 1, orgName: '样例供应商有限公司' }],
-        vetoBidder: [{ orgName: '样例供应商有限公司', vetoReason: '未按要求提交' }],
-      },
-    ],
-  },
-  files: ownFile('0', '样例文件.pdf'),
-  packageTabs: ['标段01'],
-  ipCheck: NO_IP_CHECK,
-};
-
-/** The page drawn once out of sight, so the first card that opens it runs nothing of it for the first time. */
-export function warmUp(): void {
-  drawApprovalPageOutOfSight(new _TodoTaskWinPublicityApprovalPageState(), '成交候选人公示审批', SAMPLE);
 }
