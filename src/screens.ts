@@ -1,6 +1,6 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { NETWORK_FAILURE_TEXT } from '@/api/load_failure';
-import { useLeaveScreen, type RouteEntry, type ScreenCode, type ScreenProps } from '@/router/navigator';
+import { useLeaveScreen, type RouteEntry, type ScreenProps } from '@/router/navigator';
 import { ROUTE_NAMES, type RouteName } from '@/router/route_names';
 import { TASK_KINDS, type TaskKind, type TaskKindRoute } from '@/router/task_kinds';
 import { showToast } from '@/services/toast';
@@ -10,7 +10,7 @@ import LoginPage from '@/pages/login/login_page';
 
 const LOGIN_SCREEN = { default: LoginPage };
 
-type ScreenModule = { default: ComponentType<ScreenProps> } & ScreenCode;
+type ScreenModule = { default: ComponentType<ScreenProps> };
 type Loader = () => Promise<ScreenModule>;
 
 export const INITIAL_ROUTE = '/login' satisfies RouteName;
@@ -60,19 +60,10 @@ const TASK_PAGE_MODULES = import.meta.glob<Record<string, unknown>>([
   './pages/todo_task/*_pages.tsx',
 ]);
 
-/**
- * A kind's page from its module and export, with the module's `warmUp` for its default export;
- * a kind whose module is not there has no screen.
- */
+/** A kind's page from its module and export; a kind whose module is not there has no screen. */
 function taskPageLoader({ page, exportName = 'default' }: TaskKind): Loader | null {
   const load = TASK_PAGE_MODULES[`./pages/${page}.tsx`];
-  return load
-    ? () =>
-        load().then((module) => ({
-          default: module[exportName] as ComponentType<ScreenProps>,
-          warmUp: exportName === 'default' ? (module.warmUp as ScreenCode['warmUp']) : undefined,
-        }))
-    : null;
+  return load ? () => load().then((module) => ({ default: module[exportName] as ComponentType<ScreenProps> })) : null;
 }
 
 const taskLoaders = new Map<string, Loader | null>(TASK_KINDS.map((kind) => [kind.route, taskPageLoader(kind)]));

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { NavigatorStore, useLeaveScreen, type ScreenCode } from '@/router/navigator';
+import { NavigatorStore, useLeaveScreen } from '@/router/navigator';
 import { openScreens, screenSaying } from '@/test/screens';
 import { showConfirmDialog } from '@/widgets/ConfirmDialog';
 
@@ -340,7 +340,7 @@ describe('when the top last changed', () => {
 
 describe('the screens it was given', () => {
   const Blank = () => null;
-  const storeOf = (preload?: () => Promise<ScreenCode | void>) =>
+  const storeOf = (preload?: () => Promise<unknown>) =>
     new NavigatorStore(
       new Map([
         ['/home', { route: '/home', component: Blank }],
@@ -355,18 +355,16 @@ describe('the screens it was given', () => {
     expect(nav.hasScreen('/missing')).toBe(false);
   });
 
-  const warmUp = () => undefined;
   it.each([
-    ['arrives', () => Promise.resolve({}), undefined],
-    ['arrives with a warm-up, which it gives back', () => Promise.resolve({ warmUp }), warmUp],
-    ['fails to come', () => Promise.reject(new Error('offline')), undefined],
-  ])('fetches a screen ahead once per call and settles when its code %s', async (_name, load, warm) => {
+    ['arrives', () => Promise.resolve({ default: Blank })],
+    ['fails to come', () => Promise.reject(new Error('offline'))],
+  ])('fetches a screen ahead once per call and settles when its code %s', async (_name, load) => {
     let calls = 0;
     const nav = storeOf(() => {
       calls++;
       return load();
     });
-    await expect(nav.preloadScreen('/late')).resolves.toBe(warm);
+    await expect(nav.preloadScreen('/late')).resolves.toBeUndefined();
     expect(calls).toBe(1);
     // a screen without a loader, and a route it lacks, have nothing to fetch
     await expect(nav.preloadScreen('/home')).resolves.toBeUndefined();

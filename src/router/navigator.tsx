@@ -25,13 +25,7 @@ export interface RouteEntry {
   route: string;
   component: ComponentType<ScreenProps>;
   /** fetches the screen's code ahead of its first push; a screen without one has its code already */
-  preload?: () => Promise<ScreenCode | void>;
-}
-
-/** What a screen's code brings beside the screen. */
-export interface ScreenCode {
-  /** draws the screen once out of sight with a sample, so its first open runs nothing for the first time */
-  warmUp?: () => void;
+  preload?: () => Promise<unknown>;
 }
 
 /** A dialog or drawer that sits on its screen and is popped before it. */
@@ -109,18 +103,15 @@ export class NavigatorStore {
     return this.routes.has(route);
   }
 
-  /**
-   * Starts fetching a screen's code before its first push; settles once it is here, with the
-   * screen's warm-up if it has one, or failed to come.
-   */
-  preloadScreen(route: string): Promise<(() => void) | undefined> {
+  /** Starts fetching a screen's code before its first push; settles once it is here or failed to come. */
+  preloadScreen(route: string): Promise<void> {
     const preload = this.routes.get(route)?.preload;
     return preload
       ? preload().then(
-          (code) => code?.warmUp,
+          () => undefined,
           () => undefined,
         )
-      : Promise.resolve(undefined);
+      : Promise.resolve();
   }
 
   /** Pushes a screen by name; pushing the route already on top does nothing. */

@@ -3,15 +3,14 @@ import { fetchTaskPagesAhead, TaskRouteTable } from '@/pages/todo_task/task_rout
 import { navigator, NavigatorStore, setNavigator } from '@/router/navigator';
 
 const fetched: string[] = [];
-const warmed: string[] = [];
 const Blank = () => null;
 
-// every task page the app has, each with a warm-up, each fetch ahead and warm-up noted
+// every task page the app has, each fetch ahead noted
 beforeEach(() => {
   const routes = ['/todo_task', ...new Set(TaskRouteTable.map((row) => row.route as string))];
   const preload = (route: string) => () => {
     fetched.push(route);
-    return Promise.resolve({ warmUp: () => void warmed.push(route) });
+    return Promise.resolve();
   };
   setNavigator(
     new NavigatorStore(new Map(routes.map((route) => [route, { route, component: Blank, preload: preload(route) }])), '/todo_task'),
@@ -22,15 +21,6 @@ beforeEach(() => {
 const idle: (() => void)[] = [];
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** Idle callbacks queued for the test to run; frames drawn at once. */
-function stubIdleTime(): void {
-  vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
-  vi.stubGlobal('requestAnimationFrame', (cb: () => void) => {
-    cb();
-    return 0;
-  });
-}
-
 async function runIdleStep(): Promise<void> {
   idle.shift()?.();
   await settle();
@@ -39,13 +29,16 @@ async function runIdleStep(): Promise<void> {
 afterEach(() => {
   vi.unstubAllGlobals();
   fetched.length = 0;
-  warmed.length = 0;
   idle.length = 0;
 });
 
 describe('task pages fetched ahead', () => {
   it('fetches the pages of the cards shown first, a card that came later before the rest, and every page once', async () => {
-    stubIdleTime();
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => {
+      cb();
+      return 0;
+    });
     const noteShown = fetchTaskPagesAhead();
     await settle();
     // a kind twice, one without a page and one the table lacks change nothing
@@ -61,7 +54,11 @@ describe('task pages fetched ahead', () => {
   });
 
   it('pauses while a page opened from the inbox is on top and goes on once the inbox shows again', async () => {
-    stubIdleTime();
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => {
+      cb();
+      return 0;
+    });
     fetchTaskPagesAhead();
     await settle();
     while (fetched.length === 0 && idle.length > 0) await runIdleStep();
@@ -78,20 +75,6 @@ describe('task pages fetched ahead', () => {
     await settle();
     while (idle.length > 0) await runIdleStep();
     expect(fetched).toEqual([...new Set(TaskRouteTable.map((row) => row.route as string))]);
-  });
-
-  it("draws a shown card's page's warm-up in an idle task after its code came, and no other page's", async () => {
-    stubIdleTime();
-    const noteShown = fetchTaskPagesAhead();
-    await settle();
-    noteShown('ESS_EXPERT_CHANGE');
-    while (fetched.length === 0 && idle.length > 0) await runIdleStep();
-    expect([fetched, warmed]).toEqual([['/todo_task_change_expert'], []]);
-    await runIdleStep();
-    expect([fetched, warmed]).toEqual([['/todo_task_change_expert'], ['/todo_task_change_expert']]);
-    while (idle.length > 0) await runIdleStep();
-    expect(new Set(fetched)).toEqual(new Set(TaskRouteTable.map((row) => row.route as string)));
-    expect(warmed).toEqual(['/todo_task_change_expert']);
   });
 
   it('fetches nothing ahead where the browser reports no idle time, and still takes the cards', () => {

@@ -47,10 +47,8 @@ export function dispatchTask(record: JsonValue, finished: boolean): void {
  * Fetches the task pages' code one page at a time while the browser is idle,
  * so a first tap on a card waits only for its task: first the pages of the
  * cards the inbox has built, in the order they came, then the others in table
- * order. A card's page that has a warm-up draws it once its code is here, in
- * an idle task of its own. Only where the browser reports idle time: elsewhere
- * each page loads on its first push. Paused while a screen above the inbox is
- * shown. Returns what the inbox calls with each card's service type.
+ * order. Only where the browser reports idle time: elsewhere each page loads
+ * on its first push. Paused while a screen above the inbox is shown. Returns what the inbox calls with each card's service type.
  */
 export function fetchTaskPagesAhead(): (serviceType: unknown) => void {
   const shown: TodoTaskRoute[] = [];
@@ -74,29 +72,15 @@ export function fetchTaskPagesAhead(): (serviceType: unknown) => void {
       }
     });
   };
-  // the warm-ups of the cards' pages whose code came, each drawn in an idle task of its own
-  const warmUps: (() => void)[] = [];
   // the page is chosen when the browser is idle, so cards that came meanwhile go first
   const step = (): void => {
     requestIdleCallback(
       () => {
         if (nav.top.id !== inbox) return resumeOnTop();
-        const warmUp = warmUps.shift();
-        if (warmUp) {
-          try {
-            warmUp();
-          } finally {
-            step();
-          }
-          return;
-        }
         const route = [...shown, ...inTableOrder].find((r) => !fetched.has(r) && nav.hasScreen(r));
         if (route === undefined) return;
         fetched.add(route);
-        void nav.preloadScreen(route).then((warm) => {
-          if (warm && shown.includes(route)) warmUps.push(warm);
-          step();
-        });
+        void nav.preloadScreen(route).then(step);
       },
       { timeout: 5000 },
     );

@@ -5,8 +5,7 @@ import { serviceTypeMap } from '@/translate/generalTables';
 import { ApprovalPageState, ApprovalPageTemplate, type RejectVariant } from '@/widgets/ApprovalPageTemplate';
 import { ContentSections } from '@/widgets/ContentRows';
 import { BulletinFieldView, formAttachments, formGroupsOf } from '@/widgets/BulletinFieldView';
-import { noFiles, ownFile, type FileIdList } from '@/widgets/FileIdNames';
-import { drawApprovalPageOutOfSight } from '@/widgets/ApprovalWarmUp';
+import { noFiles, type FileIdList } from '@/widgets/FileIdNames';
 import { BULLETIN_REJECT_REASONS } from '@/pages/todo_task/todo_task_bulletin_approval_reasons';
 
 export class _TodoTaskBulletinApprovalPageState extends ApprovalPageState {
@@ -71,31 +70,4 @@ export class _TodoTaskBulletinApprovalPageState extends ApprovalPageState {
 export default function TodoTaskBulletinApprovalPage({ args }: ScreenProps) {
   const state = usePageState(() => new _TodoTaskBulletinApprovalPageState(), args);
   return <ApprovalPageTemplate state={state} />;
-}
-
-/** The page drawn once out of sight with a made-up form that asks for nothing, so its first open runs nothing for the first time. */
-export function warmUp(): void {
-  const state = new _TodoTaskBulletinApprovalPageState();
-  const { formGroupTitles, formGroupFields } = formGroupsOf([
-    { title: '公告基本信息', fieldModel: [] },
-    { title: '标段（包）选择', fieldModel: [] },
-    {
-      title: '采购要求',
-      fieldModel: [
-        { name: '供应商资质要求', fieldCode: 'SUPPLIER_QUAL' },
-        { name: '立项附件', fieldCode: 'PROJECT_FILE' },
-        { name: '备注', fieldCode: 'REMARK' },
-      ],
-    },
-  ]);
-  state.formGroupTitles = formGroupTitles;
-  state.formGroupFields = formGroupFields;
-  state.formMain = { bulletinTitle: '办公设备集中采购项目公告', publishMedia: ['10'], publishTime: '2024-01-01', content: '' };
-  state.formFieldMap = {
-    PACKAGE_INFO: [{ packageName: '标段01', generalAmount: 1000 }],
-    SUPPLIER_QUAL: [{ QUAL_SEQ: '1', QUAL_LEVEL_TYPE: ['1'] }],
-    REMARK: '无',
-  };
-  state.projectAttachments = ownFile('0', '样例文件.pdf');
-  drawApprovalPageOutOfSight(state, '公告审批', {});
 }

@@ -1,6 +1,5 @@
 import { act } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { watchOutOfSightLayouts } from '@/test/out_of_sight';
 import { warmApprovalPages } from '@/widgets/ApprovalWarmUp';
 
 afterEach(() => vi.restoreAllMocks());
@@ -10,7 +9,15 @@ describe('drawing the approval widgets ahead', () => {
     const fetched = vi.spyOn(globalThis, 'fetch');
     const before = document.body.innerHTML;
     // what each layout found in the box: the sample was drawn, hidden, before it was laid out
-    const laidOut = watchOutOfSightLayouts();
+    const laidOut: string[] = [];
+    const layout = HTMLElement.prototype.getBoundingClientRect;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      if (this.parentElement === document.body && this.getAttribute('aria-hidden') === 'true') {
+        expect(this.style.visibility).toBe('hidden');
+        laidOut.push(this.textContent ?? '');
+      }
+      return layout.call(this);
+    });
     const idle: (() => void)[] = [];
     warmApprovalPages((task) => idle.push(task));
     warmApprovalPages((task) => idle.push(task));

@@ -97,17 +97,6 @@ export function drawOutOfSight(node: ReactNode): void {
   }
 }
 
-/**
- * Draws an approval page out of sight as it shows `content`, from a state that was never
- * pushed and asks for nothing: the page's own widgets and styles run once before its first open.
- */
-export function drawApprovalPageOutOfSight<C>(state: ApprovalPageState<C>, title: string, content: C): void {
-  state.title = title;
-  state.finished = false;
-  state.taskContent = content;
-  drawOutOfSight(<ApprovalPageTemplate state={state} />);
-}
-
 let warmed = false;
 
 /**
